@@ -1,0 +1,24 @@
+export const ApiEndpoints = {
+  login: '/auth/login',
+  register: '/auth/register',
+  logout: '/auth/logout',
+  me: '/auth/me',
+  changePassword: '/auth/change-password',
+  profile: '/auth/profile',
+
+  elonlar: '/elonlar',
+  search: '/search',
+  favorites: '/favorites',
+  comments: '/comments',
+
+  ustozlar: '/ustozlar',
+  ustozRegister: '/ustoz/register',
+  ustozProfile: '/ustoz/profile',
+
+  videos: '/videos',
+
+  /** Used both to add and to remove a favourite. */
+  favoriteAdd(id: number): string {
+    return `/favorites/${id}`;
+  },
+} as const;

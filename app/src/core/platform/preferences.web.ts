@@ -1,0 +1,2 @@
+// AsyncStorage has its own browser backend (localStorage).
+export { preferencesBackend } from './preferences.native';

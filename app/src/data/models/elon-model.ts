@@ -1,0 +1,105 @@
+import { ApiConfig } from '../../config/api-config';
+import type { JsonObject } from '../../core/services/api-response';
+import { FanModel } from './fan-model';
+import { pictureUrl } from './picture-url';
+import { UstozModel } from './ustoz-model';
+import {
+  readOptionalObject,
+  readOptionalText,
+  readOptionalTolerantInt,
+  readStrictInt,
+  readText,
+  readTextList,
+  readTolerantDateTime,
+  readTolerantInt,
+  readTolerantReal,
+} from './json-readers';
+
+/** One lesson announcement. */
+export class ElonModel {
+  private constructor(
+    readonly id: number,
+    readonly ustozId: number,
+    readonly fanId: number,
+    readonly sarlavha: string,
+    readonly tavsif: string,
+    readonly narx: number,
+    readonly joylashuv: string,
+    readonly markazNomi: string | undefined,
+    readonly darsKunlari: readonly string[],
+    readonly darsVaqti: string,
+    readonly rasm: string | undefined,
+    readonly status: string,
+    readonly badge: string | undefined,
+    readonly chegirmaFoiz: number | undefined,
+    readonly viewsCount: number,
+    readonly favoritesCount: number,
+    readonly createdAt: Date,
+    readonly updatedAt: Date,
+    readonly ustoz: UstozModel | undefined,
+    readonly fan: FanModel | undefined,
+  ) {}
+
+  static fromJson(json: JsonObject): ElonModel {
+    const ustoz = readOptionalObject(json.ustoz, 'ustoz');
+    const fan = readOptionalObject(json.fan, 'fan');
+    return new ElonModel(
+      readStrictInt(json.id, 'id'),
+      readStrictInt(json.ustoz_id, 'ustoz_id'),
+      readStrictInt(json.fan_id, 'fan_id'),
+      readText(json.sarlavha, ''),
+      readText(json.tavsif, ''),
+      readTolerantReal(json.narx),
+      readText(json.joylashuv, ''),
+      readOptionalText(json.markaz_nomi),
+      ElonModel.parseDarsKunlari(json.dars_kunlari),
+      readText(json.dars_vaqti, ''),
+      readOptionalText(json.rasm),
+      readText(json.status, 'pending'),
+      readOptionalText(json.badge),
+      readOptionalTolerantInt(json.chegirma_foiz),
+      readTolerantInt(json.views_count),
+      readTolerantInt(json.favorites_count),
+      readTolerantDateTime(json.created_at, 'created_at'),
+      readTolerantDateTime(json.updated_at, 'updated_at'),
+      ustoz && UstozModel.fromJson(ustoz),
+      fan && FanModel.fromJson(fan),
+    );
+  }
+
+  /** Lesson days as an array or a JSON text of one; a plain text names no days. */
+  static parseDarsKunlari(value: unknown): string[] {
+    return readTextList(value, false);
+  }
+
+  get isPending(): boolean {
+    return this.status === 'pending';
+  }
+
+  get priceFormatted(): string {
+    return `${this.narx.toFixed(0)} so'm`;
+  }
+
+  get durationText(): string {
+    return this.darsVaqti !== '' ? this.darsVaqti : '1 soat';
+  }
+
+  get scheduleText(): string {
+    if (this.darsKunlari.length === 0) return 'Belgilanmagan';
+    return `${this.darsKunlari.join(', ')} - ${this.darsVaqti}`;
+  }
+
+  get imageUrl(): string | undefined {
+    return pictureUrl(this.rasm);
+  }
+
+  /** The subject's picture, else the announcement's own, else a labelled placeholder. */
+  get subjectImageUrl(): string {
+    const subjectName = this.fan?.nomi ?? '';
+    return (
+      this.fan?.imageUrl ??
+      this.imageUrl ??
+      `${ApiConfig.placeholderUrl}/300x200?text=${encodeURIComponent(subjectName)}`
+    );
+  }
+}

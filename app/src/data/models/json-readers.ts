@@ -1,0 +1,121 @@
+import { parseIsoDateTime } from '../../core/utils/iso-date-time';
+import type { JsonObject } from '../../core/services/api-response';
+
+// The reading rules shared by every record. Tolerant rules never fail; strict ones throw a TypeError.
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** Text form of any JSON value: texts as they are, numbers and flags as String(), the rest as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return 'null';
+  return JSON.stringify(value);
+}
+
+export function readText(value: unknown, fallback: string): string {
+  return isAbsent(value) ? fallback : textForm(value);
+}
+
+export function readOptionalText(value: unknown): string | undefined {
+  return isAbsent(value) ? undefined : textForm(value);
+}
+
+/** A whole-valued number is that integer; other values go through their text form. */
+function parseWholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  const text = textForm(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+export function readTolerantInt(value: unknown): number {
+  return isAbsent(value) ? 0 : (parseWholeNumber(value) ?? 0);
+}
+
+/** Absent stays absent, and so does a value that is no whole number. */
+export function readOptionalTolerantInt(value: unknown): number | undefined {
+  return isAbsent(value) ? undefined : parseWholeNumber(value);
+}
+
+const REAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(Infinity|NaN)$/;
+
+export function readTolerantReal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (isAbsent(value)) return 0;
+  const text = textForm(value).trim();
+  return REAL_PATTERN.test(text) ? Number(text) : 0;
+}
+
+export function readStrictInt(value: unknown, key: string, fallback = 0): number {
+  if (isAbsent(value)) return fallback;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new TypeError(`"${key}" must be an integer`);
+}
+
+export function readFlag(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+export function requireValue(json: JsonObject, key: string): unknown {
+  const value = json[key];
+  if (isAbsent(value)) throw new TypeError(`"${key}" is required`);
+  return value;
+}
+
+/** A JSON text, or the fallback when absent; any other kind fails. */
+export function readStrictText(value: unknown, key: string, fallback: string): string;
+export function readStrictText(value: unknown, key: string): string | undefined;
+export function readStrictText(value: unknown, key: string, fallback?: string): string | undefined {
+  if (isAbsent(value)) return fallback;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`"${key}" must be a text`);
+}
+
+export function readStrictBool(value: unknown, key: string, fallback: boolean): boolean {
+  if (isAbsent(value)) return fallback;
+  if (typeof value === 'boolean') return value;
+  throw new TypeError(`"${key}" must be a boolean`);
+}
+
+/** A date-time text; absent gives undefined, any other kind or an unreadable text fails. */
+export function readStrictDateTime(value: unknown, key: string): Date | undefined {
+  const text = readStrictText(value, key);
+  if (text === undefined) return undefined;
+  const moment = parseIsoDateTime(text);
+  if (!moment) throw new TypeError(`"${key}" is not an ISO-8601 date-time`);
+  return moment;
+}
+
+/** A present date must be a text; absent or unreadable falls back to now. */
+export function readTolerantDateTime(value: unknown, key: string): Date {
+  const text = readStrictText(value, key);
+  return (text !== undefined && parseIsoDateTime(text)) || new Date();
+}
+
+export function readOptionalObject(value: unknown, key: string): JsonObject | undefined {
+  if (isAbsent(value)) return undefined;
+  if (typeof value === 'object' && !Array.isArray(value)) return value as JsonObject;
+  throw new TypeError(`"${key}" must be an object`);
+}
+
+function listOfTexts(items: unknown[]): string[] {
+  return items.map(textForm);
+}
+
+/**
+ * A list of texts sent as an array or as a JSON text holding one.
+ * `plainTextAsItem` decides what a text that is not JSON gives: itself as the only item, or nothing.
+ */
+export function readTextList(value: unknown, plainTextAsItem: boolean): string[] {
+  if (Array.isArray(value)) return listOfTexts(value);
+  if (typeof value !== 'string') return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(value);
+  } catch {
+    return plainTextAsItem ? [value] : [];
+  }
+  return Array.isArray(decoded) ? listOfTexts(decoded) : [];
+}

@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { formatIsoDateTime, parseIsoDateTime } from '../../src/core/utils/iso-date-time';
+
+test('zoned texts are instants', () => {
+  const cases: [string, string][] = [
+    ['2024-03-05T10:20:30Z', '2024-03-05T10:20:30.000Z'],
+    ['2024-03-05T10:20:30.123456Z', '2024-03-05T10:20:30.123Z'],
+    ['2024-03-05T10:20:30.5Z', '2024-03-05T10:20:30.500Z'],
+    ['2024-03-05T15:20:30+05:00', '2024-03-05T10:20:30.000Z'],
+    ['2024-03-05T05:20:30-0500', '2024-03-05T10:20:30.000Z'],
+    ['2024-03-05 10:20:30Z', '2024-03-05T10:20:30.000Z'],
+    ['2024-03-05T10:20Z', '2024-03-05T10:20:00.000Z'],
+  ];
+  for (const [text, iso] of cases) assert.equal(parseIsoDateTime(text)?.toISOString(), iso, text);
+});
+
+test('texts without a zone are local time', () => {
+  const moment = parseIsoDateTime('2024-03-05T10:20:30.250')!;
+  assert.deepEqual(
+    [moment.getFullYear(), moment.getMonth(), moment.getDate(), moment.getHours(), moment.getMinutes(), moment.getSeconds(), moment.getMilliseconds()],
+    [2024, 2, 5, 10, 20, 30, 250],
+  );
+  const date = parseIsoDateTime('2024-03-05')!;
+  assert.deepEqual([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()], [2024, 2, 5, 0]);
+});
+
+test('unreadable texts give null', () => {
+  for (const text of ['', 'yesterday', '2024-13-01', '2024-03-05T25:00:00Z', '05.03.2024', '2024-03-05T10:20:30Zjunk']) {
+    assert.equal(parseIsoDateTime(text), null, text);
+  }
+});
+
+test('written as UTC with milliseconds', () => {
+  assert.equal(formatIsoDateTime(new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6))), '2024-01-02T03:04:05.006Z');
+});

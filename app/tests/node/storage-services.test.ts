@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { openSecureStore } from '../../src/core/platform/secure-store';
+import { preferencesBackend } from '../../src/core/platform/preferences';
+import { NotificationService } from '../../src/core/services/notification-service';
+import { SecureStorageService } from '../../src/core/services/secure-storage-service';
+import { StorageService } from '../../src/core/services/storage-service';
+
+const device = openSecureStore();
+const storage = StorageService.instance;
+
+test('one instance each', () => {
+  assert.equal(StorageService.instance, storage);
+  assert.equal(SecureStorageService.instance, SecureStorageService.instance);
+  assert.equal(NotificationService.instance, NotificationService.instance);
+});
+
+test('reading preferences before init is a programming error', () => {
+  assert.throws(() => storage.getThemeMode());
+});
+
+test('theme mode defaults to system and persists', async () => {
+  await Promise.all([storage.init(), storage.init()]);
+  assert.equal(storage.getThemeMode(), 'system');
+  await storage.setThemeMode('dark');
+  assert.equal(storage.getThemeMode(), 'dark');
+  assert.equal((await preferencesBackend.loadAll()).get('theme_mode'), 'dark');
+});
+
+test('session entries use their keys and encodings', async () => {
+  await storage.saveAuthToken('tok-1');
+  await storage.saveUser({ id: 1, name: "O'g'il" });
+  assert.equal(await device.getItem('secure_auth_token'), 'tok-1');
+  assert.equal(await device.getItem('secure_user_data'), '{"id":1,"name":"O\'g\'il"}');
+  assert.equal(await storage.getAuthTokenAsync(), 'tok-1');
+  assert.deepEqual(await storage.getUserAsync(), { id: 1, name: "O'g'il" });
+});
+
+test('a stored user that is no JSON object reads as absent', async () => {
+  for (const stored of ['[1,2]', 'not json', '"text"', 'null']) {
+    await device.setItem('secure_user_data', stored);
+    assert.equal(await storage.getUserAsync(), null, stored);
+  }
+});
+
+test('logout removes the token, then the user', async () => {
+  await storage.saveAuthToken('tok-2');
+  await storage.saveUser({ id: 2 });
+  await storage.logout();
+  assert.equal(await storage.getAuthTokenAsync(), null);
+  assert.equal(await storage.getUserAsync(), null);
+});
+
+test('notifications: switched on for the run, switching off forgets the push token', async () => {
+  const notifications = NotificationService.instance;
+  assert.equal(await notifications.areNotificationsEnabled(), false);
+  assert.equal(await notifications.requestPermission(), true);
+  assert.equal(await notifications.areNotificationsEnabled(), true);
+  await storage.setString('fcm_token', 'push');
+  await notifications.deleteToken();
+  assert.equal(await notifications.areNotificationsEnabled(), false);
+  assert.equal(storage.getString('fcm_token'), undefined);
+  assert.equal((await preferencesBackend.loadAll()).has('fcm_token'), false);
+});

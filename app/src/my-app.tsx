@@ -1,9 +1,54 @@
-import { Text, View } from 'react-native';
+import {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  useFonts,
+} from '@expo-google-fonts/poppins';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthProvider } from './data/providers/auth-provider';
+import { ElonProvider } from './data/providers/elon-provider';
+import { FavoriteProvider } from './data/providers/favorite-provider';
+import { SearchProvider } from './data/providers/search-provider';
+import { appTheme } from './presentation/shell/app-theme';
+import { MessageBarHost } from './presentation/shell/message-bar';
+import { AppNavigator } from './presentation/shell/navigation';
+import { HolderRegistry, HolderScope } from './presentation/shell/providers';
+import { appRoutes } from './presentation/shell/routes';
 
+function createHolders(): HolderRegistry {
+  return new HolderRegistry(
+    new Map([
+      [
+        AuthProvider,
+        () => {
+          const auth = new AuthProvider();
+          // The restore starts with the holder and is not awaited here; the home screen awaits its own.
+          void auth.initAuth();
+          return auth;
+        },
+      ],
+      [ElonProvider, () => new ElonProvider()],
+      [FavoriteProvider, () => new FavoriteProvider()],
+      [SearchProvider, () => new SearchProvider()],
+    ]),
+  );
+}
+
+/** The root: the state holders, the theme, the page stack starting at the splash, the message bars. */
 export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  // Without the fonts the app still starts, in the system face.
+  if (!fontsLoaded && !fontError) return null;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8F9FA' }}>
-      <Text>TALVEXA</Text>
-    </View>
+    <SafeAreaProvider>
+      <HolderScope createRegistry={createHolders}>
+        <PaperProvider theme={appTheme}>
+          <AppNavigator routes={appRoutes} initialRoute="Splash" />
+          <MessageBarHost />
+        </PaperProvider>
+      </HolderScope>
+    </SafeAreaProvider>
   );
 }

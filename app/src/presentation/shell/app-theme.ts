@@ -1,0 +1,103 @@
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import type { TextStyle } from 'react-native';
+import { AppColors } from './app-colors';
+
+/** Poppins faces loaded at start-up, by weight. */
+export const PoppinsFaces = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+} as const;
+
+/** A weight resolved to its Poppins face: on Android a family name alone carries no weight. */
+export function poppins(weight: '400' | '500' | '600' | '700' = '400'): TextStyle {
+  const face = { '400': PoppinsFaces.regular, '500': PoppinsFaces.medium, '600': PoppinsFaces.semiBold, '700': PoppinsFaces.bold }[weight];
+  return { fontFamily: face, fontWeight: weight };
+}
+
+const role = (fontSize: number, weight: '400' | '500' | '600' | '700', color: string): TextStyle => ({
+  ...poppins(weight),
+  fontSize,
+  color,
+});
+
+/** The text roles screens draw with. */
+export const AppTextStyles = {
+  displayLarge: role(32, '700', AppColors.primary),
+  displayMedium: role(28, '700', AppColors.primary),
+  displaySmall: role(24, '700', AppColors.primary),
+  headlineMedium: role(20, '600', AppColors.primary),
+  titleLarge: role(18, '600', AppColors.primary),
+  titleMedium: role(16, '500', AppColors.primary),
+  bodyLarge: role(16, '400', AppColors.primary),
+  bodyMedium: role(14, '400', AppColors.textSecondary),
+  bodySmall: role(12, '400', AppColors.textTertiary),
+} as const;
+
+const fonts = configureFonts({
+  config: {
+    ...Object.fromEntries(
+      Object.entries(MD3LightTheme.fonts).map(([key, value]) => [key, { ...value, fontFamily: PoppinsFaces.regular }]),
+    ),
+    displayLarge: { ...MD3LightTheme.fonts.displayLarge, ...AppTextStyles.displayLarge },
+    displayMedium: { ...MD3LightTheme.fonts.displayMedium, ...AppTextStyles.displayMedium },
+    displaySmall: { ...MD3LightTheme.fonts.displaySmall, ...AppTextStyles.displaySmall },
+    headlineMedium: { ...MD3LightTheme.fonts.headlineMedium, ...AppTextStyles.headlineMedium },
+    titleLarge: { ...MD3LightTheme.fonts.titleLarge, ...AppTextStyles.titleLarge },
+    titleMedium: { ...MD3LightTheme.fonts.titleMedium, ...AppTextStyles.titleMedium },
+    bodyLarge: { ...MD3LightTheme.fonts.bodyLarge, ...AppTextStyles.bodyLarge },
+    bodyMedium: { ...MD3LightTheme.fonts.bodyMedium, ...AppTextStyles.bodyMedium },
+    bodySmall: { ...MD3LightTheme.fonts.bodySmall, ...AppTextStyles.bodySmall },
+    labelLarge: { ...MD3LightTheme.fonts.labelLarge, ...poppins('600') },
+  } as never,
+});
+
+/** The one light theme of the app. */
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 3, // Paper multiplies this by 4: 12 for inputs and buttons
+  fonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: AppColors.primary,
+    onPrimary: AppColors.white,
+    secondary: AppColors.accent,
+    onSecondary: AppColors.primary,
+    secondaryContainer: AppColors.accent,
+    onSecondaryContainer: AppColors.primary,
+    background: AppColors.background,
+    surface: AppColors.white,
+    error: AppColors.error,
+    outline: AppColors.border,
+    outlineVariant: AppColors.border,
+    onSurface: AppColors.primary,
+    onSurfaceVariant: AppColors.textSecondary,
+    shadow: '#000000',
+  },
+};
+
+/** Component looks set once for the whole app. */
+export const ComponentStyles = {
+  appBar: { backgroundColor: AppColors.primary, elevation: 0 },
+  appBarTitle: { ...poppins('700'), fontSize: 20, color: AppColors.white },
+  card: {
+    borderRadius: 16,
+    backgroundColor: AppColors.white,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  elevatedButton: { backgroundColor: AppColors.primary, borderRadius: 12, elevation: 4 },
+  elevatedButtonContent: { paddingHorizontal: 32 - 16, paddingVertical: 16 - 10 },
+  elevatedButtonLabel: { ...poppins('600'), fontSize: 16, color: AppColors.white },
+  textInput: {
+    backgroundColor: AppColors.white,
+    outlineColor: AppColors.border,
+    activeOutlineColor: AppColors.primary,
+    outlineStyle: { borderRadius: 12, borderWidth: 1 },
+  },
+  fab: { backgroundColor: AppColors.accent, color: AppColors.primary, elevation: 6 },
+} as const;

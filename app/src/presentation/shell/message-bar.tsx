@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+import { AppColors } from './app-colors';
+import { poppins } from './app-theme';
+
+export interface MessageBarRequest {
+  text: string;
+  color: string;
+  /** Milliseconds on screen; 4 seconds unless told otherwise. */
+  duration?: number;
+}
+
+type Shown = Required<MessageBarRequest> & { id: number };
+let show: ((bar: Shown) => void) | undefined;
+let nextId = 0;
+
+/** Shows a transient notice at the bottom; the host lives at the root, so it outlives the page that asked. */
+export function showMessageBar({ text, color, duration = 4000 }: MessageBarRequest): void {
+  show?.({ text, color, duration, id: ++nextId });
+}
+
+export const showError = (text: string, duration?: number) => showMessageBar({ text, color: AppColors.error, duration });
+export const showSuccess = (text: string, duration?: number) =>
+  showMessageBar({ text, color: AppColors.success, duration });
+
+export function MessageBarHost() {
+  const [bar, setBar] = useState<Shown | undefined>();
+  useEffect(() => {
+    show = setBar;
+    return () => {
+      show = undefined;
+    };
+  }, []);
+  return (
+    <Snackbar
+      key={bar?.id}
+      visible={bar !== undefined}
+      onDismiss={() => setBar(undefined)}
+      duration={bar?.duration}
+      style={[styles.bar, { backgroundColor: bar?.color }]}
+    >
+      <Text style={styles.text}>{bar?.text}</Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderRadius: 8 },
+  text: { ...poppins('400'), color: AppColors.white, fontSize: 14 },
+});

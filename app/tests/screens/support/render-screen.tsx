@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ChangeNotifier } from '../../../src/data/providers/change-notifier';
+import { appTheme } from '../../../src/presentation/shell/app-theme';
+import { MessageBarHost } from '../../../src/presentation/shell/message-bar';
+import { AppNavigator } from '../../../src/presentation/shell/navigation';
+import { HolderRegistry, HolderScope } from '../../../src/presentation/shell/providers';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** A placeholder page for routes a test only expects to be opened. */
+export function routeProbe(name: string): ComponentType {
+  const Probe = () => null;
+  Probe.displayName = `${name}Probe`;
+  return Probe;
+}
+
+interface Options {
+  holders?: ChangeNotifier[];
+  /** Extra pages by name, reachable from the screen under test. */
+  routes?: { name: string; component: ComponentType }[];
+}
+
+/** Renders a page the way the app does: theme, holders, page stack, message bars. */
+export function renderScreen(Screen: ComponentType, { holders = [], routes = [] }: Options = {}) {
+  const registry = HolderRegistry.of(...holders);
+  const tree: ReactElement = (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <HolderScope createRegistry={() => registry}>
+        <PaperProvider theme={appTheme}>
+          <AppNavigator routes={[{ name: 'UnderTest', component: Screen }, ...routes]} initialRoute="UnderTest" />
+          <MessageBarHost />
+        </PaperProvider>
+      </HolderScope>
+    </SafeAreaProvider>
+  );
+  return render(tree);
+}

@@ -1,0 +1,122 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../app.js';
+import { containsPattern, now, statementCache, type Db } from '../db/index.js';
+import { invalid, notFound, page, send } from '../envelope.js';
+import { ELON_SELECT, elonRecord } from '../records.js';
+import { Fields, idParam } from '../validate.js';
+
+const STATUSES = ['pending', 'approved', 'rejected'] as const;
+// The feed's quick chips send English badge names; announcements carry the Uzbek ones.
+const BADGE_ALIASES: Record<string, string> = { new: 'yangi', discount: 'chegirma', 'top ustoz': 'top' };
+
+type Row = Record<string, unknown>;
+
+/** Favourites and comments only attach to published announcements. */
+export function approvedElonCheck(db: Db): (id: number) => void {
+  const exists = db.prepare("SELECT 1 FROM elonlar WHERE id = ? AND status = 'approved'");
+  return (id) => {
+    if (!exists.get(id)) throw notFound("E'lon topilmadi");
+  };
+}
+
+export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context): void {
+  const cached = statementCache(db);
+  const byId = db.prepare(`${ELON_SELECT} WHERE e.id = ?`);
+  const countView = db.prepare("UPDATE elonlar SET views_count = views_count + 1 WHERE id = ? AND status = 'approved'");
+  const profileOf = db.prepare('SELECT id FROM ustozlar WHERE user_id = ?');
+  const fanExists = db.prepare('SELECT 1 FROM fanlar WHERE id = ?');
+  const insert = db.prepare(
+    `INSERT INTO elonlar (user_id, ustoz_id, fan_id, sarlavha, tavsif, narx, joylashuv, markaz_nomi, dars_kunlari,
+       dars_vaqti, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const setStatus = db.prepare('UPDATE elonlar SET status = ?, updated_at = ? WHERE id = ?');
+
+  // Public readers see approved announcements only; an administrator may list any status.
+  app.get('/elonlar', async (request, reply) => {
+    const isAdmin = auth.sessionOf(request)?.user.role === 'admin';
+    const query = new Fields(request.query);
+    const { page: current, perPage } = query.paging();
+    const where = ['e.status = ?'];
+    const params: unknown[] = [isAdmin && query.has('status') ? query.oneOf('status', 'Holat', STATUSES) : 'approved'];
+    const filter = (clause: string, value: unknown) => {
+      where.push(clause);
+      params.push(value);
+    };
+    const subject = query.optionalText('subject', 'Fan');
+    if (subject) filter('f.nomi = ?', subject);
+    const location = query.optionalText('location', 'Joylashuv');
+    if (location) filter("e.joylashuv LIKE ? ESCAPE '\\'", containsPattern(location));
+    if (query.has('min_price')) filter('e.narx >= ?', query.number('min_price', 'Eng kam narx'));
+    if (query.has('max_price')) filter('e.narx <= ?', query.number('max_price', 'Eng yuqori narx'));
+    const badge = query.optionalText('badge', 'Belgi')?.toLowerCase();
+    if (badge) filter('e.badge = ? COLLATE NOCASE', BADGE_ALIASES[badge] ?? badge);
+    query.done();
+
+    const condition = where.join(' AND ');
+    const { total } = cached(`SELECT COUNT(*) AS total FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE ${condition}`)
+      .get<{ total: number }>(...params)!;
+    const rows = cached(`${ELON_SELECT} WHERE ${condition} ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`)
+      .all<Row>(...params, perPage, (current - 1) * perPage);
+    return send(reply, page(rows.map(elonRecord), total, current, perPage));
+  });
+
+  app.get('/search', async (request, reply) => {
+    const query = new Fields(request.query);
+    const text = query.text('q', "Qidiruv so'zi", 100);
+    query.done();
+    const pattern = containsPattern(text);
+    const rows = cached(
+      `${ELON_SELECT} WHERE e.status = 'approved' AND (e.sarlavha LIKE @q ESCAPE '\\' OR e.tavsif LIKE @q ESCAPE '\\'
+         OR f.nomi LIKE @q ESCAPE '\\' OR e.joylashuv LIKE @q ESCAPE '\\' OR e.markaz_nomi LIKE @q ESCAPE '\\')
+       ORDER BY e.created_at DESC, e.id DESC LIMIT 50`,
+    ).all<Row>({ q: pattern });
+    return send(reply, { query: text, total: rows.length, elonlar: rows.map(elonRecord) });
+  });
+
+  app.get('/elonlar/:id', async (request, reply) => {
+    const id = idParam(request.params);
+    const user = auth.sessionOf(request)?.user;
+    countView.run(id);
+    const row = byId.get<Row>(id);
+    // Unapproved announcements stay hidden from everyone but their author and the administrators.
+    if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.owner_id)) {
+      throw notFound("E'lon topilmadi");
+    }
+    return send(reply, elonRecord(row));
+  });
+
+  app.post('/elonlar', async (request, reply) => {
+    const { user } = auth.requireSession(request, 'ustoz', 'admin');
+    const fields = new Fields(request.body);
+    const sarlavha = fields.text('sarlavha', 'Sarlavha');
+    const tavsif = fields.text('tavsif', 'Tavsif', 5000);
+    const fanId = fields.integer('fan_id', 'Fan');
+    const narx = fields.number('narx', 'Narx');
+    const joylashuv = fields.text('joylashuv', 'Joylashuv');
+    const markazNomi = fields.optionalText('markaz_nomi', 'Markaz nomi');
+    const darsKunlari = fields.textList('dars_kunlari', 'Dars kunlari');
+    const darsVaqti = fields.optionalText('dars_vaqti', 'Dars vaqti', 50);
+    if (fanId !== null && !fanExists.get(fanId)) fields.addError('fan_id', 'Bunday fan topilmadi');
+    fields.done();
+    const profile = profileOf.get<{ id: number }>(user.id);
+    if (user.role === 'ustoz' && !profile) throw invalid({ ustoz: ["Avval ustoz profilingizni to'ldiring"] });
+
+    const at = now();
+    // A teacher's announcement waits for moderation; an administrator's is published at once.
+    const status = user.role === 'admin' ? 'approved' : 'pending';
+    const { lastInsertRowid } = insert.run(user.id, profile?.id ?? null, fanId, sarlavha, tavsif, narx, joylashuv,
+      markazNomi, JSON.stringify(darsKunlari), darsVaqti, status, at, at);
+    const message = status === 'approved' ? "E'lon yaratildi" : "E'lon yaratildi va admin tasdig'ini kutmoqda";
+    return send(reply, elonRecord(byId.get<Row>(lastInsertRowid)!), 201, message);
+  });
+
+  app.put('/elonlar/:id', async (request, reply) => {
+    auth.requireSession(request, 'admin');
+    const id = idParam(request.params);
+    const fields = new Fields(request.body);
+    const status = fields.oneOf('status', 'Holat', STATUSES);
+    fields.done();
+    if (setStatus.run(status, now(), id).changes === 0) throw notFound("E'lon topilmadi");
+    return send(reply, elonRecord(byId.get<Row>(id)!), 200, "E'lon holati yangilandi");
+  });
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../app.js';
+import { now } from '../db/index.js';
+import { send } from '../envelope.js';
+import { approvedElonCheck } from './elonlar.js';
+import { ELON_TYPE, elonRecord, elonSelect } from '../records.js';
+import { idParam } from '../validate.js';
+
+type Row = Record<string, unknown>;
+
+/** A favourite as the client reads it: the announcement nested under `favoritable`. */
+const favoriteRecord = (row: Row, userId: number) => ({
+  id: row.favorite_id,
+  user_id: userId,
+  favoritable_id: row.id,
+  favoritable_type: ELON_TYPE,
+  created_at: row.favorite_created_at,
+  favoritable: elonRecord(row),
+});
+
+export function registerFavoriteRoutes(app: FastifyInstance, { db, auth }: Context): void {
+  const list = db.prepare(
+    `${elonSelect(', fav.id AS favorite_id, fav.created_at AS favorite_created_at')}
+     JOIN favorites fav ON fav.elon_id = e.id
+     WHERE fav.user_id = ? AND e.status = 'approved' ORDER BY fav.created_at DESC, fav.id DESC`,
+  );
+  const requireApproved = approvedElonCheck(db);
+  const insert = db.prepare('INSERT OR IGNORE INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');
+  const remove = db.prepare('DELETE FROM favorites WHERE user_id = ? AND elon_id = ?');
+  const recount = db.prepare(
+    'UPDATE elonlar SET favorites_count = (SELECT COUNT(*) FROM favorites WHERE elon_id = @id) WHERE id = @id',
+  );
+  // Adding twice or removing a missing favourite is not an error: the client's heart may be out of date.
+  const add = db.transaction((userId: number, elonId: number) => {
+    if (insert.run(userId, elonId, now()).changes > 0) recount.run({ id: elonId });
+  });
+  const drop = db.transaction((userId: number, elonId: number) => {
+    if (remove.run(userId, elonId).changes > 0) recount.run({ id: elonId });
+  });
+
+  app.get('/favorites', async (request, reply) => {
+    const { user } = auth.requireSession(request);
+    return send(reply, list.all<Row>(user.id).map((row) => favoriteRecord(row, user.id)));
+  });
+
+  app.post('/favorites/:id', async (request, reply) => {
+    const { user } = auth.requireSession(request);
+    const id = idParam(request.params);
+    requireApproved(id);
+    add(user.id, id);
+    return send(reply, null, 201, "Saralanganlarga qo'shildi");
+  });
+
+  app.delete('/favorites/:id', async (request, reply) => {
+    const { user } = auth.requireSession(request);
+    const id = idParam(request.params);
+    requireApproved(id);
+    drop(user.id, id);
+    return send(reply, null, 200, "Saralanganlardan o'chirildi");
+  });
+}

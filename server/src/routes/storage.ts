@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../app.js';
+import { HttpError, notFound } from '../envelope.js';
+import { typeOfFile } from '../mime.js';
+
+type Range = { start: number; end: number } | 'unsatisfiable' | null;
+
+/** One `bytes=` range (the player asks for one at a time); several ranges get the whole file. */
+function parseRange(header: string | undefined, size: number): Range {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const [first, last] = [match[1]!, match[2]!];
+  const start = first === '' ? Math.max(0, size - Number(last)) : Number(first);
+  const end = first === '' || last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
+const escapeXml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+export function registerStorageRoutes(app: FastifyInstance, { storageDir }: Context): void {
+  const root = path.resolve(storageDir);
+
+  app.get('/storage/*', async (request, reply) => {
+    const relative = (request.params as Record<string, string>)['*'] ?? '';
+    const file = path.resolve(root, relative);
+    // Anything that resolves outside the storage folder (../, absolute paths, NUL) is refused.
+    if (relative.includes('\0') || !file.startsWith(root + path.sep)) throw new HttpError(403, "Ruxsat yo'q");
+    const stat = await fs.promises.stat(file).catch(() => null);
+    if (!stat?.isFile()) throw notFound('Fayl topilmadi');
+
+    reply.header('Accept-Ranges', 'bytes').header('Content-Type', typeOfFile(file)).header('Cache-Control', 'public, max-age=3600');
+    const range = parseRange(request.headers.range, stat.size);
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
+    }
+    if (range) {
+      reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`);
+      reply.header('Content-Length', range.end - range.start + 1);
+      return reply.send(fs.createReadStream(file, range));
+    }
+    reply.header('Content-Length', stat.size);
+    return reply.send(fs.createReadStream(file));
+  });
+
+  app.get('/placeholder/:size', async (request, reply) => {
+    const match = /^(\d{1,4})x(\d{1,4})$/.exec((request.params as Record<string, string>).size ?? '');
+    const [width, height] = match ? [Number(match[1]), Number(match[2])] : [0, 0];
+    if (width < 1 || height < 1 || width > 2000 || height > 2000) throw notFound();
+    const text = escapeXml(String((request.query as Record<string, unknown>).text ?? '').slice(0, 100));
+    const fontSize = Math.max(10, Math.round(Math.min(width / Math.max(text.length, 8), height / 4)));
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="100%" height="100%" fill="#1e3a5f"/>
+<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="#f5c542">${text}</text>
+</svg>`;
+    return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg);
+  });
+}

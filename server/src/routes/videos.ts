@@ -1,0 +1,125 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../app.js';
+import { now } from '../db/index.js';
+import { invalid, notFound, page, send } from '../envelope.js';
+import { videoRecord } from '../records.js';
+import { readForm, removeStored } from '../uploads.js';
+import { Fields, idParam } from '../validate.js';
+
+const STATUSES = ['pending', 'approved', 'rejected'] as const;
+type Row = Record<string, unknown>;
+
+export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, auth, storageDir, maxUploadBytes } = ctx;
+  const byId = db.prepare('SELECT * FROM videos WHERE id = ?');
+  const count = db.prepare('SELECT COUNT(*) AS total FROM videos WHERE status = ?');
+  const list = db.prepare('SELECT * FROM videos WHERE status = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?');
+  const profileOf = db.prepare('SELECT id FROM ustozlar WHERE user_id = ?');
+  const insert = db.prepare(
+    `INSERT INTO videos (user_id, ustoz_id, title, description, subject, video_url, thumbnail, status, created_at, updated_at)
+     VALUES (@userId, @ustozId, @title, @description, @subject, @videoUrl, @thumbnail, @status, @at, @at)`,
+  );
+  const setStatus = db.prepare('UPDATE videos SET status = ?, updated_at = ? WHERE id = ?');
+  const countView = db.prepare("UPDATE videos SET views_count = views_count + 1 WHERE id = ? AND status = 'approved'");
+  const insertLike = db.prepare('INSERT OR IGNORE INTO video_likes (user_id, video_id) VALUES (?, ?)');
+  const deleteLike = db.prepare('DELETE FROM video_likes WHERE user_id = ? AND video_id = ?');
+  const addLikes = db.prepare('UPDATE videos SET likes_count = MAX(0, likes_count + ?) WHERE id = ?');
+  const toggleLike = db.transaction((userId: number, videoId: number) => {
+    const liked = insertLike.run(userId, videoId).changes > 0;
+    if (!liked) deleteLike.run(userId, videoId);
+    addLikes.run(liked ? 1 : -1, videoId);
+    return liked;
+  });
+
+  const record = (request: FastifyRequest, row: Row) => videoRecord(row, ctx.publicUrl(request));
+  const approved = (id: number) => {
+    const row = byId.get<Row>(id);
+    if (!row || row.status !== 'approved') throw notFound('Video topilmadi');
+    return row;
+  };
+
+  // Public readers see approved videos only; an administrator may list any status.
+  app.get('/videos', async (request, reply) => {
+    const isAdmin = auth.sessionOf(request)?.user.role === 'admin';
+    const query = new Fields(request.query);
+    const { page: current, perPage } = query.paging();
+    const status = isAdmin && query.has('status') ? query.oneOf('status', 'Holat', STATUSES) : 'approved';
+    query.done();
+    const { total } = count.get<{ total: number }>(status)!;
+    const rows = list.all<Row>(status, perPage, (current - 1) * perPage);
+    return send(reply, page(rows.map((row) => record(request, row)), total, current, perPage));
+  });
+
+  app.get('/videos/:id', async (request, reply) => {
+    const id = idParam(request.params);
+    const user = auth.sessionOf(request)?.user;
+    const row = byId.get<Row>(id);
+    if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.user_id)) {
+      throw notFound('Video topilmadi');
+    }
+    return send(reply, record(request, row));
+  });
+
+  // Teachers upload a file (multipart); administrators add a video by its address (JSON).
+  app.post('/videos', async (request, reply) => {
+    const multipart = request.isMultipart();
+    const { user } = auth.requireSession(request, multipart ? 'ustoz' : 'admin');
+    const profile = profileOf.get<{ id: number }>(user.id);
+    if (user.role === 'ustoz' && !profile) throw invalid({ ustoz: ["Avval ustoz profilingizni to'ldiring"] });
+
+    const form = multipart
+      ? await readForm(request, storageDir, maxUploadBytes, {
+          video: { folder: 'videos', kind: 'video', label: 'Video' },
+          thumbnail: { folder: 'thumbnails', kind: 'image', label: 'Muqova rasmi' },
+        })
+      : { fields: request.body, files: {} as Record<string, string> };
+    try {
+      const fields = new Fields(form.fields);
+      const video = {
+        title: fields.text('title', 'Sarlavha'),
+        description: fields.optionalText('description', 'Tavsif', 5000),
+        subject: fields.text('subject', 'Fan', 100),
+        videoUrl: multipart ? form.files.video : fields.text('video_url', 'Video URL', 2000),
+        thumbnail: form.files.thumbnail ?? null,
+      };
+      if (multipart && !video.videoUrl) fields.addError('video', 'Video fayl tanlang');
+      if (!multipart && video.videoUrl && !/^https?:\/\/\S+$/i.test(video.videoUrl)) {
+        fields.addError('video_url', "Video URL http:// yoki https:// bilan boshlanishi kerak");
+      }
+      fields.done();
+      // A teacher's video waits for moderation; an administrator's is published at once.
+      const status = user.role === 'admin' ? 'approved' : 'pending';
+      const { lastInsertRowid } = insert.run({ ...video, userId: user.id, ustozId: profile?.id ?? null, status, at: now() });
+      const message = status === 'approved' ? "Video qo'shildi" : 'Video yuklandi va admin tasdig\'ini kutmoqda';
+      return send(reply, record(request, byId.get<Row>(lastInsertRowid)!), 201, message);
+    } catch (error) {
+      await removeStored(storageDir, Object.values(form.files));
+      throw error;
+    }
+  });
+
+  app.put('/videos/:id', async (request, reply) => {
+    auth.requireSession(request, 'admin');
+    const id = idParam(request.params);
+    const fields = new Fields(request.body);
+    const status = fields.oneOf('status', 'Holat', STATUSES);
+    fields.done();
+    if (setStatus.run(status, now(), id).changes === 0) throw notFound('Video topilmadi');
+    return send(reply, record(request, byId.get<Row>(id)!), 200, 'Video holati yangilandi');
+  });
+
+  app.post('/videos/:id/like', async (request, reply) => {
+    const { user } = auth.requireSession(request);
+    const id = approved(idParam(request.params)).id as number;
+    const liked = toggleLike(user.id, id);
+    const { likes_count } = byId.get<{ likes_count: number }>(id)!;
+    return send(reply, { liked, likes_count }, 200, liked ? "Like qo'shildi" : 'Like olib tashlandi');
+  });
+
+  app.post('/videos/:id/views', async (request, reply) => {
+    const id = approved(idParam(request.params)).id as number;
+    countView.run(id);
+    const { views_count } = byId.get<{ views_count: number }>(id)!;
+    return send(reply, { views_count });
+  });
+}

@@ -1,0 +1,23 @@
+// Only the part of the better-sqlite3 API this server uses.
+declare module 'better-sqlite3' {
+  namespace Database {
+    interface RunResult {
+      changes: number;
+      lastInsertRowid: number | bigint;
+    }
+    interface Statement {
+      run(...params: unknown[]): RunResult;
+      get<T = unknown>(...params: unknown[]): T | undefined;
+      all<T = unknown>(...params: unknown[]): T[];
+    }
+    interface Database {
+      prepare(sql: string): Statement;
+      exec(sql: string): this;
+      pragma(source: string, options?: { simple?: boolean }): unknown;
+      transaction<F extends (...args: never[]) => unknown>(fn: F): F;
+      close(): this;
+    }
+  }
+  const Database: new (filename: string) => Database.Database;
+  export = Database;
+}

@@ -1,0 +1,74 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import { HttpError, invalid } from './envelope.js';
+import { extensionOfType, typeOfFile } from './mime.js';
+
+export interface FileRule {
+  folder: string;
+  kind: 'video' | 'image';
+  label: string;
+}
+
+export interface Form {
+  /** Repeated fields (such as one `fanlar` per subject) arrive as lists. */
+  fields: Record<string, string | string[]>;
+  /** Stored paths relative to the storage folder. */
+  files: Record<string, string>;
+}
+
+export const tooLarge = (maxBytes: number) => {
+  const size = maxBytes >= 1024 * 1024 ? `${Math.floor(maxBytes / 1024 / 1024)} MB` : `${Math.ceil(maxBytes / 1024)} KB`;
+  return new HttpError(413, `Fayl hajmi ${size} dan oshmasligi kerak`);
+};
+
+/**
+ * Reads a multipart form, streaming each accepted file part straight to disk.
+ * On any failure the files written so far are removed again.
+ */
+export async function readForm(
+  request: FastifyRequest,
+  storageDir: string,
+  maxBytes: number,
+  rules: Record<string, FileRule>,
+): Promise<Form> {
+  const form: Form = { fields: {}, files: {} };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        const previous = form.fields[part.fieldname];
+        const value = String(part.value);
+        form.fields[part.fieldname] = previous === undefined ? value : [previous, value].flat();
+        continue;
+      }
+      const rule = rules[part.fieldname];
+      if (!rule || form.files[part.fieldname]) {
+        part.file.resume();
+        continue;
+      }
+      // Phones often label every file application/octet-stream; the file name tells more.
+      const type = part.mimetype && part.mimetype !== 'application/octet-stream' ? part.mimetype : typeOfFile(part.filename);
+      if (!type.startsWith(`${rule.kind}/`)) {
+        part.file.resume();
+        throw invalid({ [part.fieldname]: [`${rule.label} ${rule.kind === 'video' ? 'video' : 'rasm'} fayli bo'lishi kerak`] });
+      }
+      const ownExtension = path.extname(part.filename).toLowerCase();
+      const extension = /^\.[a-z0-9]{1,5}$/.test(ownExtension) ? ownExtension : extensionOfType(type);
+      const relative = `${rule.folder}/${randomUUID()}${extension}`;
+      form.files[part.fieldname] = relative;
+      await fs.promises.mkdir(path.join(storageDir, rule.folder), { recursive: true });
+      await pipeline(part.file, fs.createWriteStream(path.join(storageDir, relative)));
+      if (part.file.truncated) throw tooLarge(maxBytes);
+    }
+    return form;
+  } catch (error) {
+    await removeStored(storageDir, Object.values(form.files));
+    throw error;
+  }
+}
+
+export async function removeStored(storageDir: string, relativePaths: string[]): Promise<void> {
+  await Promise.all(relativePaths.map((file) => fs.promises.rm(path.join(storageDir, file), { force: true })));
+}

@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,8 +51,14 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
     return answer.body.data.access_token as string;
   }
 
+  const storedFiles = (folder: string) => {
+    const dir = path.join(storageDir, folder);
+    return existsSync(dir) ? readdirSync(dir) : [];
+  };
+
   return {
     address,
+    storedFiles,
     storageDir,
     call,
     api,

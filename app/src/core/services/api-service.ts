@@ -1,0 +1,263 @@
+import { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { ApiConfig } from '../../config/api-config';
+import { ApiEndpoints } from '../constants/api-endpoints';
+import { uploadParts } from '../platform/upload-part';
+import { SecureStorageService } from './secure-storage-service';
+
+/** Limits in milliseconds. */
+export interface ApiTimeouts {
+  readonly connect: number;
+  readonly receive: number;
+  /** Longest pause while an upload's body is being sent. */
+  readonly uploadSend: number;
+  /** Longest wait for the answer once an upload's body is sent. */
+  readonly uploadReceive: number;
+}
+
+export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
+  connect: 30_000,
+  receive: 30_000,
+  uploadSend: 300_000,
+  uploadReceive: 300_000,
+};
+
+export type SendProgress = (sent: number, total: number) => void;
+
+/** The client's answer: status and decoded body (the response envelope for this server). */
+export type ApiResponse = AxiosResponse<unknown>;
+
+const TEXT_SLOW_NETWORK = "Internet aloqasi past. Qaytadan urinib ko'ring.";
+const TEXT_NO_CONNECTION = "Internetga ulanishda xatolik. Qayta urinib ko'ring.";
+const TEXT_GENERIC = 'Xatolik yuz berdi';
+const TEXT_UNAUTHORIZED = 'Tizimga kirishingiz kerak';
+const TEXT_FORBIDDEN = "Sizda ushbu amalni bajarish huquqi yo'q";
+const TEXT_NOT_FOUND = "Ma'lumot topilmadi";
+const TEXT_SERVER_ERROR = "Server xatosi. Keyinroq qayta urinib ko'ring.";
+
+// Transport codes that mean the connection could not be made at all.
+const CONNECTION_FAILURE_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+]);
+
+type TransferPhase = 'connect' | 'send' | 'receive';
+
+/** Abort reason of an upload whose phase ran out of time. */
+class TransferTimeout {
+  constructor(readonly phase: TransferPhase) {}
+}
+
+/**
+ * The upload's clock. One overall limit cannot tell a stalled send (no response: generic text) from a
+ * slow answer (time-out text), so the phases are timed apart: connecting until the first bytes go out,
+ * sending while progress keeps coming, receiving once the whole body is out.
+ */
+class TransferClock {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _phase: TransferPhase = 'connect';
+
+  constructor(
+    private readonly _controller: AbortController,
+    private readonly _timeouts: ApiTimeouts,
+  ) {
+    this._arm(_timeouts.connect);
+  }
+
+  sent(loaded: number, total: number | undefined): void {
+    if (this._controller.signal.aborted) return;
+    const done = total !== undefined && loaded >= total;
+    this._phase = done ? 'receive' : 'send';
+    this._arm(done ? this._timeouts.uploadReceive : this._timeouts.uploadSend);
+  }
+
+  stop(): void {
+    clearTimeout(this._timer);
+  }
+
+  private _arm(limit: number): void {
+    clearTimeout(this._timer);
+    const phase = this._phase;
+    this._timer = setTimeout(() => this._controller.abort(new TransferTimeout(phase)), limit);
+  }
+}
+
+/** The one configured HTTP client: JSON defaults, bearer token, failures as the user's texts. */
+export class ApiService {
+  private static _instance: ApiService | undefined;
+
+  private readonly _client: AxiosInstance;
+  private _token: string | null = null;
+  private readonly _secureStorage = SecureStorageService.instance;
+  private _timeouts: ApiTimeouts = DEFAULT_API_TIMEOUTS;
+
+  private constructor() {
+    this._client = create({
+      baseURL: ApiConfig.baseUrl,
+      timeout: DEFAULT_API_TIMEOUTS.receive,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      transitional: { clarifyTimeoutError: true },
+    });
+    this._installHooks();
+  }
+
+  static get instance(): ApiService {
+    ApiService._instance ??= new ApiService();
+    return ApiService._instance;
+  }
+
+  /** Shorter limits for tests; production keeps the defaults. */
+  setTimeouts(timeouts: Partial<ApiTimeouts>): void {
+    this._timeouts = { ...this._timeouts, ...timeouts };
+  }
+
+  get(path: string, { queryParameters }: { queryParameters?: Record<string, unknown> } = {}): Promise<ApiResponse> {
+    return this._send(() => this._client.get(path, { params: queryParameters, timeout: this._requestTimeout }));
+  }
+
+  post(
+    path: string,
+    { data, options }: { data?: Record<string, unknown> | FormData; options?: AxiosRequestConfig } = {},
+  ): Promise<ApiResponse> {
+    return this._send(() => this._client.post(path, data, { timeout: this._requestTimeout, ...options }));
+  }
+
+  put(path: string, data: Record<string, unknown>): Promise<ApiResponse> {
+    return this._send(() => this._client.put(path, data, { timeout: this._requestTimeout }));
+  }
+
+  /** Multipart POST of a video file; the file streams from disk while it is sent. */
+  async uploadFile(videoPath: string, fields: Record<string, unknown>, onSendProgress?: SendProgress): Promise<ApiResponse> {
+    const form = new FormData();
+    await uploadParts.appendFile(form, 'video', videoPath);
+    for (const [key, value] of Object.entries(fields)) {
+      if (key === 'thumbnail' && typeof value === 'string') {
+        if (value !== '') await uploadParts.appendFile(form, 'thumbnail', value);
+        continue;
+      }
+      form.append(key, fieldText(value));
+    }
+
+    const controller = new AbortController();
+    const clock = new TransferClock(controller, this._timeouts);
+    try {
+      return await this._send(() =>
+        this._client.post(ApiEndpoints.videos, form, {
+          headers: { 'Content-Type': 'multipart/form-data' },
+          timeout: 0,
+          signal: controller.signal,
+          onUploadProgress: (event) => {
+            clock.sent(event.loaded, event.total);
+            onSendProgress?.(event.loaded, event.total ?? -1);
+          },
+        }),
+      );
+    } finally {
+      clock.stop();
+    }
+  }
+
+  async setToken(token: string): Promise<void> {
+    this._token = token;
+    await this._secureStorage.saveAuthToken(token);
+  }
+
+  async clearToken(): Promise<void> {
+    this._token = null;
+    await this._secureStorage.deleteAuthToken();
+  }
+
+  /** The user's text for a failure of the HTTP client; the first matching row decides. */
+  _handleError(failure: AxiosError): string {
+    if (isTimeout(failure)) return TEXT_SLOW_NETWORK;
+    if (failure.code !== undefined && CONNECTION_FAILURE_CODES.has(failure.code)) return TEXT_NO_CONNECTION;
+    const response = failure.response;
+    if (!response) return TEXT_GENERIC;
+    const body = asObject(response.data);
+    switch (response.status) {
+      case 401:
+        return TEXT_UNAUTHORIZED;
+      case 403:
+        return TEXT_FORBIDDEN;
+      case 404:
+        return TEXT_NOT_FOUND;
+      case 422:
+        return messageOf(body) ?? firstFieldError(body) ?? TEXT_GENERIC;
+      case 500:
+        return TEXT_SERVER_ERROR;
+      default:
+        return messageOf(body) ?? TEXT_GENERIC;
+    }
+  }
+
+  private get _requestTimeout(): number {
+    // The client measures one limit for the whole exchange; connecting and answering share it.
+    return Math.max(this._timeouts.connect, this._timeouts.receive);
+  }
+
+  private _installHooks(): void {
+    this._client.interceptors.request.use(async (config) => {
+      if (!this._token) {
+        const stored = await this._secureStorage.getAuthToken();
+        if (stored) this._token = stored;
+      }
+      if (this._token) config.headers.set('Authorization', `Bearer ${this._token}`);
+      return config;
+    });
+    this._client.interceptors.response.use(
+      (response) => response,
+      async (failure: unknown) => {
+        if (isAxiosError(failure) && failure.response?.status === 401) await this.clearToken();
+        throw failure;
+      },
+    );
+  }
+
+  /** Client failures reject with the user's text itself; anything else passes through unchanged. */
+  private async _send(request: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    try {
+      return await request();
+    } catch (failure) {
+      if (isAxiosError(failure)) return Promise.reject(this._handleError(failure));
+      throw failure;
+    }
+  }
+}
+
+function isTimeout(failure: AxiosError): boolean {
+  if (failure.code === AxiosError.ETIMEDOUT) return true;
+  const reason: unknown = (failure.config?.signal as AbortSignal | undefined)?.reason;
+  return reason instanceof TransferTimeout && reason.phase !== 'send';
+}
+
+function asObject(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+/** The body's "message" when it is a text; a message of another kind has no text to show. */
+function messageOf(body: Record<string, unknown> | undefined): string | undefined {
+  const message = body?.message;
+  if (message === undefined || message === null) return undefined;
+  return typeof message === 'string' ? message : TEXT_GENERIC;
+}
+
+/** The first text of the first field in "errors", in the server's order. */
+function firstFieldError(body: Record<string, unknown> | undefined): string | undefined {
+  const errors = body?.errors;
+  if (errors === undefined || errors === null) return undefined;
+  const fields = asObject(errors);
+  const first = fields && Object.values(fields)[0];
+  const text = Array.isArray(first) ? first[0] : undefined;
+  return typeof text === 'string' ? text : TEXT_GENERIC;
+}
+
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null || value === undefined) return String(value);
+  return JSON.stringify(value);
+}

@@ -1,0 +1,260 @@
+import { ApiConfig } from '../../config/api-config';
+import { ApiEndpoints } from '../../core/constants/api-endpoints';
+import { PlainHeaders, sendPlain, type PlainResponse } from '../../core/platform/plain-http';
+import type { JsonObject } from '../../core/services/api-response';
+import { ApiService } from '../../core/services/api-service';
+import { StorageService } from '../../core/services/storage-service';
+import { debugLog } from '../../core/utils/debug-log';
+import { failureText } from '../../core/utils/failure-text';
+import { textForm } from '../models/json-readers';
+import { UserModel } from '../models/user-model';
+import { ChangeNotifier } from './change-notifier';
+import { isAbsent, isJsonObject, requireObject } from './json-body';
+
+const TEXT_BAD_ANSWER = "Server noto'g'ri javob qaytardi";
+
+/** The signed-in session: user, token, and the state of the running session operation. */
+export class AuthProvider extends ChangeNotifier {
+  protected readonly _storageService: StorageService;
+  protected _user: UserModel | undefined;
+  protected _token: string | undefined;
+  protected _isLoading = false;
+  protected _error: string | undefined;
+
+  constructor(storageService: StorageService = StorageService.instance) {
+    super();
+    this._storageService = storageService;
+  }
+
+  get user(): UserModel | undefined {
+    return this._user;
+  }
+
+  get token(): string | undefined {
+    return this._token;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | undefined {
+    return this._error;
+  }
+
+  get isAuthenticated(): boolean {
+    return this._user !== undefined && this._token !== undefined;
+  }
+
+  get isAdmin(): boolean {
+    return this._user?.role === 'admin';
+  }
+
+  get isUstoz(): boolean {
+    return this._user?.role === 'ustoz';
+  }
+
+  get needsUstozProfile(): boolean {
+    return this._user !== undefined && this._user.role === 'ustoz' && !this._user.hasUstozProfile;
+  }
+
+  /** Restores the stored session; runs twice at start-up, possibly overlapping. */
+  async initAuth(): Promise<void> {
+    try {
+      await this._storageService.init();
+      const token = await this._storageService.getAuthTokenAsync();
+      if (!token) return;
+
+      this._token = token;
+      await ApiService.instance.setToken(token);
+
+      const cached = await this._storageService.getUserAsync();
+      if (cached) {
+        try {
+          this._user = UserModel.fromJson(cached);
+          this.notifyListeners();
+        } catch (failure) {
+          debugLog(`Error parsing cached user: ${failureText(failure)}`);
+        }
+      }
+
+      await this.fetchUser();
+    } catch (failure) {
+      debugLog(`Error initializing auth: ${failureText(failure)}`);
+    }
+  }
+
+  async fetchUser(): Promise<void> {
+    const token = this._token;
+    if (!token) return;
+    try {
+      const response = await this._send('GET', ApiEndpoints.me, PlainHeaders.bearer(token));
+      const json = this._tryJson(response.body);
+      if (response.status !== 200 || !json || json.success !== true) return;
+      const user = UserModel.fromJson(requireObject(json.data, 'data'));
+      // An answer for a session that has since ended or changed must not bring its user back.
+      if (this._token !== token) return;
+      this._user = user;
+      await this._storageService.saveUser(user.toJson());
+      this.notifyListeners();
+    } catch (failure) {
+      debugLog(`Error fetching user: ${failureText(failure)}`);
+    }
+  }
+
+  login(email: string, password: string): Promise<boolean> {
+    return this._signIn(ApiEndpoints.login, { email, password }, 200, (json) =>
+      isAbsent(json.message) ? 'Kirish amalga oshmadi' : textForm(json.message),
+    );
+  }
+
+  register(email: string, name: string, password: string, phone: string, role: string): Promise<boolean> {
+    const body = { name, email, phone, password, password_confirmation: password, role };
+    return this._signIn(ApiEndpoints.register, body, 201, registrationRefusal);
+  }
+
+  async logout(): Promise<void> {
+    const token = this._token;
+    if (token) {
+      try {
+        await this._send('POST', ApiEndpoints.logout, PlainHeaders.bearer(token));
+      } catch {
+        // Signing out locally does not depend on the server.
+      }
+    }
+    this._user = undefined;
+    this._token = undefined;
+    await ApiService.instance.clearToken();
+    await this._storageService.logout();
+    this.notifyListeners();
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    const body = {
+      current_password: currentPassword,
+      new_password: newPassword,
+      new_password_confirmation: newPassword,
+    };
+    return this._accountUpdate('POST', ApiEndpoints.changePassword, body, "Parolni o'zgartirishda xatolik", async () => {});
+  }
+
+  async updateProfile(name: string, phone?: string | null): Promise<boolean> {
+    const body: Record<string, string> = { name };
+    if (phone !== undefined && phone !== null) body.phone = phone;
+    return this._accountUpdate('PUT', ApiEndpoints.profile, body, 'Profilni yangilashda xatolik', async (json) => {
+      const user = UserModel.fromJson(requireObject(json.data, 'data'));
+      this._user = user;
+      await this._storageService.saveUser(user.toJson());
+    });
+  }
+
+  /** The body as a JSON object, or nothing. */
+  _tryJson(body: string): JsonObject | undefined {
+    try {
+      const decoded: unknown = JSON.parse(body);
+      return isJsonObject(decoded) ? decoded : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The user's text for a failure's description. */
+  _parseError(description: string): string {
+    if (description.includes('email')) return "Email allaqachon ro'yxatdan o'tgan";
+    if (description.includes('phone')) return "Telefon raqam allaqachon ro'yxatdan o'tgan";
+    if (description.includes('password')) return "Parol kamida 8 ta belgidan iborat bo'lishi kerak";
+    if (description.includes('Invalid credentials')) return "Email yoki parol noto'g'ri";
+    if (description.includes('SocketException')) return "Internet bilan bog'lanishda xatolik";
+    if (description.includes('Network')) return "Internet bilan bog'lanishda xatolik";
+    if (description.includes('Failed host lookup')) return 'Serverga ulanishda xatolik. Internet aloqasini tekshiring';
+    if (description.includes('Connection refused')) return "Server ishlamayapti yoki noto'g'ri manzil kiritilgan";
+    if (description.includes('Exception:')) return description.replaceAll('Exception:', '').trim();
+    return `Xatolik: ${description}`;
+  }
+
+  private async _signIn(
+    path: string,
+    body: Record<string, string>,
+    successStatus: number,
+    refusal: (json: JsonObject) => string,
+  ): Promise<boolean> {
+    this._isLoading = true;
+    this._error = undefined;
+    this.notifyListeners();
+    try {
+      const response = await this._send('POST', path, PlainHeaders.json(), body);
+      const json = this._tryJson(response.body);
+      if (!json) return this._finish(TEXT_BAD_ANSWER);
+      if (response.status !== successStatus || json.success !== true) return this._finish(refusal(json));
+
+      const data = requireObject(json.data, 'data');
+      const token = data.access_token;
+      if (typeof token !== 'string') throw new TypeError('data.access_token is not a text');
+      this._token = token;
+      const user = UserModel.fromJson(requireObject(data.user, 'data.user'));
+      this._user = user;
+      await this._storageService.saveAuthToken(token);
+      await this._storageService.saveUser(user.toJson());
+      await ApiService.instance.setToken(token);
+      return this._finish(undefined);
+    } catch (failure) {
+      return this._finish(this._parseError(failureText(failure)));
+    }
+  }
+
+  private async _accountUpdate(
+    method: 'POST' | 'PUT',
+    path: string,
+    body: Record<string, string>,
+    fallback: string,
+    onSuccess: (json: JsonObject) => Promise<void>,
+  ): Promise<boolean> {
+    const token = this._token;
+    if (!token) return false;
+    this._isLoading = true;
+    this._error = undefined;
+    this.notifyListeners();
+    try {
+      const response = await this._send(method, path, PlainHeaders.bearer(token), body);
+      const json = this._tryJson(response.body);
+      if (!json) return this._finish(TEXT_BAD_ANSWER);
+      if (response.status !== 200 || json.success !== true) {
+        return this._finish(isAbsent(json.message) ? fallback : textForm(json.message));
+      }
+      await onSuccess(json);
+      return this._finish(undefined);
+    } catch (failure) {
+      return this._finish(this._parseError(failureText(failure)));
+    }
+  }
+
+  /** Ends a session operation: stores its failure text (none on success), clears the mark, notifies. */
+  private _finish(error: string | undefined): boolean {
+    if (error !== undefined) this._error = error;
+    this._isLoading = false;
+    this.notifyListeners();
+    return error === undefined;
+  }
+
+  private _send(method: 'GET' | 'POST' | 'PUT', path: string, headers: Record<string, string>, body?: object): Promise<PlainResponse> {
+    return sendPlain(ApiConfig.baseUrl + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+}
+
+/** Validation texts of every field, one per line; else the message or the fallback. */
+function registrationRefusal(json: JsonObject): string {
+  if (!isAbsent(json.errors)) {
+    const texts: string[] = [];
+    for (const value of Object.values(requireObject(json.errors, 'errors'))) {
+      if (Array.isArray(value)) texts.push(...value.map(textForm));
+      else texts.push(textForm(value));
+    }
+    // An empty "errors" would leave nothing to show; fall back to the message instead.
+    if (texts.length > 0) return texts.join('\n');
+  }
+  return isAbsent(json.message) ? "Ro'yxatdan o'tishda xatolik" : textForm(json.message);
+}

@@ -1,0 +1,291 @@
+import { ApiConfig } from '../../config/api-config';
+import { ApiEndpoints } from '../../core/constants/api-endpoints';
+import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
+import { debugLog } from '../../core/utils/debug-log';
+import { failureText } from '../../core/utils/failure-text';
+import { realText } from '../../core/utils/real-text';
+import { readStrictInt } from '../models/json-readers';
+import { ElonModel } from '../models/elon-model';
+import { ChangeNotifier } from './change-notifier';
+import { decodeJson, isAbsent, isJsonObject, requireBool, requireObject } from './json-body';
+
+const PAGE_SIZE = '20';
+
+/** Absent filters (undefined or null) are not sent. */
+export interface ElonFilters {
+  subject?: string | null;
+  location?: string | null;
+  minPrice?: number | null;
+  maxPrice?: number | null;
+  badge?: string | null;
+}
+
+export interface FetchElonlarOptions extends ElonFilters {
+  refresh?: boolean;
+}
+
+/** The lesson schedule of a new announcement. */
+export interface ElonSchedule {
+  days?: readonly string[];
+  time?: string;
+}
+
+export interface CreateElonArgs {
+  sarlavha: string;
+  tavsif: string;
+  /** The subject's number as a text. */
+  fanId: string;
+  narx: number;
+  joylashuv: string;
+  markazNomi?: string | null;
+  darsJadvali: ElonSchedule;
+  token: string | null | undefined;
+}
+
+/** The public announcement feed, page by page, plus one announcement and the create request. */
+export class ElonProvider extends ChangeNotifier {
+  protected _elonlar: ElonModel[] = [];
+  protected _selectedElon: ElonModel | undefined;
+  protected _isLoading = false;
+  protected _error: string | undefined;
+  protected _currentPage = 1;
+  protected _lastPage = 1;
+  protected _hasMore = true;
+
+  /** Filters of the refresh that started the list; later pages carry them too. */
+  protected _filters: ElonFilters = {};
+  /** Number of the latest feed request; answers of older ones are dropped. */
+  private _feedRequest = 0;
+
+  get elonlar(): readonly ElonModel[] {
+    return this._elonlar;
+  }
+
+  get selectedElon(): ElonModel | undefined {
+    return this._selectedElon;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | undefined {
+    return this._error;
+  }
+
+  get currentPage(): number {
+    return this._currentPage;
+  }
+
+  get lastPage(): number {
+    return this._lastPage;
+  }
+
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+
+  async fetchElonlar({ refresh = false, ...filters }: FetchElonlarOptions = {}): Promise<void> {
+    if (refresh) {
+      this._currentPage = 1;
+      this._elonlar = [];
+      this._hasMore = true;
+      this._filters = { ...filters };
+    }
+    if (!this._hasMore) return;
+
+    const request = ++this._feedRequest;
+    this._isLoading = true;
+    this._error = undefined;
+    this.notifyListeners();
+
+    try {
+      const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.elonlar, {
+        method: 'GET',
+        headers: PlainHeaders.contentType(),
+        query: feedQuery(this._currentPage, filters),
+      });
+      // A refresh started meanwhile owns the list now.
+      if (request !== this._feedRequest) return;
+      if (response.status === 200) this._applyFeedAnswer(decodeJson(response.body), refresh);
+      else this._error = `Server xatosi: ${response.status}`;
+    } catch (failure) {
+      if (request !== this._feedRequest) return;
+      debugLog(`Network error in fetchElonlar: ${failureText(failure)}`);
+      this._error = 'Tarmoq xatosi. Internetni tekshiring.';
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  async loadMore(): Promise<void> {
+    if (!this._hasMore || this._isLoading) return;
+    const previousPage = this._currentPage;
+    this._currentPage = previousPage + 1;
+    const request = this._feedRequest + 1;
+    await this.fetchElonlar({ ...this._filters });
+    // A page that failed is asked for again by the next loadMore instead of being skipped.
+    if (this._feedRequest === request && this._error !== undefined) this._currentPage = previousPage;
+  }
+
+  async fetchElonById(id: number): Promise<void> {
+    this._isLoading = true;
+    this._error = undefined;
+    this.notifyListeners();
+    try {
+      const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${id}`, {
+        method: 'GET',
+        headers: PlainHeaders.contentType(),
+      });
+      if (response.status === 200) {
+        const json = decodeJson(response.body);
+        if (isJsonObject(json) && json.success === true && !isAbsent(json.data)) {
+          this._selectedElon = ElonModel.fromJson(requireObject(json.data, 'data'));
+          this._error = undefined;
+        } else {
+          const message = isJsonObject(json) ? json.message : undefined;
+          this._error = typeof message === 'string' ? message : "E'lon topilmadi";
+        }
+      } else {
+        this._error = `Server xatosi: ${response.status}`;
+      }
+    } catch (failure) {
+      debugLog(`Error fetching elon: ${failureText(failure)}`);
+      this._error = 'Tarmoq xatosi';
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  fetchElonDetail(id: number): Promise<void> {
+    return this.fetchElonById(id);
+  }
+
+  async createElon({ sarlavha, tavsif, fanId, narx, joylashuv, markazNomi, darsJadvali, token }: CreateElonArgs): Promise<boolean> {
+    if (!token) {
+      // Without a session the server can only refuse; nothing is sent.
+      this._error = 'Tizimga kirishingiz kerak';
+      this.notifyListeners();
+      return false;
+    }
+
+    this._isLoading = true;
+    this._error = undefined;
+    this.notifyListeners();
+
+    const body = {
+      sarlavha,
+      tavsif,
+      fan_id: wholeNumberOr(fanId),
+      narx,
+      joylashuv,
+      markaz_nomi: markazNomi ?? null,
+      dars_kunlari: darsJadvali.days ?? null,
+      dars_vaqti: darsJadvali.time ?? null,
+    };
+
+    try {
+      const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.elonlar, {
+        method: 'POST',
+        headers: PlainHeaders.bearer(token),
+        body: JSON.stringify(body),
+      });
+      this._isLoading = false;
+
+      if (response.status === 201 || response.status === 200) {
+        const json = decodeJson(response.body);
+        if (json !== null && requireObject(json, 'body').success === true) {
+          await this.fetchElonlar({ refresh: true });
+          this.notifyListeners();
+          return true;
+        }
+      }
+
+      this._error = refusalMessage(response.body) ?? `E'lon yaratishda xatolik (${response.status})`;
+      this.notifyListeners();
+      return false;
+    } catch (failure) {
+      const text = failureText(failure);
+      debugLog(`Error creating elon: ${text}`);
+      this._error = `Tarmoq xatosi: ${text}`;
+      this._isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Applies a status-200 answer of the feed; wrong kinds throw into the network-failure path. */
+  private _applyFeedAnswer(json: unknown, refresh: boolean): void {
+    if (json === null) {
+      this._error = "Ma'lumot topilmadi";
+      return;
+    }
+    const envelope = requireObject(json, 'body');
+    const success = isAbsent(envelope.success) ? false : requireBool(envelope.success, 'success');
+    if (!success) {
+      const message = envelope.message;
+      if (isAbsent(message)) this._error = "E'lonlar yuklanmadi";
+      else if (typeof message === 'string') this._error = message;
+      else throw new TypeError('message is not a text');
+      return;
+    }
+
+    const data = envelope.data;
+    let items: unknown[];
+    if (isAbsent(data)) {
+      this._error = "Ma'lumot formati noto'g'ri";
+      return;
+    } else if (Array.isArray(data)) {
+      items = data;
+      this._currentPage = 1;
+      this._lastPage = 1;
+      this._hasMore = false;
+    } else if (isJsonObject(data)) {
+      if (!isAbsent(data.data) && !Array.isArray(data.data)) throw new TypeError('data.data is not a list');
+      items = data.data ?? [];
+      this._currentPage = readStrictInt(data.current_page, 'current_page', 1);
+      this._lastPage = readStrictInt(data.last_page, 'last_page', 1);
+      this._hasMore = this._currentPage < this._lastPage;
+    } else {
+      this._error = "Noma'lum ma'lumot formati";
+      return;
+    }
+
+    const page: ElonModel[] = [];
+    for (const item of items) {
+      if (item === null) continue;
+      try {
+        page.push(ElonModel.fromJson(requireObject(item, 'elon')));
+      } catch (failure) {
+        debugLog(`Error parsing elon: ${failureText(failure)}`);
+      }
+    }
+    this._elonlar = refresh ? page : [...this._elonlar, ...page];
+    this._error = undefined;
+  }
+}
+
+function feedQuery(page: number, { subject, location, minPrice, maxPrice, badge }: ElonFilters): Record<string, string> {
+  const query: Record<string, string> = { page: String(page), per_page: PAGE_SIZE };
+  if (!isAbsent(subject)) query.subject = subject;
+  if (!isAbsent(location)) query.location = location;
+  if (!isAbsent(minPrice)) query.min_price = realText(minPrice);
+  if (!isAbsent(maxPrice)) query.max_price = realText(maxPrice);
+  if (!isAbsent(badge)) query.badge = badge;
+  return query;
+}
+
+/** The subject text as a whole number when it is one, else the text itself. */
+function wholeNumberOr(text: string): number | string {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : text;
+}
+
+/** The refusal's "message" when the body is a JSON object holding a text there. */
+function refusalMessage(body: string): string | undefined {
+  try {
+    const json: unknown = JSON.parse(body);
+    return isJsonObject(json) && typeof json.message === 'string' ? json.message : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,84 @@
+import { ApiConfig } from '../../config/api-config';
+import { ApiEndpoints } from '../../core/constants/api-endpoints';
+import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
+import { failureText } from '../../core/utils/failure-text';
+import { ElonModel } from '../models/elon-model';
+import { ChangeNotifier } from './change-notifier';
+import { decodeJson, isAbsent, requireBool, requireObject } from './json-body';
+
+/** Text search over the announcements, behind the list screen's search field. */
+export class SearchProvider extends ChangeNotifier {
+  protected _results: ElonModel[] = [];
+  protected _isLoading = false;
+  protected _error: string | undefined;
+  protected _query = '';
+
+  /** Number of the latest search; answers of older ones are dropped. */
+  private _searchRequest = 0;
+
+  get results(): readonly ElonModel[] {
+    return this._results;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | undefined {
+    return this._error;
+  }
+
+  get query(): string {
+    return this._query;
+  }
+
+  async search(text: string): Promise<void> {
+    if (text === '') {
+      this._results = [];
+      this._query = '';
+      this.notifyListeners();
+      return;
+    }
+
+    const request = ++this._searchRequest;
+    this._isLoading = true;
+    this._error = undefined;
+    this._query = text;
+    this.notifyListeners();
+
+    try {
+      const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.search, {
+        method: 'GET',
+        headers: PlainHeaders.contentType(),
+        query: { q: text },
+      });
+      if (request !== this._searchRequest) return;
+      if (response.status === 200) {
+        const json = requireObject(decodeJson(response.body), 'body');
+        if (requireBool(json.success, 'success')) {
+          if (isAbsent(json.data)) throw new TypeError('data is absent');
+          const elonlar = requireObject(json.data, 'data').elonlar;
+          if (!isAbsent(elonlar) && !Array.isArray(elonlar)) throw new TypeError('data.elonlar is not a list');
+          const items: unknown[] = isAbsent(elonlar) ? [] : elonlar;
+          this._results = items.map((item) => ElonModel.fromJson(requireObject(item, 'elon')));
+        } else {
+          this._error = 'Search failed';
+        }
+      } else {
+        this._error = 'Search failed';
+      }
+    } catch (failure) {
+      if (request !== this._searchRequest) return;
+      this._error = `Network error: ${failureText(failure)}`;
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  clearSearch(): void {
+    this._results = [];
+    this._query = '';
+    this._error = undefined;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,84 @@
+import { ApiEndpoints } from '../../core/constants/api-endpoints';
+import type { JsonObject } from '../../core/services/api-response';
+import { ApiService, type ApiResponse, type SendProgress } from '../../core/services/api-service';
+import { debugLog } from '../../core/utils/debug-log';
+import { failureText } from '../../core/utils/failure-text';
+import { textForm } from '../models/json-readers';
+import { VideoModel } from '../models/video-model';
+
+export interface UploadVideoArgs {
+  title: string;
+  description: string;
+  subject: string;
+  thumbnailPath?: string | null;
+  videoPath: string;
+  onSendProgress?: SendProgress;
+}
+
+/**
+ * The video endpoints for the video screens. Failures reject with the text to show: the client's
+ * text, the server's message, or the operation's own text.
+ */
+export class VideoRepository {
+  private readonly _apiService: ApiService;
+
+  constructor(apiService: ApiService = ApiService.instance) {
+    this._apiService = apiService;
+  }
+
+  async getApprovedVideos(): Promise<VideoModel[]> {
+    const response = await this._apiService.get(ApiEndpoints.videos, {
+      queryParameters: { page: 1, per_page: 20, status: 'approved' },
+    });
+    const data = successData(response, 'Videolar yuklanmadi');
+    if (!isObject(data) || !Array.isArray(data.data)) throw new TypeError('data is not a paginated list of videos');
+    return data.data.map((item: unknown) => {
+      if (!isObject(item)) throw new TypeError('a video is not a JSON object');
+      return VideoModel.fromJson(item);
+    });
+  }
+
+  async getVideoById(id: number): Promise<VideoModel> {
+    const response = await this._apiService.get(`${ApiEndpoints.videos}/${id}`);
+    return videoOf(successData(response, 'Video topilmadi'));
+  }
+
+  async likeVideo(id: number): Promise<void> {
+    const response = await this._apiService.post(`${ApiEndpoints.videos}/${id}/like`);
+    successData(response, "Like qo'shilmadi");
+  }
+
+  /** Counting a view is best effort; it never fails. */
+  async incrementViews(id: number): Promise<void> {
+    try {
+      await this._apiService.post(`${ApiEndpoints.videos}/${id}/views`);
+    } catch (failure) {
+      debugLog(`View count increment failed: ${failureText(failure)}`);
+    }
+  }
+
+  async uploadVideo({ title, description, subject, thumbnailPath, videoPath, onSendProgress }: UploadVideoArgs): Promise<VideoModel> {
+    const fields: Record<string, string> = { title, description, subject };
+    if (thumbnailPath !== undefined && thumbnailPath !== null) fields.thumbnail = thumbnailPath;
+    const response = await this._apiService.uploadFile(videoPath, fields, onSendProgress);
+    return videoOf(successData(response, 'Video yuklanmadi'));
+  }
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The envelope's data when `success` is exactly true; otherwise rejects with the message or the own text. */
+function successData(response: ApiResponse, ownText: string): unknown {
+  const envelope = isObject(response.data) ? response.data : {};
+  if (envelope.success === true) return envelope.data;
+  const message = envelope.message;
+  // Rejecting with the text itself: the screens show the failure value as it is.
+  throw message === undefined || message === null ? ownText : textForm(message);
+}
+
+function videoOf(data: unknown): VideoModel {
+  if (!isObject(data)) throw new TypeError('data is not a video object');
+  return VideoModel.fromJson(data);
+}

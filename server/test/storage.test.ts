@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startServer, type TestServer } from './helpers.js';
+
+let server: TestServer;
+let clip: Buffer;
+const CLIP = '/storage/videos/demo-lesson-1.webm';
+before(async () => {
+  server = await startServer();
+  clip = fs.readFileSync(path.join(server.storageDir, 'videos/demo-lesson-1.webm'));
+});
+after(() => server.close());
+
+/** Sends the path exactly as written: fetch would normalise "..". */
+function rawGet(rawPath: string): Promise<number | undefined> {
+  const { hostname, port } = new URL(server.address);
+  return new Promise((resolve, reject) => {
+    http.get({ hostname, port, path: rawPath }, (response) => {
+      response.resume();
+      resolve(response.statusCode);
+    }).on('error', reject);
+  });
+}
+
+describe('stored files', () => {
+  test('a whole file comes with its type, length and range support', async () => {
+    const answer = await fetch(`${server.address}${CLIP}`);
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('content-type'), 'video/webm');
+    assert.equal(answer.headers.get('accept-ranges'), 'bytes');
+    assert.equal(Number(answer.headers.get('content-length')), clip.length);
+    assert.ok(Buffer.from(await answer.arrayBuffer()).equals(clip));
+  });
+
+  const size = () => clip.length;
+  const ranges: [string, () => [number, number]][] = [
+    ['bytes=0-99', () => [0, 99]],
+    ['bytes=100-', () => [100, size() - 1]],
+    ['bytes=-50', () => [size() - 50, size() - 1]],
+    ['bytes=10-999999999', () => [10, size() - 1]],
+  ];
+  for (const [header, expected] of ranges) {
+    test(`Range ${header} answers 206 with that slice`, async () => {
+      const [start, end] = expected();
+      const answer = await fetch(`${server.address}${CLIP}`, { headers: { Range: header } });
+      assert.equal(answer.status, 206);
+      assert.equal(answer.headers.get('content-range'), `bytes ${start}-${end}/${size()}`);
+      assert.ok(Buffer.from(await answer.arrayBuffer()).equals(clip.subarray(start, end + 1)));
+    });
+  }
+
+  test('a range past the end answers 416', async () => {
+    const answer = await fetch(`${server.address}${CLIP}`, { headers: { Range: `bytes=${clip.length}-` } });
+    assert.equal(answer.status, 416);
+    assert.equal(answer.headers.get('content-range'), `bytes */${clip.length}`);
+  });
+
+  test('nothing outside the storage folder is served', async () => {
+    fs.writeFileSync(path.join(path.dirname(server.storageDir), 'secret.txt'), 'secret');
+    const secret = `${path.basename(server.storageDir)}/../secret.txt`;
+    for (const rawPath of [
+      '/storage/../secret.txt',
+      `/storage/videos/../../${secret}`,
+      '/storage/..%2f..%2fetc%2fpasswd',
+      '/storage/%2e%2e/%2e%2e/etc/passwd',
+      '/storage/%2fetc%2fpasswd',
+    ]) {
+      assert.equal(await rawGet(rawPath), 403, rawPath);
+    }
+    assert.equal((await fetch(`${server.address}/storage/videos/missing.webm`)).status, 404);
+    assert.equal((await fetch(`${server.address}/storage/videos`)).status, 404);
+  });
+});
+
+describe('placeholder pictures', () => {
+  test('renders an SVG of the asked size with the label escaped', async () => {
+    const answer = await fetch(`${server.address}/placeholder/300x200?text=${encodeURIComponent('Ingliz tili <b>&')}`);
+    assert.equal(answer.status, 200);
+    assert.match(answer.headers.get('content-type')!, /^image\/svg\+xml/);
+    const svg = await answer.text();
+    assert.match(svg, /width="300" height="200"/);
+    assert.ok(svg.includes('Ingliz tili &lt;b&gt;&amp;'));
+    assert.ok(!svg.includes('<b>'));
+  });
+
+  test('an empty label still renders; a malformed size is 404', async () => {
+    assert.equal((await fetch(`${server.address}/placeholder/300x200?text=`)).status, 200);
+    assert.equal((await fetch(`${server.address}/placeholder/big`)).status, 404);
+    assert.equal((await fetch(`${server.address}/placeholder/0x10`)).status, 404);
+  });
+});
+
+describe('http basics', () => {
+  test('health, unknown routes and malformed JSON answer envelopes', async () => {
+    const health = await server.api('GET', '/health');
+    assert.deepEqual(health.body, { success: true, data: { status: 'ok' }, message: 'OK', errors: null });
+    const unknown = await server.api('GET', '/nowhere');
+    assert.equal(unknown.status, 404);
+    assert.equal(unknown.body.success, false);
+    const malformed = await server.api('POST', '/auth/login', { headers: { 'Content-Type': 'application/json' } });
+    assert.equal(malformed.status, 422, 'an empty JSON body reads as no fields');
+    const broken = await fetch(`${server.address}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"email":',
+    });
+    assert.equal(broken.status, 400);
+    assert.equal(((await broken.json()) as { success: boolean }).success, false);
+  });
+
+  const origins: [string, boolean][] = [
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:41234', true],
+    ['https://evil.example', false],
+  ];
+  for (const [origin, allowed] of origins) {
+    test(`a preflight from ${origin} is ${allowed ? 'allowed' : 'refused'}`, async () => {
+      const answer = await fetch(`${server.address}/api/v1/favorites/1`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+      assert.equal(answer.headers.get('access-control-allow-origin'), allowed ? origin : null);
+      if (allowed) {
+        assert.match(answer.headers.get('access-control-allow-methods')!, /DELETE/);
+        assert.match(answer.headers.get('access-control-allow-headers')!, /Authorization/);
+        assert.match(answer.headers.get('access-control-allow-headers')!, /Content-Type/);
+      }
+    });
+  }
+
+  test('configured origins replace the local default', async () => {
+    const strict = await startServer({ corsOrigins: ['https://app.talvexa.uz'] });
+    try {
+      const ask = (origin: string) => fetch(`${strict.address}/api/v1/health`, { headers: { Origin: origin } });
+      assert.equal((await ask('https://app.talvexa.uz')).headers.get('access-control-allow-origin'), 'https://app.talvexa.uz');
+      assert.equal((await ask('http://localhost:8081')).headers.get('access-control-allow-origin'), null);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  test('stored addresses use the public URL when one is configured', async () => {
+    const behindProxy = await startServer({ publicBaseUrl: 'https://api.talvexa.uz/' });
+    try {
+      const [video] = (await behindProxy.api('GET', '/videos')).body.data.data;
+      assert.match(video.video_url, /^https:\/\/api\.talvexa\.uz\/storage\/videos\//);
+    } finally {
+      await behindProxy.close();
+    }
+  });
+});

@@ -150,6 +150,7 @@ describe('creating and moderating', () => {
     assert.equal(byTeacher.body.data.markaz_nomi, null);
     assert.equal(byTeacher.body.data.ustoz.ism, 'Aziz');
 
+    const totalBefore = (await feed('per_page=1')).total;
     const byAdmin = await server.api('POST', '/elonlar', {
       token: tokens.admin,
       json: { sarlavha: 'Rus tili', tavsif: 'Kurs', fan_id: 6, narx: 0, joylashuv: 'Buxoro', dars_vaqti: '09:00 - 18:00' },
@@ -158,6 +159,9 @@ describe('creating and moderating', () => {
     assert.equal(byAdmin.body.data.status, 'approved');
     assert.equal(byAdmin.body.data.fan.nomi, 'Rus tili');
     assert.equal((await server.api('GET', `/elonlar/${byAdmin.body.data.id}`)).status, 200);
+    const after = await feed('per_page=1');
+    assert.equal(after.total, totalBefore + 1, 'the feed shows a new announcement at once');
+    assert.equal(after.data[0]!.id, byAdmin.body.data.id);
   });
 
   const invalid: [string, Record<string, unknown>, string][] = [

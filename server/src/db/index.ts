@@ -39,3 +39,28 @@ export function statementCache(db: Db): (sql: string) => Database.Statement {
 
 /** A LIKE pattern matching the text anywhere, with its own wildcards taken literally. */
 export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/**
+ * Remembers computed values until the next write through this connection
+ * (`total_changes()` moves with every changed row), so read-heavy pages are
+ * built once per change instead of once per request.
+ */
+export function untilNextWrite<T>(db: Db, maxEntries = 256): (key: string, compute: () => T) => T {
+  const changes = db.prepare('SELECT total_changes() AS n');
+  const entries = new Map<string, T>();
+  let seen = -1;
+  return (key, compute) => {
+    const { n } = changes.get<{ n: number }>()!;
+    if (n !== seen) {
+      entries.clear();
+      seen = n;
+    }
+    let value = entries.get(key);
+    if (value === undefined) {
+      value = compute();
+      if (entries.size >= maxEntries) entries.clear();
+      entries.set(key, value);
+    }
+    return value;
+  };
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
-import { containsPattern, now, statementCache, type Db } from '../db/index.js';
-import { invalid, notFound, page, send } from '../envelope.js';
+import { containsPattern, now, statementCache, untilNextWrite, type Db } from '../db/index.js';
+import { envelope, invalid, notFound, page, send } from '../envelope.js';
 import { ELON_SELECT, elonRecord } from '../records.js';
 import { Fields, idParam } from '../validate.js';
 
@@ -21,6 +21,8 @@ export function approvedElonCheck(db: Db): (id: number) => void {
 
 export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context): void {
   const cached = statementCache(db);
+  // The feed is read far more than written; its pages are rebuilt only after a change.
+  const feedPages = untilNextWrite<string>(db);
   const byId = db.prepare(`${ELON_SELECT} WHERE e.id = ?`);
   const countView = db.prepare("UPDATE elonlar SET views_count = views_count + 1 WHERE id = ? AND status = 'approved'");
   const profileOf = db.prepare('SELECT id FROM ustozlar WHERE user_id = ?');
@@ -53,11 +55,14 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
     query.done();
 
     const condition = where.join(' AND ');
-    const { total } = cached(`SELECT COUNT(*) AS total FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE ${condition}`)
-      .get<{ total: number }>(...params)!;
-    const rows = cached(`${ELON_SELECT} WHERE ${condition} ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`)
-      .all<Row>(...params, perPage, (current - 1) * perPage);
-    return send(reply, page(rows.map(elonRecord), total, current, perPage));
+    const json = feedPages(JSON.stringify([condition, params, current, perPage]), () => {
+      const { total } = cached(`SELECT COUNT(*) AS total FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE ${condition}`)
+        .get<{ total: number }>(...params)!;
+      const rows = cached(`${ELON_SELECT} WHERE ${condition} ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`)
+        .all<Row>(...params, perPage, (current - 1) * perPage);
+      return JSON.stringify(envelope(true, page(rows.map(elonRecord), total, current, perPage), 'OK'));
+    });
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 
   app.get('/search', async (request, reply) => {

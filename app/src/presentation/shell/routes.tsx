@@ -1,3 +1,5 @@
+import { LoginScreen } from '../auth/login-screen';
+import { RegisterScreen } from '../auth/register-screen';
 import { HomeScreen } from '../home/home-screen';
 import { SplashScreen } from '../splash/splash-screen';
 import { fadeIn800 } from './navigation';
@@ -6,4 +8,6 @@ import { fadeIn800 } from './navigation';
 export const appRoutes = [
   { name: 'Splash', component: SplashScreen },
   { name: 'Home', component: HomeScreen, options: fadeIn800 },
+  { name: 'Login', component: LoginScreen },
+  { name: 'Register', component: RegisterScreen },
 ];

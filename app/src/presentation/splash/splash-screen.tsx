@@ -1,5 +1,120 @@
-import { View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { GradientText } from '../../core/widgets/gradient-text';
+import { ProgressRing } from '../../core/widgets/progress-ring';
+import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
+import { poppins } from '../shell/app-theme';
+import { useAppNavigation } from '../shell/navigation';
+import { FULL_TURN, SPLASH_CLOCK_MS, SPLASH_HOLD_MS, splashCurves } from './splash-curves';
 
+/** The first screen: the animated monogram and greeting for four seconds, then home. */
 export function SplashScreen() {
-  return <View />;
+  const navigation = useAppNavigation();
+  // The clock and the timer start once; a fresh navigation object must not restart them.
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
+  const _controller = useRef(new Animated.Value(0)).current;
+  const animations = useRef({
+    _fadeAnimation: _controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: splashCurves.fade }),
+    _scaleAnimation: _controller.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1], easing: splashCurves.scale }),
+    _rotationAnimation: _controller.interpolate({
+      inputRange: [0, 1],
+      outputRange: ['0rad', `${FULL_TURN}rad`],
+      easing: splashCurves.rotation,
+    }),
+  }).current;
+
+  useEffect(() => {
+    // _initAnimations: one forward run of the clock, never repeated.
+    // The curves are JS functions, so the clock runs on the JS driver.
+    const run = Animated.timing(_controller, {
+      toValue: 1,
+      duration: SPLASH_CLOCK_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    run.start();
+    // _navigateToHome: replaced, not pushed over, so going back never returns here.
+    const timer = setTimeout(() => navigationRef.current.replace('Home'), SPLASH_HOLD_MS);
+    return () => {
+      clearTimeout(timer);
+      run.stop();
+      _controller.stopAnimation();
+    };
+  }, [_controller]);
+
+  const { _fadeAnimation, _scaleAnimation, _rotationAnimation } = animations;
+  return (
+    <LinearGradient colors={AppGradients.header} start={AppGradients.start} end={AppGradients.end} style={styles.fill}>
+      <SafeAreaView style={styles.column}>
+        <View style={styles.flex} />
+        <Animated.View
+          testID="splash_monogram"
+          style={[
+            styles.disc,
+            { opacity: _fadeAnimation, transform: [{ scale: _scaleAnimation }, { rotate: _rotationAnimation }] },
+          ]}
+        >
+          <LinearGradient
+            colors={AppGradients.logo}
+            start={AppGradients.start}
+            end={AppGradients.end}
+            style={styles.discFill}
+          >
+            <Animated.Text style={styles.monogram} maxFontSizeMultiplier={1}>
+              V E L
+            </Animated.Text>
+          </LinearGradient>
+        </Animated.View>
+        <Animated.Text style={[styles.greeting, { opacity: _fadeAnimation }]} maxFontSizeMultiplier={1.5}>
+          Assalomu alaykum
+        </Animated.Text>
+        <Animated.View style={[styles.title, { opacity: _fadeAnimation }]}>
+          <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} />
+        </Animated.View>
+        <Animated.Text style={[styles.welcome, { opacity: _fadeAnimation }]} maxFontSizeMultiplier={1.5}>
+          Saytiga xush kelibsiz!
+        </Animated.Text>
+        <View style={styles.flex} />
+        <Animated.View style={[styles.ring, { opacity: _fadeAnimation }]}>
+          <ProgressRing size={40} color={AppColors.accent} strokeWidth={3} />
+        </Animated.View>
+      </SafeAreaView>
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, alignItems: 'center' },
+  flex: { flex: 1 },
+  disc: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    boxShadow: `0px 0px 30px 5px ${withOpacity(AppColors.accent, 0.5)}`,
+  },
+  discFill: { flex: 1, borderRadius: 75, alignItems: 'center', justifyContent: 'center' },
+  monogram: { ...poppins('700'), fontSize: 32, letterSpacing: 4, color: AppColors.primary },
+  greeting: {
+    ...poppins('500'),
+    fontSize: 24,
+    color: withOpacity(AppColors.white, 0.9),
+    marginTop: 40,
+    textAlign: 'center',
+  },
+  title: { marginTop: 20 },
+  titleText: { ...poppins('700'), fontSize: 42, letterSpacing: 2 },
+  welcome: {
+    ...poppins('400'),
+    fontSize: 16,
+    color: withOpacity(AppColors.white, 0.8),
+    marginTop: 10,
+    textAlign: 'center',
+  },
+  ring: { marginBottom: 50 },
+});

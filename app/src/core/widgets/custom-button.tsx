@@ -1,0 +1,55 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { AppColors, AppGradients, withOpacity } from '../../presentation/shell/app-colors';
+import { poppins } from '../../presentation/shell/app-theme';
+import { ProgressRing } from './progress-ring';
+
+interface CustomButtonProps {
+  text: string;
+  /** Nothing makes the button inert. */
+  onPressed?: () => void;
+  isLoading?: boolean;
+  height?: number;
+  testID?: string;
+}
+
+/** Full-width gradient action button; while loading it shows a ring and ignores presses. */
+export function CustomButton({ text, onPressed, isLoading = false, height = 50, testID }: CustomButtonProps) {
+  const inert = isLoading || !onPressed;
+  return (
+    <LinearGradient
+      colors={AppGradients.header}
+      start={AppGradients.start}
+      end={AppGradients.end}
+      style={[styles.box, { height }]}
+    >
+      <Pressable
+        testID={testID}
+        onPress={inert ? undefined : onPressed}
+        disabled={inert}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ disabled: inert, busy: isLoading }}
+        style={styles.pressable}
+      >
+        {isLoading ? (
+          <ProgressRing size={20} color={AppColors.white} strokeWidth={2} />
+        ) : (
+          <Text style={styles.caption} maxFontSizeMultiplier={1.4} numberOfLines={1}>
+            {text}
+          </Text>
+        )}
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    borderRadius: 12,
+    boxShadow: `0px 4px 8px ${withOpacity(AppColors.primary, 0.3)}`,
+  },
+  pressable: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12, paddingHorizontal: 16 },
+  caption: { ...poppins('600'), fontSize: 16, color: AppColors.white },
+});

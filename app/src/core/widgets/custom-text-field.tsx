@@ -1,0 +1,87 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { AppColors } from '../../presentation/shell/app-colors';
+import { poppins } from '../../presentation/shell/app-theme';
+import { Validators } from '../utils/validators';
+
+export type FieldRule = (value: string) => string | undefined;
+
+interface CustomTextFieldProps<T extends FieldValues> {
+  control: Control<T>;
+  name: FieldPath<T>;
+  label: string;
+  hint?: string;
+  obscureText?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Runs when the form is submitted; null means no rule at all. */
+  validator?: FieldRule | null;
+  /** An icon element, e.g. `<TextInput.Icon icon="tag" />`. */
+  prefixIcon?: ReactNode;
+  maxLines?: number;
+  testID?: string;
+}
+
+/** A labelled, outlined text input bound to a react-hook-form field. */
+export function CustomTextField<T extends FieldValues>({
+  control,
+  name,
+  label,
+  hint,
+  obscureText = false,
+  keyboardType = 'default',
+  validator = Validators.validateRequired,
+  prefixIcon,
+  maxLines = 1,
+  testID,
+}: CustomTextFieldProps<T>) {
+  // Taken once, when the field is first shown.
+  const [hidden] = useState(obscureText);
+  const lines = hidden ? 1 : maxLines;
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ validate: (value: unknown) => validator?.(typeof value === 'string' ? value : '') ?? true }}
+      render={({ field: { value, onChange, onBlur, ref }, fieldState: { error } }) => (
+        <View>
+          <TextInput
+            ref={ref}
+            testID={testID}
+            mode="outlined"
+            label={label}
+            placeholder={hint}
+            value={typeof value === 'string' ? value : ''}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            secureTextEntry={hidden}
+            keyboardType={keyboardType}
+            returnKeyType="done"
+            multiline={lines > 1}
+            numberOfLines={lines}
+            left={prefixIcon}
+            error={error !== undefined}
+            outlineColor={AppColors.border}
+            activeOutlineColor={AppColors.primary}
+            outlineStyle={styles.outline}
+            textColor={AppColors.primary}
+            style={styles.input}
+            contentStyle={lines > 1 ? { minHeight: lines * 22 } : undefined}
+          />
+          {error?.message ? (
+            <HelperText type="error" visible style={styles.error}>
+              {error.message}
+            </HelperText>
+          ) : null}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderRadius: 12 },
+  input: { ...poppins('400'), fontSize: 16, backgroundColor: AppColors.white },
+  error: { ...poppins('400') },
+});

@@ -1,0 +1,14 @@
+/** Field rules of the sign-in and sign-up forms; they test the text as typed. */
+export const AuthRules = {
+  required: (value: string): string | true => (value === '' ? 'Ushbu maydon majburiy' : true),
+  email: (value: string): string | true => {
+    if (value === '') return 'Ushbu maydon majburiy';
+    if (!value.includes('@')) return "Email noto'g'ri";
+    return true;
+  },
+  password: (value: string): string | true => {
+    if (value === '') return 'Ushbu maydon majburiy';
+    if (value.length < 8) return "Parol kamida 8 belgidan iborat bo'lishi kerak";
+    return true;
+  },
+} as const;

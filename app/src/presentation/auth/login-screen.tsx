@@ -1,0 +1,147 @@
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { GradientText } from '../../core/widgets/gradient-text';
+import { MonogramDisc } from '../../core/widgets/monogram-disc';
+import { useMounted } from '../../core/widgets/use-mounted';
+import { AuthProvider } from '../../data/providers/auth-provider';
+import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
+import { appTheme, poppins } from '../shell/app-theme';
+import { showError, showMessageBar } from '../shell/message-bar';
+import { useAppNavigation } from '../shell/navigation';
+import { useHolder } from '../shell/providers';
+import { AuthBackground, AuthCard } from './auth-layout';
+import { AuthRules } from './auth-rules';
+import { AuthSubmitButton } from './auth-submit-button';
+import { AuthTextField } from './auth-text-field';
+
+interface LoginForm {
+  email: string;
+  password: string;
+}
+
+/** Signs in with e-mail and password; leads to registration or, skipping, to home. */
+export function LoginScreen() {
+  const auth = useHolder(AuthProvider);
+  const navigation = useAppNavigation();
+  const { control, handleSubmit } = useForm<LoginForm>({
+    defaultValues: { email: '', password: '' },
+    // The rules run on the button only, never while typing.
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const mounted = useMounted();
+  // Validation is asynchronous, so the holder's loading mark comes a moment after the press; this
+  // closes that gap and keeps a quick second press from sending a second request.
+  const submitting = useRef(false);
+  const [validating, setValidating] = useState(false);
+
+  const _login = async () => {
+    if (submitting.current || auth.isLoading) return;
+    submitting.current = true;
+    setValidating(true);
+    try {
+      await handleSubmit(async ({ email, password }) => {
+        const ok = await auth.login(email.trim(), password);
+        if (!mounted.current) return;
+        if (ok) navigation.replace('Home');
+        else showError(auth.error ?? 'Kirish amalga oshmadi');
+      })();
+    } catch {
+      if (mounted.current) showError('Kirish amalga oshmadi');
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setValidating(false);
+    }
+  };
+
+  return (
+    <AuthBackground>
+      <MonogramDisc size={120} fontSize={32} letterSpacing={4} />
+      <View style={styles.title}>
+        <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} />
+      </View>
+      <Text style={styles.subtitle} maxFontSizeMultiplier={1.5}>
+        Tizimga kirish
+      </Text>
+      <AuthCard>
+        <AuthTextField
+          control={control}
+          name="email"
+          label="Email"
+          icon="email-outline"
+          keyboardType="email-address"
+          testID="login_email"
+          validate={AuthRules.email}
+        />
+        <AuthTextField
+          control={control}
+          name="password"
+          label="Parol"
+          icon="lock-outline"
+          secret
+          testID="login_password"
+          validate={AuthRules.password}
+        />
+        <View style={styles.forgotRow}>
+          <Button
+            mode="text"
+            textColor={AppColors.primary}
+            labelStyle={styles.forgotLabel}
+            onPress={() =>
+              showMessageBar({ text: 'Parolni tiklash xususiyati tez orada', color: appTheme.colors.inverseSurface })
+            }
+          >
+            Parolni unutdingizmi?
+          </Button>
+        </View>
+        <AuthSubmitButton
+          text="Kirish"
+          testID="login_button"
+          busy={auth.isLoading || validating}
+          onPress={_login}
+          height={50}
+          ringSize={20}
+          fontSize={16}
+        />
+      </AuthCard>
+      <View style={styles.linkRow}>
+        <Text style={styles.linkLead} maxFontSizeMultiplier={1.5}>
+          Hisobingiz yo&apos;qmi?{' '}
+        </Text>
+        <Button
+          mode="text"
+          compact
+          testID="login_register_link"
+          textColor={AppColors.accent}
+          labelStyle={styles.linkLabel}
+          onPress={() => void navigation.push('Register')}
+        >
+          Ro&apos;yxatdan o&apos;tish
+        </Button>
+      </View>
+      <Button
+        mode="text"
+        testID="login_skip"
+        textColor={withOpacity(AppColors.white, 0.6)}
+        labelStyle={styles.skipLabel}
+        onPress={() => navigation.replace('Home')}
+      >
+        Hozircha o&apos;tkazib yuborish
+      </Button>
+    </AuthBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginTop: 24 },
+  titleText: { ...poppins('700'), fontSize: 36, letterSpacing: 2 },
+  subtitle: { ...poppins('400'), fontSize: 16, color: withOpacity(AppColors.white, 0.8), marginTop: 4, marginBottom: 32 },
+  forgotRow: { alignItems: 'flex-end', marginTop: -8, marginBottom: 8 },
+  forgotLabel: { ...poppins('500'), fontSize: 14 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24 },
+  linkLead: { ...poppins('400'), fontSize: 14, color: withOpacity(AppColors.white, 0.8) },
+  linkLabel: { ...poppins('700'), fontSize: 14 },
+  skipLabel: { ...poppins('400'), fontSize: 14, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,213 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { MonogramDisc } from '../../core/widgets/monogram-disc';
+import { useMounted } from '../../core/widgets/use-mounted';
+import { AuthProvider } from '../../data/providers/auth-provider';
+import { useHasRoute } from '../home/route-availability';
+import { AppColors, withOpacity } from '../shell/app-colors';
+import { poppins } from '../shell/app-theme';
+import { showError } from '../shell/message-bar';
+import { useAppNavigation } from '../shell/navigation';
+import { useHolder } from '../shell/providers';
+import { AuthBackground, AuthCard } from './auth-layout';
+import { AuthRules } from './auth-rules';
+import { AuthSubmitButton } from './auth-submit-button';
+import { AuthTextField } from './auth-text-field';
+
+type Role = 'fan' | 'ustoz';
+
+interface RegisterForm {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  confirm: string;
+}
+
+/** Creates a student or teacher account; a new teacher goes on to the teacher profile form. */
+export function RegisterScreen() {
+  const auth = useHolder(AuthProvider);
+  const navigation = useAppNavigation();
+  const hasRoute = useHasRoute();
+  const mounted = useMounted();
+  const [_selectedRole, setSelectedRole] = useState<Role>('fan');
+  const { control, handleSubmit } = useForm<RegisterForm>({
+    defaultValues: { name: '', email: '', phone: '', password: '', confirm: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  // Closes the gap between the press and the holder's loading mark (validation is asynchronous).
+  const submitting = useRef(false);
+  const [validating, setValidating] = useState(false);
+
+  const _register = async () => {
+    if (submitting.current || auth.isLoading) return;
+    submitting.current = true;
+    setValidating(true);
+    const role = _selectedRole;
+    try {
+      await handleSubmit(async ({ name, email, phone, password }) => {
+        const ok = await auth.register(email.trim(), name.trim(), password, phone.trim(), role);
+        if (!mounted.current) return;
+        if (!ok) {
+          showError(auth.error ?? "Ro'yxatdan o'tish amalga oshmadi");
+          return;
+        }
+        // The whole stack is replaced: going back must not return to registration or login.
+        if (role === 'ustoz' && hasRoute('UstozRegister')) navigation.resetTo('UstozRegister', { isEditMode: false });
+        else navigation.resetTo('Home');
+      })();
+    } catch {
+      if (mounted.current) showError("Ro'yxatdan o'tish amalga oshmadi");
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setValidating(false);
+    }
+  };
+
+  const _buildRoleCard = (role: Role, title: string, icon: 'school' | 'person') => {
+    const selected = _selectedRole === role;
+    return (
+      <Pressable
+        testID={`register_role_${role}`}
+        onPress={() => setSelectedRole(role)}
+        accessibilityRole="radio"
+        accessibilityLabel={title}
+        accessibilityState={{ checked: selected, selected }}
+        style={[styles.roleCard, selected ? styles.roleSelected : styles.roleIdle]}
+      >
+        <MaterialIcons name={icon} size={32} color={selected ? AppColors.accent : AppColors.textSecondary} />
+        <Text
+          style={[styles.roleTitle, { color: selected ? AppColors.primary : AppColors.textSecondary }]}
+          maxFontSizeMultiplier={1.4}
+        >
+          {title}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <AuthBackground
+      header={
+        <View style={styles.backRow}>
+          <IconButton
+            icon="arrow-left"
+            iconColor={AppColors.white}
+            onPress={() => navigation.pop()}
+            accessibilityLabel="Orqaga"
+            testID="register_back"
+          />
+        </View>
+      }
+    >
+      <MonogramDisc size={100} fontSize={28} letterSpacing={3} />
+      <Text style={styles.heading} maxFontSizeMultiplier={1.4}>
+        Ro&apos;yxatdan o&apos;tish
+      </Text>
+      <Text style={styles.subtitle} maxFontSizeMultiplier={1.5}>
+        Yangi hisob yaratish
+      </Text>
+      <AuthCard>
+        <Text style={styles.roleHeading} maxFontSizeMultiplier={1.5}>
+          Ro&apos;lni tanlang
+        </Text>
+        <View style={styles.roleRow}>
+          {_buildRoleCard('fan', "O'quvchi", 'school')}
+          {_buildRoleCard('ustoz', 'Ustoz', 'person')}
+        </View>
+        <AuthTextField control={control} name="name" label="Ism" icon="account-outline" testID="register_name" validate={AuthRules.required} />
+        <AuthTextField
+          control={control}
+          name="email"
+          label="Email"
+          icon="email-outline"
+          keyboardType="email-address"
+          testID="register_email"
+          validate={AuthRules.email}
+        />
+        <AuthTextField
+          control={control}
+          name="phone"
+          label="Telefon raqam"
+          hint="+998 90 123 45 67"
+          icon="phone-outline"
+          keyboardType="phone-pad"
+          testID="register_phone"
+          validate={AuthRules.required}
+        />
+        <AuthTextField
+          control={control}
+          name="password"
+          label="Parol"
+          icon="lock-outline"
+          secret
+          testID="register_password"
+          validate={AuthRules.password}
+        />
+        <AuthTextField
+          control={control}
+          name="confirm"
+          label="Parolni tasdiqlang"
+          icon="lock-outline"
+          secret
+          testID="register_confirm"
+          validate={(value, values) => {
+            if (value === '') return 'Ushbu maydon majburiy';
+            return value === values.password ? true : 'Parollar mos kelmadi';
+          }}
+        />
+        <AuthSubmitButton
+          text="Ro'yxatdan o'tish"
+          testID="register_btn"
+          busy={auth.isLoading || validating}
+          onPress={_register}
+          height={56}
+          ringSize={24}
+          fontSize={17}
+        />
+      </AuthCard>
+      <View style={styles.linkRow}>
+        <Text style={styles.linkLead} maxFontSizeMultiplier={1.5}>
+          Hisobingiz bormi?{' '}
+        </Text>
+        <Button
+          mode="text"
+          compact
+          testID="register_login_link"
+          textColor={AppColors.accent}
+          labelStyle={styles.linkLabel}
+          onPress={() => navigation.pop()}
+        >
+          Kirish
+        </Button>
+      </View>
+    </AuthBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  backRow: { flexDirection: 'row', paddingHorizontal: 4 },
+  heading: { ...poppins('700'), fontSize: 28, color: AppColors.white, marginTop: 24, textAlign: 'center' },
+  subtitle: { ...poppins('400'), fontSize: 14, color: withOpacity(AppColors.white, 0.8), marginTop: 4, marginBottom: 24 },
+  roleHeading: { ...poppins('600'), fontSize: 14, color: AppColors.primary, marginBottom: 12 },
+  roleRow: { flexDirection: 'row', gap: 12, marginBottom: 20 },
+  roleCard: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    borderWidth: 2,
+    gap: 8,
+  },
+  roleSelected: { backgroundColor: withOpacity(AppColors.accent, 0.1), borderColor: AppColors.accent },
+  roleIdle: { backgroundColor: AppColors.background, borderColor: AppColors.border },
+  roleTitle: { ...poppins('600'), fontSize: 14, textAlign: 'center' },
+  linkRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24 },
+  linkLead: { ...poppins('400'), fontSize: 14, color: withOpacity(AppColors.white, 0.8) },
+  linkLabel: { ...poppins('700'), fontSize: 14 },
+});

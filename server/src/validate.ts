@@ -72,7 +72,7 @@ export class Fields {
     }
     const parsed = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
     if (typeof parsed !== 'number' || !Number.isSafeInteger(parsed) || parsed < 0) {
-      this.addError(key, `${label} musbat butun son bo'lishi kerak`);
+      this.addError(key, `${label} 0 yoki undan katta butun son bo'lishi kerak`);
       return null;
     }
     return parsed;
@@ -86,7 +86,7 @@ export class Fields {
     }
     const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
     if (typeof parsed !== 'number' || !Number.isFinite(parsed) || parsed < 0) {
-      this.addError(key, `${label} musbat son bo'lishi kerak`);
+      this.addError(key, `${label} 0 yoki undan katta son bo'lishi kerak`);
       return 0;
     }
     return parsed;

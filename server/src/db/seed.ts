@@ -37,7 +37,7 @@ const DEMO_CLIPS = [1, 2, 3].map((n) => ({
   source: `lesson-${n}`,
 }));
 
-/** The demo clips live in the repository; storage may be wiped, so restore them at every start. */
+/** The demo clips (4 s VP8 renders of ffmpeg's test sources) live in the repository; storage may be wiped, so restore them at every start. */
 export function ensureDemoMedia(storageDir: string): void {
   for (const clip of DEMO_CLIPS) {
     for (const [target, ext] of [[clip.video, 'webm'], [clip.thumbnail, 'jpg']] as const) {

@@ -1,0 +1,198 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import type { JsonObject } from '../../src/core/services/api-response';
+import { Launcher } from '../../src/core/platform/launcher';
+import { ElonCard } from '../../src/presentation/home/widgets/elon-card';
+import { AppColors } from '../../src/presentation/shell/app-colors';
+import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './support/feed-stubs';
+import { renderScreen } from './support/render-screen';
+
+function renderCard(json: JsonObject = {}, { signedIn = true, favorites = [] as number[] } = {}) {
+  const auth = new SessionStub(signedIn);
+  const favoriteHolder = new StubFavoriteProvider(favorites);
+  const elon = elonFixture(json);
+  renderScreen(() => <ElonCard elon={elon} />, { holders: [auth, favoriteHolder] });
+  return { favoriteHolder };
+}
+
+/** The background of the message bar that shows this text. */
+function barColor(text: string): string | undefined {
+  let node: ReactTestInstance | null = screen.getByText(text);
+  while (node) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof color === 'string') return color;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+/** Lets the pressed handler's awaited calls settle. */
+const settle = () => act(async () => {});
+
+// The real holders reach the preferences store on import; the library's in-memory stand-in serves.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('badge label', () => {
+  test.each([
+    ['yangi', 'Yangi', '#4CAF50'],
+    ['NEW', 'Yangi', '#4CAF50'],
+    ['TOP', 'Top', '#FF9800'],
+    ['Top Ustoz', 'Top', '#FF9800'],
+    ['chegirma', 'Chegirma', '#E91E63'],
+    ['DISCOUNT', 'Chegirma', '#E91E63'],
+    ['Tavsiya', 'Tavsiya', '#2196F3'],
+    ['premium', 'premium', AppColors.primary],
+  ])('badge %s shows %s on %s', (badge, label, color) => {
+    renderCard({ badge });
+    const badgeView = screen.getByTestId('elon_badge');
+    expect(within(badgeView).getByText(label)).toBeTruthy();
+    expect(badgeView).toHaveStyle({ backgroundColor: color });
+  });
+
+  test('no badge, no label', () => {
+    renderCard({ badge: null });
+    expect(screen.queryByTestId('elon_badge')).toBeNull();
+  });
+});
+
+describe('information rows', () => {
+  test.each([
+    [{ chegirma_foiz: 0 }, ['Chegirma', '0%'], []],
+    [{ chegirma_foiz: 15, markaz_nomi: 'Ilm markazi' }, ['Chegirma', '15%', 'Markaz', 'Ilm markazi'], []],
+    [{}, [], ['Chegirma', 'Markaz']],
+  ])('%j shows %j and hides %j', (json, shown, hidden) => {
+    renderCard(json);
+    for (const text of ['Dars kunlari', 'Dushanba, Chorshanba - 09:00 - 11:00', 'Dars vaqti', '09:00 - 11:00', ...shown])
+      expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('price, subject, title, place, teacher and rating', () => {
+    renderCard();
+    for (const text of [
+      "150000 so'm",
+      'Matematika',
+      'Matematika darslari',
+      'Toshkent, Chilonzor',
+      'Olimpiadaga tayyorlov',
+      'Ustoz haqida',
+      'Aziza Karimova',
+      '5 yil tajriba',
+      '4.8 (12)',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('elon_teacher_initial')).toHaveTextContent('A');
+  });
+
+  test('without a teacher there is no teacher block and no call button', () => {
+    renderCard({ ustoz: null });
+    expect(screen.queryByText('Ustoz haqida')).toBeNull();
+    expect(screen.queryByText("Qo'ng'iroq qilish")).toBeNull();
+  });
+
+  test('a teacher without a first name shows a blank in the circle', () => {
+    renderCard({ ustoz: { id: 3, ism: '', familiya: 'Karimova' } });
+    expect(screen.getByTestId('elon_teacher_initial')).toHaveTextContent(' ', { normalizeWhitespace: false });
+  });
+});
+
+describe('picture', () => {
+  test('loads through the disk cache, scaled to cover, behind a grey box until it arrives', () => {
+    renderCard();
+    const picture = screen.getByTestId('elon_picture');
+    expect(picture.props).toMatchObject({ cachePolicy: 'disk', contentFit: 'cover', source: [{ uri: 'https://pictures.test/1.png' }] });
+    expect(screen.getByTestId('elon_picture_loading')).toBeTruthy();
+    fireEvent(picture, 'load', { nativeEvent: { source: { url: 'https://pictures.test/1.png', width: 300, height: 200 } } });
+    expect(screen.queryByTestId('elon_picture_loading')).toBeNull();
+    expect(screen.queryByTestId('elon_picture_fallback')).toBeNull();
+  });
+
+  test('one that fails shows the gradient fallback with the subject name', () => {
+    renderCard();
+    fireEvent(screen.getByTestId('elon_picture'), 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(within(screen.getByTestId('elon_picture_fallback')).getByText('Matematika')).toBeTruthy();
+    expect(screen.queryByTestId('elon_picture')).toBeNull();
+  });
+});
+
+describe('favourite heart', () => {
+  test('signed out: asks to sign in and sends nothing', async () => {
+    const { favoriteHolder } = renderCard({}, { signedIn: false });
+    fireEvent.press(screen.getByLabelText("Saralanganlarga qo'shish"));
+    await settle();
+    expect(screen.getByText('Iltimos, tizimga kiring')).toBeTruthy();
+    expect(barColor('Iltimos, tizimga kiring')).toBe(AppColors.error);
+    expect(favoriteHolder.toggles).toEqual([]);
+  });
+
+  test.each([
+    ['not a favourite', [], "Saralanganlarga qo'shish", true, "Saranalanganlarga qo'shildi", "Saralanganlardan o'chirish"],
+    ['a favourite', [1], "Saralanganlardan o'chirish", true, "Saralanganlardan o'chirildi", "Saralanganlarga qo'shish"],
+    ['a favourite, refused', [1], "Saralanganlardan o'chirish", false, undefined, "Saralanganlardan o'chirish"],
+  ])('%s: toggles with the token', async (_case, favorites, label, result, message, labelAfter) => {
+    const { favoriteHolder } = renderCard({}, { favorites });
+    favoriteHolder.toggleResult = result;
+    fireEvent.press(screen.getByLabelText(label));
+    await settle();
+    expect(favoriteHolder.toggles).toEqual([{ id: 1, token: TEST_TOKEN }]);
+    expect(screen.getByLabelText(labelAfter)).toBeTruthy();
+    const shown = ["Saranalanganlarga qo'shildi", "Saralanganlardan o'chirildi"].filter((text) => screen.queryByText(text));
+    expect(shown).toEqual(message ? [message] : []);
+    if (message) expect(barColor(message)).toBe(AppColors.success);
+  });
+
+  test('the success message lasts one second', async () => {
+    jest.useFakeTimers();
+    renderCard();
+    fireEvent.press(screen.getByLabelText("Saralanganlarga qo'shish"));
+    await settle();
+    expect(screen.getByText("Saranalanganlarga qo'shildi")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByText("Saranalanganlarga qo'shildi")).toBeNull();
+  });
+});
+
+describe('call button', () => {
+  const PHONE = '+998 90 123 45 67';
+  test.each([
+    ['no phone', '', undefined, 'Telefon raqami topilmadi', AppColors.error, 4000],
+    ['a device that cannot call', PHONE, false, `Telefon: ${PHONE}`, AppColors.primary, 3000],
+    ['a launcher that fails', PHONE, new Error('no activity'), `Telefon: ${PHONE}`, AppColors.primary, 4000],
+  ])('%s shows its message', async (_case, telefon, canOpen, text, color, duration) => {
+    jest.useFakeTimers();
+    const canOpenSpy = jest.spyOn(Launcher, 'canOpen').mockImplementation(async () => {
+      if (canOpen instanceof Error) throw canOpen;
+      return canOpen ?? true;
+    });
+    const openSpy = jest.spyOn(Launcher, 'open').mockResolvedValue();
+    renderCard({ ustoz: { id: 3, ism: 'Aziza', familiya: 'Karimova', telefon } });
+    fireEvent.press(screen.getByText("Qo'ng'iroq qilish"));
+    await settle();
+    expect(canOpenSpy).toHaveBeenCalledTimes(telefon === '' ? 0 : 1);
+    expect(openSpy).not.toHaveBeenCalled();
+    expect(barColor(text)).toBe(color);
+    act(() => jest.advanceTimersByTime(duration - 300));
+    expect(screen.getByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('a device that can call dials the number exactly as stored', async () => {
+    const canOpenSpy = jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
+    const openSpy = jest.spyOn(Launcher, 'open').mockResolvedValue();
+    renderCard();
+    fireEvent.press(screen.getByText("Qo'ng'iroq qilish"));
+    await settle();
+    expect(canOpenSpy).toHaveBeenCalledWith('tel:+998 90 123 45 67');
+    expect(openSpy).toHaveBeenCalledWith('tel:+998 90 123 45 67');
+    expect(screen.queryByText(/^Telefon/)).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GradientText } from '../../core/widgets/gradient-text';
@@ -17,8 +17,8 @@ export function SplashScreen() {
   useEffect(() => {
     navigationRef.current = navigation;
   }, [navigation]);
-  const _controller = useRef(new Animated.Value(0)).current;
-  const animations = useRef({
+  const [_controller] = useState(() => new Animated.Value(0));
+  const [animations] = useState(() => ({
     _fadeAnimation: _controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: splashCurves.fade }),
     _scaleAnimation: _controller.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1], easing: splashCurves.scale }),
     _rotationAnimation: _controller.interpolate({
@@ -26,7 +26,7 @@ export function SplashScreen() {
       outputRange: ['0rad', `${FULL_TURN}rad`],
       easing: splashCurves.rotation,
     }),
-  }).current;
+  }));
 
   useEffect(() => {
     // _initAnimations: one forward run of the clock, never repeated.

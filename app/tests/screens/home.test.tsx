@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { getGridCrossAxisCount, getScreenType, ScreenType } from '../../src/core/widgets/responsive-wrapper';
+import { HomeScreen } from '../../src/presentation/home/home-screen';
+import { visiblePage, type VisitedPage } from './support/probes';
+import { renderScreen } from './support/render-screen';
+import { StubAuthProvider, StubElonProvider } from './support/stub-holders';
+
+// The real holders reach the preferences store on import; the library's in-memory stand-in serves.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  '../../src/presentation/home/elon-list-screen',
+  () => {
+    const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+    return { ElonListScreen: () => <MockText>feed</MockText> };
+  },
+  { virtual: true },
+);
+
+function setWidth(width: number) {
+  act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } }));
+}
+
+function renderHome({
+  auth = new StubAuthProvider(),
+  elon = new StubElonProvider(),
+  width = 390,
+  routes = [] as ReturnType<typeof visiblePage>[],
+} = {}) {
+  setWidth(width);
+  renderScreen(HomeScreen, { holders: [auth, elon], routes });
+  return { auth, elon };
+}
+
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+
+describe('width classes', () => {
+  test.each([
+    [599, ScreenType.mobile, 1],
+    [600, ScreenType.tablet, 2],
+    [899, ScreenType.tablet, 2],
+    [900, ScreenType.desktop, 3],
+  ])('width %p is %p with %p grid columns', (width, type, columns) => {
+    expect(getScreenType(width)).toBe(type);
+    expect(getGridCrossAxisCount(width)).toBe(columns);
+  });
+
+  test.each([
+    // width, bottom bar, rail, rail labels
+    [599, true, false, false],
+    [600, false, true, false],
+    [899, false, true, false],
+    [900, false, true, false],
+    [901, false, true, true],
+  ])('at width %p: bar %p, rail %p, labels %p', async (width, bar, rail, labels) => {
+    renderHome({ width });
+    await waitFor(() => expect(screen.getByText('feed')).toBeTruthy());
+    expect(screen.queryByTestId('home_bar_0') !== null).toBe(bar);
+    expect(screen.queryByTestId('home_rail') !== null).toBe(rail);
+    expect(screen.queryByTestId('home_rail_label_0') !== null).toBe(labels);
+  });
+});
+
+describe('slots', () => {
+  test.each([
+    // rail position, what is shown
+    [0, 'feed'],
+    [1, 'home_slot_favorites'],
+    [2, 'home_slot_videos'],
+    [3, 'Loyiha asoschilari'],
+  ])('rail position %p shows %p and is highlighted', async (position, shown) => {
+    renderHome({ width: 1000 });
+    fireEvent.press(screen.getByTestId(`home_rail_${position}`));
+    await waitFor(() => expect(screen.queryByText(shown) ?? screen.queryByTestId(shown)).toBeTruthy());
+    expect(selected(`home_rail_${position}`)).toBe(true);
+    expect([0, 1, 2, 3].filter((p) => selected(`home_rail_${p}`))).toEqual([position]);
+  });
+
+  test('only the selected slot is mounted: the feed leaves when another tab is chosen', () => {
+    renderHome();
+    fireEvent.press(screen.getByTestId('home_bar_3'));
+    expect(screen.getByTestId('home_slot_videos')).toBeTruthy();
+    expect(screen.queryByText('feed')).toBeNull();
+  });
+
+  test('the contact tab stays selected when a phone window widens', () => {
+    renderHome({ width: 390 });
+    fireEvent.press(screen.getByTestId('home_bar_4'));
+    expect(screen.getByText('Loyiha asoschilari')).toBeTruthy();
+    setWidth(1000);
+    expect(screen.queryByTestId('home_bar_4')).toBeNull();
+    expect(selected('home_rail_3')).toBe(true);
+    expect(screen.getByText('Loyiha asoschilari')).toBeTruthy();
+    setWidth(390);
+    expect(selected('home_bar_4')).toBe(true);
+  });
+});
+
+describe('create action', () => {
+  test.each([
+    ['nobody signed in', undefined, 'Iltimos, tizimga kiring'],
+    ['a student', 'fan', "Faqat ustozlar va adminlar e'lon qo'sha oladi"],
+    ['a teacher', 'ustoz', null],
+    ['an administrator', 'admin', null],
+  ])('for %s', async (_, role, message) => {
+    for (const [width, button] of [
+      [390, 'home_bar_2'],
+      [1000, 'home_rail_create'],
+    ] as const) {
+      const visits: VisitedPage[] = [];
+      const auth = new StubAuthProvider(role ? { role } : undefined);
+      renderHome({ auth, width, routes: [visiblePage('CreateElon', visits)] });
+      fireEvent.press(screen.getByTestId(button));
+      if (message) {
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(visits).toEqual([]);
+      } else {
+        await waitFor(() => expect(screen.getByText('CreateElon page')).toBeTruthy());
+      }
+      screen.unmount();
+    }
+  });
+
+  test('the selection never moves to the create slot', () => {
+    renderHome();
+    fireEvent.press(screen.getByTestId('home_bar_4'));
+    fireEvent.press(screen.getByTestId('home_bar_2'));
+    expect(selected('home_bar_4')).toBe(true);
+    expect(screen.getByText('Loyiha asoschilari')).toBeTruthy();
+  });
+
+  test('a teacher without a create page yet gets no message and no page', () => {
+    renderHome({ auth: new StubAuthProvider({ role: 'ustoz' }) });
+    fireEvent.press(screen.getByTestId('home_bar_2'));
+    expect(screen.getByText('feed')).toBeTruthy();
+    expect(screen.queryByText(/Faqat|Iltimos/)).toBeNull();
+  });
+});
+
+describe('first load', () => {
+  test.each([
+    // session, teacher form registered, form expected
+    [{ role: 'ustoz', hasUstozProfile: false }, true, true],
+    [{ role: 'ustoz', hasUstozProfile: true }, true, false],
+    [{ role: 'fan', hasUstozProfile: false }, true, false],
+    [undefined, true, false],
+    [{ role: 'ustoz', hasUstozProfile: false }, false, false],
+  ])('session %j, form page present %p: form opened %p', async (session, formRegistered, formOpened) => {
+    const auth = new StubAuthProvider(session);
+    const release = auth.holdRestore();
+    const visits: VisitedPage[] = [];
+    const { elon } = renderHome({ auth, routes: formRegistered ? [visiblePage('UstozRegister', visits)] : [] });
+
+    // Nothing happens before the restore has finished.
+    await act(async () => {});
+    expect(auth.initAuthCalls).toBe(1);
+    expect(elon.fetchCalls).toEqual([]);
+
+    await act(async () => release());
+    expect(elon.fetchCalls).toEqual([{ refresh: true }]);
+    expect(visits.filter((v) => v.name === 'UstozRegister').map((v) => v.params)).toEqual(
+      formOpened ? [{ isEditMode: false }] : [],
+    );
+  });
+});

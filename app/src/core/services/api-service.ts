@@ -150,6 +150,8 @@ export class ApiService {
         this._client.post(ApiEndpoints.videos, form, {
           headers: { 'Content-Type': 'multipart/form-data' },
           timeout: 0,
+          // Redirect support would buffer the whole body in memory; the file must stream from disk.
+          maxRedirects: 0,
           signal: controller.signal,
           onUploadProgress: (event) => {
             clock.sent(event.loaded, event.total);

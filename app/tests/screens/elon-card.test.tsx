@@ -32,7 +32,7 @@ const settle = () => act(async () => {});
 
 // The real holders reach the preferences store on import; the library's in-memory stand-in serves.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 afterEach(() => {
@@ -100,7 +100,7 @@ describe('information rows', () => {
 
   test('a teacher without a first name shows a blank in the circle', () => {
     renderCard({ ustoz: { id: 3, ism: '', familiya: 'Karimova' } });
-    expect(screen.getByTestId('elon_teacher_initial')).toHaveTextContent(' ', { normalizeWhitespace: false });
+    expect(screen.getByTestId('elon_teacher_initial')).toHaveTextContent(' ', { normalizer: (text) => text });
   });
 });
 

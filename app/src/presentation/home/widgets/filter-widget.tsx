@@ -12,7 +12,7 @@ export interface FilterMap {
   badge?: string | null;
 }
 
-export const FILTER_SUBJECTS = [
+const FILTER_SUBJECTS = [
   'Matematika',
   'Ingliz tili',
   'Rus tili',
@@ -30,7 +30,7 @@ export const FILTER_SUBJECTS = [
   "San'at",
 ] as const;
 
-export const FILTER_BADGES = ['yangi', 'top', 'chegirma', 'tavsiya'] as const;
+const FILTER_BADGES = ['yangi', 'top', 'chegirma', 'tavsiya'] as const;
 
 interface FilterWidgetProps {
   selectedSubject?: string;

@@ -1,0 +1,169 @@
+import { StubServer, appHeaders, elonJson, type Reply } from './support/stub-server';
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
+import { SearchProvider } from '../../src/data/providers/search-provider';
+import { captureDebugLog } from './support/debug-capture';
+import { countNotifications } from './support/notifications';
+
+const stub = new StubServer();
+const log = captureDebugLog();
+before(() => stub.start());
+after(() => stub.stop());
+
+const TOKEN = 'tok-fav';
+const FAVORITE_HEADERS = { 'content-type': 'application/json', authorization: `Bearer ${TOKEN}` };
+const list = (data: unknown): Reply => ({ status: 200, json: { success: true, data } });
+const favIds = (holder: FavoriteProvider) => [holder.favorites.map((e) => e.id), [...holder.favoriteIds].sort((a, b) => a - b)];
+
+test('favourites: exact list request without Accept; the three entry forms read entry by entry', async () => {
+  const favorites = new FavoriteProvider();
+  assert.equal(favorites.isFavorite(5), false);
+  const notes = countNotifications(favorites);
+  log.take();
+  stub.answer(list([{ id: 100, favoritable: elonJson(5) }, { id: 101, elon: elonJson(6) }, elonJson(7), 3, { favoritable: { id: 'bad' } }, { favoritable: 4 }]));
+  await favorites.fetchFavorites(TOKEN);
+  assert.deepEqual([stub.last.method, stub.last.path, appHeaders(stub.last.headers)], ['GET', '/favorites', FAVORITE_HEADERS]);
+  assert.deepEqual(favIds(favorites), [[5, 6, 7], [5, 6, 7]]);
+  assert.deepEqual([favorites.isFavorite(5), favorites.isFavorite(100), favorites.isLoading, favorites.error, notes.count], [true, false, false, undefined, 2]);
+  const lines = log.take();
+  assert.equal(lines.length, 2);
+  assert.ok(lines.every((l) => l.startsWith('Error parsing favorite: ')));
+});
+
+test('favourites: the list shapes', async () => {
+  const cases: [unknown, number[]][] = [
+    [{ current_page: 1, data: [elonJson(1)] }, [1]],
+    [{ data: null }, []],
+    [{ current_page: 1 }, []],
+    ['text', []],
+    [null, []],
+  ];
+  for (const [data, expected] of cases) {
+    const favorites = new FavoriteProvider();
+    stub.answer(list(data));
+    await favorites.fetchFavorites(TOKEN);
+    assert.deepEqual([favorites.favorites.map((e) => e.id), favorites.error], [expected, undefined], JSON.stringify(data));
+  }
+});
+
+test('favourites: failures set texts and keep the previous lists', async () => {
+  const favorites = new FavoriteProvider();
+  stub.answer(list([elonJson(1)]));
+  await favorites.fetchFavorites(TOKEN);
+  const network = 'Tarmoq xatosi. Internetni tekshiring.';
+  const cases: [Reply, string][] = [
+    [{ status: 500, json: { message: 'x' } }, 'Server xatosi: 500'],
+    [{ status: 401, json: { message: 'Unauthenticated.' } }, 'Server xatosi: 401'],
+    [{ status: 200, json: { success: false, message: 'Yopiq' } }, 'Yopiq'],
+    [{ status: 200, json: { success: false } }, 'Saralanganlar yuklanmadi'],
+    [{ status: 200, body: 'oops' }, network],
+    [list({ data: 'x' }), network],
+    ['destroy', network],
+  ];
+  for (const [reply, text] of cases) {
+    stub.answer(reply);
+    await favorites.fetchFavorites(TOKEN);
+    assert.deepEqual([favorites.error, favorites.isLoading, ...favIds(favorites)], [text, false, [1], [1]], JSON.stringify(reply));
+  }
+});
+
+test('add: only 201 with success counts; it changes the numbers, not the records', async () => {
+  const favorites = new FavoriteProvider();
+  const notes = countNotifications(favorites);
+  stub.answer({ status: 201, json: { success: true } });
+  assert.equal(await favorites.toggleFavorite(9, TOKEN), true);
+  assert.deepEqual([stub.last.method, stub.last.path, stub.last.text, appHeaders(stub.last.headers)], ['POST', '/favorites/9', '', FAVORITE_HEADERS]);
+  assert.deepEqual([...favIds(favorites), notes.count], [[], [9], 1]);
+
+  const cases: [Reply, string][] = [
+    [{ status: 200, json: { success: true, message: 'Qo‘shildi' } }, 'Qo‘shildi'],
+    [{ status: 200, json: { success: true } }, 'Failed to add to favorites'],
+    [{ status: 409, json: { message: 'Allaqachon' } }, 'Allaqachon'],
+    [{ status: 201, json: { success: 'yes' } }, 'Network error: TypeError: success is not a boolean'],
+    [{ status: 201, body: 'oops' }, 'Network error: SyntaxError: '],
+    ['destroy', 'Network error: TypeError: Network request failed'],
+  ];
+  for (const [reply, text] of cases) {
+    notes.reset();
+    stub.answer(reply);
+    assert.equal(await favorites.addToFavorites(10, TOKEN), false);
+    assert.ok(favorites.error?.startsWith(text), `${favorites.error} / ${text}`);
+    assert.deepEqual([favorites.isFavorite(10), notes.count], [false, 1]);
+  }
+});
+
+test('remove: drops the number and the record at once; refusals keep both', async () => {
+  const favorites = new FavoriteProvider();
+  stub.answer(list([elonJson(1), elonJson(2)]));
+  await favorites.fetchFavorites(TOKEN);
+  stub.answer({ status: 200, json: { success: false } });
+  assert.equal(await favorites.toggleFavorite(1, TOKEN), false);
+  assert.deepEqual([favorites.error, ...favIds(favorites)], ['Failed to remove from favorites', [1, 2], [1, 2]]);
+
+  const notes = countNotifications(favorites);
+  stub.answer({ status: 200, json: { success: true } });
+  assert.equal(await favorites.toggleFavorite(1, TOKEN), true);
+  assert.deepEqual([stub.last.method, stub.last.path, appHeaders(stub.last.headers)], ['DELETE', '/favorites/1', FAVORITE_HEADERS]);
+  // Success does not clear an earlier error.
+  assert.deepEqual([...favIds(favorites), notes.count, favorites.error], [[2], [2], 1, 'Failed to remove from favorites']);
+});
+
+test('search: exact request; results in order; two notifications', async () => {
+  const search = new SearchProvider();
+  const notes = countNotifications(search);
+  stub.answer({ status: 200, json: { success: true, data: { elonlar: [elonJson(3), elonJson(1)] } } });
+  await search.search("ingliz tili & o'qish");
+  assert.deepEqual([stub.last.method, stub.last.path, stub.last.query], ['GET', '/search', { q: "ingliz tili & o'qish" }]);
+  assert.deepEqual(appHeaders(stub.last.headers), { 'content-type': 'application/json' });
+  assert.deepEqual([search.results.map((e) => e.id), search.query, search.isLoading, search.error, notes.count], [[3, 1], "ingliz tili & o'qish", false, undefined, 2]);
+});
+
+test('search: empty text clears without a request', async () => {
+  const search = new SearchProvider();
+  stub.answer({ status: 200, json: { success: true, data: { elonlar: [elonJson(1)] } } });
+  await search.search('a');
+  const notes = countNotifications(search);
+  stub.answer({ status: 200, json: { success: true, data: { elonlar: [] } } });
+  await search.search('');
+  assert.deepEqual([search.results, search.query, stub.requests.length, notes.count], [[], '', 0, 1]);
+});
+
+test('search: answers and their texts; earlier results stay on failure', async () => {
+  const cases: [Reply, string | undefined, number[]][] = [
+    [{ status: 200, json: { success: true, data: { elonlar: [] } } }, undefined, []],
+    [{ status: 200, json: { success: true, data: {} } }, undefined, []],
+    [{ status: 500, json: { success: true } }, 'Search failed', [1]],
+    [{ status: 200, json: { success: false } }, 'Search failed', [1]],
+    [{ status: 200, json: { success: true } }, 'Network error: TypeError: data is absent', [1]],
+    [{ status: 200, json: { data: {} } }, 'Network error: TypeError: success is not a boolean', [1]],
+    [{ status: 200, json: { success: true, data: { elonlar: [elonJson(2), 'x'] } } }, 'Network error: TypeError: elon is not a JSON object', [1]],
+    [{ status: 200, json: { success: true, data: { elonlar: 'x' } } }, 'Network error: TypeError: data.elonlar is not a list', [1]],
+    ['destroy', 'Network error: TypeError: Network request failed', [1]],
+  ];
+  for (const [reply, text, results] of cases) {
+    const search = new SearchProvider();
+    stub.answer({ status: 200, json: { success: true, data: { elonlar: [elonJson(1)] } } });
+    await search.search('a');
+    stub.answer(reply);
+    await search.search('b');
+    assert.ok(text === undefined ? search.error === undefined : search.error?.startsWith(text), `${search.error} / ${text}`);
+    assert.deepEqual([search.results.map((e) => e.id), search.isLoading, search.query], [results, false, 'b'], JSON.stringify(reply));
+    search.clearSearch();
+    assert.deepEqual([search.error, search.query, search.results], [undefined, '', []]);
+  }
+});
+
+test('search: of two overlapping searches only the latest sets the results', async () => {
+  const search = new SearchProvider();
+  stub.answer((r) =>
+    r.query.q === 'old'
+      ? { status: 200, json: { success: true, data: { elonlar: [elonJson(1)] } }, delayMs: 150 }
+      : { status: 200, json: { success: true, data: { elonlar: [elonJson(2)] } } },
+  );
+  const older = search.search('old');
+  await search.search('new');
+  const notes = countNotifications(search);
+  await older;
+  assert.deepEqual([search.results.map((e) => e.id), search.query, search.isLoading, notes.count], [[2], 'new', false, 0]);
+});

@@ -43,7 +43,8 @@ describe('login', () => {
     const auth = renderLogin();
     type({ login_email: email, login_password: password });
     await press('login_button');
-    for (const text of new Set(errors)) expect(screen.getAllByText(text)).toHaveLength(errors.filter((e) => e === text).length);
+    for (const text of new Set(errors))
+      expect(screen.getAllByText(text)).toHaveLength(errors.filter((e) => e === text).length);
     expect(auth.loginCalls).toEqual(sent ? [sent] : []);
   });
 

@@ -29,10 +29,12 @@ test('three founders, each with the place line', () => {
   expect(screen.queryAllByRole('link').map((link) => link.props.accessibilityLabel)).not.toContain(FOUNDERS_PLACE);
 });
 
-test.each(FOUNDERS.flatMap((f) => [
-  [`contact_phone_${f.phone}`, `tel:${f.phone.split(' ').join('')}`],
-  [`contact_telegram_${f.telegram}`, `${LinksConfig.telegramUrl}${f.telegram.slice(1)}`],
-]))('%s opens %s', async (testID, url) => {
+test.each(
+  FOUNDERS.flatMap((f) => [
+    [`contact_phone_${f.phone}`, `tel:${f.phone.split(' ').join('')}`],
+    [`contact_telegram_${f.telegram}`, `${LinksConfig.telegramUrl}${f.telegram.slice(1)}`],
+  ]),
+)('%s opens %s', async (testID, url) => {
   renderScreen(ContactScreen);
   await tap(testID);
   expect(canOpen).toHaveBeenCalledWith(url);

@@ -10,14 +10,10 @@ import { StubAuthProvider, StubElonProvider } from './support/stub-holders';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock(
-  '../../src/presentation/home/elon-list-screen',
-  () => {
-    const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-    return { ElonListScreen: () => <MockText>feed</MockText> };
-  },
-  { virtual: true },
-);
+jest.mock('../../src/presentation/home/elon-list-screen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ElonListScreen: () => <MockText>feed</MockText> };
+});
 
 function setWidth(width: number) {
   act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } }));

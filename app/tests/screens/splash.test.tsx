@@ -1,12 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import {
-  easeIn,
-  easeInOut,
-  elasticOut,
-  FULL_TURN,
-  splashFrame,
-} from '../../src/presentation/splash/splash-curves';
+import { easeIn, easeInOut, elasticOut, FULL_TURN, splashFrame } from '../../src/presentation/splash/splash-curves';
 import { SplashScreen } from '../../src/presentation/splash/splash-screen';
 import { visiblePage } from './support/probes';
 import { renderScreen } from './support/render-screen';

@@ -19,7 +19,9 @@ describe('CustomButton', () => {
     [false, false, 0, true],
   ])('loading %p, action %p: %p presses, caption %p', (isLoading, hasAction, count, caption) => {
     const onPressed = jest.fn();
-    themed(<CustomButton text="Saqlash" isLoading={isLoading} onPressed={hasAction ? onPressed : undefined} testID="b" />);
+    themed(
+      <CustomButton text="Saqlash" isLoading={isLoading} onPressed={hasAction ? onPressed : undefined} testID="b" />,
+    );
     fireEvent.press(screen.getByTestId('b'));
     fireEvent.press(screen.getByTestId('b'));
     expect(onPressed).toHaveBeenCalledTimes(count);

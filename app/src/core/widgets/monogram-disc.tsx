@@ -16,7 +16,12 @@ export function MonogramDisc({ size, fontSize, letterSpacing, glowBlur = 20 }: M
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[round, { boxShadow: `0px 0px ${glowBlur}px 5px ${withOpacity(AppColors.accent, 0.5)}` }]}>
-      <LinearGradient colors={AppGradients.logo} start={AppGradients.start} end={AppGradients.end} style={[round, styles.centre]}>
+      <LinearGradient
+        colors={AppGradients.logo}
+        start={AppGradients.start}
+        end={AppGradients.end}
+        style={[round, styles.centre]}
+      >
         <Text style={[styles.text, { fontSize, letterSpacing }]} maxFontSizeMultiplier={1} accessibilityLabel="VEL">
           V E L
         </Text>

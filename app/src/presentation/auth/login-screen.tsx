@@ -30,6 +30,7 @@ export function LoginScreen() {
     // The rules run on the button only, never while typing.
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
+    shouldFocusError: false,
   });
   const mounted = useMounted();
   // Validation is asynchronous, so the holder's loading mark comes a moment after the press; this
@@ -137,7 +138,13 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   title: { marginTop: 24 },
   titleText: { ...poppins('700'), fontSize: 36, letterSpacing: 2 },
-  subtitle: { ...poppins('400'), fontSize: 16, color: withOpacity(AppColors.white, 0.8), marginTop: 4, marginBottom: 32 },
+  subtitle: {
+    ...poppins('400'),
+    fontSize: 16,
+    color: withOpacity(AppColors.white, 0.8),
+    marginTop: 4,
+    marginBottom: 32,
+  },
   forgotRow: { alignItems: 'flex-end', marginTop: -8, marginBottom: 8 },
   forgotLabel: { ...poppins('500'), fontSize: 14 },
   linkRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24 },

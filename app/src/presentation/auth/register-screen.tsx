@@ -38,6 +38,7 @@ export function RegisterScreen() {
     defaultValues: { name: '', email: '', phone: '', password: '', confirm: '' },
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
+    shouldFocusError: false,
   });
   // Closes the gap between the press and the holder's loading mark (validation is asynchronous).
   const submitting = useRef(false);
@@ -119,7 +120,14 @@ export function RegisterScreen() {
           {_buildRoleCard('fan', "O'quvchi", 'school')}
           {_buildRoleCard('ustoz', 'Ustoz', 'person')}
         </View>
-        <AuthTextField control={control} name="name" label="Ism" icon="account-outline" testID="register_name" validate={AuthRules.required} />
+        <AuthTextField
+          control={control}
+          name="name"
+          label="Ism"
+          icon="account-outline"
+          testID="register_name"
+          validate={AuthRules.required}
+        />
         <AuthTextField
           control={control}
           name="email"
@@ -192,7 +200,13 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   backRow: { flexDirection: 'row', paddingHorizontal: 4 },
   heading: { ...poppins('700'), fontSize: 28, color: AppColors.white, marginTop: 24, textAlign: 'center' },
-  subtitle: { ...poppins('400'), fontSize: 14, color: withOpacity(AppColors.white, 0.8), marginTop: 4, marginBottom: 24 },
+  subtitle: {
+    ...poppins('400'),
+    fontSize: 14,
+    color: withOpacity(AppColors.white, 0.8),
+    marginTop: 4,
+    marginBottom: 24,
+  },
   roleHeading: { ...poppins('600'), fontSize: 14, color: AppColors.primary, marginBottom: 12 },
   roleRow: { flexDirection: 'row', gap: 12, marginBottom: 20 },
   roleCard: {

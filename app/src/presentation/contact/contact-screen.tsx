@@ -102,7 +102,12 @@ export function ContactScreen() {
         <Appbar.Content title="Bog'lanish" titleStyle={ComponentStyles.appBarTitle} titleMaxFontSizeMultiplier={1.3} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <LinearGradient colors={AppGradients.header} start={AppGradients.start} end={AppGradients.end} style={styles.header}>
+        <LinearGradient
+          colors={AppGradients.header}
+          start={AppGradients.start}
+          end={AppGradients.end}
+          style={styles.header}
+        >
           <MonogramDisc size={100} fontSize={28} letterSpacing={3} />
           <View style={styles.headerTitle}>
             <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.headerTitleText} />

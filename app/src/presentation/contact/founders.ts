@@ -9,9 +9,24 @@ export interface Founder {
 }
 
 export const FOUNDERS: readonly Founder[] = [
-  { name: 'Valijon Ergashev', role: 'Asoschi, bosh direktor', phone: '+998 90 214 37 58', telegram: '@valijon_ergashev' },
-  { name: 'Elbek Nurmatov', role: 'Hammuassis, texnik direktor', phone: '+998 93 476 12 09', telegram: '@elbek_nurmatov' },
-  { name: 'Laylo Karimova', role: 'Hammuassis, mahsulot menejeri', phone: '+998 97 305 88 41', telegram: '@laylo_karimova' },
+  {
+    name: 'Valijon Ergashev',
+    role: 'Asoschi, bosh direktor',
+    phone: '+998 90 214 37 58',
+    telegram: '@valijon_ergashev',
+  },
+  {
+    name: 'Elbek Nurmatov',
+    role: 'Hammuassis, texnik direktor',
+    phone: '+998 93 476 12 09',
+    telegram: '@elbek_nurmatov',
+  },
+  {
+    name: 'Laylo Karimova',
+    role: 'Hammuassis, mahsulot menejeri',
+    phone: '+998 97 305 88 41',
+    telegram: '@laylo_karimova',
+  },
 ];
 
 export const FOUNDERS_PLACE = "Toshkent, O'zbekiston";

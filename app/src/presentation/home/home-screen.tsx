@@ -163,7 +163,7 @@ function BottomBar({
               onPress={() => onTap(index)}
               accessibilityRole="button"
               accessibilityLabel={CREATE_LABEL}
-              style={styles.barItem}
+              style={styles.barCreate}
             >
               <LinearGradient
                 colors={AppGradients.logo}
@@ -226,7 +226,12 @@ function NavigationRail({
       ]}
     >
       <View style={styles.railLeading}>
-        <LinearGradient colors={AppGradients.logo} start={AppGradients.start} end={AppGradients.end} style={styles.txDisc}>
+        <LinearGradient
+          colors={AppGradients.logo}
+          start={AppGradients.start}
+          end={AppGradients.end}
+          style={styles.txDisc}
+        >
           <Text style={styles.txText} maxFontSizeMultiplier={1}>
             TX
           </Text>
@@ -290,8 +295,19 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.1)',
   },
-  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 52, paddingHorizontal: 2 },
-  barLabel: { ...poppins('500'), marginTop: 2 },
+  // Items start from their label's width and share what is left, so long labels get the room they need.
+  barItem: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+    paddingHorizontal: 2,
+  },
+  // The label-less create action takes only its disc's room, leaving the labels theirs.
+  barCreate: { width: 56, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  barLabel: { ...poppins('400'), marginTop: 2 },
   createDisc: {
     width: 40,
     height: 40,

@@ -10,7 +10,7 @@ const log = captureDebugLog();
 before(() => stub.start());
 after(() => stub.stop());
 
-const page = (current: number | undefined, last: number | undefined, ids: number[]): Reply => ({
+const page = (current: number | undefined, last: number | undefined, ids: number[]): Exclude<Reply, string> => ({
   status: 200,
   json: { success: true, data: { current_page: current, last_page: last, data: ids.map((id) => elonJson(id)) } },
 });

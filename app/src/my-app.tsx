@@ -14,31 +14,35 @@ import { SearchProvider } from './data/providers/search-provider';
 import { appTheme } from './presentation/shell/app-theme';
 import { MessageBarHost } from './presentation/shell/message-bar';
 import { AppNavigator } from './presentation/shell/navigation';
-import { HolderRegistry, HolderScope } from './presentation/shell/providers';
+import { HolderRegistry, HolderScope, type HolderFactories } from './presentation/shell/providers';
 import { appRoutes } from './presentation/shell/routes';
 
 function createHolders(): HolderRegistry {
-  return new HolderRegistry(
-    new Map([
-      [
-        AuthProvider,
-        () => {
-          const auth = new AuthProvider();
-          // The restore starts with the holder and is not awaited here; the home screen awaits its own.
-          void auth.initAuth();
-          return auth;
-        },
-      ],
-      [ElonProvider, () => new ElonProvider()],
-      [FavoriteProvider, () => new FavoriteProvider()],
-      [SearchProvider, () => new SearchProvider()],
-    ]),
-  );
+  const factories: HolderFactories = [
+    [
+      AuthProvider,
+      () => {
+        const auth = new AuthProvider();
+        // The restore starts with the holder and is not awaited here; the home screen awaits its own.
+        void auth.initAuth();
+        return auth;
+      },
+    ],
+    [ElonProvider, () => new ElonProvider()],
+    [FavoriteProvider, () => new FavoriteProvider()],
+    [SearchProvider, () => new SearchProvider()],
+  ];
+  return new HolderRegistry(factories);
 }
 
 /** The root: the state holders, the theme, the page stack starting at the splash, the message bars. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  const [fontsLoaded, fontError] = useFonts({
+    Poppins_400Regular,
+    Poppins_500Medium,
+    Poppins_600SemiBold,
+    Poppins_700Bold,
+  });
   // Without the fonts the app still starts, in the system face.
   if (!fontsLoaded && !fontError) return null;
   return (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
@@ -13,7 +13,8 @@ interface GradientTextProps {
 /** Text painted with a gradient: laid out as plain text for its size, drawn as SVG over it. */
 export function GradientText({ text, colors, style, opacity = 1 }: GradientTextProps) {
   const [size, setSize] = useState<{ width: number; height: number }>();
-  const id = `gradient-${colors.join('-').replace(/#/g, '')}`;
+  // Unique per instance: a hidden page below may paint the same gradient, and SVG ids are document-wide.
+  const id = `gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View style={{ opacity }} accessible accessibilityRole="text" accessibilityLabel={text}>
       <Text

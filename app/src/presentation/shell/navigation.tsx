@@ -44,7 +44,7 @@ export function useAppNavigation() {
       },
       /** Makes the given page the only one on the stack. */
       resetTo(name: string, params: RouteParams = {}): void {
-        navigation.reset({ index: 0, routes: [{ name, params }] });
+        navigation.reset({ index: 0, routes: [{ name: name as never, params: params as never }] });
       },
       /** Closes this page, handing the result to whoever opened it. */
       pop(result?: unknown): void {

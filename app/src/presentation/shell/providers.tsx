@@ -1,18 +1,24 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../../data/providers/change-notifier';
 
-type HolderType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
+export type HolderType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 type Factory = () => ChangeNotifier;
+/** How each holder is made, by its type. */
+export type HolderFactories = (readonly [HolderType<ChangeNotifier>, Factory])[];
 
 /** Holds the app-wide state holders: each is made on its first look-up and kept until disposal. */
 export class HolderRegistry {
   private readonly _holders = new Map<HolderType<ChangeNotifier>, ChangeNotifier>();
 
-  constructor(private readonly _factories: Map<HolderType<ChangeNotifier>, Factory>) {}
+  private readonly _factories: Map<HolderType<ChangeNotifier>, Factory>;
+
+  constructor(factories: HolderFactories) {
+    this._factories = new Map(factories);
+  }
 
   /** A registry over ready-made holders, for screens shown with given data. */
   static of(...holders: ChangeNotifier[]): HolderRegistry {
-    const registry = new HolderRegistry(new Map());
+    const registry = new HolderRegistry([]);
     for (const holder of holders) registry._holders.set(holder.constructor as HolderType<ChangeNotifier>, holder);
     return registry;
   }
@@ -35,7 +41,10 @@ export class HolderRegistry {
 }
 
 // Stubs in screen tests subclass the real holders; a look-up by the real type finds them.
-function findSubclassInstance(holders: Map<HolderType<ChangeNotifier>, ChangeNotifier>, type: HolderType<ChangeNotifier>) {
+function findSubclassInstance(
+  holders: Map<HolderType<ChangeNotifier>, ChangeNotifier>,
+  type: HolderType<ChangeNotifier>,
+) {
   for (const holder of holders.values()) if (holder instanceof type) return holder;
   return undefined;
 }
@@ -43,7 +52,13 @@ function findSubclassInstance(holders: Map<HolderType<ChangeNotifier>, ChangeNot
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
 /** Places the holders above every page; disposes them when torn down. */
-export function HolderScope({ createRegistry, children }: { createRegistry: () => HolderRegistry; children: ReactNode }) {
+export function HolderScope({
+  createRegistry,
+  children,
+}: {
+  createRegistry: () => HolderRegistry;
+  children: ReactNode;
+}) {
   const [registry] = useState(createRegistry);
   useEffect(() => () => registry.dispose(), [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;

@@ -372,7 +372,9 @@ function NoResults({ query, ...props }: ViewProps & { query: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
+  // Pinned to the area it is given: in a browser the page stack lets a page grow with its content,
+  // which would leave the list nothing to scroll.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: AppColors.background },
   content: { flexGrow: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: AppColors.primary },
   toolbar: {

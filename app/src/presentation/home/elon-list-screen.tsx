@@ -374,7 +374,7 @@ function NoResults({ query, ...props }: ViewProps & { query: string }) {
 const styles = StyleSheet.create({
   // Pinned to the area it is given: in a browser the page stack lets a page grow with its content,
   // which would leave the list nothing to scroll.
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: AppColors.background },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: AppColors.background },
   content: { flexGrow: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: AppColors.primary },
   toolbar: {

@@ -91,7 +91,7 @@ export function AppNavigator({ routes, initialRoute }: { routes: Route[]; initia
     <NavigationContainer onStateChange={settleRemovedPages} documentTitle={{ formatter: () => 'TALVEXA' }}>
       <Stack.Navigator
         initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, cardStyle: { backgroundColor: AppColors.background } }}
+        screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: AppColors.background } }}
       >
         {routes.map((route) => (
           <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />

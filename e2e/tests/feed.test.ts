@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { nextApiRequest, passSplash } from '../support/app-page';
+import { startStack, type Stack } from '../support/stack';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+test('the splash gives way to the feed of the server', async () => {
+  const page = await stack.openApp();
+  const firstPage = nextApiRequest(page, '/elonlar');
+  await passSplash(page);
+  const { request, query } = await firstPage;
+  assert.equal(query.get('page'), '1');
+  assert.equal(query.get('per_page'), '20');
+  assert.equal(request.headers()['content-type'], 'application/json');
+  await page.getByText("so'm").first().waitFor();
+  assert.ok((await page.getByText('Dars kunlari').count()) > 0);
+  await page.close();
+});
+
+test('a quick chip refreshes the feed with its badge; deselecting drops it', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await page.getByText("so'm").first().waitFor();
+
+  let next = nextApiRequest(page, '/elonlar');
+  await page.getByText('Chegirma', { exact: true }).first().click();
+  let { query } = await next;
+  assert.equal(query.get('badge'), 'discount');
+  assert.equal(query.get('page'), '1');
+
+  next = nextApiRequest(page, '/elonlar');
+  await page.getByText('Chegirma', { exact: true }).first().click();
+  ({ query } = await next);
+  assert.equal(query.get('badge'), null);
+  await page.close();
+});
+
+test('scrolling near the end loads the next page', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await page.getByText("so'm").first().waitFor();
+  const second = nextApiRequest(page, '/elonlar');
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 1500);
+  const { query } = await second;
+  assert.equal(query.get('page'), '2');
+  assert.equal(query.get('per_page'), '20');
+  await page.close();
+});
+
+test('pages taller than the window scroll', async () => {
+  const page = await stack.openApp({ width: 390, height: 560 });
+  await passSplash(page);
+  await page.getByText('Kirish', { exact: true }).first().click();
+  await page.getByText("Hozircha o'tkazib yuborish").click();
+  await page.getByText('Bosh sahifa').filter({ visible: true }).waitFor();
+  await page.close();
+});
+
+test('a search without matches names the query', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  const search = page.getByPlaceholder('Qidirish...');
+  await search.fill('zzqqxx');
+  const sent = nextApiRequest(page, '/search');
+  await search.press('Enter');
+  assert.equal((await sent).query.get('q'), 'zzqqxx');
+  await page.getByText('"zzqqxx" bo\'yicha natija topilmadi').waitFor();
+  await page.close();
+});
+
+test('the create action asks a visitor to sign in', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await page.getByLabel("E'lon qo'shish").first().click();
+  await page.getByText('Iltimos, tizimga kiring').waitFor();
+  await page.close();
+});
+
+test('a desktop window shows the rail with labels and keeps the tab', async () => {
+  const page = await stack.openApp({ width: 1200, height: 800 });
+  await passSplash(page);
+  await page.getByText('TX', { exact: true }).waitFor();
+  assert.ok(await page.getByText('Dars videolari').first().isVisible());
+  await page.getByText("Bog'lanish").first().click();
+  await page.getByText('Valijon Ergashev').waitFor();
+  await page.setViewportSize({ width: 390, height: 844 });
+  // Back on a phone the contact page stays selected, now above a bottom bar.
+  await page.getByText('TX', { exact: true }).waitFor({ state: 'detached' });
+  assert.ok(await page.getByText('Valijon Ergashev').isVisible());
+  await page.close();
+});

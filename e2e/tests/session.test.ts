@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { nextApiRequest, passSplash, signIn } from '../support/app-page';
+import { startStack, type Stack } from '../support/stack';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+test('the login form checks its fields before sending', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await page.getByText('Kirish', { exact: true }).first().click();
+  await page.getByTestId('login_email').fill('talaba');
+  await page.getByTestId('login_password').fill('1234567');
+  await page.getByTestId('login_button').click();
+  await page.getByText("Email noto'g'ri").waitFor();
+  await page.getByText("Parol kamida 8 belgidan iborat bo'lishi kerak").waitFor();
+  await page.close();
+});
+
+test('a wrong password shows the server refusal', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await signIn(page, 'talaba@talvexa.uz', 'notthepassword');
+  await page.getByText("Email yoki parol noto'g'ri").waitFor();
+  assert.ok(await page.getByTestId('login_button').isVisible());
+  await page.close();
+});
+
+test('signing in switches the header and survives a reload, with the token sealed', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  const login = nextApiRequest(page, '/auth/login');
+  await signIn(page, '  talaba@talvexa.uz', 'talaba123');
+  const { request } = await login;
+  assert.deepEqual(request.postDataJSON(), { email: 'talaba@talvexa.uz', password: 'talaba123' });
+  const answer = await (await request.response())!.json();
+  await page.getByLabel('Profil').filter({ visible: true }).waitFor();
+
+  // Nothing the browser stores holds the token or the e-mail in the clear.
+  const stored = await page.evaluate(async () => {
+    const texts: string[] = [JSON.stringify({ ...localStorage })];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('talvexa-secure-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const values = await new Promise<unknown[]>((resolve) => {
+      const all = db.transaction('values').objectStore('values').getAll();
+      all.onsuccess = () => resolve(all.result);
+    });
+    texts.push(JSON.stringify(values));
+    return texts.join('\n');
+  });
+  assert.ok(!stored.includes(answer.data.access_token));
+  assert.ok(!stored.includes('talaba@talvexa.uz'));
+
+  // The restored session asks the server who it is, once home is shown.
+  const me = nextApiRequest(page, '/auth/me');
+  await page.reload();
+  assert.equal((await me).request.headers().authorization, `Bearer ${answer.data.access_token}`);
+  await page.getByLabel('Profil').filter({ visible: true }).waitFor();
+  await page.close();
+});
+
+test('a new student registers and lands signed in on home', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await page.getByText('Kirish', { exact: true }).first().click();
+  await page.getByTestId('login_register_link').click();
+  await page.getByTestId('register_name').fill('Yangi Talaba');
+  await page.getByTestId('register_email').fill('yangi.talaba@talvexa.uz');
+  await page.getByTestId('register_phone').fill('+998 90 111 22 33');
+  await page.getByTestId('register_password').fill('parol1234');
+  await page.getByTestId('register_confirm').fill('parol1234');
+  const sent = nextApiRequest(page, '/auth/register');
+  await page.getByTestId('register_btn').click();
+  assert.deepEqual((await sent).request.postDataJSON(), {
+    name: 'Yangi Talaba',
+    email: 'yangi.talaba@talvexa.uz',
+    phone: '+998 90 111 22 33',
+    password: 'parol1234',
+    password_confirmation: 'parol1234',
+    role: 'fan',
+  });
+  await page.getByLabel('Profil').filter({ visible: true }).waitFor();
+  await page.getByText('Bosh sahifa').filter({ visible: true }).waitFor();
+  await page.close();
+});
+
+test('a signed-in student can keep a favourite from the feed', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await signIn(page, 'talaba@talvexa.uz', 'talaba123');
+  await page.getByLabel('Profil').filter({ visible: true }).waitFor();
+  const heart = page.getByLabel("Saralanganlarga qo'shish").filter({ visible: true }).first();
+  await heart.waitFor();
+  const add = nextApiRequest(page, /^\/favorites\/\d+$/);
+  await heart.click();
+  const { request } = await add;
+  assert.equal(request.method(), 'POST');
+  await page.getByText("Saranalanganlarga qo'shildi").waitFor();
+  await page.close();
+});

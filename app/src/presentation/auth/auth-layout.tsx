@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppColors, AppGradients } from '../shell/app-colors';
+import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
+import { poppins } from '../shell/app-theme';
 
 /** The dark gradient page of the sign-in and sign-up screens, scrolling and centred. */
 export function AuthBackground({ header, children }: { header?: ReactNode; children: ReactNode }) {
@@ -25,6 +27,37 @@ export function AuthCard({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
 
+/** The line under the card that leads to the other form: a lead-in and a link. */
+export function AuthLinkRow({
+  lead,
+  link,
+  testID,
+  onPress,
+}: {
+  lead: string;
+  link: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.linkRow}>
+      <Text style={styles.linkLead} maxFontSizeMultiplier={1.5}>
+        {lead}{' '}
+      </Text>
+      <Button
+        mode="text"
+        compact
+        testID={testID}
+        textColor={AppColors.accent}
+        labelStyle={styles.linkLabel}
+        onPress={onPress}
+      >
+        {link}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
@@ -37,4 +70,7 @@ const styles = StyleSheet.create({
     padding: 24,
     boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.1)',
   },
+  linkRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24 },
+  linkLead: { ...poppins('400'), fontSize: 14, color: withOpacity(AppColors.white, 0.8) },
+  linkLabel: { ...poppins('700'), fontSize: 14 },
 });

@@ -12,3 +12,6 @@ export const AuthRules = {
     return true;
   },
 } as const;
+
+/** Form options shared by both forms: the rules run on the button only, never while typing. */
+export const AUTH_FORM_MODE = { mode: 'onSubmit', reValidateMode: 'onSubmit', shouldFocusError: false } as const;

@@ -1,7 +1,37 @@
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ProgressRing } from '../../core/widgets/progress-ring';
+import { useMounted } from '../../core/widgets/use-mounted';
 import { AppColors } from '../shell/app-colors';
 import { poppins } from '../shell/app-theme';
+import { showError } from '../shell/message-bar';
+
+/**
+ * The submit guard of the sign-in and sign-up forms. Validation is asynchronous, so the holder's
+ * loading mark comes a moment after the press; `validating` closes that gap and `run` keeps a quick
+ * second press from sending a second request. A submit that throws shows `failure`.
+ */
+export function useAuthSubmit(holder: { readonly isLoading: boolean }, failure: string) {
+  const mounted = useMounted();
+  const submitting = useRef(false);
+  const [validating, setValidating] = useState(false);
+
+  const run = async (submit: () => Promise<void>) => {
+    if (submitting.current || holder.isLoading) return;
+    submitting.current = true;
+    setValidating(true);
+    try {
+      await submit();
+    } catch {
+      if (mounted.current) showError(failure);
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setValidating(false);
+    }
+  };
+
+  return { mounted, validating, run };
+}
 
 interface AuthSubmitButtonProps {
   text: string;

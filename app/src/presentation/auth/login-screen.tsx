@@ -1,19 +1,17 @@
-import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { GradientText } from '../../core/widgets/gradient-text';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
-import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
 import { appTheme, poppins } from '../shell/app-theme';
 import { showError, showMessageBar } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
-import { AuthBackground, AuthCard } from './auth-layout';
-import { AuthRules } from './auth-rules';
-import { AuthSubmitButton } from './auth-submit-button';
+import { AuthBackground, AuthCard, AuthLinkRow } from './auth-layout';
+import { AUTH_FORM_MODE, AuthRules } from './auth-rules';
+import { AuthSubmitButton, useAuthSubmit } from './auth-submit-button';
 import { AuthTextField } from './auth-text-field';
 
 interface LoginForm {
@@ -27,35 +25,19 @@ export function LoginScreen() {
   const navigation = useAppNavigation();
   const { control, handleSubmit } = useForm<LoginForm>({
     defaultValues: { email: '', password: '' },
-    // The rules run on the button only, never while typing.
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    shouldFocusError: false,
+    ...AUTH_FORM_MODE,
   });
-  const mounted = useMounted();
-  // Validation is asynchronous, so the holder's loading mark comes a moment after the press; this
-  // closes that gap and keeps a quick second press from sending a second request.
-  const submitting = useRef(false);
-  const [validating, setValidating] = useState(false);
+  const { mounted, validating, run } = useAuthSubmit(auth, 'Kirish amalga oshmadi');
 
-  const _login = async () => {
-    if (submitting.current || auth.isLoading) return;
-    submitting.current = true;
-    setValidating(true);
-    try {
-      await handleSubmit(async ({ email, password }) => {
+  const _login = () =>
+    run(() =>
+      handleSubmit(async ({ email, password }) => {
         const ok = await auth.login(email.trim(), password);
         if (!mounted.current) return;
         if (ok) navigation.replace('Home');
         else showError(auth.error ?? 'Kirish amalga oshmadi');
-      })();
-    } catch {
-      if (mounted.current) showError('Kirish amalga oshmadi');
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setValidating(false);
-    }
-  };
+      })(),
+    );
 
   return (
     <AuthBackground>
@@ -107,21 +89,12 @@ export function LoginScreen() {
           fontSize={16}
         />
       </AuthCard>
-      <View style={styles.linkRow}>
-        <Text style={styles.linkLead} maxFontSizeMultiplier={1.5}>
-          Hisobingiz yo&apos;qmi?{' '}
-        </Text>
-        <Button
-          mode="text"
-          compact
-          testID="login_register_link"
-          textColor={AppColors.accent}
-          labelStyle={styles.linkLabel}
-          onPress={() => void navigation.push('Register')}
-        >
-          Ro&apos;yxatdan o&apos;tish
-        </Button>
-      </View>
+      <AuthLinkRow
+        lead="Hisobingiz yo'qmi?"
+        link="Ro'yxatdan o'tish"
+        testID="login_register_link"
+        onPress={() => void navigation.push('Register')}
+      />
       <Button
         mode="text"
         testID="login_skip"
@@ -147,8 +120,5 @@ const styles = StyleSheet.create({
   },
   forgotRow: { alignItems: 'flex-end', marginTop: -8, marginBottom: 8 },
   forgotLabel: { ...poppins('500'), fontSize: 14 },
-  linkRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24 },
-  linkLead: { ...poppins('400'), fontSize: 14, color: withOpacity(AppColors.white, 0.8) },
-  linkLabel: { ...poppins('700'), fontSize: 14 },
   skipLabel: { ...poppins('400'), fontSize: 14, textDecorationLine: 'underline' },
 });

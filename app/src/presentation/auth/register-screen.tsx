@@ -1,10 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
-import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { useHasRoute } from '../home/route-availability';
 import { AppColors, withOpacity } from '../shell/app-colors';
@@ -12,9 +11,9 @@ import { poppins } from '../shell/app-theme';
 import { showError } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
-import { AuthBackground, AuthCard } from './auth-layout';
-import { AuthRules } from './auth-rules';
-import { AuthSubmitButton } from './auth-submit-button';
+import { AuthBackground, AuthCard, AuthLinkRow } from './auth-layout';
+import { AUTH_FORM_MODE, AuthRules } from './auth-rules';
+import { AuthSubmitButton, useAuthSubmit } from './auth-submit-button';
 import { AuthTextField } from './auth-text-field';
 
 type Role = 'fan' | 'ustoz';
@@ -32,25 +31,17 @@ export function RegisterScreen() {
   const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
   const hasRoute = useHasRoute();
-  const mounted = useMounted();
   const [_selectedRole, setSelectedRole] = useState<Role>('fan');
   const { control, handleSubmit } = useForm<RegisterForm>({
     defaultValues: { name: '', email: '', phone: '', password: '', confirm: '' },
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    shouldFocusError: false,
+    ...AUTH_FORM_MODE,
   });
-  // Closes the gap between the press and the holder's loading mark (validation is asynchronous).
-  const submitting = useRef(false);
-  const [validating, setValidating] = useState(false);
+  const { mounted, validating, run } = useAuthSubmit(auth, "Ro'yxatdan o'tish amalga oshmadi");
 
-  const _register = async () => {
-    if (submitting.current || auth.isLoading) return;
-    submitting.current = true;
-    setValidating(true);
+  const _register = () => {
     const role = _selectedRole;
-    try {
-      await handleSubmit(async ({ name, email, phone, password }) => {
+    return run(() =>
+      handleSubmit(async ({ name, email, phone, password }) => {
         const ok = await auth.register(email.trim(), name.trim(), password, phone.trim(), role);
         if (!mounted.current) return;
         if (!ok) {
@@ -60,13 +51,8 @@ export function RegisterScreen() {
         // The whole stack is replaced: going back must not return to registration or login.
         if (role === 'ustoz' && hasRoute('UstozRegister')) navigation.resetTo('UstozRegister', { isEditMode: false });
         else navigation.resetTo('Home');
-      })();
-    } catch {
-      if (mounted.current) showError("Ro'yxatdan o'tish amalga oshmadi");
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setValidating(false);
-    }
+      })(),
+    );
   };
 
   const _buildRoleCard = (role: Role, title: string, icon: 'school' | 'person') => {
@@ -178,21 +164,7 @@ export function RegisterScreen() {
           fontSize={17}
         />
       </AuthCard>
-      <View style={styles.linkRow}>
-        <Text style={styles.linkLead} maxFontSizeMultiplier={1.5}>
-          Hisobingiz bormi?{' '}
-        </Text>
-        <Button
-          mode="text"
-          compact
-          testID="register_login_link"
-          textColor={AppColors.accent}
-          labelStyle={styles.linkLabel}
-          onPress={() => navigation.pop()}
-        >
-          Kirish
-        </Button>
-      </View>
+      <AuthLinkRow lead="Hisobingiz bormi?" link="Kirish" testID="register_login_link" onPress={() => navigation.pop()} />
     </AuthBackground>
   );
 }
@@ -221,7 +193,4 @@ const styles = StyleSheet.create({
   roleSelected: { backgroundColor: withOpacity(AppColors.accent, 0.1), borderColor: AppColors.accent },
   roleIdle: { backgroundColor: AppColors.background, borderColor: AppColors.border },
   roleTitle: { ...poppins('600'), fontSize: 14, textAlign: 'center' },
-  linkRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24 },
-  linkLead: { ...poppins('400'), fontSize: 14, color: withOpacity(AppColors.white, 0.8) },
-  linkLabel: { ...poppins('700'), fontSize: 14 },
 });

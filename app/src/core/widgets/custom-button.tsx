@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppColors, AppGradients, withOpacity } from '../../presentation/shell/app-colors';
 import { poppins } from '../../presentation/shell/app-theme';
-import { ProgressRing } from './progress-ring';
+import { BusyPressable } from './busy-pressable';
 
 interface CustomButtonProps {
   text: string;
@@ -23,23 +23,17 @@ export function CustomButton({ text, onPressed, isLoading = false, height = 50, 
       end={AppGradients.end}
       style={[styles.box, { height }]}
     >
-      <Pressable
+      <BusyPressable
+        text={text}
         testID={testID}
-        onPress={inert ? undefined : onPressed}
-        disabled={inert}
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ disabled: inert, busy: isLoading }}
+        onPress={onPressed}
+        inert={inert}
+        busy={isLoading}
+        ringSize={20}
+        labelStyle={styles.caption}
+        numberOfLines={1}
         style={styles.pressable}
-      >
-        {isLoading ? (
-          <ProgressRing size={20} color={AppColors.white} strokeWidth={2} />
-        ) : (
-          <Text style={styles.caption} maxFontSizeMultiplier={1.4} numberOfLines={1}>
-            {text}
-          </Text>
-        )}
-      </Pressable>
+      />
     </LinearGradient>
   );
 }

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { AppColors } from '../../presentation/shell/app-colors';
-import { poppins } from '../../presentation/shell/app-theme';
 import { Validators } from '../utils/validators';
+import { FieldError, outlinedFieldLook, outlinedFieldText } from './outlined-field';
 
 export type FieldRule = (value: string) => string | undefined;
 
@@ -62,18 +62,11 @@ export function CustomTextField<T extends FieldValues>({
             numberOfLines={lines}
             left={prefixIcon}
             error={error !== undefined}
-            outlineColor={AppColors.border}
-            activeOutlineColor={AppColors.primary}
-            outlineStyle={styles.outline}
-            textColor={AppColors.primary}
+            {...outlinedFieldLook}
             style={styles.input}
             contentStyle={lines > 1 ? { minHeight: lines * 22 } : undefined}
           />
-          {error?.message ? (
-            <HelperText type="error" visible style={styles.error}>
-              {error.message}
-            </HelperText>
-          ) : null}
+          <FieldError message={error?.message} />
         </View>
       )}
     />
@@ -81,7 +74,5 @@ export function CustomTextField<T extends FieldValues>({
 }
 
 const styles = StyleSheet.create({
-  outline: { borderRadius: 12 },
-  input: { ...poppins('400'), fontSize: 16, backgroundColor: AppColors.white },
-  error: { ...poppins('400') },
+  input: { ...outlinedFieldText, backgroundColor: AppColors.white },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { ProgressRing } from '../../core/widgets/progress-ring';
+import { StyleSheet } from 'react-native';
+import { BusyPressable } from '../../core/widgets/busy-pressable';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { AppColors } from '../shell/app-colors';
 import { poppins } from '../shell/app-theme';
@@ -46,23 +46,16 @@ interface AuthSubmitButtonProps {
 /** The full-width submit button of the sign-in and sign-up forms: inert and spinning while busy. */
 export function AuthSubmitButton({ text, testID, busy, onPress, height, ringSize, fontSize }: AuthSubmitButtonProps) {
   return (
-    <Pressable
+    <BusyPressable
+      text={text}
       testID={testID}
-      onPress={busy ? undefined : onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: busy, busy }}
+      onPress={onPress}
+      inert={busy}
+      busy={busy}
+      ringSize={ringSize}
+      labelStyle={[styles.label, { fontSize }]}
       style={({ pressed }) => [styles.button, { minHeight: height, opacity: pressed ? 0.85 : 1 }]}
-    >
-      {busy ? (
-        <ProgressRing size={ringSize} color={AppColors.white} strokeWidth={2} />
-      ) : (
-        <Text style={[styles.label, { fontSize }]} maxFontSizeMultiplier={1.4}>
-          {text}
-        </Text>
-      )}
-    </Pressable>
+    />
   );
 }
 

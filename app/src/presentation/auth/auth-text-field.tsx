@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Controller, type Control, type FieldPath, type FieldValues, type Validate } from 'react-hook-form';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { FieldError, outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
 import { AppColors } from '../shell/app-colors';
-import { poppins } from '../shell/app-theme';
 
 interface AuthTextFieldProps<T extends FieldValues> {
   control: Control<T>;
@@ -52,10 +52,7 @@ export function AuthTextField<T extends FieldValues>({
             autoCorrect={false}
             secureTextEntry={obscured}
             error={error !== undefined}
-            outlineColor={AppColors.border}
-            activeOutlineColor={AppColors.primary}
-            outlineStyle={styles.outline}
-            textColor={AppColors.primary}
+            {...outlinedFieldLook}
             style={styles.input}
             maxFontSizeMultiplier={1.5}
             left={<TextInput.Icon icon={icon} color={AppColors.textSecondary} />}
@@ -71,11 +68,7 @@ export function AuthTextField<T extends FieldValues>({
               ) : undefined
             }
           />
-          {error?.message ? (
-            <HelperText type="error" visible style={styles.error} maxFontSizeMultiplier={1.5}>
-              {error.message}
-            </HelperText>
-          ) : null}
+          <FieldError message={error?.message} maxFontSizeMultiplier={1.5} />
         </View>
       )}
     />
@@ -84,7 +77,5 @@ export function AuthTextField<T extends FieldValues>({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  outline: { borderRadius: 12 },
-  input: { ...poppins('400'), fontSize: 16, backgroundColor: AppColors.background },
-  error: { ...poppins('400') },
+  input: { ...outlinedFieldText, backgroundColor: AppColors.background },
 });

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getScreenType, ScreenType } from '../../core/widgets/responsive-wrapper';
 import { useMounted } from '../../core/widgets/use-mounted';
@@ -143,6 +143,41 @@ export function HomeScreen() {
   );
 }
 
+/** One tab of the bar or the rail, announced with its slot's label and whether it is selected. */
+function NavTab({
+  item,
+  selected,
+  testID,
+  onPress,
+  style,
+  children,
+}: {
+  item: _NavItem;
+  selected: boolean;
+  testID: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A slot's icon: filled while selected, outlined otherwise. */
+function NavIcon({ item, selected, size, color }: { item: _NavItem; selected: boolean; size: number; color: string }) {
+  return <MaterialCommunityIcons name={selected ? item.selectedIcon : item.icon} size={size} color={color} />;
+}
+
 function BottomBar({
   selectedIndex,
   onTap,
@@ -179,16 +214,15 @@ function BottomBar({
         const selected = index === selectedIndex;
         const color = selected ? AppColors.primary : AppColors.textSecondary;
         return (
-          <Pressable
+          <NavTab
             key={index}
+            item={item}
+            selected={selected}
             testID={`home_bar_${index}`}
             onPress={() => onTap(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
             style={styles.barItem}
           >
-            <MaterialCommunityIcons name={selected ? item.selectedIcon : item.icon} size={26} color={color} />
+            <NavIcon item={item} selected={selected} size={26} color={color} />
             <Text
               style={[styles.barLabel, { fontSize: selected ? 12 : 11, color }, selected && poppins('600')]}
               numberOfLines={1}
@@ -196,7 +230,7 @@ function BottomBar({
             >
               {item.label}
             </Text>
-          </Pressable>
+          </NavTab>
         );
       })}
     </View>
@@ -252,17 +286,16 @@ function NavigationRail({
           const selected = position === selectedPosition;
           const color = selected ? AppColors.accent : AppColors.textSecondary;
           return (
-            <Pressable
+            <NavTab
               key={slot}
+              item={item}
+              selected={selected}
               testID={`home_rail_${position}`}
               onPress={() => onSelect(position)}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
               style={[styles.railItem, extended ? styles.railItemExtended : styles.railItemCompact]}
             >
               <View style={[styles.railIndicator, selected && styles.railIndicatorOn]}>
-                <MaterialCommunityIcons name={selected ? item.selectedIcon : item.icon} size={24} color={color} />
+                <NavIcon item={item} selected={selected} size={24} color={color} />
               </View>
               {extended && (
                 <Text
@@ -274,7 +307,7 @@ function NavigationRail({
                   {item.label}
                 </Text>
               )}
-            </Pressable>
+            </NavTab>
           );
         })}
       </View>

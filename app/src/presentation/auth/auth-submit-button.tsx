@@ -8,7 +8,7 @@ import { showError } from '../shell/message-bar';
 
 /**
  * The submit guard of the sign-in and sign-up forms. Validation is asynchronous, so the holder's
- * loading mark comes a moment after the press; `validating` closes that gap and `run` keeps a quick
+ * loading mark comes a moment after the press; `busy` covers that gap too, and `run` keeps a quick
  * second press from sending a second request. A submit that throws shows `failure`.
  */
 export function useAuthSubmit(holder: { readonly isLoading: boolean }, failure: string) {
@@ -30,7 +30,7 @@ export function useAuthSubmit(holder: { readonly isLoading: boolean }, failure: 
     }
   };
 
-  return { mounted, validating, run };
+  return { mounted, busy: holder.isLoading || validating, run };
 }
 
 interface AuthSubmitButtonProps {

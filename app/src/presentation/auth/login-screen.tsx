@@ -27,7 +27,7 @@ export function LoginScreen() {
     defaultValues: { email: '', password: '' },
     ...AUTH_FORM_MODE,
   });
-  const { mounted, validating, run } = useAuthSubmit(auth, 'Kirish amalga oshmadi');
+  const { mounted, busy, run } = useAuthSubmit(auth, 'Kirish amalga oshmadi');
 
   const _login = () =>
     run(() =>
@@ -82,7 +82,7 @@ export function LoginScreen() {
         <AuthSubmitButton
           text="Kirish"
           testID="login_button"
-          busy={auth.isLoading || validating}
+          busy={busy}
           onPress={_login}
           height={50}
           ringSize={20}

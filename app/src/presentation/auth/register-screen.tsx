@@ -36,7 +36,7 @@ export function RegisterScreen() {
     defaultValues: { name: '', email: '', phone: '', password: '', confirm: '' },
     ...AUTH_FORM_MODE,
   });
-  const { mounted, validating, run } = useAuthSubmit(auth, "Ro'yxatdan o'tish amalga oshmadi");
+  const { mounted, busy, run } = useAuthSubmit(auth, "Ro'yxatdan o'tish amalga oshmadi");
 
   const _register = () => {
     const role = _selectedRole;
@@ -157,7 +157,7 @@ export function RegisterScreen() {
         <AuthSubmitButton
           text="Ro'yxatdan o'tish"
           testID="register_btn"
-          busy={auth.isLoading || validating}
+          busy={busy}
           onPress={_register}
           height={56}
           ringSize={24}

@@ -6,6 +6,7 @@ import { Appbar, Divider } from 'react-native-paper';
 import { LinksConfig } from '../../config/links-config';
 import { Launcher } from '../../core/platform/launcher';
 import { GradientText } from '../../core/widgets/gradient-text';
+import { InitialDisc } from '../../core/widgets/initial-disc';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
 import { ComponentStyles, poppins } from '../shell/app-theme';
@@ -72,11 +73,7 @@ function _buildFounderCard(name: string, phone: string, role: string, telegram: 
       style={styles.card}
     >
       <View style={styles.cardHead}>
-        <View style={styles.avatar}>
-          <Text style={styles.avatarText} maxFontSizeMultiplier={1}>
-            {name.charAt(0)}
-          </Text>
-        </View>
+        <InitialDisc letter={name.charAt(0)} size={60} fontSize={28} maxFontSizeMultiplier={1} />
         <View style={styles.cardNames}>
           <Text style={styles.name} maxFontSizeMultiplier={1.6}>
             {name}
@@ -141,15 +138,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.06)',
   },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: AppColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { ...poppins('700'), fontSize: 28, color: AppColors.primary },
   cardNames: { flex: 1, marginLeft: 16 },
   name: { ...poppins('700'), fontSize: 18, color: AppColors.primary },
   role: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },

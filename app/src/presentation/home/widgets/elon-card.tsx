@@ -5,6 +5,7 @@ import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { Launcher } from '../../../core/platform/launcher';
+import { InitialDisc } from '../../../core/widgets/initial-disc';
 import type { ElonModel } from '../../../data/models/elon-model';
 import { AuthProvider } from '../../../data/providers/auth-provider';
 import { FavoriteProvider } from '../../../data/providers/favorite-provider';
@@ -112,11 +113,12 @@ export function ElonCard({ elon, fill = false, style }: ElonCardProps) {
           <View style={styles.section}>
             <Text style={[styles.heading, styles.teacherHeading]}>Ustoz haqida</Text>
             <View style={styles.teacherRow}>
-              <View style={styles.initialCircle}>
-                <Text style={styles.initial} testID="elon_teacher_initial">
-                  {Array.from(ustoz.fullName)[0] ?? ''}
-                </Text>
-              </View>
+              <InitialDisc
+                letter={Array.from(ustoz.fullName)[0] ?? ''}
+                size={48}
+                fontSize={20}
+                testID="elon_teacher_initial"
+              />
               <View style={styles.teacherInfo}>
                 <Text style={styles.teacherName} numberOfLines={1}>
                   {ustoz.fullName}
@@ -295,15 +297,6 @@ const styles = StyleSheet.create({
   description: { ...poppins('400'), fontSize: 14, lineHeight: 21, color: AppColors.textSecondary },
   teacherHeading: { marginBottom: 12 },
   teacherRow: { flexDirection: 'row', alignItems: 'center' },
-  initialCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: AppColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { ...poppins('700'), fontSize: 20, color: AppColors.primary },
   teacherInfo: { marginLeft: 12, flexShrink: 1 },
   teacherName: { ...poppins('700'), fontSize: 15, color: AppColors.primary },
   experience: { ...poppins('400'), fontSize: 13, color: AppColors.textSecondary },

@@ -22,6 +22,8 @@ export interface ServerOptions {
   /** Allowed browser origins; "*" allows any. Default: any http://localhost:* and http://127.0.0.1:* origin. */
   corsOrigins?: string[];
   logger?: boolean;
+  /** Where log lines go instead of standard output; giving one turns logging on. */
+  logStream?: { write(line: string): void };
   maxUploadBytes?: number;
   demoAccounts?: DemoAccounts;
 }
@@ -37,16 +39,20 @@ export interface Context {
 export const DEFAULT_MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
+const SECRET_FIELDS = [
+  'authorization', 'access_token', 'password', 'password_confirmation', 'current_password', 'new_password',
+  'new_password_confirmation',
+];
+// A secret is censored at the top of a log entry, one level down (a logged body) and in logged headers.
 const REDACTED_PATHS = [
-  'req.headers.authorization',
-  ...['password', 'password_confirmation', 'current_password', 'new_password', 'new_password_confirmation'].map(
-    (field) => `*.${field}`,
-  ),
+  ...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`]),
+  '*.headers.authorization',
 ];
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const redact = { paths: REDACTED_PATHS, censor: '[redacted]' };
   const app = Fastify({
-    logger: options.logger ? { redact: { paths: REDACTED_PATHS, censor: '[redacted]' } } : false,
+    logger: options.logStream ? { redact, stream: options.logStream } : options.logger ? { redact } : false,
   });
   const db = openDatabase(options.databasePath);
   app.addHook('onClose', async () => {

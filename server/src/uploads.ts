@@ -50,12 +50,15 @@ export async function readForm(
       }
       // Phones often label every file application/octet-stream; the file name tells more.
       const type = part.mimetype && part.mimetype !== 'application/octet-stream' ? part.mimetype : typeOfFile(part.filename);
-      if (!type.startsWith(`${rule.kind}/`)) {
+      // SVG is a document that can run scripts when opened from /storage, so it is no upload.
+      if (!type.startsWith(`${rule.kind}/`) || type === SVG || typeOfFile(part.filename) === SVG) {
         part.file.resume();
-        throw invalid({ [part.fieldname]: [`${rule.label} ${rule.kind === 'video' ? 'video' : 'rasm'} fayli bo'lishi kerak`] });
+        const kind = rule.kind === 'video' ? 'video' : 'rasm';
+        throw invalid({ [part.fieldname]: [`${rule.label}: faqat ${kind} fayli yuklash mumkin`] });
       }
+      // The stored name's extension decides the type it is served with, so it must name a file of this kind.
       const ownExtension = path.extname(part.filename).toLowerCase();
-      const extension = /^\.[a-z0-9]{1,5}$/.test(ownExtension) ? ownExtension : extensionOfType(type);
+      const extension = typeOfFile(part.filename).startsWith(`${rule.kind}/`) ? ownExtension : extensionOfType(type);
       const relative = `${rule.folder}/${randomUUID()}${extension}`;
       form.files[part.fieldname] = relative;
       await fs.promises.mkdir(path.join(storageDir, rule.folder), { recursive: true });
@@ -65,8 +68,17 @@ export async function readForm(
     return form;
   } catch (error) {
     await removeStored(storageDir, Object.values(form.files));
-    throw error;
+    throw isBrokenForm(error) ? new HttpError(400, "Yuborilgan forma buzilgan") : error;
   }
+}
+
+const SVG = 'image/svg+xml';
+
+/** The multipart parser's own complaints (no boundary, cut-off body) are the sender's fault, not the server's. */
+function isBrokenForm(error: unknown): boolean {
+  if (!(error instanceof Error) || error instanceof HttpError) return false;
+  const { statusCode, syscall } = error as Error & { statusCode?: number; syscall?: string };
+  return statusCode === undefined && syscall === undefined;
 }
 
 export async function removeStored(storageDir: string, relativePaths: string[]): Promise<void> {

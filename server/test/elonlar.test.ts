@@ -92,9 +92,24 @@ describe('feed', () => {
     const pending = await feed('status=pending&per_page=100', tokens.admin);
     assert.ok(pending.data.length >= 3);
     assert.ok(pending.data.every((e) => e.status === 'pending'));
-    const ignored = await feed('status=pending&per_page=100', tokens.ustoz);
-    assert.ok(ignored.data.every((e) => e.status === 'approved'));
+    const approved = await feed('status=approved&per_page=100');
+    assert.ok(approved.data.length > 0 && approved.data.every((e) => e.status === 'approved'));
   });
+
+  const statusRefusals: [string, string, () => string | undefined, number][] = [
+    ['pending', 'a teacher', () => tokens.ustoz, 403],
+    ['rejected', 'a student', () => tokens.student, 403],
+    ['pending', 'nobody signed in', () => undefined, 401],
+    ['pending', 'a revoked token', () => 'x'.repeat(43), 401],
+  ];
+  for (const [status, who, token, expected] of statusRefusals) {
+    test(`status ${status} asked by ${who} is refused with ${expected}`, async () => {
+      const answer = await server.api('GET', `/elonlar?status=${status}&per_page=100`, { token: token() });
+      assert.equal(answer.status, expected);
+      assert.equal(answer.body.success, false);
+      assert.equal(typeof answer.body.message, 'string');
+    });
+  }
 });
 
 describe('detail and search', () => {

@@ -16,6 +16,8 @@ export interface CallOptions {
   token?: string;
   json?: unknown;
   form?: FormData;
+  /** A raw body, sent as given with the caller's headers. */
+  body?: string;
   headers?: Record<string, string>;
 }
 
@@ -27,7 +29,7 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
   const app = await buildServer({ databasePath: ':memory:', storageDir, ...options });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
-  async function call(method: string, url: string, { token, json, form, headers = {} }: CallOptions = {}): Promise<Answer> {
+  async function call(method: string, url: string, { token, json, form, body, headers = {} }: CallOptions = {}): Promise<Answer> {
     const init: RequestInit = { method, headers: { ...headers } };
     const allHeaders = init.headers as Record<string, string>;
     if (token) allHeaders.Authorization = `Bearer ${token}`;
@@ -36,6 +38,7 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
       init.body = JSON.stringify(json);
     }
     if (form) init.body = form;
+    if (body !== undefined) init.body = body;
     const response = await fetch(`${address}${url}`, init);
     const text = await response.text();
     const isJson = response.headers.get('content-type')?.includes('json');
@@ -58,6 +61,7 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
 
   return {
     address,
+    log: app.log,
     storedFiles,
     storageDir,
     call,

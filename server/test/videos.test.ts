@@ -64,8 +64,11 @@ describe('video library', () => {
     const forAdmin = await server.api('GET', '/videos?status=pending&per_page=100', { token: tokens.admin });
     assert.ok(forAdmin.body.data.data.length >= 2);
     assert.ok(forAdmin.body.data.data.every((v: Video) => v.status === 'pending'));
-    const forStudent = await server.api('GET', '/videos?status=pending', { token: tokens.student });
-    assert.ok(forStudent.body.data.data.every((v: Video) => v.status === 'approved'));
+    for (const [token, status] of [[tokens.student, 403], [tokens.ustoz, 403], [undefined, 401]] as const) {
+      const refused = await server.api('GET', '/videos?status=pending', { token });
+      assert.equal(refused.status, status);
+      assert.equal(refused.body.success, false);
+    }
   });
 
   test('one video by number; unknown or unapproved ones are 404', async () => {
@@ -126,6 +129,56 @@ describe('adding videos', () => {
       if (field) assert.ok(answer.body.errors[field], JSON.stringify(answer.body.errors));
       if (status === 413) assert.equal(answer.body.message, 'Fayl hajmi 64 KB dan oshmasligi kerak');
       assert.equal(server.storedFiles('videos').length, before, 'no file is left behind');
+    });
+  }
+
+  const svgThumbnail = (type: string, name: string) => () => {
+    const form = uploadForm(10);
+    form.append('thumbnail', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type }), name);
+    return { token: tokens.ustoz, form };
+  };
+  const pictureRefusals: [string, () => { token: string; form: FormData }][] = [
+    ['an SVG thumbnail', svgThumbnail('image/svg+xml', 'muqova.svg')],
+    ['a thumbnail named .svg but labelled PNG', svgThumbnail('image/png', 'muqova.svg')],
+    ['a thumbnail of a text type', svgThumbnail('text/html', 'muqova.html')],
+  ];
+  for (const [name, request] of pictureRefusals) {
+    test(`an upload with ${name} is refused with 422`, async () => {
+      const before = server.storedFiles('videos').length;
+      const answer = await server.api('POST', '/videos', request());
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.body.errors.thumbnail, ["Muqova rasmi: faqat rasm fayli yuklash mumkin"]);
+      assert.equal(answer.body.message, answer.body.errors.thumbnail[0]);
+      assert.equal(server.storedFiles('videos').length, before, 'no file is left behind');
+    });
+  }
+
+  const storedNames: [string, { type: string; name: string }, RegExp, string][] = [
+    ['its own extension', { type: '', name: 'dars.webm' }, /\.webm$/, 'video/webm'],
+    ['its declared type when the name says otherwise', { type: 'video/mp4', name: 'dars.html' }, /\.mp4$/, 'video/mp4'],
+    ['its declared type when the name has no extension', { type: 'video/quicktime', name: 'dars' }, /\.mov$/, 'video/quicktime'],
+  ];
+  for (const [name, file, extension, servedType] of storedNames) {
+    test(`an uploaded file is stored under ${name}`, async () => {
+      const answer = await server.api('POST', '/videos', { token: tokens.ustoz, form: uploadForm(10, file) });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+      assert.match(answer.body.data.video_url, extension);
+      const served = await fetch(answer.body.data.video_url);
+      assert.equal(served.headers.get('content-type'), servedType);
+      assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    });
+  }
+
+  const brokenForms: [string, string, string][] = [
+    ['a body cut off mid-field', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="title"\r\n\r\nKasr'],
+    ['no boundary', 'multipart/form-data', 'anything'],
+  ];
+  for (const [name, contentType, body] of brokenForms) {
+    test(`a multipart upload with ${name} is a 400, not a server error`, async () => {
+      const answer = await server.api('POST', '/videos', { token: tokens.ustoz, headers: { 'Content-Type': contentType }, body });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.body.success, false);
+      assert.equal(answer.body.message, 'Yuborilgan forma buzilgan');
     });
   }
 

@@ -33,13 +33,13 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
   );
   const setStatus = db.prepare('UPDATE elonlar SET status = ?, updated_at = ? WHERE id = ?');
 
-  // Public readers see approved announcements only; an administrator may list any status.
+  // Public readers see approved announcements only; other statuses are for administrators.
   app.get('/elonlar', async (request, reply) => {
-    const isAdmin = auth.sessionOf(request)?.user.role === 'admin';
     const query = new Fields(request.query);
     const { page: current, perPage } = query.paging();
+    const status = query.oneOf('status', 'Holat', STATUSES, 'approved');
     const where = ['e.status = ?'];
-    const params: unknown[] = [isAdmin && query.has('status') ? query.oneOf('status', 'Holat', STATUSES) : 'approved'];
+    const params: unknown[] = [status];
     const filter = (clause: string, value: unknown) => {
       where.push(clause);
       params.push(value);
@@ -53,6 +53,8 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
     const badge = query.optionalText('badge', 'Belgi')?.toLowerCase();
     if (badge) filter('e.badge = ? COLLATE NOCASE', BADGE_ALIASES[badge] ?? badge);
     query.done();
+    // Refused rather than ignored: a moderation tab must never show the public feed in its place.
+    if (status !== 'approved') auth.requireSession(request, 'admin');
 
     const condition = where.join(' AND ');
     const json = feedPages(JSON.stringify([condition, params, current, perPage]), () => {

@@ -32,6 +32,8 @@ export function registerStorageRoutes(app: FastifyInstance, { storageDir }: Cont
     if (!stat?.isFile()) throw notFound('Fayl topilmadi');
 
     reply.header('Accept-Ranges', 'bytes').header('Content-Type', typeOfFile(file)).header('Cache-Control', 'public, max-age=3600');
+    // Stored files are media, never pages: no type sniffing, and no scripts if one is opened directly.
+    reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', "default-src 'none'; sandbox");
     const range = parseRange(request.headers.range, stat.size);
     if (range === 'unsatisfiable') {
       return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();

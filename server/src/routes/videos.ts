@@ -38,13 +38,14 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
     return row;
   };
 
-  // Public readers see approved videos only; an administrator may list any status.
+  // Public readers see approved videos only; other statuses are for administrators.
   app.get('/videos', async (request, reply) => {
-    const isAdmin = auth.sessionOf(request)?.user.role === 'admin';
     const query = new Fields(request.query);
     const { page: current, perPage } = query.paging();
-    const status = isAdmin && query.has('status') ? query.oneOf('status', 'Holat', STATUSES) : 'approved';
+    const status = query.oneOf('status', 'Holat', STATUSES, 'approved');
     query.done();
+    // Refused rather than ignored: a moderation tab must never show the library in its place.
+    if (status !== 'approved') auth.requireSession(request, 'admin');
     const { total } = count.get<{ total: number }>(status)!;
     const rows = list.all<Row>(status, perPage, (current - 1) * perPage);
     return send(reply, page(rows.map((row) => record(request, row)), total, current, perPage));

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../src/core/services/api-response';
 import { Launcher } from '../../src/core/platform/launcher';
 import { ElonCard } from '../../src/presentation/home/widgets/elon-card';
 import { AppColors } from '../../src/presentation/shell/app-colors';
-import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './support/feed-stubs';
+import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './support/stub-holders';
 import { renderScreen } from './support/render-screen';
 
 function renderCard(json: JsonObject = {}, { signedIn = true, favorites = [] as number[] } = {}) {

@@ -8,7 +8,7 @@ import {
   StubFavoriteProvider,
   StubSearchProvider,
   elonFixture,
-} from './support/feed-stubs';
+} from './support/stub-holders';
 import { visiblePage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 

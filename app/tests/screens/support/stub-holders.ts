@@ -1,6 +1,13 @@
+import type { JsonObject } from '../../../src/core/services/api-response';
+import { ElonModel } from '../../../src/data/models/elon-model';
+import { UserModel } from '../../../src/data/models/user-model';
 import { AuthProvider } from '../../../src/data/providers/auth-provider';
 import { ElonProvider, type FetchElonlarOptions } from '../../../src/data/providers/elon-provider';
-import { UserModel } from '../../../src/data/models/user-model';
+import { FavoriteProvider } from '../../../src/data/providers/favorite-provider';
+import { SearchProvider } from '../../../src/data/providers/search-provider';
+
+/** The token of a signed-in stub session. */
+export const TEST_TOKEN = 'stub-token';
 
 export function userRecord(role: string, hasUstozProfile = true): UserModel {
   return UserModel.fromJson({
@@ -34,7 +41,7 @@ export class StubAuthProvider extends AuthProvider {
     super();
     if (session) {
       this._user = userRecord(session.role, session.hasUstozProfile ?? true);
-      this._token = 'stub-token';
+      this._token = TEST_TOKEN;
     }
   }
 
@@ -79,11 +86,128 @@ export class StubAuthProvider extends AuthProvider {
   }
 }
 
-/** The feed holder that records its requests and sends nothing. */
+/** An announcement with a teacher and a subject; `overrides` replace or add JSON keys. */
+export function elonFixture(overrides: JsonObject = {}): ElonModel {
+  return ElonModel.fromJson({
+    id: 1,
+    ustoz_id: 3,
+    fan_id: 2,
+    sarlavha: 'Matematika darslari',
+    tavsif: 'Olimpiadaga tayyorlov',
+    narx: 150000,
+    joylashuv: 'Toshkent, Chilonzor',
+    dars_kunlari: ['Dushanba', 'Chorshanba'],
+    dars_vaqti: '09:00 - 11:00',
+    rasm: 'https://pictures.test/1.png',
+    status: 'approved',
+    fan: { id: 2, nomi: 'Matematika' },
+    ustoz: { id: 3, user_id: 9, ism: 'Aziza', familiya: 'Karimova', telefon: '+998 90 123 45 67', tajriba: 5, rating: 4.75, rating_count: 12 },
+    ...overrides,
+  });
+}
+
+/** A session that starts signed out (or in, with `signedIn`) and can sign in while shown. */
+export class SessionStub extends StubAuthProvider {
+  constructor(signedIn = false) {
+    super(signedIn ? { role: 'fan' } : undefined);
+  }
+
+  signIn(): void {
+    this._user = userRecord('fan');
+    this._token = TEST_TOKEN;
+    this.notifyListeners();
+  }
+}
+
+interface FeedState {
+  elonlar?: ElonModel[];
+  isLoading?: boolean;
+  error?: string;
+  hasMore?: boolean;
+}
+
+/** The feed holder with its state set by the test; operations are recorded and send nothing. */
 export class StubElonProvider extends ElonProvider {
   readonly fetchCalls: FetchElonlarOptions[] = [];
+  loadMoreCalls = 0;
+
+  constructor(state: FeedState = {}) {
+    super();
+    this._apply(state);
+  }
 
   override async fetchElonlar(options: FetchElonlarOptions = {}): Promise<void> {
     this.fetchCalls.push(options);
+  }
+
+  override async loadMore(): Promise<void> {
+    this.loadMoreCalls++;
+  }
+
+  set(state: FeedState): void {
+    this._apply(state);
+    this.notifyListeners();
+  }
+
+  private _apply({ elonlar = [], isLoading = false, error, hasMore = false }: FeedState): void {
+    this._elonlar = elonlar;
+    this._isLoading = isLoading;
+    this._error = error;
+    this._hasMore = hasMore;
+  }
+}
+
+interface SearchState {
+  results?: ElonModel[];
+  isLoading?: boolean;
+  error?: string;
+  query?: string;
+}
+
+/** The search holder: records searches and clears; the test sets what a search found. */
+export class StubSearchProvider extends SearchProvider {
+  readonly searches: string[] = [];
+  clears = 0;
+  /** The state a search ends in. */
+  answer: SearchState = {};
+
+  override async search(text: string): Promise<void> {
+    this.searches.push(text);
+    this.set({ query: text, ...this.answer });
+  }
+
+  override clearSearch(): void {
+    this.clears++;
+    super.clearSearch();
+  }
+
+  set({ results = [], isLoading = false, error, query = '' }: SearchState): void {
+    this._results = results;
+    this._isLoading = isLoading;
+    this._error = error;
+    this._query = query;
+    this.notifyListeners();
+  }
+}
+
+/** Favourites with given numbers; toggles are recorded and answer `toggleResult`. */
+export class StubFavoriteProvider extends FavoriteProvider {
+  readonly toggles: { id: number; token: string }[] = [];
+  toggleResult = true;
+
+  constructor(ids: number[] = []) {
+    super();
+    this._favoriteIds = new Set(ids);
+  }
+
+  override async toggleFavorite(id: number, token: string): Promise<boolean> {
+    this.toggles.push({ id, token });
+    if (this.toggleResult) {
+      const ids = new Set(this._favoriteIds);
+      if (!ids.delete(id)) ids.add(id);
+      this._favoriteIds = ids;
+      this.notifyListeners();
+    }
+    return this.toggleResult;
   }
 }

@@ -45,6 +45,22 @@ describe('favourites', () => {
     assert.equal((await server.api('GET', `/elonlar/${id}`)).body.data.favorites_count, before);
   });
 
+  test('a favourite of an announcement taken down since can still be removed', async () => {
+    const admin = await server.login('admin');
+    const id = elonIds[20]!;
+    assert.equal((await server.api('POST', `/favorites/${id}`, { token: student })).status, 201);
+    assert.equal((await server.api('PUT', `/elonlar/${id}`, { token: admin, json: { status: 'rejected' } })).status, 200);
+    const listed = (await server.api('GET', '/favorites', { token: student })).body.data;
+    assert.ok(!listed.some((f: { favoritable_id: number }) => f.favoritable_id === id), 'hidden from the list');
+    assert.equal((await server.api('POST', `/favorites/${id}`, { token: student })).status, 404, 'not added again');
+    const removed = await server.api('DELETE', `/favorites/${id}`, { token: student });
+    assert.equal(removed.status, 200);
+    assert.equal(removed.body.success, true);
+    await server.api('PUT', `/elonlar/${id}`, { token: admin, json: { status: 'approved' } });
+    const back = (await server.api('GET', '/favorites', { token: student })).body.data;
+    assert.ok(!back.some((f: { favoritable_id: number }) => f.favoritable_id === id), 'the removal held');
+  });
+
   test('refusals: no token 401, unknown announcement 404', async () => {
     assert.equal((await server.api('GET', '/favorites')).status, 401);
     assert.equal((await server.api('POST', `/favorites/${elonIds[0]}`)).status, 401);

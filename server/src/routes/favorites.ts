@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
 import { now } from '../db/index.js';
-import { send } from '../envelope.js';
+import { notFound, send } from '../envelope.js';
 import { approvedElonCheck } from './elonlar.js';
 import { ELON_TYPE, elonRecord, elonSelect } from '../records.js';
 import { idParam } from '../validate.js';
@@ -25,6 +25,7 @@ export function registerFavoriteRoutes(app: FastifyInstance, { db, auth }: Conte
      WHERE fav.user_id = ? AND e.status = 'approved' ORDER BY fav.created_at DESC, fav.id DESC`,
   );
   const requireApproved = approvedElonCheck(db);
+  const elonExists = db.prepare('SELECT 1 FROM elonlar WHERE id = ?');
   const insert = db.prepare('INSERT OR IGNORE INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');
   const remove = db.prepare('DELETE FROM favorites WHERE user_id = ? AND elon_id = ?');
   const recount = db.prepare(
@@ -51,10 +52,11 @@ export function registerFavoriteRoutes(app: FastifyInstance, { db, auth }: Conte
     return send(reply, null, 201, "Saralanganlarga qo'shildi");
   });
 
+  // Removal works whatever the announcement's status: one taken down since it was saved can still be dropped.
   app.delete('/favorites/:id', async (request, reply) => {
     const { user } = auth.requireSession(request);
     const id = idParam(request.params);
-    requireApproved(id);
+    if (!elonExists.get(id)) throw notFound("E'lon topilmadi");
     drop(user.id, id);
     return send(reply, null, 200, "Saralanganlardan o'chirildi");
   });

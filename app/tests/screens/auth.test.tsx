@@ -5,11 +5,6 @@ import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 import { StubAuthProvider } from './support/stub-holders';
 
-// The real holders reach the preferences store on import; the library's in-memory stand-in serves.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const REQUIRED = 'Ushbu maydon majburiy';
 const BAD_EMAIL = "Email noto'g'ri";
 const SHORT = "Parol kamida 8 belgidan iborat bo'lishi kerak";

@@ -30,11 +30,6 @@ function barColor(text: string): string | undefined {
 /** Lets the pressed handler's awaited calls settle. */
 const settle = () => act(async () => {});
 
-// The real holders reach the preferences store on import; the library's in-memory stand-in serves.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();

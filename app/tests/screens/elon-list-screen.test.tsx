@@ -12,11 +12,6 @@ import {
 import { visiblePage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 
-// The real holders reach the preferences store on import; the library's in-memory stand-in serves.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const A = elonFixture({ id: 1, sarlavha: 'Algebra' });
 const B = elonFixture({ id: 2, sarlavha: 'Geometriya' });
 

@@ -6,10 +6,6 @@ import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 import { StubAuthProvider, StubElonProvider } from './support/stub-holders';
 
-// The real holders reach the preferences store on import; the library's in-memory stand-in serves.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../src/presentation/home/elon-list-screen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ElonListScreen: () => <MockText>feed</MockText> };

@@ -63,6 +63,22 @@ test('an envelope with success false is an answer, not a failure', async () => {
   assert.deepEqual((await api.get('/videos/1')).data, { success: false, message: 'Yo‘q' });
 });
 
+test('a body is decoded as JSON only when the server declares it JSON', async () => {
+  const cases: [string, unknown][] = [
+    ['application/json; charset=utf-8', { success: true }],
+    ['application/vnd.api+json', { success: true }],
+    ['text/json', { success: true }],
+    ['text/plain', '{"success":true}'],
+    ['text/html', '{"success":true}'],
+  ];
+  for (const [contentType, data] of cases) {
+    stub.answer({ status: 200, body: '{"success":true}', contentType });
+    assert.deepEqual((await api.get('/videos')).data, data, contentType);
+  }
+  stub.answer({ status: 409, body: '{"message":"Allaqachon bor"}', contentType: 'text/plain' });
+  assert.equal(await failure(api.get('/videos')), 'Xatolik yuz berdi');
+});
+
 test('no stored token: no Authorization, and every request reads the store again', async () => {
   stub.answer({ status: 200, json: { success: true } });
   await api.get('/ustoz/profile');

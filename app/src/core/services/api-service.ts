@@ -1,4 +1,12 @@
-import { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+} from 'axios';
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { uploadParts } from '../platform/upload-part';
@@ -101,6 +109,7 @@ export class ApiService {
       baseURL: ApiConfig.baseUrl,
       timeout: DEFAULT_API_TIMEOUTS.receive,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      transformResponse: [decodeDeclaredJson],
       transitional: { clarifyTimeoutError: true },
     });
     this._installHooks();
@@ -228,6 +237,19 @@ export class ApiService {
       if (isAxiosError(failure)) return Promise.reject(this._handleError(failure));
       throw failure;
     }
+  }
+}
+
+// application/json, text/json and any "+json" type.
+const JSON_MEDIA_TYPE = /^\s*(application\/json|text\/json|[^/;\s]+\/[^;\s]+\+json)\s*(;|$)/i;
+
+/** A body is decoded only when the server declares it JSON; any other body stays its text. */
+function decodeDeclaredJson(data: unknown, headers: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string' || !JSON_MEDIA_TYPE.test(String(headers.getContentType() ?? ''))) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
   }
 }
 

@@ -11,6 +11,9 @@ test('price text', () => {
     ['100000', "100000 so'm"],
     [100000, "100000 so'm"],
     [99999.5, "100000 so'm"],
+    [2.5, "3 so'm"],
+    [-0.4, "0 so'm"],
+    [1e21, "1000000000000000000000 so'm"],
     [undefined, "0 so'm"],
   ];
   for (const [narx, text] of cases) assert.equal(elon({ narx }).priceFormatted, text, String(narx));

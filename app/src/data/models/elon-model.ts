@@ -77,7 +77,7 @@ export class ElonModel {
   }
 
   get priceFormatted(): string {
-    return `${this.narx.toFixed(0)} so'm`;
+    return `${wholeDigits(this.narx)} so'm`;
   }
 
   get durationText(): string {
@@ -102,4 +102,9 @@ export class ElonModel {
       `${ApiConfig.placeholderUrl}/300x200?text=${encodeURIComponent(subjectName)}`
     );
   }
+}
+
+/** Rounded half up and written in plain digits, even where toFixed would switch to exponent form. */
+function wholeDigits(value: number): string {
+  return Number.isFinite(value) ? BigInt(Math.round(value)).toString() : String(value);
 }

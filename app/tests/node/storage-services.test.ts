@@ -20,7 +20,13 @@ test('reading preferences before init is a programming error', () => {
 });
 
 test('theme mode defaults to system and persists', async () => {
+  const loadAll = preferencesBackend.loadAll;
+  let loads = 0;
+  preferencesBackend.loadAll = () => (loads++, loadAll());
   await Promise.all([storage.init(), storage.init()]);
+  await storage.init();
+  preferencesBackend.loadAll = loadAll;
+  assert.equal(loads, 1, 'the preferences store is opened once');
   assert.equal(storage.getThemeMode(), 'system');
   await storage.setThemeMode('dark');
   assert.equal(storage.getThemeMode(), 'dark');

@@ -151,6 +151,11 @@ describe('search', () => {
     expect(screen.queryByTestId('elon_list_more')).toBeNull();
   });
 
+  test('the keyboard offers its done action', () => {
+    renderList();
+    expect(screen.getByPlaceholderText('Qidirish...').props.returnKeyType).toBe('done');
+  });
+
   test('a blank search shows the feed again and sends nothing', () => {
     const { search } = renderList({ feed: new StubElonProvider({ elonlar: [A] }) });
     submitSearch('fizika');
@@ -179,7 +184,8 @@ describe('loading more', () => {
     [799, true, false, false, 0],
     [1000, false, false, false, 0],
     [900, true, true, false, 0],
-    [900, true, false, true, 0],
+    // The feed behind the search results still grows.
+    [900, true, false, true, 1],
   ])('offset %p, hasMore %p, isLoading %p, searching %p: %p calls', (offset, hasMore, isLoading, searching, calls) => {
     const { feed } = renderList({ feed: new StubElonProvider({ elonlar: [A, B], hasMore, isLoading }) });
     if (searching) submitSearch('fizika');
@@ -203,6 +209,16 @@ describe('card layout by window width', () => {
 });
 
 describe('header', () => {
+  test('collapses from 130 to 56 and opens again when a new column count rebuilds the list', () => {
+    renderList({ feed: new StubElonProvider({ elonlar: [A, B] }) });
+    const header = () => screen.getByTestId('elon_list_header');
+    expect(header()).toHaveStyle({ height: 130 });
+    scrollTo(500);
+    expect(header()).toHaveStyle({ height: 56 });
+    setWidth(700);
+    expect(header()).toHaveStyle({ height: 130 });
+  });
+
   test('signing in while shown switches Kirish to the person icon', () => {
     const auth = new SessionStub();
     renderList({ auth });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -86,8 +86,7 @@ export function ElonListScreen() {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     scrollY.setValue(contentOffset.y);
     const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
-    // Search results are one answer; only the feed has further pages.
-    if (isSearching || contentOffset.y < LOAD_MORE_AT * maxOffset) return;
+    if (contentOffset.y < LOAD_MORE_AT * maxOffset) return;
     if (feedReader.hasMore && !feedReader.isLoading) void feedReader.loadMore();
   };
 
@@ -165,6 +164,8 @@ export function ElonListScreen() {
   }
 
   const columns = getGridCrossAxisCount(windowWidth);
+  // A new column count builds a new list, which starts at the top: the header must open up with it.
+  useEffect(() => scrollY.setValue(0), [columns, scrollY]);
   const width = listWidth ?? windowWidth;
   const cellWidth = Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
   const cellHeight = cellWidth / CELL_ASPECT;
@@ -208,7 +209,7 @@ export function ElonListScreen() {
           value={searchText}
           onChangeText={setSearchText}
           onSubmitEditing={onSubmitSearch}
-          returnKeyType="search"
+          returnKeyType="done"
           left={<TextInput.Icon icon="magnify" color={AppColors.textTertiary} accessibilityLabel="Qidirish" />}
           right={
             searchText !== '' ? (
@@ -274,7 +275,7 @@ export function ElonListScreen() {
         testID="elon_list"
       />
 
-      <Animated.View style={[styles.header, { height: headerHeight }]}>
+      <Animated.View style={[styles.header, { height: headerHeight }]} testID="elon_list_header">
         <LinearGradient colors={AppGradients.header} start={AppGradients.start} end={AppGradients.end} style={StyleSheet.absoluteFill} />
         <View style={[styles.toolbar, { marginTop: insets.top }]}>
           <View style={styles.titleRow}>

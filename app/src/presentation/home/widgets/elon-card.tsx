@@ -99,7 +99,7 @@ export function ElonCard({ elon, fill = false, style }: ElonCardProps) {
         <InfoRow icon="calendar-today" label="Dars kunlari" value={elon.scheduleText} />
         <InfoRow icon="access-time" label="Dars vaqti" value={elon.durationText} />
         {elon.markazNomi !== undefined && <InfoRow icon="business" label="Markaz" value={elon.markazNomi} />}
-        {elon.chegirmaFoiz !== undefined && <InfoRow icon="local-offer" label="Chegirma" value={`${elon.chegirmaFoiz}%`} />}
+        {elon.chegirmaFoiz !== undefined && <InfoRow icon="discount" label="Chegirma" value={`${elon.chegirmaFoiz}%`} />}
         <View style={styles.divider} />
         <View style={styles.section}>
           <Text style={styles.heading}>Tavsif</Text>

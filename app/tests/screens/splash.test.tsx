@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Animated, StyleSheet } from 'react-native';
 import { easeIn, easeInOut, elasticOut, FULL_TURN, splashFrame } from '../../src/presentation/splash/splash-curves';
 import { SplashScreen } from '../../src/presentation/splash/splash-screen';
-import { visiblePage } from './support/probes';
+import { appRoutes } from '../../src/presentation/shell/routes';
+import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 
 describe('splash curves', () => {
@@ -66,6 +68,29 @@ describe('splash screen', () => {
     expect(opacity()).toBeLessThan(0.45);
     act(() => jest.advanceTimersByTime(750));
     expect(opacity()).toBe(1);
+  });
+
+  test('home fades in linearly over 800 ms, only when it follows the splash', () => {
+    const visits: VisitedPage[] = [];
+    const homeOptions = appRoutes.find((r) => r.name === 'Home')?.options as (props: object) => StackNavigationOptions;
+    renderScreen(SplashScreen, { routes: [{ ...visiblePage('Home', visits), options: homeOptions }] });
+    act(() => jest.advanceTimersByTime(4000));
+    expect(visits[0].params).toEqual({ fadeIn: true });
+
+    const fade = homeOptions({ route: { params: { fadeIn: true } } });
+    // Any other home arrives with the stack's usual transition.
+    expect(homeOptions({ route: { params: {} } })).toEqual({});
+    // Named, or the web build would not animate it at all.
+    expect(fade.animation).toBe('fade');
+    expect(fade.cardOverlayEnabled).toBe(false);
+    const { config } = fade.transitionSpec!.open as { config: { duration: number; easing: (t: number) => number } };
+    expect(config.duration).toBe(800);
+    for (const t of [0, 0.25, 0.5, 1]) {
+      expect(config.easing(t)).toBeCloseTo(t, 5);
+      const progress = new Animated.Value(t);
+      const { cardStyle } = fade.cardStyleInterpolator!({ current: { progress } } as never);
+      expect((cardStyle as { opacity: unknown }).opacity).toBe(progress);
+    }
   });
 
   test('leaving early releases the timer: home never opens', () => {

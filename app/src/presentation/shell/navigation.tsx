@@ -4,26 +4,36 @@ import {
   useNavigation,
   useRoute,
   type NavigationState,
+  type ParamListBase,
   type PartialState,
+  type RouteProp,
 } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
+import { Easing } from 'react-native';
 import { AppColors } from './app-colors';
 
 export type RouteParams = Record<string, unknown>;
-type Route = { name: string; component: ComponentType; options?: StackNavigationOptions };
+export type AppRoute = {
+  name: string;
+  component: ComponentType;
+  /** Fixed, or chosen by the parameters a page is opened with. */
+  options?: StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+};
 
 const RESULT_KEY = '__resultId';
 const pendingResults = new Map<string, (value: unknown) => void>();
 let nextResultId = 0;
 
-/** Fades the page in over 800 ms (the way home appears after the splash). */
+const linear800 = { animation: 'timing', config: { duration: 800, easing: Easing.linear } } as const;
+
+/** Fades the page in over 800 ms, its opacity following the transition linearly (home after the splash). */
 export const fadeIn800: StackNavigationOptions = {
-  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: 800 } },
-    close: { animation: 'timing', config: { duration: 800 } },
-  },
+  // Named explicitly: the stack animates nothing on the web unless told to.
+  animation: 'fade',
+  cardStyleInterpolator: ({ current: { progress } }) => ({ cardStyle: { opacity: progress } }),
+  cardOverlayEnabled: false,
+  transitionSpec: { open: linear800, close: linear800 },
 };
 
 /** Push, replace, reset and close-with-result, for the page that calls it. */
@@ -86,7 +96,7 @@ function settleRemovedPages(state: NavigationState | undefined) {
 const Stack = createStackNavigator();
 
 /** The page stack. There are no URL routes: the web build keeps one address. */
-export function AppNavigator({ routes, initialRoute }: { routes: Route[]; initialRoute: string }) {
+export function AppNavigator({ routes, initialRoute }: { routes: AppRoute[]; initialRoute: string }) {
   return (
     <NavigationContainer onStateChange={settleRemovedPages} documentTitle={{ formatter: () => 'TALVEXA' }}>
       <Stack.Navigator

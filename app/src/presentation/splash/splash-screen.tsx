@@ -39,7 +39,7 @@ export function SplashScreen() {
     });
     run.start();
     // _navigateToHome: replaced, not pushed over, so going back never returns here.
-    const timer = setTimeout(() => navigationRef.current.replace('Home'), SPLASH_HOLD_MS);
+    const timer = setTimeout(() => navigationRef.current.replace('Home', { fadeIn: true }), SPLASH_HOLD_MS);
     return () => {
       clearTimeout(timer);
       run.stop();

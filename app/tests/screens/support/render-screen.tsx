@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ChangeNotifier } from '../../../src/data/providers/change-notifier';
 import { appTheme } from '../../../src/presentation/shell/app-theme';
 import { MessageBarHost } from '../../../src/presentation/shell/message-bar';
-import { AppNavigator } from '../../../src/presentation/shell/navigation';
+import { AppNavigator, type AppRoute } from '../../../src/presentation/shell/navigation';
 import { HolderRegistry, HolderScope } from '../../../src/presentation/shell/providers';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -20,7 +20,7 @@ export function routeProbe(name: string): ComponentType {
 interface Options {
   holders?: ChangeNotifier[];
   /** Extra pages by name, reachable from the screen under test. */
-  routes?: { name: string; component: ComponentType }[];
+  routes?: AppRoute[];
 }
 
 /** Renders a page the way the app does: theme, holders, page stack, message bars. */

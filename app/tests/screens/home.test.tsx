@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { getGridCrossAxisCount, getScreenType, ScreenType } from '../../src/core/widgets/responsive-wrapper';
 import { HomeScreen } from '../../src/presentation/home/home-screen';
 import { visiblePage, type VisitedPage } from './support/probes';
@@ -113,6 +113,23 @@ describe('create action', () => {
       }
       screen.unmount();
     }
+  });
+
+  test.each([
+    // width, lift of the message bar
+    [390, 64],
+    [1000, 0],
+  ])('at width %p the message bar sits %p above the bottom', (width, lift) => {
+    renderHome({ width });
+    const bar = screen.queryByTestId('home_bar');
+    if (bar) fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 780, width, height: 64 } } });
+    fireEvent.press(screen.getByTestId(width < 600 ? 'home_bar_2' : 'home_rail_create'));
+    // The bar's outermost drawn view is where it is placed.
+    let node = screen.getByText('Iltimos, tizimga kiring').parent;
+    let bottom: unknown;
+    for (; node; node = node.parent)
+      if (typeof node.type === 'string') bottom = StyleSheet.flatten(node.props.style)?.bottom ?? bottom;
+    expect(bottom ?? 0).toBe(lift);
   });
 
   test('the selection never moves to the create slot', () => {

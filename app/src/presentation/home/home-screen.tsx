@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
@@ -10,7 +11,7 @@ import { ElonProvider } from '../../data/providers/elon-provider';
 import { ContactScreen } from '../contact/contact-screen';
 import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
 import { poppins } from '../shell/app-theme';
-import { showMessageBar } from '../shell/message-bar';
+import { showMessageBar, useMessageBarClearance } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolderReader } from '../shell/providers';
 import { ElonListScreen } from './elon-list-screen';
@@ -78,6 +79,8 @@ export function HomeScreen() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [_selectedIndex, setSelectedIndex] = useState(0);
+  const focused = useIsFocused();
+  const [barHeight, setBarHeight] = useState(0);
 
   // The first load runs once per home screen; later navigation objects must not run it again.
   const latest = useRef({ navigation, hasRoute });
@@ -121,6 +124,7 @@ export function HomeScreen() {
 
   const wide = getScreenType(width) !== ScreenType.mobile;
   const shownSlot = _selectedIndex === CREATE_SLOT ? 0 : _selectedIndex;
+  useMessageBarClearance(barHeight, focused && !wide);
 
   // The slot's screen keeps its place among the children, so a layout switch does not rebuild it.
   return (
@@ -138,7 +142,14 @@ export function HomeScreen() {
       <View style={styles.body} testID="home_body">
         <SlotScreen key={shownSlot} slot={shownSlot} />
       </View>
-      {!wide && <BottomBar selectedIndex={shownSlot} onTap={_onItemTapped} bottomInset={insets.bottom} />}
+      {!wide && (
+        <BottomBar
+          selectedIndex={shownSlot}
+          onTap={_onItemTapped}
+          bottomInset={insets.bottom}
+          onHeight={setBarHeight}
+        />
+      )}
     </View>
   );
 }
@@ -182,13 +193,20 @@ function BottomBar({
   selectedIndex,
   onTap,
   bottomInset,
+  onHeight,
 }: {
   selectedIndex: number;
   onTap: (index: number) => void;
   bottomInset: number;
+  onHeight: (height: number) => void;
 }) {
   return (
-    <View style={[styles.bar, { paddingBottom: 6 + bottomInset }]} accessibilityRole="tablist">
+    <View
+      testID="home_bar"
+      style={[styles.bar, { paddingBottom: 6 + bottomInset }]}
+      accessibilityRole="tablist"
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+    >
       {_navItems.map((item, index) => {
         if (index === CREATE_SLOT) {
           return (

@@ -14,6 +14,8 @@ export interface MessageBarRequest {
 type Shown = Required<MessageBarRequest> & { id: number };
 let show: ((bar: Shown) => void) | undefined;
 let nextId = 0;
+let clearance = 0;
+let onClearance: ((height: number) => void) | undefined;
 
 /** Shows a transient notice at the bottom; the host lives at the root, so it outlives the page that asked. */
 export function showMessageBar({ text, color, duration = 4000 }: MessageBarRequest): void {
@@ -24,12 +26,32 @@ export const showError = (text: string, duration?: number) => showMessageBar({ t
 export const showSuccess = (text: string, duration?: number) =>
   showMessageBar({ text, color: AppColors.success, duration });
 
+/**
+ * Keeps message bars above a bottom navigation bar of this height while `active` (its page in front),
+ * so that a bar never hides the tabs.
+ */
+export function useMessageBarClearance(height: number, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    clearance = height;
+    onClearance?.(height);
+    return () => {
+      clearance = 0;
+      onClearance?.(0);
+    };
+  }, [height, active]);
+}
+
 export function MessageBarHost() {
   const [bar, setBar] = useState<Shown | undefined>();
+  const [bottom, setBottom] = useState(clearance);
   useEffect(() => {
     show = setBar;
+    onClearance = setBottom;
+    setBottom(clearance);
     return () => {
       show = undefined;
+      onClearance = undefined;
     };
   }, []);
   return (
@@ -38,6 +60,8 @@ export function MessageBarHost() {
       visible={bar !== undefined}
       onDismiss={() => setBar(undefined)}
       duration={bar?.duration}
+      // Above a navigation bar, which already keeps clear of the device's bottom edge.
+      wrapperStyle={bottom > 0 ? { bottom, paddingBottom: 0 } : undefined}
       style={[styles.bar, { backgroundColor: bar?.color }]}
     >
       <Text style={styles.text}>{bar?.text}</Text>

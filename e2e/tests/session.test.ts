@@ -9,6 +9,50 @@ before(async () => {
 });
 after(() => stack.close());
 
+test('home fades in over the splash, under the title TALVEXA', async () => {
+  const page = await stack.openApp();
+  assert.equal(await page.title(), 'TALVEXA');
+  const tab = page.getByText('Bosh sahifa').first();
+  await tab.waitFor({ state: 'attached', timeout: 10_000 });
+  // Every frame for 1.2 s: how opaque home is drawn, and whether the splash is still beneath it.
+  // (No named helpers inside: the test runner's transform would give them a name function the page lacks.)
+  const frames = await tab.evaluate(async (element) => {
+    const seen: { opacity: number; splash: boolean }[] = [];
+    const start = performance.now();
+    while (performance.now() - start < 1200) {
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      seen.push({ opacity, splash: document.body.innerText.includes('Assalomu alaykum') });
+      await new Promise((next) => requestAnimationFrame(next));
+    }
+    return seen;
+  });
+  const midway = frames.filter((f) => f.opacity > 0.2 && f.opacity < 0.8);
+  assert.ok(midway.length >= 3, `no gradual fade: ${frames.map((f) => f.opacity.toFixed(2)).join(' ')}`);
+  assert.ok(midway.every((f) => f.splash));
+  assert.equal(frames.at(-1)!.opacity, 1);
+  await page.getByText('Assalomu alaykum').waitFor({ state: 'detached', timeout: 5_000 });
+  assert.equal(await page.title(), 'TALVEXA');
+  await page.close();
+});
+
+test('a message bar on home leaves the tabs free to tap', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await page.getByLabel("E'lon qo'shish").filter({ visible: true }).click();
+  const message = page.getByText('Iltimos, tizimga kiring');
+  await message.waitFor();
+  const barTop = (await page.getByRole('tablist').filter({ visible: true }).first().boundingBox())!.y;
+  const messageBox = (await message.boundingBox())!;
+  assert.ok(messageBox.y + messageBox.height <= barTop);
+  // With the message still up, a tab answers at once.
+  await page.getByRole('tab', { name: "Bog'lanish" }).click({ timeout: 2_000 });
+  await page.getByText('Loyiha asoschilari').waitFor();
+  assert.ok(await message.isVisible());
+  await page.close();
+});
+
 test('the login form checks its fields before sending', async () => {
   const page = await stack.openApp();
   await passSplash(page);

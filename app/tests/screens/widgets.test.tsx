@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { CustomButton } from '../../src/core/widgets/custom-button';
 import { CustomTextField } from '../../src/core/widgets/custom-text-field';
@@ -40,6 +40,7 @@ describe('ErrorStateWidget', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText("Qaytadan urinib ko'ring"));
     expect(onRetry).toHaveBeenCalledTimes(2);
+    expect(StyleSheet.flatten(screen.getByTestId('error_retry').props.style).borderRadius).toBe(12);
   });
 });
 

@@ -24,6 +24,7 @@ export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
         onPress={onRetry}
         buttonColor={AppColors.primary}
         textColor={AppColors.white}
+        style={styles.button}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
         testID="error_retry"
@@ -52,6 +53,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 24,
   },
+  // The app's filled buttons have corners of 12 (Paper's own would be 15).
+  button: { borderRadius: 12 },
   // Paper already pads its buttons by 16 × 10; these make up 32 × 12.
   buttonContent: { paddingHorizontal: 16, paddingVertical: 2 },
   buttonLabel: { ...poppins('600') },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { AppColors } from './app-colors';
@@ -15,7 +15,19 @@ type Shown = Required<MessageBarRequest> & { id: number };
 let show: ((bar: Shown) => void) | undefined;
 let nextId = 0;
 let clearance = 0;
-let onClearance: ((height: number) => void) | undefined;
+const clearanceListeners = new Set<() => void>();
+
+function setClearance(height: number) {
+  clearance = height;
+  for (const listener of clearanceListeners) listener();
+}
+
+function subscribeClearance(listener: () => void) {
+  clearanceListeners.add(listener);
+  return () => {
+    clearanceListeners.delete(listener);
+  };
+}
 
 /** Shows a transient notice at the bottom; the host lives at the root, so it outlives the page that asked. */
 export function showMessageBar({ text, color, duration = 4000 }: MessageBarRequest): void {
@@ -33,25 +45,18 @@ export const showSuccess = (text: string, duration?: number) =>
 export function useMessageBarClearance(height: number, active: boolean): void {
   useEffect(() => {
     if (!active) return;
-    clearance = height;
-    onClearance?.(height);
-    return () => {
-      clearance = 0;
-      onClearance?.(0);
-    };
+    setClearance(height);
+    return () => setClearance(0);
   }, [height, active]);
 }
 
 export function MessageBarHost() {
   const [bar, setBar] = useState<Shown | undefined>();
-  const [bottom, setBottom] = useState(clearance);
+  const bottom = useSyncExternalStore(subscribeClearance, () => clearance);
   useEffect(() => {
     show = setBar;
-    onClearance = setBottom;
-    setBottom(clearance);
     return () => {
       show = undefined;
-      onClearance = undefined;
     };
   }, []);
   return (

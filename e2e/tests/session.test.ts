@@ -11,17 +11,23 @@ after(() => stack.close());
 
 test('home fades in over the splash, under the title TALVEXA', async () => {
   const page = await stack.openApp();
+  await page.getByText('Assalomu alaykum').waitFor();
   assert.equal(await page.title(), 'TALVEXA');
-  const tab = page.getByText('Bosh sahifa').first();
-  await tab.waitFor({ state: 'attached', timeout: 10_000 });
-  // Every frame for 1.2 s: how opaque home is drawn, and whether the splash is still beneath it.
-  // (No named helpers inside: the test runner's transform would give them a name function the page lacks.)
-  const frames = await tab.evaluate(async (element) => {
+  // Watched in the page, frame by frame, from before home appears until 1.2 s after: how opaque home
+  // is drawn, and whether the splash is still beneath it. (No named helpers inside: the test runner's
+  // transform would wrap them in a function the page lacks.)
+  const frames = await page.evaluate(async () => {
     const seen: { opacity: number; splash: boolean }[] = [];
-    const start = performance.now();
-    while (performance.now() - start < 1200) {
+    let tab: Element | undefined;
+    const giveUp = performance.now() + 10_000;
+    while (!tab && performance.now() < giveUp) {
+      tab = [...document.querySelectorAll('div')].find((div) => div.textContent === 'Bosh sahifa');
+      await new Promise((next) => requestAnimationFrame(next));
+    }
+    const stop = performance.now() + 1200;
+    while (tab && performance.now() < stop) {
       let opacity = 1;
-      for (let node: Element | null = element; node; node = node.parentElement)
+      for (let node: Element | null = tab; node; node = node.parentElement)
         opacity *= Number(getComputedStyle(node).opacity);
       seen.push({ opacity, splash: document.body.innerText.includes('Assalomu alaykum') });
       await new Promise((next) => requestAnimationFrame(next));

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ISO_TIME, startServer, type TestServer } from './helpers.js';
+import { ISO_TIME, startServer, type DemoRole, type TestServer } from './helpers.js';
 
 let server: TestServer;
-let tokens: Record<'admin' | 'ustoz' | 'newUstoz' | 'student', string>;
+let tokens: Record<DemoRole, string>;
 before(async () => {
   server = await startServer();
-  tokens = {
-    admin: await server.login('admin'),
-    ustoz: await server.login('ustoz'),
-    newUstoz: await server.login('newUstoz'),
-    student: await server.login('student'),
-  };
+  tokens = await server.loginAll();
 });
 after(() => server.close());
 

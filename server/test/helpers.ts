@@ -54,6 +54,13 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
     return answer.body.data.access_token as string;
   }
 
+  /** A token for every demo account, by role. */
+  async function loginAll(): Promise<Record<DemoRole, string>> {
+    const roles = Object.keys(DEFAULT_DEMO_ACCOUNTS) as DemoRole[];
+    const tokens = await Promise.all(roles.map(login));
+    return Object.fromEntries(roles.map((role, index) => [role, tokens[index]])) as Record<DemoRole, string>;
+  }
+
   const storedFiles = (folder: string) => {
     const dir = path.join(storageDir, folder);
     return existsSync(dir) ? readdirSync(dir) : [];
@@ -67,6 +74,7 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
     call,
     api,
     login,
+    loginAll,
     async close() {
       await app.close();
       await fs.rm(storageDir, { recursive: true, force: true });

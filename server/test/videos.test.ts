@@ -2,19 +2,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { ISO_TIME, startServer, type TestServer } from './helpers.js';
+import { ISO_TIME, startServer, type DemoRole, type TestServer } from './helpers.js';
 
 const UPLOAD_LIMIT = 64 * 1024;
 let server: TestServer;
-let tokens: Record<'admin' | 'ustoz' | 'newUstoz' | 'student', string>;
+let tokens: Record<DemoRole, string>;
 before(async () => {
   server = await startServer({ maxUploadBytes: UPLOAD_LIMIT });
-  tokens = {
-    admin: await server.login('admin'),
-    ustoz: await server.login('ustoz'),
-    newUstoz: await server.login('newUstoz'),
-    student: await server.login('student'),
-  };
+  tokens = await server.loginAll();
 });
 after(() => server.close());
 

@@ -33,9 +33,7 @@ async function values(mode: IDBTransactionMode): Promise<IDBObjectStore> {
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const db = await database();
-  const existing = await request<CryptoKey | undefined>(
-    db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID),
-  );
+  const existing = await request<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_ID));
@@ -60,14 +58,22 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 async function seal(value: string): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const cipher = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), new TextEncoder().encode(value));
+  const cipher = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await sealingKey(),
+    new TextEncoder().encode(value),
+  );
   return `${toBase64(iv)}.${toBase64(new Uint8Array(cipher))}`;
 }
 
 async function unseal(sealed: string): Promise<string | null> {
   const [iv, cipher] = sealed.split('.');
   try {
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, await sealingKey(), fromBase64(cipher));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: fromBase64(iv) },
+      await sealingKey(),
+      fromBase64(cipher),
+    );
     return new TextDecoder().decode(plain);
   } catch {
     // Sealed under a key this browser no longer has: treat as absent, as the store cannot read it.

@@ -10,6 +10,7 @@ import {
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { uploadParts } from '../platform/upload-part';
+import { isJsonObject } from './api-response';
 import { SecureStorageService } from './secure-storage-service';
 
 /** Limits in milliseconds. */
@@ -141,7 +142,11 @@ export class ApiService {
   }
 
   /** Multipart POST of a video file; the file streams from disk while it is sent. */
-  async uploadFile(videoPath: string, fields: Record<string, unknown>, onSendProgress?: SendProgress): Promise<ApiResponse> {
+  async uploadFile(
+    videoPath: string,
+    fields: Record<string, unknown>,
+    onSendProgress?: SendProgress,
+  ): Promise<ApiResponse> {
     const form = new FormData();
     await uploadParts.appendFile(form, 'video', videoPath);
     for (const [key, value] of Object.entries(fields)) {
@@ -189,7 +194,7 @@ export class ApiService {
     if (failure.code !== undefined && CONNECTION_FAILURE_CODES.has(failure.code)) return TEXT_NO_CONNECTION;
     const response = failure.response;
     if (!response) return TEXT_GENERIC;
-    const body = asObject(response.data);
+    const body = isJsonObject(response.data) ? response.data : undefined;
     switch (response.status) {
       case 401:
         return TEXT_UNAUTHORIZED;
@@ -259,10 +264,6 @@ function isTimeout(failure: AxiosError): boolean {
   return reason instanceof TransferTimeout && reason.phase !== 'send';
 }
 
-function asObject(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
-
 /** The body's "message" when it is a text; a message of another kind has no text to show. */
 function messageOf(body: Record<string, unknown> | undefined): string | undefined {
   const message = body?.message;
@@ -274,14 +275,14 @@ function messageOf(body: Record<string, unknown> | undefined): string | undefine
 function firstFieldError(body: Record<string, unknown> | undefined): string | undefined {
   const errors = body?.errors;
   if (errors === undefined || errors === null) return undefined;
-  const fields = asObject(errors);
-  const first = fields && Object.values(fields)[0];
+  const first = isJsonObject(errors) ? Object.values(errors)[0] : undefined;
   const text = Array.isArray(first) ? first[0] : undefined;
   return typeof text === 'string' ? text : TEXT_GENERIC;
 }
 
 function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || value === null || value === undefined) return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null || value === undefined)
+    return String(value);
   return JSON.stringify(value);
 }

@@ -1,6 +1,6 @@
 import { openSecureStore } from '../platform/secure-store';
 import type { SecureStore } from '../platform/secure-store-types';
-import type { JsonObject } from './api-response';
+import { isJsonObject, type JsonObject } from './api-response';
 
 const AUTH_TOKEN_KEY = 'secure_auth_token';
 const USER_DATA_KEY = 'secure_user_data';
@@ -51,8 +51,4 @@ export class SecureStorageService {
   async deleteUserData(): Promise<void> {
     await this._secureStorage.deleteItem(USER_DATA_KEY);
   }
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

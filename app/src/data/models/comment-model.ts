@@ -1,12 +1,6 @@
 import type { JsonObject } from '../../core/services/api-response';
 import { formatIsoDateTime } from '../../core/utils/iso-date-time';
-import {
-  readOptionalObject,
-  readStrictBool,
-  readStrictDateTime,
-  readStrictInt,
-  readStrictText,
-} from './json-readers';
+import { readOptionalObject, readStrictBool, readStrictDateTime, readStrictInt, readStrictText } from './json-readers';
 import { UserModel } from './user-model';
 
 const MINUTE = 60 * 1000;

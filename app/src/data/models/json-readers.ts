@@ -1,11 +1,7 @@
 import { parseIsoDateTime } from '../../core/utils/iso-date-time';
-import type { JsonObject } from '../../core/services/api-response';
+import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
 
 // The reading rules shared by every record. Tolerant rules never fail; strict ones throw a TypeError.
-
-function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
 
 /** Text form of any JSON value: texts as they are, numbers and flags as String(), the rest as JSON. */
 export function textForm(value: unknown): string {
@@ -96,7 +92,7 @@ export function readTolerantDateTime(value: unknown, key: string): Date {
 
 export function readOptionalObject(value: unknown, key: string): JsonObject | undefined {
   if (isAbsent(value)) return undefined;
-  if (typeof value === 'object' && !Array.isArray(value)) return value as JsonObject;
+  if (isJsonObject(value)) return value;
   throw new TypeError(`"${key}" must be an object`);
 }
 

@@ -9,7 +9,8 @@ import { failureText } from '../../core/utils/failure-text';
 import { textForm } from '../models/json-readers';
 import { UserModel } from '../models/user-model';
 import { ChangeNotifier } from './change-notifier';
-import { isAbsent, isJsonObject, requireObject } from './json-body';
+import { isAbsent, isJsonObject } from '../../core/services/api-response';
+import { requireObject } from './json-body';
 
 const TEXT_BAD_ANSWER = "Server noto'g'ri javob qaytardi";
 
@@ -135,7 +136,13 @@ export class AuthProvider extends ChangeNotifier {
       new_password: newPassword,
       new_password_confirmation: newPassword,
     };
-    return this._accountUpdate('POST', ApiEndpoints.changePassword, body, "Parolni o'zgartirishda xatolik", async () => {});
+    return this._accountUpdate(
+      'POST',
+      ApiEndpoints.changePassword,
+      body,
+      "Parolni o'zgartirishda xatolik",
+      async () => {},
+    );
   }
 
   async updateProfile(name: string, phone?: string | null): Promise<boolean> {
@@ -236,7 +243,12 @@ export class AuthProvider extends ChangeNotifier {
     return error === undefined;
   }
 
-  private _send(method: 'GET' | 'POST' | 'PUT', path: string, headers: Record<string, string>, body?: object): Promise<PlainResponse> {
+  private _send(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    headers: Record<string, string>,
+    body?: object,
+  ): Promise<PlainResponse> {
     return sendPlain(ApiConfig.baseUrl + path, {
       method,
       headers,

@@ -7,7 +7,8 @@ import { realText } from '../../core/utils/real-text';
 import { readStrictInt } from '../models/json-readers';
 import { ElonModel } from '../models/elon-model';
 import { ChangeNotifier } from './change-notifier';
-import { decodeJson, isAbsent, isJsonObject, requireBool, requireObject } from './json-body';
+import { isAbsent, isJsonObject } from '../../core/services/api-response';
+import { decodeJson, requireBool, requireObject } from './json-body';
 
 const PAGE_SIZE = '20';
 
@@ -161,7 +162,16 @@ export class ElonProvider extends ChangeNotifier {
     return this.fetchElonById(id);
   }
 
-  async createElon({ sarlavha, tavsif, fanId, narx, joylashuv, markazNomi, darsJadvali, token }: CreateElonArgs): Promise<boolean> {
+  async createElon({
+    sarlavha,
+    tavsif,
+    fanId,
+    narx,
+    joylashuv,
+    markazNomi,
+    darsJadvali,
+    token,
+  }: CreateElonArgs): Promise<boolean> {
     if (!token) {
       // Without a session the server can only refuse; nothing is sent.
       this._error = 'Tizimga kirishingiz kerak';
@@ -265,7 +275,10 @@ export class ElonProvider extends ChangeNotifier {
   }
 }
 
-function feedQuery(page: number, { subject, location, minPrice, maxPrice, badge }: ElonFilters): Record<string, string> {
+function feedQuery(
+  page: number,
+  { subject, location, minPrice, maxPrice, badge }: ElonFilters,
+): Record<string, string> {
   const query: Record<string, string> = { page: String(page), per_page: PAGE_SIZE };
   if (!isAbsent(subject)) query.subject = subject;
   if (!isAbsent(location)) query.location = location;

@@ -7,7 +7,8 @@ import { failureText } from '../../core/utils/failure-text';
 import { textForm } from '../models/json-readers';
 import { ElonModel } from '../models/elon-model';
 import { ChangeNotifier } from './change-notifier';
-import { decodeJson, isAbsent, isJsonObject, requireBool, requireObject } from './json-body';
+import { isAbsent, isJsonObject } from '../../core/services/api-response';
+import { decodeJson, requireBool, requireObject } from './json-body';
 
 /** The signed-in user's favourites: full records for the list, numbers for every heart. */
 export class FavoriteProvider extends ChangeNotifier {

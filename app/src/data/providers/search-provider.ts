@@ -4,7 +4,8 @@ import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
 import { ChangeNotifier } from './change-notifier';
-import { decodeJson, isAbsent, requireBool, requireObject } from './json-body';
+import { isAbsent } from '../../core/services/api-response';
+import { decodeJson, requireBool, requireObject } from './json-body';
 
 /** Text search over the announcements, behind the list screen's search field. */
 export class SearchProvider extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
-import type { JsonObject } from '../../core/services/api-response';
+import { isJsonObject } from '../../core/services/api-response';
 import { ApiService, type ApiResponse, type SendProgress } from '../../core/services/api-service';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
@@ -31,9 +31,9 @@ export class VideoRepository {
       queryParameters: { page: 1, per_page: 20, status: 'approved' },
     });
     const data = successData(response, 'Videolar yuklanmadi');
-    if (!isObject(data) || !Array.isArray(data.data)) throw new TypeError('data is not a paginated list of videos');
+    if (!isJsonObject(data) || !Array.isArray(data.data)) throw new TypeError('data is not a paginated list of videos');
     return data.data.map((item: unknown) => {
-      if (!isObject(item)) throw new TypeError('a video is not a JSON object');
+      if (!isJsonObject(item)) throw new TypeError('a video is not a JSON object');
       return VideoModel.fromJson(item);
     });
   }
@@ -57,7 +57,14 @@ export class VideoRepository {
     }
   }
 
-  async uploadVideo({ title, description, subject, thumbnailPath, videoPath, onSendProgress }: UploadVideoArgs): Promise<VideoModel> {
+  async uploadVideo({
+    title,
+    description,
+    subject,
+    thumbnailPath,
+    videoPath,
+    onSendProgress,
+  }: UploadVideoArgs): Promise<VideoModel> {
     const fields: Record<string, string> = { title, description, subject };
     if (thumbnailPath !== undefined && thumbnailPath !== null) fields.thumbnail = thumbnailPath;
     const response = await this._apiService.uploadFile(videoPath, fields, onSendProgress);
@@ -65,13 +72,9 @@ export class VideoRepository {
   }
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The envelope's data when `success` is exactly true; otherwise rejects with the message or the own text. */
 function successData(response: ApiResponse, ownText: string): unknown {
-  const envelope = isObject(response.data) ? response.data : {};
+  const envelope = isJsonObject(response.data) ? response.data : {};
   if (envelope.success === true) return envelope.data;
   const message = envelope.message;
   // Rejecting with the text itself: the screens show the failure value as it is.
@@ -79,6 +82,6 @@ function successData(response: ApiResponse, ownText: string): unknown {
 }
 
 function videoOf(data: unknown): VideoModel {
-  if (!isObject(data)) throw new TypeError('data is not a video object');
+  if (!isJsonObject(data)) throw new TypeError('data is not a video object');
   return VideoModel.fromJson(data);
 }

@@ -1,13 +1,12 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain, type PlainMethod } from '../../core/platform/plain-http';
-import type { JsonObject } from '../../core/services/api-response';
+import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { textForm } from '../models/json-readers';
 import { ElonModel } from '../models/elon-model';
 import { ChangeNotifier } from './change-notifier';
-import { isAbsent, isJsonObject } from '../../core/services/api-response';
 import { decodeJson, requireBool, requireObject } from './json-body';
 
 /** The signed-in user's favourites: full records for the list, numbers for every heart. */

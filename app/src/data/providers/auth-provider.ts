@@ -1,7 +1,7 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain, type PlainResponse } from '../../core/platform/plain-http';
-import type { JsonObject } from '../../core/services/api-response';
+import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
 import { ApiService } from '../../core/services/api-service';
 import { StorageService } from '../../core/services/storage-service';
 import { debugLog } from '../../core/utils/debug-log';
@@ -9,7 +9,6 @@ import { failureText } from '../../core/utils/failure-text';
 import { textForm } from '../models/json-readers';
 import { UserModel } from '../models/user-model';
 import { ChangeNotifier } from './change-notifier';
-import { isAbsent, isJsonObject } from '../../core/services/api-response';
 import { requireObject } from './json-body';
 
 const TEXT_BAD_ANSWER = "Server noto'g'ri javob qaytardi";

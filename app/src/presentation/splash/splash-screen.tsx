@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GradientText } from '../../core/widgets/gradient-text';
+import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
 import { poppins } from '../shell/app-theme';
@@ -54,21 +55,9 @@ export function SplashScreen() {
         <View style={styles.flex} />
         <Animated.View
           testID="splash_monogram"
-          style={[
-            styles.disc,
-            { opacity: _fadeAnimation, transform: [{ scale: _scaleAnimation }, { rotate: _rotationAnimation }] },
-          ]}
+          style={{ opacity: _fadeAnimation, transform: [{ scale: _scaleAnimation }, { rotate: _rotationAnimation }] }}
         >
-          <LinearGradient
-            colors={AppGradients.logo}
-            start={AppGradients.start}
-            end={AppGradients.end}
-            style={styles.discFill}
-          >
-            <Animated.Text style={styles.monogram} maxFontSizeMultiplier={1}>
-              V E L
-            </Animated.Text>
-          </LinearGradient>
+          <MonogramDisc size={150} fontSize={32} letterSpacing={4} glowBlur={30} />
         </Animated.View>
         <Animated.Text style={[styles.greeting, { opacity: _fadeAnimation }]} maxFontSizeMultiplier={1.5}>
           Assalomu alaykum
@@ -92,14 +81,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1, alignItems: 'center' },
   flex: { flex: 1 },
-  disc: {
-    width: 150,
-    height: 150,
-    borderRadius: 75,
-    boxShadow: `0px 0px 30px 5px ${withOpacity(AppColors.accent, 0.5)}`,
-  },
-  discFill: { flex: 1, borderRadius: 75, alignItems: 'center', justifyContent: 'center' },
-  monogram: { ...poppins('700'), fontSize: 32, letterSpacing: 4, color: AppColors.primary },
   greeting: {
     ...poppins('500'),
     fontSize: 24,

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/index.js';
 import { now } from './db/index.js';
-import { forbidden, unauthorized } from './envelope.js';
+import { forbidden, invalid, unauthorized } from './envelope.js';
 import { USER_SELECT, userRecord } from './records.js';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
@@ -40,6 +40,7 @@ export function createAuth(db: Db) {
     `SELECT ${USER_SELECT} FROM access_tokens t JOIN users us ON us.id = t.user_id
      WHERE t.token_hash = ? AND us.is_active = 1`,
   );
+  const profileOf = db.prepare('SELECT id FROM ustozlar WHERE user_id = ?');
 
   /** The session of the bearer token, or null when there is no usable one. */
   function sessionOf(request: FastifyRequest): Session | null {
@@ -71,6 +72,12 @@ export function createAuth(db: Db) {
     },
     revokeOthers(session: Session): void {
       deleteOtherTokens.run(session.user.id, session.tokenHash);
+    },
+    /** The teacher profile a new record of this author hangs under: a teacher needs one first, an administrator may have none. */
+    authorProfileId(user: User): number | null {
+      const profile = profileOf.get<{ id: number }>(user.id);
+      if (user.role === 'ustoz' && !profile) throw invalid({ ustoz: ["Avval ustoz profilingizni to'ldiring"] });
+      return profile?.id ?? null;
     },
   };
 }

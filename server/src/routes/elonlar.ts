@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
 import { containsPattern, now, statementCache, untilNextWrite, type Db } from '../db/index.js';
-import { envelope, invalid, notFound, page, send } from '../envelope.js';
+import { envelope, notFound, page, send } from '../envelope.js';
 import { ELON_SELECT, elonRecord } from '../records.js';
 import { Fields, idParam } from '../validate.js';
 
@@ -25,7 +25,6 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
   const feedPages = untilNextWrite<string>(db);
   const byId = db.prepare(`${ELON_SELECT} WHERE e.id = ?`);
   const countView = db.prepare("UPDATE elonlar SET views_count = views_count + 1 WHERE id = ? AND status = 'approved'");
-  const profileOf = db.prepare('SELECT id FROM ustozlar WHERE user_id = ?');
   const fanExists = db.prepare('SELECT 1 FROM fanlar WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO elonlar (user_id, ustoz_id, fan_id, sarlavha, tavsif, narx, joylashuv, markaz_nomi, dars_kunlari,
@@ -105,13 +104,12 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
     const darsVaqti = fields.optionalText('dars_vaqti', 'Dars vaqti', 50);
     if (fanId !== null && !fanExists.get(fanId)) fields.addError('fan_id', 'Bunday fan topilmadi');
     fields.done();
-    const profile = profileOf.get<{ id: number }>(user.id);
-    if (user.role === 'ustoz' && !profile) throw invalid({ ustoz: ["Avval ustoz profilingizni to'ldiring"] });
+    const ustozId = auth.authorProfileId(user);
 
     const at = now();
     // A teacher's announcement waits for moderation; an administrator's is published at once.
     const status = user.role === 'admin' ? 'approved' : 'pending';
-    const { lastInsertRowid } = insert.run(user.id, profile?.id ?? null, fanId, sarlavha, tavsif, narx, joylashuv,
+    const { lastInsertRowid } = insert.run(user.id, ustozId, fanId, sarlavha, tavsif, narx, joylashuv,
       markazNomi, JSON.stringify(darsKunlari), darsVaqti, status, at, at);
     const message = status === 'approved' ? "E'lon yaratildi" : "E'lon yaratildi va admin tasdig'ini kutmoqda";
     return send(reply, elonRecord(byId.get<Row>(lastInsertRowid)!), 201, message);

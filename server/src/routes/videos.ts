@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../app.js';
 import { now } from '../db/index.js';
-import { invalid, notFound, page, send } from '../envelope.js';
+import { notFound, page, send } from '../envelope.js';
 import { videoRecord } from '../records.js';
 import { readForm, removeStored } from '../uploads.js';
 import { Fields, idParam } from '../validate.js';
@@ -14,7 +14,6 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
   const byId = db.prepare('SELECT * FROM videos WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) AS total FROM videos WHERE status = ?');
   const list = db.prepare('SELECT * FROM videos WHERE status = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?');
-  const profileOf = db.prepare('SELECT id FROM ustozlar WHERE user_id = ?');
   const insert = db.prepare(
     `INSERT INTO videos (user_id, ustoz_id, title, description, subject, video_url, thumbnail, status, created_at, updated_at)
      VALUES (@userId, @ustozId, @title, @description, @subject, @videoUrl, @thumbnail, @status, @at, @at)`,
@@ -65,8 +64,7 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/videos', async (request, reply) => {
     const multipart = request.isMultipart();
     const { user } = auth.requireSession(request, multipart ? 'ustoz' : 'admin');
-    const profile = profileOf.get<{ id: number }>(user.id);
-    if (user.role === 'ustoz' && !profile) throw invalid({ ustoz: ["Avval ustoz profilingizni to'ldiring"] });
+    const ustozId = auth.authorProfileId(user);
 
     const form = multipart
       ? await readForm(request, storageDir, maxUploadBytes, {
@@ -90,7 +88,7 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
       fields.done();
       // A teacher's video waits for moderation; an administrator's is published at once.
       const status = user.role === 'admin' ? 'approved' : 'pending';
-      const { lastInsertRowid } = insert.run({ ...video, userId: user.id, ustozId: profile?.id ?? null, status, at: now() });
+      const { lastInsertRowid } = insert.run({ ...video, userId: user.id, ustozId, status, at: now() });
       const message = status === 'approved' ? "Video qo'shildi" : 'Video yuklandi va admin tasdig\'ini kutmoqda';
       return send(reply, record(request, byId.get<Row>(lastInsertRowid)!), 201, message);
     } catch (error) {

@@ -6,10 +6,6 @@ export function registerPickedFile(path: string, file: Blob & { readonly name?: 
   pickedFiles.set(path, file);
 }
 
-export function forgetPickedFile(path: string): void {
-  pickedFiles.delete(path);
-}
-
 export function pickedFileAt(path: string): (Blob & { readonly name?: string }) | undefined {
   return pickedFiles.get(path);
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { page, type Page } from '../envelope.js';
 import { migrations } from './migrations.js';
 
 export type Db = Database.Database;
@@ -35,6 +36,19 @@ export function statementCache(db: Db): (sql: string) => Database.Statement {
     if (!statement) cache.set(sql, (statement = db.prepare(sql)));
     return statement;
   };
+}
+
+/** One page of a listing: `count` answers `{ total }`; `list` takes the same parameters, then LIMIT and OFFSET. */
+export function readPage<T>(
+  count: Database.Statement,
+  list: Database.Statement,
+  params: unknown[],
+  paging: { page: number; perPage: number },
+  record: (row: Record<string, unknown>) => T,
+): Page<T> {
+  const { total } = count.get<{ total: number }>(...params)!;
+  const rows = list.all<Record<string, unknown>>(...params, paging.perPage, (paging.page - 1) * paging.perPage);
+  return page(rows.map(record), total, paging.page, paging.perPage);
 }
 
 /** A LIKE pattern matching the text anywhere, with its own wildcards taken literally. */

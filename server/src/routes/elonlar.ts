@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../app.js';
-import { containsPattern, now, statementCache, untilNextWrite, type Db } from '../db/index.js';
-import { envelope, notFound, page, send } from '../envelope.js';
+import { containsPattern, now, readPage, statementCache, untilNextWrite, type Db } from '../db/index.js';
+import { envelope, notFound, send } from '../envelope.js';
 import { ELON_SELECT, elonRecord } from '../records.js';
 import { Fields, idParam } from '../validate.js';
 
@@ -35,7 +35,7 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
   // Public readers see approved announcements only; other statuses are for administrators.
   app.get('/elonlar', async (request, reply) => {
     const query = new Fields(request.query);
-    const { page: current, perPage } = query.paging();
+    const paging = query.paging();
     const status = query.oneOf('status', 'Holat', STATUSES, 'approved');
     const where = ['e.status = ?'];
     const params: unknown[] = [status];
@@ -56,12 +56,15 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
     if (status !== 'approved') auth.requireSession(request, 'admin');
 
     const condition = where.join(' AND ');
-    const json = feedPages(JSON.stringify([condition, params, current, perPage]), () => {
-      const { total } = cached(`SELECT COUNT(*) AS total FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE ${condition}`)
-        .get<{ total: number }>(...params)!;
-      const rows = cached(`${ELON_SELECT} WHERE ${condition} ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`)
-        .all<Row>(...params, perPage, (current - 1) * perPage);
-      return JSON.stringify(envelope(true, page(rows.map(elonRecord), total, current, perPage), 'OK'));
+    const json = feedPages(JSON.stringify([condition, params, paging]), () => {
+      const feed = readPage(
+        cached(`SELECT COUNT(*) AS total FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE ${condition}`),
+        cached(`${ELON_SELECT} WHERE ${condition} ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`),
+        params,
+        paging,
+        elonRecord,
+      );
+      return JSON.stringify(envelope(true, feed, 'OK'));
     });
     return reply.type('application/json; charset=utf-8').send(json);
   });

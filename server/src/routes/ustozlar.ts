@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../app.js';
-import { now } from '../db/index.js';
-import { HttpError, invalid, notFound, page, send } from '../envelope.js';
+import { now, readPage } from '../db/index.js';
+import { HttpError, invalid, notFound, send } from '../envelope.js';
 import { ustozRecord } from '../records.js';
 import { readForm, removeStored } from '../uploads.js';
 import { Fields, idParam } from '../validate.js';
@@ -91,12 +91,10 @@ export function registerUstozRoutes(app: FastifyInstance, { db, auth, storageDir
   app.get('/ustozlar', async (request, reply) => {
     auth.requireSession(request, 'admin');
     const query = new Fields(request.query);
-    const { page: current, perPage } = query.paging();
+    const paging = query.paging();
     const status = query.has('status') ? query.oneOf('status', 'Holat', STATUSES) : null;
     query.done();
-    const { total } = count.get<{ total: number }>(status)!;
-    const rows = list.all<Row>(status, perPage, (current - 1) * perPage);
-    return send(reply, page(rows.map(ustozRecord), total, current, perPage));
+    return send(reply, readPage(count, list, [status], paging, ustozRecord));
   });
 
   app.put('/ustozlar/:id', async (request, reply) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../app.js';
-import { now } from '../db/index.js';
-import { notFound, page, send } from '../envelope.js';
+import { now, readPage } from '../db/index.js';
+import { notFound, send } from '../envelope.js';
 import { videoRecord } from '../records.js';
 import { readForm, removeStored } from '../uploads.js';
 import { Fields, idParam } from '../validate.js';
@@ -40,14 +40,12 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
   // Public readers see approved videos only; other statuses are for administrators.
   app.get('/videos', async (request, reply) => {
     const query = new Fields(request.query);
-    const { page: current, perPage } = query.paging();
+    const paging = query.paging();
     const status = query.oneOf('status', 'Holat', STATUSES, 'approved');
     query.done();
     // Refused rather than ignored: a moderation tab must never show the library in its place.
     if (status !== 'approved') auth.requireSession(request, 'admin');
-    const { total } = count.get<{ total: number }>(status)!;
-    const rows = list.all<Row>(status, perPage, (current - 1) * perPage);
-    return send(reply, page(rows.map((row) => record(request, row)), total, current, perPage));
+    return send(reply, readPage(count, list, [status], paging, (row) => record(request, row)));
   });
 
   app.get('/videos/:id', async (request, reply) => {

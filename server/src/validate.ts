@@ -135,3 +135,15 @@ export function idParam(params: unknown, key = 'id'): number {
   if (!/^\d{1,15}$/.test(value)) throw notFound();
   return Number(value);
 }
+
+/** A moderation request: the record number from the path and the new status named in the body. */
+export function statusChange<T extends string>(
+  request: { params: unknown; body: unknown },
+  allowed: readonly T[],
+): { id: number; status: T } {
+  const id = idParam(request.params);
+  const fields = new Fields(request.body);
+  const status = fields.oneOf('status', 'Holat', allowed);
+  fields.done();
+  return { id, status };
+}

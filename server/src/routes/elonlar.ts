@@ -3,7 +3,7 @@ import type { Context } from '../app.js';
 import { containsPattern, now, readPage, statementCache, untilNextWrite, type Db } from '../db/index.js';
 import { envelope, notFound, send } from '../envelope.js';
 import { ELON_SELECT, elonRecord } from '../records.js';
-import { Fields, idParam } from '../validate.js';
+import { Fields, idParam, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
 // The feed's quick chips send English badge names; announcements carry the Uzbek ones.
@@ -120,10 +120,7 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
 
   app.put('/elonlar/:id', async (request, reply) => {
     auth.requireSession(request, 'admin');
-    const id = idParam(request.params);
-    const fields = new Fields(request.body);
-    const status = fields.oneOf('status', 'Holat', STATUSES);
-    fields.done();
+    const { id, status } = statusChange(request, STATUSES);
     if (setStatus.run(status, now(), id).changes === 0) throw notFound("E'lon topilmadi");
     return send(reply, elonRecord(byId.get<Row>(id)!), 200, "E'lon holati yangilandi");
   });

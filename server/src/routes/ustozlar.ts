@@ -4,7 +4,7 @@ import { now, readPage } from '../db/index.js';
 import { HttpError, invalid, notFound, send } from '../envelope.js';
 import { ustozRecord } from '../records.js';
 import { readForm, removeStored } from '../uploads.js';
-import { Fields, idParam } from '../validate.js';
+import { Fields, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'active', 'rejected'] as const;
 type Row = Record<string, unknown>;
@@ -99,10 +99,7 @@ export function registerUstozRoutes(app: FastifyInstance, { db, auth, storageDir
 
   app.put('/ustozlar/:id', async (request, reply) => {
     auth.requireSession(request, 'admin');
-    const id = idParam(request.params);
-    const fields = new Fields(request.body);
-    const status = fields.oneOf('status', 'Holat', STATUSES);
-    fields.done();
+    const { id, status } = statusChange(request, STATUSES);
     if (setStatus.run(status, status === 'active' ? 1 : 0, now(), id).changes === 0) throw notFound('Ustoz topilmadi');
     return send(reply, ustozRecord(byId.get<Row>(id)!), 200, 'Ustoz holati yangilandi');
   });

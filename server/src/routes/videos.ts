@@ -4,7 +4,7 @@ import { now, readPage } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
 import { videoRecord } from '../records.js';
 import { readForm, removeStored } from '../uploads.js';
-import { Fields, idParam } from '../validate.js';
+import { Fields, idParam, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
 type Row = Record<string, unknown>;
@@ -97,10 +97,7 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.put('/videos/:id', async (request, reply) => {
     auth.requireSession(request, 'admin');
-    const id = idParam(request.params);
-    const fields = new Fields(request.body);
-    const status = fields.oneOf('status', 'Holat', STATUSES);
-    fields.done();
+    const { id, status } = statusChange(request, STATUSES);
     if (setStatus.run(status, now(), id).changes === 0) throw notFound('Video topilmadi');
     return send(reply, record(request, byId.get<Row>(id)!), 200, 'Video holati yangilandi');
   });

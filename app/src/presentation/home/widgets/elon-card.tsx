@@ -23,20 +23,17 @@ const BADGES: { values: readonly string[]; label: string; color: string }[] = [
   { values: ['tavsiya'], label: 'Tavsiya', color: '#2196F3' },
 ];
 
-const knownBadge = (badge: string) => BADGES.find((entry) => entry.values.includes(badge.toLowerCase()));
-
-/** The label of a badge value, compared without case; unknown values are shown as received. */
-export function _getBadgeText(badge: string): string {
-  return knownBadge(badge)?.label ?? badge;
-}
-
-/** The label background of a badge value; unknown values get the primary colour. */
-export function _getBadgeColor(badge: string): string {
-  return knownBadge(badge)?.color ?? AppColors.primary;
+/**
+ * The label and background of a badge value, compared without case; unknown values are shown as
+ * received, on the primary colour.
+ */
+function badgeLook(badge: string): { label: string; color: string } {
+  const known = BADGES.find((entry) => entry.values.includes(badge.toLowerCase()));
+  return known ?? { label: badge, color: AppColors.primary };
 }
 
 /** Dials the teacher, or at least shows the number where the device cannot place calls. */
-export async function _makePhoneCall(phone: string): Promise<void> {
+async function _makePhoneCall(phone: string): Promise<void> {
   if (phone === '') {
     showError('Telefon raqami topilmadi', 4000);
     return;
@@ -60,13 +57,15 @@ interface ElonCardProps {
 /** One announcement of the feed or of the search results; the card itself opens nothing. */
 export function ElonCard({ elon, fill = false, style }: ElonCardProps) {
   const { ustoz } = elon;
+  const subjectName = elon.fan?.nomi ?? '';
+  const badge = elon.badge !== undefined ? badgeLook(elon.badge) : undefined;
   return (
     <View style={[styles.card, fill && styles.fill, style]} testID={`elon_card_${elon.id}`}>
       <View style={styles.picture}>
-        <CardPicture key={elon.subjectImageUrl} url={elon.subjectImageUrl} subjectName={elon.fan?.nomi ?? ''} />
-        {elon.badge !== undefined && (
-          <View style={[styles.badge, { backgroundColor: _getBadgeColor(elon.badge) }]} testID="elon_badge">
-            <Text style={styles.badgeText}>{_getBadgeText(elon.badge)}</Text>
+        <CardPicture key={elon.subjectImageUrl} url={elon.subjectImageUrl} subjectName={subjectName} />
+        {badge && (
+          <View style={[styles.badge, { backgroundColor: badge.color }]} testID="elon_badge">
+            <Text style={styles.badgeText}>{badge.label}</Text>
           </View>
         )}
         <View style={styles.favoriteSlot}>
@@ -83,7 +82,7 @@ export function ElonCard({ elon, fill = false, style }: ElonCardProps) {
           </Text>
           <View style={styles.subjectChip}>
             <Text style={styles.subjectChipText} numberOfLines={1}>
-              {elon.fan?.nomi ?? ''}
+              {subjectName}
             </Text>
           </View>
         </LinearGradient>

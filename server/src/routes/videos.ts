@@ -19,23 +19,21 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
      VALUES (@userId, @ustozId, @title, @description, @subject, @videoUrl, @thumbnail, @status, @at, @at)`,
   );
   const setStatus = db.prepare('UPDATE videos SET status = ?, updated_at = ? WHERE id = ?');
-  const countView = db.prepare("UPDATE videos SET views_count = views_count + 1 WHERE id = ? AND status = 'approved'");
+  const isApproved = db.prepare("SELECT 1 FROM videos WHERE id = ? AND status = 'approved'");
+  const countView = db.prepare(
+    "UPDATE videos SET views_count = views_count + 1 WHERE id = ? AND status = 'approved' RETURNING views_count",
+  );
   const insertLike = db.prepare('INSERT OR IGNORE INTO video_likes (user_id, video_id) VALUES (?, ?)');
   const deleteLike = db.prepare('DELETE FROM video_likes WHERE user_id = ? AND video_id = ?');
-  const addLikes = db.prepare('UPDATE videos SET likes_count = MAX(0, likes_count + ?) WHERE id = ?');
+  const addLikes = db.prepare('UPDATE videos SET likes_count = MAX(0, likes_count + ?) WHERE id = ? RETURNING likes_count');
   const toggleLike = db.transaction((userId: number, videoId: number) => {
     const liked = insertLike.run(userId, videoId).changes > 0;
     if (!liked) deleteLike.run(userId, videoId);
-    addLikes.run(liked ? 1 : -1, videoId);
-    return liked;
+    const { likes_count } = addLikes.get<{ likes_count: number }>(liked ? 1 : -1, videoId)!;
+    return { liked, likes_count };
   });
 
   const record = (request: FastifyRequest, row: Row) => videoRecord(row, ctx.publicUrl(request));
-  const approved = (id: number) => {
-    const row = byId.get<Row>(id);
-    if (!row || row.status !== 'approved') throw notFound('Video topilmadi');
-    return row;
-  };
 
   // Public readers see approved videos only; other statuses are for administrators.
   app.get('/videos', async (request, reply) => {
@@ -104,16 +102,15 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/videos/:id/like', async (request, reply) => {
     const { user } = auth.requireSession(request);
-    const id = approved(idParam(request.params)).id as number;
-    const liked = toggleLike(user.id, id);
-    const { likes_count } = byId.get<{ likes_count: number }>(id)!;
+    const id = idParam(request.params);
+    if (!isApproved.get(id)) throw notFound('Video topilmadi');
+    const { liked, likes_count } = toggleLike(user.id, id);
     return send(reply, { liked, likes_count }, 200, liked ? "Like qo'shildi" : 'Like olib tashlandi');
   });
 
   app.post('/videos/:id/views', async (request, reply) => {
-    const id = approved(idParam(request.params)).id as number;
-    countView.run(id);
-    const { views_count } = byId.get<{ views_count: number }>(id)!;
-    return send(reply, { views_count });
+    const viewed = countView.get<{ views_count: number }>(idParam(request.params));
+    if (!viewed) throw notFound('Video topilmadi');
+    return send(reply, { views_count: viewed.views_count });
   });
 }

@@ -23,8 +23,12 @@ function unprefix(row: Row, prefix: string, columns: readonly string[]): Row {
   return out;
 }
 
-export const USER_SELECT = `${prefixed('us', '', USER_COLUMNS)},
-  EXISTS (SELECT 1 FROM ustozlar WHERE ustozlar.user_id = us.id) AS has_ustoz_profile`;
+/** The user columns of `us` and whether that user has a teacher profile. */
+const userSelect = (prefix: string) => `${prefixed('us', prefix, USER_COLUMNS)},
+  EXISTS (SELECT 1 FROM ustozlar WHERE ustozlar.user_id = us.id) AS ${prefix}has_ustoz_profile`;
+const USER_FIELDS = [...USER_COLUMNS, 'has_ustoz_profile'];
+
+export const USER_SELECT = userSelect('');
 
 export function userRecord(row: Row) {
   return {
@@ -89,8 +93,7 @@ export function elonRecord(row: Row) {
 }
 
 export const COMMENT_SELECT = `SELECT c.id, c.user_id, c.elon_id, c.comment, c.created_at, c.updated_at,
-  ${prefixed('us', 'us_', USER_COLUMNS)},
-  EXISTS (SELECT 1 FROM ustozlar WHERE ustozlar.user_id = us.id) AS us_has_ustoz_profile
+  ${userSelect('us_')}
   FROM comments c JOIN users us ON us.id = c.user_id`;
 
 export function commentRecord(row: Row) {
@@ -104,7 +107,7 @@ export function commentRecord(row: Row) {
     is_approved: true,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    user: userRecord(unprefix(row, 'us_', [...USER_COLUMNS, 'has_ustoz_profile'])),
+    user: userRecord(unprefix(row, 'us_', USER_FIELDS)),
   };
 }
 

@@ -1,15 +1,22 @@
+const REQUIRED = 'Ushbu maydon majburiy';
+
 /** Field rules of the sign-in and sign-up forms; they test the text as typed. */
 export const AuthRules = {
-  required: (value: string): string | true => (value === '' ? 'Ushbu maydon majburiy' : true),
+  required: (value: string): string | true => (value === '' ? REQUIRED : true),
   email: (value: string): string | true => {
-    if (value === '') return 'Ushbu maydon majburiy';
+    if (value === '') return REQUIRED;
     if (!value.includes('@')) return "Email noto'g'ri";
     return true;
   },
   password: (value: string): string | true => {
-    if (value === '') return 'Ushbu maydon majburiy';
+    if (value === '') return REQUIRED;
     if (value.length < 8) return "Parol kamida 8 belgidan iborat bo'lishi kerak";
     return true;
+  },
+  /** The repeated password, which must be the password exactly. */
+  confirm: (value: string, password: string): string | true => {
+    if (value === '') return REQUIRED;
+    return value === password ? true : 'Parollar mos kelmadi';
   },
 } as const;
 

@@ -149,10 +149,7 @@ export function RegisterScreen() {
           icon="lock-outline"
           secret
           testID="register_confirm"
-          validate={(value, values) => {
-            if (value === '') return 'Ushbu maydon majburiy';
-            return value === values.password ? true : 'Parollar mos kelmadi';
-          }}
+          validate={(value, values) => AuthRules.confirm(value, values.password)}
         />
         <AuthSubmitButton
           text="Ro'yxatdan o'tish"

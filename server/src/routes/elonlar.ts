@@ -24,6 +24,11 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
   // The feed is read far more than written; its pages are rebuilt only after a change.
   const feedPages = untilNextWrite<string>(db);
   const byId = db.prepare(`${ELON_SELECT} WHERE e.id = ?`);
+  const search = db.prepare(
+    `${ELON_SELECT} WHERE e.status = 'approved' AND (e.sarlavha LIKE @q ESCAPE '\\' OR e.tavsif LIKE @q ESCAPE '\\'
+       OR f.nomi LIKE @q ESCAPE '\\' OR e.joylashuv LIKE @q ESCAPE '\\' OR e.markaz_nomi LIKE @q ESCAPE '\\')
+     ORDER BY e.created_at DESC, e.id DESC LIMIT 50`,
+  );
   const countView = db.prepare("UPDATE elonlar SET views_count = views_count + 1 WHERE id = ? AND status = 'approved'");
   const fanExists = db.prepare('SELECT 1 FROM fanlar WHERE id = ?');
   const insert = db.prepare(
@@ -73,12 +78,7 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
     const query = new Fields(request.query);
     const text = query.text('q', "Qidiruv so'zi", 100);
     query.done();
-    const pattern = containsPattern(text);
-    const rows = cached(
-      `${ELON_SELECT} WHERE e.status = 'approved' AND (e.sarlavha LIKE @q ESCAPE '\\' OR e.tavsif LIKE @q ESCAPE '\\'
-         OR f.nomi LIKE @q ESCAPE '\\' OR e.joylashuv LIKE @q ESCAPE '\\' OR e.markaz_nomi LIKE @q ESCAPE '\\')
-       ORDER BY e.created_at DESC, e.id DESC LIMIT 50`,
-    ).all<Row>({ q: pattern });
+    const rows = search.all<Row>({ q: containsPattern(text) });
     return send(reply, { query: text, total: rows.length, elonlar: rows.map(elonRecord) });
   });
 

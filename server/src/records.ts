@@ -130,6 +130,6 @@ export function videoRecord(row: Row, publicUrl: string) {
   };
 }
 
-export function absoluteUrl(stored: string, publicUrl: string): string {
+function absoluteUrl(stored: string, publicUrl: string): string {
   return /^https?:\/\//i.test(stored) ? stored : `${publicUrl}/storage/${stored.replace(/^\/+/, '')}`;
 }

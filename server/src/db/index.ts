@@ -54,12 +54,14 @@ export function readPage<T>(
 /** A LIKE pattern matching the text anywhere, with its own wildcards taken literally. */
 export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+const MAX_REMEMBERED = 256;
+
 /**
  * Remembers computed values until the next write through this connection
  * (`total_changes()` moves with every changed row), so read-heavy pages are
  * built once per change instead of once per request.
  */
-export function untilNextWrite<T>(db: Db, maxEntries = 256): (key: string, compute: () => T) => T {
+export function untilNextWrite<T>(db: Db): (key: string, compute: () => T) => T {
   const changes = db.prepare('SELECT total_changes() AS n');
   const entries = new Map<string, T>();
   let seen = -1;
@@ -72,7 +74,7 @@ export function untilNextWrite<T>(db: Db, maxEntries = 256): (key: string, compu
     let value = entries.get(key);
     if (value === undefined) {
       value = compute();
-      if (entries.size >= maxEntries) entries.clear();
+      if (entries.size >= MAX_REMEMBERED) entries.clear();
       entries.set(key, value);
     }
     return value;

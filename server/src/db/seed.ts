@@ -25,7 +25,7 @@ export const DEFAULT_DEMO_ACCOUNTS: DemoAccounts = {
 };
 
 /** The create forms number the first eight; the filter list adds the rest. */
-export const SUBJECTS = [
+const SUBJECTS = [
   'Matematika', 'Ingliz tili', 'Fizika', 'Kimyo', 'Biologiya', 'Rus tili', 'Tarix', 'Informatika',
   'Ona tili', 'Adabiyot', 'Geografiya', 'Iqtisod', 'Huquq', 'Musiqa', "San'at",
 ];

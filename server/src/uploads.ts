@@ -19,6 +19,8 @@ export interface Form {
   files: Record<string, string>;
 }
 
+const SVG = 'image/svg+xml';
+
 export const tooLarge = (maxBytes: number) => {
   const size = maxBytes >= 1024 * 1024 ? `${Math.floor(maxBytes / 1024 / 1024)} MB` : `${Math.ceil(maxBytes / 1024)} KB`;
   return new HttpError(413, `Fayl hajmi ${size} dan oshmasligi kerak`);
@@ -48,17 +50,17 @@ export async function readForm(
         part.file.resume();
         continue;
       }
+      const nameType = typeOfFile(part.filename);
       // Phones often label every file application/octet-stream; the file name tells more.
-      const type = part.mimetype && part.mimetype !== 'application/octet-stream' ? part.mimetype : typeOfFile(part.filename);
+      const type = part.mimetype && part.mimetype !== 'application/octet-stream' ? part.mimetype : nameType;
       // SVG is a document that can run scripts when opened from /storage, so it is no upload.
-      if (!type.startsWith(`${rule.kind}/`) || type === SVG || typeOfFile(part.filename) === SVG) {
+      if (!type.startsWith(`${rule.kind}/`) || type === SVG || nameType === SVG) {
         part.file.resume();
         const kind = rule.kind === 'video' ? 'video' : 'rasm';
         throw invalid({ [part.fieldname]: [`${rule.label}: faqat ${kind} fayli yuklash mumkin`] });
       }
       // The stored name's extension decides the type it is served with, so it must name a file of this kind.
-      const ownExtension = path.extname(part.filename).toLowerCase();
-      const extension = typeOfFile(part.filename).startsWith(`${rule.kind}/`) ? ownExtension : extensionOfType(type);
+      const extension = nameType.startsWith(`${rule.kind}/`) ? path.extname(part.filename).toLowerCase() : extensionOfType(type);
       const relative = `${rule.folder}/${randomUUID()}${extension}`;
       form.files[part.fieldname] = relative;
       await fs.promises.mkdir(path.join(storageDir, rule.folder), { recursive: true });
@@ -71,8 +73,6 @@ export async function readForm(
     throw isBrokenForm(error) ? new HttpError(400, "Yuborilgan forma buzilgan") : error;
   }
 }
-
-const SVG = 'image/svg+xml';
 
 /** The multipart parser's own complaints (no boundary, cut-off body) are the sender's fault, not the server's. */
 function isBrokenForm(error: unknown): boolean {

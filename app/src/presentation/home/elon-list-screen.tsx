@@ -20,6 +20,7 @@ import {
 import { Button, Chip, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientText } from '../../core/widgets/gradient-text';
+import { outlinedFieldLook } from '../../core/widgets/outlined-field';
 import { getGridCrossAxisCount } from '../../core/widgets/responsive-wrapper';
 import type { ElonModel } from '../../data/models/elon-model';
 import { AuthProvider } from '../../data/providers/auth-provider';
@@ -168,7 +169,8 @@ export function ElonListScreen() {
   useEffect(() => scrollY.setValue(0), [columns, scrollY]);
   const width = listWidth ?? windowWidth;
   const cellWidth = Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
-  const cellHeight = cellWidth / CELL_ASPECT;
+  // One style for every grid cell of this render.
+  const cellSize = { width: cellWidth, height: cellWidth / CELL_ASPECT };
 
   const renderCell = ({ item }: ListRenderItemInfo<Cell>) => {
     if (columns === 1) {
@@ -181,7 +183,7 @@ export function ElonListScreen() {
       );
     }
     return (
-      <View style={{ width: cellWidth, height: cellHeight }} testID={item.kind === 'elon' ? `elon_cell_${item.elon.id}` : undefined}>
+      <View style={cellSize} testID={item.kind === 'elon' ? `elon_cell_${item.elon.id}` : undefined}>
         {item.kind === 'elon' ? (
           <ElonCard elon={item.elon} fill />
         ) : (
@@ -223,9 +225,7 @@ export function ElonListScreen() {
               />
             ) : undefined
           }
-          outlineColor={AppColors.border}
-          activeOutlineColor={AppColors.primary}
-          outlineStyle={styles.searchOutline}
+          {...outlinedFieldLook}
           style={styles.searchInput}
           placeholderTextColor={AppColors.textTertiary}
           testID="elon_search"
@@ -393,7 +393,6 @@ const styles = StyleSheet.create({
   loginLabel: { ...poppins('600') },
   searchPanel: { backgroundColor: AppColors.background, padding: 16 },
   searchInput: { backgroundColor: AppColors.white },
-  searchOutline: { borderRadius: 12 },
   chipRow: { gap: 8, marginTop: 12 },
   quickChip: { backgroundColor: AppColors.white },
   quickChipSelected: { backgroundColor: withOpacity(AppColors.accent, 0.3) },

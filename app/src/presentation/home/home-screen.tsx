@@ -26,7 +26,7 @@ interface _NavItem {
 }
 
 /** The five slots in order; slot 2 is the create action, never a tab. */
-export const _navItems: readonly _NavItem[] = [
+const _navItems: readonly _NavItem[] = [
   { icon: 'home-outline', selectedIcon: 'home', label: 'Bosh sahifa' },
   { icon: 'heart-outline', selectedIcon: 'heart', label: 'Saralanganlar' },
   { icon: 'plus-circle-outline', selectedIcon: 'plus-circle', label: '' },
@@ -42,12 +42,12 @@ const RAIL_SLOTS = [0, 1, 3, 4] as const;
 const NAV_FONT_SCALE_CAP = 1.3;
 
 /** Rail position of a slot: slots above the create action move down by one. */
-export function railPositionOfSlot(slot: number): number {
+function railPositionOfSlot(slot: number): number {
   return slot > CREATE_SLOT ? slot - 1 : slot;
 }
 
 /** Slot of a rail position. */
-export function slotOfRailPosition(position: number): number {
+function slotOfRailPosition(position: number): number {
   return position < CREATE_SLOT ? position : position + 1;
 }
 

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 
-export type Curve = (t: number) => number;
+type Curve = (t: number) => number;
 
 /** The standard ease-in: cubic Bézier (0.42, 0, 1, 1). */
 export const easeIn: Curve = Easing.bezier(0.42, 0, 1, 1);
@@ -20,7 +20,7 @@ export function elasticOut(period = 0.4): Curve {
 }
 
 /** Runs `curve` over the part [begin, end] of the clock: 0 before it, 1 after it. */
-export function interval(begin: number, end: number, curve: Curve): Curve {
+function interval(begin: number, end: number, curve: Curve): Curve {
   return (t) => {
     if (t <= begin) return 0;
     if (t >= end) return 1;

@@ -29,7 +29,7 @@ import { SearchProvider } from '../../data/providers/search-provider';
 import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
 import { poppins } from '../shell/app-theme';
 import { useAppNavigation } from '../shell/navigation';
-import { useHolder, useHolderReader } from '../shell/providers';
+import { useHolder } from '../shell/providers';
 import { useHasRoute } from './route-availability';
 import { ElonCard } from './widgets/elon-card';
 import { FilterWidget, type FilterMap } from './widgets/filter-widget';
@@ -62,7 +62,6 @@ export function ElonListScreen() {
   const auth = useHolder(AuthProvider);
   const feed = useHolder(ElonProvider);
   const search = useHolder(SearchProvider);
-  const feedReader = useHolderReader(ElonProvider);
   const navigation = useAppNavigation();
   const hasRoute = useHasRoute();
   const insets = useSafeAreaInsets();
@@ -88,7 +87,7 @@ export function ElonListScreen() {
     scrollY.setValue(contentOffset.y);
     const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
     if (contentOffset.y < LOAD_MORE_AT * maxOffset) return;
-    if (feedReader.hasMore && !feedReader.isLoading) void feedReader.loadMore();
+    if (feed.hasMore && !feed.isLoading) void feed.loadMore();
   };
 
   const openPage = (name: string) => {

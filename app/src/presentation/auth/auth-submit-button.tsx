@@ -9,9 +9,10 @@ import { showError } from '../shell/message-bar';
 /**
  * The submit guard of the sign-in and sign-up forms. Validation is asynchronous, so the holder's
  * loading mark comes a moment after the press; `busy` covers that gap too, and `run` keeps a quick
- * second press from sending a second request. A submit that throws shows `failure`.
+ * second press from sending a second request. A submit that throws shows `failure`, and so does
+ * `refused` when the holder has no message of its own.
  */
-export function useAuthSubmit(holder: { readonly isLoading: boolean }, failure: string) {
+export function useAuthSubmit(holder: { readonly isLoading: boolean; readonly error?: string }, failure: string) {
   const mounted = useMounted();
   const submitting = useRef(false);
   const [validating, setValidating] = useState(false);
@@ -30,7 +31,9 @@ export function useAuthSubmit(holder: { readonly isLoading: boolean }, failure: 
     }
   };
 
-  return { mounted, busy: holder.isLoading || validating, run };
+  const refused = () => showError(holder.error ?? failure);
+
+  return { mounted, busy: holder.isLoading || validating, run, refused };
 }
 
 interface AuthSubmitButtonProps {

@@ -6,7 +6,7 @@ import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
 import { appTheme, poppins } from '../shell/app-theme';
-import { showError, showMessageBar } from '../shell/message-bar';
+import { showMessageBar } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { AuthBackground, AuthCard, AuthLinkRow } from './auth-layout';
@@ -27,7 +27,7 @@ export function LoginScreen() {
     defaultValues: { email: '', password: '' },
     ...AUTH_FORM_MODE,
   });
-  const { mounted, busy, run } = useAuthSubmit(auth, 'Kirish amalga oshmadi');
+  const { mounted, busy, run, refused } = useAuthSubmit(auth, 'Kirish amalga oshmadi');
 
   const _login = () =>
     run(() =>
@@ -35,7 +35,7 @@ export function LoginScreen() {
         const ok = await auth.login(email.trim(), password);
         if (!mounted.current) return;
         if (ok) navigation.replace('Home');
-        else showError(auth.error ?? 'Kirish amalga oshmadi');
+        else refused();
       })(),
     );
 

@@ -8,7 +8,6 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { useHasRoute } from '../home/route-availability';
 import { AppColors, withOpacity } from '../shell/app-colors';
 import { poppins } from '../shell/app-theme';
-import { showError } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { AuthBackground, AuthCard, AuthLinkRow } from './auth-layout';
@@ -36,7 +35,7 @@ export function RegisterScreen() {
     defaultValues: { name: '', email: '', phone: '', password: '', confirm: '' },
     ...AUTH_FORM_MODE,
   });
-  const { mounted, busy, run } = useAuthSubmit(auth, "Ro'yxatdan o'tish amalga oshmadi");
+  const { mounted, busy, run, refused } = useAuthSubmit(auth, "Ro'yxatdan o'tish amalga oshmadi");
 
   const _register = () => {
     const role = _selectedRole;
@@ -45,7 +44,7 @@ export function RegisterScreen() {
         const ok = await auth.register(email.trim(), name.trim(), password, phone.trim(), role);
         if (!mounted.current) return;
         if (!ok) {
-          showError(auth.error ?? "Ro'yxatdan o'tish amalga oshmadi");
+          refused();
           return;
         }
         // The whole stack is replaced: going back must not return to registration or login.

@@ -11,7 +11,7 @@ import { AuthProvider } from './data/providers/auth-provider';
 import { ElonProvider } from './data/providers/elon-provider';
 import { FavoriteProvider } from './data/providers/favorite-provider';
 import { SearchProvider } from './data/providers/search-provider';
-import { appTheme } from './presentation/shell/app-theme';
+import { appTheme } from './core/theme/app-theme';
 import { MessageBarHost } from './presentation/shell/message-bar';
 import { AppNavigator } from './presentation/shell/navigation';
 import { HolderRegistry, HolderScope, type HolderFactories } from './presentation/shell/providers';

@@ -8,12 +8,19 @@ export async function passSplash(page: Page): Promise<void> {
 }
 
 /** Resolves with the next API request to this path (a pattern matches the path after /api/v1), with its query. */
-export function nextApiRequest(page: Page, path: string | RegExp): Promise<{ request: Request; query: URLSearchParams }> {
+export function nextApiRequest(
+  page: Page,
+  path: string | RegExp,
+): Promise<{ request: Request; query: URLSearchParams }> {
   const matches = (apiPath: string) => (typeof path === 'string' ? apiPath === path : path.test(apiPath));
   return page
     .waitForRequest((request) => {
       const { pathname } = new URL(request.url());
-      return pathname.startsWith('/api/v1/') && matches(pathname.substring('/api/v1'.length)) && request.method() !== 'OPTIONS';
+      return (
+        pathname.startsWith('/api/v1/') &&
+        matches(pathname.substring('/api/v1'.length)) &&
+        request.method() !== 'OPTIONS'
+      );
     })
     .then((request) => ({ request, query: new URL(request.url()).searchParams }));
 }

@@ -40,14 +40,16 @@ const DEFAULT_MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 const SECRET_FIELDS = [
-  'authorization', 'access_token', 'password', 'password_confirmation', 'current_password', 'new_password',
+  'authorization',
+  'access_token',
+  'password',
+  'password_confirmation',
+  'current_password',
+  'new_password',
   'new_password_confirmation',
 ];
 // A secret is censored at the top of a log entry, one level down (a logged body) and in logged headers.
-const REDACTED_PATHS = [
-  ...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`]),
-  '*.headers.authorization',
-];
+const REDACTED_PATHS = [...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`]), '*.headers.authorization'];
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const redact = { paths: REDACTED_PATHS, censor: '[redacted]' };
@@ -74,7 +76,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const origins = options.corsOrigins;
   await app.register(cors, {
     origin: (origin, callback) =>
-      callback(null, !origin || (origins ? origins.includes('*') || origins.includes(origin) : LOCAL_ORIGIN.test(origin))),
+      callback(
+        null,
+        !origin || (origins ? origins.includes('*') || origins.includes(origin) : LOCAL_ORIGIN.test(origin)),
+      ),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
@@ -102,8 +107,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       api.get('/health', async (_request, reply) => send(reply, { status: 'ok' }));
       for (const register of [
-        registerAuthRoutes, registerElonRoutes, registerFavoriteRoutes, registerCommentRoutes,
-        registerUstozRoutes, registerVideoRoutes,
+        registerAuthRoutes,
+        registerElonRoutes,
+        registerFavoriteRoutes,
+        registerCommentRoutes,
+        registerUstozRoutes,
+        registerVideoRoutes,
       ]) {
         register(api, ctx);
       }
@@ -121,4 +130,3 @@ function clientText(error: FastifyError, status: number, maxUploadBytes: number)
   if (status >= 500) return "Server xatosi. Keyinroq qayta urinib ko'ring.";
   return "Noto'g'ri so'rov";
 }
-

@@ -20,7 +20,9 @@ function demoAccount(env: NodeJS.ProcessEnv, prefix: string, fallback: DemoAccou
 
 /** Settings from the environment; every one has a default good for local development. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const corsOrigins = env.CORS_ORIGINS?.split(',').map((origin) => origin.trim()).filter(Boolean);
+  const corsOrigins = env.CORS_ORIGINS?.split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
   const maxUploadMb = Number(env.MAX_UPLOAD_MB);
   return {
     host: env.HOST || '127.0.0.1',

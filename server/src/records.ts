@@ -4,12 +4,37 @@
 export const ELON_TYPE = 'App\\Models\\Elon';
 
 const USTOZ_COLUMNS = [
-  'id', 'user_id', 'ism', 'familiya', 'telefon', 'avatar', 'bio', 'joylashuv', 'tajriba', 'fanlar', 'rating',
-  'rating_count', 'oquvchilar_soni', 'sertifikatlar_soni', 'is_verified', 'status', 'created_at', 'updated_at',
+  'id',
+  'user_id',
+  'ism',
+  'familiya',
+  'telefon',
+  'avatar',
+  'bio',
+  'joylashuv',
+  'tajriba',
+  'fanlar',
+  'rating',
+  'rating_count',
+  'oquvchilar_soni',
+  'sertifikatlar_soni',
+  'is_verified',
+  'status',
+  'created_at',
+  'updated_at',
 ] as const;
 const FAN_COLUMNS = ['id', 'nomi', 'kod', 'rasm', 'tavsif', 'is_active', 'sort_order'] as const;
 const USER_COLUMNS = [
-  'id', 'name', 'email', 'phone', 'role', 'avatar', 'is_active', 'email_verified_at', 'created_at', 'updated_at',
+  'id',
+  'name',
+  'email',
+  'phone',
+  'role',
+  'avatar',
+  'is_active',
+  'email_verified_at',
+  'created_at',
+  'updated_at',
 ] as const;
 
 type Row = Record<string, unknown>;
@@ -60,7 +85,9 @@ function fanRecord(row: Row) {
 }
 
 /** One query for announcements with their teacher and subject, never one per row. */
-export const elonSelect = (extraColumns = '') => `SELECT e.id, e.user_id AS owner_id, e.ustoz_id, e.fan_id, e.sarlavha, e.tavsif, e.narx, e.joylashuv, e.markaz_nomi,
+export const elonSelect = (
+  extraColumns = '',
+) => `SELECT e.id, e.user_id AS owner_id, e.ustoz_id, e.fan_id, e.sarlavha, e.tavsif, e.narx, e.joylashuv, e.markaz_nomi,
   e.dars_kunlari, e.dars_vaqti, e.rasm, e.status, e.badge, e.chegirma_foiz, e.views_count, e.favorites_count,
   e.created_at, e.updated_at, ${prefixed('u', 'u_', USTOZ_COLUMNS)}, ${prefixed('f', 'f_', FAN_COLUMNS)}${extraColumns}
   FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id`;

@@ -22,7 +22,8 @@ export interface Form {
 const SVG = 'image/svg+xml';
 
 export const tooLarge = (maxBytes: number) => {
-  const size = maxBytes >= 1024 * 1024 ? `${Math.floor(maxBytes / 1024 / 1024)} MB` : `${Math.ceil(maxBytes / 1024)} KB`;
+  const size =
+    maxBytes >= 1024 * 1024 ? `${Math.floor(maxBytes / 1024 / 1024)} MB` : `${Math.ceil(maxBytes / 1024)} KB`;
   return new HttpError(413, `Fayl hajmi ${size} dan oshmasligi kerak`);
 };
 
@@ -60,7 +61,9 @@ export async function readForm(
         throw invalid({ [part.fieldname]: [`${rule.label}: faqat ${kind} fayli yuklash mumkin`] });
       }
       // The stored name's extension decides the type it is served with, so it must name a file of this kind.
-      const extension = nameType.startsWith(`${rule.kind}/`) ? path.extname(part.filename).toLowerCase() : extensionOfType(type);
+      const extension = nameType.startsWith(`${rule.kind}/`)
+        ? path.extname(part.filename).toLowerCase()
+        : extensionOfType(type);
       const relative = `${rule.folder}/${randomUUID()}${extension}`;
       form.files[part.fieldname] = relative;
       await fs.promises.mkdir(path.join(storageDir, rule.folder), { recursive: true });
@@ -70,7 +73,7 @@ export async function readForm(
     return form;
   } catch (error) {
     await removeStored(storageDir, Object.values(form.files));
-    throw isBrokenForm(error) ? new HttpError(400, "Yuborilgan forma buzilgan") : error;
+    throw isBrokenForm(error) ? new HttpError(400, 'Yuborilgan forma buzilgan') : error;
   }
 }
 

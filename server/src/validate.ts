@@ -103,7 +103,9 @@ export class Fields {
   /** `page` from 1 and `per_page` from 1 to 100 (larger asks get 100). */
   paging(defaultPerPage = 20): { page: number; perPage: number } {
     const page = this.has('page') ? (this.integer('page', 'Sahifa') ?? 1) : 1;
-    const perPage = this.has('per_page') ? (this.integer('per_page', 'Sahifa hajmi') ?? defaultPerPage) : defaultPerPage;
+    const perPage = this.has('per_page')
+      ? (this.integer('per_page', 'Sahifa hajmi') ?? defaultPerPage)
+      : defaultPerPage;
     return { page: Math.max(1, page), perPage: Math.min(100, Math.max(1, perPage)) };
   }
 

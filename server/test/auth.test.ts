@@ -102,17 +102,30 @@ describe('session', () => {
     const { body } = await server.api('POST', '/auth/register', { json: registration() });
     const email = body.data.user.email;
     const token = body.data.access_token;
-    const other = (await server.api('POST', '/auth/login', { json: { email, password: 'parol1234' } })).body.data.access_token;
+    const other = (await server.api('POST', '/auth/login', { json: { email, password: 'parol1234' } })).body.data
+      .access_token;
     const change = (json: Record<string, string>) => server.api('POST', '/auth/change-password', { token, json });
 
-    const wrong = await change({ current_password: 'wrong-one', new_password: 'yangiparol', new_password_confirmation: 'yangiparol' });
+    const wrong = await change({
+      current_password: 'wrong-one',
+      new_password: 'yangiparol',
+      new_password_confirmation: 'yangiparol',
+    });
     assert.equal(wrong.status, 422);
     assert.ok(wrong.body.errors.current_password);
-    const mismatch = await change({ current_password: 'parol1234', new_password: 'yangiparol', new_password_confirmation: 'boshqa' });
+    const mismatch = await change({
+      current_password: 'parol1234',
+      new_password: 'yangiparol',
+      new_password_confirmation: 'boshqa',
+    });
     assert.equal(mismatch.status, 422);
     assert.ok(mismatch.body.errors.new_password_confirmation);
 
-    const ok = await change({ current_password: 'parol1234', new_password: 'yangiparol', new_password_confirmation: 'yangiparol' });
+    const ok = await change({
+      current_password: 'parol1234',
+      new_password: 'yangiparol',
+      new_password_confirmation: 'yangiparol',
+    });
     assert.equal(ok.status, 200);
     assert.equal((await server.api('GET', '/auth/me', { token })).status, 200);
     assert.equal((await server.api('GET', '/auth/me', { token: other })).status, 401);

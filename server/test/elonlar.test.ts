@@ -163,7 +163,14 @@ describe('creating and moderating', () => {
     const totalBefore = (await feed('per_page=1')).total;
     const byAdmin = await server.api('POST', '/elonlar', {
       token: tokens.admin,
-      json: { sarlavha: 'Rus tili', tavsif: 'Kurs', fan_id: 6, narx: 0, joylashuv: 'Buxoro', dars_vaqti: '09:00 - 18:00' },
+      json: {
+        sarlavha: 'Rus tili',
+        tavsif: 'Kurs',
+        fan_id: 6,
+        narx: 0,
+        joylashuv: 'Buxoro',
+        dars_vaqti: '09:00 - 18:00',
+      },
     });
     assert.equal(byAdmin.status, 201);
     assert.equal(byAdmin.body.data.status, 'approved');
@@ -191,7 +198,10 @@ describe('creating and moderating', () => {
   }
 
   test('an administrator approves a pending announcement and it joins the feed', async () => {
-    const created = await server.api('POST', '/elonlar', { token: tokens.ustoz, json: newElon({ sarlavha: 'Geometriya' }) });
+    const created = await server.api('POST', '/elonlar', {
+      token: tokens.ustoz,
+      json: newElon({ sarlavha: 'Geometriya' }),
+    });
     const id = created.body.data.id;
     const put = (token: string | undefined, json: unknown, target = id) =>
       server.api('PUT', `/elonlar/${target}`, { token, json });
@@ -204,6 +214,9 @@ describe('creating and moderating', () => {
     assert.equal(approved.status, 200);
     assert.equal(approved.body.data.status, 'approved');
     const found = await server.api('GET', '/search?q=geometriya');
-    assert.deepEqual(found.body.data.elonlar.map((e: Elon) => e.id), [id]);
+    assert.deepEqual(
+      found.body.data.elonlar.map((e: Elon) => e.id),
+      [id],
+    );
   });
 });

@@ -28,7 +28,9 @@ describe('favourites', () => {
 
   test('add answers 201 and remove 200, both without a body, and the count follows', async () => {
     const favorites = (await server.api('GET', '/favorites', { token: student })).body.data;
-    const id = elonIds.find((candidate) => !favorites.some((f: { favoritable_id: number }) => f.favoritable_id === candidate))!;
+    const id = elonIds.find(
+      (candidate) => !favorites.some((f: { favoritable_id: number }) => f.favoritable_id === candidate),
+    )!;
     const jsonHeaders = { headers: { 'Content-Type': 'application/json' }, token: student };
     const before = (await server.api('GET', `/elonlar/${id}`)).body.data.favorites_count;
 
@@ -49,7 +51,10 @@ describe('favourites', () => {
     const admin = await server.login('admin');
     const id = elonIds[20]!;
     assert.equal((await server.api('POST', `/favorites/${id}`, { token: student })).status, 201);
-    assert.equal((await server.api('PUT', `/elonlar/${id}`, { token: admin, json: { status: 'rejected' } })).status, 200);
+    assert.equal(
+      (await server.api('PUT', `/elonlar/${id}`, { token: admin, json: { status: 'rejected' } })).status,
+      200,
+    );
     const listed = (await server.api('GET', '/favorites', { token: student })).body.data;
     assert.ok(!listed.some((f: { favoritable_id: number }) => f.favoritable_id === id), 'hidden from the list');
     assert.equal((await server.api('POST', `/favorites/${id}`, { token: student })).status, 404, 'not added again');

@@ -29,7 +29,11 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
   const app = await buildServer({ databasePath: ':memory:', storageDir, ...options });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
-  async function call(method: string, url: string, { token, json, form, body, headers = {} }: CallOptions = {}): Promise<Answer> {
+  async function call(
+    method: string,
+    url: string,
+    { token, json, form, body, headers = {} }: CallOptions = {},
+  ): Promise<Answer> {
     const init: RequestInit = { method, headers: { ...headers } };
     const allHeaders = init.headers as Record<string, string>;
     if (token) allHeaders.Authorization = `Bearer ${token}`;

@@ -19,7 +19,10 @@ describe('log redaction', () => {
     await server.api('POST', '/auth/login', { json: { email, password } });
     await server.api('POST', '/auth/login', { json: { email, password: SECRET } });
     await server.api('GET', '/auth/me', { token: TOKEN });
-    assert.ok(lines.some((line) => line.includes('/auth/login')), 'requests are logged');
+    assert.ok(
+      lines.some((line) => line.includes('/auth/login')),
+      'requests are logged',
+    );
     for (const secret of [password, SECRET, TOKEN]) {
       assert.ok(!lines.some((line) => line.includes(secret)), `${secret} leaked`);
     }

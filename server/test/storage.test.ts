@@ -18,10 +18,12 @@ after(() => server.close());
 function rawGet(rawPath: string): Promise<number | undefined> {
   const { hostname, port } = new URL(server.address);
   return new Promise((resolve, reject) => {
-    http.get({ hostname, port, path: rawPath }, (response) => {
-      response.resume();
-      resolve(response.statusCode);
-    }).on('error', reject);
+    http
+      .get({ hostname, port, path: rawPath }, (response) => {
+        response.resume();
+        resolve(response.statusCode);
+      })
+      .on('error', reject);
   });
 }
 
@@ -120,7 +122,11 @@ describe('http basics', () => {
     test(`a preflight from ${origin} is ${allowed ? 'allowed' : 'refused'}`, async () => {
       const answer = await fetch(`${server.address}/api/v1/favorites/1`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'DELETE',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
       assert.equal(answer.headers.get('access-control-allow-origin'), allowed ? origin : null);
       if (allowed) {
@@ -135,7 +141,10 @@ describe('http basics', () => {
     const strict = await startServer({ corsOrigins: ['https://app.talvexa.uz'] });
     try {
       const ask = (origin: string) => fetch(`${strict.address}/api/v1/health`, { headers: { Origin: origin } });
-      assert.equal((await ask('https://app.talvexa.uz')).headers.get('access-control-allow-origin'), 'https://app.talvexa.uz');
+      assert.equal(
+        (await ask('https://app.talvexa.uz')).headers.get('access-control-allow-origin'),
+        'https://app.talvexa.uz',
+      );
       assert.equal((await ask('http://localhost:8081')).headers.get('access-control-allow-origin'), null);
     } finally {
       await strict.close();

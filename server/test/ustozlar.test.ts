@@ -10,7 +10,10 @@ before(async () => {
 });
 after(() => server.close());
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d6cbe40000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d6cbe40000000049454e44ae426082',
+  'hex',
+);
 
 const profile = {
   ism: 'Bobur',
@@ -31,7 +34,14 @@ function profileForm(fields: Record<string, string | string[]>, withAvatar = tru
 
 async function newTeacher(): Promise<string> {
   const email = `t${Math.random().toString(36).slice(2)}@example.uz`;
-  const json = { name: 'Yangi Ustoz', email, phone: '+998', password: 'parol1234', password_confirmation: 'parol1234', role: 'ustoz' };
+  const json = {
+    name: 'Yangi Ustoz',
+    email,
+    phone: '+998',
+    password: 'parol1234',
+    password_confirmation: 'parol1234',
+    role: 'ustoz',
+  };
   return (await server.api('POST', '/auth/register', { json })).body.data.access_token;
 }
 
@@ -84,7 +94,10 @@ describe('teacher profile', () => {
     await server.api('POST', '/ustoz/register', { token, json: profile });
     const fields = { ...profile, tajriba: '9', fanlar: 'Fizika' };
     assert.equal((await server.api('POST', '/ustoz/profile', { token, form: profileForm(fields) })).status, 405);
-    const updated = await server.api('POST', '/ustoz/profile', { token, form: profileForm({ ...fields, _method: 'PUT' }) });
+    const updated = await server.api('POST', '/ustoz/profile', {
+      token,
+      form: profileForm({ ...fields, _method: 'PUT' }),
+    });
     assert.equal(updated.status, 200);
     assert.equal(updated.body.data.tajriba, 9);
     assert.ok(updated.body.data.avatar);
@@ -92,7 +105,10 @@ describe('teacher profile', () => {
 
   test('validation: missing names, a wordy experience, a non-picture avatar', async () => {
     const token = await newTeacher();
-    const missing = await server.api('POST', '/ustoz/register', { token, json: { ...profile, ism: ' ', tajriba: '7 yil' } });
+    const missing = await server.api('POST', '/ustoz/register', {
+      token,
+      json: { ...profile, ism: ' ', tajriba: '7 yil' },
+    });
     assert.equal(missing.status, 422);
     assert.deepEqual(Object.keys(missing.body.errors), ['ism', 'tajriba']);
     const form = profileForm({ ...profile, tajriba: '1', fanlar: 'Fizika' }, false);
@@ -100,14 +116,20 @@ describe('teacher profile', () => {
     const wrongType = await server.api('POST', '/ustoz/register', { token, form });
     assert.equal(wrongType.status, 422);
     assert.ok(wrongType.body.errors.avatar);
-    assert.deepEqual(server.storedFiles('avatars').filter((file) => file.endsWith('.txt')), []);
+    assert.deepEqual(
+      server.storedFiles('avatars').filter((file) => file.endsWith('.txt')),
+      [],
+    );
   });
 });
 
 describe('teacher moderation', () => {
   test('administrators list every teacher and approve a pending one', async () => {
     const admin = await server.login('admin');
-    assert.equal((await server.api('GET', '/ustozlar?per_page=100', { token: await server.login('ustoz') })).status, 403);
+    assert.equal(
+      (await server.api('GET', '/ustozlar?per_page=100', { token: await server.login('ustoz') })).status,
+      403,
+    );
     const listed = await server.api('GET', '/ustozlar?per_page=100', { token: admin });
     assert.equal(listed.status, 200);
     const teachers: { id: number; status: string; ism: string }[] = listed.body.data.data;
@@ -118,7 +140,13 @@ describe('teacher moderation', () => {
     assert.equal(approved.status, 200);
     assert.equal(approved.body.data.status, 'active');
     assert.equal(approved.body.data.is_verified, true);
-    assert.equal((await server.api('PUT', '/ustozlar/99999', { token: admin, json: { status: 'active' } })).status, 404);
-    assert.equal((await server.api('PUT', `/ustozlar/${pending.id}`, { token: admin, json: { status: 'approved' } })).status, 422);
+    assert.equal(
+      (await server.api('PUT', '/ustozlar/99999', { token: admin, json: { status: 'active' } })).status,
+      404,
+    );
+    assert.equal(
+      (await server.api('PUT', `/ustozlar/${pending.id}`, { token: admin, json: { status: 'approved' } })).status,
+      422,
+    );
   });
 });

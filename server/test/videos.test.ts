@@ -25,13 +25,21 @@ function assertVideoRecord(video: Video) {
   assert.match(video.updated_at, ISO_TIME);
 }
 
-function uploadForm(videoBytes: number, options: { type?: string; name?: string; thumbnail?: boolean; title?: string } = {}) {
+function uploadForm(
+  videoBytes: number,
+  options: { type?: string; name?: string; thumbnail?: boolean; title?: string } = {},
+) {
   const form = new FormData();
-  form.append('video', new Blob([Buffer.alloc(videoBytes, 1)], { type: options.type ?? '' }), options.name ?? 'dars.mp4');
+  form.append(
+    'video',
+    new Blob([Buffer.alloc(videoBytes, 1)], { type: options.type ?? '' }),
+    options.name ?? 'dars.mp4',
+  );
   form.append('title', options.title ?? 'Kasrlar');
   form.append('description', "Kasrlarni qo'shish");
   form.append('subject', 'Matematika');
-  if (options.thumbnail) form.append('thumbnail', new Blob([Buffer.alloc(100, 2)], { type: 'image/jpeg' }), 'muqova.jpg');
+  if (options.thumbnail)
+    form.append('thumbnail', new Blob([Buffer.alloc(100, 2)], { type: 'image/jpeg' }), 'muqova.jpg');
   return form;
 }
 
@@ -59,7 +67,11 @@ describe('video library', () => {
     const forAdmin = await server.api('GET', '/videos?status=pending&per_page=100', { token: tokens.admin });
     assert.ok(forAdmin.body.data.data.length >= 2);
     assert.ok(forAdmin.body.data.data.every((v: Video) => v.status === 'pending'));
-    for (const [token, status] of [[tokens.student, 403], [tokens.ustoz, 403], [undefined, 401]] as const) {
+    for (const [token, status] of [
+      [tokens.student, 403],
+      [tokens.ustoz, 403],
+      [undefined, 401],
+    ] as const) {
       const refused = await server.api('GET', '/videos?status=pending', { token });
       assert.equal(refused.status, status);
       assert.equal(refused.body.success, false);
@@ -78,12 +90,18 @@ describe('video library', () => {
 
   test('views count up; a like toggles and answers the new count', async () => {
     const [video] = (await server.api('GET', '/videos')).body.data.data;
-    const viewed = await server.api('POST', `/videos/${video.id}/views`, { headers: { 'Content-Type': 'application/json' } });
+    const viewed = await server.api('POST', `/videos/${video.id}/views`, {
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(viewed.status, 200);
     assert.equal(viewed.body.data.views_count, video.views_count + 1);
 
     assert.equal((await server.api('POST', `/videos/${video.id}/like`)).status, 401);
-    const like = () => server.api('POST', `/videos/${video.id}/like`, { token: tokens.student, headers: { 'Content-Type': 'application/json' } });
+    const like = () =>
+      server.api('POST', `/videos/${video.id}/like`, {
+        token: tokens.student,
+        headers: { 'Content-Type': 'application/json' },
+      });
     const first = await like();
     assert.equal(first.status, 200);
     assert.deepEqual(first.body.data, { liked: true, likes_count: video.likes_count + 1 });
@@ -94,7 +112,10 @@ describe('video library', () => {
 
 describe('adding videos', () => {
   test('a teacher uploads a file and thumbnail; the video waits and its file is served', async () => {
-    const answer = await server.api('POST', '/videos', { token: tokens.ustoz, form: uploadForm(5000, { thumbnail: true }) });
+    const answer = await server.api('POST', '/videos', {
+      token: tokens.ustoz,
+      form: uploadForm(5000, { thumbnail: true }),
+    });
     assert.equal(answer.status, 201, JSON.stringify(answer.body));
     const video = answer.body.data;
     assertVideoRecord(video);
@@ -112,7 +133,12 @@ describe('adding videos', () => {
     ['by an administrator', () => ({ token: tokens.admin, form: uploadForm(10) }), 403, ''],
     ['by a teacher without a profile', () => ({ token: tokens.newUstoz, form: uploadForm(10) }), 422, 'ustoz'],
     ['over the size limit', () => ({ token: tokens.ustoz, form: uploadForm(UPLOAD_LIMIT + 1) }), 413, ''],
-    ['of another content type', () => ({ token: tokens.ustoz, form: uploadForm(10, { type: 'application/pdf', name: 'a.pdf' }) }), 422, 'video'],
+    [
+      'of another content type',
+      () => ({ token: tokens.ustoz, form: uploadForm(10, { type: 'application/pdf', name: 'a.pdf' }) }),
+      422,
+      'video',
+    ],
     ['without a title', () => ({ token: tokens.ustoz, form: uploadForm(10, { title: '' }) }), 422, 'title'],
   ];
   for (const [name, request, status, field] of refusals) {
@@ -129,7 +155,11 @@ describe('adding videos', () => {
 
   const svgThumbnail = (type: string, name: string) => () => {
     const form = uploadForm(10);
-    form.append('thumbnail', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type }), name);
+    form.append(
+      'thumbnail',
+      new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type }),
+      name,
+    );
     return { token: tokens.ustoz, form };
   };
   const pictureRefusals: [string, () => { token: string; form: FormData }][] = [
@@ -142,7 +172,7 @@ describe('adding videos', () => {
       const before = server.storedFiles('videos').length;
       const answer = await server.api('POST', '/videos', request());
       assert.equal(answer.status, 422);
-      assert.deepEqual(answer.body.errors.thumbnail, ["Muqova rasmi: faqat rasm fayli yuklash mumkin"]);
+      assert.deepEqual(answer.body.errors.thumbnail, ['Muqova rasmi: faqat rasm fayli yuklash mumkin']);
       assert.equal(answer.body.message, answer.body.errors.thumbnail[0]);
       assert.equal(server.storedFiles('videos').length, before, 'no file is left behind');
     });
@@ -151,7 +181,12 @@ describe('adding videos', () => {
   const storedNames: [string, { type: string; name: string }, RegExp, string][] = [
     ['its own extension', { type: '', name: 'dars.webm' }, /\.webm$/, 'video/webm'],
     ['its declared type when the name says otherwise', { type: 'video/mp4', name: 'dars.html' }, /\.mp4$/, 'video/mp4'],
-    ['its declared type when the name has no extension', { type: 'video/quicktime', name: 'dars' }, /\.mov$/, 'video/quicktime'],
+    [
+      'its declared type when the name has no extension',
+      { type: 'video/quicktime', name: 'dars' },
+      /\.mov$/,
+      'video/quicktime',
+    ],
   ];
   for (const [name, file, extension, servedType] of storedNames) {
     test(`an uploaded file is stored under ${name}`, async () => {
@@ -165,12 +200,20 @@ describe('adding videos', () => {
   }
 
   const brokenForms: [string, string, string][] = [
-    ['a body cut off mid-field', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="title"\r\n\r\nKasr'],
+    [
+      'a body cut off mid-field',
+      'multipart/form-data; boundary=b',
+      '--b\r\nContent-Disposition: form-data; name="title"\r\n\r\nKasr',
+    ],
     ['no boundary', 'multipart/form-data', 'anything'],
   ];
   for (const [name, contentType, body] of brokenForms) {
     test(`a multipart upload with ${name} is a 400, not a server error`, async () => {
-      const answer = await server.api('POST', '/videos', { token: tokens.ustoz, headers: { 'Content-Type': contentType }, body });
+      const answer = await server.api('POST', '/videos', {
+        token: tokens.ustoz,
+        headers: { 'Content-Type': contentType },
+        body,
+      });
       assert.equal(answer.status, 400);
       assert.equal(answer.body.success, false);
       assert.equal(answer.body.message, 'Yuborilgan forma buzilgan');
@@ -178,7 +221,12 @@ describe('adding videos', () => {
   }
 
   test('an administrator adds a video by its address, published at once', async () => {
-    const json = { title: 'Algebra', description: 'Asoslar', subject: 'Matematika', video_url: 'https://example.com/watch?v=abc' };
+    const json = {
+      title: 'Algebra',
+      description: 'Asoslar',
+      subject: 'Matematika',
+      video_url: 'https://example.com/watch?v=abc',
+    };
     const answer = await server.api('POST', '/videos', { token: tokens.admin, json });
     assert.equal(answer.status, 201);
     assertVideoRecord(answer.body.data);
@@ -193,11 +241,19 @@ describe('adding videos', () => {
 
   test('moderation approves a pending video into the library', async () => {
     const uploaded = (await server.api('POST', '/videos', { token: tokens.ustoz, form: uploadForm(10) })).body.data;
-    assert.equal((await server.api('PUT', `/videos/${uploaded.id}`, { token: tokens.ustoz, json: { status: 'approved' } })).status, 403);
-    const approved = await server.api('PUT', `/videos/${uploaded.id}`, { token: tokens.admin, json: { status: 'approved' } });
+    assert.equal(
+      (await server.api('PUT', `/videos/${uploaded.id}`, { token: tokens.ustoz, json: { status: 'approved' } })).status,
+      403,
+    );
+    const approved = await server.api('PUT', `/videos/${uploaded.id}`, {
+      token: tokens.admin,
+      json: { status: 'approved' },
+    });
     assert.equal(approved.status, 200);
     assert.equal(approved.body.data.status, 'approved');
     assert.equal((await server.api('GET', `/videos/${uploaded.id}`)).status, 200);
-    assert.ok(fs.existsSync(path.join(server.storageDir, new URL(uploaded.video_url).pathname.replace('/storage/', ''))));
+    assert.ok(
+      fs.existsSync(path.join(server.storageDir, new URL(uploaded.video_url).pathname.replace('/storage/', ''))),
+    );
   });
 });

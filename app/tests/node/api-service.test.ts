@@ -43,7 +43,10 @@ test('JSON headers, query parameters and bodies', async () => {
   stub.answer({ status: 200, json: { success: true, data: [1] } });
   const response = await api.get('/videos', { queryParameters: { page: 1, per_page: 20, status: 'approved' } });
   assert.deepEqual([response.status, response.data], [200, { success: true, data: [1] }]);
-  assert.deepEqual([stub.last.method, stub.last.path, stub.last.query], ['GET', '/videos', { page: '1', per_page: '20', status: 'approved' }]);
+  assert.deepEqual(
+    [stub.last.method, stub.last.path, stub.last.query],
+    ['GET', '/videos', { page: '1', per_page: '20', status: 'approved' }],
+  );
   assert.equal(stub.last.headers.accept, 'application/json');
 
   stub.answer({ status: 200, json: { success: true } });
@@ -197,7 +200,10 @@ test('upload: an empty thumbnail path sends no thumbnail part', async () => {
   const video = await tempFile('a.mov', 100);
   stub.answer({ status: 201, json: { success: true } });
   await api.uploadFile(video, { title: 'T', thumbnail: '' });
-  assert.deepEqual(parseMultipart(stub.last).map((p) => p.name), ['video', 'title']);
+  assert.deepEqual(
+    parseMultipart(stub.last).map((p) => p.name),
+    ['video', 'title'],
+  );
 });
 
 test('upload: an unreadable file fails with its own error, nothing is sent', async () => {

@@ -54,7 +54,10 @@ test('restore with an unreadable cached user still asks the server, which sets t
   stub.answer({ status: 200, json: { success: true, data: userJson({ name: 'Vali' }) } });
   await auth.initAuth();
   assert.equal(log.take().filter((l) => l.startsWith('Error parsing cached user: ')).length, 1);
-  assert.deepEqual([stub.last.method, stub.last.path, appHeaders(stub.last.headers)], ['GET', '/auth/me', BEARER_HEADERS]);
+  assert.deepEqual(
+    [stub.last.method, stub.last.path, appHeaders(stub.last.headers)],
+    ['GET', '/auth/me', BEARER_HEADERS],
+  );
   assert.deepEqual([auth.user?.name, auth.token, auth.isAuthenticated, notes.count], ['Vali', TOKEN, true, 1]);
   assert.equal(JSON.parse((await device.getItem('secure_user_data'))!).name, 'Vali');
 });
@@ -80,10 +83,16 @@ test('login: exact request, two notifications, session stored and handed to the 
   auth.subscribe(() => seen.push(auth.isLoading));
   stub.answer({ status: 200, json: signedIn });
   assert.equal(await auth.login('ali@example.uz', PASSWORD), true);
-  assert.deepEqual([stub.last.method, stub.last.path, appHeaders(stub.last.headers)], ['POST', '/auth/login', JSON_HEADERS]);
+  assert.deepEqual(
+    [stub.last.method, stub.last.path, appHeaders(stub.last.headers)],
+    ['POST', '/auth/login', JSON_HEADERS],
+  );
   assert.equal(stub.last.text, `{"email":"ali@example.uz","password":"${PASSWORD}"}`);
   assert.deepEqual([notes.count, seen], [2, [true, false]]);
-  assert.deepEqual([auth.token, auth.isAuthenticated, auth.isUstoz, auth.isAdmin, auth.needsUstozProfile], [TOKEN, true, true, false, true]);
+  assert.deepEqual(
+    [auth.token, auth.isAuthenticated, auth.isUstoz, auth.isAdmin, auth.needsUstozProfile],
+    [TOKEN, true, true, false, true],
+  );
   assert.equal(await device.getItem('secure_auth_token'), TOKEN);
   assert.equal(JSON.parse((await device.getItem('secure_user_data'))!).email, 'ali@example.uz');
   stub.answer({ status: 200, json: { success: true } });
@@ -99,9 +108,17 @@ test('login and register refusals and failures become error texts', async () => 
     ['login', { status: 502, body: '<html>Bad gateway</html>' }, "Server noto'g'ri javob qaytardi"],
     ['login', { status: 200, json: [1] }, "Server noto'g'ri javob qaytardi"],
     ['login', 'destroy', "Internet bilan bog'lanishda xatolik"],
-    ['login', { status: 200, json: { success: true, data: { user: userJson() } } }, 'Xatolik: TypeError: data.access_token is not a text'],
+    [
+      'login',
+      { status: 200, json: { success: true, data: { user: userJson() } } },
+      'Xatolik: TypeError: data.access_token is not a text',
+    ],
     ['register', { status: 200, json: { success: true, data: signedIn.data } }, "Ro'yxatdan o'tishda xatolik"],
-    ['register', { status: 422, json: { message: 'Xato', errors: { email: ['E1', 'E2'], phone: ['P1'] } } }, 'E1\nE2\nP1'],
+    [
+      'register',
+      { status: 422, json: { message: 'Xato', errors: { email: ['E1', 'E2'], phone: ['P1'] } } },
+      'E1\nE2\nP1',
+    ],
     ['register', { status: 422, json: { errors: { name: 'bitta', age: 5 } } }, 'bitta\n5'],
     ['register', { status: 422, json: { errors: {}, message: 'Xabar' } }, 'Xabar'],
     ['register', { status: 422, json: { errors: null, message: 'Xabar' } }, 'Xabar'],
@@ -111,8 +128,15 @@ test('login and register refusals and failures become error texts', async () => 
     const auth = new AuthProvider();
     const notes = countNotifications(auth);
     stub.answer(reply);
-    const ok = operation === 'login' ? await auth.login('a@b.uz', PASSWORD) : await auth.register('a@b.uz', 'Ali', PASSWORD, '+998', 'fan');
-    assert.deepEqual([ok, auth.error, auth.isLoading, notes.count], [false, text, false, 2], `${operation} ${JSON.stringify(reply)}`);
+    const ok =
+      operation === 'login'
+        ? await auth.login('a@b.uz', PASSWORD)
+        : await auth.register('a@b.uz', 'Ali', PASSWORD, '+998', 'fan');
+    assert.deepEqual(
+      [ok, auth.error, auth.isLoading, notes.count],
+      [false, text, false, 2],
+      `${operation} ${JSON.stringify(reply)}`,
+    );
   }
 });
 
@@ -151,7 +175,10 @@ test('failure descriptions map to texts in table order', () => {
     ['Boom', 'Xatolik: Boom'],
   ];
   for (const [description, text] of cases) assert.equal(auth._parseError(description), text, description);
-  assert.deepEqual([auth._tryJson('{"a":1}'), auth._tryJson('[1]'), auth._tryJson('x'), auth._tryJson('null')], [{ a: 1 }, undefined, undefined, undefined]);
+  assert.deepEqual(
+    [auth._tryJson('{"a":1}'), auth._tryJson('[1]'), auth._tryJson('x'), auth._tryJson('null')],
+    [{ a: 1 }, undefined, undefined, undefined],
+  );
 });
 
 test('password change and profile update need a token: false, no request, no notification', async () => {
@@ -167,8 +194,14 @@ test('password change: exact request; refusals fall back to its text', async () 
   const notes = countNotifications(auth);
   stub.answer({ status: 200, json: { success: true } });
   assert.equal(await auth.changePassword(PASSWORD, 'yangi-parol-1'), true);
-  assert.deepEqual([stub.last.method, stub.last.path, appHeaders(stub.last.headers)], ['POST', '/auth/change-password', BEARER_HEADERS]);
-  assert.equal(stub.last.text, `{"current_password":"${PASSWORD}","new_password":"yangi-parol-1","new_password_confirmation":"yangi-parol-1"}`);
+  assert.deepEqual(
+    [stub.last.method, stub.last.path, appHeaders(stub.last.headers)],
+    ['POST', '/auth/change-password', BEARER_HEADERS],
+  );
+  assert.equal(
+    stub.last.text,
+    `{"current_password":"${PASSWORD}","new_password":"yangi-parol-1","new_password_confirmation":"yangi-parol-1"}`,
+  );
   assert.deepEqual([notes.count, auth.token], [2, TOKEN]);
 
   stub.answer({ status: 422, json: { success: false } });
@@ -181,7 +214,10 @@ test('password change: exact request; refusals fall back to its text', async () 
 
 test('profile update: phone only when given; the new record is kept and stored', async () => {
   const auth = await signedInHolder();
-  stub.answer({ status: 200, json: { success: true, data: userJson({ name: 'Yangi', role: 'ustoz', has_ustoz_profile: true }) } });
+  stub.answer({
+    status: 200,
+    json: { success: true, data: userJson({ name: 'Yangi', role: 'ustoz', has_ustoz_profile: true }) },
+  });
   assert.equal(await auth.updateProfile('Yangi'), true);
   assert.deepEqual([stub.last.method, stub.last.path, stub.last.text], ['PUT', '/auth/profile', '{"name":"Yangi"}']);
   assert.deepEqual([auth.user?.name, auth.needsUstozProfile], ['Yangi', false]);
@@ -211,7 +247,10 @@ test('logout sends the bearer request; without a token it sends nothing', async 
   const auth = await signedInHolder();
   stub.answer({ status: 500, body: 'ignored' });
   await auth.logout();
-  assert.deepEqual([stub.last.method, stub.last.path, appHeaders(stub.last.headers)], ['POST', '/auth/logout', BEARER_HEADERS]);
+  assert.deepEqual(
+    [stub.last.method, stub.last.path, appHeaders(stub.last.headers)],
+    ['POST', '/auth/logout', BEARER_HEADERS],
+  );
   stub.answer({ status: 200, json: { success: true } });
   await auth.logout();
   assert.equal(stub.requests.length, 0);
@@ -225,5 +264,8 @@ test('an answer to /auth/me that arrives after logout does not bring the user ba
   await new Promise((resolve) => setTimeout(resolve, 50));
   await auth.logout();
   await restoring;
-  assert.deepEqual([auth.user, auth.isAuthenticated, await device.getItem('secure_user_data')], [undefined, false, null]);
+  assert.deepEqual(
+    [auth.user, auth.isAuthenticated, await device.getItem('secure_user_data')],
+    [undefined, false, null],
+  );
 });

@@ -36,7 +36,10 @@ test('lesson days and schedule', () => {
   assert.deepEqual(elon({ dars_kunlari: JSON.stringify(days) }).darsKunlari, days);
   assert.deepEqual(elon({ dars_kunlari: 'Dushanba' }).darsKunlari, []);
   assert.equal(elon({ dars_kunlari: 'Dushanba' }).scheduleText, 'Belgilanmagan');
-  assert.equal(elon({ dars_kunlari: days, dars_vaqti: '09:00 - 18:00' }).scheduleText, 'Dushanba, Chorshanba - 09:00 - 18:00');
+  assert.equal(
+    elon({ dars_kunlari: days, dars_vaqti: '09:00 - 18:00' }).scheduleText,
+    'Dushanba, Chorshanba - 09:00 - 18:00',
+  );
   assert.equal(elon({ dars_kunlari: days }).scheduleText, 'Dushanba, Chorshanba - ');
 });
 
@@ -68,7 +71,10 @@ test('strict and nested values fail the record', () => {
 test('picture shown on cards', () => {
   const withBoth = elon({ rasm: 'elonlar/e.png', fan: { id: 1, nomi: 'Fizika', rasm: 'fanlar/f.png' } });
   assert.equal(withBoth.subjectImageUrl, `${ApiConfig.storageUrl}/fanlar/f.png`);
-  assert.equal(elon({ rasm: '/elonlar/e.png', fan: { id: 1 } }).subjectImageUrl, `${ApiConfig.storageUrl}/elonlar/e.png`);
+  assert.equal(
+    elon({ rasm: '/elonlar/e.png', fan: { id: 1 } }).subjectImageUrl,
+    `${ApiConfig.storageUrl}/elonlar/e.png`,
+  );
   assert.equal(
     elon({ fan: { id: 1, nomi: "Ingliz tili (o'rta)" } }).subjectImageUrl,
     `${ApiConfig.placeholderUrl}/300x200?text=Ingliz%20tili%20(o'rta)`,

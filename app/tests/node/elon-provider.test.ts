@@ -15,7 +15,8 @@ const page = (current: number | undefined, last: number | undefined, ids: number
   json: { success: true, data: { current_page: current, last_page: last, data: ids.map((id) => elonJson(id)) } },
 });
 /** Answers each feed page from `pages` by its page number. */
-const byPage = (pages: Record<string, Reply>) => (r: { query: Record<string, string> }) => pages[r.query.page] ?? { status: 404 };
+const byPage = (pages: Record<string, Reply>) => (r: { query: Record<string, string> }) =>
+  pages[r.query.page] ?? { status: 404 };
 const ids = (holder: ElonProvider) => holder.elonlar.map((e) => e.id);
 
 test('refresh: exact request, list and counters, two notifications', async () => {
@@ -23,17 +24,36 @@ test('refresh: exact request, list and counters, two notifications', async () =>
   const notes = countNotifications(feed);
   stub.answer(page(1, 3, [1, 2]));
   await feed.fetchElonlar({ refresh: true });
-  assert.deepEqual([stub.last.method, stub.last.path, stub.last.query], ['GET', '/elonlar', { page: '1', per_page: '20' }]);
+  assert.deepEqual(
+    [stub.last.method, stub.last.path, stub.last.query],
+    ['GET', '/elonlar', { page: '1', per_page: '20' }],
+  );
   assert.deepEqual(appHeaders(stub.last.headers), { 'content-type': 'application/json' });
-  assert.deepEqual([ids(feed), feed.currentPage, feed.lastPage, feed.hasMore, feed.isLoading, feed.error, notes.count], [[1, 2], 1, 3, true, false, undefined, 2]);
+  assert.deepEqual(
+    [ids(feed), feed.currentPage, feed.lastPage, feed.hasMore, feed.isLoading, feed.error, notes.count],
+    [[1, 2], 1, 3, true, false, undefined, 2],
+  );
 });
 
 test('filters are sent as texts in order; prices with a fractional part', async () => {
   const feed = new ElonProvider();
   stub.answer(page(1, 1, []));
-  await feed.fetchElonlar({ refresh: true, subject: 'Matematika', location: ' Toshkent ', minPrice: 100000, maxPrice: 1.5, badge: 'top' });
+  await feed.fetchElonlar({
+    refresh: true,
+    subject: 'Matematika',
+    location: ' Toshkent ',
+    minPrice: 100000,
+    maxPrice: 1.5,
+    badge: 'top',
+  });
   assert.deepEqual(Object.entries(stub.last.query), [
-    ['page', '1'], ['per_page', '20'], ['subject', 'Matematika'], ['location', ' Toshkent '], ['min_price', '100000.0'], ['max_price', '1.5'], ['badge', 'top'],
+    ['page', '1'],
+    ['per_page', '20'],
+    ['subject', 'Matematika'],
+    ['location', ' Toshkent '],
+    ['min_price', '100000.0'],
+    ['max_price', '1.5'],
+    ['badge', 'top'],
   ]);
 });
 
@@ -57,7 +77,11 @@ test('loadMore appends pages 2 and 3, carrying the filters of the refresh', asyn
   await feed.loadMore();
   assert.deepEqual(
     stub.requests.map((r) => [r.query.page, r.query.subject, r.query.min_price]),
-    [['1', 'Fizika', '5.0'], ['2', 'Fizika', '5.0'], ['3', 'Fizika', '5.0']],
+    [
+      ['1', 'Fizika', '5.0'],
+      ['2', 'Fizika', '5.0'],
+      ['3', 'Fizika', '5.0'],
+    ],
   );
   assert.deepEqual([ids(feed), feed.currentPage, feed.hasMore], [[1, 2, 3], 3, false]);
 });
@@ -65,9 +89,15 @@ test('loadMore appends pages 2 and 3, carrying the filters of the refresh', asyn
 test('a paginated answer without counters is page 1 of 1; null elements are skipped, bad ones logged', async () => {
   const feed = new ElonProvider();
   log.take();
-  stub.answer({ status: 200, json: { success: true, data: { data: [elonJson(1), 'text', null, { id: 'x' }, elonJson(4)] } } });
+  stub.answer({
+    status: 200,
+    json: { success: true, data: { data: [elonJson(1), 'text', null, { id: 'x' }, elonJson(4)] } },
+  });
   await feed.fetchElonlar({ refresh: true });
-  assert.deepEqual([ids(feed), feed.currentPage, feed.lastPage, feed.hasMore, feed.error], [[1, 4], 1, 1, false, undefined]);
+  assert.deepEqual(
+    [ids(feed), feed.currentPage, feed.lastPage, feed.hasMore, feed.error],
+    [[1, 4], 1, 1, false, undefined],
+  );
   const lines = log.take();
   assert.equal(lines.length, 2);
   assert.ok(lines.every((line) => line.startsWith('Error parsing elon: ')));
@@ -99,7 +129,11 @@ test('answers that give error texts', async () => {
     await feed.fetchElonlar({ refresh: true });
     const lines = log.take();
     assert.deepEqual([feed.error, feed.isLoading, notes.count, ids(feed)], [text, false, 2, []], JSON.stringify(reply));
-    assert.deepEqual(lines.map((l) => l.startsWith('Network error in fetchElonlar: ')), logged ? [true] : [], JSON.stringify(reply));
+    assert.deepEqual(
+      lines.map((l) => l.startsWith('Network error in fetchElonlar: ')),
+      logged ? [true] : [],
+      JSON.stringify(reply),
+    );
   }
 });
 
@@ -143,7 +177,10 @@ test('fetchElonById: the record, or its error text; the earlier record stays', a
   const notes = countNotifications(feed);
   stub.answer({ status: 200, json: { success: true, data: elonJson(7) } });
   await feed.fetchElonDetail(7);
-  assert.deepEqual([stub.last.path, appHeaders(stub.last.headers)], ['/elonlar/7', { 'content-type': 'application/json' }]);
+  assert.deepEqual(
+    [stub.last.path, appHeaders(stub.last.headers)],
+    ['/elonlar/7', { 'content-type': 'application/json' }],
+  );
   assert.deepEqual([feed.selectedElon?.id, feed.error, notes.count], [7, undefined, 2]);
 
   const cases: [Reply, string, boolean][] = [
@@ -160,7 +197,10 @@ test('fetchElonById: the record, or its error text; the earlier record stays', a
     stub.answer(reply);
     await feed.fetchElonById(8);
     assert.deepEqual([feed.error, feed.selectedElon?.id, feed.isLoading], [text, 7, false], JSON.stringify(reply));
-    assert.deepEqual(log.take().map((l) => l.startsWith('Error fetching elon: ')), logged ? [true] : []);
+    assert.deepEqual(
+      log.take().map((l) => l.startsWith('Error fetching elon: ')),
+      logged ? [true] : [],
+    );
   }
 });
 
@@ -179,7 +219,11 @@ test('createElon: exact request; success refreshes the feed from page 1', async 
   stub.answer((r) => (r.method === 'POST' ? { status: 201, json: { success: true } } : page(1, 1, [3])));
   assert.equal(await feed.createElon(NEW_ELON), true);
   const [post, refresh] = stub.requests;
-  assert.deepEqual(appHeaders(post.headers), { 'content-type': 'application/json', accept: 'application/json', authorization: 'Bearer tok-1' });
+  assert.deepEqual(appHeaders(post.headers), {
+    'content-type': 'application/json',
+    accept: 'application/json',
+    authorization: 'Bearer tok-1',
+  });
   assert.equal(
     post.text,
     '{"sarlavha":"Algebra","tavsif":"Tavsif","fan_id":7,"narx":150000,"joylashuv":"Toshkent","markaz_nomi":null,"dars_kunlari":["Dushanba","Juma"],"dars_vaqti":"09:00 - 18:00"}',
@@ -193,7 +237,13 @@ test('createElon: subject text kept when not a number; schedule keys missing giv
   stub.answer({ status: 422, json: { message: 'Fan topilmadi' } });
   const ok = await feed.createElon({ ...NEW_ELON, fanId: 'abc', markazNomi: 'Markaz', darsJadvali: {} });
   assert.deepEqual([ok, feed.error], [false, 'Fan topilmadi']);
-  assert.deepEqual(JSON.parse(stub.last.text), { ...JSON.parse(stub.last.text), fan_id: 'abc', markaz_nomi: 'Markaz', dars_kunlari: null, dars_vaqti: null });
+  assert.deepEqual(JSON.parse(stub.last.text), {
+    ...JSON.parse(stub.last.text),
+    fan_id: 'abc',
+    markaz_nomi: 'Markaz',
+    dars_kunlari: null,
+    dars_vaqti: null,
+  });
 });
 
 test('createElon refusals and failures', async () => {
@@ -224,5 +274,8 @@ test('createElon without a token sends nothing and answers false with a text', a
   const notes = countNotifications(feed);
   stub.answer({ status: 201, json: { success: true } });
   assert.equal(await feed.createElon({ ...NEW_ELON, token: undefined }), false);
-  assert.deepEqual([stub.requests.length, feed.error, feed.isLoading, notes.count], [0, 'Tizimga kirishingiz kerak', false, 1]);
+  assert.deepEqual(
+    [stub.requests.length, feed.error, feed.isLoading, notes.count],
+    [0, 'Tizimga kirishingiz kerak', false, 1],
+  );
 });

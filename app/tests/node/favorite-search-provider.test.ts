@@ -14,18 +14,39 @@ after(() => stub.stop());
 const TOKEN = 'tok-fav';
 const FAVORITE_HEADERS = { 'content-type': 'application/json', authorization: `Bearer ${TOKEN}` };
 const list = (data: unknown): Reply => ({ status: 200, json: { success: true, data } });
-const favIds = (holder: FavoriteProvider) => [holder.favorites.map((e) => e.id), [...holder.favoriteIds].sort((a, b) => a - b)];
+const favIds = (holder: FavoriteProvider) => [
+  holder.favorites.map((e) => e.id),
+  [...holder.favoriteIds].sort((a, b) => a - b),
+];
 
 test('favourites: exact list request without Accept; the three entry forms read entry by entry', async () => {
   const favorites = new FavoriteProvider();
   assert.equal(favorites.isFavorite(5), false);
   const notes = countNotifications(favorites);
   log.take();
-  stub.answer(list([{ id: 100, favoritable: elonJson(5) }, { id: 101, elon: elonJson(6) }, elonJson(7), 3, { favoritable: { id: 'bad' } }, { favoritable: 4 }]));
+  stub.answer(
+    list([
+      { id: 100, favoritable: elonJson(5) },
+      { id: 101, elon: elonJson(6) },
+      elonJson(7),
+      3,
+      { favoritable: { id: 'bad' } },
+      { favoritable: 4 },
+    ]),
+  );
   await favorites.fetchFavorites(TOKEN);
-  assert.deepEqual([stub.last.method, stub.last.path, appHeaders(stub.last.headers)], ['GET', '/favorites', FAVORITE_HEADERS]);
-  assert.deepEqual(favIds(favorites), [[5, 6, 7], [5, 6, 7]]);
-  assert.deepEqual([favorites.isFavorite(5), favorites.isFavorite(100), favorites.isLoading, favorites.error, notes.count], [true, false, false, undefined, 2]);
+  assert.deepEqual(
+    [stub.last.method, stub.last.path, appHeaders(stub.last.headers)],
+    ['GET', '/favorites', FAVORITE_HEADERS],
+  );
+  assert.deepEqual(favIds(favorites), [
+    [5, 6, 7],
+    [5, 6, 7],
+  ]);
+  assert.deepEqual(
+    [favorites.isFavorite(5), favorites.isFavorite(100), favorites.isLoading, favorites.error, notes.count],
+    [true, false, false, undefined, 2],
+  );
   const lines = log.take();
   assert.equal(lines.length, 2);
   assert.ok(lines.every((l) => l.startsWith('Error parsing favorite: ')));
@@ -43,7 +64,11 @@ test('favourites: the list shapes', async () => {
     const favorites = new FavoriteProvider();
     stub.answer(list(data));
     await favorites.fetchFavorites(TOKEN);
-    assert.deepEqual([favorites.favorites.map((e) => e.id), favorites.error], [expected, undefined], JSON.stringify(data));
+    assert.deepEqual(
+      [favorites.favorites.map((e) => e.id), favorites.error],
+      [expected, undefined],
+      JSON.stringify(data),
+    );
   }
 });
 
@@ -64,7 +89,11 @@ test('favourites: failures set texts and keep the previous lists', async () => {
   for (const [reply, text] of cases) {
     stub.answer(reply);
     await favorites.fetchFavorites(TOKEN);
-    assert.deepEqual([favorites.error, favorites.isLoading, ...favIds(favorites)], [text, false, [1], [1]], JSON.stringify(reply));
+    assert.deepEqual(
+      [favorites.error, favorites.isLoading, ...favIds(favorites)],
+      [text, false, [1], [1]],
+      JSON.stringify(reply),
+    );
   }
 });
 
@@ -73,7 +102,10 @@ test('add: only 201 with success counts; it changes the numbers, not the records
   const notes = countNotifications(favorites);
   stub.answer({ status: 201, json: { success: true } });
   assert.equal(await favorites.toggleFavorite(9, TOKEN), true);
-  assert.deepEqual([stub.last.method, stub.last.path, stub.last.text, appHeaders(stub.last.headers)], ['POST', '/favorites/9', '', FAVORITE_HEADERS]);
+  assert.deepEqual(
+    [stub.last.method, stub.last.path, stub.last.text, appHeaders(stub.last.headers)],
+    ['POST', '/favorites/9', '', FAVORITE_HEADERS],
+  );
   assert.deepEqual([...favIds(favorites), notes.count], [[], [9], 1]);
 
   const cases: [Reply, string][] = [
@@ -104,9 +136,15 @@ test('remove: drops the number and the record at once; refusals keep both', asyn
   const notes = countNotifications(favorites);
   stub.answer({ status: 200, json: { success: true } });
   assert.equal(await favorites.toggleFavorite(1, TOKEN), true);
-  assert.deepEqual([stub.last.method, stub.last.path, appHeaders(stub.last.headers)], ['DELETE', '/favorites/1', FAVORITE_HEADERS]);
+  assert.deepEqual(
+    [stub.last.method, stub.last.path, appHeaders(stub.last.headers)],
+    ['DELETE', '/favorites/1', FAVORITE_HEADERS],
+  );
   // Success does not clear an earlier error.
-  assert.deepEqual([...favIds(favorites), notes.count, favorites.error], [[2], [2], 1, 'Failed to remove from favorites']);
+  assert.deepEqual(
+    [...favIds(favorites), notes.count, favorites.error],
+    [[2], [2], 1, 'Failed to remove from favorites'],
+  );
 });
 
 test('search: exact request; results in order; two notifications', async () => {
@@ -114,9 +152,15 @@ test('search: exact request; results in order; two notifications', async () => {
   const notes = countNotifications(search);
   stub.answer({ status: 200, json: { success: true, data: { elonlar: [elonJson(3), elonJson(1)] } } });
   await search.search("ingliz tili & o'qish");
-  assert.deepEqual([stub.last.method, stub.last.path, stub.last.query], ['GET', '/search', { q: "ingliz tili & o'qish" }]);
+  assert.deepEqual(
+    [stub.last.method, stub.last.path, stub.last.query],
+    ['GET', '/search', { q: "ingliz tili & o'qish" }],
+  );
   assert.deepEqual(appHeaders(stub.last.headers), { 'content-type': 'application/json' });
-  assert.deepEqual([search.results.map((e) => e.id), search.query, search.isLoading, search.error, notes.count], [[3, 1], "ingliz tili & o'qish", false, undefined, 2]);
+  assert.deepEqual(
+    [search.results.map((e) => e.id), search.query, search.isLoading, search.error, notes.count],
+    [[3, 1], "ingliz tili & o'qish", false, undefined, 2],
+  );
 });
 
 test('search: empty text clears without a request', async () => {
@@ -137,8 +181,16 @@ test('search: answers and their texts; earlier results stay on failure', async (
     [{ status: 200, json: { success: false } }, 'Search failed', [1]],
     [{ status: 200, json: { success: true } }, 'Network error: TypeError: data is absent', [1]],
     [{ status: 200, json: { data: {} } }, 'Network error: TypeError: success is not a boolean', [1]],
-    [{ status: 200, json: { success: true, data: { elonlar: [elonJson(2), 'x'] } } }, 'Network error: TypeError: elon is not a JSON object', [1]],
-    [{ status: 200, json: { success: true, data: { elonlar: 'x' } } }, 'Network error: TypeError: data.elonlar is not a list', [1]],
+    [
+      { status: 200, json: { success: true, data: { elonlar: [elonJson(2), 'x'] } } },
+      'Network error: TypeError: elon is not a JSON object',
+      [1],
+    ],
+    [
+      { status: 200, json: { success: true, data: { elonlar: 'x' } } },
+      'Network error: TypeError: data.elonlar is not a list',
+      [1],
+    ],
     ['destroy', 'Network error: TypeError: Network request failed', [1]],
   ];
   for (const [reply, text, results] of cases) {
@@ -147,8 +199,15 @@ test('search: answers and their texts; earlier results stay on failure', async (
     await search.search('a');
     stub.answer(reply);
     await search.search('b');
-    assert.ok(text === undefined ? search.error === undefined : search.error?.startsWith(text), `${search.error} / ${text}`);
-    assert.deepEqual([search.results.map((e) => e.id), search.isLoading, search.query], [results, false, 'b'], JSON.stringify(reply));
+    assert.ok(
+      text === undefined ? search.error === undefined : search.error?.startsWith(text),
+      `${search.error} / ${text}`,
+    );
+    assert.deepEqual(
+      [search.results.map((e) => e.id), search.isLoading, search.query],
+      [results, false, 'b'],
+      JSON.stringify(reply),
+    );
     search.clearSearch();
     assert.deepEqual([search.error, search.query, search.results], [undefined, '', []]);
   }
@@ -165,5 +224,8 @@ test('search: of two overlapping searches only the latest sets the results', asy
   await search.search('new');
   const notes = countNotifications(search);
   await older;
-  assert.deepEqual([search.results.map((e) => e.id), search.query, search.isLoading, notes.count], [[2], 'new', false, 0]);
+  assert.deepEqual(
+    [search.results.map((e) => e.id), search.query, search.isLoading, notes.count],
+    [[2], 'new', false, 0],
+  );
 });

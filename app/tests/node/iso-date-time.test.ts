@@ -18,7 +18,15 @@ test('zoned texts are instants', () => {
 test('texts without a zone are local time', () => {
   const moment = parseIsoDateTime('2024-03-05T10:20:30.250')!;
   assert.deepEqual(
-    [moment.getFullYear(), moment.getMonth(), moment.getDate(), moment.getHours(), moment.getMinutes(), moment.getSeconds(), moment.getMilliseconds()],
+    [
+      moment.getFullYear(),
+      moment.getMonth(),
+      moment.getDate(),
+      moment.getHours(),
+      moment.getMinutes(),
+      moment.getSeconds(),
+      moment.getMilliseconds(),
+    ],
     [2024, 2, 5, 10, 20, 30, 250],
   );
   const date = parseIsoDateTime('2024-03-05')!;
@@ -26,7 +34,14 @@ test('texts without a zone are local time', () => {
 });
 
 test('unreadable texts give null', () => {
-  for (const text of ['', 'yesterday', '2024-13-01', '2024-03-05T25:00:00Z', '05.03.2024', '2024-03-05T10:20:30Zjunk']) {
+  for (const text of [
+    '',
+    'yesterday',
+    '2024-13-01',
+    '2024-03-05T25:00:00Z',
+    '05.03.2024',
+    '2024-03-05T10:20:30Zjunk',
+  ]) {
     assert.equal(parseIsoDateTime(text), null, text);
   }
 });

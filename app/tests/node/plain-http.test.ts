@@ -23,37 +23,66 @@ async function rejection(call: Promise<unknown>): Promise<string> {
 
 test('network failures are worded as React Native words them', async () => {
   stub.answer('destroy');
-  assert.match(await rejection(sendPlain(url, { method: 'GET', headers: {} })), /^TypeError: Network request failed: fetch failed \(.+\)$/);
+  assert.match(
+    await rejection(sendPlain(url, { method: 'GET', headers: {} })),
+    /^TypeError: Network request failed: fetch failed \(.+\)$/,
+  );
   await stub.stop();
-  assert.match(await rejection(sendPlain(url, { method: 'GET', headers: {} })), /^TypeError: Network request failed: fetch failed \(.*ECONNREFUSED.*\)$/);
+  assert.match(
+    await rejection(sendPlain(url, { method: 'GET', headers: {} })),
+    /^TypeError: Network request failed: fetch failed \(.*ECONNREFUSED.*\)$/,
+  );
   await stub.start();
 });
 
 test('status and body come back as they are, for any status', async () => {
   stub.answer({ status: 418, body: 'choynak' });
-  assert.deepEqual(await sendPlain(url, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{}' }), { status: 418, body: 'choynak' });
+  assert.deepEqual(
+    await sendPlain(url, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{}' }),
+    { status: 418, body: 'choynak' },
+  );
   assert.deepEqual([stub.last.method, stub.last.text], ['PUT', '{}']);
 });
 
 test('query texts are URL-encoded; an empty map adds nothing', () => {
-  assert.equal(withQuery('http://h/p', { q: "a b&c'", page: '1' }), "http://h/p?q=a+b%26c%27&page=1");
+  assert.equal(withQuery('http://h/p', { q: "a b&c'", page: '1' }), 'http://h/p?q=a+b%26c%27&page=1');
   assert.equal(withQuery('http://h/p', {}), 'http://h/p');
 });
 
 test('real numbers always carry a fractional part', () => {
-  const cases: [number, string][] = [[100000, '100000.0'], [1.5, '1.5'], [0, '0.0'], [-3, '-3.0'], [1e21, '1e+21'], [NaN, 'NaN']];
+  const cases: [number, string][] = [
+    [100000, '100000.0'],
+    [1.5, '1.5'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [1e21, '1e+21'],
+    [NaN, 'NaN'],
+  ];
   for (const [value, text] of cases) assert.equal(realText(value), text);
 });
 
 test('file names and part types', () => {
   assert.deepEqual(
-    ['/data/user/0/cache/ImagePicker/a1.MP4', 'file:///x/y/cover.jpeg', 'C:\\v\\clip.mov', 'blob:http://h/uuid-1?x=1'].map((p) => [fileNameOf(p), mimeTypeOf(fileNameOf(p))]),
-    [['a1.MP4', 'video/mp4'], ['cover.jpeg', 'image/jpeg'], ['clip.mov', 'video/quicktime'], ['uuid-1', 'application/octet-stream']],
+    [
+      '/data/user/0/cache/ImagePicker/a1.MP4',
+      'file:///x/y/cover.jpeg',
+      'C:\\v\\clip.mov',
+      'blob:http://h/uuid-1?x=1',
+    ].map((p) => [fileNameOf(p), mimeTypeOf(fileNameOf(p))]),
+    [
+      ['a1.MP4', 'video/mp4'],
+      ['cover.jpeg', 'image/jpeg'],
+      ['clip.mov', 'video/quicktime'],
+      ['uuid-1', 'application/octet-stream'],
+    ],
   );
 });
 
 test('failure texts and the debug-log sink', () => {
-  assert.deepEqual([failureText(new TypeError('x')), failureText('matn'), failureText({ a: 1 }), failureText(undefined)], ['TypeError: x', 'matn', '{"a":1}', 'undefined']);
+  assert.deepEqual(
+    [failureText(new TypeError('x')), failureText('matn'), failureText({ a: 1 }), failureText(undefined)],
+    ['TypeError: x', 'matn', '{"a":1}', 'undefined'],
+  );
   const lines: string[] = [];
   const previous = setDebugLogSink((line) => lines.push(line));
   debugLog('Error parsing elon: boom');

@@ -51,13 +51,22 @@ test('journey against the reference server: register, login, feed, favourite, co
     const favorites = new FavoriteProvider();
     assert.equal(await favorites.toggleFavorite(first.id, token), true, favorites.error);
     await favorites.fetchFavorites(token);
-    assert.deepEqual([favorites.error, favorites.isFavorite(first.id), favorites.favorites.map((e) => e.id)], [undefined, true, [first.id]]);
+    assert.deepEqual(
+      [favorites.error, favorites.isFavorite(first.id), favorites.favorites.map((e) => e.id)],
+      [undefined, true, [first.id]],
+    );
     assert.equal(await favorites.toggleFavorite(first.id, token), true, favorites.error);
     assert.equal(favorites.isFavorite(first.id), false);
 
-    const comments = await sendPlain(`${ApiConfig.baseUrl}/elonlar/${first.id}/comments`, { method: 'GET', headers: PlainHeaders.contentType() });
+    const comments = await sendPlain(`${ApiConfig.baseUrl}/elonlar/${first.id}/comments`, {
+      method: 'GET',
+      headers: PlainHeaders.contentType(),
+    });
     const envelope = JSON.parse(comments.body) as { success: unknown; data: unknown };
-    assert.deepEqual([comments.status, envelope.success, Array.isArray(envelope.data) || typeof envelope.data === 'object'], [200, true, true]);
+    assert.deepEqual(
+      [comments.status, envelope.success, Array.isArray(envelope.data) || typeof envelope.data === 'object'],
+      [200, true, true],
+    );
 
     const search = new SearchProvider();
     await search.search(first.sarlavha.split(' ')[0] ?? 'a');

@@ -5,7 +5,14 @@ import { FanModel } from '../../src/data/models/fan-model';
 import { UstozModel } from '../../src/data/models/ustoz-model';
 
 test('teacher with tolerant values', () => {
-  const ustoz = UstozModel.fromJson({ id: 12, ism: 'Ali', familiya: 'Valiyev', tajriba: '7', rating: '4.75', rating_count: 3 });
+  const ustoz = UstozModel.fromJson({
+    id: 12,
+    ism: 'Ali',
+    familiya: 'Valiyev',
+    tajriba: '7',
+    rating: '4.75',
+    rating_count: 3,
+  });
   assert.equal(ustoz.tajriba, 7);
   assert.equal(ustoz.experienceText, '7 yil tajriba');
   assert.equal(ustoz.ratingText, '4.8');

@@ -50,13 +50,29 @@ test('required and typed values', () => {
 
 test('JSON round trip keeps every value', () => {
   const original = user({
-    id: 9, name: 'Ali', email: 'a@b.uz', phone: '+998', role: 'ustoz', avatar: 'a.png',
-    is_active: true, has_ustoz_profile: true, email_verified_at: '2024-01-01T00:00:00.123456Z',
+    id: 9,
+    name: 'Ali',
+    email: 'a@b.uz',
+    phone: '+998',
+    role: 'ustoz',
+    avatar: 'a.png',
+    is_active: true,
+    has_ustoz_profile: true,
+    email_verified_at: '2024-01-01T00:00:00.123456Z',
   });
   const json = original.toJson();
   assert.deepEqual(Object.keys(json), [
-    'id', 'name', 'email', 'phone', 'role', 'avatar', 'is_active', 'has_ustoz_profile',
-    'email_verified_at', 'created_at', 'updated_at',
+    'id',
+    'name',
+    'email',
+    'phone',
+    'role',
+    'avatar',
+    'is_active',
+    'has_ustoz_profile',
+    'email_verified_at',
+    'created_at',
+    'updated_at',
   ]);
   assert.equal(json.email_verified_at, '2024-01-01T00:00:00.123Z');
   const back = UserModel.fromJson(JSON.parse(JSON.stringify(json)));
@@ -69,7 +85,10 @@ test('equality by id alone', () => {
   assert.equal(user({ id: 3 }).hashCode, user({ id: 3, name: 'B' }).hashCode);
   assert.ok(!user({ id: 3 }).equals(user({ id: 4 })));
   assert.ok(!user({ id: 3 }).equals({ id: 3 }));
-  assert.equal(String(user({ id: 3, name: 'A', email: 'e', role: 'fan' })), 'UserModel(id: 3, name: A, email: e, role: fan)');
+  assert.equal(
+    String(user({ id: 3, name: 'A', email: 'e', role: 'fan' })),
+    'UserModel(id: 3, name: A, email: e, role: fan)',
+  );
 });
 
 test('comment text, approval and author', () => {
@@ -82,7 +101,15 @@ test('comment text, approval and author', () => {
   assert.throws(() => CommentModel.fromJson({ user: { id: 1 } }), 'an author without dates fails the comment');
   assert.equal(CommentModel.fromJson({ user: { id: 5, name: 'Ali', ...STAMPS } }).user?.name, 'Ali');
   assert.deepEqual(Object.keys(CommentModel.fromJson({ comment: 'x' }).toJson()), [
-    'id', 'user_id', 'commentable_id', 'commentable_type', 'content', 'likes_count', 'is_approved', 'created_at', 'updated_at',
+    'id',
+    'user_id',
+    'commentable_id',
+    'commentable_type',
+    'content',
+    'likes_count',
+    'is_approved',
+    'created_at',
+    'updated_at',
   ]);
 });
 

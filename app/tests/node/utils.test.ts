@@ -18,10 +18,20 @@ test('time ago', () => {
   const H = 60 * M;
   const D = 24 * H;
   const cases: [number, string][] = [
-    [59 * S, 'Hozir'], [60 * S, '1 daqiqa oldin'], [59 * M + 59 * S, '59 daqiqa oldin'], [60 * M, '1 soat oldin'],
-    [23 * H + 59 * M, '23 soat oldin'], [24 * H, '1 kun oldin'], [29 * D, '29 kun oldin'], [30 * D, '1 oy oldin'],
-    [59 * D, '1 oy oldin'], [364 * D, '12 oy oldin'], [365 * D, '1 yil oldin'], [729 * D, '1 yil oldin'],
-    [730 * D, '2 yil oldin'], [-5 * M, 'Hozir'],
+    [59 * S, 'Hozir'],
+    [60 * S, '1 daqiqa oldin'],
+    [59 * M + 59 * S, '59 daqiqa oldin'],
+    [60 * M, '1 soat oldin'],
+    [23 * H + 59 * M, '23 soat oldin'],
+    [24 * H, '1 kun oldin'],
+    [29 * D, '29 kun oldin'],
+    [30 * D, '1 oy oldin'],
+    [59 * D, '1 oy oldin'],
+    [364 * D, '12 oy oldin'],
+    [365 * D, '1 yil oldin'],
+    [729 * D, '1 yil oldin'],
+    [730 * D, '2 yil oldin'],
+    [-5 * M, 'Hozir'],
   ];
   for (const [ago, text] of cases) assert.equal(DateFormatter.formatTimeAgo(new Date(Date.now() - ago)), text, text);
 });

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { VideoModel } from '../../src/data/models/video-model';
 
-const REQUIRED = { id: 1, ustoz_id: 2, title: 'Kasrlar', subject: 'Matematika', created_at: '2024-05-01T10:00:00.123456Z', updated_at: '2024-05-01T10:00:00Z' };
+const REQUIRED = {
+  id: 1,
+  ustoz_id: 2,
+  title: 'Kasrlar',
+  subject: 'Matematika',
+  created_at: '2024-05-01T10:00:00.123456Z',
+  updated_at: '2024-05-01T10:00:00Z',
+};
 const video = (json: Record<string, unknown>) => VideoModel.fromJson({ ...REQUIRED, ...json });
 
 test('defaults of the optional values', () => {
@@ -17,14 +24,27 @@ test('defaults of the optional values', () => {
 
 test('strict types fail the record', () => {
   const bad: Record<string, unknown>[] = [
-    { id: '7' }, { views_count: 3.5 }, { title: 5 }, { subject: null }, { updated_at: undefined }, { created_at: 'x' }, { status: 1 },
+    { id: '7' },
+    { views_count: 3.5 },
+    { title: 5 },
+    { subject: null },
+    { updated_at: undefined },
+    { created_at: 'x' },
+    { status: 1 },
   ];
   for (const json of bad) assert.throws(() => video(json), JSON.stringify(json));
 });
 
 test('duration text', () => {
   const cases: [number, string][] = [
-    [0, '0:00'], [59, '0:59'], [60, '1:00'], [605, '10:05'], [3599, '59:59'], [3600, '1:00:00'], [3661, '1:01:01'], [36000, '10:00:00'],
+    [0, '0:00'],
+    [59, '0:59'],
+    [60, '1:00'],
+    [605, '10:05'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [3661, '1:01:01'],
+    [36000, '10:00:00'],
   ];
   for (const [duration_seconds, text] of cases) assert.equal(video({ duration_seconds }).durationFormatted, text);
 });

@@ -21,7 +21,14 @@ after(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const videoJson = (id: number) => ({ id, ustoz_id: 2, title: `Dars ${id}`, subject: 'Fizika', created_at: '2024-05-01T10:00:00Z', updated_at: '2024-05-01T10:00:00Z' });
+const videoJson = (id: number) => ({
+  id,
+  ustoz_id: 2,
+  title: `Dars ${id}`,
+  subject: 'Fizika',
+  created_at: '2024-05-01T10:00:00Z',
+  updated_at: '2024-05-01T10:00:00Z',
+});
 
 async function failure(call: Promise<unknown>): Promise<unknown> {
   try {
@@ -35,8 +42,14 @@ async function failure(call: Promise<unknown>): Promise<unknown> {
 test('approved videos: exact request, paginated list in order', async () => {
   stub.answer({ status: 200, json: { success: true, data: { current_page: 1, data: [videoJson(2), videoJson(1)] } } });
   const list = await videos.getApprovedVideos();
-  assert.deepEqual([stub.last.method, stub.last.path, stub.last.query], ['GET', '/videos', { page: '1', per_page: '20', status: 'approved' }]);
-  assert.deepEqual(list.map((v) => v.id), [2, 1]);
+  assert.deepEqual(
+    [stub.last.method, stub.last.path, stub.last.query],
+    ['GET', '/videos', { page: '1', per_page: '20', status: 'approved' }],
+  );
+  assert.deepEqual(
+    list.map((v) => v.id),
+    [2, 1],
+  );
   stub.answer({ status: 200, json: { success: true, data: { data: [], current_page: 1 } } });
   assert.deepEqual(await videos.getApprovedVideos(), []);
 });
@@ -55,7 +68,11 @@ test('success other than true fails with the message or the own text', async () 
     [() => videos.likeVideo(3), { status: 200, json: { success: false } }, "Like qo'shilmadi"],
     [() => videos.likeVideo(3), { status: 200, json: { success: false, message: 'Avval kiring' } }, 'Avval kiring'],
     [() => videos.likeVideo(3), { status: 200, body: 'plain text' }, "Like qo'shilmadi"],
-    [() => videos.getVideoById(3), { status: 404, json: { success: false, message: 'Not found' } }, "Ma'lumot topilmadi"],
+    [
+      () => videos.getVideoById(3),
+      { status: 404, json: { success: false, message: 'Not found' } },
+      "Ma'lumot topilmadi",
+    ],
   ];
   for (const [call, reply, value] of cases) {
     stub.answer(reply);
@@ -70,7 +87,13 @@ test('one video, a like, a view', async () => {
   stub.answer({ status: 200, json: { success: true } });
   await videos.likeVideo(4);
   await videos.incrementViews(4);
-  assert.deepEqual(stub.requests.map((r) => [r.method, r.path, r.text]), [['POST', '/videos/4/like', ''], ['POST', '/videos/4/views', '']]);
+  assert.deepEqual(
+    stub.requests.map((r) => [r.method, r.path, r.text]),
+    [
+      ['POST', '/videos/4/like', ''],
+      ['POST', '/videos/4/views', ''],
+    ],
+  );
 });
 
 test('counting a view never fails; the failure goes to the log', async () => {
@@ -97,14 +120,27 @@ test('upload: fields in order, the thumbnail only when given, the created video'
     onSendProgress: (sent, total) => progress.push(sent / total),
   });
   assert.equal(created.id, 11);
-  assert.deepEqual(parseMultipart(stub.last).map((p) => [p.name, p.filename ?? p.data.toString()]), [
-    ['video', 'dars.mp4'], ['title', ' Kasrlar '], ['description', 'Tavsif'], ['subject', 'Matematika'], ['thumbnail', 'muqova.png'],
-  ]);
+  assert.deepEqual(
+    parseMultipart(stub.last).map((p) => [p.name, p.filename ?? p.data.toString()]),
+    [
+      ['video', 'dars.mp4'],
+      ['title', ' Kasrlar '],
+      ['description', 'Tavsif'],
+      ['subject', 'Matematika'],
+      ['thumbnail', 'muqova.png'],
+    ],
+  );
   assert.equal(progress[progress.length - 1], 1);
 
   await videos.uploadVideo({ title: 'T', description: 'D', subject: 'S', videoPath: video });
-  assert.deepEqual(parseMultipart(stub.last).map((p) => p.name), ['video', 'title', 'description', 'subject']);
+  assert.deepEqual(
+    parseMultipart(stub.last).map((p) => p.name),
+    ['video', 'title', 'description', 'subject'],
+  );
 
   stub.answer({ status: 201, json: { success: false } });
-  assert.equal(await failure(videos.uploadVideo({ title: 'T', description: 'D', subject: 'S', videoPath: video })), 'Video yuklanmadi');
+  assert.equal(
+    await failure(videos.uploadVideo({ title: 'T', description: 'D', subject: 'S', videoPath: video })),
+    'Video yuklanmadi',
+  );
 });

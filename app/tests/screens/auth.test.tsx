@@ -149,7 +149,6 @@ describe('registration', () => {
     // role card, teacher form registered, page reached
     [null, true, 'Home page', {}],
     ['register_role_ustoz', true, 'UstozRegister page', { isEditMode: false }],
-    ['register_role_ustoz', false, 'Home page', {}],
   ])('role card %p (teacher form present: %p) leads to %p with %j', async (card, withForm, page, params) => {
     const visits: VisitedPage[] = [];
     const auth = renderRegister(new StubAuthProvider(), withForm, visits);

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { JsonObject } from '../../src/core/services/api-response';
 import { Launcher } from '../../src/core/platform/launcher';
 import { ElonCard } from '../../src/presentation/home/widgets/elon-card';
-import { AppColors } from '../../src/presentation/shell/app-colors';
+import { AppColors } from '../../src/core/theme/app-colors';
 import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './support/stub-holders';
 import { renderScreen } from './support/render-screen';
 
@@ -65,7 +65,13 @@ describe('information rows', () => {
     [{}, [], ['Chegirma', 'Markaz']],
   ])('%j shows %j and hides %j', (json, shown, hidden) => {
     renderCard(json);
-    for (const text of ['Dars kunlari', 'Dushanba, Chorshanba - 09:00 - 11:00', 'Dars vaqti', '09:00 - 11:00', ...shown])
+    for (const text of [
+      'Dars kunlari',
+      'Dushanba, Chorshanba - 09:00 - 11:00',
+      'Dars vaqti',
+      '09:00 - 11:00',
+      ...shown,
+    ])
       expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
@@ -103,9 +109,15 @@ describe('picture', () => {
   test('loads through the disk cache, scaled to cover, behind a grey box until it arrives', () => {
     renderCard();
     const picture = screen.getByTestId('elon_picture');
-    expect(picture.props).toMatchObject({ cachePolicy: 'disk', contentFit: 'cover', source: [{ uri: 'https://pictures.test/1.png' }] });
+    expect(picture.props).toMatchObject({
+      cachePolicy: 'disk',
+      contentFit: 'cover',
+      source: [{ uri: 'https://pictures.test/1.png' }],
+    });
     expect(screen.getByTestId('elon_picture_loading')).toBeTruthy();
-    fireEvent(picture, 'load', { nativeEvent: { source: { url: 'https://pictures.test/1.png', width: 300, height: 200 } } });
+    fireEvent(picture, 'load', {
+      nativeEvent: { source: { url: 'https://pictures.test/1.png', width: 300, height: 200 } },
+    });
     expect(screen.queryByTestId('elon_picture_loading')).toBeNull();
     expect(screen.queryByTestId('elon_picture_fallback')).toBeNull();
   });
@@ -129,7 +141,14 @@ describe('favourite heart', () => {
   });
 
   test.each([
-    ['not a favourite', [], "Saralanganlarga qo'shish", true, "Saranalanganlarga qo'shildi", "Saralanganlardan o'chirish"],
+    [
+      'not a favourite',
+      [],
+      "Saralanganlarga qo'shish",
+      true,
+      "Saranalanganlarga qo'shildi",
+      "Saralanganlardan o'chirish",
+    ],
     ['a favourite', [1], "Saralanganlardan o'chirish", true, "Saralanganlardan o'chirildi", "Saralanganlarga qo'shish"],
     ['a favourite, refused', [1], "Saralanganlardan o'chirish", false, undefined, "Saralanganlardan o'chirish"],
   ])('%s: toggles with the token', async (_case, favorites, label, result, message, labelAfter) => {
@@ -139,7 +158,9 @@ describe('favourite heart', () => {
     await settle();
     expect(favoriteHolder.toggles).toEqual([{ id: 1, token: TEST_TOKEN }]);
     expect(screen.getByLabelText(labelAfter)).toBeTruthy();
-    const shown = ["Saranalanganlarga qo'shildi", "Saralanganlardan o'chirildi"].filter((text) => screen.queryByText(text));
+    const shown = ["Saranalanganlarga qo'shildi", "Saralanganlardan o'chirildi"].filter((text) =>
+      screen.queryByText(text),
+    );
     expect(shown).toEqual(message ? [message] : []);
     if (message) expect(barColor(message)).toBe(AppColors.success);
   });

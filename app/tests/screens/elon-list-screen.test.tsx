@@ -52,12 +52,26 @@ function scrollTo(offset: number) {
 }
 
 describe('feed mode', () => {
-  test.each<[string, ConstructorParameters<typeof StubElonProvider>[0], { cards: ElonModel[]; texts: string[]; spinner?: boolean; more?: boolean }]>([
+  test.each<
+    [
+      string,
+      ConstructorParameters<typeof StubElonProvider>[0],
+      { cards: ElonModel[]; texts: string[]; spinner?: boolean; more?: boolean },
+    ]
+  >([
     ['loading an empty list', { isLoading: true }, { cards: [], texts: [], spinner: true }],
-    ['a failed empty list', { error: 'Server xatosi: 500' }, { cards: [], texts: ['Server xatosi: 500', "Qaytadan urinib ko'ring"] }],
+    [
+      'a failed empty list',
+      { error: 'Server xatosi: 500' },
+      { cards: [], texts: ['Server xatosi: 500', "Qaytadan urinib ko'ring"] },
+    ],
     ['cards with more pages', { elonlar: [A, B], hasMore: true }, { cards: [A, B], texts: [], more: true }],
     ['cards of the last page', { elonlar: [A, B] }, { cards: [A, B], texts: [] }],
-    ['cards after a failed later page', { elonlar: [A], error: 'Tarmoq xatosi', hasMore: true }, { cards: [A], texts: [], more: true }],
+    [
+      'cards after a failed later page',
+      { elonlar: [A], error: 'Tarmoq xatosi', hasMore: true },
+      { cards: [A], texts: [], more: true },
+    ],
     ['nothing', {}, { cards: [], texts: ["Ma'lumot topilmadi"] }],
   ])('%s', (_case, state, { cards, texts, spinner = false, more = false }) => {
     renderList({ feed: new StubElonProvider(state) });
@@ -134,7 +148,9 @@ describe('filter panel', () => {
 });
 
 describe('search', () => {
-  test.each<[string, Parameters<StubSearchProvider['set']>[0], { cards: ElonModel[]; texts: string[]; spinner?: boolean }]>([
+  test.each<
+    [string, Parameters<StubSearchProvider['set']>[0], { cards: ElonModel[]; texts: string[]; spinner?: boolean }]
+  >([
     ['results', { results: [B] }, { cards: [B], texts: [] }],
     ['no results', {}, { cards: [], texts: ['"fizika" bo\'yicha natija topilmadi'] }],
     ['a failure', { error: 'Search failed' }, { cards: [], texts: ['Search failed'] }],

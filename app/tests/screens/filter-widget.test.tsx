@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { FilterWidget, type FilterMap } from '../../src/presentation/home/widgets/filter-widget';
-import { appTheme } from '../../src/presentation/shell/app-theme';
+import { appTheme } from '../../src/core/theme/app-theme';
 
 function renderPanel(selected: { selectedSubject?: string; selectedBadge?: string } = {}) {
   const reports: FilterMap[] = [];
@@ -34,7 +34,12 @@ const SUBJECTS = [
 
 /** The labels of the panel's buttons, top to bottom. */
 const buttonLabels = () =>
-  screen.getAllByRole('button').map((button) => within(button).queryAllByText(/.+/).map((text) => text.props.children).join(''));
+  screen.getAllByRole('button').map((button) =>
+    within(button)
+      .queryAllByText(/.+/)
+      .map((text) => text.props.children)
+      .join(''),
+  );
 
 test('offers the fifteen subjects and the four badges in order, badges in capitals', () => {
   renderPanel();

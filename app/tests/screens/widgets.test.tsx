@@ -7,7 +7,7 @@ import { CustomTextField } from '../../src/core/widgets/custom-text-field';
 import { ErrorStateWidget } from '../../src/core/widgets/error-state-widget';
 import { LoadingWidget } from '../../src/core/widgets/loading-widget';
 import { Validators } from '../../src/core/utils/validators';
-import { appTheme } from '../../src/presentation/shell/app-theme';
+import { appTheme } from '../../src/core/theme/app-theme';
 
 const themed = (ui: React.ReactElement) => render(<PaperProvider theme={appTheme}>{ui}</PaperProvider>);
 

@@ -26,8 +26,21 @@ export const DEFAULT_DEMO_ACCOUNTS: DemoAccounts = {
 
 /** The create forms number the first eight; the filter list adds the rest. */
 const SUBJECTS = [
-  'Matematika', 'Ingliz tili', 'Fizika', 'Kimyo', 'Biologiya', 'Rus tili', 'Tarix', 'Informatika',
-  'Ona tili', 'Adabiyot', 'Geografiya', 'Iqtisod', 'Huquq', 'Musiqa', "San'at",
+  'Matematika',
+  'Ingliz tili',
+  'Fizika',
+  'Kimyo',
+  'Biologiya',
+  'Rus tili',
+  'Tarix',
+  'Informatika',
+  'Ona tili',
+  'Adabiyot',
+  'Geografiya',
+  'Iqtisod',
+  'Huquq',
+  'Musiqa',
+  "San'at",
 ];
 
 const DEMO_MEDIA = fileURLToPath(new URL('../../assets/demo/', import.meta.url));
@@ -40,7 +53,10 @@ const DEMO_CLIPS = [1, 2, 3].map((n) => ({
 /** The demo clips (4 s VP8 renders of ffmpeg's test sources) live in the repository; storage may be wiped, so restore them at every start. */
 export function ensureDemoMedia(storageDir: string): void {
   for (const clip of DEMO_CLIPS) {
-    for (const [target, ext] of [[clip.video, 'webm'], [clip.thumbnail, 'jpg']] as const) {
+    for (const [target, ext] of [
+      [clip.video, 'webm'],
+      [clip.thumbnail, 'jpg'],
+    ] as const) {
       const destination = path.join(storageDir, target);
       if (fs.existsSync(destination)) continue;
       fs.mkdirSync(path.dirname(destination), { recursive: true });
@@ -63,21 +79,112 @@ interface Teacher {
 }
 
 const OTHER_TEACHERS: Teacher[] = [
-  { name: 'Dilnoza Rahimova', telefon: '+998 90 234 56 78', city: 'Toshkent', districts: ['Yunusobod', 'Shayxontohur'], fanlar: ['Ingliz tili', 'Musiqa'], tajriba: 6, rating: 4.9, ratingCount: 31, status: 'active', bio: 'IELTS 8.0, CELTA sertifikati.' },
-  { name: 'Sardor Aliyev', telefon: '+998 91 345 67 89', city: 'Samarqand', districts: ['Markaz', 'Kattaqo\'rg\'on'], fanlar: ['Kimyo', 'Biologiya'], tajriba: 10, rating: 4.5, ratingCount: 12, status: 'active', bio: 'Tibbiyot oliygohlariga tayyorlayman.' },
-  { name: 'Malika Tursunova', telefon: '+998 93 456 78 90', city: 'Buxoro', districts: ['Markaz', "G'ijduvon"], fanlar: ['Rus tili', 'Ona tili', 'Adabiyot', "San'at"], tajriba: 12, rating: 4.75, ratingCount: 18, status: 'active', bio: 'Filologiya fanlari nomzodi.' },
-  { name: 'Javlon Ergashev', telefon: '+998 94 567 89 01', city: 'Toshkent', districts: ["Mirzo Ulug'bek", 'Sergeli'], fanlar: ['Informatika', 'Iqtisod'], tajriba: 4, rating: 4.2, ratingCount: 7, status: 'active', bio: 'Dasturchi, Python va web asoslari.' },
-  { name: 'Nodira Yusupova', telefon: '+998 95 678 90 12', city: 'Namangan', districts: ['Markaz', 'Chust'], fanlar: ['Tarix', 'Geografiya', 'Huquq'], tajriba: 9, rating: 4.6, ratingCount: 15, status: 'active', bio: 'Tarix fani bo\'yicha olimpiada g\'oliblari ustozi.' },
-  { name: 'Bekzod Xolmatov', telefon: '+998 97 789 01 23', city: 'Andijon', districts: ['Markaz'], fanlar: ['Fizika'], tajriba: 2, rating: 0, ratingCount: 0, status: 'pending', bio: 'Yosh mutaxassis.' },
-  { name: 'Otabek Nazarov', telefon: '+998 99 890 12 34', city: "Farg'ona", districts: ['Markaz'], fanlar: ['Musiqa'], tajriba: 1, rating: 0, ratingCount: 0, status: 'rejected', bio: '' },
+  {
+    name: 'Dilnoza Rahimova',
+    telefon: '+998 90 234 56 78',
+    city: 'Toshkent',
+    districts: ['Yunusobod', 'Shayxontohur'],
+    fanlar: ['Ingliz tili', 'Musiqa'],
+    tajriba: 6,
+    rating: 4.9,
+    ratingCount: 31,
+    status: 'active',
+    bio: 'IELTS 8.0, CELTA sertifikati.',
+  },
+  {
+    name: 'Sardor Aliyev',
+    telefon: '+998 91 345 67 89',
+    city: 'Samarqand',
+    districts: ['Markaz', "Kattaqo'rg'on"],
+    fanlar: ['Kimyo', 'Biologiya'],
+    tajriba: 10,
+    rating: 4.5,
+    ratingCount: 12,
+    status: 'active',
+    bio: 'Tibbiyot oliygohlariga tayyorlayman.',
+  },
+  {
+    name: 'Malika Tursunova',
+    telefon: '+998 93 456 78 90',
+    city: 'Buxoro',
+    districts: ['Markaz', "G'ijduvon"],
+    fanlar: ['Rus tili', 'Ona tili', 'Adabiyot', "San'at"],
+    tajriba: 12,
+    rating: 4.75,
+    ratingCount: 18,
+    status: 'active',
+    bio: 'Filologiya fanlari nomzodi.',
+  },
+  {
+    name: 'Javlon Ergashev',
+    telefon: '+998 94 567 89 01',
+    city: 'Toshkent',
+    districts: ["Mirzo Ulug'bek", 'Sergeli'],
+    fanlar: ['Informatika', 'Iqtisod'],
+    tajriba: 4,
+    rating: 4.2,
+    ratingCount: 7,
+    status: 'active',
+    bio: 'Dasturchi, Python va web asoslari.',
+  },
+  {
+    name: 'Nodira Yusupova',
+    telefon: '+998 95 678 90 12',
+    city: 'Namangan',
+    districts: ['Markaz', 'Chust'],
+    fanlar: ['Tarix', 'Geografiya', 'Huquq'],
+    tajriba: 9,
+    rating: 4.6,
+    ratingCount: 15,
+    status: 'active',
+    bio: "Tarix fani bo'yicha olimpiada g'oliblari ustozi.",
+  },
+  {
+    name: 'Bekzod Xolmatov',
+    telefon: '+998 97 789 01 23',
+    city: 'Andijon',
+    districts: ['Markaz'],
+    fanlar: ['Fizika'],
+    tajriba: 2,
+    rating: 0,
+    ratingCount: 0,
+    status: 'pending',
+    bio: 'Yosh mutaxassis.',
+  },
+  {
+    name: 'Otabek Nazarov',
+    telefon: '+998 99 890 12 34',
+    city: "Farg'ona",
+    districts: ['Markaz'],
+    fanlar: ['Musiqa'],
+    tajriba: 1,
+    rating: 0,
+    ratingCount: 0,
+    status: 'rejected',
+    bio: '',
+  },
 ];
 
 const DEMO_TEACHER: Omit<Teacher, 'name'> = {
-  telefon: '+998 90 123 45 67', city: 'Toshkent', districts: ['Chilonzor', 'Yakkasaroy'], fanlar: ['Matematika', 'Fizika'],
-  tajriba: 8, rating: 4.8, ratingCount: 24, status: 'active', bio: "Matematika va fizikadan 8 yillik tajriba, DTM ga tayyorlov.",
+  telefon: '+998 90 123 45 67',
+  city: 'Toshkent',
+  districts: ['Chilonzor', 'Yakkasaroy'],
+  fanlar: ['Matematika', 'Fizika'],
+  tajriba: 8,
+  rating: 4.8,
+  ratingCount: 24,
+  status: 'active',
+  bio: 'Matematika va fizikadan 8 yillik tajriba, DTM ga tayyorlov.',
 };
 
-const TITLES = ['boshlang\'ichlar uchun', 'DTM ga tayyorlov', 'individual darslar', 'olimpiadaga tayyorlov', 'guruh darslari', 'maktab o\'quvchilari uchun'];
+const TITLES = [
+  "boshlang'ichlar uchun",
+  'DTM ga tayyorlov',
+  'individual darslar',
+  'olimpiadaga tayyorlov',
+  'guruh darslari',
+  "maktab o'quvchilari uchun",
+];
 const DAY_SETS = [
   ['Dushanba', 'Chorshanba', 'Juma'],
   ['Seshanba', 'Payshanba', 'Shanba'],
@@ -86,7 +193,7 @@ const DAY_SETS = [
 ];
 const HOURS = ['09:00 - 11:00', '14:00 - 16:00', '16:00 - 18:00', '18:00 - 20:00', '10:00 - 12:00'];
 const BADGES = ['yangi', 'top', 'chegirma', 'tavsiya', null, null] as const;
-const CENTRES = ['Ziyo o\'quv markazi', 'Bilim Plus', 'Kelajak akademiyasi'];
+const CENTRES = ["Ziyo o'quv markazi", 'Bilim Plus', 'Kelajak akademiyasi'];
 
 const hoursAgo = (base: number, hours: number) => new Date(base - hours * 3_600_000).toISOString();
 
@@ -113,7 +220,9 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
   const studentId = addUser(accounts.student.name, accounts.student.email, '+998 90 765 43 21', 'fan', studentHash);
 
   const insertFan = db.prepare('INSERT INTO fanlar (id, nomi, kod, sort_order) VALUES (?, ?, ?, ?)');
-  SUBJECTS.forEach((nomi, index) => insertFan.run(index + 1, nomi, nomi.toLowerCase().replace(/[^a-z]/g, ''), index + 1));
+  SUBJECTS.forEach((nomi, index) =>
+    insertFan.run(index + 1, nomi, nomi.toLowerCase().replace(/[^a-z]/g, ''), index + 1),
+  );
   const fanId = (nomi: string) => SUBJECTS.indexOf(nomi) + 1;
 
   const insertUstoz = db.prepare(
@@ -124,12 +233,31 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
   const addUstoz = (userId: number, name: string, t: Omit<Teacher, 'name'>) => {
     const [ism, familiya] = name.split(' ') as [string, string];
     const joylashuv = `${t.city}, ${t.districts[0]}`;
-    return Number(insertUstoz.run(userId, ism, familiya, t.telefon, t.bio, joylashuv, t.tajriba, JSON.stringify(t.fanlar),
-      t.rating, t.ratingCount, t.ratingCount * 3, Math.floor(t.tajriba / 2), t.status === 'active' ? 1 : 0, t.status,
-      createdAt, createdAt).lastInsertRowid);
+    return Number(
+      insertUstoz.run(
+        userId,
+        ism,
+        familiya,
+        t.telefon,
+        t.bio,
+        joylashuv,
+        t.tajriba,
+        JSON.stringify(t.fanlar),
+        t.rating,
+        t.ratingCount,
+        t.ratingCount * 3,
+        Math.floor(t.tajriba / 2),
+        t.status === 'active' ? 1 : 0,
+        t.status,
+        createdAt,
+        createdAt,
+      ).lastInsertRowid,
+    );
   };
 
-  const teachers = [{ ...DEMO_TEACHER, name: accounts.ustoz.name, id: addUstoz(ustozUserId, accounts.ustoz.name, DEMO_TEACHER) }];
+  const teachers = [
+    { ...DEMO_TEACHER, name: accounts.ustoz.name, id: addUstoz(ustozUserId, accounts.ustoz.name, DEMO_TEACHER) },
+  ];
   OTHER_TEACHERS.forEach((teacher, index) => {
     const email = `ustoz${index + 2}@talvexa.uz`;
     // '!' is no valid hash: these demo teachers exist for the listings only and cannot sign in.
@@ -151,23 +279,25 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
     const title = TITLES[(i + k) % TITLES.length];
     const badge = status === 'approved' ? BADGES[(i + k) % BADGES.length]! : null;
     const at = hoursAgo(base, i * 5 + 1);
-    const id = Number(insertElon.run(
-      fanId(subject),
-      `${subject}: ${title}`,
-      `${subject} fanidan ${title}. Tajribali ustoz, qulay narx va natijaga yo'naltirilgan darslar.`,
-      80_000 + ((i * 7) % 12) * 20_000,
-      `${teacher.city}, ${teacher.districts[k % teacher.districts.length]}`,
-      i % 3 === 0 ? CENTRES[i % CENTRES.length] : null,
-      JSON.stringify(DAY_SETS[i % DAY_SETS.length]),
-      HOURS[i % HOURS.length],
-      status,
-      badge,
-      badge === 'chegirma' ? 10 + (i % 4) * 5 : null,
-      (i * 37) % 250,
-      at,
-      at,
-      teacher.id,
-    ).lastInsertRowid);
+    const id = Number(
+      insertElon.run(
+        fanId(subject),
+        `${subject}: ${title}`,
+        `${subject} fanidan ${title}. Tajribali ustoz, qulay narx va natijaga yo'naltirilgan darslar.`,
+        80_000 + ((i * 7) % 12) * 20_000,
+        `${teacher.city}, ${teacher.districts[k % teacher.districts.length]}`,
+        i % 3 === 0 ? CENTRES[i % CENTRES.length] : null,
+        JSON.stringify(DAY_SETS[i % DAY_SETS.length]),
+        HOURS[i % HOURS.length],
+        status,
+        badge,
+        badge === 'chegirma' ? 10 + (i % 4) * 5 : null,
+        (i * 37) % 250,
+        at,
+        at,
+        teacher.id,
+      ).lastInsertRowid,
+    );
     elonIds.push(id);
     return id;
   };
@@ -178,10 +308,12 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
   addElon(43, activeTeachers[3]!, 'rejected');
   addElon(44, teachers[0]!, 'rejected');
 
-  const insertComment = db.prepare('INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+  const insertComment = db.prepare(
+    'INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const comments: [number, string][] = [
     [studentId, "Juda zo'r ustoz, tushuntirishi aniq va sodda."],
-    [adminId, "Darslar jadvali qulay, tavsiya qilaman."],
+    [adminId, 'Darslar jadvali qulay, tavsiya qilaman.'],
     [studentId, 'Narxi qancha vaqtga? Oylikmi?'],
     [ustozUserId, 'Oylik narx, haftasiga uch marta dars.'],
   ];
@@ -193,7 +325,8 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
   });
 
   const insertFavorite = db.prepare('INSERT INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');
-  for (const elonId of [elonIds[0], elonIds[3], elonIds[7], elonIds[12]]) insertFavorite.run(studentId, elonId, createdAt);
+  for (const elonId of [elonIds[0], elonIds[3], elonIds[7], elonIds[12]])
+    insertFavorite.run(studentId, elonId, createdAt);
   db.exec('UPDATE elonlar SET favorites_count = (SELECT COUNT(*) FROM favorites WHERE favorites.elon_id = elonlar.id)');
 
   const insertVideo = db.prepare(
@@ -204,7 +337,7 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
   const videos: [string, string, number, string, number][] = [
     ['Kvadrat tenglamalar', 'Matematika', 0, 'approved', 0],
     ['Present Perfect zamoni', 'Ingliz tili', 1, 'approved', 1],
-    ["Nyuton qonunlari", 'Fizika', 2, 'approved', 0],
+    ['Nyuton qonunlari', 'Fizika', 2, 'approved', 0],
     ['Kimyoviy reaksiyalar', 'Kimyo', 0, 'approved', 2],
     ['Trigonometriya asoslari', 'Matematika', 1, 'pending', 0],
     ['Python: birinchi dastur', 'Informatika', 2, 'pending', 4],
@@ -213,8 +346,19 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
   videos.forEach(([title, subject, clip, status, teacher], i) => {
     const at = hoursAgo(base, i * 7 + 2);
     const media = DEMO_CLIPS[clip]!;
-    insertVideo.run(title, `${title} mavzusidagi qisqa dars.`, subject, media.video, media.thumbnail, status,
-      status === 'approved' ? 1250 - i * 200 : 0, status === 'approved' ? 40 - i * 5 : 0, at, at, teachers[teacher]!.id);
+    insertVideo.run(
+      title,
+      `${title} mavzusidagi qisqa dars.`,
+      subject,
+      media.video,
+      media.thumbnail,
+      status,
+      status === 'approved' ? 1250 - i * 200 : 0,
+      status === 'approved' ? 40 - i * 5 : 0,
+      at,
+      at,
+      teachers[teacher]!.id,
+    );
   });
 
   db.prepare("INSERT INTO app_meta (key, value) VALUES ('demo_seeded', ?)").run(new Date(base).toISOString());

@@ -18,7 +18,9 @@ export function registerAuthRoutes(app: FastifyInstance, { db, auth }: Context):
     `INSERT INTO users (name, email, phone, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const updatePassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
-  const updateProfile = db.prepare('UPDATE users SET name = ?, phone = COALESCE(?, phone), updated_at = ? WHERE id = ?');
+  const updateProfile = db.prepare(
+    'UPDATE users SET name = ?, phone = COALESCE(?, phone), updated_at = ? WHERE id = ?',
+  );
 
   const loadUser = (id: number | bigint) => userRecord(userById.get<Record<string, unknown>>(id)!);
 
@@ -39,7 +41,12 @@ export function registerAuthRoutes(app: FastifyInstance, { db, auth }: Context):
     const at = now();
     const { lastInsertRowid } = insertUser.run(name, email, phone, role, await hashPassword(password), at, at);
     const user = loadUser(lastInsertRowid);
-    return send(reply, { access_token: auth.issueToken(user.id), token_type: 'Bearer', user }, 201, "Ro'yxatdan o'tdingiz");
+    return send(
+      reply,
+      { access_token: auth.issueToken(user.id), token_type: 'Bearer', user },
+      201,
+      "Ro'yxatdan o'tdingiz",
+    );
   });
 
   app.post('/auth/login', async (request, reply) => {

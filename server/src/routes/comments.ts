@@ -12,7 +12,9 @@ export function registerCommentRoutes(app: FastifyInstance, { db, auth }: Contex
   const requireApproved = approvedElonCheck(db);
   const list = db.prepare(`${COMMENT_SELECT} WHERE c.elon_id = ? ORDER BY c.created_at DESC, c.id DESC`);
   const byId = db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`);
-  const insert = db.prepare('INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   app.get('/elonlar/:id/comments', async (request, reply) => {
     const id = idParam(request.params);

@@ -112,8 +112,21 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
     const at = now();
     // A teacher's announcement waits for moderation; an administrator's is published at once.
     const status = user.role === 'admin' ? 'approved' : 'pending';
-    const { lastInsertRowid } = insert.run(user.id, ustozId, fanId, sarlavha, tavsif, narx, joylashuv,
-      markazNomi, JSON.stringify(darsKunlari), darsVaqti, status, at, at);
+    const { lastInsertRowid } = insert.run(
+      user.id,
+      ustozId,
+      fanId,
+      sarlavha,
+      tavsif,
+      narx,
+      joylashuv,
+      markazNomi,
+      JSON.stringify(darsKunlari),
+      darsVaqti,
+      status,
+      at,
+      at,
+    );
     const message = status === 'approved' ? "E'lon yaratildi" : "E'lon yaratildi va admin tasdig'ini kutmoqda";
     return send(reply, elonRecord(byId.get<Row>(lastInsertRowid)!), 201, message);
   });

@@ -41,7 +41,10 @@ export function registerFavoriteRoutes(app: FastifyInstance, { db, auth }: Conte
 
   app.get('/favorites', async (request, reply) => {
     const { user } = auth.requireSession(request);
-    return send(reply, list.all<Row>(user.id).map((row) => favoriteRecord(row, user.id)));
+    return send(
+      reply,
+      list.all<Row>(user.id).map((row) => favoriteRecord(row, user.id)),
+    );
   });
 
   app.post('/favorites/:id', async (request, reply) => {

@@ -31,7 +31,10 @@ export function registerStorageRoutes(app: FastifyInstance, { storageDir }: Cont
     const stat = await fs.promises.stat(file).catch(() => null);
     if (!stat?.isFile()) throw notFound('Fayl topilmadi');
 
-    reply.header('Accept-Ranges', 'bytes').header('Content-Type', typeOfFile(file)).header('Cache-Control', 'public, max-age=3600');
+    reply
+      .header('Accept-Ranges', 'bytes')
+      .header('Content-Type', typeOfFile(file))
+      .header('Cache-Control', 'public, max-age=3600');
     // Stored files are media, never pages: no type sniffing, and no scripts if one is opened directly.
     reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', "default-src 'none'; sandbox");
     const range = parseRange(request.headers.range, stat.size);
@@ -57,6 +60,9 @@ export function registerStorageRoutes(app: FastifyInstance, { storageDir }: Cont
 <rect width="100%" height="100%" fill="#1e3a5f"/>
 <text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="#f5c542">${text}</text>
 </svg>`;
-    return reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg);
+    return reply
+      .header('Content-Type', 'image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(svg);
   });
 }

@@ -29,7 +29,9 @@ export function registerUstozRoutes(app: FastifyInstance, { db, auth, storageDir
   /** The profile form sends JSON, or a multipart form when a picture was chosen. */
   async function readProfile(request: FastifyRequest) {
     const form = request.isMultipart()
-      ? await readForm(request, storageDir, maxUploadBytes, { avatar: { folder: 'avatars', kind: 'image', label: 'Rasm' } })
+      ? await readForm(request, storageDir, maxUploadBytes, {
+          avatar: { folder: 'avatars', kind: 'image', label: 'Rasm' },
+        })
       : { fields: request.body, files: {} as Record<string, string> };
     const avatar = form.files.avatar ?? null;
     try {
@@ -60,7 +62,7 @@ export function registerUstozRoutes(app: FastifyInstance, { db, auth, storageDir
     const { method, ...profile } = await readProfile(request);
     if (requirePutOverride && method !== 'PUT') {
       await removeStored(storageDir, profile.avatar ? [profile.avatar] : []);
-      throw new HttpError(405, "POST bilan yangilash uchun _method = PUT yuboring");
+      throw new HttpError(405, 'POST bilan yangilash uchun _method = PUT yuboring');
     }
     update.run({ ...profile, userId: user.id, at: now() });
     const replaced = profile.avatar && existing.avatar;
@@ -81,7 +83,12 @@ export function registerUstozRoutes(app: FastifyInstance, { db, auth, storageDir
     const { method: _ignored, ...profile } = await readProfile(request);
     // A new profile waits for an administrator before it counts as active.
     insert.run({ ...profile, userId: user.id, at: now() });
-    return send(reply, ustozRecord(byUser.get<Row>(user.id)!), 201, "Ustoz profili yaratildi va tasdiqlanishi kutilmoqda");
+    return send(
+      reply,
+      ustozRecord(byUser.get<Row>(user.id)!),
+      201,
+      'Ustoz profili yaratildi va tasdiqlanishi kutilmoqda',
+    );
   });
 
   app.put('/ustoz/profile', (request, reply) => updateProfile(request, reply, false));

@@ -25,7 +25,9 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
   );
   const insertLike = db.prepare('INSERT OR IGNORE INTO video_likes (user_id, video_id) VALUES (?, ?)');
   const deleteLike = db.prepare('DELETE FROM video_likes WHERE user_id = ? AND video_id = ?');
-  const addLikes = db.prepare('UPDATE videos SET likes_count = MAX(0, likes_count + ?) WHERE id = ? RETURNING likes_count');
+  const addLikes = db.prepare(
+    'UPDATE videos SET likes_count = MAX(0, likes_count + ?) WHERE id = ? RETURNING likes_count',
+  );
   const toggleLike = db.transaction((userId: number, videoId: number) => {
     const liked = insertLike.run(userId, videoId).changes > 0;
     if (!liked) deleteLike.run(userId, videoId);
@@ -43,7 +45,10 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
     query.done();
     // Refused rather than ignored: a moderation tab must never show the library in its place.
     if (status !== 'approved') auth.requireSession(request, 'admin');
-    return send(reply, readPage(count, list, [status], paging, (row) => record(request, row)));
+    return send(
+      reply,
+      readPage(count, list, [status], paging, (row) => record(request, row)),
+    );
   });
 
   app.get('/videos/:id', async (request, reply) => {
@@ -79,13 +84,13 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
       };
       if (multipart && !video.videoUrl) fields.addError('video', 'Video fayl tanlang');
       if (!multipart && video.videoUrl && !/^https?:\/\/\S+$/i.test(video.videoUrl)) {
-        fields.addError('video_url', "Video URL http:// yoki https:// bilan boshlanishi kerak");
+        fields.addError('video_url', 'Video URL http:// yoki https:// bilan boshlanishi kerak');
       }
       fields.done();
       // A teacher's video waits for moderation; an administrator's is published at once.
       const status = user.role === 'admin' ? 'approved' : 'pending';
       const { lastInsertRowid } = insert.run({ ...video, userId: user.id, ustozId, status, at: now() });
-      const message = status === 'approved' ? "Video qo'shildi" : 'Video yuklandi va admin tasdig\'ini kutmoqda';
+      const message = status === 'approved' ? "Video qo'shildi" : "Video yuklandi va admin tasdig'ini kutmoqda";
       return send(reply, record(request, byId.get<Row>(lastInsertRowid)!), 201, message);
     } catch (error) {
       await removeStored(storageDir, Object.values(form.files));

@@ -1,5 +1,5 @@
 import { Pressable, Text, type PressableProps, type StyleProp, type TextStyle } from 'react-native';
-import { AppColors } from '../../presentation/shell/app-colors';
+import { AppColors } from '../theme/app-colors';
 import { ProgressRing } from './progress-ring';
 
 interface BusyPressableProps {

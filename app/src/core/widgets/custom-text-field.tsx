@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { AppColors } from '../../presentation/shell/app-colors';
+import { AppColors } from '../theme/app-colors';
 import { Validators } from '../utils/validators';
 import { FieldError, outlinedFieldLook, outlinedFieldText } from './outlined-field';
 

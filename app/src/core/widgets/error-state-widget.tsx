@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { AppColors, withOpacity } from '../../presentation/shell/app-colors';
-import { poppins } from '../../presentation/shell/app-theme';
+import { AppColors, withOpacity } from '../theme/app-colors';
+import { poppins } from '../theme/app-theme';
 
 interface ErrorStateWidgetProps {
   message: string;

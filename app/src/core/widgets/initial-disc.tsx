@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../presentation/shell/app-colors';
-import { poppins } from '../../presentation/shell/app-theme';
+import { AppColors } from '../theme/app-colors';
+import { poppins } from '../theme/app-theme';
 
 interface InitialDiscProps {
   /** What the disc shows, usually a name's first letter. */

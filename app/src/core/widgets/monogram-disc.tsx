@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppGradients, withOpacity } from '../../presentation/shell/app-colors';
-import { poppins } from '../../presentation/shell/app-theme';
+import { AppColors, AppGradients, withOpacity } from '../theme/app-colors';
+import { poppins } from '../theme/app-theme';
 
 interface MonogramDiscProps {
   size: number;

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { HelperText } from 'react-native-paper';
-import { AppColors } from '../../presentation/shell/app-colors';
-import { poppins } from '../../presentation/shell/app-theme';
+import { AppColors } from '../theme/app-colors';
+import { poppins } from '../theme/app-theme';
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 12 },

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
-import { poppins } from '../shell/app-theme';
+import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
 
 /** The dark gradient page of the sign-in and sign-up screens, scrolling and centred. */
 export function AuthBackground({ header, children }: { header?: ReactNode; children: ReactNode }) {

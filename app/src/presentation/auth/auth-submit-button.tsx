@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
 import { useMounted } from '../../core/widgets/use-mounted';
-import { AppColors } from '../shell/app-colors';
-import { poppins } from '../shell/app-theme';
+import { AppColors } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
 import { showError } from '../shell/message-bar';
 
 /**

@@ -3,7 +3,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Controller, type Control, type FieldPath, type FieldValues, type Validate } from 'react-hook-form';
 import { TextInput } from 'react-native-paper';
 import { FieldError, outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
-import { AppColors } from '../shell/app-colors';
+import { AppColors } from '../../core/theme/app-colors';
 
 interface AuthTextFieldProps<T extends FieldValues> {
   control: Control<T>;

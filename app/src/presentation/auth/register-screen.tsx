@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AuthProvider } from '../../data/providers/auth-provider';
-import { useHasRoute } from '../home/route-availability';
-import { AppColors, withOpacity } from '../shell/app-colors';
-import { poppins } from '../shell/app-theme';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { AuthBackground, AuthCard, AuthLinkRow } from './auth-layout';
@@ -29,7 +28,6 @@ interface RegisterForm {
 export function RegisterScreen() {
   const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
-  const hasRoute = useHasRoute();
   const [_selectedRole, setSelectedRole] = useState<Role>('fan');
   const { control, handleSubmit } = useForm<RegisterForm>({
     defaultValues: { name: '', email: '', phone: '', password: '', confirm: '' },
@@ -48,7 +46,7 @@ export function RegisterScreen() {
           return;
         }
         // The whole stack is replaced: going back must not return to registration or login.
-        if (role === 'ustoz' && hasRoute('UstozRegister')) navigation.resetTo('UstozRegister', { isEditMode: false });
+        if (role === 'ustoz') navigation.resetTo('UstozRegister', { isEditMode: false });
         else navigation.resetTo('Home');
       })(),
     );
@@ -160,7 +158,12 @@ export function RegisterScreen() {
           fontSize={17}
         />
       </AuthCard>
-      <AuthLinkRow lead="Hisobingiz bormi?" link="Kirish" testID="register_login_link" onPress={() => navigation.pop()} />
+      <AuthLinkRow
+        lead="Hisobingiz bormi?"
+        link="Kirish"
+        testID="register_login_link"
+        onPress={() => navigation.pop()}
+      />
     </AuthBackground>
   );
 }

@@ -8,8 +8,8 @@ import { Launcher } from '../../core/platform/launcher';
 import { GradientText } from '../../core/widgets/gradient-text';
 import { InitialDisc } from '../../core/widgets/initial-disc';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
-import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
-import { ComponentStyles, poppins } from '../shell/app-theme';
+import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
+import { ComponentStyles, poppins } from '../../core/theme/app-theme';
 import { FOUNDERS, FOUNDERS_PLACE } from './founders';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

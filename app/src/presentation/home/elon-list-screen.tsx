@@ -26,11 +26,10 @@ import type { ElonModel } from '../../data/models/elon-model';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { ElonProvider } from '../../data/providers/elon-provider';
 import { SearchProvider } from '../../data/providers/search-provider';
-import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
-import { poppins } from '../shell/app-theme';
+import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
-import { useHasRoute } from './route-availability';
 import { ElonCard } from './widgets/elon-card';
 import { FilterWidget, type FilterMap } from './widgets/filter-widget';
 
@@ -63,7 +62,6 @@ export function ElonListScreen() {
   const feed = useHolder(ElonProvider);
   const search = useHolder(SearchProvider);
   const navigation = useAppNavigation();
-  const hasRoute = useHasRoute();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
 
@@ -88,11 +86,6 @@ export function ElonListScreen() {
     const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
     if (contentOffset.y < LOAD_MORE_AT * maxOffset) return;
     if (feed.hasMore && !feed.isLoading) void feed.loadMore();
-  };
-
-  const openPage = (name: string) => {
-    // Pages of later work are opened once they exist.
-    if (hasRoute(name)) void navigation.push(name);
   };
 
   const onSubmitSearch = () => {
@@ -246,7 +239,13 @@ export function ElonListScreen() {
               </Chip>
             );
           })}
-          <Chip mode="outlined" icon="tune" onPress={() => setPanelOpen(true)} style={styles.quickChip} textStyle={styles.chipLabel}>
+          <Chip
+            mode="outlined"
+            icon="tune"
+            onPress={() => setPanelOpen(true)}
+            style={styles.quickChip}
+            textStyle={styles.chipLabel}
+          >
             Filtr
           </Chip>
         </ScrollView>
@@ -275,10 +274,20 @@ export function ElonListScreen() {
       />
 
       <Animated.View style={[styles.header, { height: headerHeight }]} testID="elon_list_header">
-        <LinearGradient colors={AppGradients.header} start={AppGradients.start} end={AppGradients.end} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={AppGradients.header}
+          start={AppGradients.start}
+          end={AppGradients.end}
+          style={StyleSheet.absoluteFill}
+        />
         <View style={[styles.toolbar, { marginTop: insets.top }]}>
           <View style={styles.titleRow}>
-            <LinearGradient colors={AppGradients.logo} start={AppGradients.start} end={AppGradients.end} style={styles.logoDisc}>
+            <LinearGradient
+              colors={AppGradients.logo}
+              start={AppGradients.start}
+              end={AppGradients.end}
+              style={styles.logoDisc}
+            >
               <Text style={styles.logoText} maxFontSizeMultiplier={1}>
                 VEL
               </Text>
@@ -286,13 +295,19 @@ export function ElonListScreen() {
             <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} />
           </View>
           {auth.isAuthenticated ? (
-            <IconButton icon="account" iconColor={AppColors.white} onPress={() => openPage('Profile')} accessibilityLabel="Profil" testID="elon_list_profile" />
+            <IconButton
+              icon="account"
+              iconColor={AppColors.white}
+              onPress={() => void navigation.push('Profile')}
+              accessibilityLabel="Profil"
+              testID="elon_list_profile"
+            />
           ) : (
             <Button
               mode="text"
               icon="login"
               textColor={AppColors.white}
-              onPress={() => openPage('Login')}
+              onPress={() => void navigation.push('Login')}
               labelStyle={styles.loginLabel}
               maxFontSizeMultiplier={1.3}
             >
@@ -304,7 +319,12 @@ export function ElonListScreen() {
 
       <Modal visible={panelOpen} transparent animationType="slide" onRequestClose={() => setPanelOpen(false)}>
         <View style={styles.sheetScrim}>
-          <Pressable style={styles.sheetBackdrop} onPress={() => setPanelOpen(false)} accessibilityLabel="Yopish" accessibilityRole="button" />
+          <Pressable
+            style={styles.sheetBackdrop}
+            onPress={() => setPanelOpen(false)}
+            accessibilityLabel="Yopish"
+            accessibilityRole="button"
+          />
           <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
             <FilterWidget
               selectedSubject={filters.selectedSubject}
@@ -409,5 +429,12 @@ const styles = StyleSheet.create({
   retryLabel: { ...poppins('600') },
   sheetScrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheetBackdrop: { flex: 1 },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', backgroundColor: AppColors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
 });

@@ -9,13 +9,12 @@ import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { ElonProvider } from '../../data/providers/elon-provider';
 import { ContactScreen } from '../contact/contact-screen';
-import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
-import { poppins } from '../shell/app-theme';
+import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
 import { showMessageBar, useMessageBarClearance } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolderReader } from '../shell/providers';
 import { ElonListScreen } from './elon-list-screen';
-import { useHasRoute } from './route-availability';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -74,7 +73,6 @@ export function HomeScreen() {
   const auth = useHolderReader(AuthProvider);
   const elonProvider = useHolderReader(ElonProvider);
   const navigation = useAppNavigation();
-  const hasRoute = useHasRoute();
   const mounted = useMounted();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -83,10 +81,10 @@ export function HomeScreen() {
   const [barHeight, setBarHeight] = useState(0);
 
   // The first load runs once per home screen; later navigation objects must not run it again.
-  const latest = useRef({ navigation, hasRoute });
+  const latest = useRef({ navigation });
   useEffect(() => {
-    latest.current = { navigation, hasRoute };
-  }, [navigation, hasRoute]);
+    latest.current = { navigation };
+  }, [navigation]);
 
   useEffect(() => {
     const _loadData = async () => {
@@ -95,7 +93,7 @@ export function HomeScreen() {
       } catch {
         // The restore reports its own failures; the feed is asked for in any case.
       }
-      if (mounted.current && auth.needsUstozProfile && latest.current.hasRoute('UstozRegister')) {
+      if (mounted.current && auth.needsUstozProfile) {
         void latest.current.navigation.push('UstozRegister', { isEditMode: false });
       }
       elonProvider.fetchElonlar({ refresh: true }).catch(() => {
@@ -114,7 +112,7 @@ export function HomeScreen() {
       showMessageBar({ text: "Faqat ustozlar va adminlar e'lon qo'sha oladi", color: AppColors.error, duration: 4000 });
       return;
     }
-    if (hasRoute('CreateElon')) void navigation.push('CreateElon');
+    void navigation.push('CreateElon');
   };
 
   const _onItemTapped = (index: number) => {

@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-import { AppColors } from './app-colors';
-import { poppins } from './app-theme';
+import { AppColors } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
 
 export interface MessageBarRequest {
   text: string;
@@ -34,7 +34,8 @@ export function showMessageBar({ text, color, duration = 4000 }: MessageBarReque
   show?.({ text, color, duration, id: ++nextId });
 }
 
-export const showError = (text: string, duration?: number) => showMessageBar({ text, color: AppColors.error, duration });
+export const showError = (text: string, duration?: number) =>
+  showMessageBar({ text, color: AppColors.error, duration });
 export const showSuccess = (text: string, duration?: number) =>
   showMessageBar({ text, color: AppColors.success, duration });
 

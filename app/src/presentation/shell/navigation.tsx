@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   NavigationContainer,
   StackActions,
   useNavigation,
@@ -11,11 +12,46 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
 import { Easing } from 'react-native';
-import { AppColors } from './app-colors';
+import { AppColors } from '../../core/theme/app-colors';
 
-export type RouteParams = Record<string, unknown>;
+/** Every page of the app and the parameters it is opened with. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Home: { fadeIn?: boolean } | undefined;
+  Login: undefined;
+  Register: undefined;
+  Profile: undefined;
+  Settings: undefined;
+  UstozRegister: { isEditMode: boolean };
+  CreateElon: undefined;
+  ElonDetail: { elonId: number };
+  VideoPlayer: { videoId: number };
+  UploadVideo: undefined;
+  AdminDashboard: undefined;
+  AdminElonlar: undefined;
+  AdminUstozlar: undefined;
+  AdminVideos: undefined;
+  AdminCreateElon: undefined;
+  AdminCreateVideo: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** What a page closes with, for the pages that close with a result. */
+export type RootStackResultList = {
+  [Name in RouteName]: Name extends 'AdminCreateElon' | 'AdminCreateVideo' ? boolean : undefined;
+};
+
+/** The parameter argument of a page: optional when the page can be opened without one. */
+type ParamsArg<Name extends RouteName> = undefined extends RootStackParamList[Name]
+  ? [params?: RootStackParamList[Name]]
+  : [params: RootStackParamList[Name]];
+
+type RouteParams = Record<string, unknown>;
+
 export type AppRoute = {
-  name: string;
+  /** A page name; tests may register pages of their own. */
+  name: RouteName | (string & {});
   component: ComponentType;
   /** Fixed, or chosen by the parameters a page is opened with. */
   options?: StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
@@ -36,28 +72,33 @@ export const fadeIn800: StackNavigationOptions = {
   transitionSpec: { open: linear800, close: linear800 },
 };
 
-/** Push, replace, reset and close-with-result, for the page that calls it. */
-export function useAppNavigation() {
+/** Push, replace, reset and close-with-result, for the page that calls it (named to type its result). */
+export function useAppNavigation<Self extends RouteName = RouteName>() {
   const navigation = useNavigation();
   const route = useRoute();
   return useMemo(
     () => ({
       /** Opens a page above this one; settles with the result the page closes with (undefined if none). */
-      push<T = unknown>(name: string, params: RouteParams = {}): Promise<T | undefined> {
+      push<Name extends RouteName>(
+        name: Name,
+        ...[params]: ParamsArg<Name>
+      ): Promise<RootStackResultList[Name] | undefined> {
         const resultId = String(++nextResultId);
-        const result = new Promise<T | undefined>((resolve) => pendingResults.set(resultId, resolve as never));
+        const result = new Promise<RootStackResultList[Name] | undefined>((resolve) =>
+          pendingResults.set(resultId, resolve as (value: unknown) => void),
+        );
         navigation.dispatch(StackActions.push(name, { ...params, [RESULT_KEY]: resultId }));
         return result;
       },
-      replace(name: string, params: RouteParams = {}): void {
-        navigation.dispatch(StackActions.replace(name as never, params as never));
+      replace<Name extends RouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
+        navigation.dispatch(StackActions.replace(name, params));
       },
       /** Makes the given page the only one on the stack. */
-      resetTo(name: string, params: RouteParams = {}): void {
-        navigation.reset({ index: 0, routes: [{ name: name as never, params: params as never }] });
+      resetTo<Name extends RouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
       },
       /** Closes this page, handing the result to whoever opened it. */
-      pop(result?: unknown): void {
+      pop(result?: RootStackResultList[Self]): void {
         const resultId = (route.params as RouteParams | undefined)?.[RESULT_KEY];
         if (typeof resultId === 'string') settle(resultId, result);
         if (navigation.canGoBack()) navigation.goBack();
@@ -69,8 +110,8 @@ export function useAppNavigation() {
 }
 
 /** The parameters this page was opened with. */
-export function useRouteParams<T extends RouteParams>(): Partial<T> {
-  return (useRoute().params ?? {}) as Partial<T>;
+export function useRouteParams<Name extends RouteName>(): Partial<NonNullable<RootStackParamList[Name]>> {
+  return (useRoute().params ?? {}) as Partial<NonNullable<RootStackParamList[Name]>>;
 }
 
 function settle(resultId: string, value: unknown) {

@@ -2,17 +2,32 @@ import { LoginScreen } from '../auth/login-screen';
 import { RegisterScreen } from '../auth/register-screen';
 import { HomeScreen } from '../home/home-screen';
 import { SplashScreen } from '../splash/splash-screen';
-import { fadeIn800, type AppRoute, type RouteParams } from './navigation';
+import { ComingScreen } from './coming-screen';
+import { fadeIn800, type AppRoute, type RootStackParamList, type RouteName } from './navigation';
 
-/** Every page of the app, by name. */
-export const appRoutes: AppRoute[] = [
-  { name: 'Splash', component: SplashScreen },
+/** Every page of the app, by name: a missing or misspelt page fails the type check. */
+const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
+  Splash: { component: SplashScreen },
   // Only the home that follows the splash fades in; the others arrive the usual way.
-  {
-    name: 'Home',
+  Home: {
     component: HomeScreen,
-    options: ({ route }) => ((route.params as RouteParams | undefined)?.fadeIn ? fadeIn800 : {}),
+    options: ({ route }) => ((route.params as RootStackParamList['Home'])?.fadeIn ? fadeIn800 : {}),
   },
-  { name: 'Login', component: LoginScreen },
-  { name: 'Register', component: RegisterScreen },
-];
+  Login: { component: LoginScreen },
+  Register: { component: RegisterScreen },
+  Profile: { component: ComingScreen },
+  Settings: { component: ComingScreen },
+  UstozRegister: { component: ComingScreen },
+  CreateElon: { component: ComingScreen },
+  ElonDetail: { component: ComingScreen },
+  VideoPlayer: { component: ComingScreen },
+  UploadVideo: { component: ComingScreen },
+  AdminDashboard: { component: ComingScreen },
+  AdminElonlar: { component: ComingScreen },
+  AdminUstozlar: { component: ComingScreen },
+  AdminVideos: { component: ComingScreen },
+  AdminCreateElon: { component: ComingScreen },
+  AdminCreateVideo: { component: ComingScreen },
+};
+
+export const appRoutes: AppRoute[] = Object.entries(pages).map(([name, page]) => ({ name, ...page }));

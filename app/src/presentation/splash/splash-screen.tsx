@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GradientText } from '../../core/widgets/gradient-text';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { ProgressRing } from '../../core/widgets/progress-ring';
-import { AppColors, AppGradients, withOpacity } from '../shell/app-colors';
-import { poppins } from '../shell/app-theme';
+import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
 import { useAppNavigation } from '../shell/navigation';
 import { FULL_TURN, SPLASH_CLOCK_MS, SPLASH_HOLD_MS, splashCurves } from './splash-curves';
 

@@ -3,7 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ChangeNotifier } from '../../../src/data/providers/change-notifier';
-import { appTheme } from '../../../src/presentation/shell/app-theme';
+import { appTheme } from '../../../src/core/theme/app-theme';
 import { MessageBarHost } from '../../../src/presentation/shell/message-bar';
 import { AppNavigator, type AppRoute } from '../../../src/presentation/shell/navigation';
 import { HolderRegistry, HolderScope } from '../../../src/presentation/shell/providers';

@@ -101,7 +101,16 @@ export function elonFixture(overrides: JsonObject = {}): ElonModel {
     rasm: 'https://pictures.test/1.png',
     status: 'approved',
     fan: { id: 2, nomi: 'Matematika' },
-    ustoz: { id: 3, user_id: 9, ism: 'Aziza', familiya: 'Karimova', telefon: '+998 90 123 45 67', tajriba: 5, rating: 4.75, rating_count: 12 },
+    ustoz: {
+      id: 3,
+      user_id: 9,
+      ism: 'Aziza',
+      familiya: 'Karimova',
+      telefon: '+998 90 123 45 67',
+      tajriba: 5,
+      rating: 4.75,
+      rating_count: 12,
+    },
     ...overrides,
   });
 }

@@ -9,8 +9,8 @@ import { InitialDisc } from '../../../core/widgets/initial-disc';
 import type { ElonModel } from '../../../data/models/elon-model';
 import { AuthProvider } from '../../../data/providers/auth-provider';
 import { FavoriteProvider } from '../../../data/providers/favorite-provider';
-import { AppColors, AppGradients, withOpacity } from '../../shell/app-colors';
-import { poppins } from '../../shell/app-theme';
+import { AppColors, AppGradients, withOpacity } from '../../../core/theme/app-colors';
+import { poppins } from '../../../core/theme/app-theme';
 import { showError, showMessageBar, showSuccess } from '../../shell/message-bar';
 import { useHolder } from '../../shell/providers';
 
@@ -98,7 +98,9 @@ export function ElonCard({ elon, fill = false, style }: ElonCardProps) {
         <InfoRow icon="calendar-today" label="Dars kunlari" value={elon.scheduleText} />
         <InfoRow icon="access-time" label="Dars vaqti" value={elon.durationText} />
         {elon.markazNomi !== undefined && <InfoRow icon="business" label="Markaz" value={elon.markazNomi} />}
-        {elon.chegirmaFoiz !== undefined && <InfoRow icon="discount" label="Chegirma" value={`${elon.chegirmaFoiz}%`} />}
+        {elon.chegirmaFoiz !== undefined && (
+          <InfoRow icon="discount" label="Chegirma" value={`${elon.chegirmaFoiz}%`} />
+        )}
         <View style={styles.divider} />
         <View style={styles.section}>
           <Text style={styles.heading}>Tavsif</Text>
@@ -178,7 +180,11 @@ function CardPicture({ url, subjectName }: { url: string; subjectName: string })
         testID="elon_picture"
       />
       {state === 'loading' && (
-        <View style={[StyleSheet.absoluteFill, styles.centred, styles.placeholder]} pointerEvents="none" testID="elon_picture_loading">
+        <View
+          style={[StyleSheet.absoluteFill, styles.centred, styles.placeholder]}
+          pointerEvents="none"
+          testID="elon_picture_loading"
+        >
           <ActivityIndicator color={AppColors.primary} />
         </View>
       )}
@@ -281,7 +287,14 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   subjectChipText: { ...poppins('700'), fontSize: 11, color: AppColors.primary },
-  title: { ...poppins('700'), fontSize: 16, color: AppColors.primary, marginTop: 14, marginHorizontal: 14, marginBottom: 8 },
+  title: {
+    ...poppins('700'),
+    fontSize: 16,
+    color: AppColors.primary,
+    marginTop: 14,
+    marginHorizontal: 14,
+    marginBottom: 8,
+  },
   locationRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 14 },
   location: { ...poppins('400'), fontSize: 13, color: AppColors.textSecondary, marginLeft: 4, flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },

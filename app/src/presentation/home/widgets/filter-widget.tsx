@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
-import { AppColors } from '../../shell/app-colors';
-import { poppins } from '../../shell/app-theme';
+import { AppColors } from '../../../core/theme/app-colors';
+import { poppins } from '../../../core/theme/app-theme';
 
 /** A change of filters: a key that is present carries its new value (null removes it); absent keys stay. */
 export interface FilterMap {

@@ -12,7 +12,12 @@ export const PoppinsFaces = {
 
 /** A weight resolved to its Poppins face: on Android a family name alone carries no weight. */
 export function poppins(weight: '400' | '500' | '600' | '700' = '400'): TextStyle {
-  const face = { '400': PoppinsFaces.regular, '500': PoppinsFaces.medium, '600': PoppinsFaces.semiBold, '700': PoppinsFaces.bold }[weight];
+  const face = {
+    '400': PoppinsFaces.regular,
+    '500': PoppinsFaces.medium,
+    '600': PoppinsFaces.semiBold,
+    '700': PoppinsFaces.bold,
+  }[weight];
   return { fontFamily: face, fontWeight: weight };
 }
 

@@ -4,48 +4,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { Launcher } from '../../../core/platform/launcher';
 import { InitialDisc } from '../../../core/widgets/initial-disc';
 import type { ElonModel } from '../../../data/models/elon-model';
 import { AuthProvider } from '../../../data/providers/auth-provider';
 import { FavoriteProvider } from '../../../data/providers/favorite-provider';
 import { AppColors, AppGradients, withOpacity } from '../../../core/theme/app-colors';
 import { poppins } from '../../../core/theme/app-theme';
-import { showError, showMessageBar, showSuccess } from '../../shell/message-bar';
+import { badgeLook } from '../../common/badge-look';
+import { makePhoneCall } from '../../common/phone-call';
+import { showError, showSuccess } from '../../shell/message-bar';
 import { useHolder } from '../../shell/providers';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const BADGES: { values: readonly string[]; label: string; color: string }[] = [
-  { values: ['yangi', 'new'], label: 'Yangi', color: '#4CAF50' },
-  { values: ['top', 'top ustoz'], label: 'Top', color: '#FF9800' },
-  { values: ['chegirma', 'discount'], label: 'Chegirma', color: '#E91E63' },
-  { values: ['tavsiya'], label: 'Tavsiya', color: '#2196F3' },
-];
-
-/**
- * The label and background of a badge value, compared without case; unknown values are shown as
- * received, on the primary colour.
- */
-function badgeLook(badge: string): { label: string; color: string } {
-  const known = BADGES.find((entry) => entry.values.includes(badge.toLowerCase()));
-  return known ?? { label: badge, color: AppColors.primary };
-}
-
-/** Dials the teacher, or at least shows the number where the device cannot place calls. */
-async function _makePhoneCall(phone: string): Promise<void> {
-  if (phone === '') {
-    showError('Telefon raqami topilmadi', 4000);
-    return;
-  }
-  const address = `tel:${phone}`;
-  try {
-    if (await Launcher.canOpen(address)) await Launcher.open(address);
-    else showMessageBar({ text: `Telefon: ${phone}`, color: AppColors.primary, duration: 3000 });
-  } catch {
-    showMessageBar({ text: `Telefon: ${phone}`, color: AppColors.primary });
-  }
-}
 
 interface ElonCardProps {
   elon: ElonModel;
@@ -58,7 +28,7 @@ interface ElonCardProps {
 export function ElonCard({ elon, fill = false, style }: ElonCardProps) {
   const { ustoz } = elon;
   const subjectName = elon.fan?.nomi ?? '';
-  const badge = elon.badge !== undefined ? badgeLook(elon.badge) : undefined;
+  const badge = elon.badge !== undefined ? badgeLook(elon.badge, 'card') : undefined;
   return (
     <View style={[styles.card, fill && styles.fill, style]} testID={`elon_card_${elon.id}`}>
       <View style={styles.picture}>
@@ -134,7 +104,7 @@ export function ElonCard({ elon, fill = false, style }: ElonCardProps) {
           </View>
           <Pressable
             style={styles.callButton}
-            onPress={() => void _makePhoneCall(ustoz.telefon)}
+            onPress={() => void makePhoneCall(ustoz.telefon)}
             accessibilityRole="button"
             accessibilityLabel="Qo'ng'iroq qilish"
             testID="elon_call"

@@ -1,0 +1,20 @@
+import { Launcher } from '../../core/platform/launcher';
+import { AppColors } from '../../core/theme/app-colors';
+import { showError, showMessageBar } from '../shell/message-bar';
+
+/** Dials the teacher, or at least shows the number where the device cannot place calls. */
+export async function makePhoneCall(phone: string): Promise<void> {
+  if (phone === '') {
+    showError('Telefon raqami topilmadi', 4000);
+    return;
+  }
+  // The number exactly as stored: blanks and signs are kept.
+  const address = `tel:${phone}`;
+  try {
+    if (await Launcher.canOpen(address)) await Launcher.open(address);
+    else showMessageBar({ text: `Telefon: ${phone}`, color: AppColors.primary, duration: 3000 });
+  } catch {
+    // A failing launcher gets the same number, for the default time.
+    showMessageBar({ text: `Telefon: ${phone}`, color: AppColors.primary });
+  }
+}

@@ -267,6 +267,8 @@ test('session operations: every fault answers false with its text', async () => 
   const BAD = "Server noto'g'ri javob qaytardi";
   const all = (text: Text): SessionTexts => [text, text, text, text];
   const unreadableUser = userJson({ created_at: 'kecha' });
+  // Beyond the calendar's range: no moment, so the record must not build (it could never be stored).
+  const userOfNoTime = userJson({ created_at: '999999-01-01' });
   const userFailure = 'Xatolik: TypeError: "created_at" is not an ISO-8601 date-time';
   const rows: Row<SessionTexts>[] = [
     ['refused', refused, all(NET)],
@@ -320,6 +322,11 @@ test('session operations: every fault answers false with its text', async () => 
     [
       'user record unreadable',
       accepted({ success: true, data: { ...unreadableUser, access_token: 'T', user: unreadableUser } }),
+      [userFailure, userFailure, undefined, userFailure],
+    ],
+    [
+      'user dated beyond the calendar',
+      accepted({ success: true, data: { ...userOfNoTime, access_token: 'T', user: userOfNoTime } }),
       [userFailure, userFailure, undefined, userFailure],
     ],
   ];

@@ -1,7 +1,7 @@
 import { StubServer } from './support/stub-server';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { isJsonObject } from '../../src/core/services/api-response';
 import { CommentModel } from '../../src/data/models/comment-model';
 import { ElonModel } from '../../src/data/models/elon-model';

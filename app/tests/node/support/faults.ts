@@ -20,7 +20,7 @@ export const refused: Fault = 'refused';
  * The server takes the request, stays silent, then the connection is cut: the way a transport time-out
  * reaches a caller that sets no time limit of its own.
  */
-export const silentThenCut: Fault = async () => {
+export const silentThenCut: Fault = async (): Promise<Reply> => {
   await new Promise((resolve) => setTimeout(resolve, 150));
   return 'destroy';
 };

@@ -14,6 +14,7 @@ import {
   answer,
   assertText,
   badGateway,
+  cutMidBody,
   htmlPage,
   notJson,
   play,
@@ -45,6 +46,7 @@ test('feed page: every fault ends in its text', async () => {
   const rows: Row<Text>[] = [
     ['refused', refused, NET],
     ['silent, then cut', silentThenCut, NET],
+    ['cut mid-body', cutMidBody, NET],
     ...statusRows((status) => `Server xatosi: ${status}`),
     ['502 with a web page', badGateway, 'Server xatosi: 502'],
     ['200 with a web page', htmlPage, NET],
@@ -80,6 +82,7 @@ test('announcement by number: every fault ends in its text; the earlier record s
   const rows: Row<Text>[] = [
     ['refused', refused, NET],
     ['silent, then cut', silentThenCut, NET],
+    ['cut mid-body', cutMidBody, NET],
     ...statusRows((status) => `Server xatosi: ${status}`),
     ['502 with a web page', badGateway, 'Server xatosi: 502'],
     ['200 with a web page', htmlPage, NET],
@@ -115,6 +118,7 @@ test('new announcement: every fault answers false with its text', async () => {
   const rows: Row<Text>[] = [
     ['refused', refused, transportFailure('Tarmoq xatosi: ')],
     ['silent, then cut', silentThenCut, transportFailure('Tarmoq xatosi: ')],
+    ['cut mid-body', cutMidBody, transportFailure('Tarmoq xatosi: ')],
     ...statusRows(() => SERVER_TEXT),
     ['502 with a web page', badGateway, "E'lon yaratishda xatolik (502)"],
     ['200 with a web page', htmlPage, notJson('Tarmoq xatosi: ')],
@@ -138,6 +142,7 @@ test('favourites list: every fault ends in its text; the earlier lists stay', as
   const rows: Row<Text>[] = [
     ['refused', refused, NET],
     ['silent, then cut', silentThenCut, NET],
+    ['cut mid-body', cutMidBody, NET],
     ...statusRows((status) => `Server xatosi: ${status}`),
     ['502 with a web page', badGateway, 'Server xatosi: 502'],
     ['200 with a web page', htmlPage, NET],
@@ -168,6 +173,7 @@ test('favourite add and remove: every fault answers false with its text; the hea
   const rows: Row<readonly [add: Text, remove: Text]>[] = [
     ['refused', refused, both(transportFailure('Network error: '))],
     ['silent, then cut', silentThenCut, both(transportFailure('Network error: '))],
+    ['cut mid-body', cutMidBody, both(transportFailure('Network error: '))],
     ...statusRows(() => both(SERVER_TEXT)),
     ['502 with a web page', badGateway, both(notJson('Network error: '))],
     ['200 with a web page', htmlPage, both(notJson('Network error: '))],
@@ -205,6 +211,7 @@ test('search: every fault ends in its text; the earlier results stay', async () 
   const rows: Row<Text>[] = [
     ['refused', refused, network],
     ['silent, then cut', silentThenCut, network],
+    ['cut mid-body', cutMidBody, network],
     ...statusRows(() => 'Search failed'),
     ['502 with a web page', badGateway, 'Search failed'],
     ['200 with a web page', htmlPage, notJson('Network error: ')],
@@ -273,6 +280,7 @@ test('session operations: every fault answers false with its text', async () => 
   const rows: Row<SessionTexts>[] = [
     ['refused', refused, all(NET)],
     ['silent, then cut', silentThenCut, all(NET)],
+    ['cut mid-body', cutMidBody, all(NET)],
     ...statusRows((status): SessionTexts => [
       SERVER_TEXT,
       status === 422 ? 'Email band\nTelefon band' : SERVER_TEXT,
@@ -351,6 +359,7 @@ test('session restore, user refresh and logout: no fault ends the session early 
   const faults: Row<null>[] = [
     ['refused', refused, null],
     ['silent, then cut', silentThenCut, null],
+    ['cut mid-body', cutMidBody, null],
     ...statusRows(() => null),
     ['502 with a web page', badGateway, null],
     ['200 with a web page', htmlPage, null],

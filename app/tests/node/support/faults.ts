@@ -43,6 +43,13 @@ export const truncatedJson = (status = 200): Fault => ({
   contentType: 'application/json',
 });
 
+/** A whole answer announced, part of it sent, then the connection cut. */
+export const cutMidBody: Fault = {
+  status: 200,
+  json: { success: true, data: { data: [], current_page: 1, last_page: 1 } },
+  cutAfterBytes: 12,
+};
+
 export const answer = (json: unknown, status = 200): Fault => ({ status, json });
 
 /** Answered with each endpoint's own success status: 201 for a registration, a new favourite or announcement. */

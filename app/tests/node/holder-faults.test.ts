@@ -40,6 +40,11 @@ after(() => stub.stop());
 
 const TOKEN = 'tok-matrix';
 const device = openSecureStore();
+beforeEach(async () => {
+  await device.deleteItem('secure_auth_token');
+  await device.deleteItem('secure_user_data');
+  await ApiService.instance.clearToken();
+});
 
 test('feed page: every fault ends in its text', async () => {
   const NET = 'Tarmoq xatosi. Internetni tekshiring.';
@@ -255,12 +260,6 @@ test('search: every fault ends in its text; the earlier results stay', async () 
 // Session operations: login, register, password change, profile update. `undefined` means the operation succeeds.
 type SessionTexts = readonly [login: Text, register: Text, change: Text | undefined, profile: Text];
 
-beforeEach(async () => {
-  await device.deleteItem('secure_auth_token');
-  await device.deleteItem('secure_user_data');
-  await ApiService.instance.clearToken();
-});
-
 /** A holder signed in through a successful login, notifications counted from then on. */
 async function signedIn() {
   const auth = new AuthProvider();
@@ -269,7 +268,7 @@ async function signedIn() {
   return { auth, notes: countNotifications(auth) };
 }
 
-test('session operations: every fault answers false with its text', async () => {
+test('session operations: every fault answers false with its text; a password change reads no data', async () => {
   const NET = "Internet bilan bog'lanishda xatolik";
   const BAD = "Server noto'g'ri javob qaytardi";
   const all = (text: Text): SessionTexts => [text, text, text, text];

@@ -15,6 +15,11 @@ test('zoned texts are instants', () => {
   for (const [text, iso] of cases) assert.equal(parseIsoDateTime(text)?.toISOString(), iso, text);
 });
 
+test('the first and last moments of the calendar are read', () => {
+  assert.equal(parseIsoDateTime('+275760-09-13T00:00:00Z')?.getTime(), 8.64e15);
+  assert.equal(parseIsoDateTime('-271821-04-20T00:00:00Z')?.getTime(), -8.64e15);
+});
+
 test('texts without a zone are local time', () => {
   const moment = parseIsoDateTime('2024-03-05T10:20:30.250')!;
   assert.deepEqual(
@@ -41,6 +46,9 @@ test('unreadable texts give null', () => {
     '2024-03-05T25:00:00Z',
     '05.03.2024',
     '2024-03-05T10:20:30Zjunk',
+    '999999-01-01',
+    '+275760-09-14T00:00:00Z',
+    '-271821-04-19T00:00:00Z',
   ]) {
     assert.equal(parseIsoDateTime(text), null, text);
   }

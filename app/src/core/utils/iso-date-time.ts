@@ -15,16 +15,18 @@ export function parseIsoDateTime(text: string): Date | null {
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 59) return null;
   const millis = Number(fraction.padEnd(3, '0').substring(0, 3));
 
+  let moment: Date;
   if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(y, mo - 1, d);
-    local.setHours(h, mi, s, millis);
-    return local;
+    moment = new Date(2000, 0, 1);
+    moment.setFullYear(y, mo - 1, d);
+    moment.setHours(h, mi, s, millis);
+  } else {
+    const withYear = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, millis));
+    withYear.setUTCFullYear(y);
+    moment = new Date(withYear.getTime() - zoneOffsetMinutes(zone) * 60000);
   }
-  const utc = Date.UTC(2000, mo - 1, d, h, mi, s, millis);
-  const withYear = new Date(utc);
-  withYear.setUTCFullYear(y);
-  return new Date(withYear.getTime() - zoneOffsetMinutes(zone) * 60000);
+  // A year far outside the calendar's range gives no moment at all, which nothing could show or write back.
+  return Number.isNaN(moment.getTime()) ? null : moment;
 }
 
 function zoneOffsetMinutes(zone: string): number {

@@ -28,7 +28,15 @@ export interface RecordedRequest {
 
 /** What the stub answers: a status with a JSON value or a raw body, or a way of failing. */
 export type Reply =
-  | { status?: number; json?: unknown; body?: string; contentType?: string; delayMs?: number }
+  | {
+      status?: number;
+      json?: unknown;
+      body?: string;
+      contentType?: string;
+      delayMs?: number;
+      /** Announces the whole body but sends only this many bytes of it, then cuts the connection. */
+      cutAfterBytes?: number;
+    }
   | 'destroy'
   | 'hang'
   /** Reads no body and never answers (only as the whole answer of `answer`). */
@@ -116,10 +124,14 @@ export class StubServer {
     if (reply === 'hang' || reply === 'stall') return;
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     const payload = reply.body ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-    res.writeHead(reply.status ?? 200, {
-      'Content-Type': reply.contentType ?? (reply.body === undefined ? 'application/json' : 'text/html'),
-    });
-    res.end(payload);
+    const contentType = reply.contentType ?? (reply.body === undefined ? 'application/json' : 'text/html');
+    if (reply.cutAfterBytes === undefined) {
+      res.writeHead(reply.status ?? 200, { 'Content-Type': contentType });
+      return void res.end(payload);
+    }
+    const bytes = Buffer.from(payload);
+    res.writeHead(reply.status ?? 200, { 'Content-Type': contentType, 'Content-Length': bytes.length });
+    res.write(bytes.subarray(0, reply.cutAfterBytes), () => setTimeout(() => req.socket.destroy(), 20));
   }
 }
 

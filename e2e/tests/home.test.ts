@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { nextApiRequest, passSplash } from '../support/app-page';
+import { nextApiRequest, passSplash, signIn } from '../support/app-page';
 import { startStack, type Stack } from '../support/stack';
 
 let stack: Stack;
@@ -51,5 +51,24 @@ test('the feed keeps its chip, search text and scroll position across a visit to
   assert.deepEqual(await scrollOffsets(page), offsets);
   assert.equal(await chipLook('Top Ustoz'), selectedLook);
   assert.deepEqual(feedRequests, []);
+  await page.close();
+});
+
+test('hearts of favourite announcements are filled once a session is known, before the favourites tab', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  let favorites = nextApiRequest(page, '/favorites');
+  await signIn(page, 'talaba@talvexa.uz', 'talaba123');
+  const { request } = await favorites;
+  assert.match(request.headers()['authorization'] ?? '', /^Bearer \S+$/);
+  const filledHearts = page.getByLabel("Saralanganlardan o'chirish").filter({ visible: true });
+  await filledHearts.first().waitFor();
+
+  // A reload restores the session, and with it the favourites.
+  favorites = nextApiRequest(page, '/favorites');
+  await page.reload();
+  await passSplash(page);
+  await favorites;
+  await filledHearts.first().waitFor();
   await page.close();
 });

@@ -1,15 +1,37 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
+import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
 import { getGridCrossAxisCount, getScreenType, ScreenType } from '../../src/core/widgets/responsive-wrapper';
 import { HomeScreen } from '../../src/presentation/home/home-screen';
 import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
-import { StubAuthProvider, StubElonProvider } from './support/stub-holders';
+import { SessionStub, StubAuthProvider, StubElonProvider, TEST_TOKEN } from './support/stub-holders';
 
-jest.mock('../../src/presentation/home/elon-list-screen', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { ElonListScreen: () => <MockText>feed</MockText> };
-});
+// The feed stands in as a screen with state of its own, to see whether a tab switch keeps it.
+let mockFeedMounts = 0;
+function MockFeed() {
+  const [mounted] = useState(() => ++mockFeedMounts);
+  const [text, setText] = useState('');
+  return (
+    <>
+      <Text>feed</Text>
+      <Text testID="feed_mount">{mounted}</Text>
+      <TextInput testID="feed_search" value={text} onChangeText={setText} />
+    </>
+  );
+}
+
+jest.mock('../../src/presentation/home/elon-list-screen', () => ({ ElonListScreen: () => <MockFeed /> }));
+
+/** Favourites that record the sessions they were loaded for and send nothing. */
+class RecordingFavorites extends FavoriteProvider {
+  readonly fetches: string[] = [];
+
+  override async fetchFavorites(token: string): Promise<void> {
+    this.fetches.push(token);
+  }
+}
 
 function setWidth(width: number) {
   act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } }));
@@ -18,12 +40,13 @@ function setWidth(width: number) {
 function renderHome({
   auth = new StubAuthProvider(),
   elon = new StubElonProvider(),
+  favorites = new RecordingFavorites(),
   width = 390,
   routes = [] as ReturnType<typeof visiblePage>[],
 } = {}) {
   setWidth(width);
-  renderScreen(HomeScreen, { holders: [auth, elon], routes });
-  return { auth, elon };
+  renderScreen(HomeScreen, { holders: [auth, elon, favorites], routes });
+  return { auth, elon, favorites };
 }
 
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
@@ -70,11 +93,22 @@ describe('slots', () => {
     expect([0, 1, 2, 3].filter((p) => selected(`home_rail_${p}`))).toEqual([position]);
   });
 
-  test('only the selected slot is mounted: the feed leaves when another tab is chosen', () => {
-    renderHome();
+  test('a visited slot is kept while hidden: its state survives a tab switch and nothing loads twice', async () => {
+    mockFeedMounts = 0;
+    const { elon, auth } = renderHome();
+    await act(async () => {});
+    fireEvent.changeText(screen.getByTestId('feed_search'), 'fizika');
     fireEvent.press(screen.getByTestId('home_bar_3'));
     expect(screen.getByTestId('home_slot_videos')).toBeTruthy();
     expect(screen.queryByText('feed')).toBeNull();
+    fireEvent.press(screen.getByTestId('home_bar_4'));
+    fireEvent.press(screen.getByTestId('home_bar_0'));
+    expect(screen.getByTestId('feed_search').props.value).toBe('fizika');
+    expect(screen.getByTestId('feed_mount').props.children).toBe(1);
+    expect(screen.queryByTestId('home_slot_videos')).toBeNull();
+    expect(screen.getByTestId('home_slot_videos', { includeHiddenElements: true })).toBeTruthy();
+    expect(auth.initAuthCalls).toBe(1);
+    expect(elon.fetchCalls).toEqual([{ refresh: true }]);
   });
 
   test('the contact tab stays selected when a phone window widens', () => {
@@ -88,6 +122,11 @@ describe('slots', () => {
     setWidth(390);
     expect(selected('home_bar_4')).toBe(true);
   });
+});
+
+test('the rail shows the "TX" monogram', () => {
+  renderHome({ width: 1000 });
+  expect(screen.getByTestId('home_rail_monogram').props.children).toBe('TX');
 });
 
 describe('create action', () => {
@@ -172,5 +211,29 @@ describe('first load', () => {
     expect(visits.filter((v) => v.name === 'UstozRegister').map((v) => v.params)).toEqual(
       formOpened ? [{ isEditMode: false }] : [],
     );
+  });
+});
+
+describe('favourites of the session', () => {
+  test.each([
+    // stored session, favourites loaded for
+    [{ role: 'fan' }, [TEST_TOKEN]],
+    [undefined, []],
+  ])('a restored session %j loads the favourites for %j, once', async (session, loaded) => {
+    const auth = new StubAuthProvider(session);
+    const { favorites } = renderHome({ auth });
+    await act(async () => {});
+    expect(favorites.fetches).toEqual(loaded);
+  });
+
+  test('a sign-in while the home screen is shown loads them for the new session', async () => {
+    const auth = new SessionStub();
+    const { favorites } = renderHome({ auth });
+    await act(async () => {});
+    expect(favorites.fetches).toEqual([]);
+    act(() => auth.signIn());
+    expect(favorites.fetches).toEqual([TEST_TOKEN]);
+    act(() => auth.signIn());
+    expect(favorites.fetches).toEqual([TEST_TOKEN]);
   });
 });

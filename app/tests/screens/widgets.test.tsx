@@ -78,3 +78,33 @@ describe('CustomTextField', () => {
     expect(onValid).toHaveBeenCalledTimes(error ? 0 : 1);
   });
 });
+
+test('the outline is 1 px with an error and 2 px only while focused', async () => {
+  themed(<Form onValid={jest.fn()} />);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('submit'));
+  });
+  expect(screen.getByText('Bu maydon majburiy')).toBeTruthy();
+  const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+  expect(outline()).toMatchObject({ borderWidth: 1, borderColor: '#DC3545' });
+  fireEvent(screen.getByTestId('title'), 'focus');
+  expect(outline()).toMatchObject({ borderWidth: 2, borderColor: '#DC3545' });
+  fireEvent(screen.getByTestId('title'), 'blur');
+  expect(outline().borderWidth).toBe(1);
+});
+
+test("the retry button has the theme's elevated-button look, 12 high inside as the panel asks", () => {
+  themed(<ErrorStateWidget message="x" onRetry={jest.fn()} />);
+  expect(StyleSheet.flatten(screen.getByTestId('error_retry').props.style)).toMatchObject({
+    backgroundColor: '#1B1E4B',
+    borderRadius: 12,
+    elevation: 4,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+  });
+  expect(StyleSheet.flatten(screen.getByText("Qaytadan urinib ko'ring").props.style)).toMatchObject({
+    fontFamily: 'Poppins_600SemiBold',
+    fontSize: 16,
+    color: '#FFFFFF',
+  });
+});

@@ -38,6 +38,12 @@ export const AppTextStyles = {
   bodyLarge: role(16, '400', AppColors.primary),
   bodyMedium: role(14, '400', AppColors.textSecondary),
   bodySmall: role(12, '400', AppColors.textTertiary),
+  // The app's own roles beyond the theme's.
+  headlineBold: role(20, '700', AppColors.primary),
+  labelBold: role(14, '700', AppColors.primary),
+  labelMedium: role(14, '500', AppColors.primary),
+  /** The caption of the filled action buttons. */
+  button: role(16, '600', AppColors.white),
 } as const;
 
 const fonts = configureFonts({
@@ -85,7 +91,7 @@ export const appTheme: MD3Theme = {
 /** Component looks set once for the whole app. */
 export const ComponentStyles = {
   appBar: { backgroundColor: AppColors.primary, elevation: 0 },
-  appBarTitle: { ...poppins('700'), fontSize: 20, color: AppColors.white },
+  appBarTitle: { ...AppTextStyles.headlineBold, color: AppColors.white },
   card: {
     borderRadius: 16,
     backgroundColor: AppColors.white,
@@ -95,9 +101,14 @@ export const ComponentStyles = {
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  elevatedButton: { backgroundColor: AppColors.primary, borderRadius: 12, elevation: 4 },
-  elevatedButtonContent: { paddingHorizontal: 32 - 16, paddingVertical: 16 - 10 },
-  elevatedButtonLabel: { ...poppins('600'), fontSize: 16, color: AppColors.white },
+  elevatedButton: {
+    backgroundColor: AppColors.primary,
+    borderRadius: 12,
+    elevation: 4,
+    paddingHorizontal: 32,
+    paddingVertical: 16,
+  },
+  elevatedButtonLabel: AppTextStyles.button,
   textInput: {
     backgroundColor: AppColors.white,
     outlineColor: AppColors.border,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, Text, type PressableProps, type StyleProp, type TextStyle } from 'react-native';
 import { AppColors } from '../theme/app-colors';
 import { ProgressRing } from './progress-ring';
@@ -13,6 +14,8 @@ interface BusyPressableProps {
   ringSize: number;
   labelStyle: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /** Drawn before the caption; the style lays the two out. */
+  icon?: ReactNode;
   style: PressableProps['style'];
 }
 
@@ -26,6 +29,7 @@ export function BusyPressable({
   ringSize,
   labelStyle,
   numberOfLines,
+  icon,
   style,
 }: BusyPressableProps) {
   return (
@@ -41,9 +45,12 @@ export function BusyPressable({
       {busy ? (
         <ProgressRing size={ringSize} color={AppColors.white} strokeWidth={2} />
       ) : (
-        <Text style={labelStyle} maxFontSizeMultiplier={1.4} numberOfLines={numberOfLines}>
-          {text}
-        </Text>
+        <>
+          {icon}
+          <Text style={labelStyle} maxFontSizeMultiplier={1.4} numberOfLines={numberOfLines}>
+            {text}
+          </Text>
+        </>
       )}
     </Pressable>
   );

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
-import { AppColors, AppGradients, withOpacity } from '../theme/app-colors';
-import { poppins } from '../theme/app-theme';
+import { AppGradients } from '../theme/app-colors';
+import { AppShadows } from '../theme/app-shadows';
+import { AppTextStyles } from '../theme/app-theme';
 import { BusyPressable } from './busy-pressable';
 
 interface CustomButtonProps {
@@ -30,7 +31,7 @@ export function CustomButton({ text, onPressed, isLoading = false, height = 50, 
         inert={inert}
         busy={isLoading}
         ringSize={20}
-        labelStyle={styles.caption}
+        labelStyle={AppTextStyles.button}
         numberOfLines={1}
         style={styles.pressable}
       />
@@ -39,11 +40,6 @@ export function CustomButton({ text, onPressed, isLoading = false, height = 50, 
 }
 
 const styles = StyleSheet.create({
-  box: {
-    width: '100%',
-    borderRadius: 12,
-    boxShadow: `0px 4px 8px ${withOpacity(AppColors.primary, 0.3)}`,
-  },
+  box: { width: '100%', borderRadius: 12, ...AppShadows.button },
   pressable: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12, paddingHorizontal: 16 },
-  caption: { ...poppins('600'), fontSize: 16, color: AppColors.white },
 });

@@ -1,10 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { AppColors } from '../theme/app-colors';
 import { Validators } from '../utils/validators';
-import { FieldError, outlinedFieldLook, outlinedFieldText } from './outlined-field';
+import { FieldError, OutlinedInput, outlinedFieldText } from './outlined-field';
 
 export type FieldRule = (value: string) => string | undefined;
 
@@ -17,7 +16,7 @@ interface CustomTextFieldProps<T extends FieldValues> {
   keyboardType?: KeyboardTypeOptions;
   /** Runs when the form is submitted; null means no rule at all. */
   validator?: FieldRule | null;
-  /** An icon element, e.g. `<TextInput.Icon icon="tag" />`. */
+  /** An icon element, e.g. Paper's `<TextInput.Icon icon="tag" />`. */
   prefixIcon?: ReactNode;
   maxLines?: number;
   testID?: string;
@@ -46,10 +45,9 @@ export function CustomTextField<T extends FieldValues>({
       rules={{ validate: (value: unknown) => validator?.(typeof value === 'string' ? value : '') ?? true }}
       render={({ field: { value, onChange, onBlur, ref }, fieldState: { error } }) => (
         <View>
-          <TextInput
+          <OutlinedInput
             ref={ref}
             testID={testID}
-            mode="outlined"
             label={label}
             placeholder={hint}
             value={typeof value === 'string' ? value : ''}
@@ -62,7 +60,6 @@ export function CustomTextField<T extends FieldValues>({
             numberOfLines={lines}
             left={prefixIcon}
             error={error !== undefined}
-            {...outlinedFieldLook}
             style={styles.input}
             contentStyle={lines > 1 ? { minHeight: lines * 22 } : undefined}
           />

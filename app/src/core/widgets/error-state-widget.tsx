@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { AppColors, withOpacity } from '../theme/app-colors';
-import { poppins } from '../theme/app-theme';
+import { AppTextStyles } from '../theme/app-theme';
+import { ElevatedButton } from './elevated-button';
 
 interface ErrorStateWidgetProps {
   message: string;
@@ -18,19 +18,13 @@ export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
       </View>
       <Text style={styles.title}>Xatolik yuz berdi</Text>
       <Text style={styles.message}>{message}</Text>
-      <Button
-        mode="contained"
+      <ElevatedButton
+        text="Qaytadan urinib ko'ring"
         icon="refresh"
         onPress={onRetry}
-        buttonColor={AppColors.primary}
-        textColor={AppColors.white}
         style={styles.button}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
         testID="error_retry"
-      >
-        Qaytadan urinib ko&apos;ring
-      </Button>
+      />
     </View>
   );
 }
@@ -38,24 +32,8 @@ export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 32 },
   iconCircle: { padding: 24, borderRadius: 999, backgroundColor: withOpacity(AppColors.error, 0.1) },
-  title: {
-    ...poppins('700'),
-    fontSize: 20,
-    color: AppColors.primary,
-    textAlign: 'center',
-    marginTop: 24,
-  },
-  message: {
-    ...poppins('400'),
-    fontSize: 14,
-    color: AppColors.textSecondary,
-    textAlign: 'center',
-    marginTop: 12,
-    marginBottom: 24,
-  },
-  // The app's filled buttons have corners of 12 (Paper's own would be 15).
-  button: { borderRadius: 12 },
-  // Paper already pads its buttons by 16 × 10; these make up 32 × 12.
-  buttonContent: { paddingHorizontal: 16, paddingVertical: 2 },
-  buttonLabel: { ...poppins('600') },
+  title: { ...AppTextStyles.headlineBold, textAlign: 'center', marginTop: 24 },
+  message: { ...AppTextStyles.bodyMedium, textAlign: 'center', marginTop: 12, marginBottom: 24 },
+  // The panel's button is 12 high inside; the rest of its look is the theme's elevated button.
+  button: { paddingVertical: 12 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../theme/app-colors';
-import { poppins } from '../theme/app-theme';
+import { AppTextStyles } from '../theme/app-theme';
 
 interface InitialDiscProps {
   /** What the disc shows, usually a name's first letter. */
@@ -24,5 +24,5 @@ export function InitialDisc({ letter, size, fontSize, maxFontSizeMultiplier, tes
 
 const styles = StyleSheet.create({
   disc: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
-  letter: { ...poppins('700'), color: AppColors.primary },
+  letter: AppTextStyles.labelBold,
 });

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppGradients, withOpacity } from '../theme/app-colors';
-import { poppins } from '../theme/app-theme';
+import { AppGradients } from '../theme/app-colors';
+import { AppShadows } from '../theme/app-shadows';
+import { AppTextStyles } from '../theme/app-theme';
 
 interface MonogramDiscProps {
   size: number;
@@ -15,7 +16,7 @@ interface MonogramDiscProps {
 export function MonogramDisc({ size, fontSize, letterSpacing, glowBlur = 20 }: MonogramDiscProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View style={[round, { boxShadow: `0px 0px ${glowBlur}px 5px ${withOpacity(AppColors.accent, 0.5)}` }]}>
+    <View style={[round, AppShadows.goldGlow(glowBlur, 5, 0.5)]}>
       <LinearGradient
         colors={AppGradients.logo}
         start={AppGradients.start}
@@ -32,5 +33,5 @@ export function MonogramDisc({ size, fontSize, letterSpacing, glowBlur = 20 }: M
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  text: { ...poppins('700'), color: AppColors.primary },
+  text: AppTextStyles.displayLarge,
 });

@@ -1,10 +1,13 @@
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { HelperText } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { AppColors } from '../theme/app-colors';
-import { poppins } from '../theme/app-theme';
+import { AppTextStyles, poppins } from '../theme/app-theme';
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 12 },
+  idleOutline: { borderWidth: 1 },
+  focusedOutline: { borderWidth: 2 },
   error: { ...poppins('400') },
 });
 
@@ -17,7 +20,31 @@ export const outlinedFieldLook = {
 } as const;
 
 /** The type of an outlined input; each field adds its own fill. */
-export const outlinedFieldText = { ...poppins('400'), fontSize: 16 } as const;
+export const outlinedFieldText = AppTextStyles.bodyLarge;
+
+/**
+ * Paper's outlined input in the app's look. Paper widens the outline to 2 px for an error too;
+ * the app's outline is 2 px only while focused, with an error or without.
+ */
+export function OutlinedInput({ onFocus, onBlur, outlineStyle, ...props }: ComponentProps<typeof TextInput>) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      mode="outlined"
+      {...outlinedFieldLook}
+      {...props}
+      outlineStyle={[styles.outline, outlineStyle, focused ? styles.focusedOutline : styles.idleOutline]}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+    />
+  );
+}
 
 /** The red line under a field, shown only when there is a message. */
 export function FieldError({ message, maxFontSizeMultiplier }: { message?: string; maxFontSizeMultiplier?: number }) {

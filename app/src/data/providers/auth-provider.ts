@@ -1,25 +1,23 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain, type PlainResponse } from '../../core/platform/plain-http';
-import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
+import { isAbsent, type JsonObject } from '../../core/services/api-response';
 import { ApiService } from '../../core/services/api-service';
 import { StorageService } from '../../core/services/storage-service';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { textForm } from '../models/json-readers';
 import { UserModel } from '../models/user-model';
-import { ChangeNotifier } from './change-notifier';
-import { requireObject } from './json-body';
+import { decodeJsonObject, messageOr, requireObject } from './json-body';
+import { LoadingHolder } from './loading-holder';
 
 const TEXT_BAD_ANSWER = "Server noto'g'ri javob qaytardi";
 
 /** The signed-in session: user, token, and the state of the running session operation. */
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends LoadingHolder {
   protected readonly _storageService: StorageService;
   protected _user: UserModel | undefined;
   protected _token: string | undefined;
-  protected _isLoading = false;
-  protected _error: string | undefined;
 
   constructor(storageService: StorageService = StorageService.instance) {
     super();
@@ -32,14 +30,6 @@ export class AuthProvider extends ChangeNotifier {
 
   get token(): string | undefined {
     return this._token;
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
-  get error(): string | undefined {
-    return this._error;
   }
 
   get isAuthenticated(): boolean {
@@ -104,7 +94,7 @@ export class AuthProvider extends ChangeNotifier {
 
   login(email: string, password: string): Promise<boolean> {
     return this._signIn(ApiEndpoints.login, { email, password }, 200, (json) =>
-      isAbsent(json.message) ? 'Kirish amalga oshmadi' : textForm(json.message),
+      messageOr(json, 'Kirish amalga oshmadi'),
     );
   }
 
@@ -156,12 +146,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The body as a JSON object, or nothing. */
   _tryJson(body: string): JsonObject | undefined {
-    try {
-      const decoded: unknown = JSON.parse(body);
-      return isJsonObject(decoded) ? decoded : undefined;
-    } catch {
-      return undefined;
-    }
+    return decodeJsonObject(body);
   }
 
   /** The user's text for a failure's description. */
@@ -184,9 +169,7 @@ export class AuthProvider extends ChangeNotifier {
     successStatus: number,
     refusal: (json: JsonObject) => string,
   ): Promise<boolean> {
-    this._isLoading = true;
-    this._error = undefined;
-    this.notifyListeners();
+    this._begin();
     try {
       const response = await this._send('POST', path, PlainHeaders.json(), body);
       const json = this._tryJson(response.body);
@@ -202,7 +185,7 @@ export class AuthProvider extends ChangeNotifier {
       await this._storageService.saveAuthToken(token);
       await this._storageService.saveUser(user.toJson());
       await ApiService.instance.setToken(token);
-      return this._finish(undefined);
+      return this._finish();
     } catch (failure) {
       return this._finish(this._parseError(failureText(failure)));
     }
@@ -217,29 +200,19 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<boolean> {
     const token = this._token;
     if (!token) return false;
-    this._isLoading = true;
-    this._error = undefined;
-    this.notifyListeners();
+    this._begin();
     try {
       const response = await this._send(method, path, PlainHeaders.bearer(token), body);
       const json = this._tryJson(response.body);
       if (!json) return this._finish(TEXT_BAD_ANSWER);
       if (response.status !== 200 || json.success !== true) {
-        return this._finish(isAbsent(json.message) ? fallback : textForm(json.message));
+        return this._finish(messageOr(json, fallback));
       }
       await onSuccess(json);
-      return this._finish(undefined);
+      return this._finish();
     } catch (failure) {
       return this._finish(this._parseError(failureText(failure)));
     }
-  }
-
-  /** Ends a session operation: stores its failure text (none on success), clears the mark, notifies. */
-  private _finish(error: string | undefined): boolean {
-    if (error !== undefined) this._error = error;
-    this._isLoading = false;
-    this.notifyListeners();
-    return error === undefined;
   }
 
   private _send(
@@ -267,5 +240,5 @@ function registrationRefusal(json: JsonObject): string {
     // An empty "errors" would leave nothing to show; fall back to the message instead.
     if (texts.length > 0) return texts.join('\n');
   }
-  return isAbsent(json.message) ? "Ro'yxatdan o'tishda xatolik" : textForm(json.message);
+  return messageOr(json, "Ro'yxatdan o'tishda xatolik");
 }

@@ -6,9 +6,9 @@ import { failureText } from '../../core/utils/failure-text';
 import { realText } from '../../core/utils/real-text';
 import { readStrictInt } from '../models/json-readers';
 import { ElonModel } from '../models/elon-model';
-import { ChangeNotifier } from './change-notifier';
 import { isAbsent, isJsonObject } from '../../core/services/api-response';
-import { decodeJson, requireBool, requireObject } from './json-body';
+import { decodeJson, decodeJsonObject, requireBool, requireObject } from './json-body';
+import { LoadingHolder } from './loading-holder';
 
 const PAGE_SIZE = '20';
 
@@ -44,11 +44,9 @@ export interface CreateElonArgs {
 }
 
 /** The public announcement feed, page by page, plus one announcement and the create request. */
-export class ElonProvider extends ChangeNotifier {
+export class ElonProvider extends LoadingHolder {
   protected _elonlar: ElonModel[] = [];
   protected _selectedElon: ElonModel | undefined;
-  protected _isLoading = false;
-  protected _error: string | undefined;
   protected _currentPage = 1;
   protected _lastPage = 1;
   protected _hasMore = true;
@@ -64,14 +62,6 @@ export class ElonProvider extends ChangeNotifier {
 
   get selectedElon(): ElonModel | undefined {
     return this._selectedElon;
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
-  get error(): string | undefined {
-    return this._error;
   }
 
   get currentPage(): number {
@@ -96,9 +86,7 @@ export class ElonProvider extends ChangeNotifier {
     if (!this._hasMore) return;
 
     const request = ++this._feedRequest;
-    this._isLoading = true;
-    this._error = undefined;
-    this.notifyListeners();
+    this._begin();
 
     try {
       const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.elonlar, {
@@ -115,8 +103,7 @@ export class ElonProvider extends ChangeNotifier {
       debugLog(`Network error in fetchElonlar: ${failureText(failure)}`);
       this._error = 'Tarmoq xatosi. Internetni tekshiring.';
     }
-    this._isLoading = false;
-    this.notifyListeners();
+    this._finish();
   }
 
   async loadMore(): Promise<void> {
@@ -130,9 +117,7 @@ export class ElonProvider extends ChangeNotifier {
   }
 
   async fetchElonById(id: number): Promise<void> {
-    this._isLoading = true;
-    this._error = undefined;
-    this.notifyListeners();
+    this._begin();
     try {
       const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${id}`, {
         method: 'GET',
@@ -154,8 +139,7 @@ export class ElonProvider extends ChangeNotifier {
       debugLog(`Error fetching elon: ${failureText(failure)}`);
       this._error = 'Tarmoq xatosi';
     }
-    this._isLoading = false;
-    this.notifyListeners();
+    this._finish();
   }
 
   fetchElonDetail(id: number): Promise<void> {
@@ -179,9 +163,7 @@ export class ElonProvider extends ChangeNotifier {
       return false;
     }
 
-    this._isLoading = true;
-    this._error = undefined;
-    this.notifyListeners();
+    this._begin();
 
     const body = {
       sarlavha,
@@ -211,16 +193,11 @@ export class ElonProvider extends ChangeNotifier {
         }
       }
 
-      this._error = refusalMessage(response.body) ?? `E'lon yaratishda xatolik (${response.status})`;
-      this.notifyListeners();
-      return false;
+      return this._finish(refusalMessage(response.body) ?? `E'lon yaratishda xatolik (${response.status})`);
     } catch (failure) {
       const text = failureText(failure);
       debugLog(`Error creating elon: ${text}`);
-      this._error = `Tarmoq xatosi: ${text}`;
-      this._isLoading = false;
-      this.notifyListeners();
-      return false;
+      return this._finish(`Tarmoq xatosi: ${text}`);
     }
   }
 
@@ -295,10 +272,6 @@ function wholeNumberOr(text: string): number | string {
 
 /** The refusal's "message" when the body is a JSON object holding a text there. */
 function refusalMessage(body: string): string | undefined {
-  try {
-    const json: unknown = JSON.parse(body);
-    return isJsonObject(json) && typeof json.message === 'string' ? json.message : undefined;
-  } catch {
-    return undefined;
-  }
+  const message = decodeJsonObject(body)?.message;
+  return typeof message === 'string' ? message : undefined;
 }

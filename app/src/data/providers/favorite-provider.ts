@@ -4,17 +4,14 @@ import { PlainHeaders, sendPlain, type PlainMethod } from '../../core/platform/p
 import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
-import { textForm } from '../models/json-readers';
 import { ElonModel } from '../models/elon-model';
-import { ChangeNotifier } from './change-notifier';
-import { decodeJson, requireBool, requireObject } from './json-body';
+import { decodeJson, messageOr, requireBool, requireObject } from './json-body';
+import { LoadingHolder } from './loading-holder';
 
 /** The signed-in user's favourites: full records for the list, numbers for every heart. */
-export class FavoriteProvider extends ChangeNotifier {
+export class FavoriteProvider extends LoadingHolder {
   protected _favorites: ElonModel[] = [];
   protected _favoriteIds = new Set<number>();
-  protected _isLoading = false;
-  protected _error: string | undefined;
 
   get favorites(): readonly ElonModel[] {
     return this._favorites;
@@ -24,22 +21,12 @@ export class FavoriteProvider extends ChangeNotifier {
     return this._favoriteIds;
   }
 
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
-  get error(): string | undefined {
-    return this._error;
-  }
-
   isFavorite(id: number): boolean {
     return this._favoriteIds.has(id);
   }
 
   async fetchFavorites(token: string): Promise<void> {
-    this._isLoading = true;
-    this._error = undefined;
-    this.notifyListeners();
+    this._begin();
     try {
       const response = await this._send('GET', ApiEndpoints.favorites, token);
       if (response.status !== 200) {
@@ -47,7 +34,7 @@ export class FavoriteProvider extends ChangeNotifier {
       } else {
         const json = requireObject(decodeJson(response.body), 'body');
         if (json.success !== true) {
-          this._error = isAbsent(json.message) ? 'Saralanganlar yuklanmadi' : textForm(json.message);
+          this._error = messageOr(json, 'Saralanganlar yuklanmadi');
         } else {
           const entries = favoriteEntries(json.data);
           this._favorites = [];
@@ -58,8 +45,7 @@ export class FavoriteProvider extends ChangeNotifier {
     } catch {
       this._error = 'Tarmoq xatosi. Internetni tekshiring.';
     }
-    this._isLoading = false;
-    this.notifyListeners();
+    this._finish();
   }
 
   async addToFavorites(id: number, token: string): Promise<boolean> {
@@ -71,7 +57,7 @@ export class FavoriteProvider extends ChangeNotifier {
         this.notifyListeners();
         return true;
       }
-      this._error = isAbsent(json.message) ? 'Failed to add to favorites' : textForm(json.message);
+      this._error = messageOr(json, 'Failed to add to favorites');
     } catch (failure) {
       this._error = `Network error: ${failureText(failure)}`;
     }
@@ -91,7 +77,7 @@ export class FavoriteProvider extends ChangeNotifier {
         this.notifyListeners();
         return true;
       }
-      this._error = isAbsent(json.message) ? 'Failed to remove from favorites' : textForm(json.message);
+      this._error = messageOr(json, 'Failed to remove from favorites');
     } catch (failure) {
       this._error = `Network error: ${failureText(failure)}`;
     }

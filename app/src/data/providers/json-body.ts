@@ -1,10 +1,26 @@
-import { isJsonObject, type JsonObject } from '../../core/services/api-response';
+import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
+import { textForm } from '../models/json-readers';
 
 // Readers for answers of the plain road: wrong kinds throw, so each holder's failure path handles them.
 
 /** Decodes a body; a body that is not JSON throws a SyntaxError. */
 export function decodeJson(body: string): unknown {
   return JSON.parse(body);
+}
+
+/** The body as a JSON object; nothing when it is not JSON or not an object. */
+export function decodeJsonObject(body: string): JsonObject | undefined {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    return isJsonObject(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The envelope's "message" in its text form, or the fallback when there is none. */
+export function messageOr(json: JsonObject, fallback: string): string {
+  return isAbsent(json.message) ? fallback : textForm(json.message);
 }
 
 export function requireObject(value: unknown, what: string): JsonObject {

@@ -3,15 +3,13 @@ import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
-import { ChangeNotifier } from './change-notifier';
 import { isAbsent } from '../../core/services/api-response';
 import { decodeJson, requireBool, requireObject } from './json-body';
+import { LoadingHolder } from './loading-holder';
 
 /** Text search over the announcements, behind the list screen's search field. */
-export class SearchProvider extends ChangeNotifier {
+export class SearchProvider extends LoadingHolder {
   protected _results: ElonModel[] = [];
-  protected _isLoading = false;
-  protected _error: string | undefined;
   protected _query = '';
 
   /** Number of the latest search; answers of older ones are dropped. */
@@ -19,14 +17,6 @@ export class SearchProvider extends ChangeNotifier {
 
   get results(): readonly ElonModel[] {
     return this._results;
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
-  get error(): string | undefined {
-    return this._error;
   }
 
   get query(): string {
@@ -42,10 +32,8 @@ export class SearchProvider extends ChangeNotifier {
     }
 
     const request = ++this._searchRequest;
-    this._isLoading = true;
-    this._error = undefined;
     this._query = text;
-    this.notifyListeners();
+    this._begin();
 
     try {
       const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.search, {
@@ -72,8 +60,7 @@ export class SearchProvider extends ChangeNotifier {
       if (request !== this._searchRequest) return;
       this._error = `Network error: ${failureText(failure)}`;
     }
-    this._isLoading = false;
-    this.notifyListeners();
+    this._finish();
   }
 
   clearSearch(): void {

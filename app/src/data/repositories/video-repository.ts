@@ -3,8 +3,8 @@ import { isJsonObject } from '../../core/services/api-response';
 import { ApiService, type ApiResponse, type SendProgress } from '../../core/services/api-service';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
-import { textForm } from '../models/json-readers';
 import { VideoModel } from '../models/video-model';
+import { messageOr } from '../providers/json-body';
 
 export interface UploadVideoArgs {
   title: string;
@@ -76,9 +76,8 @@ export class VideoRepository {
 function successData(response: ApiResponse, ownText: string): unknown {
   const envelope = isJsonObject(response.data) ? response.data : {};
   if (envelope.success === true) return envelope.data;
-  const message = envelope.message;
   // Rejecting with the text itself: the screens show the failure value as it is.
-  throw message === undefined || message === null ? ownText : textForm(message);
+  throw messageOr(envelope, ownText);
 }
 
 function videoOf(data: unknown): VideoModel {

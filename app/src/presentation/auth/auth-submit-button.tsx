@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { BusyPressable } from '../../core/widgets/busy-pressable';
+import { ElevatedButton } from '../../core/widgets/elevated-button';
 import { useMounted } from '../../core/widgets/use-mounted';
-import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { showError } from '../shell/message-bar';
 
@@ -49,27 +48,20 @@ interface AuthSubmitButtonProps {
 /** The full-width submit button of the sign-in and sign-up forms: inert and spinning while busy. */
 export function AuthSubmitButton({ text, testID, busy, onPress, height, ringSize, fontSize }: AuthSubmitButtonProps) {
   return (
-    <BusyPressable
+    <ElevatedButton
       text={text}
       testID={testID}
       onPress={onPress}
-      inert={busy}
       busy={busy}
       ringSize={ringSize}
       labelStyle={[styles.label, { fontSize }]}
-      style={({ pressed }) => [styles.button, { minHeight: height, opacity: pressed ? 0.85 : 1 }]}
+      style={[styles.button, { minHeight: height }]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: '100%',
-    borderRadius: 12,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
-  label: { ...poppins('700'), color: AppColors.white },
+  // The forms set the height; the caption is bold here.
+  button: { width: '100%', paddingVertical: 0 },
+  label: poppins('700'),
 });

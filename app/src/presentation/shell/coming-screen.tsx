@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
-import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { AppTextStyles, ComponentStyles } from '../../core/theme/app-theme';
 import { useAppNavigation } from './navigation';
 
 /** Stands in for a page that is registered but not built yet, so every route name already resolves. */
@@ -23,5 +23,5 @@ export function ComingScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { ...poppins('500'), fontSize: 16, color: AppColors.textSecondary },
+  text: { ...AppTextStyles.titleMedium, color: AppColors.textSecondary },
 });

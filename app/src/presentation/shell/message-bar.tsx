@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
-import { poppins } from '../../core/theme/app-theme';
+import { AppTextStyles } from '../../core/theme/app-theme';
 
 export interface MessageBarRequest {
   text: string;
@@ -77,5 +77,5 @@ export function MessageBarHost() {
 
 const styles = StyleSheet.create({
   bar: { borderRadius: 8 },
-  text: { ...poppins('400'), color: AppColors.white, fontSize: 14 },
+  text: { ...AppTextStyles.bodyMedium, color: AppColors.white },
 });

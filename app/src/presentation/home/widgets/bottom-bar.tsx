@@ -1,0 +1,97 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors, AppGradients } from '../../../core/theme/app-colors';
+import { AppShadows } from '../../../core/theme/app-shadows';
+import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
+import { _navItems, CREATE_LABEL, CREATE_SLOT, NAV_FONT_SCALE_CAP } from '../home-slots';
+import { NavIcon, NavTab } from './nav-tab';
+
+interface BottomBarProps {
+  selectedIndex: number;
+  onTap: (index: number) => void;
+  bottomInset: number;
+  onHeight: (height: number) => void;
+}
+
+/** The phone layout's navigation: all five slots, the create action as a gold disc in the middle. */
+export function BottomBar({ selectedIndex, onTap, bottomInset, onHeight }: BottomBarProps) {
+  return (
+    <View
+      testID="home_bar"
+      style={[styles.bar, { paddingBottom: 6 + bottomInset }]}
+      accessibilityRole="tablist"
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+    >
+      {_navItems.map((item, index) => {
+        if (index === CREATE_SLOT) {
+          return (
+            <Pressable
+              key={index}
+              testID="home_bar_2"
+              onPress={() => onTap(index)}
+              accessibilityRole="button"
+              accessibilityLabel={CREATE_LABEL}
+              style={styles.barCreate}
+            >
+              <LinearGradient
+                colors={AppGradients.logo}
+                start={AppGradients.start}
+                end={AppGradients.end}
+                style={styles.createDisc}
+              >
+                <MaterialCommunityIcons name="plus" size={24} color={AppColors.primary} />
+              </LinearGradient>
+            </Pressable>
+          );
+        }
+        const selected = index === selectedIndex;
+        const color = selected ? AppColors.primary : AppColors.textSecondary;
+        return (
+          <NavTab
+            key={index}
+            item={item}
+            selected={selected}
+            testID={`home_bar_${index}`}
+            onPress={() => onTap(index)}
+            style={styles.barItem}
+          >
+            <NavIcon item={item} selected={selected} size={26} color={color} />
+            <Text
+              style={[styles.barLabel, { fontSize: selected ? 12 : 11, color }, selected && poppins('600')]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={NAV_FONT_SCALE_CAP}
+            >
+              {item.label}
+            </Text>
+          </NavTab>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: AppColors.white, paddingTop: 6, ...AppShadows.bar },
+  // Items start from their label's width and share what is left, so long labels get the room they need.
+  barItem: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+    paddingHorizontal: 2,
+  },
+  // The label-less create action takes only its disc's room, leaving the labels theirs.
+  barCreate: { width: 56, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  barLabel: { ...AppTextStyles.bodySmall, marginTop: 2 },
+  createDisc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...AppShadows.goldGlow(8, 2, 0.3),
+  },
+});

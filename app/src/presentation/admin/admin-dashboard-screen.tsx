@@ -154,7 +154,9 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 16, marginBottom: 16 },
   card: {
     flex: 1,
+    // Square tiles on a phone; on wide windows they stop growing in height.
     aspectRatio: 1,
+    maxHeight: 200,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,

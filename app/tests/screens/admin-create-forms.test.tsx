@@ -93,6 +93,8 @@ describe('announcement form', () => {
     ['plain entries', {}, 'Matematika', {}],
     ['a price of "abc"', { admin_elon_price: 'abc' }, 'Matematika', { narx: 0 }],
     ['a price with blanks and a fraction', { admin_elon_price: ' 99999.5 ' }, 'Matematika', { narx: 99999.5 }],
+    ['a price of "Infinity"', { admin_elon_price: 'Infinity' }, 'Matematika', { narx: 0 }],
+    ['a price of "NaN"', { admin_elon_price: 'NaN' }, 'Matematika', { narx: 0 }],
     ['a title of blanks', { admin_elon_title: '   ' }, 'Matematika', { sarlavha: '' }],
     [
       'texts with blanks around',
@@ -186,6 +188,11 @@ describe('announcement form', () => {
     await press('admin_elon_submit');
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.getByText('closed with undefined')).toBeTruthy());
+    // Gone once its closing animation has run.
+    await waitFor(
+      () => expect(screen.queryAllByTestId('admin_elon_submit', { includeHiddenElements: true })).toHaveLength(0),
+      { timeout: 5000 },
+    );
     await act(async () => answer.release());
     expect(screen.queryByText(/Xatolik/)).toBeNull();
   });

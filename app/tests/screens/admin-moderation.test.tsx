@@ -254,6 +254,28 @@ describe('announcement moderation', () => {
   });
 });
 
+test('answers that arrive after the page closed show nothing', async () => {
+  const change = held({ failure: FORBIDDEN });
+  const api = new FakeApi().answer(({ method }) => (method === 'put' ? change.promise : ok([elonJson(5)])));
+  function Opener() {
+    const navigation = useAppNavigation();
+    return <Text onPress={() => void navigation.push('AdminElonlar')}>opener page</Text>;
+  }
+  renderScreen(Opener, { routes: [{ name: 'AdminElonlar', component: AdminElonlarScreen }] });
+  fireEvent.press(screen.getByText('opener page'));
+  await settle();
+  fireEvent.press(screen.getByText('Tasdiqlash'));
+  fireEvent.press(screen.getByLabelText('Back'));
+  // Gone once its closing animation has run.
+  await waitFor(
+    () => expect(screen.queryAllByText("E'lonlar boshqaruvi", { includeHiddenElements: true })).toHaveLength(0),
+    { timeout: 5000 },
+  );
+  await act(async () => change.release());
+  expect(screen.queryByText(/Xatolik/)).toBeNull();
+  expect(api.callsOf('get')).toHaveLength(1);
+});
+
 describe('teacher moderation', () => {
   test('one load of every teacher, 100 at most, without a status filter', async () => {
     const api = await show(

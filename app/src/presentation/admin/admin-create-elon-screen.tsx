@@ -18,6 +18,15 @@ const ADMIN_SUBJECTS = [
   { value: 8, label: 'Informatika' },
 ] as const;
 
+/**
+ * The price text as a number; one that is no number goes as 0 (only emptiness is refused). "NaN" and
+ * "Infinity" read as numbers but have no JSON form, so they count as no number too.
+ */
+function priceOf(text: string): number {
+  const price = readTolerantReal(text);
+  return Number.isFinite(price) ? price : 0;
+}
+
 interface ElonForm {
   title: string;
   fanId: number | undefined;
@@ -39,8 +48,7 @@ export function AdminCreateElonScreen() {
       sarlavha: title.trim(),
       tavsif: description.trim(),
       fan_id: fanId,
-      // A price that is no number goes as 0; only emptiness is refused.
-      narx: readTolerantReal(price),
+      narx: priceOf(price),
       joylashuv: location.trim(),
       dars_vaqti: '09:00 - 18:00',
     }),

@@ -73,7 +73,6 @@ export function AdminCreateVideoScreen() {
           name="videoUrl"
           label="Video URL"
           hint="https://www.youtube.com/watch?v=..."
-          keyboardType="url"
           prefixIcon={<TextInput.Icon icon="link" />}
           validator={required('Video URL kiriting')}
           testID="admin_video_url"

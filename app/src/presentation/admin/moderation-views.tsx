@@ -208,7 +208,9 @@ export function IconText({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.iconText}>
       <MaterialIcons name={icon} size={14} color={AppColors.textTertiary} />
-      <Text style={styles.iconTextValue}>{text}</Text>
+      <Text style={styles.iconTextValue} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -254,6 +256,6 @@ const styles = StyleSheet.create({
   decisionPressed: { opacity: 0.85 },
   decisionText: { ...poppins('600'), fontSize: 14, color: AppColors.white },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.accent },
-  iconText: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  iconTextValue: { ...poppins('400'), fontSize: 13, color: AppColors.textSecondary },
+  iconText: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  iconTextValue: { ...poppins('400'), flexShrink: 1, fontSize: 13, color: AppColors.textSecondary },
 });

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { ComponentStyles, appTheme, poppins } from '../../core/theme/app-theme';
+import { appTheme, poppins } from '../../core/theme/app-theme';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { showMessageBar } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
+import { AdminAppBar } from './admin-app-bar';
 import { ConfirmDialog } from './confirm-dialog';
 import type { IconName } from './moderation-views';
 
@@ -65,17 +66,18 @@ export function AdminDashboardScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={ComponentStyles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
-        <Appbar.Content title="Admin Panel" titleStyle={ComponentStyles.appBarTitle} />
-        <Appbar.Action
-          icon="logout"
-          color={AppColors.white}
-          accessibilityLabel="Chiqish"
-          testID="admin_logout"
-          onPress={() => setLoggingOut(true)}
-        />
-      </Appbar.Header>
+      <AdminAppBar
+        title="Admin Panel"
+        action={
+          <Appbar.Action
+            icon="logout"
+            color={AppColors.white}
+            accessibilityLabel="Chiqish"
+            testID="admin_logout"
+            onPress={() => setLoggingOut(true)}
+          />
+        }
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.welcome}>
           <View style={styles.welcomeDisc}>

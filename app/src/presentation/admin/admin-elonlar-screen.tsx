@@ -6,7 +6,6 @@ import { ElonModel } from '../../data/models/elon-model';
 import { useAppNavigation } from '../shell/navigation';
 import {
   AddFab,
-  AdminAppBar,
   DecisionButtons,
   IconText,
   ModerationBody,
@@ -14,6 +13,7 @@ import {
   StatusChip,
   cardText,
 } from './moderation-views';
+import { AdminAppBar } from './admin-app-bar';
 import { useTabbedModeration } from './use-moderation';
 
 const DECISION_TEXTS = { approved: "E'lon tasdiqlandi!", rejected: "E'lon rad etildi" };

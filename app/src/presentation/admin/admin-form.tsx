@@ -1,10 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { Appbar, Surface, TextInput } from 'react-native-paper';
+import { Surface, TextInput } from 'react-native-paper';
 import { ApiService } from '../../core/services/api-service';
 import { AppColors } from '../../core/theme/app-colors';
-import { ComponentStyles } from '../../core/theme/app-theme';
 import { failureText } from '../../core/utils/failure-text';
 import { Validators } from '../../core/utils/validators';
 import { CustomButton } from '../../core/widgets/custom-button';
@@ -13,6 +12,7 @@ import { FieldError, outlinedFieldLook, outlinedFieldText } from '../../core/wid
 import { useMounted } from '../../core/widgets/use-mounted';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
+import { AdminAppBar } from './admin-app-bar';
 import { envelopeMessage, successEnvelope } from './admin-envelope';
 
 /** The rules run on the button only, never while typing. */
@@ -25,13 +25,9 @@ export function required(message: string): FieldRule {
 
 /** The page of a create form: title bar, then the fields scrolling with a margin of 16. */
 export function AdminFormPage({ title, children }: { title: string; children: ReactNode }) {
-  const navigation = useAppNavigation<'AdminCreateElon' | 'AdminCreateVideo'>();
   return (
     <View style={styles.page}>
-      <Appbar.Header style={ComponentStyles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
-        <Appbar.Content title={title} titleStyle={ComponentStyles.appBarTitle} />
-      </Appbar.Header>
+      <AdminAppBar title={title} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

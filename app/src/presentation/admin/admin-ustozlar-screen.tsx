@@ -8,7 +8,6 @@ import { poppins } from '../../core/theme/app-theme';
 import { UstozModel } from '../../data/models/ustoz-model';
 import { ConfirmDialog } from './confirm-dialog';
 import {
-  AdminAppBar,
   DecisionButtons,
   ModerationBody,
   ModerationCard,
@@ -16,6 +15,7 @@ import {
   cardText,
   type IconName,
 } from './moderation-views';
+import { AdminAppBar } from './admin-app-bar';
 import { useModeration } from './use-moderation';
 
 const DECISION_TEXTS = { approved: 'Ustoz tasdiqlandi!', rejected: 'Ariza rad etildi' };

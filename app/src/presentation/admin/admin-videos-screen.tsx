@@ -6,7 +6,6 @@ import { VideoModel } from '../../data/models/video-model';
 import { useAppNavigation } from '../shell/navigation';
 import {
   AddFab,
-  AdminAppBar,
   DecisionButtons,
   IconText,
   ModerationBody,
@@ -14,6 +13,7 @@ import {
   StatusChip,
   cardText,
 } from './moderation-views';
+import { AdminAppBar } from './admin-app-bar';
 import { useTabbedModeration } from './use-moderation';
 
 const DECISION_TEXTS = { approved: 'Video tasdiqlandi!', rejected: 'Video rad etildi' };

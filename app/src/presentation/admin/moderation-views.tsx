@@ -1,58 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, FAB } from 'react-native-paper';
+import { Button, FAB } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { ComponentStyles, poppins } from '../../core/theme/app-theme';
-import { useAppNavigation } from '../shell/navigation';
+import { poppins } from '../../core/theme/app-theme';
 import { statusLook } from './moderation-status';
 import type { ModerationState } from './use-moderation';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-interface TabsProps {
-  labels: readonly string[];
-  selected: number;
-  onSelect: (index: number) => void;
-}
-
-/** A white title bar with a back arrow and, for the paged lists, the status tabs under it. */
-export function AdminAppBar({ title, tabs }: { title: string; tabs?: TabsProps }) {
-  const navigation = useAppNavigation();
-  return (
-    <View style={styles.bar}>
-      <Appbar.Header style={ComponentStyles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
-        <Appbar.Content title={title} titleStyle={ComponentStyles.appBarTitle} />
-      </Appbar.Header>
-      {tabs && <StatusTabs {...tabs} />}
-    </View>
-  );
-}
-
-function StatusTabs({ labels, selected, onSelect }: TabsProps) {
-  return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {labels.map((label, index) => {
-        const active = index === selected;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            onPress={() => onSelect(index)}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabLabel, !active && styles.tabLabelIdle]} numberOfLines={1}>
-              {label}
-            </Text>
-            <View style={[styles.indicator, active && styles.indicatorActive]} />
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
 
 interface BodyProps<T> {
   state: ModerationState<T>;
@@ -223,13 +178,6 @@ export const cardText = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.primary },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabLabel: { ...poppins('600'), fontSize: 14, color: AppColors.white, paddingHorizontal: 4, marginBottom: 10 },
-  tabLabelIdle: { color: withOpacity(AppColors.white, 0.6) },
-  indicator: { alignSelf: 'stretch', height: 3 },
-  indicatorActive: { backgroundColor: AppColors.accent },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 },
   errorText: { ...poppins('400'), fontSize: 14, color: AppColors.primary, textAlign: 'center' },
   retryLabel: { ...poppins('600') },

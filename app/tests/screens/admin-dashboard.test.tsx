@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { AppColors } from '../../src/core/theme/app-colors';
 import { UserModel } from '../../src/data/models/user-model';
 import { AdminDashboardScreen } from '../../src/presentation/admin/admin-dashboard-screen';
 import { useAppNavigation } from '../../src/presentation/shell/navigation';
@@ -103,6 +104,7 @@ test('"Ha" starts the logout and returns to the page that opened the dashboard',
   const auth = await showDashboard();
   fireEvent.press(screen.getByLabelText('Chiqish'));
   await settle();
+  expect(screen.getByText('Ha')).toHaveStyle({ color: AppColors.error });
   fireEvent.press(screen.getByText('Ha'));
   await settle();
   expect(auth.logouts).toBe(1);

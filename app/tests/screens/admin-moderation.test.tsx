@@ -328,7 +328,9 @@ describe('teacher moderation', () => {
     expect(screen.getByText(question)).toBeTruthy();
     // The dialog's own title and second action carry the button's word too.
     const dialog = screen.getAllByText(button);
-    fireEvent.press(dialog[dialog.length - 1]!);
+    const action = dialog[dialog.length - 1]!;
+    expect(action).toHaveStyle({ color });
+    fireEvent.press(action);
     await settle();
     expect(api.callsOf('put')).toEqual([{ method: 'put', path: '/ustozlar/3', body: { status } }]);
     expect(api.callsOf('get')).toHaveLength(2);

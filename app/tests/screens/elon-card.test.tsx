@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import type { JsonObject } from '../../src/core/services/api-response';
 import { Launcher } from '../../src/core/platform/launcher';
 import { ElonCard } from '../../src/presentation/home/widgets/elon-card';
 import { AppColors } from '../../src/core/theme/app-colors';
 import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './support/stub-holders';
+import { barColor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
 
 function renderCard(json: JsonObject = {}, { signedIn = true, favorites = [] as number[] } = {}) {
@@ -14,17 +13,6 @@ function renderCard(json: JsonObject = {}, { signedIn = true, favorites = [] as 
   const elon = elonFixture(json);
   renderScreen(() => <ElonCard elon={elon} />, { holders: [auth, favoriteHolder] });
   return { favoriteHolder };
-}
-
-/** The background of the message bar that shows this text. */
-function barColor(text: string): string | undefined {
-  let node: ReactTestInstance | null = screen.getByText(text);
-  while (node) {
-    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (typeof color === 'string') return color;
-    node = node.parent;
-  }
-  return undefined;
 }
 
 /** Lets the pressed handler's awaited calls settle. */

@@ -1,3 +1,9 @@
+import { AdminDashboardScreen } from '../admin/admin-dashboard-screen';
+import { AdminElonlarScreen } from '../admin/admin-elonlar-screen';
+import { AdminUstozlarScreen } from '../admin/admin-ustozlar-screen';
+import { AdminVideosScreen } from '../admin/admin-videos-screen';
+import { AdminCreateElonScreen } from '../admin/admin-create-elon-screen';
+import { AdminCreateVideoScreen } from '../admin/admin-create-video-screen';
 import { LoginScreen } from '../auth/login-screen';
 import { RegisterScreen } from '../auth/register-screen';
 import { HomeScreen } from '../home/home-screen';
@@ -22,12 +28,12 @@ const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
   ElonDetail: { component: ComingScreen },
   VideoPlayer: { component: ComingScreen },
   UploadVideo: { component: ComingScreen },
-  AdminDashboard: { component: ComingScreen },
-  AdminElonlar: { component: ComingScreen },
-  AdminUstozlar: { component: ComingScreen },
-  AdminVideos: { component: ComingScreen },
-  AdminCreateElon: { component: ComingScreen },
-  AdminCreateVideo: { component: ComingScreen },
+  AdminDashboard: { component: AdminDashboardScreen },
+  AdminElonlar: { component: AdminElonlarScreen },
+  AdminUstozlar: { component: AdminUstozlarScreen },
+  AdminVideos: { component: AdminVideosScreen },
+  AdminCreateElon: { component: AdminCreateElonScreen },
+  AdminCreateVideo: { component: AdminCreateVideoScreen },
 };
 
 export const appRoutes: AppRoute[] = Object.entries(pages).map(([name, page]) => ({ name, ...page }));

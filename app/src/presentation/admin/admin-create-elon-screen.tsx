@@ -1,0 +1,112 @@
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { ApiEndpoints } from '../../core/constants/api-endpoints';
+import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { readTolerantReal } from '../../data/models/json-readers';
+import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, SubjectDropdown, required, useAdminCreate } from './admin-form';
+
+/** The subjects an administrator can post under, by their number on the server. */
+const ADMIN_SUBJECTS = [
+  { value: 1, label: 'Matematika' },
+  { value: 2, label: 'Ingliz tili' },
+  { value: 3, label: 'Fizika' },
+  { value: 4, label: 'Kimyo' },
+  { value: 5, label: 'Biologiya' },
+  { value: 6, label: 'Rus tili' },
+  { value: 7, label: 'Tarix' },
+  { value: 8, label: 'Informatika' },
+] as const;
+
+/**
+ * The price text as a number; one that is no number goes as 0 (only emptiness is refused). "NaN" and
+ * "Infinity" read as numbers but have no JSON form, so they count as no number too.
+ */
+function priceOf(text: string): number {
+  const price = readTolerantReal(text);
+  return Number.isFinite(price) ? price : 0;
+}
+
+interface ElonForm {
+  title: string;
+  fanId: number | undefined;
+  description: string;
+  price: string;
+  location: string;
+}
+
+/** An administrator's announcement, published without the teacher's form. */
+export function AdminCreateElonScreen() {
+  const { control, handleSubmit } = useForm<ElonForm>({
+    defaultValues: { title: '', fanId: undefined, description: '', price: '', location: '' },
+    ...ADMIN_FORM_MODE,
+  });
+  const { isLoading, submit } = useAdminCreate(ApiEndpoints.elonlar, "E'lon muvaffaqiyatli yaratildi!");
+
+  const onSubmit = handleSubmit(({ title, fanId, description, price, location }) =>
+    submit({
+      sarlavha: title.trim(),
+      tavsif: description.trim(),
+      fan_id: fanId,
+      narx: priceOf(price),
+      joylashuv: location.trim(),
+      dars_vaqti: '09:00 - 18:00',
+    }),
+  );
+
+  return (
+    <AdminFormPage title="E'lon yaratish">
+      <View style={styles.fields}>
+        <CustomTextField
+          control={control}
+          name="title"
+          label="Sarlavha"
+          hint="Masalan: Matematika darslik"
+          prefixIcon={<TextInput.Icon icon="format-title" />}
+          validator={required('Sarlavha kiriting')}
+          testID="admin_elon_title"
+        />
+        <SubjectDropdown control={control} name="fanId" options={ADMIN_SUBJECTS} testID="admin_elon_fan" />
+        <CustomTextField
+          control={control}
+          name="description"
+          label="Tavsif"
+          hint="E'lon haqida ma'lumot"
+          prefixIcon={<TextInput.Icon icon="text-box-outline" />}
+          maxLines={4}
+          validator={required('Tavsif kiriting')}
+          testID="admin_elon_description"
+        />
+        <CustomTextField
+          control={control}
+          name="price"
+          label="Narx (so'm)"
+          hint="Masalan: 100000"
+          keyboardType="number-pad"
+          prefixIcon={<TextInput.Icon icon="cash" />}
+          validator={required('Narx kiriting')}
+          testID="admin_elon_price"
+        />
+        <CustomTextField
+          control={control}
+          name="location"
+          label="Joylashuv"
+          hint="Masalan: Toshkent, Chilonzor"
+          prefixIcon={<TextInput.Icon icon="map-marker" />}
+          validator={required('Joylashuv kiriting')}
+          testID="admin_elon_location"
+        />
+      </View>
+      <AdminSubmit
+        text="E'lon yaratish"
+        isLoading={isLoading}
+        onPress={() => void onSubmit()}
+        testID="admin_elon_submit"
+      />
+    </AdminFormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16, marginBottom: 24 },
+});

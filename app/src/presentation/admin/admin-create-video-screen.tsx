@@ -1,0 +1,107 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { ApiEndpoints } from '../../core/constants/api-endpoints';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
+import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, SubjectDropdown, required, useAdminCreate } from './admin-form';
+
+const ADMIN_VIDEO_SUBJECTS = [
+  'Matematika',
+  'Fizika',
+  'Kimyo',
+  'Ingliz tili',
+  'Rus tili',
+  'Tarix',
+  'Biologiya',
+  'Informatika',
+].map((name) => ({ value: name, label: name }));
+
+const INFO_TINT = '#17A2B8';
+
+interface VideoForm {
+  title: string;
+  subject: string | undefined;
+  description: string;
+  videoUrl: string;
+}
+
+/** A video added by its link, published by an administrator. */
+export function AdminCreateVideoScreen() {
+  const { control, handleSubmit } = useForm<VideoForm>({
+    defaultValues: { title: '', subject: undefined, description: '', videoUrl: '' },
+    ...ADMIN_FORM_MODE,
+  });
+  const { isLoading, submit } = useAdminCreate(ApiEndpoints.videos, "Video muvaffaqiyatli qo'shildi!");
+
+  const onSubmit = handleSubmit(({ title, subject, description, videoUrl }) =>
+    submit({
+      title: title.trim(),
+      description: description.trim(),
+      subject,
+      video_url: videoUrl.trim(),
+    }),
+  );
+
+  return (
+    <AdminFormPage title="Video qo'shish">
+      <View style={styles.fields}>
+        <CustomTextField
+          control={control}
+          name="title"
+          label="Video sarlavhasi"
+          hint="Masalan: Algebra asoslari"
+          prefixIcon={<TextInput.Icon icon="format-title" />}
+          validator={required('Sarlavha kiriting')}
+          testID="admin_video_title"
+        />
+        <SubjectDropdown control={control} name="subject" options={ADMIN_VIDEO_SUBJECTS} testID="admin_video_subject" />
+        <CustomTextField
+          control={control}
+          name="description"
+          label="Tavsif"
+          hint="Video haqida ma'lumot"
+          prefixIcon={<TextInput.Icon icon="text-box-outline" />}
+          maxLines={4}
+          validator={required('Tavsif kiriting')}
+          testID="admin_video_description"
+        />
+        <CustomTextField
+          control={control}
+          name="videoUrl"
+          label="Video URL"
+          hint="https://www.youtube.com/watch?v=..."
+          prefixIcon={<TextInput.Icon icon="link" />}
+          validator={required('Video URL kiriting')}
+          testID="admin_video_url"
+        />
+      </View>
+      <View style={styles.info}>
+        <MaterialIcons name="info" size={24} color={INFO_TINT} />
+        <Text style={styles.infoText}>YouTube videosi uchun link kiriting yoki video faylni yuklang</Text>
+      </View>
+      <AdminSubmit
+        text="Video qo'shish"
+        isLoading={isLoading}
+        onPress={() => void onSubmit()}
+        testID="admin_video_submit"
+      />
+    </AdminFormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    marginVertical: 24,
+    borderRadius: 12,
+    backgroundColor: withOpacity(INFO_TINT, 0.1),
+  },
+  infoText: { ...poppins('400'), flex: 1, fontSize: 12, color: AppColors.textSecondary },
+});

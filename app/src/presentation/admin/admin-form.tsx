@@ -1,0 +1,180 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { Surface, TextInput } from 'react-native-paper';
+import { ApiService } from '../../core/services/api-service';
+import { AppColors } from '../../core/theme/app-colors';
+import { failureText } from '../../core/utils/failure-text';
+import { Validators } from '../../core/utils/validators';
+import { CustomButton } from '../../core/widgets/custom-button';
+import type { FieldRule } from '../../core/widgets/custom-text-field';
+import { FieldError, outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
+import { useMounted } from '../../core/widgets/use-mounted';
+import { showError, showSuccess } from '../shell/message-bar';
+import { useAppNavigation } from '../shell/navigation';
+import { AdminAppBar } from './admin-app-bar';
+import { envelopeMessage, successEnvelope } from './admin-envelope';
+
+/** The rules run on the button only, never while typing. */
+export const ADMIN_FORM_MODE = { mode: 'onSubmit', reValidateMode: 'onSubmit', shouldFocusError: false } as const;
+
+/** A field that must not be empty, with its own message. */
+export function required(message: string): FieldRule {
+  return (value) => (Validators.validateRequired(value) ? message : undefined);
+}
+
+/** The page of a create form: title bar, then the fields scrolling with a margin of 16. */
+export function AdminFormPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <AdminAppBar title={title} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * Sends a create form's body; success shows its bar and closes the form with the result true, a
+ * refusal or a failure shows "Xatolik: " and the reason and keeps the form as it is.
+ */
+export function useAdminCreate(path: string, successText: string) {
+  const [api] = useState(() => ApiService.instance);
+  const navigation = useAppNavigation<'AdminCreateElon' | 'AdminCreateVideo'>();
+  const mounted = useMounted();
+  const [isLoading, setIsLoading] = useState(false);
+  // Presses that arrive before the disabled button is drawn send nothing more.
+  const busy = useRef(false);
+
+  const submit = async (body: Record<string, unknown>): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const response = await api.post(path, { data: body });
+      if (!successEnvelope(response)) throw envelopeMessage(response, 'Xatolik yuz berdi');
+      if (mounted.current) {
+        showSuccess(successText);
+        navigation.pop(true);
+      }
+    } catch (failure) {
+      if (mounted.current) showError(`Xatolik: ${failureText(failure)}`);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  return { isLoading, submit };
+}
+
+/** The submit button, its caption "Yuklanmoqda..." while sending, with a spinner under it. */
+export function AdminSubmit({
+  text,
+  isLoading,
+  onPress,
+  testID,
+}: {
+  text: string;
+  isLoading: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View>
+      <CustomButton
+        text={isLoading ? 'Yuklanmoqda...' : text}
+        onPressed={isLoading ? undefined : onPress}
+        testID={testID}
+      />
+      {isLoading && <ActivityIndicator style={styles.spinner} color={AppColors.primary} />}
+    </View>
+  );
+}
+
+export interface SubjectOption<V> {
+  value: V;
+  label: string;
+}
+
+interface SubjectDropdownProps<T extends FieldValues, V> {
+  control: Control<T>;
+  name: FieldPath<T>;
+  options: readonly SubjectOption<V>[];
+  testID: string;
+}
+
+/**
+ * The "Fan" drop-down: shows a subject's name, holds its value; none chosen fails with "Fanni tanlang".
+ * The list opens under the field, in the page's flow, so it never needs to measure where the field is.
+ */
+export function SubjectDropdown<T extends FieldValues, V>({
+  control,
+  name,
+  options,
+  testID,
+}: SubjectDropdownProps<T, V>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ validate: (value: unknown) => (value === undefined || value === null ? 'Fanni tanlang' : true) }}
+      render={({ field: { value, onChange }, fieldState: { error } }) => (
+        <View>
+          <Pressable
+            testID={testID}
+            accessibilityRole="combobox"
+            accessibilityState={{ expanded: open }}
+            onPress={() => setOpen((shown) => !shown)}
+          >
+            <View pointerEvents="none">
+              <TextInput
+                mode="outlined"
+                label="Fan"
+                value={options.find((option) => option.value === value)?.label ?? ''}
+                editable={false}
+                left={<TextInput.Icon icon="school" />}
+                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+                error={error !== undefined}
+                {...outlinedFieldLook}
+                style={styles.input}
+              />
+            </View>
+          </Pressable>
+          {open && (
+            <Surface style={styles.menu} elevation={2} accessibilityRole="menu">
+              {options.map((option) => (
+                <Pressable
+                  key={option.label}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: option.value === value }}
+                  onPress={() => {
+                    onChange(option.value);
+                    setOpen(false);
+                  }}
+                  style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+                >
+                  <Text style={styles.optionText}>{option.label}</Text>
+                </Pressable>
+              ))}
+            </Surface>
+          )}
+          <FieldError message={error?.message} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  form: { padding: 16 },
+  spinner: { marginTop: 16 },
+  input: { ...outlinedFieldText, backgroundColor: AppColors.white },
+  menu: { marginTop: 4, borderRadius: 12, backgroundColor: AppColors.white, overflow: 'hidden' },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  optionPressed: { backgroundColor: AppColors.background },
+  optionText: { ...outlinedFieldText, color: AppColors.primary },
+});

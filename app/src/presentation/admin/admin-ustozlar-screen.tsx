@@ -1,0 +1,144 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ApiEndpoints } from '../../core/constants/api-endpoints';
+import { ApiService } from '../../core/services/api-service';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
+import { UstozModel } from '../../data/models/ustoz-model';
+import { ConfirmDialog } from './confirm-dialog';
+import {
+  DecisionButtons,
+  ModerationBody,
+  ModerationCard,
+  StatusChip,
+  cardText,
+  type IconName,
+} from './moderation-views';
+import { AdminAppBar } from './admin-app-bar';
+import { useModeration } from './use-moderation';
+
+const DECISION_TEXTS = { approved: 'Ustoz tasdiqlandi!', rejected: 'Ariza rad etildi' };
+
+interface Approval {
+  teacher: UstozModel;
+  approve: boolean;
+}
+
+/** Every teacher profile the server lists, whatever its status; waiting ones are decided after a question. */
+export function AdminUstozlarScreen() {
+  const [api] = useState(() => ApiService.instance);
+  const request = useCallback(() => api.get(ApiEndpoints.ustozlar, { queryParameters: { per_page: 100 } }), [api]);
+  const { state, load: _loadUstozlar, changeStatus } = useModeration(UstozModel.fromJson, request);
+  // The question asked last; kept while the dialog closes so its texts do not change on the way out.
+  const [approval, setApproval] = useState<Approval | undefined>();
+  const [asking, setAsking] = useState(false);
+
+  const _updateUstozStatus = (id: number, status: 'active' | 'rejected') =>
+    changeStatus(() => api.put(`${ApiEndpoints.ustozlar}/${id}`, { status }), status === 'active', DECISION_TEXTS);
+
+  const _showApprovalDialog = (teacher: UstozModel, approve: boolean) => {
+    setApproval({ teacher, approve });
+    setAsking(true);
+  };
+
+  const onConfirm = () => {
+    if (!approval) return;
+    setAsking(false);
+    void _updateUstozStatus(approval.teacher.id, approval.approve ? 'active' : 'rejected');
+  };
+
+  const _buildUstozCard = (teacher: UstozModel) => {
+    const name = teacher.fullName;
+    return (
+      <ModerationCard gap={16} testID={`admin_ustoz_${teacher.id}`}>
+        <View style={cardText.head}>
+          <View style={styles.initial}>
+            <Text style={styles.initialText}>{name.length > 0 ? name.charAt(0) : 'U'}</Text>
+          </View>
+          <View style={cardText.fill}>
+            <Text style={cardText.title}>{name}</Text>
+            <Text style={styles.place}>{teacher.joylashuv}</Text>
+          </View>
+          <StatusChip status={teacher.status} padH={12} padV={6} />
+        </View>
+        <View style={styles.rows}>
+          {_buildInfoRow('phone', 'Telefon', teacher.telefon)}
+          {_buildInfoRow('work', 'Tajriba', teacher.experienceText)}
+          {_buildInfoRow('star', 'Reyting', `${teacher.ratingText} (${teacher.ratingCount})`)}
+          {teacher.isVerified && _buildInfoRow('verified', 'Status', 'Tasdiqlangan')}
+        </View>
+        {teacher.status === 'pending' && (
+          <DecisionButtons
+            gapAbove={16}
+            padV={12}
+            onApprove={() => _showApprovalDialog(teacher, true)}
+            onReject={() => _showApprovalDialog(teacher, false)}
+          />
+        )}
+      </ModerationCard>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <AdminAppBar title="Ustozlarni tasdiqlash" />
+      <ModerationBody
+        state={state}
+        onReload={() => void _loadUstozlar()}
+        emptyIcon="check-circle-outline"
+        emptyColor={withOpacity(AppColors.success, 0.5)}
+        emptyText="Hozircha ustozlar yo'q"
+        keyOf={(teacher) => String(teacher.id)}
+        renderCard={_buildUstozCard}
+      />
+      <ConfirmDialog
+        visible={asking}
+        title={approval?.approve === false ? 'Rad etish' : 'Tasdiqlash'}
+        content={
+          approval &&
+          (approval.approve
+            ? `${approval.teacher.fullName}ni ustoz sifatida tasdiqlamoqchimisiz?`
+            : `${approval.teacher.fullName}ning arizasini rad etmoqchimisiz?`)
+        }
+        cancel="Bekor qilish"
+        confirm={approval?.approve === false ? 'Rad etish' : 'Tasdiqlash'}
+        confirmColor={approval?.approve === false ? AppColors.error : AppColors.success}
+        onCancel={() => setAsking(false)}
+        onConfirm={onConfirm}
+      />
+    </View>
+  );
+}
+
+function _buildInfoRow(icon: IconName, label: string, value: string) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialIcons name={icon} size={18} color={AppColors.textSecondary} />
+      <Text style={styles.infoText}>
+        <Text style={styles.infoLabel}>{`${label}: `}</Text>
+        <Text style={styles.infoValue}>{value}</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  initial: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: withOpacity(AppColors.primary, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  initialText: { ...poppins('700'), fontSize: 24, color: AppColors.primary },
+  place: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },
+  rows: { marginTop: 16, gap: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  infoText: { flex: 1 },
+  infoLabel: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },
+  infoValue: { ...poppins('600'), fontSize: 14, color: AppColors.primary },
+});

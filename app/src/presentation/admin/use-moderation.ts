@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { JsonObject } from '../../core/services/api-response';
+import { ApiService, type ApiResponse } from '../../core/services/api-service';
+import { failureText } from '../../core/utils/failure-text';
+import { useMounted } from '../../core/widgets/use-mounted';
+import { showError, showSuccess } from '../shell/message-bar';
+import { envelopeMessage, readItems, successEnvelope } from './admin-envelope';
+import { STATUS_TABS } from './moderation-status';
+
+export interface ModerationState<T> {
+  items: readonly T[];
+  isLoading: boolean;
+  error: string | undefined;
+}
+
+/** The bars a successful status change shows: approval in green, rejection in red. */
+export interface DecisionTexts {
+  approved: string;
+  rejected: string;
+}
+
+/**
+ * The list of a moderation page: loads that replace it (the first when the page is shown), and status
+ * changes that report and reload. `request` asks for the list as currently selected; it must keep its
+ * identity. Loads are never cancelled; only the answer of the load started last is applied, so the list
+ * always belongs to the tab chosen last.
+ */
+export function useModeration<T>(parse: (json: JsonObject) => T, request: () => Promise<ApiResponse>) {
+  const mounted = useMounted();
+  // The first load starts as the page is shown, so the page opens on the spinner.
+  const [state, setState] = useState<ModerationState<T>>({ items: [], isLoading: true, error: undefined });
+  const latestLoad = useRef(0);
+
+  /** Sends the request and applies its answer, unless a later load has started meanwhile. */
+  const fetchAnswer = useCallback(
+    async (loadId: number): Promise<void> => {
+      let outcome: Partial<ModerationState<T>>;
+      try {
+        const response = await request();
+        const envelope = successEnvelope(response);
+        outcome = envelope
+          ? { items: readItems(envelope.data, parse) }
+          : { error: envelopeMessage(response, 'Xatolik') };
+      } catch (failure) {
+        outcome = { error: failureText(failure) };
+      }
+      if (!mounted.current || loadId !== latestLoad.current) return;
+      // A failure keeps the old list behind the error panel.
+      setState((s) => ({ ...s, ...outcome, isLoading: false }));
+    },
+    [mounted, parse, request],
+  );
+
+  useEffect(() => {
+    void fetchAnswer(++latestLoad.current);
+  }, [fetchAnswer]);
+
+  const load = (): Promise<void> => {
+    setState((s) => ({ ...s, isLoading: true, error: undefined }));
+    return fetchAnswer(++latestLoad.current);
+  };
+
+  /** Sends one status change; `approve` picks the bar shown when it succeeds. */
+  const changeStatus = async (
+    send: () => Promise<ApiResponse>,
+    approve: boolean,
+    texts: DecisionTexts,
+  ): Promise<void> => {
+    try {
+      const response = await send();
+      // A refusal inside a successful answer is silent.
+      if (!successEnvelope(response) || !mounted.current) return;
+      if (approve) showSuccess(texts.approved);
+      else showError(texts.rejected);
+      void load();
+    } catch (failure) {
+      if (mounted.current) showError(`Xatolik: ${failureText(failure)}`);
+    }
+  };
+
+  return { state, load, changeStatus };
+}
+
+/**
+ * A moderation list with the three status tabs, first tab selected: each settled change of tab loads
+ * once; choosing the tab already selected loads nothing.
+ */
+export function useTabbedModeration<T>(path: string, parse: (json: JsonObject) => T) {
+  const [api] = useState(() => ApiService.instance);
+  const [tab, setTab] = useState(0);
+  // Read by each load, so a load started right after a tap asks for the new tab.
+  const tabRef = useRef(0);
+  const request = useCallback(
+    () => api.get(path, { queryParameters: { status: STATUS_TABS[tabRef.current].status, per_page: 100 } }),
+    [api, path],
+  );
+  const moderation = useModeration(parse, request);
+
+  const selectTab = (index: number) => {
+    if (index === tabRef.current) return;
+    tabRef.current = index;
+    setTab(index);
+    void moderation.load();
+  };
+
+  const tabs = { labels: STATUS_TABS.map((t) => t.label), selected: tab, onSelect: selectTab };
+  return { ...moderation, api, tabs };
+}

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { nextApiRequest, passSplash, signIn } from '../support/app-page';
+import { startStack, type Stack } from '../support/stack';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Signs the demo administrator in and opens the dashboard from the profile page. */
+async function openDashboard(page: Page): Promise<void> {
+  await passSplash(page);
+  await signIn(page, 'admin@talvexa.uz', 'admin123');
+  await page.getByLabel('Profil').filter({ visible: true }).click();
+  await visible(page, 'Admin Panel').first().click();
+  await visible(page, 'Xush kelibsiz!').waitFor();
+  await visible(page, 'Admin Talvexa').waitFor();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByLabel('Back').filter({ visible: true }).click();
+}
+
+/** The visible card of a moderation list whose test id starts with `prefix` and that shows `text`. */
+function card(page: Page, prefix: string, text: string) {
+  return page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).filter({ hasText: text });
+}
+
+test('the administrator moderates announcements, teachers and videos and publishes both kinds directly', async () => {
+  const page = await stack.openApp();
+  await openDashboard(page);
+
+  // Announcements: approve a waiting one, which then leaves the waiting tab.
+  const pendingLoad = nextApiRequest(page, '/elonlar');
+  await page.getByLabel("E'lonlar", { exact: true }).filter({ visible: true }).click();
+  const { request: firstLoad, query } = await pendingLoad;
+  assert.equal(query.get('status'), 'pending');
+  assert.equal(query.get('per_page'), '100');
+  assert.match(firstLoad.headers().authorization ?? '', /^Bearer /);
+  await visible(page, "E'lonlar boshqaruvi").waitFor();
+  const waiting = page.locator('[data-testid^="admin_elon_"]').filter({ visible: true });
+  await waiting.first().waitFor();
+  const chosen = page.getByTestId((await waiting.first().getAttribute('data-testid'))!).filter({ visible: true });
+  const count = await waiting.count();
+  const change = nextApiRequest(page, /^\/elonlar\/\d+$/);
+  const reload = nextApiRequest(page, '/elonlar');
+  await waiting.first().getByRole('button', { name: 'Tasdiqlash' }).click();
+  const { request: put } = await change;
+  assert.equal(put.method(), 'PUT');
+  assert.deepEqual(put.postDataJSON(), { status: 'approved' });
+  await visible(page, "E'lon tasdiqlandi!").waitFor();
+  assert.equal((await reload).query.get('status'), 'pending');
+  await chosen.waitFor({ state: 'detached' });
+  assert.equal(await waiting.count(), count - 1);
+
+  // ...and is listed under "Tasdiqlangan".
+  await page.getByRole('tab', { name: 'Tasdiqlangan' }).click();
+  await chosen.waitFor();
+
+  // A new announcement, published at once.
+  await page.getByLabel("E'lon qo'shish").filter({ visible: true }).click();
+  await visible(page, "E'lon yaratish").first().waitFor();
+  await page.getByTestId('admin_elon_title').filter({ visible: true }).fill('Fizika: mexanika kursi');
+  await page.getByTestId('admin_elon_fan').filter({ visible: true }).click();
+  await page.getByRole('menuitem', { name: 'Fizika' }).click();
+  await page.getByTestId('admin_elon_description').filter({ visible: true }).fill('Mexanika asoslari, har hafta');
+  await page.getByTestId('admin_elon_price').filter({ visible: true }).fill('250000');
+  await page.getByTestId('admin_elon_location').filter({ visible: true }).fill('Toshkent, Yunusobod');
+  const create = nextApiRequest(page, '/elonlar');
+  await page.getByTestId('admin_elon_submit').filter({ visible: true }).click();
+  const { request: post } = await create;
+  assert.equal(post.method(), 'POST');
+  assert.deepEqual(post.postDataJSON(), {
+    sarlavha: 'Fizika: mexanika kursi',
+    tavsif: 'Mexanika asoslari, har hafta',
+    fan_id: 3,
+    narx: 250000,
+    joylashuv: 'Toshkent, Yunusobod',
+    dars_vaqti: '09:00 - 18:00',
+  });
+  await visible(page, "E'lon muvaffaqiyatli yaratildi!").waitFor();
+  // Back on the list, which reloads its tab and shows the new announcement.
+  await card(page, 'admin_elon_', 'Fizika: mexanika kursi').waitFor();
+  await back(page);
+
+  // Teachers: approval asks first, then the teacher is active.
+  await page.getByLabel('Ustozlar', { exact: true }).filter({ visible: true }).click();
+  const teacher = card(page, 'admin_ustoz_', 'Bekzod Xolmatov');
+  await teacher.waitFor();
+  await teacher.getByRole('button', { name: 'Tasdiqlash' }).click();
+  await visible(page, 'Bekzod Xolmatovni ustoz sifatida tasdiqlamoqchimisiz?').waitFor();
+  const approve = nextApiRequest(page, /^\/ustozlar\/\d+$/);
+  // The dialog's action, drawn above the page after the card's own button.
+  await visible(page, 'Tasdiqlash').last().click();
+  const { request: teacherPut } = await approve;
+  assert.deepEqual(teacherPut.postDataJSON(), { status: 'active' });
+  await visible(page, 'Ustoz tasdiqlandi!').waitFor();
+  await teacher.getByText('Faol', { exact: true }).waitFor();
+  await back(page);
+
+  // Videos: approve a waiting one, then add one by its link.
+  await page.getByLabel('Videolar', { exact: true }).filter({ visible: true }).click();
+  const video = card(page, 'admin_video_', 'Trigonometriya asoslari');
+  await video.waitFor();
+  const videoChange = nextApiRequest(page, /^\/videos\/\d+$/);
+  await video.getByRole('button', { name: 'Tasdiqlash' }).click();
+  assert.deepEqual((await videoChange).request.postDataJSON(), { status: 'approved' });
+  await visible(page, 'Video tasdiqlandi!').waitFor();
+  await video.waitFor({ state: 'detached' });
+
+  await page.getByLabel("Video qo'shish").filter({ visible: true }).click();
+  await page.getByTestId('admin_video_title').filter({ visible: true }).fill('Algebra asoslari');
+  await page.getByTestId('admin_video_subject').filter({ visible: true }).click();
+  await page.getByRole('menuitem', { name: 'Matematika' }).click();
+  await page.getByTestId('admin_video_description').filter({ visible: true }).fill('Birinchi dars');
+  await page
+    .getByTestId('admin_video_url')
+    .filter({ visible: true })
+    .fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+  const addVideo = nextApiRequest(page, '/videos');
+  await page.getByTestId('admin_video_submit').filter({ visible: true }).click();
+  const { request: videoPost } = await addVideo;
+  assert.equal(videoPost.method(), 'POST');
+  assert.deepEqual(videoPost.postDataJSON(), {
+    title: 'Algebra asoslari',
+    description: 'Birinchi dars',
+    subject: 'Matematika',
+    video_url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+  });
+  await visible(page, "Video muvaffaqiyatli qo'shildi!").waitFor();
+  // The administrator's video is published at once.
+  await page.getByRole('tab', { name: 'Tasdiqlangan' }).click();
+  await card(page, 'admin_video_', 'Algebra asoslari').waitFor();
+  await page.close();
+});
+
+test('on a desktop-wide window the dashboard logout closes the dashboard and signs out', async () => {
+  const page = await stack.openApp({ width: 1280, height: 800 });
+  await openDashboard(page);
+  await page.getByLabel('Chiqish').filter({ visible: true }).click();
+  await visible(page, 'Tizimdan chiqmoqchimisiz?').waitFor();
+  const logout = nextApiRequest(page, '/auth/logout');
+  await visible(page, 'Ha').click();
+  assert.match((await logout).request.headers().authorization ?? '', /^Bearer /);
+  await visible(page, 'Xush kelibsiz!').waitFor({ state: 'detached' });
+  await page.close();
+});

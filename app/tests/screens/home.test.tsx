@@ -10,6 +10,10 @@ jest.mock('../../src/presentation/home/elon-list-screen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ElonListScreen: () => <MockText>feed</MockText> };
 });
+jest.mock('../../src/presentation/videos/videos-screen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { VideosScreen: () => <MockText>videos</MockText> };
+});
 
 function setWidth(width: number) {
   act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } }));
@@ -60,7 +64,7 @@ describe('slots', () => {
     // rail position, what is shown
     [0, 'feed'],
     [1, 'home_slot_favorites'],
-    [2, 'home_slot_videos'],
+    [2, 'videos'],
     [3, 'Loyiha asoschilari'],
   ])('rail position %p shows %p and is highlighted', async (position, shown) => {
     renderHome({ width: 1000 });
@@ -73,7 +77,7 @@ describe('slots', () => {
   test('only the selected slot is mounted: the feed leaves when another tab is chosen', () => {
     renderHome();
     fireEvent.press(screen.getByTestId('home_bar_3'));
-    expect(screen.getByTestId('home_slot_videos')).toBeTruthy();
+    expect(screen.getByText('videos')).toBeTruthy();
     expect(screen.queryByText('feed')).toBeNull();
   });
 

@@ -14,6 +14,7 @@ import { poppins } from '../../core/theme/app-theme';
 import { showMessageBar, useMessageBarClearance } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolderReader } from '../shell/providers';
+import { VideosScreen } from '../videos/videos-screen';
 import { ElonListScreen } from './elon-list-screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -60,7 +61,7 @@ function SlotScreen({ slot }: { slot: number }) {
     case 1:
       return <EmptySlot testID="home_slot_favorites" />;
     case 3:
-      return <EmptySlot testID="home_slot_videos" />;
+      return <VideosScreen />;
     case 4:
       return <ContactScreen />;
     default:

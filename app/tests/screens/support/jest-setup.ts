@@ -6,3 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Every font counts as loaded from the start: icons otherwise wait for theirs and re-render when it
 // arrives, outside any act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// expo-video's player is native: a fake the tests drive stands in for it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./fake-video-player').installFakeVideoModule();

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
@@ -38,8 +38,9 @@ export function VideoPlayerScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const [like, setLike] = useState<Like>({ liked: false, count: 0 });
-  // Each load prepares a player of its own; the one before is released with its stage.
-  const [loadNumber, setLoadNumber] = useState(0);
+  // Each fetched load prepares a player of its own; the one before is released with its stage.
+  const preparedLoads = useRef(0);
+  const [stageKey, setStageKey] = useState<number | undefined>();
 
   const onPlayerReady = () => {
     if (mounted.current) setIsLoading(false);
@@ -60,8 +61,12 @@ export function VideoPlayerScreen() {
         setLike((shown) => ({ ...shown, count: fetched.likesCount }));
         void repository.incrementViews(videoId!);
         // No address: there is nothing a player could prepare.
-        if (fetched.videoUrl === '') onPlayerFailure();
-        else setLoadNumber((n) => n + 1);
+        if (fetched.videoUrl === '') {
+          onPlayerFailure();
+          return;
+        }
+        preparedLoads.current += 1;
+        setStageKey(preparedLoads.current);
       },
       (failure: unknown) => {
         if (!mounted.current) return;
@@ -73,6 +78,7 @@ export function VideoPlayerScreen() {
   const _loadVideo = () => {
     setIsLoading(true);
     setError(undefined);
+    setStageKey(undefined);
     void _fetchVideo();
   };
 
@@ -97,7 +103,7 @@ export function VideoPlayerScreen() {
   };
 
   // The stage stays mounted under the spinner: the player prepares only while its view exists.
-  const showStage = video !== undefined && video.videoUrl !== '' && error === undefined;
+  const showStage = video !== undefined && stageKey !== undefined && error === undefined;
   const showContent = showStage && !isLoading;
 
   return (
@@ -109,7 +115,7 @@ export function VideoPlayerScreen() {
       {error === undefined && isLoading && <LoadingWidget size={50} color={AppColors.white} />}
       {showStage && (
         <View style={[styles.content, !showContent && styles.hidden]}>
-          <VideoStage key={loadNumber} videoUrl={video.videoUrl} onReady={onPlayerReady} onFailure={onPlayerFailure} />
+          <VideoStage key={stageKey} videoUrl={video.videoUrl} onReady={onPlayerReady} onFailure={onPlayerFailure} />
           <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
             <Text style={styles.title}>{video.title}</Text>
             <View style={styles.metaRow}>

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { AppColors } from '../theme/app-colors';
+import { AppColors, withOpacity } from '../theme/app-colors';
+import { poppins } from '../theme/app-theme';
 import type { FieldRule } from './custom-text-field';
 import { FieldError, outlinedFieldLook, outlinedFieldText } from './outlined-field';
 
@@ -21,7 +22,7 @@ interface DropDownFieldProps<T extends FieldValues> {
   testID?: string;
 }
 
-/** An outlined selector over fixed texts, bound to a react-hook-form field. */
+/** An outlined selector over fixed texts, bound to a react-hook-form field; the entries open above the page. */
 export function DropDownField<T extends FieldValues>({
   control,
   name,
@@ -40,50 +41,59 @@ export function DropDownField<T extends FieldValues>({
       rules={{ validate: (value: unknown) => validator(typeof value === 'string' ? value : '') ?? true }}
       render={({ field: { value, onChange }, fieldState: { error } }) => (
         <View>
-          <Menu
-            visible={open}
-            onDismiss={() => setOpen(false)}
-            anchorPosition="bottom"
-            contentStyle={styles.menu}
-            anchor={
-              <Pressable
-                onPress={() => setOpen(true)}
-                disabled={disabled}
-                accessibilityRole="combobox"
-                accessibilityLabel={label}
-                accessibilityState={{ disabled, expanded: open }}
-                testID={testID}
-              >
-                {/* Shown, never typed into: the press opens the entries. */}
-                <View pointerEvents="none">
-                  <TextInput
-                    mode="outlined"
-                    label={label}
-                    value={typeof value === 'string' ? value : ''}
-                    editable={false}
-                    left={<TextInput.Icon icon={icon} color={AppColors.textSecondary} />}
-                    right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} color={AppColors.textSecondary} />}
-                    error={error !== undefined}
-                    {...outlinedFieldLook}
-                    style={styles.input}
-                  />
-                </View>
-              </Pressable>
-            }
+          <Pressable
+            onPress={() => setOpen(true)}
+            disabled={disabled}
+            accessibilityRole="combobox"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled, expanded: open }}
+            testID={testID}
           >
-            {items.map((item) => (
-              <Menu.Item
-                key={item}
-                title={item}
-                onPress={() => {
-                  onChange(item);
-                  setOpen(false);
-                }}
-                testID={`${testID ?? name}_item_${item}`}
+            {/* Shown, never typed into: the press opens the entries. */}
+            <View pointerEvents="none">
+              <TextInput
+                mode="outlined"
+                label={label}
+                value={typeof value === 'string' ? value : ''}
+                editable={false}
+                left={<TextInput.Icon icon={icon} color={AppColors.textSecondary} />}
+                right={<TextInput.Icon icon="menu-down" color={AppColors.textSecondary} />}
+                error={error !== undefined}
+                {...outlinedFieldLook}
+                style={styles.input}
               />
-            ))}
-          </Menu>
+            </View>
+          </Pressable>
           <FieldError message={error?.message} />
+          <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+            <View style={styles.scrim}>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={() => setOpen(false)}
+                accessibilityRole="button"
+                accessibilityLabel="Yopish"
+              />
+              <View style={styles.sheet} accessibilityRole="menu">
+                <ScrollView>
+                  {items.map((item) => (
+                    <Pressable
+                      key={item}
+                      onPress={() => {
+                        onChange(item);
+                        setOpen(false);
+                      }}
+                      style={({ pressed }) => [styles.item, (pressed || item === value) && styles.itemMarked]}
+                      accessibilityRole="menuitem"
+                      accessibilityState={{ selected: item === value }}
+                      testID={`${testID ?? name}_item_${item}`}
+                    >
+                      <Text style={styles.itemText}>{item}</Text>
+                    </Pressable>
+                  ))}
+                </ScrollView>
+              </View>
+            </View>
+          </Modal>
         </View>
       )}
     />
@@ -92,5 +102,22 @@ export function DropDownField<T extends FieldValues>({
 
 const styles = StyleSheet.create({
   input: { ...outlinedFieldText, backgroundColor: AppColors.white },
-  menu: { backgroundColor: AppColors.white },
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: '80%',
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+  },
+  item: { paddingHorizontal: 24, paddingVertical: 12 },
+  itemMarked: { backgroundColor: withOpacity(AppColors.primary, 0.08) },
+  itemText: { ...poppins('400'), fontSize: 16, color: AppColors.primary },
 });

@@ -54,7 +54,7 @@ export function VideoStage({ videoUrl, onReady, onFailure }: VideoStageProps) {
 
   return (
     <View style={[styles.area, { aspectRatio }]} testID="video_stage">
-      <VideoView player={player} nativeControls={false} contentFit="contain" style={StyleSheet.absoluteFill} />
+      <VideoView player={player} nativeControls={false} contentFit="contain" style={styles.frame} />
       {!playing && (
         <Pressable
           onPress={_togglePlayPause}
@@ -75,6 +75,8 @@ export function VideoStage({ videoUrl, onReady, onFailure }: VideoStageProps) {
 
 const styles = StyleSheet.create({
   area: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  // Sized outright: a browser's video element keeps its own size between plain edge offsets.
+  frame: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   playButton: { padding: 20, borderRadius: 999, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

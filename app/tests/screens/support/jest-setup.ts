@@ -1,3 +1,5 @@
+import { installFakeVideoModule } from './fake-video-player';
+
 // The real holders reach the preferences store on import; the library's in-memory stand-in serves.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -8,5 +10,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // expo-video's player is native: a fake the tests drive stands in for it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('./fake-video-player').installFakeVideoModule();
+installFakeVideoModule();

@@ -81,6 +81,25 @@ test('the video tab shows the approved demo videos; one plays and seeks', async 
   await page.close();
 });
 
+test('the grid has 2 columns on a phone, 3 on a tablet and 4 on a desktop', async () => {
+  for (const [width, columns] of [
+    [390, 2],
+    [700, 3],
+    [1200, 4],
+  ]) {
+    const page = await stack.openApp({ width, height: 900 });
+    // A tablet's rail has no labels to wait for: the tab itself is the sign that home is up.
+    await page.getByRole('tab', { name: 'Dars videolari' }).filter({ visible: true }).waitFor({ timeout: 15_000 });
+    await openVideoTab(page);
+    const tops = await Promise.all(
+      [1, 2, 3, 4].map(async (id) => (await page.getByTestId(`video_card_${id}`).boundingBox())!.y),
+    );
+    const firstRow = tops.filter((top) => Math.abs(top - tops[0]) < 1).length;
+    assert.equal(firstRow, columns, `width ${width}`);
+    await page.close();
+  }
+});
+
 test('a teacher likes a video and uploads one, which waits for moderation', async () => {
   const page = await stack.openApp();
   await passSplash(page);
@@ -131,5 +150,26 @@ test('a teacher likes a video and uploads one, which waits for moderation', asyn
   const file = await fetch(String(uploaded.video_url));
   assert.equal(file.status, 200);
   assert.equal((await file.arrayBuffer()).byteLength, statSync(CLIP).size);
+  await page.close();
+});
+
+// Last: it adds a fifth approved video to the server.
+test('a video whose address cannot be reached shows the error panel with its retry', async () => {
+  const response = await fetch(`${API_ORIGIN}/api/v1/videos`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await adminToken()}` },
+    body: JSON.stringify({ title: 'Uzilgan havola', subject: 'Tarix', video_url: 'http://127.0.0.1:9/yoq.webm' }),
+  });
+  assert.equal(response.status, 201);
+  const page = await stack.openApp();
+  await passSplash(page);
+  await page.getByRole('tab', { name: 'Dars videolari' }).filter({ visible: true }).click();
+  await page.getByText('Uzilgan havola').click();
+  await page.getByText("Videoni ijro etib bo'lmadi").waitFor({ timeout: 15_000 });
+  assert.ok(await page.getByText('Xatolik yuz berdi').isVisible());
+  const views = nextApiRequest(page, /^\/videos\/\d+\/views$/);
+  await page.getByText("Qaytadan urinib ko'ring").click();
+  await views;
+  await page.getByText("Videoni ijro etib bo'lmadi").waitFor({ timeout: 15_000 });
   await page.close();
 });

@@ -86,7 +86,7 @@ export function VideosScreen() {
     });
   };
 
-  const isUstoz = auth.user?.role === 'ustoz';
+  const isUstoz = auth.isUstoz;
   const columns = _getVideoGridCount(windowWidth);
   const width = listWidth ?? windowWidth;
   const cellWidth = Math.max(0, (width - 2 * GRID_PADDING - (columns - 1) * GRID_GAP) / columns);

@@ -32,6 +32,10 @@ class RecordingFavorites extends FavoriteProvider {
     this.fetches.push(token);
   }
 }
+jest.mock('../../src/presentation/videos/videos-screen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { VideosScreen: () => <MockText>videos</MockText> };
+});
 
 function setWidth(width: number) {
   act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 } }));
@@ -83,7 +87,7 @@ describe('slots', () => {
     // rail position, what is shown
     [0, 'feed'],
     [1, 'home_slot_favorites'],
-    [2, 'home_slot_videos'],
+    [2, 'videos'],
     [3, 'Loyiha asoschilari'],
   ])('rail position %p shows %p and is highlighted', async (position, shown) => {
     renderHome({ width: 1000 });
@@ -99,14 +103,14 @@ describe('slots', () => {
     await act(async () => {});
     fireEvent.changeText(screen.getByTestId('feed_search'), 'fizika');
     fireEvent.press(screen.getByTestId('home_bar_3'));
-    expect(screen.getByTestId('home_slot_videos')).toBeTruthy();
+    expect(screen.getByText('videos')).toBeTruthy();
     expect(screen.queryByText('feed')).toBeNull();
     fireEvent.press(screen.getByTestId('home_bar_4'));
     fireEvent.press(screen.getByTestId('home_bar_0'));
     expect(screen.getByTestId('feed_search').props.value).toBe('fizika');
     expect(screen.getByTestId('feed_mount').props.children).toBe(1);
-    expect(screen.queryByTestId('home_slot_videos')).toBeNull();
-    expect(screen.getByTestId('home_slot_videos', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('videos')).toBeNull();
+    expect(screen.getByText('videos', { includeHiddenElements: true })).toBeTruthy();
     expect(auth.initAuthCalls).toBe(1);
     expect(elon.fetchCalls).toEqual([{ refresh: true }]);
   });

@@ -6,6 +6,7 @@ import { getScreenType, ScreenType } from '../../core/widgets/responsive-wrapper
 import { AppColors } from '../../core/theme/app-colors';
 import { ContactScreen } from '../contact/contact-screen';
 import { useMessageBarClearance } from '../shell/message-bar';
+import { VideosScreen } from '../videos/videos-screen';
 import { ElonListScreen } from './elon-list-screen';
 import { CREATE_SLOT, railPositionOfSlot, slotOfRailPosition } from './home-slots';
 import { useCreateElonAction } from './use-create-elon-action';
@@ -24,7 +25,7 @@ function SlotScreen({ slot }: { slot: number }) {
     case 1:
       return <EmptySlot testID="home_slot_favorites" />;
     case 3:
-      return <EmptySlot testID="home_slot_videos" />;
+      return <VideosScreen />;
     case 4:
       return <ContactScreen />;
     default:

@@ -8,6 +8,8 @@ import { LoginScreen } from '../auth/login-screen';
 import { RegisterScreen } from '../auth/register-screen';
 import { HomeScreen } from '../home/home-screen';
 import { SplashScreen } from '../splash/splash-screen';
+import { UploadVideoScreen } from '../videos/upload-video-screen';
+import { VideoPlayerScreen } from '../videos/video-player-screen';
 import { ComingScreen } from './coming-screen';
 import { fadeIn800, type AppRoute, type RootStackParamList, type RouteName } from './navigation';
 
@@ -26,8 +28,8 @@ const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
   UstozRegister: { component: ComingScreen },
   CreateElon: { component: ComingScreen },
   ElonDetail: { component: ComingScreen },
-  VideoPlayer: { component: ComingScreen },
-  UploadVideo: { component: ComingScreen },
+  VideoPlayer: { component: VideoPlayerScreen },
+  UploadVideo: { component: UploadVideoScreen },
   AdminDashboard: { component: AdminDashboardScreen },
   AdminElonlar: { component: AdminElonlarScreen },
   AdminUstozlar: { component: AdminUstozlarScreen },

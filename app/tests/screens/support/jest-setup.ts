@@ -1,3 +1,5 @@
+import { installFakeVideoModule } from './fake-video-player';
+
 // The real holders reach the preferences store on import; the library's in-memory stand-in serves.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -6,3 +8,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Every font counts as loaded from the start: icons otherwise wait for theirs and re-render when it
 // arrives, outside any act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// expo-video's player is native: a fake the tests drive stands in for it.
+installFakeVideoModule();

@@ -13,6 +13,12 @@ export function barColor(text: string): string | undefined {
   return undefined;
 }
 
+/** Checks a bar's text and colour, and that it leaves after `duration` ms; needs fake timers. */
+export function expectBar(text: string, color: string, duration: number): void {
+  expect(barColor(text)).toBe(color);
+  expectBarFor(text, duration);
+}
+
 /** With fake timers: the bar is still up shortly before `duration` ms and gone shortly after. */
 export function expectBarFor(text: string, duration: number): void {
   act(() => jest.advanceTimersByTime(duration - 300));

@@ -1,0 +1,278 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, IconButton, ProgressBar } from 'react-native-paper';
+import { AppColors } from '../../core/theme/app-colors';
+import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { debugLog } from '../../core/utils/debug-log';
+import { failureText } from '../../core/utils/failure-text';
+import { ImagePickerHelper, type PickedFile } from '../../core/utils/image-picker-helper';
+import { CustomButton } from '../../core/widgets/custom-button';
+import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { DropDownField } from '../../core/widgets/drop-down-field';
+import { useMounted } from '../../core/widgets/use-mounted';
+import { VideoRepository } from '../../data/repositories/video-repository';
+import { showError, showSuccess } from '../shell/message-bar';
+import { useAppNavigation } from '../shell/navigation';
+
+/** The largest video accepted, in megabytes of 1048576 bytes. */
+const MAX_VIDEO_MB = 100.0;
+
+export const VIDEO_SUBJECTS = [
+  'Matematika',
+  'Ingliz tili',
+  'Rus tili',
+  'Fizika',
+  'Kimyo',
+  'Biologiya',
+  'Informatika',
+  'Ona tili',
+  'Adabiyot',
+  'Tarix',
+  'Geografiya',
+  'Iqtisod',
+  'Huquq',
+  'Musiqa',
+  "San'at",
+] as const;
+
+interface UploadForm {
+  title: string;
+  description: string;
+  subject: string;
+}
+
+const subjectRule = (value: string) => (value === '' ? 'Fan tanlang' : undefined);
+
+/** A teacher sends a lesson video with its details; it waits for an administrator before it is shown. */
+export function UploadVideoScreen() {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const [repository] = useState(() => new VideoRepository());
+  // Rules run on the button only, never while typing.
+  const { control, handleSubmit } = useForm<UploadForm>({
+    defaultValues: { title: '', description: '', subject: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+  const [video, setVideo] = useState<PickedFile | undefined>();
+  const [thumbnail, setThumbnail] = useState<PickedFile | undefined>();
+  const [isUploading, setIsUploading] = useState(false);
+  const [progress, setProgress] = useState(0);
+
+  const _pickVideo = async () => {
+    const picked = await ImagePickerHelper.pickVideo();
+    if (!picked) return;
+    let sizeMB: number;
+    try {
+      sizeMB = await ImagePickerHelper.getFileSizeMB(picked);
+    } catch (failure) {
+      // A file whose length cannot be read counts as not picked.
+      debugLog(`Error picking video: ${failureText(failure)}`);
+      return;
+    }
+    if (!mounted.current) return;
+    if (sizeMB > MAX_VIDEO_MB) {
+      showError('Video hajmi 100.0MB dan oshmasligi kerak');
+      return;
+    }
+    setVideo(picked);
+  };
+
+  const _pickThumbnail = async () => {
+    const picked = await ImagePickerHelper.pickFromGallery();
+    if (picked && mounted.current) setThumbnail(picked);
+  };
+
+  const _submit = handleSubmit(async ({ title, description, subject }) => {
+    if (!video) {
+      showError('Video tanlang');
+      return;
+    }
+    setIsUploading(true);
+    setProgress(0);
+    try {
+      await repository.uploadVideo({
+        title,
+        description,
+        subject,
+        thumbnailPath: thumbnail?.path,
+        videoPath: video.path,
+        onSendProgress: (sent, total) => {
+          if (mounted.current && total > 0) setProgress(sent / total);
+        },
+      });
+      if (!mounted.current) return;
+      showSuccess("Video yuklandi! Admin tekshiruvidan o'tgandan keyin ko'rsatiladi.");
+      navigation.pop();
+    } catch (failure) {
+      if (mounted.current) showError(failureText(failure));
+    } finally {
+      if (mounted.current) setIsUploading(false);
+    }
+  });
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={ComponentStyles.appBar}>
+        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+        <Appbar.Content
+          title="Video yuklash"
+          titleStyle={ComponentStyles.appBarTitle}
+          titleMaxFontSizeMultiplier={1.3}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          onPress={isUploading ? undefined : () => void _pickVideo()}
+          style={[styles.videoArea, { borderColor: video ? AppColors.primary : AppColors.border }]}
+          accessibilityRole="button"
+          testID="upload_video_area"
+        >
+          {video ? (
+            <>
+              <MaterialIcons name="check-circle" size={48} color={AppColors.success} />
+              <Text style={[styles.videoAreaText, styles.picked]}>Video tanlandi</Text>
+              <Text style={styles.fileName} numberOfLines={1}>
+                {video.name}
+              </Text>
+              <IconButton
+                icon="close"
+                iconColor={AppColors.error}
+                onPress={() => setVideo(undefined)}
+                style={styles.removeVideo}
+                accessibilityLabel="Videoni olib tashlash"
+                testID="upload_video_remove"
+              />
+            </>
+          ) : (
+            <>
+              <MaterialIcons name="videocam" size={64} color={AppColors.textSecondary} />
+              <Text style={[styles.videoAreaText, styles.notPicked]}>Video tanlash</Text>
+            </>
+          )}
+        </Pressable>
+
+        <View style={styles.thumbnailRow}>
+          <Text style={styles.thumbnailLabel}>Muqova rasmi (ixtiyoriy)</Text>
+          <Button
+            mode="text"
+            icon="image-plus"
+            onPress={() => void _pickThumbnail()}
+            disabled={isUploading}
+            textColor={AppColors.primary}
+            labelStyle={styles.textButtonLabel}
+            testID="upload_thumbnail_pick"
+          >
+            Tanlash
+          </Button>
+        </View>
+        {thumbnail && <ThumbnailPreview key={thumbnail.path} path={thumbnail.path} />}
+
+        <View style={styles.firstField}>
+          <CustomTextField
+            control={control}
+            name="title"
+            label="Sarlavha"
+            hint="Video sarlavhasi"
+            testID="upload_title"
+          />
+        </View>
+        <View style={styles.field}>
+          <CustomTextField
+            control={control}
+            name="description"
+            label="Tavsif"
+            hint="Video haqida ma'lumot"
+            maxLines={4}
+            testID="upload_description"
+          />
+        </View>
+        <View style={styles.field}>
+          <DropDownField
+            control={control}
+            name="subject"
+            label="Fan"
+            items={VIDEO_SUBJECTS}
+            icon="school"
+            validator={subjectRule}
+            disabled={isUploading}
+            testID="upload_subject"
+          />
+        </View>
+
+        <View style={styles.beforeButton}>
+          {isUploading && (
+            <View style={styles.progressBlock} testID="upload_progress">
+              <ProgressBar progress={progress} color={AppColors.primary} style={styles.progressBar} />
+              <Text style={styles.progressText}>{`Yuklanmoqda... ${(progress * 100).toFixed(0)}%`}</Text>
+            </View>
+          )}
+          <CustomButton
+            text="Yuklash"
+            height={50}
+            onPressed={isUploading ? undefined : () => void _submit()}
+            isLoading={isUploading}
+            testID="upload_submit"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The picked picture from its file; a picture icon when it cannot be decoded. */
+function ThumbnailPreview({ path }: { path: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={[styles.thumbnail, styles.thumbnailFallback]} testID="upload_thumbnail_fallback">
+        <MaterialIcons name="image" size={48} color={AppColors.textSecondary} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: path }}
+      contentFit="cover"
+      style={styles.thumbnail}
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+      testID="upload_thumbnail_preview"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16, paddingBottom: 16 + 48 },
+  videoArea: {
+    height: 200,
+    width: '100%',
+    backgroundColor: AppColors.background,
+    borderWidth: 2,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  videoAreaText: { ...poppins('500'), fontSize: 16 },
+  notPicked: { color: AppColors.textSecondary, marginTop: 16 },
+  picked: { color: AppColors.primary, marginTop: 8 },
+  fileName: { ...poppins('400'), fontSize: 12, color: AppColors.textSecondary, marginTop: 4 },
+  removeVideo: { position: 'absolute', top: 8, right: 8, margin: 0 },
+  thumbnailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  thumbnailLabel: { ...poppins('500'), fontSize: 14, color: AppColors.primary, flex: 1 },
+  textButtonLabel: { ...poppins('600') },
+  thumbnail: { width: '100%', height: 120, borderRadius: 8 },
+  thumbnailFallback: { backgroundColor: AppColors.background, alignItems: 'center', justifyContent: 'center' },
+  firstField: { marginTop: 24 },
+  field: { marginTop: 16 },
+  beforeButton: { marginTop: 24 },
+  progressBlock: { marginBottom: 24 },
+  progressBar: { backgroundColor: AppColors.background },
+  progressText: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary, marginTop: 8 },
+});

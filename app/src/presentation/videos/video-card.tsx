@@ -1,0 +1,94 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
+import type { VideoModel } from '../../data/models/video-model';
+
+/** One video of the library grid: thumbnail, title, subject and views. */
+export function VideoCard({ video, onPress }: { video: VideoModel; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={video.title}
+      testID={`video_card_${video.id}`}
+    >
+      <View style={styles.thumbnail}>
+        {video.thumbnail === '' ? <PlayPlaceholder /> : <Thumbnail key={video.thumbnail} url={video.thumbnail} />}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {video.title}
+        </Text>
+        <Text style={styles.subject} numberOfLines={1}>
+          {video.subject}
+        </Text>
+        <View style={styles.spacer} />
+        <View style={styles.viewsRow}>
+          <MaterialIcons name="visibility" size={14} color={AppColors.textSecondary} />
+          <Text style={styles.views}>{video.viewsCount}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+type ThumbnailState = 'loading' | 'loaded' | 'failed';
+
+/** The picture through the disk cache: grey with a spinner while it loads, the play icon when it fails. */
+function Thumbnail({ url }: { url: string }) {
+  const [state, setState] = useState<ThumbnailState>('loading');
+  if (state === 'failed') return <PlayPlaceholder />;
+  return (
+    <>
+      <Image
+        source={{ uri: url }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+        testID="video_thumbnail"
+      />
+      {state === 'loading' && (
+        <View style={[StyleSheet.absoluteFill, styles.grey]} pointerEvents="none" testID="video_thumbnail_loading">
+          <ActivityIndicator color={AppColors.primary} />
+        </View>
+      )}
+    </>
+  );
+}
+
+function PlayPlaceholder() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.grey]} testID="video_thumbnail_placeholder">
+      <MaterialIcons name="play-circle-outline" size={48} color={AppColors.textSecondary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.1)',
+  },
+  thumbnail: {
+    aspectRatio: 16 / 9,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  grey: { backgroundColor: AppColors.border, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, minHeight: 0, padding: 12, overflow: 'hidden' },
+  title: { ...poppins('600'), fontSize: 14, color: AppColors.primary },
+  subject: { ...poppins('400'), fontSize: 12, color: '#757575', marginTop: 6 },
+  spacer: { flex: 1 },
+  viewsRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  views: { ...poppins('400'), fontSize: 12, color: AppColors.textSecondary },
+});

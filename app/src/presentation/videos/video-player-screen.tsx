@@ -1,0 +1,211 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
+import { DateFormatter } from '../../core/utils/date-formatter';
+import { debugLog } from '../../core/utils/debug-log';
+import { failureText } from '../../core/utils/failure-text';
+import { ErrorStateWidget } from '../../core/widgets/error-state-widget';
+import { LoadingWidget } from '../../core/widgets/loading-widget';
+import { useMounted } from '../../core/widgets/use-mounted';
+import type { VideoModel } from '../../data/models/video-model';
+import { VideoRepository } from '../../data/repositories/video-repository';
+import { useAppNavigation, useRouteParams } from '../shell/navigation';
+import { VideoStage } from './video-stage';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Shown when the player cannot open the video's address (none, unreachable or unplayable). */
+export const PLAYER_FAILURE_TEXT = "Videoni ijro etib bo'lmadi";
+
+interface Like {
+  liked: boolean;
+  count: number;
+}
+
+/** One flip of the like: the count follows the flag. Undoing a flip is flipping again. */
+const flipLike = ({ liked, count }: Like): Like => ({ liked: !liked, count: liked ? count - 1 : count + 1 });
+
+/** Plays one lesson video and shows its details, like and share. */
+export function VideoPlayerScreen() {
+  const { videoId } = useRouteParams<'VideoPlayer'>();
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const [repository] = useState(() => new VideoRepository());
+  const [video, setVideo] = useState<VideoModel | undefined>();
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [like, setLike] = useState<Like>({ liked: false, count: 0 });
+  // Each fetched load prepares a player of its own; the one before is released with its stage.
+  const preparedLoads = useRef(0);
+  const [stageKey, setStageKey] = useState<number | undefined>();
+
+  const onPlayerReady = () => {
+    if (mounted.current) setIsLoading(false);
+  };
+
+  const onPlayerFailure = () => {
+    if (!mounted.current) return;
+    setError(PLAYER_FAILURE_TEXT);
+    setIsLoading(false);
+  };
+
+  // Only what follows the request; the page opens in the loading state already.
+  const _fetchVideo = () =>
+    repository.getVideoById(videoId!).then(
+      (fetched) => {
+        if (!mounted.current) return;
+        setVideo(fetched);
+        setLike((shown) => ({ ...shown, count: fetched.likesCount }));
+        void repository.incrementViews(videoId!);
+        // No address: there is nothing a player could prepare.
+        if (fetched.videoUrl === '') {
+          onPlayerFailure();
+          return;
+        }
+        preparedLoads.current += 1;
+        setStageKey(preparedLoads.current);
+      },
+      (failure: unknown) => {
+        if (!mounted.current) return;
+        setError(failureText(failure));
+        setIsLoading(false);
+      },
+    );
+
+  const _loadVideo = () => {
+    setIsLoading(true);
+    setError(undefined);
+    setStageKey(undefined);
+    void _fetchVideo();
+  };
+
+  useEffect(() => {
+    void _fetchVideo();
+    // Loaded once when the page opens; the retry loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLike = (id: number) => {
+    setLike(flipLike);
+    repository.likeVideo(id).catch(() => {
+      // A refused like takes back its own flip, silently.
+      if (mounted.current) setLike(flipLike);
+    });
+  };
+
+  const onShare = (shown: VideoModel) => {
+    Share.share({ title: shown.title, message: `${shown.title}\n${shown.videoUrl}` }, { subject: shown.title }).catch(
+      (failure: unknown) => debugLog(`Share failed: ${failureText(failure)}`),
+    );
+  };
+
+  // The stage stays mounted under the spinner: the player prepares only while its view exists.
+  const showStage = video !== undefined && stageKey !== undefined && error === undefined;
+  const showContent = showStage && !isLoading;
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar}>
+        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+      </Appbar.Header>
+      {error !== undefined && <ErrorStateWidget message={error} onRetry={_loadVideo} />}
+      {error === undefined && isLoading && <LoadingWidget size={50} color={AppColors.white} />}
+      {showStage && (
+        <View style={[styles.content, !showContent && styles.hidden]}>
+          <VideoStage key={stageKey} videoUrl={video.videoUrl} onReady={onPlayerReady} onFailure={onPlayerFailure} />
+          <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+            <Text style={styles.title}>{video.title}</Text>
+            <View style={styles.metaRow}>
+              <Text style={styles.meta}>{`${video.viewsCount} ko'rishlar`}</Text>
+              <Text style={styles.bullet}> • </Text>
+              <Text style={styles.meta}>{DateFormatter.formatTimeAgo(video.createdAt)}</Text>
+            </View>
+            <View style={styles.actions}>
+              {_buildActionButton(
+                like.liked ? 'thumb-up' : 'thumb-up-outline',
+                String(like.count),
+                () => onLike(video.id),
+                'video_like',
+              )}
+              {_buildActionButton('share-variant-outline', 'Ulashish', () => onShare(video), 'video_share')}
+            </View>
+            <View style={styles.divider}>
+              <Divider />
+            </View>
+            <View style={styles.subjectChip}>
+              <MaterialIcons name="school" size={16} color={AppColors.accent} />
+              <Text style={styles.subject}>{video.subject}</Text>
+            </View>
+            {video.description !== undefined && video.description !== '' && (
+              <>
+                <Text style={styles.descriptionHeading}>Tavsif</Text>
+                <Text style={styles.description}>{video.description}</Text>
+              </>
+            )}
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function _buildActionButton(icon: IconName, label: string, onTap: () => void, testID: string) {
+  return (
+    <Pressable
+      onPress={onTap}
+      style={({ pressed }) => [styles.actionButton, pressed && styles.actionPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={AppColors.primary} testID={`${testID}_icon_${icon}`} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  appBar: { backgroundColor: 'transparent', elevation: 0, boxShadow: 'none' },
+  content: { flex: 1 },
+  hidden: { display: 'none' },
+  details: { flex: 1, backgroundColor: AppColors.background },
+  detailsContent: { padding: 16 },
+  title: { ...poppins('700'), fontSize: 20, color: AppColors.primary },
+  metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
+  meta: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },
+  bullet: { ...poppins('400'), fontSize: 14, color: AppColors.primary },
+  actions: { flexDirection: 'row', gap: 16, marginTop: 16 },
+  actionButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  actionPressed: { backgroundColor: withOpacity(AppColors.primary, 0.08) },
+  actionLabel: { ...poppins('500'), fontSize: 14, color: AppColors.primary },
+  divider: { height: 32, justifyContent: 'center' },
+  subjectChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    borderRadius: 8,
+    backgroundColor: withOpacity(AppColors.accent, 0.1),
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginBottom: 24,
+  },
+  subject: { ...poppins('600'), fontSize: 14, color: AppColors.accent },
+  descriptionHeading: { ...poppins('600'), fontSize: 16, color: AppColors.primary },
+  description: { ...poppins('400'), fontSize: 14, lineHeight: 21, color: AppColors.primary, marginTop: 8 },
+});

@@ -1,0 +1,203 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { AppColors } from '../../core/theme/app-colors';
+import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { debugLog } from '../../core/utils/debug-log';
+import { failureText } from '../../core/utils/failure-text';
+import { useMounted } from '../../core/widgets/use-mounted';
+import type { VideoModel } from '../../data/models/video-model';
+import { AuthProvider } from '../../data/providers/auth-provider';
+import { VideoRepository } from '../../data/repositories/video-repository';
+import { useAppNavigation } from '../shell/navigation';
+import { useHolder } from '../shell/providers';
+import { VideoCard } from './video-card';
+
+const GRID_PADDING = 16;
+const GRID_GAP = 12;
+/** Cells are 0.75 times as wide as they are high. */
+const CELL_ASPECT = 0.75;
+
+/** Grid columns for the whole window's width. */
+function _getVideoGridCount(width: number): number {
+  if (width < 600) return 2;
+  if (width < 900) return 3;
+  return 4;
+}
+
+/** The approved lesson videos; teachers also reach the upload page from here. */
+export function VideosScreen() {
+  const auth = useHolder(AuthProvider);
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const { width: windowWidth } = useWindowDimensions();
+  const [repository] = useState(() => new VideoRepository());
+  const [videos, setVideos] = useState<VideoModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>();
+  const [listWidth, setListWidth] = useState<number | undefined>();
+
+  // Only what follows the request; the screen is created in the loading state already.
+  const _fetchVideos = () => {
+    debugLog('Loading videos...');
+    return repository.getApprovedVideos().then(
+      (loaded) => {
+        debugLog(`Loaded ${loaded.length} videos`);
+        if (!mounted.current) return;
+        setVideos(loaded);
+        setIsLoading(false);
+      },
+      (failure: unknown) => {
+        const text = failureText(failure);
+        debugLog(`Error loading videos: ${text}`);
+        if (!mounted.current) return;
+        setError(text);
+        setIsLoading(false);
+      },
+    );
+  };
+
+  const _loadVideos = () => {
+    setIsLoading(true);
+    setError(undefined);
+    void _fetchVideos();
+  };
+
+  useEffect(() => {
+    void _fetchVideos();
+    // The first load runs once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Closing the upload page reloads, whatever it closed with.
+  const openUpload = () => {
+    void navigation.push('UploadVideo').then(() => {
+      if (mounted.current) _loadVideos();
+    });
+  };
+
+  const isUstoz = auth.isUstoz;
+  const columns = _getVideoGridCount(windowWidth);
+  const width = listWidth ?? windowWidth;
+  const cellWidth = Math.max(0, (width - 2 * GRID_PADDING - (columns - 1) * GRID_GAP) / columns);
+  const cellSize = { width: cellWidth, height: cellWidth / CELL_ASPECT };
+
+  const renderCell = ({ item }: ListRenderItemInfo<VideoModel>) => (
+    <View style={cellSize} testID={`video_cell_${item.id}`}>
+      <VideoCard video={item} onPress={() => void navigation.push('VideoPlayer', { videoId: item.id })} />
+    </View>
+  );
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={AppColors.primary} size="large" testID="videos_loading" />
+      </View>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <View style={styles.centred}>
+        <MaterialIcons name="error-outline" size={64} color={AppColors.error} />
+        <Text style={styles.errorText}>{error}</Text>
+        <Button
+          mode="contained"
+          onPress={_loadVideos}
+          buttonColor={AppColors.primary}
+          textColor={AppColors.white}
+          style={styles.button}
+          labelStyle={styles.buttonLabel}
+          testID="videos_retry"
+        >
+          Qayta urinish
+        </Button>
+      </View>
+    );
+  } else if (videos.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <MaterialIcons name="play-circle-outline" size={80} color={AppColors.textTertiary} />
+        <Text style={styles.emptyText}>Videolar yo&apos;q</Text>
+        {isUstoz && (
+          <Button
+            mode="contained"
+            icon="plus"
+            onPress={openUpload}
+            buttonColor={AppColors.primary}
+            textColor={AppColors.white}
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+            testID="videos_empty_upload"
+          >
+            Video yuklash
+          </Button>
+        )}
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList<VideoModel>
+        key={`columns-${columns}`}
+        data={videos}
+        renderItem={renderCell}
+        keyExtractor={(video) => String(video.id)}
+        numColumns={columns}
+        columnWrapperStyle={styles.gridRow}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.grid}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={_loadVideos} />}
+        onLayout={(event) => setListWidth(event.nativeEvent.layout.width)}
+        testID="videos_grid"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={ComponentStyles.appBar}>
+        <Appbar.Content
+          title={`Videolar (${videos.length})`}
+          titleStyle={ComponentStyles.appBarTitle}
+          titleMaxFontSizeMultiplier={1.3}
+        />
+        {isUstoz && (
+          <Appbar.Action
+            icon="plus"
+            color={AppColors.white}
+            onPress={openUpload}
+            accessibilityLabel="Video yuklash"
+            testID="videos_upload"
+          />
+        )}
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  // Pinned to the slot it is given, so that the grid scrolls inside it in a browser too.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: AppColors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: GRID_PADDING },
+  errorText: { ...poppins('400'), fontSize: 14, color: AppColors.primary, textAlign: 'center', marginTop: 16 },
+  emptyText: { ...poppins('500'), fontSize: 16, color: AppColors.textSecondary, marginTop: 16 },
+  button: { marginTop: 16, borderRadius: 12 },
+  buttonLabel: { ...poppins('600') },
+  grid: { padding: GRID_PADDING },
+  gridRow: { gap: GRID_GAP },
+  rowGap: { height: GRID_GAP },
+});

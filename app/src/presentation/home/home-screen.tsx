@@ -9,6 +9,7 @@ import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { ElonProvider } from '../../data/providers/elon-provider';
 import { ContactScreen } from '../contact/contact-screen';
+import { FavoritesScreen } from '../favorites/favorites-screen';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { showMessageBar, useMessageBarClearance } from '../shell/message-bar';
@@ -58,7 +59,7 @@ function EmptySlot({ testID }: { testID: string }) {
 function SlotScreen({ slot }: { slot: number }) {
   switch (slot) {
     case 1:
-      return <EmptySlot testID="home_slot_favorites" />;
+      return <FavoritesScreen />;
     case 3:
       return <EmptySlot testID="home_slot_videos" />;
     case 4:

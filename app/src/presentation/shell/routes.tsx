@@ -1,7 +1,12 @@
 import { LoginScreen } from '../auth/login-screen';
 import { RegisterScreen } from '../auth/register-screen';
+import { CreateElonScreen } from '../elon/create-elon-screen';
+import { ElonDetailScreen } from '../elon/elon-detail-screen';
 import { HomeScreen } from '../home/home-screen';
+import { ProfileScreen } from '../profile/profile-screen';
+import { SettingsScreen } from '../profile/settings-screen';
 import { SplashScreen } from '../splash/splash-screen';
+import { UstozRegisterScreen } from '../ustoz/ustoz-register-screen';
 import { ComingScreen } from './coming-screen';
 import { fadeIn800, type AppRoute, type RootStackParamList, type RouteName } from './navigation';
 
@@ -15,11 +20,11 @@ const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
   },
   Login: { component: LoginScreen },
   Register: { component: RegisterScreen },
-  Profile: { component: ComingScreen },
-  Settings: { component: ComingScreen },
-  UstozRegister: { component: ComingScreen },
-  CreateElon: { component: ComingScreen },
-  ElonDetail: { component: ComingScreen },
+  Profile: { component: ProfileScreen },
+  Settings: { component: SettingsScreen },
+  UstozRegister: { component: UstozRegisterScreen },
+  CreateElon: { component: CreateElonScreen },
+  ElonDetail: { component: ElonDetailScreen },
   VideoPlayer: { component: ComingScreen },
   UploadVideo: { component: ComingScreen },
   AdminDashboard: { component: ComingScreen },

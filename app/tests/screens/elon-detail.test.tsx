@@ -160,7 +160,7 @@ describe('call bar', () => {
     jest.spyOn(Launcher, 'canOpen').mockResolvedValue(false);
     const open = jest.spyOn(Launcher, 'open').mockResolvedValue();
     await renderDetail({ answer: { selected: elonFixture(json) } });
-    if (json.ustoz === null) expect(screen.queryByTestId('elon_detail_teacher')).toBeNull();
+    if ('ustoz' in json) expect(screen.queryByTestId('elon_detail_teacher')).toBeNull();
     jest.useFakeTimers();
     await act(async () => fireEvent.press(screen.getByText("Qo'ng'iroq qilish")));
     expect(barColor(text)).toBe(color);

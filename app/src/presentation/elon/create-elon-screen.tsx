@@ -141,39 +141,42 @@ export function CreateElonScreen() {
           rules={{ validate: (value) => (value === undefined ? 'Fanni tanlang' : true) }}
           render={({ field: { value, onChange }, fieldState: { error } }) => (
             <View style={styles.field}>
-              <Menu
-                visible={menuOpen}
-                onDismiss={() => setMenuOpen(false)}
-                anchor={
-                  <Pressable onPress={() => setMenuOpen(true)} accessibilityRole="button" testID="create_subject">
-                    <View pointerEvents="none">
-                      <TextInput
-                        mode="outlined"
-                        label="Fan"
-                        value={_fanlar.find(([id]) => id === value)?.[1] ?? ''}
-                        editable={false}
-                        error={error !== undefined}
-                        left={<TextInput.Icon icon="school" color={AppColors.textSecondary} />}
-                        right={<TextInput.Icon icon="menu-down" />}
-                        {...outlinedFieldLook}
-                        style={styles.input}
-                      />
-                    </View>
-                  </Pressable>
-                }
+              <Pressable
+                onPress={() => setMenuOpen((open) => !open)}
+                accessibilityRole="button"
+                accessibilityState={{ expanded: menuOpen }}
+                testID="create_subject"
               >
-                {_fanlar.map(([id, name]) => (
-                  <Menu.Item
-                    key={id}
-                    title={name}
-                    onPress={() => {
-                      onChange(id);
-                      setMenuOpen(false);
-                    }}
-                    testID={`create_subject_${id}`}
+                <View pointerEvents="none">
+                  <TextInput
+                    mode="outlined"
+                    label="Fan"
+                    value={_fanlar.find(([id]) => id === value)?.[1] ?? ''}
+                    editable={false}
+                    error={error !== undefined}
+                    left={<TextInput.Icon icon="school" color={AppColors.textSecondary} />}
+                    right={<TextInput.Icon icon={menuOpen ? 'menu-up' : 'menu-down'} />}
+                    {...outlinedFieldLook}
+                    style={styles.input}
                   />
-                ))}
-              </Menu>
+                </View>
+              </Pressable>
+              {menuOpen && (
+                <View style={styles.menu} accessibilityRole="menu">
+                  {_fanlar.map(([id, name]) => (
+                    <Menu.Item
+                      key={id}
+                      title={name}
+                      onPress={() => {
+                        onChange(id);
+                        setMenuOpen(false);
+                      }}
+                      style={styles.menuItem}
+                      testID={`create_subject_${id}`}
+                    />
+                  ))}
+                </View>
+              )}
               <FieldError message={error?.message} />
             </View>
           )}
@@ -307,6 +310,14 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   field: { marginBottom: 12 },
   input: { ...outlinedFieldText, backgroundColor: AppColors.white },
+  // The subjects open under the field, pushing the rest of the form down.
+  menu: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    marginTop: 4,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+  },
+  menuItem: { maxWidth: '100%' },
   heading: { ...poppins('700'), fontSize: 16, color: AppColors.primary, marginTop: 8, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
   chip: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },

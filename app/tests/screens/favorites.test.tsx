@@ -5,7 +5,7 @@ import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
 import { FavoritesScreen } from '../../src/presentation/favorites/favorites-screen';
 import { barColor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
-import { stackPage } from './support/stack-probe';
+import { stackPage, type StackVisit } from './support/stack-probe';
 import { SessionStub, TEST_TOKEN, elonFixture } from './support/stub-holders';
 
 interface ListState {
@@ -48,7 +48,7 @@ class FavoritesStub extends FavoriteProvider {
 const TWO = [elonFixture({ id: 1, sarlavha: 'Birinchi' }), elonFixture({ id: 2, sarlavha: 'Ikkinchi', rasm: null })];
 
 async function renderFavorites(fetched: ListState, signedIn = true) {
-  const stacks: string[][] = [];
+  const stacks: StackVisit[] = [];
   const auth = new SessionStub(signedIn);
   const favorites = new FavoritesStub(fetched);
   renderScreen(FavoritesScreen, {
@@ -81,7 +81,7 @@ test('signed out: the invitation, no fetch; "Kirish" opens the login page on top
   expect(screen.getByText('tizimga kiring')).toBeTruthy();
   expect(favorites.fetches).toEqual([]);
   await act(async () => fireEvent.press(screen.getByText('Kirish')));
-  expect(stacks.at(-1)).toEqual(['UnderTest', 'Login']);
+  expect(stacks.at(-1)?.stack).toEqual(['UnderTest', 'Login']);
 });
 
 test('signing in elsewhere switches to the list view without fetching by itself', async () => {
@@ -101,7 +101,7 @@ test('the retry button fetches again', async () => {
 test('a card opens the detail page on top with its number', async () => {
   const { stacks } = await renderFavorites({ favorites: TWO });
   await act(async () => fireEvent.press(screen.getByText('Ikkinchi')));
-  expect(stacks.at(-1)).toEqual(['UnderTest', 'ElonDetail']);
+  expect(stacks.at(-1)?.stack).toEqual(['UnderTest', 'ElonDetail']);
   expect(screen.getByText('ElonDetail page')).toBeTruthy();
 });
 

@@ -100,6 +100,12 @@ test('comment text, approval and author', () => {
   assert.throws(() => CommentModel.fromJson({ is_approved: 1 }));
   assert.throws(() => CommentModel.fromJson({ user: { id: 1 } }), 'an author without dates fails the comment');
   assert.equal(CommentModel.fromJson({ user: { id: 5, name: 'Ali', ...STAMPS } }).user?.name, 'Ali');
+  // Commenters arrive with their public fields only: no e-mail, phone or role.
+  const author = CommentModel.fromJson({ user: { id: 5, name: 'Ali', avatar: null, ...STAMPS } }).user;
+  assert.deepEqual(
+    [author?.name, author?.email, author?.phone, author?.role, author?.avatar],
+    ['Ali', '', '', 'fan', undefined],
+  );
   assert.deepEqual(Object.keys(CommentModel.fromJson({ comment: 'x' }).toJson()), [
     'id',
     'user_id',

@@ -86,7 +86,7 @@ describe('slots', () => {
   test.each([
     // rail position, what is shown
     [0, 'feed'],
-    [1, 'home_slot_favorites'],
+    [1, 'favorites_signed_out'],
     [2, 'videos'],
     [3, 'Loyiha asoschilari'],
   ])('rail position %p shows %p and is highlighted', async (position, shown) => {

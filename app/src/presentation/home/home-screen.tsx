@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getScreenType, ScreenType } from '../../core/widgets/responsive-wrapper';
 import { AppColors } from '../../core/theme/app-colors';
 import { ContactScreen } from '../contact/contact-screen';
+import { FavoritesScreen } from '../favorites/favorites-screen';
 import { useMessageBarClearance } from '../shell/message-bar';
 import { VideosScreen } from '../videos/videos-screen';
 import { ElonListScreen } from './elon-list-screen';
@@ -15,15 +16,10 @@ import { useSessionFavorites } from './use-session-favorites';
 import { BottomBar } from './widgets/bottom-bar';
 import { NavigationRail } from './widgets/navigation-rail';
 
-/** A page left empty until its own screen is built. */
-function EmptySlot({ testID }: { testID: string }) {
-  return <View testID={testID} style={styles.emptySlot} />;
-}
-
 function SlotScreen({ slot }: { slot: number }) {
   switch (slot) {
     case 1:
-      return <EmptySlot testID="home_slot_favorites" />;
+      return <FavoritesScreen />;
     case 3:
       return <VideosScreen />;
     case 4:
@@ -111,6 +107,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   slot: { flex: 1 },
   hidden: { display: 'none' },
-  emptySlot: { flex: 1, backgroundColor: AppColors.background },
   verticalDivider: { width: 1, backgroundColor: AppColors.border },
 });

@@ -6,11 +6,15 @@ import { AdminCreateElonScreen } from '../admin/admin-create-elon-screen';
 import { AdminCreateVideoScreen } from '../admin/admin-create-video-screen';
 import { LoginScreen } from '../auth/login-screen';
 import { RegisterScreen } from '../auth/register-screen';
+import { CreateElonScreen } from '../elon/create-elon-screen';
+import { ElonDetailScreen } from '../elon/elon-detail-screen';
 import { HomeScreen } from '../home/home-screen';
+import { ProfileScreen } from '../profile/profile-screen';
+import { SettingsScreen } from '../profile/settings-screen';
 import { SplashScreen } from '../splash/splash-screen';
 import { UploadVideoScreen } from '../videos/upload-video-screen';
 import { VideoPlayerScreen } from '../videos/video-player-screen';
-import { ComingScreen } from './coming-screen';
+import { UstozRegisterScreen } from '../ustoz/ustoz-register-screen';
 import { fadeIn800, type AppRoute, type RootStackParamList, type RouteName } from './navigation';
 
 /** Every page of the app, by name: a missing or misspelt page fails the type check. */
@@ -23,11 +27,11 @@ const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
   },
   Login: { component: LoginScreen },
   Register: { component: RegisterScreen },
-  Profile: { component: ComingScreen },
-  Settings: { component: ComingScreen },
-  UstozRegister: { component: ComingScreen },
-  CreateElon: { component: ComingScreen },
-  ElonDetail: { component: ComingScreen },
+  Profile: { component: ProfileScreen },
+  Settings: { component: SettingsScreen },
+  UstozRegister: { component: UstozRegisterScreen },
+  CreateElon: { component: CreateElonScreen },
+  ElonDetail: { component: ElonDetailScreen },
   VideoPlayer: { component: VideoPlayerScreen },
   UploadVideo: { component: UploadVideoScreen },
   AdminDashboard: { component: AdminDashboardScreen },

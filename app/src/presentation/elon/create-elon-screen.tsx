@@ -1,0 +1,343 @@
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Chip, Menu, TextInput } from 'react-native-paper';
+import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { BusyPressable } from '../../core/widgets/busy-pressable';
+import { FieldError, outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
+import { useMounted } from '../../core/widgets/use-mounted';
+import { AuthProvider } from '../../data/providers/auth-provider';
+import { ElonProvider } from '../../data/providers/elon-provider';
+import { FormField } from '../common/form-field';
+import { showError, showSuccess } from '../shell/message-bar';
+import { useAppNavigation } from '../shell/navigation';
+import { useHolder, useHolderReader } from '../shell/providers';
+
+// The picker's own words (hour, minute) come from its English table.
+registerTranslation('en', en);
+
+/** The fixed subjects: the number is what the announcement is filed under. */
+const _fanlar: readonly (readonly [number, string])[] = [
+  [1, 'Matematika'],
+  [2, 'Ingliz tili'],
+  [3, 'Fizika'],
+  [4, 'Kimyo'],
+  [5, 'Biologiya'],
+  [6, 'Rus tili'],
+  [7, 'Tarix'],
+  [8, 'Informatika'],
+];
+
+const _weekDays = ['Dushanba', 'Seshanba', 'Chorshanba', 'Payshanba', 'Juma', 'Shanba', 'Yakshanba'] as const;
+
+interface TimeOfDay {
+  hours: number;
+  minutes: number;
+}
+
+interface CreateForm {
+  title: string;
+  fanId: number | undefined;
+  description: string;
+  price: string;
+  location: string;
+  markaz: string;
+  duration: string;
+}
+
+const REQUIRED = 'Ushbu maydon majburiy';
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const WHOLE = /^[+-]?\d+$/;
+
+const required = (value: string) => (value === '' ? REQUIRED : true);
+const number = (pattern: RegExp) => (value: string) => {
+  if (value === '') return REQUIRED;
+  return pattern.test(value) ? true : 'Faqat raqam kiriting';
+};
+
+/** 9:05 as 09:05. */
+function formatTime({ hours, minutes }: TimeOfDay): string {
+  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+}
+
+/** A teacher's or an administrator's new announcement; it waits for approval once sent. */
+export function CreateElonScreen() {
+  const elonProvider = useHolder(ElonProvider);
+  const auth = useHolderReader(AuthProvider);
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const { control, handleSubmit } = useForm<CreateForm>({
+    defaultValues: {
+      title: '',
+      fanId: undefined,
+      description: '',
+      price: '',
+      location: '',
+      markaz: '',
+      duration: '',
+    },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+  const [_startTime, setStartTime] = useState<TimeOfDay>({ hours: 9, minutes: 0 });
+  const [_endTime, setEndTime] = useState<TimeOfDay>({ hours: 18, minutes: 0 });
+  const [_selectedDays, setSelectedDays] = useState<string[]>([]);
+  const [picking, setPicking] = useState<'start' | 'end' | undefined>();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const toggleDay = (day: string) =>
+    setSelectedDays((days) => (days.includes(day) ? days.filter((d) => d !== day) : [...days, day]));
+
+  const _submitForm = handleSubmit(async (form) => {
+    if (_selectedDays.length === 0) {
+      showError('Iltimos, kamida bitta dars kunini tanlang', 4000);
+      return;
+    }
+    const ok = await elonProvider.createElon({
+      sarlavha: form.title,
+      tavsif: form.description,
+      fanId: String(form.fanId),
+      narx: Number(form.price),
+      joylashuv: form.location,
+      markazNomi: form.markaz === '' ? undefined : form.markaz,
+      darsJadvali: { days: [..._selectedDays], time: `${formatTime(_startTime)} - ${formatTime(_endTime)}` },
+      // Without a session the holder refuses and sends nothing.
+      token: auth.token,
+    });
+    if (!mounted.current) return;
+    if (ok) {
+      showSuccess("E'lon muvaffaqiyatli yaratildi va admin tasdig'ini kutmoqda", 4000);
+      navigation.pop();
+    } else {
+      // The form keeps every entry for another try.
+      showError(elonProvider.error ?? "E'lon yaratishda xatolik", 4000);
+    }
+  });
+
+  const pickedTime = picking === 'start' ? _startTime : _endTime;
+  const busy = elonProvider.isLoading;
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={ComponentStyles.appBar}>
+        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+        <Appbar.Content title="Yangi e'lon" titleStyle={ComponentStyles.appBarTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormField
+          control={control}
+          name="title"
+          label="E'lon sarlavhasi"
+          icon="format-title"
+          rule={required}
+          testID="create_title"
+        />
+        <Controller
+          control={control}
+          name="fanId"
+          rules={{ validate: (value) => (value === undefined ? 'Fanni tanlang' : true) }}
+          render={({ field: { value, onChange }, fieldState: { error } }) => (
+            <View style={styles.field}>
+              <Pressable
+                onPress={() => setMenuOpen((open) => !open)}
+                accessibilityRole="button"
+                accessibilityState={{ expanded: menuOpen }}
+                testID="create_subject"
+              >
+                <View pointerEvents="none">
+                  <TextInput
+                    mode="outlined"
+                    label="Fan"
+                    value={_fanlar.find(([id]) => id === value)?.[1] ?? ''}
+                    editable={false}
+                    error={error !== undefined}
+                    left={<TextInput.Icon icon="school" color={AppColors.textSecondary} />}
+                    right={<TextInput.Icon icon={menuOpen ? 'menu-up' : 'menu-down'} />}
+                    {...outlinedFieldLook}
+                    style={styles.input}
+                  />
+                </View>
+              </Pressable>
+              {menuOpen && (
+                <View style={styles.menu} accessibilityRole="menu">
+                  {_fanlar.map(([id, name]) => (
+                    <Menu.Item
+                      key={id}
+                      title={name}
+                      onPress={() => {
+                        onChange(id);
+                        setMenuOpen(false);
+                      }}
+                      style={styles.menuItem}
+                      testID={`create_subject_${id}`}
+                    />
+                  ))}
+                </View>
+              )}
+              <FieldError message={error?.message} />
+            </View>
+          )}
+        />
+        <FormField
+          control={control}
+          name="description"
+          label="E'lon tavsifi"
+          icon="text"
+          lines={4}
+          rule={required}
+          testID="create_description"
+        />
+        <FormField
+          control={control}
+          name="price"
+          label="Narx"
+          icon="cash"
+          suffix="so'm"
+          keyboardType="numeric"
+          rule={number(DECIMAL)}
+          testID="create_price"
+        />
+        <FormField
+          control={control}
+          name="location"
+          label="Joylashuv"
+          icon="map-marker"
+          rule={required}
+          testID="create_location"
+        />
+        <FormField
+          control={control}
+          name="markaz"
+          label="Markaz nomi (ixtiyoriy)"
+          icon="domain"
+          testID="create_markaz"
+        />
+        <FormField
+          control={control}
+          name="duration"
+          label="Davomiyligi"
+          icon="timer-outline"
+          suffix="daqiqa"
+          keyboardType="numeric"
+          rule={number(WHOLE)}
+          testID="create_duration"
+        />
+
+        <Text style={styles.heading}>Dars kunlari</Text>
+        <View style={styles.chips}>
+          {_weekDays.map((day) => {
+            const selected = _selectedDays.includes(day);
+            return (
+              <Chip
+                key={day}
+                selected={selected}
+                showSelectedCheck
+                selectedColor={AppColors.primary}
+                onPress={() => toggleDay(day)}
+                style={[styles.chip, selected && styles.chipSelected]}
+                textStyle={styles.chipText}
+                testID={`create_day_${day}`}
+              >
+                {day}
+              </Chip>
+            );
+          })}
+        </View>
+
+        <Text style={styles.heading}>Dars vaqti</Text>
+        <View style={styles.timeRow}>
+          <Button
+            mode="outlined"
+            icon="clock-outline"
+            onPress={() => setPicking('start')}
+            textColor={AppColors.primary}
+            testID="create_start_time"
+          >
+            {formatTime(_startTime)}
+          </Button>
+          <Text style={styles.dash}>-</Text>
+          <Button
+            mode="outlined"
+            icon="clock-outline"
+            onPress={() => setPicking('end')}
+            textColor={AppColors.primary}
+            testID="create_end_time"
+          >
+            {formatTime(_endTime)}
+          </Button>
+        </View>
+
+        <BusyPressable
+          text="Jo'natish"
+          onPress={() => void _submitForm()}
+          inert={busy}
+          busy={false}
+          ringSize={20}
+          labelStyle={styles.submitLabel}
+          style={[styles.submit, busy && styles.submitDisabled]}
+          testID="create_submit"
+        />
+      </ScrollView>
+
+      {busy && (
+        <View style={styles.cover} testID="create_cover">
+          <ActivityIndicator size="large" color={AppColors.accent} />
+        </View>
+      )}
+
+      <TimePickerModal
+        visible={picking !== undefined}
+        hours={pickedTime.hours}
+        minutes={pickedTime.minutes}
+        use24HourClock
+        locale="en"
+        onDismiss={() => setPicking(undefined)}
+        onConfirm={(time) => {
+          if (picking === 'start') setStartTime(time);
+          else setEndTime(time);
+          setPicking(undefined);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16, paddingBottom: 32 },
+  field: { marginBottom: 12 },
+  input: { ...outlinedFieldText, backgroundColor: AppColors.white },
+  // The subjects open under the field, pushing the rest of the form down.
+  menu: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    marginTop: 4,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+  },
+  menuItem: { maxWidth: '100%' },
+  heading: { ...poppins('700'), fontSize: 16, color: AppColors.primary, marginTop: 8, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  chip: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },
+  chipSelected: { backgroundColor: withOpacity(AppColors.accent, 0.3) },
+  chipText: { ...poppins('500'), color: AppColors.primary },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 24 },
+  dash: { ...poppins('600'), fontSize: 18, color: AppColors.primary },
+  submit: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitDisabled: { opacity: 0.6 },
+  submitLabel: { ...poppins('600'), fontSize: 16, color: AppColors.white },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,127 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { LoadingWidget } from '../../core/widgets/loading-widget';
+import { useMounted } from '../../core/widgets/use-mounted';
+import { AuthProvider } from '../../data/providers/auth-provider';
+import { FavoriteProvider } from '../../data/providers/favorite-provider';
+import { RetryPanel } from '../common/retry-panel';
+import { showSuccess } from '../shell/message-bar';
+import { useAppNavigation } from '../shell/navigation';
+import { useHolder } from '../shell/providers';
+import { FavoriteCard } from './widgets/favorite-card';
+
+const PANEL_BOTTOM = '#2D3561';
+
+/** The favourites tab: the signed-in user's favourites, or an invitation to sign in. */
+export function FavoritesScreen() {
+  const auth = useHolder(AuthProvider);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={ComponentStyles.appBar}>
+        <Appbar.Content title="Saralanganlar" titleStyle={ComponentStyles.appBarTitle} />
+      </Appbar.Header>
+      {auth.isAuthenticated ? <SignedInBody auth={auth} /> : <SignedOutPanel />}
+    </View>
+  );
+}
+
+function SignedOutPanel() {
+  const navigation = useAppNavigation();
+  return (
+    <LinearGradient colors={[AppColors.primary, PANEL_BOTTOM]} style={styles.signedOut} testID="favorites_signed_out">
+      <View style={styles.disc}>
+        <MaterialCommunityIcons name="heart-outline" size={80} color={AppColors.accent} />
+      </View>
+      <Text style={styles.invite}>Saralangan e&apos;lonlarni ko&apos;rish uchun</Text>
+      <Text style={styles.invite}>tizimga kiring</Text>
+      <Pressable
+        style={styles.loginButton}
+        onPress={() => void navigation.push('Login')}
+        accessibilityRole="button"
+        testID="favorites_login"
+      >
+        <Text style={styles.loginLabel}>Kirish</Text>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+function SignedInBody({ auth }: { auth: AuthProvider }) {
+  const favorites = useHolder(FavoriteProvider);
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+
+  const _loadFavorites = useCallback(async () => {
+    const token = auth.token;
+    if (auth.isAuthenticated && token !== undefined) await favorites.fetchFavorites(token);
+  }, [auth, favorites]);
+
+  useEffect(() => {
+    void _loadFavorites();
+  }, [_loadFavorites]);
+
+  const onRemove = async (id: number) => {
+    const token = auth.token;
+    if (token === undefined) return;
+    // A refusal shows through the holder's error, which turns the body into the error panel.
+    if ((await favorites.removeFromFavorites(id, token)) && mounted.current)
+      showSuccess("Saralanganlardan o'chirildi", 2000);
+  };
+
+  // Any fetch, a pull-to-refresh included, shows the spinner in place of the list until it ends.
+  if (favorites.isLoading) return <LoadingWidget color={AppColors.accent} />;
+  if (favorites.error !== undefined)
+    return <RetryPanel message={favorites.error} retryLabel="Qaytadan urinish" onRetry={() => void _loadFavorites()} />;
+  if (favorites.favorites.length === 0)
+    return (
+      <View style={styles.empty} testID="favorites_empty">
+        <MaterialCommunityIcons name="heart-outline" size={80} color={withOpacity(AppColors.textSecondary, 0.5)} />
+        <Text style={styles.emptyTitle}>Hali saralangan e&apos;lonlar yo&apos;q</Text>
+        <Text style={styles.emptyHint}>E&apos;lonlarni ❤️ belgisi bilan saralang</Text>
+      </View>
+    );
+  return (
+    <FlatList
+      data={favorites.favorites}
+      keyExtractor={(elon) => String(elon.id)}
+      contentContainerStyle={styles.list}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => void _loadFavorites()} colors={[AppColors.primary]} />
+      }
+      renderItem={({ item }) => (
+        <FavoriteCard
+          elon={item}
+          onTap={() => void navigation.push('ElonDetail', { elonId: item.id })}
+          onRemove={() => void onRemove(item.id)}
+        />
+      )}
+      testID="favorites_list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  disc: { padding: 24, borderRadius: 999, backgroundColor: withOpacity(AppColors.white, 0.1), marginBottom: 24 },
+  invite: { ...poppins('500'), fontSize: 18, color: AppColors.white, textAlign: 'center' },
+  loginButton: {
+    width: 200,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 32,
+  },
+  loginLabel: { ...poppins('700'), fontSize: 18, color: AppColors.primary },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTitle: { ...poppins('600'), fontSize: 18, color: AppColors.primary, marginTop: 16, textAlign: 'center' },
+  emptyHint: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary, marginTop: 8, textAlign: 'center' },
+  list: { padding: 16 },
+});

@@ -1,0 +1,90 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { AppColors } from '../../../core/theme/app-colors';
+import { poppins } from '../../../core/theme/app-theme';
+import type { ElonModel } from '../../../data/models/elon-model';
+
+interface FavoriteCardProps {
+  elon: ElonModel;
+  onTap: () => void;
+  onRemove: () => void;
+}
+
+/** One favourite: picture, title, price and place; the heart removes it. */
+export function FavoriteCard({ elon, onTap, onRemove }: FavoriteCardProps) {
+  const [failed, setFailed] = useState(false);
+  const url = elon.imageUrl;
+  return (
+    <Pressable style={styles.card} onPress={onTap} accessibilityRole="button" testID={`favorite_card_${elon.id}`}>
+      {url !== undefined && !failed ? (
+        // Plain network loading: favourites are few and change often, so they skip the disk cache.
+        <Image
+          source={{ uri: url }}
+          resizeMode="cover"
+          style={styles.picture}
+          onError={() => setFailed(true)}
+          testID="favorite_picture"
+        />
+      ) : (
+        _buildPlaceholder()
+      )}
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {elon.sarlavha}
+        </Text>
+        <Text style={styles.price}>{elon.priceFormatted}</Text>
+        <View style={styles.placeRow}>
+          <MaterialIcons name="location-on" size={14} color={AppColors.textSecondary} />
+          <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail">
+            {elon.joylashuv}
+          </Text>
+        </View>
+      </View>
+      <IconButton
+        icon="heart"
+        iconColor={AppColors.error}
+        size={28}
+        onPress={onRemove}
+        accessibilityLabel="O'chirish"
+        testID="favorite_remove"
+      />
+    </Pressable>
+  );
+}
+
+function _buildPlaceholder() {
+  return (
+    <LinearGradient
+      colors={[AppColors.primary, '#2D3561']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.picture, styles.placeholder]}
+      testID="favorite_placeholder"
+    >
+      <MaterialCommunityIcons name="bullhorn" size={32} color={AppColors.accent} />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    elevation: 2,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    marginBottom: 16,
+    padding: 12,
+  },
+  picture: { width: 80, height: 80, borderRadius: 8 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, marginLeft: 12, gap: 4 },
+  title: { ...poppins('700'), fontSize: 16, color: AppColors.primary },
+  price: { ...poppins('600'), fontSize: 14, color: AppColors.accent },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  place: { ...poppins('400'), fontSize: 12, color: AppColors.textSecondary, flexShrink: 1 },
+});

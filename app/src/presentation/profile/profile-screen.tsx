@@ -1,0 +1,203 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
+import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { AuthProvider } from '../../data/providers/auth-provider';
+import { useAppNavigation } from '../shell/navigation';
+import { useHolder } from '../shell/providers';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const GOLD = '#FFD700';
+const LOGOUT_RED = '#DC3545';
+const GREY_TEXT = '#666666';
+
+const ROLE_NAMES: Record<string, string> = {
+  admin: 'Administrator',
+  teacher: 'Ustoz',
+  ustoz: 'Ustoz',
+  student: "O'quvchi",
+  fan: "O'quvchi",
+};
+
+function _getRoleName(role: string | undefined): string {
+  return (role !== undefined && Object.hasOwn(ROLE_NAMES, role) ? ROLE_NAMES[role] : undefined) ?? 'Foydalanuvchi';
+}
+
+/** The signed-in user and the actions of their role; the way out of the session too. */
+export function ProfileScreen() {
+  const auth = useHolder(AuthProvider);
+  const navigation = useAppNavigation();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const user = auth.user;
+
+  const logout = () => {
+    // The stored session is cleared in the background; the login page comes at once, even offline.
+    void auth.logout();
+    navigation.resetTo('Login');
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={ComponentStyles.appBar}>
+        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+        <Appbar.Content title="Profil" titleStyle={ComponentStyles.appBarTitle} />
+      </Appbar.Header>
+      <ScrollView>
+        <LinearGradient
+          colors={AppGradients.header}
+          start={AppGradients.start}
+          end={AppGradients.end}
+          style={styles.header}
+        >
+          <View style={styles.avatar}>
+            <Text style={styles.avatarLetter} testID="profile_initial">
+              {user ? (Array.from(user.name)[0]?.toUpperCase() ?? 'U') : 'U'}
+            </Text>
+          </View>
+          <Text style={styles.name}>{user ? user.name : 'Foydalanuvchi'}</Text>
+          <View style={styles.rolePill}>
+            <Text style={styles.roleText} testID="profile_role">
+              {_getRoleName(user?.role)}
+            </Text>
+          </View>
+        </LinearGradient>
+
+        <View style={styles.cards}>
+          <_InfoCard icon="email" color="#2196F3" label="Email" value={user?.email ?? ''} />
+          {user && <_InfoCard icon="phone" color="#4CAF50" label="Telefon" value={user.phone} />}
+
+          {auth.isUstoz && (
+            <_ActionButton
+              color={GOLD}
+              icon="school"
+              title="Ustoz profili"
+              subtitle="Ma'lumotlarni tahrirlash"
+              onTap={() => void navigation.push('UstozRegister', { isEditMode: true })}
+            />
+          )}
+          {auth.isAdmin && (
+            <_ActionButton
+              color={AppColors.primary}
+              icon="admin-panel-settings"
+              title="Admin Panel"
+              subtitle="Tizimni boshqarish"
+              onTap={() => void navigation.push('AdminDashboard')}
+            />
+          )}
+          <_ActionButton
+            color="#9E9E9E"
+            icon="settings"
+            title="Sozlamalar"
+            subtitle="Profil sozlamalari"
+            onTap={() => void navigation.push('Settings')}
+          />
+          <_ActionButton
+            color={LOGOUT_RED}
+            icon="logout"
+            title="Chiqish"
+            subtitle="Hisobdan chiqish"
+            onTap={() => setDialogOpen(true)}
+          />
+        </View>
+      </ScrollView>
+
+      <Portal>
+        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} testID="logout_dialog">
+          <Dialog.Title style={styles.dialogTitle}>Chiqish</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>Hisobdan chiqmoqchimisiz?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setDialogOpen(false)} textColor={AppColors.primary} testID="logout_no">
+              Yo&apos;q
+            </Button>
+            <Button onPress={logout} textColor={LOGOUT_RED} testID="logout_yes">
+              Ha, chiqish
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function CardIcon({ icon, color }: { icon: IconName; color: string }) {
+  return (
+    <View style={[styles.iconSquare, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <MaterialIcons name={icon} size={24} color={color} />
+    </View>
+  );
+}
+
+function _InfoCard({ icon, color, label, value }: { icon: IconName; color: string; label: string; value: string }) {
+  return (
+    <View style={styles.card} testID={`profile_info_${label}`}>
+      <CardIcon icon={icon} color={color} />
+      <View style={styles.cardText}>
+        <Text style={styles.small}>{label}</Text>
+        <Text style={styles.strong}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+interface ActionButtonProps {
+  color: string;
+  icon: IconName;
+  onTap: () => void;
+  subtitle: string;
+  title: string;
+}
+
+function _ActionButton({ color, icon, onTap, subtitle, title }: ActionButtonProps) {
+  return (
+    <Pressable style={styles.card} onPress={onTap} accessibilityRole="button" testID="profile_action">
+      <CardIcon icon={icon} color={color} />
+      <View style={styles.cardText}>
+        <Text style={styles.strong}>{title}</Text>
+        <Text style={styles.small}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={16} color={GREY_TEXT} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  header: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: GOLD,
+    borderWidth: 4,
+    borderColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { ...poppins('700'), fontSize: 40, color: AppColors.primary },
+  name: { ...poppins('700'), fontSize: 24, color: AppColors.white, marginTop: 16, textAlign: 'center' },
+  rolePill: { backgroundColor: GOLD, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 6, marginTop: 8 },
+  roleText: { ...poppins('600'), fontSize: 14, color: AppColors.primary },
+  cards: { padding: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    elevation: 2,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    padding: 16,
+    marginBottom: 12,
+  },
+  iconSquare: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1, marginLeft: 16 },
+  small: { ...poppins('400'), fontSize: 12, color: GREY_TEXT },
+  strong: { ...poppins('600'), fontSize: 16, color: AppColors.primary },
+  dialogTitle: { ...poppins('700'), color: AppColors.primary },
+  dialogText: { ...poppins('400'), fontSize: 15, color: AppColors.textSecondary },
+});

@@ -1,0 +1,301 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { ApiService } from '../../core/services/api-service';
+import { isJsonObject } from '../../core/services/api-response';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { BusyPressable } from '../../core/widgets/busy-pressable';
+import { LoadingWidget } from '../../core/widgets/loading-widget';
+import { useMounted } from '../../core/widgets/use-mounted';
+import { debugLog } from '../../core/utils/debug-log';
+import { failureText } from '../../core/utils/failure-text';
+import { ImagePickerHelper, type PickedFile } from '../../core/utils/image-picker-helper';
+import { readText, textForm } from '../../data/models/json-readers';
+import { AuthProvider } from '../../data/providers/auth-provider';
+import { ApiEndpoints } from '../../core/constants/api-endpoints';
+import { FormField } from '../common/form-field';
+import { showError, showSuccess } from '../shell/message-bar';
+import { useAppNavigation, useRouteParams } from '../shell/navigation';
+import { useHolderReader } from '../shell/providers';
+import { isWholeNumber, saveUstozProfile, type UstozProfileInput } from './ustoz-profile-save';
+
+const EMPTY: UstozProfileInput = {
+  ism: '',
+  familiya: '',
+  telefon: '',
+  bio: '',
+  tajriba: '',
+  joylashuv: '',
+  fanlar: '',
+};
+
+/** Required after trimming: the field's own text when empty. */
+const required = (message: string) => (value: string) => (value.trim() === '' ? message : true);
+
+/** Create mode fills first name, surname and phone from the signed-in user. */
+function _prefillData(auth: AuthProvider, isEditMode: boolean): UstozProfileInput {
+  const user = auth.user;
+  if (isEditMode || !user) return EMPTY;
+  const [first = '', ...rest] = user.name.split(' ');
+  return { ...EMPTY, ism: first, familiya: rest.join(' '), telefon: user.phone };
+}
+
+/** The profile from GET "/ustoz/profile", or nothing when the answer is not a success. */
+function profileInput(envelope: unknown): UstozProfileInput | undefined {
+  if (!isJsonObject(envelope) || envelope.success !== true) return undefined;
+  const data = envelope.data;
+  if (!isJsonObject(data)) throw new TypeError('data is not a JSON object');
+  return {
+    ism: readText(data.ism, ''),
+    familiya: readText(data.familiya, ''),
+    telefon: readText(data.telefon, ''),
+    bio: readText(data.bio, ''),
+    tajriba: readText(data.tajriba, ''),
+    joylashuv: readText(data.joylashuv, ''),
+    fanlar: Array.isArray(data.fanlar) ? data.fanlar.map(textForm).join(', ') : '',
+  };
+}
+
+/** The teacher profile form: created after sign-up (and skippable), or edited from the profile page. */
+export function UstozRegisterScreen() {
+  const isEditMode = useRouteParams<'UstozRegister'>().isEditMode === true;
+  const auth = useHolderReader(AuthProvider);
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const [_apiService] = useState(() => ApiService.instance);
+  const { control, handleSubmit, reset } = useForm<UstozProfileInput>({
+    defaultValues: _prefillData(auth, isEditMode),
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+  const [_avatarFile, setAvatarFile] = useState<PickedFile | undefined>();
+  const [_isLoading, setLoading] = useState(false);
+  const [_isLoadingProfile, setLoadingProfile] = useState(isEditMode);
+
+  useEffect(() => {
+    if (!isEditMode) return;
+    const _loadExistingProfile = async () => {
+      setLoadingProfile(true);
+      try {
+        const loaded = profileInput((await _apiService.get(ApiEndpoints.ustozProfile)).data);
+        if (loaded && mounted.current) reset(loaded);
+      } catch (failure) {
+        debugLog(`Error loading profile: ${failureText(failure)}`);
+      }
+      if (mounted.current) setLoadingProfile(false);
+    };
+    void _loadExistingProfile();
+  }, [isEditMode, _apiService, mounted, reset]);
+
+  const _pickAvatar = async () => {
+    const file = await ImagePickerHelper.pickFromGallery();
+    if (file && mounted.current) setAvatarFile(file);
+  };
+
+  const _skip = () => navigation.resetTo('Home');
+
+  const _submit = handleSubmit(async (input) => {
+    setLoading(true);
+    try {
+      await saveUstozProfile(_apiService, input, _avatarFile?.path, isEditMode);
+      if (mounted.current) {
+        await auth.fetchUser();
+        showSuccess(isEditMode ? 'Profil muvaffaqiyatli yangilandi!' : 'Profil muvaffaqiyatli yaratildi!', 4000);
+        if (isEditMode) navigation.pop();
+        else navigation.resetTo('Home');
+      }
+    } catch (failure) {
+      // Every entry stays in the form for another try.
+      if (mounted.current) showError(`Xatolik: ${failureText(failure)}`, 4000);
+    }
+    if (mounted.current) setLoading(false);
+  });
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={ComponentStyles.appBar}>
+        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+        <Appbar.Content
+          title={isEditMode ? 'Profilni tahrirlash' : 'Ustoz profili'}
+          titleStyle={ComponentStyles.appBarTitle}
+        />
+        {!isEditMode && (
+          <Button textColor={AppColors.accent} onPress={_skip} labelStyle={styles.skip} testID="ustoz_skip">
+            O&apos;tkazib yuborish
+          </Button>
+        )}
+      </Appbar.Header>
+      {_isLoadingProfile ? (
+        <LoadingWidget color={AppColors.primary} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {!isEditMode && (
+            <View style={styles.notice}>
+              <MaterialIcons name="info-outline" size={24} color={AppColors.primary} />
+              <Text style={styles.noticeText}>
+                O&apos;zingiz haqingizda ma&apos;lumot to&apos;ldiring. Bu ixtiyoriy, keyinroq ham to&apos;ldirishingiz
+                mumkin.
+              </Text>
+            </View>
+          )}
+
+          <View style={styles.avatarBlock}>
+            <Pressable
+              onPress={() => void _pickAvatar()}
+              accessibilityRole="button"
+              accessibilityLabel="Rasm"
+              testID="ustoz_avatar"
+            >
+              <View style={styles.avatar}>
+                {_avatarFile ? (
+                  <Image source={{ uri: _avatarFile.path }} style={styles.avatarImage} testID="ustoz_avatar_preview" />
+                ) : (
+                  <>
+                    <MaterialIcons name="add-a-photo" size={32} color={AppColors.textSecondary} />
+                    <Text style={styles.avatarWord}>Rasm</Text>
+                  </>
+                )}
+              </View>
+              <View style={styles.cameraBadge}>
+                <MaterialIcons name="camera-alt" size={18} color={AppColors.primary} />
+              </View>
+            </Pressable>
+            <Text style={styles.avatarCaption}>Rasm yuklash (ixtiyoriy)</Text>
+          </View>
+
+          <FormField
+            control={control}
+            name="ism"
+            testID="ustoz_ism"
+            fill={AppColors.background}
+            label="Ism *"
+            rule={required('Ism kiriting')}
+          />
+          <FormField
+            control={control}
+            name="familiya"
+            testID="ustoz_familiya"
+            fill={AppColors.background}
+            label="Familiya *"
+            rule={required('Familiya kiriting')}
+          />
+          <FormField
+            control={control}
+            fill={AppColors.background}
+            name="telefon"
+            testID="ustoz_telefon"
+            label="Telefon *"
+            hint="+998 90 123 45 67"
+            keyboardType="phone-pad"
+            rule={required('Telefon kiriting')}
+          />
+          <FormField
+            control={control}
+            fill={AppColors.background}
+            name="fanlar"
+            testID="ustoz_fanlar"
+            label="Fan (qaysi fandan dars berasiz) *"
+            hint="Matematika, Ingliz tili"
+            note="Bir nechta bo'lsa vergul bilan ajrating"
+            rule={required('Fan nomini kiriting')}
+          />
+          <FormField
+            control={control}
+            fill={AppColors.background}
+            name="tajriba"
+            testID="ustoz_tajriba"
+            label="Tajriba (yil) *"
+            hint="5"
+            keyboardType="numeric"
+            rule={(value) => {
+              if (value.trim() === '') return 'Tajriba kiriting';
+              return isWholeNumber(value.trim()) ? true : 'Faqat raqam kiriting';
+            }}
+          />
+          <FormField
+            control={control}
+            fill={AppColors.background}
+            name="joylashuv"
+            testID="ustoz_joylashuv"
+            label="Markaz nomi / Joylashuv *"
+            hint="O'quv markazi nomi yoki manzil"
+            rule={required('Joylashuv kiriting')}
+          />
+          <FormField
+            control={control}
+            fill={AppColors.background}
+            name="bio"
+            testID="ustoz_bio"
+            label="O'zingiz haqingizda (ixtiyoriy)"
+            hint="Qisqacha ma'lumot..."
+            lines={3}
+          />
+
+          <BusyPressable
+            text={isEditMode ? 'Saqlash' : 'Profilni yaratish'}
+            onPress={() => void _submit()}
+            inert={_isLoading}
+            busy={_isLoading}
+            ringSize={20}
+            labelStyle={styles.submitLabel}
+            style={styles.submit}
+            testID="ustoz_submit"
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  skip: { ...poppins('600'), fontSize: 14 },
+  content: { padding: 16, paddingBottom: 32 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppColors.accent, 0.15),
+    marginBottom: 24,
+  },
+  noticeText: { ...poppins('400'), fontSize: 14, color: AppColors.primary, flex: 1 },
+  avatarBlock: { alignItems: 'center', marginBottom: 24 },
+  avatar: {
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    backgroundColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 110, height: 110 },
+  avatarWord: { ...poppins('500'), fontSize: 12, color: AppColors.textSecondary, marginTop: 4 },
+  cameraBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarCaption: { ...poppins('400'), fontSize: 13, color: AppColors.textSecondary, marginTop: 8 },
+  submit: {
+    height: 56,
+    borderRadius: 12,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  submitLabel: { ...poppins('600'), fontSize: 16, color: AppColors.white },
+});

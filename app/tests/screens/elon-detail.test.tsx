@@ -1,0 +1,313 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Launcher } from '../../src/core/platform/launcher';
+import { AppColors } from '../../src/core/theme/app-colors';
+import type { JsonObject } from '../../src/core/services/api-response';
+import type { ElonModel } from '../../src/data/models/elon-model';
+import { ElonProvider } from '../../src/data/providers/elon-provider';
+import { ElonDetailScreen } from '../../src/presentation/elon/elon-detail-screen';
+import { stubFetch, type SentRequest, type StubAnswer } from './support/fetch-stub';
+import { barColor } from './support/message-bars';
+import { opener } from './support/opener';
+import { renderScreen } from './support/render-screen';
+import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './support/stub-holders';
+
+const ELON_ID = 12;
+const STAMPS = { created_at: '2020-01-01T00:00:00Z', updated_at: '2020-01-01T00:00:00Z' };
+
+interface DetailState {
+  selected?: ElonModel;
+  isLoading?: boolean;
+  error?: string;
+}
+
+/** The announcement holder with a state the test sets; fetches are recorded and send nothing. */
+class DetailElonProvider extends ElonProvider {
+  readonly detailCalls: number[] = [];
+  /** The state a fetch ends in. */
+  constructor(private readonly _answer: DetailState = {}) {
+    super();
+  }
+
+  override async fetchElonDetail(id: number): Promise<void> {
+    this.detailCalls.push(id);
+    this.set(this._answer);
+  }
+
+  set({ selected, isLoading = false, error }: DetailState): void {
+    this._selectedElon = selected;
+    this._isLoading = isLoading;
+    this._error = error;
+    this.notifyListeners();
+  }
+}
+
+const author = (name: string) => ({ id: 4, name, avatar: null, ...STAMPS });
+const comment = (id: number, extra: JsonObject = {}) => ({
+  id,
+  comment: `izoh ${id}`,
+  user: author('dilnoza'),
+  ...STAMPS,
+  ...extra,
+});
+
+/** Answers the comment list with `list` and new comments with `sent`. */
+function commentServer(list: StubAnswer, sent: StubAnswer = { status: 201, json: { success: true } }) {
+  return stubFetch((request) => (request.method === 'GET' ? list : sent));
+}
+
+const listOf = (...items: unknown[]): StubAnswer => ({ status: 200, json: { success: true, data: items } });
+
+async function renderDetail({
+  answer = { selected: elonFixture({ id: ELON_ID }) } as DetailState,
+  signedIn = true,
+  favorites = [] as number[],
+  list = listOf() as StubAnswer,
+  sent = undefined as StubAnswer | undefined,
+} = {}) {
+  const requests = commentServer(list, sent);
+  const elon = new DetailElonProvider(answer);
+  const favoriteHolder = new StubFavoriteProvider(favorites);
+  renderScreen(opener('ElonDetail', { elonId: ELON_ID }), {
+    holders: [elon, new SessionStub(signedIn), favoriteHolder],
+    routes: [{ name: 'ElonDetail', component: ElonDetailScreen }],
+  });
+  await act(async () => {});
+  return { elon, favoriteHolder, requests };
+}
+
+const gets = (requests: SentRequest[]) => requests.filter((r) => r.method === 'GET');
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('what the page shows', () => {
+  test.each([
+    // holder state after the fetch, what is shown
+    ['loading', { isLoading: true }, 'loading_widget'],
+    ['an error over an earlier announcement', { error: 'Tarmoq xatosi', selected: elonFixture() }, 'Tarmoq xatosi'],
+    ['loading with an error', { isLoading: true, error: 'Tarmoq xatosi' }, 'loading_widget'],
+    ['no announcement', {}, "E'lon topilmadi"],
+    ['an announcement', { selected: elonFixture({ sarlavha: 'Fizika kursi' }) }, 'Fizika kursi'],
+  ])('%s shows %p', async (_case, answer, shown) => {
+    const { elon, requests } = await renderDetail({ answer });
+    expect(screen.queryByTestId(shown) ?? screen.queryByText(shown)).toBeTruthy();
+    expect(elon.detailCalls).toEqual([ELON_ID]);
+    expect(gets(requests).map((r) => r.url)).toEqual([`http://localhost:8000/api/v1/elonlar/${ELON_ID}/comments`]);
+  });
+
+  test('retrying after a failure fetches the announcement again but not the comments', async () => {
+    const { elon, requests } = await renderDetail({ answer: { error: 'Server xatosi: 500' } });
+    expect(screen.getByText('Server xatosi: 500')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText("Qaytadan urinib ko'ring")));
+    expect(elon.detailCalls).toEqual([ELON_ID, ELON_ID]);
+    expect(gets(requests)).toHaveLength(1);
+  });
+
+  test.each([
+    ['NEW', 'Yangi', '#4CAF50'],
+    ['Top Ustoz', 'Top Ustoz', '#FF9800'],
+    ['top', 'Top Ustoz', '#FF9800'],
+    ['discount', 'Chegirma', '#E91E63'],
+    ['tavsiya', 'Tavsiya', '#2196F3'],
+    ['Aksiya', 'Aksiya', AppColors.primary],
+  ])('badge %p reads %p on %p', async (badge, label, color) => {
+    await renderDetail({ answer: { selected: elonFixture({ badge }) } });
+    const chip = screen.getByTestId('elon_detail_badge');
+    expect(within(chip).getByText(label)).toBeTruthy();
+    expect(chip).toHaveStyle({ backgroundColor: color });
+  });
+
+  test('no badge, no chip; the price band, the hour chip and the counters', async () => {
+    await renderDetail({ answer: { selected: elonFixture({ views_count: 31, favorites_count: 4 }) } });
+    expect(screen.queryByTestId('elon_detail_badge')).toBeNull();
+    for (const text of ['Narx', "150000 so'm", '1 soat', 'Joylashuv', 'Toshkent, Chilonzor', 'Tavsif'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(within(screen.getByTestId('elon_detail_views')).getByText('31')).toBeTruthy();
+    expect(within(screen.getByTestId('elon_detail_favorites')).getByText('4')).toBeTruthy();
+  });
+
+  test.each([
+    [{}, false, undefined],
+    [{ markaz_nomi: '' }, true, ''],
+    [{ markaz_nomi: 'Ilm markazi' }, true, 'Ilm markazi'],
+  ])('centre %j: card %p', async (json, shown, value) => {
+    await renderDetail({ answer: { selected: elonFixture(json) } });
+    expect(screen.queryByText('Markaz nomi') !== null).toBe(shown);
+    if (value) expect(screen.getByText(value)).toBeTruthy();
+  });
+
+  test('the teacher card: initial, experience and a rating with one decimal', async () => {
+    await renderDetail({
+      answer: {
+        selected: elonFixture({
+          ustoz: { id: 3, ism: 'aziza', familiya: 'K', tajriba: 5, rating: 4, rating_count: 12 },
+        }),
+      },
+    });
+    const card = within(screen.getByTestId('elon_detail_teacher'));
+    for (const text of ['Ustoz haqida', 'a', 'aziza K', '5 yil tajriba', '4.0 (12)'])
+      expect(card.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('call bar', () => {
+  test.each([
+    ['no teacher', { ustoz: null }, 'Telefon raqami topilmadi', AppColors.error, 4000],
+    ['a device that cannot call', {}, 'Telefon: +998 90 123 45 67', AppColors.primary, 3000],
+  ])('%s', async (_case, json, text, color, duration) => {
+    jest.spyOn(Launcher, 'canOpen').mockResolvedValue(false);
+    const open = jest.spyOn(Launcher, 'open').mockResolvedValue();
+    await renderDetail({ answer: { selected: elonFixture(json) } });
+    if ('ustoz' in json) expect(screen.queryByTestId('elon_detail_teacher')).toBeNull();
+    jest.useFakeTimers();
+    await act(async () => fireEvent.press(screen.getByText("Qo'ng'iroq qilish")));
+    expect(barColor(text)).toBe(color);
+    expect(open).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(duration - 300));
+    expect(screen.getByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('no announcement, no call bar', async () => {
+    await renderDetail({ answer: {} });
+    expect(screen.queryByText("Qo'ng'iroq qilish")).toBeNull();
+  });
+});
+
+describe('comments', () => {
+  test.each([
+    // list answer, rows shown as [initial, name, text], heading
+    ['a list', listOf(comment(1), comment(2), comment(3)), 3, 'Izohlar (3)'],
+    [
+      'a paginated list',
+      { status: 200, json: { success: true, data: { current_page: 1, data: [comment(1)] } } },
+      1,
+      'Izohlar (1)',
+    ],
+    ['a refusal', { status: 200, json: { success: false, data: [comment(1)] } }, 0, 'Izohlar (0)'],
+    ['a server error', { status: 500, json: {} }, 0, 'Izohlar (0)'],
+    ['no connection', new Error('offline'), 0, 'Izohlar (0)'],
+  ] as [string, StubAnswer, number, string][])('%s gives %p rows', async (_case, list, rows, heading) => {
+    await renderDetail({ list });
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.queryAllByTestId('elon_detail_comment')).toHaveLength(rows);
+    if (rows === 0) expect(screen.getByText("Hali izohlar yo'q")).toBeTruthy();
+    // The summary's comment counter always reads 0.
+    expect(within(screen.getByTestId('elon_detail_comment_count')).getByText('0')).toBeTruthy();
+  });
+
+  test.each([
+    [comment(1), 'D', 'dilnoza'],
+    [comment(2, { user: author('') }), 'F', ''],
+    [comment(3, { user: null }), 'F', 'Foydalanuvchi'],
+  ])('comment author %#: its initial and name', async (item, initial, name) => {
+    await renderDetail({ list: listOf(item) });
+    const row = within(screen.getByTestId('elon_detail_comment'));
+    expect(row.getByText(initial)).toBeTruthy();
+    if (name !== '') expect(row.getByText(name)).toBeTruthy();
+    expect(row.getByText(`izoh ${item.id}`)).toBeTruthy();
+    expect(row.getByText(/yil oldin$/)).toBeTruthy();
+  });
+});
+
+describe('sending a comment', () => {
+  const BODY = `{"commentable_type":"App\\\\Models\\\\Elon","commentable_id":${ELON_ID},"comment":"Zo'r dars"}`;
+
+  test.each([
+    // typed, signed in, answer, bar [text, colour] or none, POST sent, input after, list reloaded
+    ['   ', true, undefined, undefined, false, '   ', false],
+    ['Salom', false, undefined, ['Izoh qoldirish uchun tizimga kiring', AppColors.error], false, 'Salom', false],
+    ["  Zo'r dars ", true, { status: 201, json: {} }, undefined, true, '', true],
+    ["Zo'r dars", true, { status: 200, json: {} }, undefined, true, '', true],
+    [
+      "Zo'r dars",
+      true,
+      { status: 422, json: {} },
+      ['Izoh yuborishda xatolik', AppColors.error],
+      true,
+      "Zo'r dars",
+      false,
+    ],
+    ["Zo'r dars", true, new Error('offline'), ['Tarmoq xatosi', AppColors.error], true, "Zo'r dars", false],
+  ] as [string, boolean, StubAnswer | undefined, [string, string] | undefined, boolean, string, boolean][])(
+    '%j (signed in %p), answer %#',
+    async (typed, signedIn, sent, bar, posted, after, reloaded) => {
+      const { requests } = await renderDetail({ signedIn, sent, list: listOf(comment(1)) });
+      fireEvent.changeText(screen.getByTestId('elon_detail_comment_input'), typed);
+      await act(async () => fireEvent.press(screen.getByTestId('elon_detail_send')));
+      const posts = requests.filter((r) => r.method === 'POST');
+      expect(posts).toHaveLength(posted ? 1 : 0);
+      if (posted) {
+        expect(posts[0].url).toBe('http://localhost:8000/api/v1/comments');
+        expect(posts[0].body).toBe(BODY);
+        expect(posts[0].headers).toEqual({
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          Authorization: `Bearer ${TEST_TOKEN}`,
+        });
+      }
+      expect(screen.getByTestId('elon_detail_comment_input').props.value).toBe(after);
+      expect(gets(requests)).toHaveLength(reloaded ? 2 : 1);
+      if (bar) expect(barColor(bar[0])).toBe(bar[1]);
+      else expect(screen.queryByText(/xatolik|tizimga kiring|Tarmoq/)).toBeNull();
+    },
+  );
+
+  test('the send button stays disabled until the reloaded list has arrived', async () => {
+    let releaseList!: () => void;
+    const stalled = new Promise<void>((resolve) => (releaseList = resolve));
+    let listRequests = 0;
+    stubFetch(async (request) => {
+      if (request.method === 'POST') return { status: 201, json: {} };
+      if (++listRequests === 2) await stalled;
+      return listOf(comment(1), comment(2));
+    });
+    const elon = new DetailElonProvider({ selected: elonFixture() });
+    renderScreen(opener('ElonDetail', { elonId: ELON_ID }), {
+      holders: [elon, new SessionStub(true), new StubFavoriteProvider()],
+      routes: [{ name: 'ElonDetail', component: ElonDetailScreen }],
+    });
+    await act(async () => {});
+    fireEvent.changeText(screen.getByTestId('elon_detail_comment_input'), 'Salom');
+    await act(async () => fireEvent.press(screen.getByTestId('elon_detail_send')));
+    expect(screen.getByTestId('elon_detail_send').props.accessibilityState.disabled).toBe(true);
+    await act(async () => releaseList());
+    expect(screen.getByTestId('elon_detail_send').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByText('Izohlar (2)')).toBeTruthy();
+  });
+});
+
+describe('favourite button', () => {
+  test('signed out: asks to sign in and changes nothing', async () => {
+    const { favoriteHolder } = await renderDetail({ signedIn: false });
+    await act(async () => fireEvent.press(screen.getByTestId('elon_detail_favorite')));
+    expect(barColor('Iltimos, tizimga kiring')).toBe(AppColors.error);
+    expect(favoriteHolder.toggles).toEqual([]);
+  });
+
+  test.each([
+    [[], true, "Saralanganlarga qo'shildi"],
+    [[ELON_ID], true, "Saralanganlardan o'chirildi"],
+    [[ELON_ID], false, undefined],
+  ])('favourites %j, toggle answers %p: bar %p for one second', async (favorites, result, text) => {
+    const { favoriteHolder } = await renderDetail({ favorites, answer: { selected: elonFixture({ id: ELON_ID }) } });
+    favoriteHolder.toggleResult = result;
+    jest.useFakeTimers();
+    await act(async () => fireEvent.press(screen.getByTestId('elon_detail_favorite')));
+    expect(favoriteHolder.toggles).toEqual([{ id: ELON_ID, token: TEST_TOKEN }]);
+    if (!text) return expect(screen.queryByText(/Saralangan/)).toBeNull();
+    expect(barColor(text)).toBe(AppColors.success);
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('the back arrow closes the page', async () => {
+    await renderDetail();
+    fireEvent.press(screen.getAllByTestId('icon-button')[0]);
+    await waitFor(() => expect(screen.queryByTestId('elon_detail')).toBeNull());
+    expect(screen.getByText('opener page')).toBeTruthy();
+  });
+});

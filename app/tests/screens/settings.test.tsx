@@ -1,0 +1,203 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NotificationService } from '../../src/core/services/notification-service';
+import { StorageService } from '../../src/core/services/storage-service';
+import { SettingsScreen } from '../../src/presentation/profile/settings-screen';
+import { barColor } from './support/message-bars';
+import { renderScreen } from './support/render-screen';
+import { StubAuthProvider } from './support/stub-holders';
+
+const GREEN = '#28A745';
+const RED = '#DC3545';
+
+/** A signed-in session whose profile and password updates are recorded and answer as told. */
+class SettingsSession extends StubAuthProvider {
+  readonly profileCalls: [string, string | null | undefined][] = [];
+  readonly passwordCalls: [string, string][] = [];
+  result: { ok: boolean; error?: string } = { ok: true };
+
+  constructor() {
+    super({ role: 'fan' });
+  }
+
+  override async updateProfile(name: string, phone?: string | null): Promise<boolean> {
+    this.profileCalls.push([name, phone]);
+    return this._result();
+  }
+
+  override async changePassword(current: string, next: string): Promise<boolean> {
+    this.passwordCalls.push([current, next]);
+    return this._result();
+  }
+
+  private _result(): boolean {
+    if (this.result.error) this._error = this.result.error;
+    return this.result.ok;
+  }
+}
+
+async function renderSettings(themeMode?: string) {
+  const storage = StorageService.instance;
+  await storage.init();
+  if (themeMode) await storage.setThemeMode(themeMode);
+  else await storage.remove('theme_mode');
+  const auth = new SettingsSession();
+  renderScreen(SettingsScreen, { holders: [auth] });
+  await act(async () => {});
+  return auth;
+}
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const value = (testID: string) => screen.getByTestId(testID).props.value;
+const editable = (testID: string) => screen.getByTestId(testID).props.editable;
+
+describe('profile', () => {
+  test('filled from the session user; only name and phone become editable', async () => {
+    await renderSettings();
+    expect([value('settings_name'), value('settings_email'), value('settings_phone')]).toEqual([
+      'Test',
+      't@example.uz',
+      '+998 90 000 00 00',
+    ]);
+    expect([editable('settings_name'), editable('settings_email'), editable('settings_phone')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    await press('settings_edit');
+    expect([editable('settings_name'), editable('settings_email'), editable('settings_phone')]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  test('"Bekor qilish" restores the stored values', async () => {
+    const auth = await renderSettings();
+    await press('settings_edit');
+    fireEvent.changeText(screen.getByTestId('settings_name'), 'Boshqa');
+    await press('settings_profile_cancel');
+    expect(value('settings_name')).toBe('Test');
+    expect(screen.getByText('Tahrirlash')).toBeTruthy();
+    expect(auth.profileCalls).toEqual([]);
+  });
+
+  test.each([
+    // typed name, typed phone, sent
+    ['  Ali  ', ' +998 90 1 ', ['Ali', '+998 90 1']],
+    ['Ali', '   ', ['Ali', undefined]],
+    ['', '', ['', undefined]],
+  ])('name %p, phone %p are sent as %j', async (name, phone, sent) => {
+    const auth = await renderSettings();
+    await press('settings_edit');
+    fireEvent.changeText(screen.getByTestId('settings_name'), name);
+    fireEvent.changeText(screen.getByTestId('settings_phone'), phone);
+    await press('settings_profile_save');
+    expect(auth.profileCalls).toEqual([sent]);
+  });
+
+  test.each([
+    // answer, bar, colour, still editing
+    [{ ok: true }, 'Profil yangilandi!', GREEN, false],
+    [{ ok: false, error: 'The name field is required.' }, 'The name field is required.', RED, true],
+    [{ ok: false }, 'Profilni yangilashda xatolik', RED, true],
+  ])('answer %j: bar %p on %p; the typed name stays', async (result, text, colour, editing) => {
+    const auth = await renderSettings();
+    auth.result = result;
+    await press('settings_edit');
+    fireEvent.changeText(screen.getByTestId('settings_name'), 'Yangi ism');
+    await press('settings_profile_save');
+    expect(barColor(text)).toBe(colour);
+    expect(value('settings_name')).toBe('Yangi ism');
+    expect(screen.queryByTestId('settings_profile_save') !== null).toBe(editing);
+  });
+});
+
+describe('password', () => {
+  const fill = (current: string, next: string, confirm: string) => {
+    fireEvent.changeText(screen.getByTestId('settings_current_password'), current);
+    fireEvent.changeText(screen.getByTestId('settings_new_password'), next);
+    fireEvent.changeText(screen.getByTestId('settings_confirm_password'), confirm);
+  };
+
+  test.each([
+    ['', '', '', ['Joriy parolni kiriting', 'Yangi parolni kiriting']],
+    ['old', '1234567', '1234567', ["Parol kamida 8 ta belgidan iborat bo'lishi kerak"]],
+    ['old', '12345678', '12345679', ['Parollar mos kelmayapti']],
+    ['old', '12345678', '', ['Parollar mos kelmayapti']],
+  ])('%p / %p / %p is refused with %j', async (current, next, confirm, errors) => {
+    const auth = await renderSettings();
+    await press('settings_change_password');
+    fill(current, next, confirm);
+    await press('settings_password_save');
+    for (const text of errors) expect(screen.getByText(text)).toBeTruthy();
+    expect(auth.passwordCalls).toEqual([]);
+  });
+
+  test.each([
+    [{ ok: true }, "Parol muvaffaqiyatli o'zgartirildi!", GREEN],
+    [{ ok: false, error: "Joriy parol noto'g'ri" }, "Joriy parol noto'g'ri", RED],
+    [{ ok: false }, "Parolni o'zgartirishda xatolik", RED],
+  ])('answer %j: bar %p on %p', async (result, text, colour) => {
+    const auth = await renderSettings();
+    auth.result = result;
+    await press('settings_change_password');
+    fill(' old ', ' new pass ', ' new pass ');
+    await press('settings_password_save');
+    expect(auth.passwordCalls).toEqual([[' old ', ' new pass ']]);
+    expect(barColor(text)).toBe(colour);
+    if (result.ok) {
+      expect(screen.queryByTestId('settings_current_password')).toBeNull();
+      await press('settings_change_password');
+      expect(value('settings_current_password')).toBe('');
+    } else {
+      // A failure keeps what was typed for another try.
+      expect(value('settings_current_password')).toBe(' old ');
+      expect(value('settings_new_password')).toBe(' new pass ');
+    }
+  });
+
+  test('"Bekor qilish" closes and empties the form', async () => {
+    await renderSettings();
+    await press('settings_change_password');
+    fill('a', 'b', 'c');
+    await press('settings_password_cancel');
+    await press('settings_change_password');
+    expect(value('settings_new_password')).toBe('');
+  });
+});
+
+describe('app preferences', () => {
+  test.each([
+    ['dark', true],
+    ['light', false],
+    ['system', false],
+    [undefined, false],
+  ])('stored theme %p shows dark mode %p; notifications show off in a new run', async (mode, on) => {
+    await NotificationService.instance.deleteToken();
+    await renderSettings(mode);
+    expect(screen.getByTestId('settings_dark_mode').props.value).toBe(on);
+    expect(screen.getByTestId('settings_notifications').props.value).toBe(false);
+  });
+
+  test.each([
+    [true, 'dark', "Qorong'i rejim yoqildi"],
+    [false, 'light', "Yorug' rejim yoqildi"],
+  ])('switching dark mode to %p stores %p and shows %p on green', async (on, stored, text) => {
+    await renderSettings(on ? 'light' : 'dark');
+    await act(async () => fireEvent(screen.getByTestId('settings_dark_mode'), 'valueChange', on));
+    expect(StorageService.instance.getThemeMode()).toBe(stored);
+    expect(screen.getByTestId('settings_dark_mode').props.value).toBe(on);
+    expect(barColor(text)).toBe(GREEN);
+  });
+
+  test('notifications: on without a message; off removes the stored "fcm_token"', async () => {
+    await renderSettings();
+    await StorageService.instance.setString('fcm_token', 'device-token');
+    await act(async () => fireEvent(screen.getByTestId('settings_notifications'), 'valueChange', true));
+    expect(screen.getByTestId('settings_notifications').props.value).toBe(true);
+    expect(screen.queryByText(/yoqildi/)).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('settings_notifications'), 'valueChange', false));
+    expect(screen.getByTestId('settings_notifications').props.value).toBe(false);
+    expect(StorageService.instance.getString('fcm_token')).toBeUndefined();
+  });
+});

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { nextApiRequest, passSplash, signIn } from '../support/app-page';
+import { API_ORIGIN, E2E_ROOT } from '../support/settings';
+import { startStack, type Stack } from '../support/stack';
+
+const AVATAR = join(E2E_ROOT, 'fixtures', 'avatar.png');
+const API_STORAGE = `${API_ORIGIN}/storage`;
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+
+test('a student marks a favourite in the feed, opens it from the favourites tab and comments on it', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await signIn(page, 'talaba@talvexa.uz', 'talaba123');
+  await page.getByLabel('Profil').filter({ visible: true }).waitFor();
+
+  // The favourites tab loads the student's favourites, so every heart of the feed tells the truth.
+  await page.getByRole('tab', { name: 'Saralanganlar' }).click();
+  await page
+    .getByTestId(/^favorite_card_/)
+    .first()
+    .waitFor();
+  await page.getByRole('tab', { name: 'Bosh sahifa' }).click();
+
+  const add = nextApiRequest(page, /^\/favorites\/\d+$/);
+  await page.getByLabel("Saralanganlarga qo'shish").filter({ visible: true }).first().click();
+  const { request } = await add;
+  assert.equal(request.method(), 'POST');
+  assert.equal((await request.response())!.status(), 201);
+  const elonId = Number(new URL(request.url()).pathname.split('/').pop());
+  await page.getByText("Saranalanganlarga qo'shildi").waitFor();
+
+  await page.getByRole('tab', { name: 'Saralanganlar' }).click();
+  const comments = nextApiRequest(page, `/elonlar/${elonId}/comments`);
+  await page.getByTestId(`favorite_card_${elonId}`).click();
+  await comments;
+  await page.getByTestId('elon_detail_call').waitFor();
+  await page.getByText(/^Izohlar \(\d+\)$/).waitFor();
+
+  const text = `Juda foydali dars ${Date.now()}`;
+  await page.getByTestId('elon_detail_comment_input').fill(`  ${text}  `);
+  const sent = nextApiRequest(page, '/comments');
+  const reloaded = nextApiRequest(page, `/elonlar/${elonId}/comments`);
+  await page.getByLabel('Yuborish').click();
+  const { request: post } = await sent;
+  assert.equal(post.method(), 'POST');
+  assert.deepEqual(post.postDataJSON(), {
+    commentable_type: 'App\\Models\\Elon',
+    commentable_id: elonId,
+    comment: text,
+  });
+  assert.match(post.headers().authorization ?? '', /^Bearer .+/);
+  await reloaded;
+  await page.getByText(text).waitFor();
+  assert.equal(await page.getByTestId('elon_detail_comment_input').inputValue(), '');
+  await page.close();
+});
+
+test('a teacher publishes an announcement, then edits the teacher profile with a picture', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await signIn(page, 'ustoz@talvexa.uz', 'ustoz123');
+  await page.getByLabel('Profil').filter({ visible: true }).waitFor();
+
+  await page.getByLabel("E'lon qo'shish").filter({ visible: true }).click();
+  await page.getByText("Yangi e'lon").waitFor();
+  await page.getByTestId('create_title').fill('Kimyo olimpiadasiga tayyorlov');
+  await page.getByTestId('create_subject').click();
+  await page.getByTestId('create_subject_4').click();
+  await page.getByTestId('create_description').fill('Haftada uch marta, kichik guruhlarda');
+  await page.getByTestId('create_price').fill('250000');
+  await page.getByTestId('create_location').fill('Toshkent, Yunusobod');
+  await page.getByTestId('create_duration').fill('90');
+  await page.getByTestId('create_day_Juma').click();
+  await page.getByTestId('create_day_Dushanba').click();
+  const created = nextApiRequest(page, '/elonlar');
+  await page.getByText("Jo'natish").click();
+  const { request: create } = await created;
+  assert.equal(create.method(), 'POST');
+  assert.deepEqual(create.postDataJSON(), {
+    sarlavha: 'Kimyo olimpiadasiga tayyorlov',
+    tavsif: 'Haftada uch marta, kichik guruhlarda',
+    fan_id: 4,
+    narx: 250000,
+    joylashuv: 'Toshkent, Yunusobod',
+    markaz_nomi: null,
+    dars_kunlari: ['Juma', 'Dushanba'],
+    dars_vaqti: '09:00 - 18:00',
+  });
+  assert.equal((await create.response())!.status(), 201);
+  await page.getByText("E'lon muvaffaqiyatli yaratildi va admin tasdig'ini kutmoqda").waitFor();
+  await page.getByText("Yangi e'lon").waitFor({ state: 'detached' });
+
+  await page.getByLabel('Profil').filter({ visible: true }).click();
+  await page.getByText('Ustoz profili').click();
+  await page.getByText('Profilni tahrirlash').waitFor();
+  const ism = page.getByTestId('ustoz_ism');
+  await ism.waitFor();
+  assert.notEqual(await ism.inputValue(), '');
+  await page.getByTestId('ustoz_tajriba').fill('9');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('ustoz_avatar').click();
+  await (await chooser).setFiles(AVATAR);
+  await page.getByTestId('ustoz_avatar_preview').waitFor();
+
+  const saved = nextApiRequest(page, '/ustoz/profile');
+  await page.getByText('Saqlash', { exact: true }).click();
+  const { request: save } = await saved;
+  assert.equal(save.method(), 'POST');
+  assert.match(save.headers()['content-type'] ?? '', /^multipart\/form-data; boundary=/);
+  // The browser streams the form, so what the server made of it tells what was sent: POST is taken as an
+  // update only with "_method" PUT, and the picture is stored as sent.
+  const answer = await (await save.response())!.json();
+  assert.equal((await save.response())!.status(), 200);
+  assert.equal(answer.data.tajriba, 9);
+  assert.ok(answer.data.fanlar.length > 0);
+  assert.match(answer.data.avatar, /\.png$/);
+  const stored = await fetch(
+    answer.data.avatar.startsWith('http') ? answer.data.avatar : `${API_STORAGE}/${answer.data.avatar}`,
+  );
+  assert.deepEqual(Buffer.from(await stored.arrayBuffer()), readFileSync(AVATAR));
+  await page.getByText('Profil muvaffaqiyatli yangilandi!').waitFor();
+  await page.getByText('Profilni tahrirlash').waitFor({ state: 'detached' });
+  await page.getByText('Ustoz profili').waitFor();
+  await page.close();
+});

@@ -230,6 +230,18 @@ describe('favourites of the session', () => {
     expect(favorites.fetches).toEqual(loaded);
   });
 
+  test('the favourites tab loads its list again each time it comes back, so favourites added meanwhile show', async () => {
+    const { favorites } = renderHome({ auth: new StubAuthProvider({ role: 'fan' }) });
+    await act(async () => {});
+    const before = favorites.fetches.length;
+    await act(async () => fireEvent.press(screen.getByTestId('home_bar_1')));
+    expect(favorites.fetches.length).toBe(before + 1);
+    await act(async () => fireEvent.press(screen.getByTestId('home_bar_0')));
+    expect(favorites.fetches.length).toBe(before + 1);
+    await act(async () => fireEvent.press(screen.getByTestId('home_bar_1')));
+    expect(favorites.fetches.length).toBe(before + 2);
+  });
+
   test('a sign-in while the home screen is shown loads them for the new session', async () => {
     const auth = new SessionStub();
     const { favorites } = renderHome({ auth });

@@ -10,6 +10,7 @@ import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { FavoriteProvider } from '../../data/providers/favorite-provider';
 import { RetryPanel } from '../common/retry-panel';
+import { useSlotShown } from '../common/slot-visibility';
 import { showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
@@ -61,9 +62,11 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
     if (auth.isAuthenticated && token !== undefined) await favorites.fetchFavorites(token);
   }, [auth, favorites]);
 
+  // A kept tab loads again each time it comes back, so favourites added meanwhile are listed.
+  const shown = useSlotShown();
   useEffect(() => {
-    void _loadFavorites();
-  }, [_loadFavorites]);
+    if (shown) void _loadFavorites();
+  }, [shown, _loadFavorites]);
 
   const onRemove = async (id: number) => {
     const token = auth.token;

@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getScreenType, ScreenType } from '../../core/widgets/responsive-wrapper';
 import { AppColors } from '../../core/theme/app-colors';
+import { SlotShownContext } from '../common/slot-visibility';
 import { ContactScreen } from '../contact/contact-screen';
 import { FavoritesScreen } from '../favorites/favorites-screen';
 import { useMessageBarClearance } from '../shell/message-bar';
@@ -37,7 +38,7 @@ function KeptSlot({ shown, children }: { shown: boolean; children: ReactNode }) 
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <SlotShownContext.Provider value={shown}>{children}</SlotShownContext.Provider>
     </View>
   );
 }

@@ -2,7 +2,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type ServerOptions } from '../src/app.js';
+import { buildServer } from '../src/app.js';
+import type { ServerOptions } from '../src/context.js';
 import { DEFAULT_DEMO_ACCOUNTS } from '../src/db/seed.js';
 
 export interface Answer {
@@ -26,7 +27,8 @@ export type DemoRole = keyof typeof DEFAULT_DEMO_ACCOUNTS;
 /** A server on a fresh in-memory database with the demo data, listening on a free port. */
 export async function startServer(options: Partial<ServerOptions> = {}) {
   const storageDir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvexa-test-'));
-  const app = await buildServer({ databasePath: ':memory:', storageDir, ...options });
+  // Tests sign in far more often than a person would: rate limiting is switched on only where it is tested.
+  const app = await buildServer({ databasePath: ':memory:', storageDir, loginRateLimit: false, ...options });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
   async function call(

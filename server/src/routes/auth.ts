@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app.js';
-import { hashPassword, verifyPassword } from '../auth.js';
-import { now } from '../db/index.js';
+import type { Context } from '../context.js';
+import { isUniqueViolation, now } from '../db/index.js';
 import { HttpError, invalid, send } from '../envelope.js';
 import { USER_SELECT, userRecord } from '../records.js';
+import { createAttemptCounter, tooManyAttempts } from '../lane.js';
 import { Fields } from '../validate.js';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// Compared against when the e-mail is unknown, so both refusals take the same time.
-const DUMMY_HASH = hashPassword('not-a-real-password');
+const ALREADY_REGISTERED = "Bu email allaqachon ro'yxatdan o'tgan";
 
-export function registerAuthRoutes(app: FastifyInstance, { db, auth }: Context): void {
+export function registerAuthRoutes(app: FastifyInstance, { db, auth, passwords, loginRateLimit }: Context): void {
   const findUser = db.prepare(`SELECT ${USER_SELECT}, us.password_hash FROM users us WHERE us.email = ?`);
   const userById = db.prepare(`SELECT ${USER_SELECT} FROM users us WHERE us.id = ?`);
   const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?');
@@ -21,10 +20,27 @@ export function registerAuthRoutes(app: FastifyInstance, { db, auth }: Context):
   const updateProfile = db.prepare(
     'UPDATE users SET name = ?, phone = COALESCE(?, phone), updated_at = ? WHERE id = ?',
   );
+  // Compared against when the e-mail is unknown, so both refusals take the same time.
+  const dummyHash = passwords.hash('not-a-real-password');
+  dummyHash.catch(() => undefined);
+
+  // Sign-ins and sign-ups are limited per address before the body is read, sign-ins also per account.
+  const perAddress = loginRateLimit
+    ? app.rateLimit({
+        max: loginRateLimit.perAddress,
+        timeWindow: loginRateLimit.windowMs,
+        keyGenerator: (request) => request.ip,
+        errorResponseBuilder: (_request, context) => tooManyAttempts(Math.ceil(context.ttl / 1000)),
+      })
+    : undefined;
+  const accountAttempt = loginRateLimit
+    ? createAttemptCounter(loginRateLimit.perAccount, loginRateLimit.windowMs)
+    : () => null;
+  const limited = perAddress ? { onRequest: perAddress } : {};
 
   const loadUser = (id: number | bigint) => userRecord(userById.get<Record<string, unknown>>(id)!);
 
-  app.post('/auth/register', async (request, reply) => {
+  app.post('/auth/register', limited, async (request, reply) => {
     const fields = new Fields(request.body);
     const name = fields.text('name', 'Ism');
     const email = fields.text('email', 'Email').toLowerCase();
@@ -32,15 +48,23 @@ export function registerAuthRoutes(app: FastifyInstance, { db, auth }: Context):
     const password = fields.password('password', 'Parol');
     const role = fields.oneOf('role', 'Rol', ['fan', 'ustoz'] as const, 'fan');
     if (email && !EMAIL.test(email)) fields.addError('email', "Email manzili noto'g'ri");
-    else if (email && findUser.get(email)) fields.addError('email', "Bu email allaqachon ro'yxatdan o'tgan");
+    else if (email && findUser.get(email)) fields.addError('email', ALREADY_REGISTERED);
     if (password && fields.value('password_confirmation') !== password) {
       fields.addError('password_confirmation', 'Parollar mos kelmadi');
     }
     fields.done();
 
+    const passwordHash = await passwords.hash(password);
     const at = now();
-    const { lastInsertRowid } = insertUser.run(name, email, phone, role, await hashPassword(password), at, at);
-    const user = loadUser(lastInsertRowid);
+    let userId: number | bigint;
+    try {
+      userId = insertUser.run(name, email, phone, role, passwordHash, at, at).lastInsertRowid;
+    } catch (error) {
+      // A parallel registration of the same e-mail got in first.
+      if (isUniqueViolation(error)) throw invalid({ email: [ALREADY_REGISTERED] });
+      throw error;
+    }
+    const user = loadUser(userId);
     return send(
       reply,
       { access_token: auth.issueToken(user.id), token_type: 'Bearer', user },
@@ -49,15 +73,19 @@ export function registerAuthRoutes(app: FastifyInstance, { db, auth }: Context):
     );
   });
 
-  app.post('/auth/login', async (request, reply) => {
+  app.post('/auth/login', limited, async (request, reply) => {
     const fields = new Fields(request.body);
     const email = fields.text('email', 'Email').toLowerCase();
     const password = fields.password('password', 'Parol', 1);
     fields.done();
+    const wait = accountAttempt(email);
+    if (wait !== null) throw tooManyAttempts(wait);
 
     const row = findUser.get<Record<string, unknown> & { password_hash: string }>(email);
-    const matches = await verifyPassword(password, row?.password_hash ?? (await DUMMY_HASH));
+    const { matches, outdated } = await passwords.check(password, row?.password_hash ?? (await dummyHash));
     if (!row || !matches || row.is_active !== 1) throw new HttpError(401, "Email yoki parol noto'g'ri");
+    // Hashes from older parameters (or scrypt) are redone now that the password is at hand.
+    if (outdated) updatePassword.run(await passwords.hash(password), now(), row.id);
     const user = userRecord(row);
     return send(reply, { access_token: auth.issueToken(user.id), token_type: 'Bearer', user }, 200, 'Xush kelibsiz');
   });
@@ -79,9 +107,11 @@ export function registerAuthRoutes(app: FastifyInstance, { db, auth }: Context):
     }
     fields.done();
     const { password_hash } = passwordOf.get<{ password_hash: string }>(session.user.id)!;
-    if (!(await verifyPassword(current, password_hash))) throw invalid({ current_password: ["Joriy parol noto'g'ri"] });
+    if (!(await passwords.check(current, password_hash)).matches) {
+      throw invalid({ current_password: ["Joriy parol noto'g'ri"] });
+    }
 
-    updatePassword.run(await hashPassword(next), now(), session.user.id);
+    updatePassword.run(await passwords.hash(next), now(), session.user.id);
     // Other devices must sign in again with the new password; this one keeps its token.
     auth.revokeOthers(session);
     return send(reply, null, 200, "Parol o'zgartirildi");

@@ -1,15 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app.js';
+import type { Context } from '../context.js';
 import { now } from '../db/index.js';
 import { send } from '../envelope.js';
-import { approvedElonCheck } from './elonlar.js';
 import { COMMENT_SELECT, ELON_TYPE, commentRecord } from '../records.js';
 import { Fields, idParam } from '../validate.js';
 
 type Row = Record<string, unknown>;
 
-export function registerCommentRoutes(app: FastifyInstance, { db, auth }: Context): void {
-  const requireApproved = approvedElonCheck(db);
+export function registerCommentRoutes(app: FastifyInstance, { db, auth, guards }: Context): void {
   const list = db.prepare(`${COMMENT_SELECT} WHERE c.elon_id = ? ORDER BY c.created_at DESC, c.id DESC`);
   const byId = db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`);
   const insert = db.prepare(
@@ -18,7 +16,7 @@ export function registerCommentRoutes(app: FastifyInstance, { db, auth }: Contex
 
   app.get('/elonlar/:id/comments', async (request, reply) => {
     const id = idParam(request.params);
-    requireApproved(id);
+    guards.requireApprovedElon(id);
     return send(reply, list.all<Row>(id).map(commentRecord));
   });
 
@@ -27,9 +25,9 @@ export function registerCommentRoutes(app: FastifyInstance, { db, auth }: Contex
     const fields = new Fields(request.body);
     fields.oneOf('commentable_type', 'Izoh turi', [ELON_TYPE]);
     const elonId = fields.integer('commentable_id', "E'lon");
-    const comment = fields.text('comment', 'Izoh', 1000);
+    const comment = fields.paragraph('comment', 'Izoh', 1000);
     fields.done();
-    requireApproved(elonId!);
+    guards.requireApprovedElon(elonId!);
     const at = now();
     const { lastInsertRowid } = insert.run(user.id, elonId, comment, at, at);
     return send(reply, commentRecord(byId.get<Row>(lastInsertRowid)!), 201, "Izoh qo'shildi");

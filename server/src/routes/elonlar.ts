@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app.js';
-import { containsPattern, now, readPage, statementCache, untilNextWrite, type Db } from '../db/index.js';
+import type { Context } from '../context.js';
+import { containsPattern, now, readPage, statementCache } from '../db/index.js';
 import { envelope, notFound, send } from '../envelope.js';
 import { ELON_SELECT, elonRecord } from '../records.js';
+import { foldText } from '../text-fold.js';
 import { Fields, idParam, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
@@ -11,24 +12,16 @@ const BADGE_ALIASES: Record<string, string> = { new: 'yangi', discount: 'chegirm
 
 type Row = Record<string, unknown>;
 
-/** Favourites and comments only attach to published announcements. */
-export function approvedElonCheck(db: Db): (id: number) => void {
-  const exists = db.prepare("SELECT 1 FROM elonlar WHERE id = ? AND status = 'approved'");
-  return (id) => {
-    if (!exists.get(id)) throw notFound("E'lon topilmadi");
-  };
-}
+const MAX_PRICE = 100_000_000;
 
-export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context): void {
+export function registerElonRoutes(app: FastifyInstance, { db, auth, guards, feed }: Context): void {
   const cached = statementCache(db);
-  // The feed is read far more than written; its pages are rebuilt only after a change.
-  const feedPages = untilNextWrite<string>(db);
   const byId = db.prepare(`${ELON_SELECT} WHERE e.id = ?`);
-  const search = db.prepare(
-    `${ELON_SELECT} WHERE e.status = 'approved' AND (e.sarlavha LIKE @q ESCAPE '\\' OR e.tavsif LIKE @q ESCAPE '\\'
-       OR f.nomi LIKE @q ESCAPE '\\' OR e.joylashuv LIKE @q ESCAPE '\\' OR e.markaz_nomi LIKE @q ESCAPE '\\')
-     ORDER BY e.created_at DESC, e.id DESC LIMIT 50`,
-  );
+  const searchWhere = (match: string) => `${ELON_SELECT} WHERE e.status = 'approved'
+     AND e.id IN (SELECT rowid FROM elonlar_search WHERE ${match}) ORDER BY e.created_at DESC, e.id DESC LIMIT 50`;
+  // The trigram index answers a phrase of three or more characters; shorter ones scan the folded documents.
+  const searchIndexed = db.prepare(searchWhere('elonlar_search MATCH ?'));
+  const searchShort = db.prepare(searchWhere("doc LIKE ? ESCAPE '\\'"));
   const countView = db.prepare("UPDATE elonlar SET views_count = views_count + 1 WHERE id = ? AND status = 'approved'");
   const fanExists = db.prepare('SELECT 1 FROM fanlar WHERE id = ?');
   const insert = db.prepare(
@@ -61,15 +54,15 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
     if (status !== 'approved') auth.requireSession(request, 'admin');
 
     const condition = where.join(' AND ');
-    const json = feedPages(JSON.stringify([condition, params, paging]), () => {
-      const feed = readPage(
+    const json = feed.get(JSON.stringify([condition, params, paging]), () => {
+      const feedPage = readPage(
         cached(`SELECT COUNT(*) AS total FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE ${condition}`),
         cached(`${ELON_SELECT} WHERE ${condition} ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`),
         params,
         paging,
         elonRecord,
       );
-      return JSON.stringify(envelope(true, feed, 'OK'));
+      return JSON.stringify(envelope(true, feedPage, 'OK'));
     });
     return reply.type('application/json; charset=utf-8').send(json);
   });
@@ -78,7 +71,11 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
     const query = new Fields(request.query);
     const text = query.text('q', "Qidiruv so'zi", 100);
     query.done();
-    const rows = search.all<Row>({ q: containsPattern(text) });
+    const folded = foldText(text);
+    const rows =
+      folded.length >= 3
+        ? searchIndexed.all<Row>(`"${folded.replace(/"/g, '""')}"`)
+        : searchShort.all<Row>(containsPattern(folded));
     return send(reply, { query: text, total: rows.length, elonlar: rows.map(elonRecord) });
   });
 
@@ -98,16 +95,16 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
     const { user } = auth.requireSession(request, 'ustoz', 'admin');
     const fields = new Fields(request.body);
     const sarlavha = fields.text('sarlavha', 'Sarlavha');
-    const tavsif = fields.text('tavsif', 'Tavsif', 5000);
+    const tavsif = fields.paragraph('tavsif', 'Tavsif', 5000);
     const fanId = fields.integer('fan_id', 'Fan');
-    const narx = fields.number('narx', 'Narx');
+    const narx = fields.number('narx', 'Narx', MAX_PRICE);
     const joylashuv = fields.text('joylashuv', 'Joylashuv');
     const markazNomi = fields.optionalText('markaz_nomi', 'Markaz nomi');
     const darsKunlari = fields.textList('dars_kunlari', 'Dars kunlari');
     const darsVaqti = fields.optionalText('dars_vaqti', 'Dars vaqti', 50);
     if (fanId !== null && !fanExists.get(fanId)) fields.addError('fan_id', 'Bunday fan topilmadi');
     fields.done();
-    const ustozId = auth.authorProfileId(user);
+    const ustozId = guards.authorProfileId(user);
 
     const at = now();
     // A teacher's announcement waits for moderation; an administrator's is published at once.
@@ -127,6 +124,7 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
       at,
       at,
     );
+    feed.clear();
     const message = status === 'approved' ? "E'lon yaratildi" : "E'lon yaratildi va admin tasdig'ini kutmoqda";
     return send(reply, elonRecord(byId.get<Row>(lastInsertRowid)!), 201, message);
   });
@@ -135,6 +133,7 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
     auth.requireSession(request, 'admin');
     const { id, status } = statusChange(request, STATUSES);
     if (setStatus.run(status, now(), id).changes === 0) throw notFound("E'lon topilmadi");
+    feed.clear();
     return send(reply, elonRecord(byId.get<Row>(id)!), 200, "E'lon holati yangilandi");
   });
 }

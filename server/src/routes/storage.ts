@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app.js';
+import type { Context } from '../context.js';
 import { HttpError, notFound } from '../envelope.js';
 import { typeOfFile } from '../mime.js';
 
@@ -20,21 +20,33 @@ function parseRange(header: string | undefined, size: number): Range {
 const escapeXml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-export function registerStorageRoutes(app: FastifyInstance, { storageDir }: Context): void {
+export function registerStorageRoutes(app: FastifyInstance, { db, auth, storageDir }: Context): void {
   const root = path.resolve(storageDir);
+  // Resolved once the folder exists; links inside it may point anywhere, so every file is resolved too.
+  let realRoot: string | undefined;
+  const mediaOf = db.prepare('SELECT user_id, status FROM videos WHERE video_url = @file OR thumbnail = @file LIMIT 1');
 
   app.get('/storage/*', async (request, reply) => {
     const relative = (request.params as Record<string, string>)['*'] ?? '';
     const file = path.resolve(root, relative);
     // Anything that resolves outside the storage folder (../, absolute paths, NUL) is refused.
     if (relative.includes('\0') || !file.startsWith(root + path.sep)) throw new HttpError(403, "Ruxsat yo'q");
-    const stat = await fs.promises.stat(file).catch(() => null);
-    if (!stat?.isFile()) throw notFound('Fayl topilmadi');
+    realRoot ??= await fs.promises.realpath(root);
+    const real = await fs.promises.realpath(file).catch(() => null);
+    if (real && !real.startsWith(realRoot + path.sep)) throw new HttpError(403, "Ruxsat yo'q");
+    const stat = real ? await fs.promises.stat(real).catch(() => null) : null;
+    if (!real || !stat?.isFile()) throw notFound('Fayl topilmadi');
+    // Files of a video still in moderation, or refused, are for its author and the administrators only.
+    const media = mediaOf.get<{ user_id: number; status: string }>({ file: path.relative(root, file) });
+    if (media && media.status !== 'approved') {
+      const user = auth.sessionOf(request)?.user;
+      if (user?.role !== 'admin' && user?.id !== media.user_id) throw notFound('Fayl topilmadi');
+    }
 
     reply
       .header('Accept-Ranges', 'bytes')
       .header('Content-Type', typeOfFile(file))
-      .header('Cache-Control', 'public, max-age=3600');
+      .header('Cache-Control', media && media.status !== 'approved' ? 'private, no-store' : 'public, max-age=3600');
     // Stored files are media, never pages: no type sniffing, and no scripts if one is opened directly.
     reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', "default-src 'none'; sandbox");
     const range = parseRange(request.headers.range, stat.size);
@@ -44,10 +56,10 @@ export function registerStorageRoutes(app: FastifyInstance, { storageDir }: Cont
     if (range) {
       reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`);
       reply.header('Content-Length', range.end - range.start + 1);
-      return reply.send(fs.createReadStream(file, range));
+      return reply.send(fs.createReadStream(real, range));
     }
     reply.header('Content-Length', stat.size);
-    return reply.send(fs.createReadStream(file));
+    return reply.send(fs.createReadStream(real));
   });
 
   app.get('/placeholder/:size', async (request, reply) => {

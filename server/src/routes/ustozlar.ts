@@ -1,15 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Context } from '../app.js';
-import { now, readPage } from '../db/index.js';
+import type { Context } from '../context.js';
+import { isUniqueViolation, now, readPage } from '../db/index.js';
 import { HttpError, invalid, notFound, send } from '../envelope.js';
 import { ustozRecord } from '../records.js';
-import { readForm, removeStored } from '../uploads.js';
 import { Fields, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'active', 'rejected'] as const;
+const MAX_TAJRIBA = 80;
 type Row = Record<string, unknown>;
 
-export function registerUstozRoutes(app: FastifyInstance, { db, auth, storageDir, maxUploadBytes }: Context): void {
+export function registerUstozRoutes(app: FastifyInstance, { db, auth, uploads, feed }: Context): void {
   const byId = db.prepare('SELECT * FROM ustozlar WHERE id = ?');
   const byUser = db.prepare('SELECT * FROM ustozlar WHERE user_id = ?');
   const count = db.prepare('SELECT COUNT(*) AS total FROM ustozlar WHERE status = COALESCE(?, status)');
@@ -27,11 +27,9 @@ export function registerUstozRoutes(app: FastifyInstance, { db, auth, storageDir
   );
 
   /** The profile form sends JSON, or a multipart form when a picture was chosen. */
-  async function readProfile(request: FastifyRequest) {
+  async function readProfile(request: FastifyRequest, userId: number) {
     const form = request.isMultipart()
-      ? await readForm(request, storageDir, maxUploadBytes, {
-          avatar: { folder: 'avatars', kind: 'image', label: 'Rasm' },
-        })
+      ? await uploads.readForm(request, userId, { avatar: { folder: 'avatars', kind: 'image', label: 'Rasm' } })
       : { fields: request.body, files: {} as Record<string, string> };
     const avatar = form.files.avatar ?? null;
     try {
@@ -40,8 +38,8 @@ export function registerUstozRoutes(app: FastifyInstance, { db, auth, storageDir
         ism: fields.text('ism', 'Ism'),
         familiya: fields.text('familiya', 'Familiya'),
         telefon: fields.text('telefon', 'Telefon', 32),
-        bio: fields.optionalText('bio', "O'zingiz haqingizda", 2000),
-        tajriba: fields.integer('tajriba', 'Tajriba') ?? 0,
+        bio: fields.optionalParagraph('bio', "O'zingiz haqingizda", 2000),
+        tajriba: fields.integer('tajriba', 'Tajriba', true, MAX_TAJRIBA) ?? 0,
         joylashuv: fields.text('joylashuv', 'Joylashuv'),
         fanlar: JSON.stringify(fields.textList('fanlar', 'Fanlar')),
         avatar,
@@ -50,23 +48,24 @@ export function registerUstozRoutes(app: FastifyInstance, { db, auth, storageDir
       fields.done();
       return profile;
     } catch (error) {
-      await removeStored(storageDir, avatar ? [avatar] : []);
+      await uploads.remove([avatar]);
       throw error;
     }
   }
 
   async function updateProfile(request: FastifyRequest, reply: FastifyReply, requirePutOverride: boolean) {
     const { user } = auth.requireSession(request, 'ustoz');
-    const existing = byUser.get<Row>(user.id);
-    if (!existing) throw notFound('Ustoz profili topilmadi');
-    const { method, ...profile } = await readProfile(request);
+    if (!byUser.get(user.id)) throw notFound('Ustoz profili topilmadi');
+    const { method, ...profile } = await readProfile(request, user.id);
     if (requirePutOverride && method !== 'PUT') {
-      await removeStored(storageDir, profile.avatar ? [profile.avatar] : []);
+      await uploads.remove([profile.avatar]);
       throw new HttpError(405, 'POST bilan yangilash uchun _method = PUT yuboring');
     }
+    // The old picture is read and replaced in one step, so of parallel replacements each removes the one it replaced.
+    const previous = byUser.get<Row>(user.id)!;
     update.run({ ...profile, userId: user.id, at: now() });
-    const replaced = profile.avatar && existing.avatar;
-    if (replaced) await removeStored(storageDir, [existing.avatar as string]);
+    feed.clear();
+    if (profile.avatar) await uploads.remove([previous.avatar as string | null]);
     return send(reply, ustozRecord(byUser.get<Row>(user.id)!), 200, 'Profil yangilandi');
   }
 
@@ -80,9 +79,15 @@ export function registerUstozRoutes(app: FastifyInstance, { db, auth, storageDir
   app.post('/ustoz/register', async (request, reply) => {
     const { user } = auth.requireSession(request, 'ustoz');
     if (byUser.get(user.id)) throw invalid({ ustoz: ['Ustoz profili allaqachon mavjud'] });
-    const { method: _ignored, ...profile } = await readProfile(request);
-    // A new profile waits for an administrator before it counts as active.
-    insert.run({ ...profile, userId: user.id, at: now() });
+    const { method: _ignored, ...profile } = await readProfile(request, user.id);
+    try {
+      // A new profile waits for an administrator before it counts as active.
+      insert.run({ ...profile, userId: user.id, at: now() });
+    } catch (error) {
+      // A parallel request created the profile first.
+      await uploads.remove([profile.avatar]);
+      throw isUniqueViolation(error) ? invalid({ ustoz: ['Ustoz profili allaqachon mavjud'] }) : error;
+    }
     return send(
       reply,
       ustozRecord(byUser.get<Row>(user.id)!),
@@ -108,6 +113,7 @@ export function registerUstozRoutes(app: FastifyInstance, { db, auth, storageDir
     auth.requireSession(request, 'admin');
     const { id, status } = statusChange(request, STATUSES);
     if (setStatus.run(status, status === 'active' ? 1 : 0, now(), id).changes === 0) throw notFound('Ustoz topilmadi');
+    feed.clear();
     return send(reply, ustozRecord(byId.get<Row>(id)!), 200, 'Ustoz holati yangilandi');
   });
 }

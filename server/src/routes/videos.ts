@@ -1,16 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context } from '../app.js';
+import type { Context } from '../context.js';
 import { now, readPage } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
 import { videoRecord } from '../records.js';
-import { readForm, removeStored } from '../uploads.js';
 import { Fields, idParam, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
 type Row = Record<string, unknown>;
 
 export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, auth, storageDir, maxUploadBytes } = ctx;
+  const { db, auth, guards, uploads } = ctx;
   const byId = db.prepare('SELECT * FROM videos WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) AS total FROM videos WHERE status = ?');
   const list = db.prepare('SELECT * FROM videos WHERE status = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?');
@@ -65,10 +64,10 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/videos', async (request, reply) => {
     const multipart = request.isMultipart();
     const { user } = auth.requireSession(request, multipart ? 'ustoz' : 'admin');
-    const ustozId = auth.authorProfileId(user);
+    const ustozId = guards.authorProfileId(user);
 
     const form = multipart
-      ? await readForm(request, storageDir, maxUploadBytes, {
+      ? await uploads.readForm(request, user.id, {
           video: { folder: 'videos', kind: 'video', label: 'Video' },
           thumbnail: { folder: 'thumbnails', kind: 'image', label: 'Muqova rasmi' },
         })
@@ -77,7 +76,7 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
       const fields = new Fields(form.fields);
       const video = {
         title: fields.text('title', 'Sarlavha'),
-        description: fields.optionalText('description', 'Tavsif', 5000),
+        description: fields.optionalParagraph('description', 'Tavsif', 5000),
         subject: fields.text('subject', 'Fan', 100),
         videoUrl: multipart ? form.files.video : fields.text('video_url', 'Video URL', 2000),
         thumbnail: form.files.thumbnail ?? null,
@@ -93,7 +92,7 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
       const message = status === 'approved' ? "Video qo'shildi" : "Video yuklandi va admin tasdig'ini kutmoqda";
       return send(reply, record(request, byId.get<Row>(lastInsertRowid)!), 201, message);
     } catch (error) {
-      await removeStored(storageDir, Object.values(form.files));
+      await uploads.remove(Object.values(form.files));
       throw error;
     }
   });

@@ -40,7 +40,11 @@ const REDACTED_PATHS = [...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const redact = { paths: REDACTED_PATHS, censor: '[redacted]' };
-  const timeouts = { ...DEFAULTS.timeouts, ...options.timeouts };
+  const timeouts = {
+    headersMs: options.timeouts?.headersMs ?? DEFAULTS.timeouts.headersMs,
+    requestMs: options.timeouts?.requestMs ?? DEFAULTS.timeouts.requestMs,
+    keepAliveMs: options.timeouts?.keepAliveMs ?? DEFAULTS.timeouts.keepAliveMs,
+  };
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULTS.maxUploadBytes;
   const app = Fastify({
     logger: options.logStream ? { redact, stream: options.logStream } : options.logger ? { redact } : false,

@@ -205,7 +205,9 @@ export interface SeedOptions {
 
 export async function seedDemoData(db: Db, { accounts, elonCount, hash }: SeedOptions): Promise<void> {
   if (db.prepare("SELECT 1 FROM app_meta WHERE key = 'demo_seeded'").get()) return;
-  const hashes = await Promise.all(Object.values(accounts).map((account) => hash(account.password)));
+  // One at a time: the hashing lane's queue is sized for sign-ins, not for a batch.
+  const hashes: string[] = [];
+  for (const account of Object.values(accounts)) hashes.push(await hash(account.password));
   const base = Date.now();
   db.transaction(() => insertDemoData(db, accounts, hashes, base, elonCount))();
 }

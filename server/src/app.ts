@@ -1,6 +1,9 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { createAuth } from './auth.js';
 import { DEFAULTS, type Context, type ServerOptions } from './context.js';
@@ -17,6 +20,7 @@ import { registerFavoriteRoutes } from './routes/favorites.js';
 import { registerStorageRoutes } from './routes/storage.js';
 import { registerUstozRoutes } from './routes/ustozlar.js';
 import { registerVideoRoutes } from './routes/videos.js';
+import { Type, answers } from './schemas.js';
 import { createUploads, tooLarge } from './uploads.js';
 
 export type { Context, ServerOptions } from './context.js';
@@ -109,6 +113,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 50, fieldSize: 64 * 1024 } });
   await app.register(rateLimit, { global: false });
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'TALVEXA API',
+        version: '1.0.0',
+        description: 'Every answer is an envelope: { success, data, message, errors }; messages are in Uzbek.',
+      },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+  });
+  await app.register(swaggerUi, { routePrefix: '/docs' });
+
+  // Requests are checked field by field (validate.ts) so that every refusal carries its Uzbek text;
+  // their schemas describe them. Answers are written as the handlers build them.
+  app.setValidatorCompiler(() => () => true);
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   // The client posts with a JSON content type and no body (favourites, likes): read that as "no body".
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -127,8 +148,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(false, null, 'Manzil topilmadi')));
 
   await app.register(
-    async (api) => {
-      api.get('/health', async (_request, reply) => send(reply, { status: 'ok' }));
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
+      api.get(
+        '/health',
+        { schema: { tags: ['health'], response: answers(200, Type.Object({ status: Type.Literal('ok') })) } },
+        async (_request, reply) => send(reply, { status: 'ok' as const }),
+      );
+      api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
       for (const register of [
         registerAuthRoutes,
         registerElonRoutes,

@@ -1,10 +1,27 @@
-import type { FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Auth } from './auth.js';
 import type { DemoAccounts } from './db/seed.js';
 import type { Db, FeedCache } from './db/index.js';
 import type { Guards } from './guards.js';
 import type { Passwords } from './passwords.js';
 import type { Uploads } from './uploads.js';
+
+/** The server as routes see it: request and answer types come from the route schemas. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 export interface LoginRateLimit {
   /** Login and registration attempts one address may make per window. */

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context.js';
+import type { Api, Context } from '../context.js';
+import { BEARER, FavoriteSchema, IdParams, Type, answers } from '../schemas.js';
 import { now } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
 import { ELON_TYPE, elonRecord, elonSelect } from '../records.js';
@@ -17,7 +17,7 @@ const favoriteRecord = (row: Row, userId: number) => ({
   favoritable: elonRecord(row),
 });
 
-export function registerFavoriteRoutes(app: FastifyInstance, { db, auth, guards, feed }: Context): void {
+export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Context): void {
   const list = db.prepare(
     `${elonSelect(', fav.id AS favorite_id, fav.created_at AS favorite_created_at')}
      JOIN favorites fav ON fav.elon_id = e.id
@@ -41,28 +41,63 @@ export function registerFavoriteRoutes(app: FastifyInstance, { db, auth, guards,
     feed.clear();
   });
 
-  app.get('/favorites', async (request, reply) => {
-    const { user } = auth.requireSession(request);
-    return send(
-      reply,
-      list.all<Row>(user.id).map((row) => favoriteRecord(row, user.id)),
-    );
-  });
+  app.get(
+    '/favorites',
+    {
+      schema: {
+        tags: ['favorites'],
+        summary: 'Saralanganlar',
+        security: BEARER,
+        response: answers(200, Type.Array(FavoriteSchema)),
+      },
+    },
+    async (request, reply) => {
+      const { user } = auth.requireSession(request);
+      return send(
+        reply,
+        list.all<Row>(user.id).map((row) => favoriteRecord(row, user.id)),
+      );
+    },
+  );
 
-  app.post('/favorites/:id', async (request, reply) => {
-    const { user } = auth.requireSession(request);
-    const id = idParam(request.params);
-    guards.requireApprovedElon(id);
-    add(user.id, id);
-    return send(reply, null, 201, "Saralanganlarga qo'shildi");
-  });
+  app.post(
+    '/favorites/:id',
+    {
+      schema: {
+        tags: ['favorites'],
+        summary: "Saralanganlarga qo'shish",
+        security: BEARER,
+        params: IdParams,
+        response: answers(201, Type.Null()),
+      },
+    },
+    async (request, reply) => {
+      const { user } = auth.requireSession(request);
+      const id = idParam(request.params);
+      guards.requireApprovedElon(id);
+      add(user.id, id);
+      return send(reply, null, 201, "Saralanganlarga qo'shildi");
+    },
+  );
 
   // Removal works whatever the announcement's status: one taken down since it was saved can still be dropped.
-  app.delete('/favorites/:id', async (request, reply) => {
-    const { user } = auth.requireSession(request);
-    const id = idParam(request.params);
-    if (!elonExists.get(id)) throw notFound("E'lon topilmadi");
-    drop(user.id, id);
-    return send(reply, null, 200, "Saralanganlardan o'chirildi");
-  });
+  app.delete(
+    '/favorites/:id',
+    {
+      schema: {
+        tags: ['favorites'],
+        summary: "Saralanganlardan o'chirish",
+        security: BEARER,
+        params: IdParams,
+        response: answers(200, Type.Null()),
+      },
+    },
+    async (request, reply) => {
+      const { user } = auth.requireSession(request);
+      const id = idParam(request.params);
+      if (!elonExists.get(id)) throw notFound("E'lon topilmadi");
+      drop(user.id, id);
+      return send(reply, null, 200, "Saralanganlardan o'chirildi");
+    },
+  );
 }

@@ -7,7 +7,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { createAuth } from './auth.js';
 import { DEFAULTS, type Context, type ServerOptions } from './context.js';
-import { createFeedCache, openDatabase } from './db/index.js';
+import { createFeedCache, createViewCounter, openDatabase } from './db/index.js';
 import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './db/seed.js';
 import { envelope, HttpError, send } from './envelope.js';
 import { createGuards } from './guards.js';
@@ -63,7 +63,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (error, _request, reply) => sendFailure(reply, error, maxUploadBytes),
   });
   const db = openDatabase(options.databasePath);
+  const viewCountLagMs = options.viewCountLagMs ?? DEFAULTS.viewCountLagMs;
+  const views = createViewCounter(db, Math.min(1_000, viewCountLagMs / 4));
   app.addHook('onClose', async () => {
+    views.close();
     db.close();
   });
   const passwords = createPasswords(options.hashing ?? DEFAULTS.hashing);
@@ -85,8 +88,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     passwords,
     feed: createFeedCache({
       maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
-      lagMs: options.viewCountLagMs ?? DEFAULTS.viewCountLagMs,
+      lagMs: viewCountLagMs,
     }),
+    views,
     uploads: createUploads(db, {
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,

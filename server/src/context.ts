@@ -9,7 +9,7 @@ import type {
 } from 'fastify';
 import type { Auth } from './auth.js';
 import type { DemoAccounts } from './db/seed.js';
-import type { Db, FeedCache } from './db/index.js';
+import type { Db, FeedCache, ViewCounter } from './db/index.js';
 import type { Guards } from './guards.js';
 import type { Passwords } from './passwords.js';
 import type { Uploads } from './uploads.js';
@@ -65,7 +65,7 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Bytes of rendered feed pages kept in memory. */
   feedCacheBytes?: number;
-  /** How long a cached feed page may show older view counts. */
+  /** How long a cached feed page may show older view counts (views are also written in batches of up to 1 s). */
   viewCountLagMs?: number;
 }
 
@@ -75,6 +75,7 @@ export interface Context {
   guards: Guards;
   passwords: Passwords;
   feed: FeedCache;
+  views: ViewCounter;
   uploads: Uploads;
   storageDir: string;
   loginRateLimit: LoginRateLimit | false;

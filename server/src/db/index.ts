@@ -127,3 +127,38 @@ export function createFeedCache({ maxBytes, lagMs }: { maxBytes: number; lagMs: 
 }
 
 export type FeedCache = ReturnType<typeof createFeedCache>;
+
+/**
+ * Announcement views, written in one transaction every `flushMs` instead of
+ * one write per detail view. A crash loses at most that much of the counts.
+ */
+export function createViewCounter(db: Db, flushMs: number) {
+  const add = db.prepare("UPDATE elonlar SET views_count = views_count + ? WHERE id = ? AND status = 'approved'");
+  let pending = new Map<number, number>();
+  const write = db.transaction((counts: Map<number, number>) => {
+    for (const [id, n] of counts) add.run(n, id);
+  });
+  function flush(): void {
+    if (pending.size === 0) return;
+    const counts = pending;
+    pending = new Map();
+    write(counts);
+  }
+  const timer = setInterval(flush, flushMs);
+  timer.unref();
+
+  return {
+    count(id: number): void {
+      pending.set(id, (pending.get(id) ?? 0) + 1);
+    },
+    /** Views counted but not yet written. */
+    pending: (id: number) => pending.get(id) ?? 0,
+    /** Writes what is pending and stops; called before the database closes. */
+    close(): void {
+      clearInterval(timer);
+      flush();
+    },
+  };
+}
+
+export type ViewCounter = ReturnType<typeof createViewCounter>;

@@ -27,7 +27,7 @@ type Row = Record<string, unknown>;
 
 const MAX_PRICE = 100_000_000;
 
-export function registerElonRoutes(app: Api, { db, auth, guards, feed }: Context): void {
+export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: Context): void {
   const cached = statementCache(db);
   const byId = db.prepare(`${ELON_SELECT} WHERE e.id = ?`);
   const searchWhere = (match: string) => `${ELON_SELECT} WHERE e.status = 'approved'
@@ -35,7 +35,6 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed }: Context
   // The trigram index answers a phrase of three or more characters; shorter ones scan the folded documents.
   const searchIndexed = db.prepare(searchWhere('elonlar_search MATCH ?'));
   const searchShort = db.prepare(searchWhere("doc LIKE ? ESCAPE '\\'"));
-  const countView = db.prepare("UPDATE elonlar SET views_count = views_count + 1 WHERE id = ? AND status = 'approved'");
   const fanExists = db.prepare('SELECT 1 FROM fanlar WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO elonlar (user_id, ustoz_id, fan_id, sarlavha, tavsif, narx, joylashuv, markaz_nomi, dars_kunlari,
@@ -117,13 +116,13 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed }: Context
     async (request, reply) => {
       const id = idParam(request.params);
       const user = auth.sessionOf(request)?.user;
-      countView.run(id);
       const row = byId.get<Row>(id);
       // Unapproved announcements stay hidden from everyone but their author and the administrators.
       if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.owner_id)) {
         throw notFound("E'lon topilmadi");
       }
-      return send(reply, elonRecord(row));
+      if (row.status === 'approved') views.count(id);
+      return send(reply, { ...elonRecord(row), views_count: (row.views_count as number) + views.pending(id) });
     },
   );
 

@@ -49,7 +49,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.LOGIN_RATE_LIMIT === 'off'
         ? false
         : {
-            perAddress: amount(env.LOGIN_RATE_PER_ADDRESS) ?? 20,
+            perAddress: amount(env.LOGIN_RATE_PER_ADDRESS) ?? 30,
             perAccount: amount(env.LOGIN_RATE_PER_ACCOUNT) ?? 10,
             windowMs: amount(env.LOGIN_RATE_WINDOW_S, SECOND) ?? 60 * SECOND,
           },

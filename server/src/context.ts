@@ -26,7 +26,7 @@ export type Api = FastifyInstance<
 export interface LoginRateLimit {
   /** Login and registration attempts one address may make per window. */
   perAddress: number;
-  /** Login attempts for one e-mail per window, from any address. */
+  /** Failed sign-ins for one e-mail per window, from any address. */
   perAccount: number;
   windowMs: number;
 }
@@ -86,7 +86,7 @@ export const DEFAULTS = {
   maxUploadBytes: 100 * 1024 * 1024,
   uploadQuotaBytes: 2 * 1024 * 1024 * 1024,
   seedElonCount: 40,
-  loginRateLimit: { perAddress: 20, perAccount: 10, windowMs: 60_000 },
+  loginRateLimit: { perAddress: 30, perAccount: 10, windowMs: 60_000 },
   hashing: { concurrency: 2, queue: 32 },
   tokenLifetimeMs: 30 * 24 * 3_600_000,
   tokenIdleMs: 14 * 24 * 3_600_000,

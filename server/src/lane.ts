@@ -42,24 +42,36 @@ export function createLane({ concurrency, queue }: { concurrency: number; queue:
 const MAX_KEYS = 10_000;
 
 /**
- * Counts attempts per key in fixed windows. Answers null while the key is
- * within `max`, else the seconds until its window ends.
+ * Counts events per key in fixed windows: `wait` answers null while the key
+ * is within `max`, else the seconds until its window ends.
  */
-export function createAttemptCounter(max: number, windowMs: number): (key: string) => number | null {
+export function createAttemptCounter(max: number, windowMs: number) {
   const windows = new Map<string, { count: number; endsAt: number }>();
-  return (key) => {
-    const at = Date.now();
-    let window = windows.get(key);
-    if (!window || window.endsAt <= at) {
+  const current = (key: string, at: number) => {
+    const window = windows.get(key);
+    if (window && window.endsAt > at) return window;
+    windows.delete(key);
+    return undefined;
+  };
+  return {
+    wait(key: string): number | null {
+      const at = Date.now();
+      const window = current(key, at);
+      return window && window.count >= max ? Math.ceil((window.endsAt - at) / 1000) : null;
+    },
+    hit(key: string): void {
+      const at = Date.now();
+      const window = current(key, at);
+      if (window) {
+        window.count++;
+        return;
+      }
       if (windows.size >= MAX_KEYS) {
         for (const [other, { endsAt }] of windows) if (endsAt <= at) windows.delete(other);
         // Still full: the oldest window goes, so a spray of keys cannot grow memory without end.
         if (windows.size >= MAX_KEYS) windows.delete(windows.keys().next().value!);
       }
-      window = { count: 0, endsAt: at + windowMs };
-      windows.set(key, window);
-    }
-    window.count++;
-    return window.count > max ? Math.ceil((window.endsAt - at) / 1000) : null;
+      windows.set(key, { count: 1, endsAt: at + windowMs });
+    },
   };
 }

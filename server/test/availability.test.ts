@@ -48,8 +48,10 @@ describe('login rate limits', () => {
     });
   });
 
-  test('one account gets 429 once past its attempts, while other accounts still sign in', async () => {
+  test('one account gets 429 once past its failed attempts, while other accounts still sign in', async () => {
     await withServer({ loginRateLimit: { perAddress: 100, perAccount: 2, windowMs: 60_000 } }, async (server) => {
+      // Successful sign-ins do not count against the account.
+      for (let i = 0; i < 3; i++) await server.login('student');
       for (let i = 0; i < 2; i++) assert.equal((await wrongLogin(server)).status, 401);
       const refused = await wrongLogin(server);
       assert.equal(refused.status, 429);

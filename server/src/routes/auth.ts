@@ -34,7 +34,7 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLim
   const dummyHash = passwords.hash('not-a-real-password');
   dummyHash.catch(() => undefined);
 
-  // Sign-ins and sign-ups are limited per address before the body is read, sign-ins also per account.
+  // Sign-ins and sign-ups are limited per address before the body is read; failed sign-ins also per account.
   const perAddress = loginRateLimit
     ? app.rateLimit({
         max: loginRateLimit.perAddress,
@@ -43,9 +43,9 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLim
         errorResponseBuilder: (_request, context) => tooManyAttempts(Math.ceil(context.ttl / 1000)),
       })
     : undefined;
-  const accountAttempt = loginRateLimit
+  const accountFailures = loginRateLimit
     ? createAttemptCounter(loginRateLimit.perAccount, loginRateLimit.windowMs)
-    : () => null;
+    : undefined;
   const limited = perAddress ? { onRequest: perAddress } : {};
 
   const loadUser = (id: number | bigint) => userRecord(userById.get<Record<string, unknown>>(id)!);
@@ -106,12 +106,15 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLim
       const email = fields.text('email', 'Email').toLowerCase();
       const password = fields.password('password', 'Parol', 1);
       fields.done();
-      const wait = accountAttempt(email);
+      const wait = accountFailures?.wait(email) ?? null;
       if (wait !== null) throw tooManyAttempts(wait);
 
       const row = findUser.get<Record<string, unknown> & { password_hash: string }>(email);
       const { matches, outdated } = await passwords.check(password, row?.password_hash ?? (await dummyHash));
-      if (!row || !matches || row.is_active !== 1) throw new HttpError(401, "Email yoki parol noto'g'ri");
+      if (!row || !matches || row.is_active !== 1) {
+        accountFailures?.hit(email);
+        throw new HttpError(401, "Email yoki parol noto'g'ri");
+      }
       // Hashes from older parameters (or scrypt) are redone now that the password is at hand.
       if (outdated) updatePassword.run(await passwords.hash(password), now(), row.id);
       const user = userRecord(row);

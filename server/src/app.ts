@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -57,10 +59,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     keepAliveTimeout: timeouts.keepAliveMs,
     http: {
       headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
-      connectionsCheckingInterval: Math.min(30_000, Math.max(250, timeouts.requestMs / 4)),
+      // How often the time limits are checked: often enough that a limit is kept to about a quarter of itself.
+      connectionsCheckingInterval: Math.min(
+        30_000,
+        Math.max(250, Math.min(timeouts.headersMs, timeouts.requestMs) / 4),
+      ),
     },
-    // Refusals made before routing (a badly encoded address) answer like every other refusal.
+    // Refusals made before routing (a badly encoded address) answer like every other refusal,
+    // and so do those made before a request is even read (too slow, broken or oversized head).
     frameworkErrors: (error, _request, reply) => sendFailure(reply, error, maxUploadBytes),
+    clientErrorHandler: refuseClient,
   });
   const db = openDatabase(options.databasePath);
   const viewCountLagMs = options.viewCountLagMs ?? DEFAULTS.viewCountLagMs;
@@ -175,6 +183,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   registerStorageRoutes(app, ctx);
   return app;
+}
+
+function refuseClient(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const text =
+    status === 408 ? "So'rov vaqti tugadi" : status === 431 ? "So'rov sarlavhalari juda katta" : "Noto'g'ri so'rov";
+  const body = JSON.stringify(envelope(false, null, text));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 function listeningOrigin(app: FastifyInstance): string {

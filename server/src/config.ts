@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { ServerOptions } from './context.js';
+import { DEFAULTS, type ServerOptions } from './context.js';
 import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, type DemoAccounts } from './db/seed.js';
 
 const serverDir = (relative: string) => fileURLToPath(new URL(`../${relative}`, import.meta.url));
@@ -49,11 +49,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.LOGIN_RATE_LIMIT === 'off'
         ? false
         : {
-            perAddress: amount(env.LOGIN_RATE_PER_ADDRESS) ?? 30,
-            perAccount: amount(env.LOGIN_RATE_PER_ACCOUNT) ?? 10,
-            windowMs: amount(env.LOGIN_RATE_WINDOW_S, SECOND) ?? 60 * SECOND,
+            perAddress: amount(env.LOGIN_RATE_PER_ADDRESS) ?? DEFAULTS.loginRateLimit.perAddress,
+            perAccount: amount(env.LOGIN_RATE_PER_ACCOUNT) ?? DEFAULTS.loginRateLimit.perAccount,
+            windowMs: amount(env.LOGIN_RATE_WINDOW_S, SECOND) ?? DEFAULTS.loginRateLimit.windowMs,
           },
-    hashing: { concurrency: amount(env.HASH_CONCURRENCY) ?? 2, queue: amount(env.HASH_QUEUE) ?? 32 },
+    hashing: {
+      concurrency: amount(env.HASH_CONCURRENCY) ?? DEFAULTS.hashing.concurrency,
+      queue: amount(env.HASH_QUEUE) ?? DEFAULTS.hashing.queue,
+    },
     tokenLifetimeMs: amount(env.TOKEN_LIFETIME_DAYS, DAY),
     tokenIdleMs: amount(env.TOKEN_IDLE_DAYS, DAY),
     timeouts: {

@@ -49,10 +49,8 @@ function unprefix(row: Row, prefix: string, columns: readonly string[]): Row {
 }
 
 /** The user columns of `us` and whether that user has a teacher profile. */
-const userSelect = (prefix: string) => `${prefixed('us', prefix, USER_COLUMNS)},
-  EXISTS (SELECT 1 FROM ustozlar WHERE ustozlar.user_id = us.id) AS ${prefix}has_ustoz_profile`;
-
-export const USER_SELECT = userSelect('');
+export const USER_SELECT = `${USER_COLUMNS.map((column) => `us.${column}`).join(', ')},
+  EXISTS (SELECT 1 FROM ustozlar WHERE ustozlar.user_id = us.id) AS has_ustoz_profile`;
 
 export function userRecord(row: Row) {
   return {

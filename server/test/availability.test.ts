@@ -71,25 +71,60 @@ describe('login rate limits', () => {
   });
 });
 
+// The refusal comes in the usual envelope, in Uzbek.
+const TIMED_OUT =
+  /^HTTP\/1\.1 408 [^]*\r\n\r\n\{"success":false,"data":null,"message":"So'rov vaqti tugadi","errors":null\}$/;
+
 describe('request time limits', () => {
-  test('a body trickled in too slowly is cut off when the request time is up', async () => {
-    await withServer({ timeouts: { requestMs: 500 } }, async (server) => {
-      const { hostname, port } = new URL(server.address);
-      const socket = net.connect(Number(port), hostname);
-      let received = '';
-      socket.on('data', (chunk) => (received += chunk));
-      const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now())));
-      const started = Date.now();
-      socket.write(
-        'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
-      );
-      const trickle = setInterval(() => socket.writable && socket.write(' '), 100);
-      const closedAt = await closed;
-      clearInterval(trickle);
-      assert.ok(closedAt - started < 2_000, `open for ${closedAt - started} ms`);
-      assert.match(received, /^HTTP\/1\.1 408/);
+  /** Sends `written` (then one more byte every 100 ms when `trickle`); answers how long the socket stayed open and what came back. */
+  async function openFor(server: TestServer, written: string, trickle: boolean) {
+    const { hostname, port } = new URL(server.address);
+    const socket = net.connect(Number(port), hostname);
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk));
+    const started = Date.now();
+    const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - started)));
+    socket.write(written);
+    const timer = trickle ? setInterval(() => socket.writable && socket.write(' '), 100) : undefined;
+    const openMs = await Promise.race([closed, sleep(5_000).then(() => Infinity)]);
+    clearInterval(timer);
+    socket.destroy();
+    return { openMs, received };
+  }
+
+  const head = (method: string, extra = '') => `${method} /api/v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}`;
+  const cases: [string, Parameters<typeof startServer>[0], string, boolean, RegExp][] = [
+    [
+      'a body trickled in too slowly is cut off when the request time is up',
+      { timeouts: { requestMs: 500 } },
+      head('POST', 'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{'),
+      true,
+      TIMED_OUT,
+    ],
+    [
+      'a request head never finished is cut off',
+      { timeouts: { headersMs: 500 } },
+      head('GET', 'X-Slow: 1'),
+      false,
+      TIMED_OUT,
+    ],
+    [
+      'an idle kept-alive connection is closed',
+      { timeouts: { keepAliveMs: 300 } },
+      head('GET', '\r\n'),
+      false,
+      /^HTTP\/1\.1 200/,
+    ],
+  ];
+  for (const [name, options, written, trickle, answer] of cases) {
+    test(name, async () => {
+      await withServer(options, async (server) => {
+        const { openMs, received } = await openFor(server, written, trickle);
+        assert.ok(openMs < 2_000, `open for ${openMs} ms`);
+        assert.match(received, answer);
+      });
     });
-  });
+  }
 });
 
 describe('feed cache', () => {

@@ -333,7 +333,8 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
   });
 
   const insertFavorite = db.prepare('INSERT INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');
-  for (const elonId of [elonIds[0], elonIds[3], elonIds[7], elonIds[12]])
+  // A small SEED_ELON_COUNT has fewer announcements than these picks.
+  for (const elonId of [elonIds[0], elonIds[3], elonIds[7], elonIds[12]].filter((id) => id !== undefined))
     insertFavorite.run(studentId, elonId, createdAt);
   db.exec('UPDATE elonlar SET favorites_count = (SELECT COUNT(*) FROM favorites WHERE favorites.elon_id = elonlar.id)');
 

@@ -23,7 +23,7 @@ const escapeXml = (text: string) =>
 
 export function registerStorageRoutes(app: FastifyInstance, { db, auth, storageDir }: Context): void {
   const root = path.resolve(storageDir);
-  // Resolved once the folder exists; links inside it may point anywhere, so every file is resolved too.
+  // The folder's real path (it may itself sit behind a link); links inside it may point anywhere, so each file is resolved too.
   let realRoot: string | undefined;
   const mediaOf = db.prepare('SELECT user_id, status FROM videos WHERE video_url = @file OR thumbnail = @file LIMIT 1');
 

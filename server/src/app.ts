@@ -1,10 +1,20 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { createAuth, type Auth } from './auth.js';
-import { openDatabase, type Db } from './db/index.js';
-import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData, type DemoAccounts } from './db/seed.js';
+import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { createAuth } from './auth.js';
+import { DEFAULTS, type Context, type ServerOptions } from './context.js';
+import { createFeedCache, createViewCounter, openDatabase } from './db/index.js';
+import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './db/seed.js';
 import { envelope, HttpError, send } from './envelope.js';
+import { createGuards } from './guards.js';
+import { BusyError } from './lane.js';
+import { createPasswords } from './passwords.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerCommentRoutes } from './routes/comments.js';
 import { registerElonRoutes } from './routes/elonlar.js';
@@ -12,32 +22,15 @@ import { registerFavoriteRoutes } from './routes/favorites.js';
 import { registerStorageRoutes } from './routes/storage.js';
 import { registerUstozRoutes } from './routes/ustozlar.js';
 import { registerVideoRoutes } from './routes/videos.js';
-import { tooLarge } from './uploads.js';
+import { Type, answers } from './schemas.js';
+import { createUploads, tooLarge } from './uploads.js';
 
-export interface ServerOptions {
-  databasePath: string;
-  storageDir: string;
-  /** Origin put in front of stored file addresses; without it, the request's own Host is used. */
-  publicBaseUrl?: string;
-  /** Allowed browser origins; "*" allows any. Default: any http://localhost:* and http://127.0.0.1:* origin. */
-  corsOrigins?: string[];
-  logger?: boolean;
-  /** Where log lines go instead of standard output; giving one turns logging on. */
-  logStream?: { write(line: string): void };
-  maxUploadBytes?: number;
-  demoAccounts?: DemoAccounts;
-}
+export type { Context, ServerOptions } from './context.js';
 
-export interface Context {
-  db: Db;
-  auth: Auth;
-  storageDir: string;
-  maxUploadBytes: number;
-  publicUrl(request: FastifyRequest): string;
-}
-
-const DEFAULT_MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+// Loopback and private networks: a phone on the developer's Wi-Fi reaches the server by such an address.
+const LOCAL_HOST =
+  /^(localhost|.+\.localhost|.+\.local|127\.\d+\.\d+\.\d+|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+|\[::1\])$/i;
 
 const SECRET_FIELDS = [
   'authorization',
@@ -53,24 +46,71 @@ const REDACTED_PATHS = [...SECRET_FIELDS.flatMap((field) => [field, `*.${field}`
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const redact = { paths: REDACTED_PATHS, censor: '[redacted]' };
+  const timeouts = {
+    headersMs: options.timeouts?.headersMs ?? DEFAULTS.timeouts.headersMs,
+    requestMs: options.timeouts?.requestMs ?? DEFAULTS.timeouts.requestMs,
+    keepAliveMs: options.timeouts?.keepAliveMs ?? DEFAULTS.timeouts.keepAliveMs,
+  };
+  const maxUploadBytes = options.maxUploadBytes ?? DEFAULTS.maxUploadBytes;
   const app = Fastify({
     logger: options.logStream ? { redact, stream: options.logStream } : options.logger ? { redact } : false,
+    // A client trickling its request byte by byte is cut off once the request time is up.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // How often the time limits are checked: often enough that a limit is kept to about a quarter of itself.
+      connectionsCheckingInterval: Math.min(
+        30_000,
+        Math.max(250, Math.min(timeouts.headersMs, timeouts.requestMs) / 4),
+      ),
+    },
+    // Refusals made before routing (a badly encoded address) answer like every other refusal,
+    // and so do those made before a request is even read (too slow, broken or oversized head).
+    frameworkErrors: (error, _request, reply) => sendFailure(reply, error, maxUploadBytes),
+    clientErrorHandler: refuseClient,
   });
   const db = openDatabase(options.databasePath);
+  const viewCountLagMs = options.viewCountLagMs ?? DEFAULTS.viewCountLagMs;
+  const views = createViewCounter(db, Math.min(1_000, viewCountLagMs / 4));
   app.addHook('onClose', async () => {
+    views.close();
     db.close();
   });
+  const passwords = createPasswords(options.hashing ?? DEFAULTS.hashing);
   ensureDemoMedia(options.storageDir);
-  await seedDemoData(db, options.demoAccounts ?? DEFAULT_DEMO_ACCOUNTS);
+  await seedDemoData(db, {
+    accounts: options.demoAccounts ?? DEFAULT_DEMO_ACCOUNTS,
+    elonCount: options.seedElonCount ?? DEFAULTS.seedElonCount,
+    hash: passwords.hash,
+  });
 
-  const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const ctx: Context = {
     db,
-    auth: createAuth(db),
+    auth: createAuth(db, {
+      lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
+      idleMs: options.tokenIdleMs ?? DEFAULTS.tokenIdleMs,
+    }),
+    guards: createGuards(db),
+    passwords,
+    feed: createFeedCache({
+      maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
+      lagMs: viewCountLagMs,
+    }),
+    views,
+    uploads: createUploads(db, {
+      storageDir: options.storageDir,
+      maxBytes: maxUploadBytes,
+      quotaBytes: options.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
+    }),
     storageDir: options.storageDir,
-    maxUploadBytes,
-    publicUrl: (request) => publicBaseUrl ?? `${request.protocol}://${request.host}`,
+    loginRateLimit: options.loginRateLimit ?? DEFAULTS.loginRateLimit,
+    // Without a configured origin, the Host header names it only for local development; a
+    // public name in it could come from anyone, so the listening address is used instead.
+    publicUrl: (request) =>
+      publicBaseUrl ??
+      (LOCAL_HOST.test(request.hostname) ? `${request.protocol}://${request.host}` : listeningOrigin(app)),
   };
 
   const origins = options.corsOrigins;
@@ -84,6 +124,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 50, fieldSize: 64 * 1024 } });
+  await app.register(rateLimit, { global: false });
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'TALVEXA API',
+        version: '1.0.0',
+        description: 'Every answer is an envelope: { success, data, message, errors }; messages are in Uzbek.',
+      },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+  });
+  await app.register(swaggerUi, { routePrefix: '/docs' });
+
+  // Requests are checked field by field (validate.ts) so that every refusal carries its Uzbek text;
+  // their schemas describe them. Answers are written as the handlers build them.
+  app.setValidatorCompiler(() => () => true);
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   // The client posts with a JSON content type and no body (favourites, likes): read that as "no body".
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -92,20 +150,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (body === '') return done(null, undefined);
     parseJson(request, body, done);
   });
+  // JSON sent as plain text would otherwise arrive as one string and read as an empty form.
+  app.removeContentTypeParser('text/plain');
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(envelope(false, null, error.message, error.errors));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error(error);
-    return reply.code(status).send(envelope(false, null, clientText(error, status, maxUploadBytes)));
+    if ((error.statusCode ?? 500) >= 500 && !(error instanceof HttpError)) request.log.error(error);
+    return sendFailure(reply, error, maxUploadBytes);
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(false, null, 'Manzil topilmadi')));
 
   await app.register(
-    async (api) => {
-      api.get('/health', async (_request, reply) => send(reply, { status: 'ok' }));
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
+      api.get(
+        '/health',
+        { schema: { tags: ['health'], response: answers(200, Type.Object({ status: Type.Literal('ok') })) } },
+        async (_request, reply) => send(reply, { status: 'ok' as const }),
+      );
+      api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
       for (const register of [
         registerAuthRoutes,
         registerElonRoutes,
@@ -123,8 +185,42 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
+function refuseClient(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const text =
+    status === 408 ? "So'rov vaqti tugadi" : status === 431 ? "So'rov sarlavhalari juda katta" : "Noto'g'ri so'rov";
+  const body = JSON.stringify(envelope(false, null, text));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+function sendFailure(reply: FastifyReply, error: FastifyError | HttpError, maxUploadBytes: number) {
+  if (error instanceof BusyError) reply.header('Retry-After', error.retryAfterSeconds);
+  if (error instanceof HttpError) {
+    return reply.code(error.statusCode).send(envelope(false, null, error.message, error.errors));
+  }
+  const status = error.statusCode ?? 500;
+  return reply.code(status).send(envelope(false, null, clientText(error, status, maxUploadBytes)));
+}
+
 function clientText(error: FastifyError, status: number, maxUploadBytes: number): string {
   if (error.code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge(maxUploadBytes).message;
+  if (error.code === 'FST_ERR_BAD_URL') return "So'rov manzili noto'g'ri";
+  if (status === 408) return "So'rov vaqti tugadi";
   if (status === 413) return "So'rov hajmi juda katta";
   if (status === 415) return "Ma'lumot turi qo'llab-quvvatlanmaydi";
   if (status >= 500) return "Server xatosi. Keyinroq qayta urinib ko'ring.";

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { ServerOptions } from './app.js';
+import { DEFAULTS, type ServerOptions } from './context.js';
 import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, type DemoAccounts } from './db/seed.js';
 
 const serverDir = (relative: string) => fileURLToPath(new URL(`../${relative}`, import.meta.url));
@@ -18,12 +18,22 @@ function demoAccount(env: NodeJS.ProcessEnv, prefix: string, fallback: DemoAccou
   };
 }
 
+/** A positive number from the environment times `unit`, or undefined for the built-in default. */
+function amount(value: string | undefined, unit = 1): number | undefined {
+  const parsed = Number(value);
+  return value && Number.isFinite(parsed) && parsed > 0 ? parsed * unit : undefined;
+}
+
+const SECOND = 1000;
+const DAY = 24 * 3600 * SECOND;
+const MB = 1024 * 1024;
+
 /** Settings from the environment; every one has a default good for local development. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const corsOrigins = env.CORS_ORIGINS?.split(',')
     .map((origin) => origin.trim())
     .filter(Boolean);
-  const maxUploadMb = Number(env.MAX_UPLOAD_MB);
+  const seedElonCount = amount(env.SEED_ELON_COUNT);
   return {
     host: env.HOST || '127.0.0.1',
     port: Number(env.PORT || 8000),
@@ -32,7 +42,30 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicBaseUrl: env.PUBLIC_URL || undefined,
     corsOrigins: corsOrigins?.length ? corsOrigins : undefined,
     logger: env.LOG !== 'off',
-    maxUploadBytes: maxUploadMb > 0 ? maxUploadMb * 1024 * 1024 : undefined,
+    maxUploadBytes: amount(env.MAX_UPLOAD_MB, MB),
+    uploadQuotaBytes: amount(env.UPLOAD_QUOTA_MB, MB),
+    seedElonCount: seedElonCount && Math.floor(seedElonCount),
+    loginRateLimit:
+      env.LOGIN_RATE_LIMIT === 'off'
+        ? false
+        : {
+            perAddress: amount(env.LOGIN_RATE_PER_ADDRESS) ?? DEFAULTS.loginRateLimit.perAddress,
+            perAccount: amount(env.LOGIN_RATE_PER_ACCOUNT) ?? DEFAULTS.loginRateLimit.perAccount,
+            windowMs: amount(env.LOGIN_RATE_WINDOW_S, SECOND) ?? DEFAULTS.loginRateLimit.windowMs,
+          },
+    hashing: {
+      concurrency: amount(env.HASH_CONCURRENCY) ?? DEFAULTS.hashing.concurrency,
+      queue: amount(env.HASH_QUEUE) ?? DEFAULTS.hashing.queue,
+    },
+    tokenLifetimeMs: amount(env.TOKEN_LIFETIME_DAYS, DAY),
+    tokenIdleMs: amount(env.TOKEN_IDLE_DAYS, DAY),
+    timeouts: {
+      requestMs: amount(env.REQUEST_TIMEOUT_S, SECOND),
+      headersMs: amount(env.HEADERS_TIMEOUT_S, SECOND),
+      keepAliveMs: amount(env.KEEP_ALIVE_TIMEOUT_S, SECOND),
+    },
+    feedCacheBytes: amount(env.FEED_CACHE_MB, MB),
+    viewCountLagMs: amount(env.VIEW_COUNT_LAG_S, SECOND),
     demoAccounts: {
       admin: demoAccount(env, 'DEMO_ADMIN', DEFAULT_DEMO_ACCOUNTS.admin),
       ustoz: demoAccount(env, 'DEMO_USTOZ', DEFAULT_DEMO_ACCOUNTS.ustoz),

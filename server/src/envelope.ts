@@ -30,21 +30,3 @@ export function envelope(success: boolean, data: unknown, message: string, error
 export function send(reply: FastifyReply, data: unknown, status = 200, message = 'OK') {
   return reply.code(status).send(envelope(true, data, message));
 }
-
-export interface Page<T> {
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
-  data: T[];
-}
-
-export function page<T>(items: T[], total: number, currentPage: number, perPage: number): Page<T> {
-  return {
-    current_page: currentPage,
-    last_page: Math.max(1, Math.ceil(total / perPage)),
-    per_page: perPage,
-    total,
-    data: items,
-  };
-}

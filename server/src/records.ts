@@ -49,11 +49,8 @@ function unprefix(row: Row, prefix: string, columns: readonly string[]): Row {
 }
 
 /** The user columns of `us` and whether that user has a teacher profile. */
-const userSelect = (prefix: string) => `${prefixed('us', prefix, USER_COLUMNS)},
-  EXISTS (SELECT 1 FROM ustozlar WHERE ustozlar.user_id = us.id) AS ${prefix}has_ustoz_profile`;
-const USER_FIELDS = [...USER_COLUMNS, 'has_ustoz_profile'];
-
-export const USER_SELECT = userSelect('');
+export const USER_SELECT = `${USER_COLUMNS.map((column) => `us.${column}`).join(', ')},
+  EXISTS (SELECT 1 FROM ustozlar WHERE ustozlar.user_id = us.id) AS has_ustoz_profile`;
 
 export function userRecord(row: Row) {
   return {
@@ -119,9 +116,22 @@ export function elonRecord(row: Row) {
   };
 }
 
+// Another user, as anyone may see them: no e-mail, phone or role.
+const PUBLIC_USER_COLUMNS = ['id', 'name', 'avatar', 'created_at', 'updated_at'] as const;
+
 export const COMMENT_SELECT = `SELECT c.id, c.user_id, c.elon_id, c.comment, c.created_at, c.updated_at,
-  ${userSelect('us_')}
+  ${prefixed('us', 'us_', PUBLIC_USER_COLUMNS)}
   FROM comments c JOIN users us ON us.id = c.user_id`;
+
+export function publicUserRecord(row: Row) {
+  return {
+    id: row.id as number,
+    name: row.name as string,
+    avatar: (row.avatar as string | null) ?? null,
+    created_at: row.created_at as string,
+    updated_at: row.updated_at as string,
+  };
+}
 
 export function commentRecord(row: Row) {
   return {
@@ -134,7 +144,7 @@ export function commentRecord(row: Row) {
     is_approved: true,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    user: userRecord(unprefix(row, 'us_', USER_FIELDS)),
+    user: publicUserRecord(unprefix(row, 'us_', PUBLIC_USER_COLUMNS)),
   };
 }
 

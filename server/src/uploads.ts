@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
+import type { Db } from './db/index.js';
 import { HttpError, invalid } from './envelope.js';
 import { extensionOfType, typeOfFile } from './mime.js';
 
@@ -21,17 +22,66 @@ export interface Form {
 
 const SVG = 'image/svg+xml';
 
-export const tooLarge = (maxBytes: number) => {
-  const size =
-    maxBytes >= 1024 * 1024 ? `${Math.floor(maxBytes / 1024 / 1024)} MB` : `${Math.ceil(maxBytes / 1024)} KB`;
-  return new HttpError(413, `Fayl hajmi ${size} dan oshmasligi kerak`);
-};
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)} MB` : `${Math.ceil(bytes / 1024)} KB`;
 
-/**
- * Reads a multipart form, streaming each accepted file part straight to disk.
- * On any failure the files written so far are removed again.
- */
-export async function readForm(
+export const tooLarge = (maxBytes: number) =>
+  new HttpError(413, `Fayl hajmi ${sizeText(maxBytes)} dan oshmasligi kerak`);
+
+const quotaFull = (quotaBytes: number) =>
+  new HttpError(413, `Yuklagan fayllaringiz uchun ajratilgan joy (${sizeText(quotaBytes)}) to'ldi`);
+
+/** Uploaded files: size per file, and space per user summed over the files their records still name. */
+export function createUploads(
+  db: Db,
+  { storageDir, maxBytes, quotaBytes }: { storageDir: string; maxBytes: number; quotaBytes: number },
+) {
+  const filesOf = db.prepare(
+    `SELECT video_url AS file FROM videos WHERE user_id = @userId
+     UNION ALL SELECT thumbnail FROM videos WHERE user_id = @userId AND thumbnail IS NOT NULL
+     UNION ALL SELECT avatar FROM ustozlar WHERE user_id = @userId AND avatar IS NOT NULL`,
+  );
+
+  async function bytesOf(files: string[]): Promise<number> {
+    const sizes = await Promise.all(
+      files
+        .filter((file) => !/^https?:\/\//i.test(file))
+        .map((file) =>
+          fs.promises.stat(path.join(storageDir, file)).then(
+            (stat) => stat.size,
+            () => 0,
+          ),
+        ),
+    );
+    return sizes.reduce((sum, size) => sum + size, 0);
+  }
+
+  return {
+    maxBytes,
+    /**
+     * Reads a multipart form, streaming each accepted file part straight to disk.
+     * On any failure, the quota's included, the files written so far are removed again.
+     */
+    async readForm(request: FastifyRequest, userId: number, rules: Record<string, FileRule>): Promise<Form> {
+      const form = await readForm(request, storageDir, maxBytes, rules);
+      const stored = filesOf.all<{ file: string }>({ userId }).map((row) => row.file);
+      if ((await bytesOf([...stored, ...Object.values(form.files)])) > quotaBytes) {
+        await removeStored(storageDir, Object.values(form.files));
+        throw quotaFull(quotaBytes);
+      }
+      return form;
+    },
+    remove: (relativePaths: (string | null | undefined)[]) =>
+      removeStored(
+        storageDir,
+        relativePaths.filter((file): file is string => !!file),
+      ),
+  };
+}
+
+export type Uploads = ReturnType<typeof createUploads>;
+
+async function readForm(
   request: FastifyRequest,
   storageDir: string,
   maxBytes: number,
@@ -84,6 +134,6 @@ function isBrokenForm(error: unknown): boolean {
   return statusCode === undefined && syscall === undefined;
 }
 
-export async function removeStored(storageDir: string, relativePaths: string[]): Promise<void> {
+async function removeStored(storageDir: string, relativePaths: string[]): Promise<void> {
   await Promise.all(relativePaths.map((file) => fs.promises.rm(path.join(storageDir, file), { force: true })));
 }

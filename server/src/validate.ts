@@ -4,6 +4,15 @@ type Source = Record<string, unknown>;
 
 const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
 
+// Control characters, and the bidi embeddings, overrides and isolates that make a text read other than it is stored.
+// eslint-disable-next-line no-control-regex
+const FORBIDDEN_IN_LINE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+// A paragraph may also break lines and hold tabs.
+// eslint-disable-next-line no-control-regex
+const FORBIDDEN_IN_PARAGRAPH = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u202a-\u202e\u2066-\u2069]/;
+const FORBIDDEN_TEXT = (label: string) => `${label} ruxsat etilmagan belgilarni o'z ichiga olmasligi kerak`;
+const tooBig = (label: string, max: number) => `${label} ${max} dan oshmasligi kerak`;
+
 /**
  * Reads request fields and collects every problem before refusing, so a form
  * gets all its messages at once. Values may come from JSON (typed) or from a
@@ -34,11 +43,25 @@ export class Fields {
     if (Object.keys(this.errors).length > 0) throw invalid(this.errors);
   }
 
+  /** A required one-line text. */
   text(key: string, label: string, max = 255): string {
-    return this.optionalText(key, label, max, true) ?? '';
+    return this.readText(key, label, max, true, false) ?? '';
   }
 
-  optionalText(key: string, label: string, max = 255, required = false): string | null {
+  optionalText(key: string, label: string, max = 255): string | null {
+    return this.readText(key, label, max, false, false);
+  }
+
+  /** A required text that may hold line breaks and tabs. */
+  paragraph(key: string, label: string, max: number): string {
+    return this.readText(key, label, max, true, true) ?? '';
+  }
+
+  optionalParagraph(key: string, label: string, max: number): string | null {
+    return this.readText(key, label, max, false, true);
+  }
+
+  private readText(key: string, label: string, max: number, required: boolean, multiLine: boolean): string | null {
     const value = this.source[key];
     if (typeof value !== 'string' && !isAbsent(value)) {
       this.addError(key, `${label} matn bo'lishi kerak`);
@@ -50,6 +73,9 @@ export class Fields {
       return null;
     }
     if (trimmed.length > max) this.addError(key, `${label} ${max} belgidan oshmasligi kerak`);
+    else if ((multiLine ? FORBIDDEN_IN_PARAGRAPH : FORBIDDEN_IN_LINE).test(trimmed)) {
+      this.addError(key, FORBIDDEN_TEXT(label));
+    }
     return trimmed;
   }
 
@@ -64,31 +90,34 @@ export class Fields {
     return value;
   }
 
-  integer(key: string, label: string, required = true): number | null {
+  integer(key: string, label: string, required = true, max = Number.MAX_SAFE_INTEGER): number | null {
     const value = this.source[key];
     if (isAbsent(value)) {
       if (required) this.addError(key, `${label} kiritilishi shart`);
       return null;
     }
-    const parsed = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+    const parsed = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
     if (typeof parsed !== 'number' || !Number.isSafeInteger(parsed) || parsed < 0) {
       this.addError(key, `${label} 0 yoki undan katta butun son bo'lishi kerak`);
       return null;
     }
+    if (parsed > max) this.addError(key, tooBig(label, max));
     return parsed;
   }
 
-  number(key: string, label: string): number {
+  /** Texts count only when written in decimal digits: no hex, exponents or "Infinity". */
+  number(key: string, label: string, max = Number.MAX_SAFE_INTEGER): number {
     const value = this.source[key];
     if (isAbsent(value)) {
       this.addError(key, `${label} kiritilishi shart`);
       return 0;
     }
-    const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    const parsed = typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : value;
     if (typeof parsed !== 'number' || !Number.isFinite(parsed) || parsed < 0) {
       this.addError(key, `${label} 0 yoki undan katta son bo'lishi kerak`);
       return 0;
     }
+    if (parsed > max) this.addError(key, tooBig(label, max));
     return parsed;
   }
 
@@ -110,7 +139,7 @@ export class Fields {
   }
 
   /** A list of names: a JSON array, repeated form fields, or a text holding a JSON array. */
-  textList(key: string, label: string): string[] {
+  textList(key: string, label: string, maxItems = 20, maxLength = 64): string[] {
     let value = this.source[key];
     if (isAbsent(value)) return [];
     if (typeof value === 'string') value = parseListText(value);
@@ -118,7 +147,12 @@ export class Fields {
       this.addError(key, `${label} matnlar ro'yxati bo'lishi kerak`);
       return [];
     }
-    return value.map((item: string) => item.trim()).filter((item) => item !== '');
+    const items = value.map((item: string) => item.trim()).filter((item) => item !== '');
+    if (items.length > maxItems) this.addError(key, `${label} ${maxItems} tadan oshmasligi kerak`);
+    else if (items.some((item) => item.length > maxLength)) {
+      this.addError(key, `${label}: har biri ${maxLength} belgidan oshmasligi kerak`);
+    } else if (items.some((item) => FORBIDDEN_IN_LINE.test(item))) this.addError(key, FORBIDDEN_TEXT(label));
+    return items;
   }
 }
 

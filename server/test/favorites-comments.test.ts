@@ -98,7 +98,7 @@ describe('comments', () => {
     });
     assert.equal(answer.status, 201);
     assert.equal(answer.body.data.comment, 'Rahmat, ustoz!');
-    assert.equal(answer.body.data.user.email, 'talaba@talvexa.uz');
+    assert.equal(answer.body.data.user.name, 'Kamola Saidova');
     const [latest] = (await server.api('GET', `/elonlar/${id}/comments`)).body.data;
     assert.equal(latest.id, answer.body.data.id);
   });

@@ -2,7 +2,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type ServerOptions } from '../src/app.js';
+import { buildServer } from '../src/app.js';
+import type { ServerOptions } from '../src/context.js';
 import { DEFAULT_DEMO_ACCOUNTS } from '../src/db/seed.js';
 
 export interface Answer {
@@ -23,10 +24,37 @@ export interface CallOptions {
 
 export type DemoRole = keyof typeof DEFAULT_DEMO_ACCOUNTS;
 
+/** The password of every account `register` creates. */
+export const PASSWORD = 'parol1234';
+
+/** A 1×1 PNG. */
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d6cbe40000000049454e44ae426082',
+  'hex',
+);
+
+export const TEACHER_PROFILE = {
+  ism: 'Bobur',
+  familiya: 'Qodirov',
+  telefon: '+998 90 000 11 22',
+  tajriba: '3',
+  joylashuv: 'Toshkent, Sergeli',
+  fanlar: ['Matematika', 'Fizika'],
+};
+
+/** A multipart form of these fields (lists as repeated fields) and files. */
+export function multipartForm(fields: Record<string, string | string[]>, files: Record<string, [Buffer, string]> = {}) {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) for (const item of [value].flat()) form.append(key, item);
+  for (const [key, [bytes, name]] of Object.entries(files)) form.append(key, new Blob([new Uint8Array(bytes)]), name);
+  return form;
+}
+
 /** A server on a fresh in-memory database with the demo data, listening on a free port. */
 export async function startServer(options: Partial<ServerOptions> = {}) {
   const storageDir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvexa-test-'));
-  const app = await buildServer({ databasePath: ':memory:', storageDir, ...options });
+  // Tests sign in far more often than a person would: rate limiting is switched on only where it is tested.
+  const app = await buildServer({ databasePath: ':memory:', storageDir, loginRateLimit: false, ...options });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
   async function call(
@@ -65,6 +93,22 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
     return Object.fromEntries(roles.map((role, index) => [role, tokens[index]])) as Record<DemoRole, string>;
   }
 
+  /** A new account of this role; answers its token and e-mail. */
+  async function register(role: 'fan' | 'ustoz' = 'fan'): Promise<{ token: string; email: string }> {
+    const email = `u${Math.random().toString(36).slice(2)}@example.uz`;
+    const json = {
+      name: 'Sinov Foydalanuvchi',
+      email,
+      phone: '+998',
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+      role,
+    };
+    const answer = await api('POST', '/auth/register', { json });
+    if (answer.status !== 201) throw new Error(`registration failed: ${answer.status}`);
+    return { token: answer.body.data.access_token as string, email };
+  }
+
   const storedFiles = (folder: string) => {
     const dir = path.join(storageDir, folder);
     return existsSync(dir) ? readdirSync(dir) : [];
@@ -79,6 +123,7 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
     api,
     login,
     loginAll,
+    register,
     async close() {
       await app.close();
       await fs.rm(storageDir, { recursive: true, force: true });

@@ -122,7 +122,7 @@ describe('adding videos', () => {
     assert.equal(video.status, 'pending');
     assert.match(video.video_url, /\/storage\/videos\/[^/]+\.mp4$/);
     assert.match(video.thumbnail, /\/storage\/thumbnails\/[^/]+\.jpg$/);
-    const served = await fetch(video.video_url);
+    const served = await fetch(video.video_url, { headers: { Authorization: `Bearer ${tokens.ustoz}` } });
     assert.equal(served.headers.get('content-type'), 'video/mp4');
     assert.equal((await served.arrayBuffer()).byteLength, 5000);
   });
@@ -193,7 +193,7 @@ describe('adding videos', () => {
       const answer = await server.api('POST', '/videos', { token: tokens.ustoz, form: uploadForm(10, file) });
       assert.equal(answer.status, 201, JSON.stringify(answer.body));
       assert.match(answer.body.data.video_url, extension);
-      const served = await fetch(answer.body.data.video_url);
+      const served = await fetch(answer.body.data.video_url, { headers: { Authorization: `Bearer ${tokens.ustoz}` } });
       assert.equal(served.headers.get('content-type'), servedType);
       assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
     });

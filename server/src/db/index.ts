@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { page, type Page } from '../envelope.js';
+import { foldText } from '../text-fold.js';
 import { migrations } from './migrations.js';
 
 export type Db = Database.Database;
@@ -10,8 +10,17 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // FULL syncs the WAL at every commit: an acknowledged write survives a power cut, not only a crash.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // The search index's triggers call this, so it is there before any migration runs.
+  db.function('search_doc', { deterministic: true, varargs: true }, (...parts: unknown[]) =>
+    parts
+      .filter((part): part is string => typeof part === 'string')
+      .map(foldText)
+      .join('\n'),
+  );
   migrate(db);
   return db;
 }
@@ -28,6 +37,10 @@ function migrate(db: Db): void {
 
 export const now = () => new Date().toISOString();
 
+/** A constraint the database refused, such as a second row where one must be unique. */
+export const isUniqueViolation = (error: unknown) =>
+  error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
 /** Prepared statements for queries whose text depends on the filters in use. */
 export function statementCache(db: Db): (sql: string) => Database.Statement {
   const cache = new Map<string, Database.Statement>();
@@ -36,6 +49,14 @@ export function statementCache(db: Db): (sql: string) => Database.Statement {
     if (!statement) cache.set(sql, (statement = db.prepare(sql)));
     return statement;
   };
+}
+
+export interface Page<T> {
+  current_page: number;
+  last_page: number;
+  per_page: number;
+  total: number;
+  data: T[];
 }
 
 /** One page of a listing: `count` answers `{ total }`; `list` takes the same parameters, then LIMIT and OFFSET. */
@@ -48,35 +69,96 @@ export function readPage<T>(
 ): Page<T> {
   const { total } = count.get<{ total: number }>(...params)!;
   const rows = list.all<Record<string, unknown>>(...params, paging.perPage, (paging.page - 1) * paging.perPage);
-  return page(rows.map(record), total, paging.page, paging.perPage);
+  return {
+    current_page: paging.page,
+    last_page: Math.max(1, Math.ceil(total / paging.perPage)),
+    per_page: paging.perPage,
+    total,
+    data: rows.map(record),
+  };
 }
 
 /** A LIKE pattern matching the text anywhere, with its own wildcards taken literally. */
 export const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-const MAX_REMEMBERED = 256;
-
 /**
- * Remembers computed values until the next write through this connection
- * (`total_changes()` moves with every changed row), so read-heavy pages are
- * built once per change instead of once per request.
+ * Rendered feed pages, bounded by their size. A change readers must see at
+ * once (a new or moderated announcement, a favourite) calls `clear`; view
+ * counters do not, so a cached page shows them at most `lagMs` old.
  */
-export function untilNextWrite<T>(db: Db): (key: string, compute: () => T) => T {
-  const changes = db.prepare('SELECT total_changes() AS n');
-  const entries = new Map<string, T>();
-  let seen = -1;
-  return (key, compute) => {
-    const { n } = changes.get<{ n: number }>()!;
-    if (n !== seen) {
+export function createFeedCache({ maxBytes, lagMs }: { maxBytes: number; lagMs: number }) {
+  const entries = new Map<string, { json: string; at: number }>();
+  let bytes = 0;
+  // A JavaScript string holds two bytes a character.
+  const sizeOf = (json: string) => json.length * 2;
+  const drop = (key: string) => {
+    const entry = entries.get(key);
+    if (!entry) return;
+    bytes -= sizeOf(entry.json);
+    entries.delete(key);
+  };
+
+  return {
+    get(key: string, render: () => string): string {
+      const hit = entries.get(key);
+      if (hit && Date.now() - hit.at < lagMs) return hit.json;
+      drop(key);
+      const json = render();
+      const size = sizeOf(json);
+      // A page bigger than a quarter of the budget would push out too many others.
+      if (size <= maxBytes / 4) {
+        for (const oldest of entries.keys()) {
+          if (bytes + size <= maxBytes) break;
+          drop(oldest);
+        }
+        entries.set(key, { json, at: Date.now() });
+        bytes += size;
+      }
+      return json;
+    },
+    clear(): void {
       entries.clear();
-      seen = n;
-    }
-    let value = entries.get(key);
-    if (value === undefined) {
-      value = compute();
-      if (entries.size >= MAX_REMEMBERED) entries.clear();
-      entries.set(key, value);
-    }
-    return value;
+      bytes = 0;
+    },
+    get bytes(): number {
+      return bytes;
+    },
   };
 }
+
+export type FeedCache = ReturnType<typeof createFeedCache>;
+
+/**
+ * Announcement views, written in one transaction every `flushMs` instead of
+ * one write per detail view. A crash loses at most that much of the counts.
+ */
+export function createViewCounter(db: Db, flushMs: number) {
+  const add = db.prepare("UPDATE elonlar SET views_count = views_count + ? WHERE id = ? AND status = 'approved'");
+  let pending = new Map<number, number>();
+  const write = db.transaction((counts: Map<number, number>) => {
+    for (const [id, n] of counts) add.run(n, id);
+  });
+  function flush(): void {
+    if (pending.size === 0) return;
+    const counts = pending;
+    pending = new Map();
+    write(counts);
+  }
+  const timer = setInterval(flush, flushMs);
+  timer.unref();
+
+  return {
+    count(id: number): void {
+      pending.set(id, (pending.get(id) ?? 0) + 1);
+    },
+    /** Views counted but not yet written. */
+    pending: (id: number) => pending.get(id) ?? 0,
+    /** Writes what is pending and stops; called before the database closes. */
+    close(): void {
+      clearInterval(timer);
+      flush();
+    },
+  };
+}
+
+export type ViewCounter = ReturnType<typeof createViewCounter>;

@@ -120,4 +120,38 @@ export const migrations: string[] = [
 
   CREATE TABLE app_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
+  `
+  ALTER TABLE access_tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE access_tokens SET last_used_at = created_at;
+
+  -- A stored file is looked up by its path to find whether it belongs to a video still in moderation.
+  CREATE INDEX videos_by_file ON videos (video_url);
+  CREATE INDEX videos_by_thumbnail ON videos (thumbnail);
+
+  -- Announcement search: one folded document per announcement, trigram-indexed so any substring matches.
+  CREATE VIRTUAL TABLE elonlar_search USING fts5(doc, tokenize = 'trigram');
+  INSERT INTO elonlar_search (rowid, doc)
+    SELECT e.id, search_doc(e.sarlavha, e.tavsif, f.nomi, e.joylashuv, e.markaz_nomi)
+    FROM elonlar e JOIN fanlar f ON f.id = e.fan_id;
+  CREATE TRIGGER elonlar_search_insert AFTER INSERT ON elonlar BEGIN
+    INSERT INTO elonlar_search (rowid, doc)
+      SELECT NEW.id, search_doc(NEW.sarlavha, NEW.tavsif, f.nomi, NEW.joylashuv, NEW.markaz_nomi)
+      FROM fanlar f WHERE f.id = NEW.fan_id;
+  END;
+  CREATE TRIGGER elonlar_search_update AFTER UPDATE OF sarlavha, tavsif, fan_id, joylashuv, markaz_nomi ON elonlar BEGIN
+    UPDATE elonlar_search
+      SET doc = (SELECT search_doc(NEW.sarlavha, NEW.tavsif, f.nomi, NEW.joylashuv, NEW.markaz_nomi)
+                 FROM fanlar f WHERE f.id = NEW.fan_id)
+      WHERE rowid = NEW.id;
+  END;
+  CREATE TRIGGER elonlar_search_delete AFTER DELETE ON elonlar BEGIN
+    DELETE FROM elonlar_search WHERE rowid = OLD.id;
+  END;
+  CREATE TRIGGER fanlar_search_update AFTER UPDATE OF nomi ON fanlar BEGIN
+    UPDATE elonlar_search
+      SET doc = (SELECT search_doc(e.sarlavha, e.tavsif, NEW.nomi, e.joylashuv, e.markaz_nomi)
+                 FROM elonlar e WHERE e.id = elonlar_search.rowid)
+      WHERE rowid IN (SELECT id FROM elonlar WHERE fan_id = NEW.id);
+  END;
+  `,
 ];

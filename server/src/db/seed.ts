@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { hashPassword } from '../auth.js';
 import type { Db } from './index.js';
 
 export interface DemoAccount {
@@ -197,14 +196,23 @@ const CENTRES = ["Ziyo o'quv markazi", 'Bilim Plus', 'Kelajak akademiyasi'];
 
 const hoursAgo = (base: number, hours: number) => new Date(base - hours * 3_600_000).toISOString();
 
-export async function seedDemoData(db: Db, accounts: DemoAccounts): Promise<void> {
-  if (db.prepare("SELECT 1 FROM app_meta WHERE key = 'demo_seeded'").get()) return;
-  const hashes = await Promise.all(Object.values(accounts).map((account) => hashPassword(account.password)));
-  const base = Date.now();
-  db.transaction(() => insertDemoData(db, accounts, hashes, base))();
+export interface SeedOptions {
+  accounts: DemoAccounts;
+  /** Approved announcements to create. */
+  elonCount: number;
+  hash(password: string): Promise<string>;
 }
 
-function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: number): void {
+export async function seedDemoData(db: Db, { accounts, elonCount, hash }: SeedOptions): Promise<void> {
+  if (db.prepare("SELECT 1 FROM app_meta WHERE key = 'demo_seeded'").get()) return;
+  // One at a time: the hashing lane's queue is sized for sign-ins, not for a batch.
+  const hashes: string[] = [];
+  for (const account of Object.values(accounts)) hashes.push(await hash(account.password));
+  const base = Date.now();
+  db.transaction(() => insertDemoData(db, accounts, hashes, base, elonCount))();
+}
+
+function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: number, elonCount: number): void {
   const createdAt = hoursAgo(base, 24 * 60);
   const insertUser = db.prepare(
     `INSERT INTO users (name, email, phone, role, password_hash, email_verified_at, created_at, updated_at)
@@ -301,12 +309,12 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
     elonIds.push(id);
     return id;
   };
-  for (let i = 0; i < 40; i++) addElon(i, activeTeachers[i % activeTeachers.length]!, 'approved');
-  addElon(40, teachers[0]!, 'pending');
-  addElon(41, activeTeachers[1]!, 'pending');
-  addElon(42, activeTeachers[2]!, 'pending');
-  addElon(43, activeTeachers[3]!, 'rejected');
-  addElon(44, teachers[0]!, 'rejected');
+  for (let i = 0; i < elonCount; i++) addElon(i, activeTeachers[i % activeTeachers.length]!, 'approved');
+  addElon(elonCount, teachers[0]!, 'pending');
+  addElon(elonCount + 1, activeTeachers[1]!, 'pending');
+  addElon(elonCount + 2, activeTeachers[2]!, 'pending');
+  addElon(elonCount + 3, activeTeachers[3]!, 'rejected');
+  addElon(elonCount + 4, teachers[0]!, 'rejected');
 
   const insertComment = db.prepare(
     'INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -325,7 +333,8 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
   });
 
   const insertFavorite = db.prepare('INSERT INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');
-  for (const elonId of [elonIds[0], elonIds[3], elonIds[7], elonIds[12]])
+  // A small SEED_ELON_COUNT has fewer announcements than these picks.
+  for (const elonId of [elonIds[0], elonIds[3], elonIds[7], elonIds[12]].filter((id) => id !== undefined))
     insertFavorite.run(studentId, elonId, createdAt);
   db.exec('UPDATE elonlar SET favorites_count = (SELECT COUNT(*) FROM favorites WHERE favorites.elon_id = elonlar.id)');
 

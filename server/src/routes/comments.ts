@@ -1,37 +1,58 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app.js';
+import type { Api, Context } from '../context.js';
+import { BEARER, CommentBody, CommentSchema, IdParams, Type, answers } from '../schemas.js';
 import { now } from '../db/index.js';
 import { send } from '../envelope.js';
-import { approvedElonCheck } from './elonlar.js';
 import { COMMENT_SELECT, ELON_TYPE, commentRecord } from '../records.js';
 import { Fields, idParam } from '../validate.js';
 
 type Row = Record<string, unknown>;
 
-export function registerCommentRoutes(app: FastifyInstance, { db, auth }: Context): void {
-  const requireApproved = approvedElonCheck(db);
+export function registerCommentRoutes(app: Api, { db, auth, guards }: Context): void {
   const list = db.prepare(`${COMMENT_SELECT} WHERE c.elon_id = ? ORDER BY c.created_at DESC, c.id DESC`);
   const byId = db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`);
   const insert = db.prepare(
     'INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
 
-  app.get('/elonlar/:id/comments', async (request, reply) => {
-    const id = idParam(request.params);
-    requireApproved(id);
-    return send(reply, list.all<Row>(id).map(commentRecord));
-  });
+  app.get(
+    '/elonlar/:id/comments',
+    {
+      schema: {
+        tags: ['comments'],
+        summary: "E'lon izohlari",
+        params: IdParams,
+        response: answers(200, Type.Array(CommentSchema)),
+      },
+    },
+    async (request, reply) => {
+      const id = idParam(request.params);
+      guards.requireApprovedElon(id);
+      return send(reply, list.all<Row>(id).map(commentRecord));
+    },
+  );
 
-  app.post('/comments', async (request, reply) => {
-    const { user } = auth.requireSession(request);
-    const fields = new Fields(request.body);
-    fields.oneOf('commentable_type', 'Izoh turi', [ELON_TYPE]);
-    const elonId = fields.integer('commentable_id', "E'lon");
-    const comment = fields.text('comment', 'Izoh', 1000);
-    fields.done();
-    requireApproved(elonId!);
-    const at = now();
-    const { lastInsertRowid } = insert.run(user.id, elonId, comment, at, at);
-    return send(reply, commentRecord(byId.get<Row>(lastInsertRowid)!), 201, "Izoh qo'shildi");
-  });
+  app.post(
+    '/comments',
+    {
+      schema: {
+        tags: ['comments'],
+        summary: 'Izoh qoldirish',
+        security: BEARER,
+        body: CommentBody,
+        response: answers(201, CommentSchema),
+      },
+    },
+    async (request, reply) => {
+      const { user } = auth.requireSession(request);
+      const fields = new Fields(request.body);
+      fields.oneOf('commentable_type', 'Izoh turi', [ELON_TYPE]);
+      const elonId = fields.integer('commentable_id', "E'lon");
+      const comment = fields.paragraph('comment', 'Izoh', 1000);
+      fields.done();
+      guards.requireApprovedElon(elonId!);
+      const at = now();
+      const { lastInsertRowid } = insert.run(user.id, elonId, comment, at, at);
+      return send(reply, commentRecord(byId.get<Row>(lastInsertRowid)!), 201, "Izoh qo'shildi");
+    },
+  );
 }

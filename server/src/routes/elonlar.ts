@@ -1,8 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app.js';
-import { containsPattern, now, readPage, statementCache, untilNextWrite, type Db } from '../db/index.js';
+import type { FastifyReply } from 'fastify';
+import type { Api, Context } from '../context.js';
+import {
+  BEARER,
+  ElonBody,
+  ElonSchema,
+  FeedQuery,
+  IdParams,
+  ModerationStatus,
+  PageSchema,
+  SearchQuery,
+  SearchResult,
+  StatusBody,
+  answers,
+} from '../schemas.js';
+import { containsPattern, now, readPage, statementCache } from '../db/index.js';
 import { envelope, notFound, send } from '../envelope.js';
 import { ELON_SELECT, elonRecord } from '../records.js';
+import { foldText } from '../text-fold.js';
 import { Fields, idParam, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
@@ -11,25 +25,16 @@ const BADGE_ALIASES: Record<string, string> = { new: 'yangi', discount: 'chegirm
 
 type Row = Record<string, unknown>;
 
-/** Favourites and comments only attach to published announcements. */
-export function approvedElonCheck(db: Db): (id: number) => void {
-  const exists = db.prepare("SELECT 1 FROM elonlar WHERE id = ? AND status = 'approved'");
-  return (id) => {
-    if (!exists.get(id)) throw notFound("E'lon topilmadi");
-  };
-}
+const MAX_PRICE = 100_000_000;
 
-export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context): void {
+export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: Context): void {
   const cached = statementCache(db);
-  // The feed is read far more than written; its pages are rebuilt only after a change.
-  const feedPages = untilNextWrite<string>(db);
   const byId = db.prepare(`${ELON_SELECT} WHERE e.id = ?`);
-  const search = db.prepare(
-    `${ELON_SELECT} WHERE e.status = 'approved' AND (e.sarlavha LIKE @q ESCAPE '\\' OR e.tavsif LIKE @q ESCAPE '\\'
-       OR f.nomi LIKE @q ESCAPE '\\' OR e.joylashuv LIKE @q ESCAPE '\\' OR e.markaz_nomi LIKE @q ESCAPE '\\')
-     ORDER BY e.created_at DESC, e.id DESC LIMIT 50`,
-  );
-  const countView = db.prepare("UPDATE elonlar SET views_count = views_count + 1 WHERE id = ? AND status = 'approved'");
+  const searchWhere = (match: string) => `${ELON_SELECT} WHERE e.status = 'approved'
+     AND e.id IN (SELECT rowid FROM elonlar_search WHERE ${match}) ORDER BY e.created_at DESC, e.id DESC LIMIT 50`;
+  // The trigram index answers a phrase of three or more characters; shorter ones scan the folded documents.
+  const searchIndexed = db.prepare(searchWhere('elonlar_search MATCH ?'));
+  const searchShort = db.prepare(searchWhere("doc LIKE ? ESCAPE '\\'"));
   const fanExists = db.prepare('SELECT 1 FROM fanlar WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO elonlar (user_id, ustoz_id, fan_id, sarlavha, tavsif, narx, joylashuv, markaz_nomi, dars_kunlari,
@@ -38,103 +43,157 @@ export function registerElonRoutes(app: FastifyInstance, { db, auth }: Context):
   const setStatus = db.prepare('UPDATE elonlar SET status = ?, updated_at = ? WHERE id = ?');
 
   // Public readers see approved announcements only; other statuses are for administrators.
-  app.get('/elonlar', async (request, reply) => {
-    const query = new Fields(request.query);
-    const paging = query.paging();
-    const status = query.oneOf('status', 'Holat', STATUSES, 'approved');
-    const where = ['e.status = ?'];
-    const params: unknown[] = [status];
-    const filter = (clause: string, value: unknown) => {
-      where.push(clause);
-      params.push(value);
-    };
-    const subject = query.optionalText('subject', 'Fan');
-    if (subject) filter('f.nomi = ?', subject);
-    const location = query.optionalText('location', 'Joylashuv');
-    if (location) filter("e.joylashuv LIKE ? ESCAPE '\\'", containsPattern(location));
-    if (query.has('min_price')) filter('e.narx >= ?', query.number('min_price', 'Eng kam narx'));
-    if (query.has('max_price')) filter('e.narx <= ?', query.number('max_price', 'Eng yuqori narx'));
-    const badge = query.optionalText('badge', 'Belgi')?.toLowerCase();
-    if (badge) filter('e.badge = ? COLLATE NOCASE', BADGE_ALIASES[badge] ?? badge);
-    query.done();
-    // Refused rather than ignored: a moderation tab must never show the public feed in its place.
-    if (status !== 'approved') auth.requireSession(request, 'admin');
+  app.get(
+    '/elonlar',
+    {
+      schema: {
+        tags: ['elonlar'],
+        summary: "E'lonlar lentasi",
+        querystring: FeedQuery,
+        response: answers(200, PageSchema(ElonSchema)),
+      },
+    },
+    async (request, reply) => {
+      const query = new Fields(request.query);
+      const paging = query.paging();
+      const status = query.oneOf('status', 'Holat', STATUSES, 'approved');
+      const where = ['e.status = ?'];
+      const params: unknown[] = [status];
+      const filter = (clause: string, value: unknown) => {
+        where.push(clause);
+        params.push(value);
+      };
+      const subject = query.optionalText('subject', 'Fan');
+      if (subject) filter('f.nomi = ?', subject);
+      const location = query.optionalText('location', 'Joylashuv');
+      if (location) filter("e.joylashuv LIKE ? ESCAPE '\\'", containsPattern(location));
+      if (query.has('min_price')) filter('e.narx >= ?', query.number('min_price', 'Eng kam narx'));
+      if (query.has('max_price')) filter('e.narx <= ?', query.number('max_price', 'Eng yuqori narx'));
+      const badge = query.optionalText('badge', 'Belgi')?.toLowerCase();
+      if (badge) filter('e.badge = ? COLLATE NOCASE', BADGE_ALIASES[badge] ?? badge);
+      query.done();
+      // Refused rather than ignored: a moderation tab must never show the public feed in its place.
+      if (status !== 'approved') auth.requireSession(request, 'admin');
 
-    const condition = where.join(' AND ');
-    const json = feedPages(JSON.stringify([condition, params, paging]), () => {
-      const feed = readPage(
-        cached(`SELECT COUNT(*) AS total FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE ${condition}`),
-        cached(`${ELON_SELECT} WHERE ${condition} ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`),
-        params,
-        paging,
-        elonRecord,
+      const condition = where.join(' AND ');
+      const json = feed.get(JSON.stringify([condition, params, paging]), () => {
+        const feedPage = readPage(
+          cached(`SELECT COUNT(*) AS total FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE ${condition}`),
+          cached(`${ELON_SELECT} WHERE ${condition} ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`),
+          params,
+          paging,
+          elonRecord,
+        );
+        return JSON.stringify(envelope(true, feedPage, 'OK'));
+      });
+      // Already serialized: the page goes out as cached.
+      const raw: FastifyReply = reply;
+      return raw.type('application/json; charset=utf-8').send(json);
+    },
+  );
+
+  app.get(
+    '/search',
+    {
+      schema: { tags: ['elonlar'], summary: 'Qidiruv', querystring: SearchQuery, response: answers(200, SearchResult) },
+    },
+    async (request, reply) => {
+      const query = new Fields(request.query);
+      const text = query.text('q', "Qidiruv so'zi", 100);
+      query.done();
+      const folded = foldText(text);
+      const rows =
+        folded.length >= 3
+          ? searchIndexed.all<Row>(`"${folded.replace(/"/g, '""')}"`)
+          : searchShort.all<Row>(containsPattern(folded));
+      return send(reply, { query: text, total: rows.length, elonlar: rows.map(elonRecord) });
+    },
+  );
+
+  app.get(
+    '/elonlar/:id',
+    { schema: { tags: ['elonlar'], summary: "E'lon", params: IdParams, response: answers(200, ElonSchema) } },
+    async (request, reply) => {
+      const id = idParam(request.params);
+      const user = auth.sessionOf(request)?.user;
+      const row = byId.get<Row>(id);
+      // Unapproved announcements stay hidden from everyone but their author and the administrators.
+      if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.owner_id)) {
+        throw notFound("E'lon topilmadi");
+      }
+      if (row.status === 'approved') views.count(id);
+      return send(reply, { ...elonRecord(row), views_count: (row.views_count as number) + views.pending(id) });
+    },
+  );
+
+  app.post(
+    '/elonlar',
+    {
+      schema: {
+        tags: ['elonlar'],
+        summary: "E'lon joylash",
+        security: BEARER,
+        body: ElonBody,
+        response: answers(201, ElonSchema),
+      },
+    },
+    async (request, reply) => {
+      const { user } = auth.requireSession(request, 'ustoz', 'admin');
+      const fields = new Fields(request.body);
+      const sarlavha = fields.text('sarlavha', 'Sarlavha');
+      const tavsif = fields.paragraph('tavsif', 'Tavsif', 5000);
+      const fanId = fields.integer('fan_id', 'Fan');
+      const narx = fields.number('narx', 'Narx', MAX_PRICE);
+      const joylashuv = fields.text('joylashuv', 'Joylashuv');
+      const markazNomi = fields.optionalText('markaz_nomi', 'Markaz nomi');
+      const darsKunlari = fields.textList('dars_kunlari', 'Dars kunlari');
+      const darsVaqti = fields.optionalText('dars_vaqti', 'Dars vaqti', 50);
+      if (fanId !== null && !fanExists.get(fanId)) fields.addError('fan_id', 'Bunday fan topilmadi');
+      fields.done();
+      const ustozId = guards.authorProfileId(user);
+
+      const at = now();
+      // A teacher's announcement waits for moderation; an administrator's is published at once.
+      const status = user.role === 'admin' ? 'approved' : 'pending';
+      const { lastInsertRowid } = insert.run(
+        user.id,
+        ustozId,
+        fanId,
+        sarlavha,
+        tavsif,
+        narx,
+        joylashuv,
+        markazNomi,
+        JSON.stringify(darsKunlari),
+        darsVaqti,
+        status,
+        at,
+        at,
       );
-      return JSON.stringify(envelope(true, feed, 'OK'));
-    });
-    return reply.type('application/json; charset=utf-8').send(json);
-  });
+      feed.clear();
+      const message = status === 'approved' ? "E'lon yaratildi" : "E'lon yaratildi va admin tasdig'ini kutmoqda";
+      return send(reply, elonRecord(byId.get<Row>(lastInsertRowid)!), 201, message);
+    },
+  );
 
-  app.get('/search', async (request, reply) => {
-    const query = new Fields(request.query);
-    const text = query.text('q', "Qidiruv so'zi", 100);
-    query.done();
-    const rows = search.all<Row>({ q: containsPattern(text) });
-    return send(reply, { query: text, total: rows.length, elonlar: rows.map(elonRecord) });
-  });
-
-  app.get('/elonlar/:id', async (request, reply) => {
-    const id = idParam(request.params);
-    const user = auth.sessionOf(request)?.user;
-    countView.run(id);
-    const row = byId.get<Row>(id);
-    // Unapproved announcements stay hidden from everyone but their author and the administrators.
-    if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.owner_id)) {
-      throw notFound("E'lon topilmadi");
-    }
-    return send(reply, elonRecord(row));
-  });
-
-  app.post('/elonlar', async (request, reply) => {
-    const { user } = auth.requireSession(request, 'ustoz', 'admin');
-    const fields = new Fields(request.body);
-    const sarlavha = fields.text('sarlavha', 'Sarlavha');
-    const tavsif = fields.text('tavsif', 'Tavsif', 5000);
-    const fanId = fields.integer('fan_id', 'Fan');
-    const narx = fields.number('narx', 'Narx');
-    const joylashuv = fields.text('joylashuv', 'Joylashuv');
-    const markazNomi = fields.optionalText('markaz_nomi', 'Markaz nomi');
-    const darsKunlari = fields.textList('dars_kunlari', 'Dars kunlari');
-    const darsVaqti = fields.optionalText('dars_vaqti', 'Dars vaqti', 50);
-    if (fanId !== null && !fanExists.get(fanId)) fields.addError('fan_id', 'Bunday fan topilmadi');
-    fields.done();
-    const ustozId = auth.authorProfileId(user);
-
-    const at = now();
-    // A teacher's announcement waits for moderation; an administrator's is published at once.
-    const status = user.role === 'admin' ? 'approved' : 'pending';
-    const { lastInsertRowid } = insert.run(
-      user.id,
-      ustozId,
-      fanId,
-      sarlavha,
-      tavsif,
-      narx,
-      joylashuv,
-      markazNomi,
-      JSON.stringify(darsKunlari),
-      darsVaqti,
-      status,
-      at,
-      at,
-    );
-    const message = status === 'approved' ? "E'lon yaratildi" : "E'lon yaratildi va admin tasdig'ini kutmoqda";
-    return send(reply, elonRecord(byId.get<Row>(lastInsertRowid)!), 201, message);
-  });
-
-  app.put('/elonlar/:id', async (request, reply) => {
-    auth.requireSession(request, 'admin');
-    const { id, status } = statusChange(request, STATUSES);
-    if (setStatus.run(status, now(), id).changes === 0) throw notFound("E'lon topilmadi");
-    return send(reply, elonRecord(byId.get<Row>(id)!), 200, "E'lon holati yangilandi");
-  });
+  app.put(
+    '/elonlar/:id',
+    {
+      schema: {
+        tags: ['elonlar'],
+        summary: "E'lon holatini o'zgartirish",
+        security: BEARER,
+        params: IdParams,
+        body: StatusBody(ModerationStatus),
+        response: answers(200, ElonSchema),
+      },
+    },
+    async (request, reply) => {
+      auth.requireSession(request, 'admin');
+      const { id, status } = statusChange(request, STATUSES);
+      if (setStatus.run(status, now(), id).changes === 0) throw notFound("E'lon topilmadi");
+      feed.clear();
+      return send(reply, elonRecord(byId.get<Row>(id)!), 200, "E'lon holati yangilandi");
+    },
+  );
 }

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app.js';
+import type { Api, Context } from '../context.js';
+import { BEARER, FavoriteSchema, IdParams, Type, answers } from '../schemas.js';
 import { now } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
-import { approvedElonCheck } from './elonlar.js';
 import { ELON_TYPE, elonRecord, elonSelect } from '../records.js';
 import { idParam } from '../validate.js';
 
@@ -18,13 +17,12 @@ const favoriteRecord = (row: Row, userId: number) => ({
   favoritable: elonRecord(row),
 });
 
-export function registerFavoriteRoutes(app: FastifyInstance, { db, auth }: Context): void {
+export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Context): void {
   const list = db.prepare(
     `${elonSelect(', fav.id AS favorite_id, fav.created_at AS favorite_created_at')}
      JOIN favorites fav ON fav.elon_id = e.id
      WHERE fav.user_id = ? AND e.status = 'approved' ORDER BY fav.created_at DESC, fav.id DESC`,
   );
-  const requireApproved = approvedElonCheck(db);
   const elonExists = db.prepare('SELECT 1 FROM elonlar WHERE id = ?');
   const insert = db.prepare('INSERT OR IGNORE INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');
   const remove = db.prepare('DELETE FROM favorites WHERE user_id = ? AND elon_id = ?');
@@ -33,34 +31,73 @@ export function registerFavoriteRoutes(app: FastifyInstance, { db, auth }: Conte
   );
   // Adding twice or removing a missing favourite is not an error: the client's heart may be out of date.
   const add = db.transaction((userId: number, elonId: number) => {
-    if (insert.run(userId, elonId, now()).changes > 0) recount.run({ id: elonId });
+    if (insert.run(userId, elonId, now()).changes === 0) return;
+    recount.run({ id: elonId });
+    feed.clear();
   });
   const drop = db.transaction((userId: number, elonId: number) => {
-    if (remove.run(userId, elonId).changes > 0) recount.run({ id: elonId });
+    if (remove.run(userId, elonId).changes === 0) return;
+    recount.run({ id: elonId });
+    feed.clear();
   });
 
-  app.get('/favorites', async (request, reply) => {
-    const { user } = auth.requireSession(request);
-    return send(
-      reply,
-      list.all<Row>(user.id).map((row) => favoriteRecord(row, user.id)),
-    );
-  });
+  app.get(
+    '/favorites',
+    {
+      schema: {
+        tags: ['favorites'],
+        summary: 'Saralanganlar',
+        security: BEARER,
+        response: answers(200, Type.Array(FavoriteSchema)),
+      },
+    },
+    async (request, reply) => {
+      const { user } = auth.requireSession(request);
+      return send(
+        reply,
+        list.all<Row>(user.id).map((row) => favoriteRecord(row, user.id)),
+      );
+    },
+  );
 
-  app.post('/favorites/:id', async (request, reply) => {
-    const { user } = auth.requireSession(request);
-    const id = idParam(request.params);
-    requireApproved(id);
-    add(user.id, id);
-    return send(reply, null, 201, "Saralanganlarga qo'shildi");
-  });
+  app.post(
+    '/favorites/:id',
+    {
+      schema: {
+        tags: ['favorites'],
+        summary: "Saralanganlarga qo'shish",
+        security: BEARER,
+        params: IdParams,
+        response: answers(201, Type.Null()),
+      },
+    },
+    async (request, reply) => {
+      const { user } = auth.requireSession(request);
+      const id = idParam(request.params);
+      guards.requireApprovedElon(id);
+      add(user.id, id);
+      return send(reply, null, 201, "Saralanganlarga qo'shildi");
+    },
+  );
 
   // Removal works whatever the announcement's status: one taken down since it was saved can still be dropped.
-  app.delete('/favorites/:id', async (request, reply) => {
-    const { user } = auth.requireSession(request);
-    const id = idParam(request.params);
-    if (!elonExists.get(id)) throw notFound("E'lon topilmadi");
-    drop(user.id, id);
-    return send(reply, null, 200, "Saralanganlardan o'chirildi");
-  });
+  app.delete(
+    '/favorites/:id',
+    {
+      schema: {
+        tags: ['favorites'],
+        summary: "Saralanganlardan o'chirish",
+        security: BEARER,
+        params: IdParams,
+        response: answers(200, Type.Null()),
+      },
+    },
+    async (request, reply) => {
+      const { user } = auth.requireSession(request);
+      const id = idParam(request.params);
+      if (!elonExists.get(id)) throw notFound("E'lon topilmadi");
+      drop(user.id, id);
+      return send(reply, null, 200, "Saralanganlardan o'chirildi");
+    },
+  );
 }

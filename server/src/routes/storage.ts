@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../app.js';
+import type { Context } from '../context.js';
+import { BINARY, Failure, Type } from '../schemas.js';
 import { HttpError, notFound } from '../envelope.js';
 import { typeOfFile } from '../mime.js';
 
@@ -20,49 +21,86 @@ function parseRange(header: string | undefined, size: number): Range {
 const escapeXml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-export function registerStorageRoutes(app: FastifyInstance, { storageDir }: Context): void {
+export function registerStorageRoutes(app: FastifyInstance, { db, auth, storageDir }: Context): void {
   const root = path.resolve(storageDir);
+  // The folder's real path (it may itself sit behind a link); links inside it may point anywhere, so each file is resolved too.
+  let realRoot: string | undefined;
+  const mediaOf = db.prepare('SELECT user_id, status FROM videos WHERE video_url = @file OR thumbnail = @file LIMIT 1');
 
-  app.get('/storage/*', async (request, reply) => {
-    const relative = (request.params as Record<string, string>)['*'] ?? '';
-    const file = path.resolve(root, relative);
-    // Anything that resolves outside the storage folder (../, absolute paths, NUL) is refused.
-    if (relative.includes('\0') || !file.startsWith(root + path.sep)) throw new HttpError(403, "Ruxsat yo'q");
-    const stat = await fs.promises.stat(file).catch(() => null);
-    if (!stat?.isFile()) throw notFound('Fayl topilmadi');
+  app.get(
+    '/storage/*',
+    {
+      schema: {
+        tags: ['files'],
+        summary: "Yuklangan fayl (Range so'rovlari bilan)",
+        params: Type.Object({ '*': Type.String() }),
+        response: { 200: BINARY, 206: BINARY, '4xx': Failure },
+      },
+    },
+    async (request, reply) => {
+      const relative = (request.params as Record<string, string>)['*'] ?? '';
+      const file = path.resolve(root, relative);
+      // Anything that resolves outside the storage folder (../, absolute paths, NUL) is refused.
+      if (relative.includes('\0') || !file.startsWith(root + path.sep)) throw new HttpError(403, "Ruxsat yo'q");
+      realRoot ??= await fs.promises.realpath(root);
+      const real = await fs.promises.realpath(file).catch(() => null);
+      if (real && !real.startsWith(realRoot + path.sep)) throw new HttpError(403, "Ruxsat yo'q");
+      const stat = real ? await fs.promises.stat(real).catch(() => null) : null;
+      if (!real || !stat?.isFile()) throw notFound('Fayl topilmadi');
+      // Files of a video still in moderation, or refused, are for its author and the administrators only.
+      const media = mediaOf.get<{ user_id: number; status: string }>({ file: path.relative(root, file) });
+      if (media && media.status !== 'approved') {
+        const user = auth.sessionOf(request)?.user;
+        if (user?.role !== 'admin' && user?.id !== media.user_id) throw notFound('Fayl topilmadi');
+      }
 
-    reply
-      .header('Accept-Ranges', 'bytes')
-      .header('Content-Type', typeOfFile(file))
-      .header('Cache-Control', 'public, max-age=3600');
-    // Stored files are media, never pages: no type sniffing, and no scripts if one is opened directly.
-    reply.header('X-Content-Type-Options', 'nosniff').header('Content-Security-Policy', "default-src 'none'; sandbox");
-    const range = parseRange(request.headers.range, stat.size);
-    if (range === 'unsatisfiable') {
-      return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
-    }
-    if (range) {
-      reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`);
-      reply.header('Content-Length', range.end - range.start + 1);
-      return reply.send(fs.createReadStream(file, range));
-    }
-    reply.header('Content-Length', stat.size);
-    return reply.send(fs.createReadStream(file));
-  });
+      reply
+        .header('Accept-Ranges', 'bytes')
+        .header('Content-Type', typeOfFile(file))
+        .header('Cache-Control', media && media.status !== 'approved' ? 'private, no-store' : 'public, max-age=3600');
+      // Stored files are media, never pages: no type sniffing, and no scripts if one is opened directly.
+      reply
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox");
+      const range = parseRange(request.headers.range, stat.size);
+      if (range === 'unsatisfiable') {
+        return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
+      }
+      if (range) {
+        reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`);
+        reply.header('Content-Length', range.end - range.start + 1);
+        return reply.send(fs.createReadStream(real, range));
+      }
+      reply.header('Content-Length', stat.size);
+      return reply.send(fs.createReadStream(real));
+    },
+  );
 
-  app.get('/placeholder/:size', async (request, reply) => {
-    const match = /^(\d{1,4})x(\d{1,4})$/.exec((request.params as Record<string, string>).size ?? '');
-    const [width, height] = match ? [Number(match[1]), Number(match[2])] : [0, 0];
-    if (width < 1 || height < 1 || width > 2000 || height > 2000) throw notFound();
-    const text = escapeXml(String((request.query as Record<string, unknown>).text ?? '').slice(0, 100));
-    const fontSize = Math.max(10, Math.round(Math.min(width / Math.max(text.length, 8), height / 4)));
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  app.get(
+    '/placeholder/:size',
+    {
+      schema: {
+        tags: ['files'],
+        summary: "SVG rasm o'rnini bosuvchi",
+        params: Type.Object({ size: Type.String({ pattern: '^\\d{1,4}x\\d{1,4}$' }) }),
+        querystring: Type.Object({ text: Type.Optional(Type.String({ maxLength: 100 })) }),
+        response: { 200: BINARY, '4xx': Failure },
+      },
+    },
+    async (request, reply) => {
+      const match = /^(\d{1,4})x(\d{1,4})$/.exec((request.params as Record<string, string>).size ?? '');
+      const [width, height] = match ? [Number(match[1]), Number(match[2])] : [0, 0];
+      if (width < 1 || height < 1 || width > 2000 || height > 2000) throw notFound();
+      const text = escapeXml(String((request.query as Record<string, unknown>).text ?? '').slice(0, 100));
+      const fontSize = Math.max(10, Math.round(Math.min(width / Math.max(text.length, 8), height / 4)));
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="100%" height="100%" fill="#1e3a5f"/>
 <text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${fontSize}" fill="#f5c542">${text}</text>
 </svg>`;
-    return reply
-      .header('Content-Type', 'image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(svg);
-  });
+      return reply
+        .header('Content-Type', 'image/svg+xml; charset=utf-8')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(svg);
+    },
+  );
 }

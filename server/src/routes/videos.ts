@@ -1,16 +1,28 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Context } from '../app.js';
+import type { FastifyRequest } from 'fastify';
+import type { Api, Context } from '../context.js';
+import {
+  BEARER,
+  FORM_OR_JSON,
+  IdParams,
+  ModerationStatus,
+  PageSchema,
+  PagingQuery,
+  Type,
+  VideoBody,
+  VideoSchema,
+  StatusBody,
+  answers,
+} from '../schemas.js';
 import { now, readPage } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
 import { videoRecord } from '../records.js';
-import { readForm, removeStored } from '../uploads.js';
 import { Fields, idParam, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
 type Row = Record<string, unknown>;
 
-export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, auth, storageDir, maxUploadBytes } = ctx;
+export function registerVideoRoutes(app: Api, ctx: Context): void {
+  const { db, auth, guards, uploads } = ctx;
   const byId = db.prepare('SELECT * FROM videos WHERE id = ?');
   const count = db.prepare('SELECT COUNT(*) AS total FROM videos WHERE status = ?');
   const list = db.prepare('SELECT * FROM videos WHERE status = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?');
@@ -38,84 +50,157 @@ export function registerVideoRoutes(app: FastifyInstance, ctx: Context): void {
   const record = (request: FastifyRequest, row: Row) => videoRecord(row, ctx.publicUrl(request));
 
   // Public readers see approved videos only; other statuses are for administrators.
-  app.get('/videos', async (request, reply) => {
-    const query = new Fields(request.query);
-    const paging = query.paging();
-    const status = query.oneOf('status', 'Holat', STATUSES, 'approved');
-    query.done();
-    // Refused rather than ignored: a moderation tab must never show the library in its place.
-    if (status !== 'approved') auth.requireSession(request, 'admin');
-    return send(
-      reply,
-      readPage(count, list, [status], paging, (row) => record(request, row)),
-    );
-  });
+  app.get(
+    '/videos',
+    {
+      schema: {
+        tags: ['videos'],
+        summary: 'Video darslar',
+        querystring: Type.Object({ ...PagingQuery, status: Type.Optional(ModerationStatus) }),
+        response: answers(200, PageSchema(VideoSchema)),
+      },
+    },
+    async (request, reply) => {
+      const query = new Fields(request.query);
+      const paging = query.paging();
+      const status = query.oneOf('status', 'Holat', STATUSES, 'approved');
+      query.done();
+      // Refused rather than ignored: a moderation tab must never show the library in its place.
+      if (status !== 'approved') auth.requireSession(request, 'admin');
+      return send(
+        reply,
+        readPage(count, list, [status], paging, (row) => record(request, row)),
+      );
+    },
+  );
 
-  app.get('/videos/:id', async (request, reply) => {
-    const id = idParam(request.params);
-    const user = auth.sessionOf(request)?.user;
-    const row = byId.get<Row>(id);
-    if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.user_id)) {
-      throw notFound('Video topilmadi');
-    }
-    return send(reply, record(request, row));
-  });
+  app.get(
+    '/videos/:id',
+    { schema: { tags: ['videos'], summary: 'Video', params: IdParams, response: answers(200, VideoSchema) } },
+    async (request, reply) => {
+      const id = idParam(request.params);
+      const user = auth.sessionOf(request)?.user;
+      const row = byId.get<Row>(id);
+      if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.user_id)) {
+        throw notFound('Video topilmadi');
+      }
+      return send(reply, record(request, row));
+    },
+  );
 
   // Teachers upload a file (multipart); administrators add a video by its address (JSON).
-  app.post('/videos', async (request, reply) => {
-    const multipart = request.isMultipart();
-    const { user } = auth.requireSession(request, multipart ? 'ustoz' : 'admin');
-    const ustozId = auth.authorProfileId(user);
+  app.post(
+    '/videos',
+    {
+      schema: {
+        tags: ['videos'],
+        summary: "Video qo'shish",
+        security: BEARER,
+        consumes: FORM_OR_JSON,
+        body: VideoBody,
+        response: answers(201, VideoSchema),
+      },
+    },
+    async (request, reply) => {
+      const multipart = request.isMultipart();
+      const { user } = auth.requireSession(request, multipart ? 'ustoz' : 'admin');
+      const ustozId = guards.authorProfileId(user);
 
-    const form = multipart
-      ? await readForm(request, storageDir, maxUploadBytes, {
-          video: { folder: 'videos', kind: 'video', label: 'Video' },
-          thumbnail: { folder: 'thumbnails', kind: 'image', label: 'Muqova rasmi' },
-        })
-      : { fields: request.body, files: {} as Record<string, string> };
-    try {
-      const fields = new Fields(form.fields);
-      const video = {
-        title: fields.text('title', 'Sarlavha'),
-        description: fields.optionalText('description', 'Tavsif', 5000),
-        subject: fields.text('subject', 'Fan', 100),
-        videoUrl: multipart ? form.files.video : fields.text('video_url', 'Video URL', 2000),
-        thumbnail: form.files.thumbnail ?? null,
-      };
-      if (multipart && !video.videoUrl) fields.addError('video', 'Video fayl tanlang');
-      if (!multipart && video.videoUrl && !/^https?:\/\/\S+$/i.test(video.videoUrl)) {
-        fields.addError('video_url', 'Video URL http:// yoki https:// bilan boshlanishi kerak');
+      const form = multipart
+        ? await uploads.readForm(request, user.id, {
+            video: { folder: 'videos', kind: 'video', label: 'Video' },
+            thumbnail: { folder: 'thumbnails', kind: 'image', label: 'Muqova rasmi' },
+          })
+        : { fields: request.body, files: {} as Record<string, string> };
+      try {
+        const fields = new Fields(form.fields);
+        const video = {
+          title: fields.text('title', 'Sarlavha'),
+          description: fields.optionalParagraph('description', 'Tavsif', 5000),
+          subject: fields.text('subject', 'Fan', 100),
+          videoUrl: multipart ? form.files.video : fields.text('video_url', 'Video URL', 2000),
+          thumbnail: form.files.thumbnail ?? null,
+        };
+        if (multipart && !video.videoUrl) fields.addError('video', 'Video fayl tanlang');
+        if (!multipart && video.videoUrl && !/^https?:\/\/\S+$/i.test(video.videoUrl)) {
+          fields.addError('video_url', 'Video URL http:// yoki https:// bilan boshlanishi kerak');
+        }
+        fields.done();
+        // A teacher's video waits for moderation; an administrator's is published at once.
+        const status = user.role === 'admin' ? 'approved' : 'pending';
+        const { lastInsertRowid } = insert.run({ ...video, userId: user.id, ustozId, status, at: now() });
+        const message = status === 'approved' ? "Video qo'shildi" : "Video yuklandi va admin tasdig'ini kutmoqda";
+        return send(reply, record(request, byId.get<Row>(lastInsertRowid)!), 201, message);
+      } catch (error) {
+        await uploads.remove(Object.values(form.files));
+        throw error;
       }
-      fields.done();
-      // A teacher's video waits for moderation; an administrator's is published at once.
-      const status = user.role === 'admin' ? 'approved' : 'pending';
-      const { lastInsertRowid } = insert.run({ ...video, userId: user.id, ustozId, status, at: now() });
-      const message = status === 'approved' ? "Video qo'shildi" : "Video yuklandi va admin tasdig'ini kutmoqda";
-      return send(reply, record(request, byId.get<Row>(lastInsertRowid)!), 201, message);
-    } catch (error) {
-      await removeStored(storageDir, Object.values(form.files));
-      throw error;
-    }
-  });
+    },
+  );
 
-  app.put('/videos/:id', async (request, reply) => {
-    auth.requireSession(request, 'admin');
-    const { id, status } = statusChange(request, STATUSES);
-    if (setStatus.run(status, now(), id).changes === 0) throw notFound('Video topilmadi');
-    return send(reply, record(request, byId.get<Row>(id)!), 200, 'Video holati yangilandi');
-  });
+  app.put(
+    '/videos/:id',
+    {
+      schema: {
+        tags: ['videos'],
+        summary: "Video holatini o'zgartirish",
+        security: BEARER,
+        params: IdParams,
+        body: StatusBody(ModerationStatus),
+        response: answers(200, VideoSchema),
+      },
+    },
+    async (request, reply) => {
+      auth.requireSession(request, 'admin');
+      const { id, status } = statusChange(request, STATUSES);
+      if (setStatus.run(status, now(), id).changes === 0) throw notFound('Video topilmadi');
+      return send(reply, record(request, byId.get<Row>(id)!), 200, 'Video holati yangilandi');
+    },
+  );
 
-  app.post('/videos/:id/like', async (request, reply) => {
-    const { user } = auth.requireSession(request);
-    const id = idParam(request.params);
-    if (!isApproved.get(id)) throw notFound('Video topilmadi');
-    const { liked, likes_count } = toggleLike(user.id, id);
-    return send(reply, { liked, likes_count }, 200, liked ? "Like qo'shildi" : 'Like olib tashlandi');
-  });
+  app.post(
+    '/videos/:id/like',
+    {
+      schema: {
+        tags: ['videos'],
+        summary: 'Like',
+        security: BEARER,
+        params: IdParams,
+        response: answers(
+          200,
+          Type.Object(
+            { liked: Type.Boolean(), likes_count: Type.Integer({ minimum: 0 }) },
+            { additionalProperties: false },
+          ),
+        ),
+      },
+    },
+    async (request, reply) => {
+      const { user } = auth.requireSession(request);
+      const id = idParam(request.params);
+      if (!isApproved.get(id)) throw notFound('Video topilmadi');
+      const { liked, likes_count } = toggleLike(user.id, id);
+      return send(reply, { liked, likes_count }, 200, liked ? "Like qo'shildi" : 'Like olib tashlandi');
+    },
+  );
 
-  app.post('/videos/:id/views', async (request, reply) => {
-    const viewed = countView.get<{ views_count: number }>(idParam(request.params));
-    if (!viewed) throw notFound('Video topilmadi');
-    return send(reply, { views_count: viewed.views_count });
-  });
+  app.post(
+    '/videos/:id/views',
+    {
+      schema: {
+        tags: ['videos'],
+        summary: "Ko'rishlar soni",
+        params: IdParams,
+        response: answers(
+          200,
+          Type.Object({ views_count: Type.Integer({ minimum: 0 }) }, { additionalProperties: false }),
+        ),
+      },
+    },
+    async (request, reply) => {
+      const viewed = countView.get<{ views_count: number }>(idParam(request.params));
+      if (!viewed) throw notFound('Video topilmadi');
+      return send(reply, { views_count: viewed.views_count });
+    },
+  );
 }

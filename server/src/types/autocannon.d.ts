@@ -1,22 +1,36 @@
 // Only the part of the autocannon API the benchmark uses.
 declare module 'autocannon' {
-  interface Options {
-    url: string;
-    connections?: number;
-    duration?: number;
+  namespace autocannon {
+    interface Request {
+      path: string;
+      method?: string;
+      headers?: Record<string, string>;
+      body?: string;
+    }
+    interface Options {
+      url: string;
+      connections?: number;
+      duration?: number;
+      method?: string;
+      headers?: Record<string, string>;
+      body?: string;
+      /** Each connection sends these in turn, over and over. */
+      requests?: Request[];
+    }
+    interface Histogram {
+      average: number;
+      p50: number;
+      p99: number;
+    }
+    interface Result {
+      requests: Histogram & { total: number };
+      latency: Histogram;
+      errors: number;
+      timeouts: number;
+      non2xx: number;
+      '4xx': number;
+    }
   }
-  interface Histogram {
-    average: number;
-    p50: number;
-    p99: number;
-  }
-  interface Result {
-    requests: Histogram & { total: number };
-    latency: Histogram;
-    errors: number;
-    timeouts: number;
-    non2xx: number;
-  }
-  function autocannon(options: Options): Promise<Result>;
+  function autocannon(options: autocannon.Options): Promise<autocannon.Result>;
   export = autocannon;
 }

@@ -16,8 +16,19 @@ declare module 'better-sqlite3' {
       pragma(source: string, options?: { simple?: boolean }): unknown;
       transaction<F extends (...args: never[]) => unknown>(fn: F): F;
       close(): this;
+      function(
+        name: string,
+        options: { deterministic?: boolean; varargs?: boolean },
+        fn: (...args: never[]) => unknown,
+      ): this;
+    }
+    interface SqliteError extends Error {
+      code: string;
     }
   }
-  const Database: new (filename: string) => Database.Database;
+  const Database: {
+    new (filename: string): Database.Database;
+    SqliteError: new (message: string, code: string) => Database.SqliteError;
+  };
   export = Database;
 }

@@ -1,0 +1,96 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { Auth } from './auth.js';
+import type { DemoAccounts } from './db/seed.js';
+import type { Db, FeedCache, ViewCounter } from './db/index.js';
+import type { Guards } from './guards.js';
+import type { Passwords } from './passwords.js';
+import type { Uploads } from './uploads.js';
+
+/** The server as routes see it: request and answer types come from the route schemas. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+export interface LoginRateLimit {
+  /** Login and registration attempts one address may make per window. */
+  perAddress: number;
+  /** Failed sign-ins for one e-mail per window, from any address. */
+  perAccount: number;
+  windowMs: number;
+}
+
+export interface Timeouts {
+  /** Time to receive the request head. */
+  headersMs: number;
+  /** Time to receive the whole request, body included. */
+  requestMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveMs: number;
+}
+
+export interface ServerOptions {
+  databasePath: string;
+  storageDir: string;
+  /** Origin put in front of stored file addresses; without it, a local request's own Host is used. */
+  publicBaseUrl?: string;
+  /** Allowed browser origins; "*" allows any. Default: any http://localhost:* and http://127.0.0.1:* origin. */
+  corsOrigins?: string[];
+  logger?: boolean;
+  /** Where log lines go instead of standard output; giving one turns logging on. */
+  logStream?: { write(line: string): void };
+  maxUploadBytes?: number;
+  /** Bytes of uploaded files one user may keep. */
+  uploadQuotaBytes?: number;
+  demoAccounts?: DemoAccounts;
+  /** Approved announcements the demo data starts with. */
+  seedElonCount?: number;
+  /** `false` turns login rate limiting off. */
+  loginRateLimit?: LoginRateLimit | false;
+  /** Password hashes computed at once, and how many more may wait. */
+  hashing?: { concurrency: number; queue: number };
+  tokenLifetimeMs?: number;
+  tokenIdleMs?: number;
+  timeouts?: Partial<Timeouts>;
+  /** Bytes of rendered feed pages kept in memory. */
+  feedCacheBytes?: number;
+  /** How long a cached feed page may show older view counts (views are also written in batches of up to 1 s). */
+  viewCountLagMs?: number;
+}
+
+export interface Context {
+  db: Db;
+  auth: Auth;
+  guards: Guards;
+  passwords: Passwords;
+  feed: FeedCache;
+  views: ViewCounter;
+  uploads: Uploads;
+  storageDir: string;
+  loginRateLimit: LoginRateLimit | false;
+  publicUrl(request: FastifyRequest): string;
+}
+
+export const DEFAULTS = {
+  maxUploadBytes: 100 * 1024 * 1024,
+  uploadQuotaBytes: 2 * 1024 * 1024 * 1024,
+  seedElonCount: 40,
+  loginRateLimit: { perAddress: 30, perAccount: 10, windowMs: 60_000 },
+  hashing: { concurrency: 2, queue: 32 },
+  tokenLifetimeMs: 30 * 24 * 3_600_000,
+  tokenIdleMs: 14 * 24 * 3_600_000,
+  timeouts: { headersMs: 10_000, requestMs: 120_000, keepAliveMs: 5_000 },
+  feedCacheBytes: 32 * 1024 * 1024,
+  viewCountLagMs: 10_000,
+} as const;

@@ -1,0 +1,30 @@
+import type { User } from './auth.js';
+import type { Db } from './db/index.js';
+import { HttpError, invalid, notFound } from './envelope.js';
+
+/** Checks shared by several route groups. */
+export function createGuards(db: Db) {
+  const approvedElon = db.prepare("SELECT 1 FROM elonlar WHERE id = ? AND status = 'approved'");
+  const profileOf = db.prepare('SELECT id, status FROM ustozlar WHERE user_id = ?');
+
+  return {
+    /** Favourites and comments only attach to published announcements. */
+    requireApprovedElon(id: number): void {
+      if (!approvedElon.get(id)) throw notFound("E'lon topilmadi");
+    },
+    /**
+     * The teacher profile a new record of this author hangs under: a teacher needs one first and
+     * may not publish once it was rejected; an administrator may have none.
+     */
+    authorProfileId(user: User): number | null {
+      const profile = profileOf.get<{ id: number; status: string }>(user.id);
+      if (user.role === 'ustoz' && !profile) throw invalid({ ustoz: ["Avval ustoz profilingizni to'ldiring"] });
+      if (user.role === 'ustoz' && profile?.status === 'rejected') {
+        throw new HttpError(403, "Ustoz profilingiz rad etilgan, e'lon va video joylay olmaysiz");
+      }
+      return profile?.id ?? null;
+    },
+  };
+}
+
+export type Guards = ReturnType<typeof createGuards>;

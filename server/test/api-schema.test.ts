@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { Ajv2020 } from 'ajv/dist/2020.js';
+import {
+  PNG,
+  TEACHER_PROFILE,
+  multipartForm,
+  startServer,
+  type Answer,
+  type CallOptions,
+  type DemoRole,
+  type TestServer,
+} from './helpers.js';
+
+let server: TestServer;
+let tokens: Record<DemoRole, string>;
+let doc: { openapi: string; paths: Record<string, Record<string, Operation>> };
+before(async () => {
+  server = await startServer();
+  tokens = await server.loginAll();
+  doc = (await server.api('GET', '/openapi.json')).body;
+});
+after(() => server.close());
+
+interface Operation {
+  responses: Record<string, { content?: Record<string, { schema: object }> }>;
+}
+
+const ajv = new Ajv2020({ strict: false, allErrors: true });
+
+/** The answer's body against the schema its route declares for that status (or its status class). */
+function assertDeclared(method: string, route: string, answer: Answer) {
+  const operation = doc.paths[route]?.[method.toLowerCase()];
+  assert.ok(operation, `${method} ${route} is not in the document`);
+  const declared = operation.responses[answer.status] ?? operation.responses[`${String(answer.status)[0]}XX`];
+  assert.ok(declared, `${method} ${route} declares no ${answer.status}`);
+  const type = answer.headers.get('content-type') ?? '';
+  if (!type.includes('json')) return;
+  const validate = ajv.compile(declared.content!['application/json']!.schema);
+  assert.ok(
+    validate(answer.body),
+    `${method} ${route} ${answer.status}: ${ajv.errorsText(validate.errors)}\n${JSON.stringify(answer.body).slice(0, 400)}`,
+  );
+}
+
+describe('OpenAPI document', () => {
+  test('is OpenAPI 3.1, browsable at /docs', async () => {
+    assert.equal(doc.openapi, '3.1.0');
+    const page = await server.call('GET', '/docs');
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type')!, /text\/html/);
+  });
+
+  test("every route's real answers, successes and refusals, hold to its declared schemas", async () => {
+    const elonId = (await server.api('GET', '/elonlar?per_page=1')).body.data.data[0].id as number;
+    const videoId = (await server.api('GET', '/videos?per_page=1')).body.data.data[0].id as number;
+    const ustozId = (await server.api('GET', '/ustoz/profile', { token: tokens.ustoz })).body.data.id as number;
+    const newTeacher = (await server.register('ustoz')).token;
+    const fresh = await server.register();
+    const admin = tokens.admin;
+    const student = tokens.student;
+    const videoForm = multipartForm(
+      { title: 'Kasrlar', subject: 'Matematika' },
+      { video: [Buffer.alloc(100, 1), 'a.mp4'] },
+    );
+
+    const calls: [string, string, string, CallOptions?][] = [
+      ['GET', '/health', '/api/v1/health'],
+      [
+        'POST',
+        '/auth/register',
+        '/api/v1/auth/register',
+        {
+          json: {
+            name: 'A',
+            email: `r${Date.now()}@x.uz`,
+            phone: '1',
+            password: 'parol1234',
+            password_confirmation: 'parol1234',
+          },
+        },
+      ],
+      ['POST', '/auth/register', '/api/v1/auth/register', { json: {} }],
+      ['POST', '/auth/login', '/api/v1/auth/login', { json: { email: 'talaba@talvexa.uz', password: 'talaba123' } }],
+      ['POST', '/auth/login', '/api/v1/auth/login', { json: { email: 'talaba@talvexa.uz', password: 'x' } }],
+      ['GET', '/auth/me', '/api/v1/auth/me', { token: student }],
+      ['GET', '/auth/me', '/api/v1/auth/me'],
+      ['PUT', '/auth/profile', '/api/v1/auth/profile', { token: fresh.token, json: { name: 'Yangi' } }],
+      [
+        'POST',
+        '/auth/change-password',
+        '/api/v1/auth/change-password',
+        {
+          token: fresh.token,
+          json: { current_password: 'parol1234', new_password: 'yangiparol', new_password_confirmation: 'yangiparol' },
+        },
+      ],
+      ['POST', '/auth/logout', '/api/v1/auth/logout', { token: fresh.token }],
+      ['GET', '/elonlar?per_page=5', '/api/v1/elonlar'],
+      ['GET', '/elonlar?status=pending', '/api/v1/elonlar', { token: admin }],
+      ['GET', '/elonlar?page=x', '/api/v1/elonlar'],
+      ['GET', '/search?q=matem', '/api/v1/search'],
+      ['GET', '/search', '/api/v1/search'],
+      ['GET', `/elonlar/${elonId}`, '/api/v1/elonlar/{id}'],
+      ['GET', '/elonlar/999999', '/api/v1/elonlar/{id}'],
+      [
+        'POST',
+        '/elonlar',
+        '/api/v1/elonlar',
+        { token: admin, json: { sarlavha: 'S', tavsif: 'T', fan_id: 1, narx: 1, joylashuv: 'J' } },
+      ],
+      ['POST', '/elonlar', '/api/v1/elonlar', { token: student, json: {} }],
+      ['PUT', `/elonlar/${elonId}`, '/api/v1/elonlar/{id}', { token: admin, json: { status: 'approved' } }],
+      ['POST', `/favorites/${elonId}`, '/api/v1/favorites/{id}', { token: student }],
+      ['GET', '/favorites', '/api/v1/favorites', { token: student }],
+      ['DELETE', `/favorites/${elonId}`, '/api/v1/favorites/{id}', { token: student }],
+      ['GET', `/elonlar/${elonId}/comments`, '/api/v1/elonlar/{id}/comments'],
+      [
+        'POST',
+        '/comments',
+        '/api/v1/comments',
+        { token: student, json: { commentable_type: 'App\\Models\\Elon', commentable_id: elonId, comment: 'Zo‘r' } },
+      ],
+      ['GET', '/ustoz/profile', '/api/v1/ustoz/profile', { token: tokens.ustoz }],
+      [
+        'POST',
+        '/ustoz/register',
+        '/api/v1/ustoz/register',
+        { token: newTeacher, form: multipartForm(TEACHER_PROFILE, { avatar: [PNG, 'me.png'] }) },
+      ],
+      ['PUT', '/ustoz/profile', '/api/v1/ustoz/profile', { token: newTeacher, json: TEACHER_PROFILE }],
+      [
+        'POST',
+        '/ustoz/profile',
+        '/api/v1/ustoz/profile',
+        { token: newTeacher, form: multipartForm({ ...TEACHER_PROFILE, _method: 'PUT' }) },
+      ],
+      ['GET', '/ustozlar', '/api/v1/ustozlar', { token: admin }],
+      ['PUT', `/ustozlar/${ustozId}`, '/api/v1/ustozlar/{id}', { token: admin, json: { status: 'active' } }],
+      ['GET', '/videos', '/api/v1/videos'],
+      ['GET', `/videos/${videoId}`, '/api/v1/videos/{id}'],
+      ['POST', '/videos', '/api/v1/videos', { token: tokens.ustoz, form: videoForm }],
+      [
+        'POST',
+        '/videos',
+        '/api/v1/videos',
+        { token: admin, json: { title: 'T', subject: 'S', video_url: 'https://example.uz/v.mp4' } },
+      ],
+      ['PUT', `/videos/${videoId}`, '/api/v1/videos/{id}', { token: admin, json: { status: 'approved' } }],
+      ['POST', `/videos/${videoId}/like`, '/api/v1/videos/{id}/like', { token: student }],
+      ['POST', `/videos/${videoId}/views`, '/api/v1/videos/{id}/views'],
+      ['GET', '/storage/videos/demo-lesson-1.webm', '/storage/{*}'],
+      ['GET', '/storage/videos/nothing.webm', '/storage/{*}'],
+      ['GET', '/placeholder/40x20?text=A', '/placeholder/{size}'],
+      ['GET', '/placeholder/0x0', '/placeholder/{size}'],
+    ];
+    const exercised = new Set<string>();
+    for (const [method, url, route, options] of calls) {
+      const answer = await server.call(
+        method,
+        url.startsWith('/storage') || url.startsWith('/placeholder') ? url : `/api/v1${url}`,
+        options,
+      );
+      assertDeclared(method, route, answer);
+      exercised.add(`${method.toLowerCase()} ${route}`);
+    }
+    const documented = Object.entries(doc.paths).flatMap(([route, operations]) =>
+      Object.keys(operations).map((method) => `${method} ${route}`),
+    );
+    assert.deepEqual(
+      documented.filter((operation) => !exercised.has(operation)),
+      [],
+    );
+  });
+});

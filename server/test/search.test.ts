@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { containsPattern } from '../src/db/index.js';
+import { foldText } from '../src/text-fold.js';
+import { startServer, type TestServer } from './helpers.js';
+
+const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvexa-search-'));
+let server: TestServer;
+let db: Database.Database;
+before(async () => {
+  server = await startServer({ databasePath: path.join(dir, 'db.sqlite') });
+  db = new Database(path.join(dir, 'db.sqlite'));
+});
+after(async () => {
+  db.close();
+  await server.close();
+  await fs.rm(dir, { recursive: true, force: true });
+});
+
+const searchIds = async (q: string) => {
+  const answer = await server.api('GET', `/search?q=${encodeURIComponent(q)}`);
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  assert.equal(answer.body.data.total, answer.body.data.elonlar.length);
+  return answer.body.data.elonlar.map((elon: { id: number }) => elon.id) as number[];
+};
+
+/** The search as it was before the index: a LIKE scan of the same five texts. */
+function scanIds(q: string): number[] {
+  const sql = `SELECT e.id FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE e.status = 'approved'
+    AND (e.sarlavha LIKE @q ESCAPE '\\' OR e.tavsif LIKE @q ESCAPE '\\' OR f.nomi LIKE @q ESCAPE '\\'
+      OR e.joylashuv LIKE @q ESCAPE '\\' OR e.markaz_nomi LIKE @q ESCAPE '\\')
+    ORDER BY e.created_at DESC, e.id DESC LIMIT 50`;
+  return db
+    .prepare(sql)
+    .all<{ id: number }>({ q: containsPattern(q) })
+    .map((row) => row.id);
+}
+
+describe('search', () => {
+  test('answers as the old scan did for every word of the demo data, its pieces and odd queries', async () => {
+    const texts = db
+      .prepare(
+        `SELECT e.sarlavha || ' ' || e.joylashuv || ' ' || COALESCE(e.markaz_nomi, '') || ' ' || f.nomi AS text
+         FROM elonlar e JOIN fanlar f ON f.id = e.fan_id`,
+      )
+      .all<{ text: string }>();
+    const words = new Set(texts.flatMap(({ text }) => text.split(/[\s,:]+/).filter(Boolean)));
+    const queries = new Set(['a', 'ab', 'zzzz', '%', '_', "o'", 'TOSHKENT', 'ingliz tili', "Ziyo o'quv markazi"]);
+    for (const word of words) {
+      queries.add(word);
+      queries.add(word.toUpperCase());
+      queries.add(word.slice(1, 4));
+    }
+    for (const q of queries) {
+      if (q.trim() === '') continue;
+      assert.deepEqual(await searchIds(q), scanIds(q), q);
+    }
+  });
+
+  test('Cyrillic and Latin spellings, and every apostrophe, find the same announcements', async () => {
+    const latin = await searchIds('Matematika');
+    assert.ok(latin.length > 0);
+    assert.deepEqual(await searchIds('математика'), latin);
+    assert.deepEqual(await searchIds('МАТЕМАТИКА'), latin);
+    const quote = await searchIds("o'quv");
+    assert.ok(quote.length > 0);
+    for (const variant of ['o‘quv', 'oʻquv', 'o’quv', 'ўқув'])
+      assert.deepEqual(await searchIds(variant), quote, variant);
+  });
+
+  test('a new announcement is found at once, and again under its new status only when approved', async () => {
+    const token = await server.login('admin');
+    const created = await server.api('POST', '/elonlar', {
+      token,
+      json: { sarlavha: 'Шахмат тўгараги', tavsif: 'Yangi', fan_id: 1, narx: 1000, joylashuv: 'Samarqand' },
+    });
+    assert.equal(created.status, 201);
+    assert.deepEqual(await searchIds("shaxmat to'garagi"), [created.body.data.id]);
+    await server.api('PUT', `/elonlar/${created.body.data.id}`, { token, json: { status: 'rejected' } });
+    assert.deepEqual(await searchIds('шахмат'), []);
+  });
+});
+
+describe('text folding', () => {
+  const pairs: [string, string][] = [
+    ['математика', 'matematika'],
+    ['Тошкент', 'toshkent'],
+    ['инглиз тили', 'ingliz tili'],
+    ['кимё', 'kimyo'],
+    ['ўқитувчи', "o'qituvchi"],
+    ['ғалаба', "g'alaba"],
+    ['шаҳар', 'shahar'],
+    ['чет тили', 'chet tili'],
+    ['юлдуз', 'yulduz'],
+    ['ярим', 'yarim'],
+    ['ер', 'yer'],
+    ['мева', 'meva'],
+    ['оила', 'oila'],
+    ['маърифат', "ma'rifat"],
+    ['тарих', 'tarix'],
+    ['o‘quv', "o'quv"],
+    ['oʻquv', "o'quv"],
+    ['o’quv', "o'quv"],
+    ['o`quv', "o'quv"],
+    ['G‘ALABA', "g'alaba"],
+    ['San’at', "san'at"],
+    ['Matematika', 'matematika'],
+  ];
+  for (const [written, folded] of pairs) {
+    test(`"${written}" folds to "${folded}"`, () => assert.equal(foldText(written), folded));
+  }
+});

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { randomBytes, scryptSync } from 'node:crypto';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+import Database from 'better-sqlite3';
+import { PASSWORD, startServer, type TestServer } from './helpers.js';
+
+const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvexa-sessions-'));
+const databasePath = path.join(dir, 'db.sqlite');
+let server: TestServer;
+let db: Database.Database;
+before(async () => {
+  server = await startServer({ databasePath });
+  db = new Database(databasePath);
+});
+after(async () => {
+  db.close();
+  await server.close();
+  await fs.rm(dir, { recursive: true, force: true });
+});
+
+const hashOf = (email: string) =>
+  db.prepare('SELECT password_hash FROM users WHERE email = ?').get<{ password_hash: string }>(email)!.password_hash;
+
+describe('password hashes', () => {
+  test('a new password is stored as Argon2id with m = 19 MiB, t = 2, p = 1 in PHC form', async () => {
+    const { email } = await server.register();
+    assert.match(hashOf(email), /^\$argon2id\$v=19\$m=19456,t=2,p=1\$[A-Za-z0-9+/]+\$[A-Za-z0-9+/]+$/);
+  });
+
+  test('an old scrypt hash still signs in and is replaced by Argon2id', async () => {
+    const { email } = await server.register();
+    const salt = randomBytes(16);
+    const legacy = `scrypt$${salt.toString('base64')}$${scryptSync(PASSWORD, salt, 64).toString('base64')}`;
+    db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(legacy, email);
+
+    const wrong = await server.api('POST', '/auth/login', { json: { email, password: 'noto-g-ri-parol' } });
+    assert.equal(wrong.status, 401);
+    assert.equal(hashOf(email), legacy);
+    const ok = await server.api('POST', '/auth/login', { json: { email, password: PASSWORD } });
+    assert.equal(ok.status, 200);
+    assert.match(hashOf(email), /^\$argon2id\$/);
+    assert.equal((await server.api('POST', '/auth/login', { json: { email, password: PASSWORD } })).status, 200);
+  });
+});
+
+describe('token lifetimes', () => {
+  const me = (s: TestServer, token: string) => s.api('GET', '/auth/me', { token });
+
+  test('an unused token dies after the idle time; use keeps it alive until the absolute lifetime', async () => {
+    const short = await startServer({ tokenIdleMs: 600, tokenLifetimeMs: 1_800 });
+    try {
+      const idle = (await short.register()).token;
+      const used = (await short.register()).token;
+      for (let step = 0; step < 3; step++) {
+        await sleep(300);
+        assert.equal((await me(short, used)).status, 200, `step ${step}`);
+      }
+      const expired = await me(short, idle);
+      assert.equal(expired.status, 401);
+      assert.equal(expired.body.message, 'Tizimga kirishingiz kerak');
+      assert.equal((await me(short, used)).status, 200);
+      await sleep(1_000);
+      assert.equal((await me(short, used)).status, 401);
+    } finally {
+      await short.close();
+    }
+  });
+
+  test('the default lifetimes keep a token working now', async () => {
+    assert.equal((await me(server, (await server.register()).token)).status, 200);
+  });
+});
+
+describe('start banner', () => {
+  async function bannerWith(env: Record<string, string>): Promise<string> {
+    const storage = await fs.mkdtemp(path.join(os.tmpdir(), 'talvexa-banner-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: path.resolve(import.meta.dirname, '..'),
+      env: { ...process.env, PORT: '0', LOG: 'off', DATABASE_PATH: ':memory:', STORAGE_DIR: storage, ...env },
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    try {
+      while (!out.includes('student')) {
+        if (child.exitCode !== null) throw new Error(`server exited: ${out}`);
+        await sleep(50);
+      }
+      return out;
+    } finally {
+      child.kill();
+      await fs.rm(storage, { recursive: true, force: true });
+    }
+  }
+
+  test('shows the built-in demo passwords but never a configured one', async () => {
+    const out = await bannerWith({ DEMO_ADMIN_PASSWORD: 'Maxfiy-Parol-2026' });
+    assert.doesNotMatch(out, /Maxfiy-Parol-2026/);
+    assert.match(out, /admin@talvexa\.uz \/ \(set in the settings\)/);
+    assert.match(out, /talaba@talvexa\.uz \/ talaba123/);
+  });
+});

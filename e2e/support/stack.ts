@@ -18,7 +18,13 @@ export interface Stack {
 /** The reference server on a fresh database with demo data, the web export, and Chromium. */
 export async function startStack(): Promise<Stack> {
   const storageDir = mkdtempSync(join(tmpdir(), 'talvexa-e2e-'));
-  const api = await buildServer({ databasePath: ':memory:', storageDir, publicBaseUrl: API_ORIGIN });
+  // Every journey signs in from this one address: the login rate limit would soon refuse them.
+  const api = await buildServer({
+    databasePath: ':memory:',
+    storageDir,
+    publicBaseUrl: API_ORIGIN,
+    loginRateLimit: false,
+  });
   await api.listen({ host: '127.0.0.1', port: API_PORT });
   const web = await serveStatic(WEB_BUILD);
   const browser = await launchChromium();

@@ -147,7 +147,8 @@ test('a teacher likes a video and uploads one, which waits for moderation', asyn
   assert.equal(uploaded.status, 'pending');
   assert.equal(uploaded.subject, 'Matematika');
   assert.equal(uploaded.description, 'Oddiy kasrlar bilan amallar.');
-  const file = await fetch(String(uploaded.video_url));
+  // A waiting video's file is served to its author and administrators only.
+  const file = await fetch(String(uploaded.video_url), { headers: { Authorization: `Bearer ${await adminToken()}` } });
   assert.equal(file.status, 200);
   assert.equal((await file.arrayBuffer()).byteLength, statSync(CLIP).size);
   await page.close();

@@ -3,6 +3,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { chooseAvailableAnimationDriver } from './core/platform/animation-driver';
 import { StorageService } from './core/services/storage-service';
 import { debugLog } from './core/utils/debug-log';
 import { MyApp } from './my-app';
@@ -39,6 +40,7 @@ function StartUpGate({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  chooseAvailableAnimationDriver();
   const ready = startUp();
   // The platform asks for the root component as soon as the bundle has loaded, so it is registered
   // at once and shows the app when start-up has finished.

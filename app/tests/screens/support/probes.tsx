@@ -1,5 +1,7 @@
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { useRouteParams } from '../../../src/presentation/shell/navigation';
 
 export interface VisitedPage {
@@ -16,4 +18,15 @@ export function visiblePage(name: string, visits: VisitedPage[] = []): { name: s
   }
   Page.displayName = `${name}Page`;
   return { name, component: Page };
+}
+
+/** The background colour of the message bar showing this text. */
+export function messageBarColor(text: string): string | undefined {
+  let node: ReactTestInstance | null = screen.getByText(text);
+  while (node) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof color === 'string') return color;
+    node = node.parent;
+  }
+  return undefined;
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { LoginScreen } from '../../src/presentation/auth/login-screen';
 import { RegisterScreen } from '../../src/presentation/auth/register-screen';
-import { visiblePage, type VisitedPage } from './support/probes';
+import { AppColors } from '../../src/core/theme/app-colors';
+import { messageBarColor, openingPage, visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 import { StubAuthProvider } from './support/stub-holders';
 
@@ -67,6 +68,28 @@ describe('login', () => {
     if (!answer.ok) expect(screen.getByTestId('login_email').props.value).toBe('ali@talvexa.uz');
   });
 
+  test('a signed-in user takes the place of the login page: Back cannot return to it', async () => {
+    const visits: VisitedPage[] = [];
+    renderScreen(openingPage('Login'), {
+      holders: [new StubAuthProvider()],
+      routes: [{ name: 'Login', component: LoginScreen }, visiblePage('Home', visits)],
+    });
+    await waitFor(() => expect(screen.getByTestId('login_email')).toBeTruthy());
+    type({ login_email: 'ali@talvexa.uz', login_password: '12345678' });
+    await press('login_button');
+    await waitFor(() => expect(screen.getByText('Home page')).toBeTruthy());
+    expect(visits.at(-1)?.stack).toEqual(['UnderTest', 'Home']);
+  });
+
+  test('a refusal is a red bar', async () => {
+    const auth = new StubAuthProvider();
+    auth.answer = { ok: false, error: 'Invalid credentials' };
+    renderLogin(auth);
+    type({ login_email: 'ali@talvexa.uz', login_password: '12345678' });
+    await press('login_button');
+    await waitFor(() => expect(messageBarColor('Invalid credentials')).toBe(AppColors.error));
+  });
+
   test('a second press during the request sends nothing more', async () => {
     const auth = new StubAuthProvider();
     const release = auth.holdAnswers();
@@ -82,12 +105,19 @@ describe('login', () => {
   });
 
   test.each([
-    ['login_skip', 'Home page'],
-    ['login_register_link', 'Register page'],
-  ])('%s opens %p', async (button, page) => {
-    const auth = renderLogin();
+    // button, page, stack after: replaced or pushed over
+    ['login_skip', 'Home', ['Home']],
+    ['login_register_link', 'Register', ['UnderTest', 'Register']],
+  ])('%s opens %p, leaving the stack %j', async (button, page, stack) => {
+    const visits: VisitedPage[] = [];
+    const auth = new StubAuthProvider();
+    renderScreen(LoginScreen, {
+      holders: [auth],
+      routes: [visiblePage('Home', visits), visiblePage('Register', visits)],
+    });
     await press(button);
-    await waitFor(() => expect(screen.getByText(page)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`${page} page`)).toBeTruthy());
+    expect(visits.at(-1)?.stack).toEqual(stack);
     expect(auth.loginCalls).toEqual([]);
   });
 
@@ -160,6 +190,27 @@ describe('registration', () => {
     expect(visits.at(-1)?.params).toEqual(params);
     // The whole stack was replaced: the registration screen is gone.
     expect(screen.queryByTestId('register_btn')).toBeNull();
+  });
+
+  test.each([
+    [null, 'Home'],
+    ['register_role_ustoz', 'UstozRegister'],
+  ])('role card %p: %p becomes the only page, the pages below registration go too', async (card, page) => {
+    const visits: VisitedPage[] = [];
+    renderScreen(openingPage('Register'), {
+      holders: [new StubAuthProvider()],
+      routes: [
+        { name: 'Register', component: RegisterScreen },
+        visiblePage('Home', visits),
+        visiblePage('UstozRegister', visits),
+      ],
+    });
+    await waitFor(() => expect(screen.getByTestId('register_btn')).toBeTruthy());
+    if (card) await press(card);
+    type(GOOD);
+    await press('register_btn');
+    await waitFor(() => expect(screen.getByText(`${page} page`)).toBeTruthy());
+    expect(visits.at(-1)?.stack).toEqual([page]);
   });
 
   test.each([

@@ -1,19 +1,27 @@
+import { useNavigationState } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { useRouteParams } from '../../../src/presentation/shell/navigation';
+import { useAppNavigation, useRouteParams } from '../../../src/presentation/shell/navigation';
 
 export interface VisitedPage {
   name: string;
   params: Record<string, unknown>;
+  /** The page names on the stack, bottom first, when this page was shown: tells push, replace and reset apart. */
+  stack: string[];
 }
 
 /** A page that shows its name and records the parameters it was opened with. */
 export function visiblePage(name: string, visits: VisitedPage[] = []): { name: string; component: ComponentType } {
   function Page() {
     const params = useRouteParams();
-    visits.push({ name, params: Object.fromEntries(Object.entries(params).filter(([key]) => !key.startsWith('__'))) });
+    const stack = useNavigationState((state) => state.routes.map((route) => route.name));
+    visits.push({
+      name,
+      params: Object.fromEntries(Object.entries(params).filter(([key]) => !key.startsWith('__'))),
+      stack,
+    });
     return <Text>{`${name} page`}</Text>;
   }
   Page.displayName = `${name}Page`;
@@ -29,4 +37,15 @@ export function messageBarColor(text: string): string | undefined {
     node = node.parent;
   }
   return undefined;
+}
+
+/** A first page that opens `name` above itself at once, so a test can see whether that page leaves it. */
+export function openingPage(name: 'Register' | 'Login'): ComponentType {
+  function Opener() {
+    const navigation = useAppNavigation();
+    useEffect(() => void navigation.push(name), [navigation]);
+    return null;
+  }
+  Opener.displayName = `${name}Opener`;
+  return Opener;
 }

@@ -121,6 +121,13 @@ describe('login', () => {
     expect(auth.loginCalls).toEqual([]);
   });
 
+  test('Enter in the password field signs in', async () => {
+    const auth = renderLogin();
+    type({ login_email: 'ali@talvexa.uz', login_password: '12345678' });
+    await act(async () => fireEvent(screen.getByTestId('login_password'), 'submitEditing'));
+    expect(auth.loginCalls).toEqual([['ali@talvexa.uz', '12345678']]);
+  });
+
   test('the eye button shows and hides the password', async () => {
     renderLogin();
     const hidden = () => screen.getByTestId('login_password').props.secureTextEntry;
@@ -230,6 +237,13 @@ describe('registration', () => {
     // The role and the texts survive the failure.
     expect(screen.getByTestId('register_role_ustoz').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('register_email').props.value).toBe('ali@talvexa.uz');
+  });
+
+  test.each(['register_password', 'register_confirm'])('Enter in %s registers', async (field) => {
+    const auth = renderRegister();
+    type(GOOD);
+    await act(async () => fireEvent(screen.getByTestId(field), 'submitEditing'));
+    expect(auth.registerCalls).toHaveLength(1);
   });
 
   test('the two eye buttons work apart', async () => {

@@ -1,4 +1,4 @@
-import { useNavigationState } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -16,7 +16,10 @@ export interface VisitedPage {
 export function visiblePage(name: string, visits: VisitedPage[] = []): { name: string; component: ComponentType } {
   function Page() {
     const params = useRouteParams();
-    const stack = useNavigationState((state) => state.routes.map((route) => route.name));
+    // Read, not subscribed: the page renders as often as it did without the probe.
+    const stack = useNavigation()
+      .getState()!
+      .routes.map((route) => route.name);
     visits.push({
       name,
       params: Object.fromEntries(Object.entries(params).filter(([key]) => !key.startsWith('__'))),

@@ -1,9 +1,10 @@
-import { LoginScreen } from '../auth/login-screen';
-import { RegisterScreen } from '../auth/register-screen';
 import { HomeScreen } from '../home/home-screen';
 import { SplashScreen } from '../splash/splash-screen';
-import { ComingScreen } from './coming-screen';
+import { lazyPage } from './lazy-page';
 import { fadeIn800, type AppRoute, type RootStackParamList, type RouteName } from './navigation';
+
+// Only the first path (splash, home and its feed) is in the first bundle; every other page loads when opened.
+const ComingScreen = lazyPage(() => import('./coming-screen'), 'ComingScreen');
 
 /** Every page of the app, by name: a missing or misspelt page fails the type check. */
 const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
@@ -13,8 +14,8 @@ const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
     component: HomeScreen,
     options: ({ route }) => ((route.params as RootStackParamList['Home'])?.fadeIn ? fadeIn800 : {}),
   },
-  Login: { component: LoginScreen },
-  Register: { component: RegisterScreen },
+  Login: { component: lazyPage(() => import('../auth/login-screen'), 'LoginScreen') },
+  Register: { component: lazyPage(() => import('../auth/register-screen'), 'RegisterScreen') },
   Profile: { component: ComingScreen },
   Settings: { component: ComingScreen },
   UstozRegister: { component: ComingScreen },

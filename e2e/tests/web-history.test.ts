@@ -13,6 +13,11 @@ const pathOf = (url: string) => new URL(url).pathname + new URL(url).search;
 
 test('each page has its address, and Back walks the app pages before leaving the site', async () => {
   const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop()!);
+  });
+  const loaded = (chunk: string) => scripts.some((name) => name.startsWith(`${chunk}-`));
   const warnings: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());
@@ -29,9 +34,12 @@ test('each page has its address, and Back walks the app pages before leaving the
     [],
   );
 
+  // The login page's code is not in the first bundle: it comes when the page is opened.
+  assert.ok(!loaded('login-screen'), scripts.join(' '));
   await page.getByText('Kirish', { exact: true }).first().click();
   await page.getByTestId('login_email').waitFor();
   assert.equal(pathOf(page.url()), '/login');
+  assert.ok(loaded('login-screen'), scripts.join(' '));
   await page.getByTestId('login_register_link').click();
   await page.getByTestId('register_name').waitFor();
   assert.equal(pathOf(page.url()), '/register');

@@ -1,5 +1,5 @@
 // Draws the app's favicon, icon, adaptive icon and splash image from the one brand SVG.
-// Run after changing app/assets/brand-mark.svg: node scripts/render-brand-assets.mjs
+// Run after changing app/assets/brand-mark.svg: node scripts/render-brand-assets.mjs [output folder]
 import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'assets');
 const source = readFileSync(join(assets, 'brand-mark.svg'), 'utf8');
+const output = process.argv[2] ?? assets;
 const boldFace = createRequire(join(assets, '..', 'package.json')).resolve(
   '@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
 );
@@ -35,6 +36,6 @@ for (const [file, svg, width] of outputs) {
     fitTo: { mode: 'width', value: width },
     font: { fontFiles: [boldFace], loadSystemFonts: false, defaultFontFamily: 'Poppins' },
   }).render();
-  writeFileSync(join(assets, file), image.asPng());
+  writeFileSync(join(output, file), image.asPng());
   console.log(`${file}: ${image.width}×${image.height}`);
 }

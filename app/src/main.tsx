@@ -3,7 +3,9 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { chooseAvailableAnimationDriver } from './core/platform/animation-driver';
 import { StorageService } from './core/services/storage-service';
+import { debugLog } from './core/utils/debug-log';
 import { MyApp } from './my-app';
 
 /** Everything that must be settled before the first screen is built, in this order. */
@@ -12,19 +14,33 @@ export async function startUp(): Promise<void> {
   // The app draws edge to edge, so the status bar is already transparent; its icons go light.
   setStatusBarStyle('light');
   // Browsers only lock orientation in full screen; the wide layouts follow the window's width anyway.
-  if (Platform.OS !== 'web') await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  if (Platform.OS !== 'web') await lockPortraitUp();
+}
+
+// Portrait up is what every phone supports (notched iPhones refuse upside down); a device that still
+// refuses keeps its own orientation rather than never showing the app.
+async function lockPortraitUp(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch (failure) {
+    debugLog(`orientation lock refused: ${String(failure)}`);
+  }
 }
 
 function StartUpGate({ ready }: { ready: Promise<void> }) {
   const [isReady, setReady] = useState(false);
   useEffect(() => {
-    // A failed start-up is not caught: the root is never shown.
-    ready.then(() => setReady(true));
+    // Without the preferences store nothing works: a failed start-up never shows the root.
+    ready.then(
+      () => setReady(true),
+      (failure: unknown) => debugLog(`start-up failed: ${String(failure)}`),
+    );
   }, [ready]);
   return isReady ? <MyApp /> : null;
 }
 
 export function main(): void {
+  chooseAvailableAnimationDriver();
   const ready = startUp();
   // The platform asks for the root component as soon as the bundle has loaded, so it is registered
   // at once and shows the app when start-up has finished.

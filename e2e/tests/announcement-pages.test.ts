@@ -35,7 +35,7 @@ test('a student marks a favourite in the feed, opens it from the favourites tab 
   assert.equal(request.method(), 'POST');
   assert.equal((await request.response())!.status(), 201);
   const elonId = Number(new URL(request.url()).pathname.split('/').pop());
-  await page.getByText("Saranalanganlarga qo'shildi").waitFor();
+  await page.getByText("Saralanganlarga qo'shildi").waitFor();
 
   await page.getByRole('tab', { name: 'Saralanganlar' }).click();
   const comments = nextApiRequest(page, `/elonlar/${elonId}/comments`);

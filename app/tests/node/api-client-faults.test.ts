@@ -80,7 +80,7 @@ test('every fault: what get, post and put reject with, and what the video list e
     [
       'a video with a text id',
       answer({ success: true, data: { data: [{ id: '7' }] } }),
-      [ANSWERED, 'TypeError: "id" must be an integer'],
+      [ANSWERED, 'TypeError: unreadable record field ID: not an integer'],
     ],
     ['422 whose message is a number', answer({ message: 42 }, 422), [GENERIC, GENERIC]],
     ['422 whose errors hold a text', answer({ errors: { title: 'x' } }, 422), [GENERIC, GENERIC]],

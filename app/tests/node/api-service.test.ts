@@ -224,3 +224,27 @@ test('upload time-outs: a stalled send gives the generic text, a late answer the
   stub.answer('hang');
   assert.equal(await failure(api.uploadFile(small, { title: 'T' })), "Internet aloqasi past. Qaytadan urinib ko'ring.");
 });
+
+test('post and put: no limit while the body keeps going out, then the receive limit, a stalled send fails', async () => {
+  // Long enough to take far longer to send than connect and receive together.
+  const data = { text: 'x'.repeat(24 * 1024 * 1024) };
+  const sends: [string, () => Promise<unknown>][] = [
+    ['post', () => api.post('/ustoz/profile', { data })],
+    ['put', () => api.put('/ustoz/profile', data)],
+  ];
+  for (const [method, send] of sends) {
+    // Progress is reported about three times a second; a pause limit below that would cut every send.
+    api.setTimeouts({ connect: 600, receive: 1_000 });
+    stub.answer({ status: 200, json: { success: true } }).readSlowly(5);
+    const started = Date.now();
+    assert.equal(((await send()) as { status: number }).status, 200, method);
+    assert.ok(Date.now() - started > 1_600, `${method}: the body went out too fast to prove anything`);
+    assert.equal(stub.last.body.length, JSON.stringify(data).length, method);
+
+    stub.answer({ status: 200, json: { success: true }, delayMs: 1_500 });
+    assert.equal(await failure(send()), "Internet aloqasi past. Qaytadan urinib ko'ring.", method);
+
+    stub.answer('stall');
+    assert.equal(await failure(send()), 'Xatolik yuz berdi', method);
+  }
+});

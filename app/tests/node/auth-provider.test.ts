@@ -100,6 +100,10 @@ test('login: exact request, two notifications, session stored and handed to the 
   assert.equal(stub.last.headers.authorization, `Bearer ${TOKEN}`);
 });
 
+function malformedUser(broken: Record<string, unknown>): Parameters<StubServer['answer']>[0] {
+  return { status: 200, json: { success: true, data: { access_token: TOKEN, user: userJson(broken) } } };
+}
+
 test('login and register refusals and failures become error texts', async () => {
   const cases: [string, Parameters<StubServer['answer']>[0], string][] = [
     ['login', { status: 401, json: { success: false, message: 'Invalid credentials' } }, 'Invalid credentials'],
@@ -112,6 +116,15 @@ test('login and register refusals and failures become error texts', async () => 
       'login',
       { status: 200, json: { success: true, data: { user: userJson() } } },
       'Xatolik: TypeError: data.access_token is not a text',
+    ],
+    // A malformed user record is a reading failure, never "already registered".
+    ['login', malformedUser({ email: 5 }), 'Xatolik: TypeError: unreadable record field EMAIL: not a text'],
+    ['login', malformedUser({ phone: ['+998'] }), 'Xatolik: TypeError: unreadable record field PHONE: not a text'],
+    ['login', malformedUser({ id: 'email' }), 'Xatolik: TypeError: unreadable record field ID: not an integer'],
+    [
+      'login',
+      malformedUser({ created_at: undefined }),
+      'Xatolik: TypeError: unreadable record field CREATED_AT: missing',
     ],
     ['register', { status: 200, json: { success: true, data: signedIn.data } }, "Ro'yxatdan o'tishda xatolik"],
     [

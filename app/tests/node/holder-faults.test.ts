@@ -239,7 +239,7 @@ test('search: every fault ends in its text; the earlier results stay', async () 
     [
       'an element with a text id',
       found({ elonlar: [{ id: '2' }] }),
-      'Network error: TypeError: "id" must be an integer',
+      'Network error: TypeError: unreadable record field ID: not an integer',
     ],
   ];
   for (const [label, fault, text] of rows) {
@@ -275,7 +275,7 @@ test('session operations: every fault answers false with its text; a password ch
   const unreadableUser = userJson({ created_at: 'kecha' });
   // Beyond the calendar's range: no moment, so the record must not build (it could never be stored).
   const userOfNoTime = userJson({ created_at: '999999-01-01' });
-  const userFailure = 'Xatolik: TypeError: "created_at" is not an ISO-8601 date-time';
+  const userFailure = 'Xatolik: TypeError: unreadable record field CREATED_AT: not an ISO-8601 date-time';
   const rows: Row<SessionTexts>[] = [
     ['refused', refused, all(NET)],
     ['silent, then cut', silentThenCut, all(NET)],
@@ -323,7 +323,7 @@ test('session operations: every fault answers false with its text; a password ch
         'Xatolik: TypeError: data.access_token is not a text',
         'Xatolik: TypeError: data.access_token is not a text',
         undefined,
-        'Xatolik: TypeError: "id" is required',
+        'Xatolik: TypeError: unreadable record field ID: missing',
       ],
     ],
     [

@@ -27,7 +27,7 @@ after(() => stub.stop());
 
 /** The failures the record readers document: a strict value of the wrong kind, a missing one, an unreadable date. */
 const READER_FAILURE =
-  /^"[a-z_]+" (must be an? (integer|text|boolean|object)|is required|is not an ISO-8601 date-time|is not an integer: )/s;
+  /^unreadable record field [A-Z_]+: (not an? (integer|text|boolean|object)|missing|not an ISO-8601 date-time)$/s;
 
 /** Texts that sit on the readers' boundaries: numbers as texts, JSON inside texts, dates good and bad. */
 const nearMiss = fc.constantFrom(

@@ -97,7 +97,12 @@ describe('announcement moderation', () => {
     ['success as the text true', { body: { success: 'true', data: [elonJson(1)] } }, 0, 'Xatolik'],
     ['an inner list that is no list', ok({ data: 'x' }), 0, 'TypeError: "data" is not a list'],
     ['an item that is no object', ok([elonJson(1), 7]), 0, 'TypeError: a list item is not a JSON object'],
-    ['an item with a text id', ok([elonJson(1), elonJson(2, { id: '2' })]), 0, 'TypeError: "id" must be an integer'],
+    [
+      'an item with a text id',
+      ok([elonJson(1), elonJson(2, { id: '2' })]),
+      0,
+      'TypeError: unreadable record field ID: not an integer',
+    ],
     ['a client failure', { failure: FORBIDDEN } as Answer, 0, FORBIDDEN],
   ])('an answer with %s', async (_case, answer, cards, panel) => {
     const api = await show(
@@ -299,7 +304,7 @@ describe('teacher moderation', () => {
   test.each([
     ['an empty list', ok([]), "Hozircha ustozlar yo'q"],
     ['success false', { body: { success: false } } as Answer, 'Xatolik'],
-    ['a text id', ok([ustozJson(1, { id: '1' })]), 'TypeError: "id" must be an integer'],
+    ['a text id', ok([ustozJson(1, { id: '1' })]), 'TypeError: unreadable record field ID: not an integer'],
   ])('%s: the body says what it is', async (_case, answer, text) => {
     await show(
       AdminUstozlarScreen,
@@ -387,7 +392,7 @@ describe('video moderation', () => {
       AdminVideosScreen,
       new FakeApi().answer(() => ok([videoJson(1), videoJson(2, { id: '7' })])),
     );
-    expect(screen.getByText('TypeError: "id" must be an integer')).toBeTruthy();
+    expect(screen.getByText('TypeError: unreadable record field ID: not an integer')).toBeTruthy();
     expect(screen.queryByTestId('admin_video_1')).toBeNull();
   });
 

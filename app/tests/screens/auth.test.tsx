@@ -1,7 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { LoginScreen } from '../../src/presentation/auth/login-screen';
 import { RegisterScreen } from '../../src/presentation/auth/register-screen';
-import { visiblePage, type VisitedPage } from './support/probes';
+import { AppColors } from '../../src/core/theme/app-colors';
+import { messageBarColor, openingPage, visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 import { StubAuthProvider } from './support/stub-holders';
 
@@ -67,6 +68,28 @@ describe('login', () => {
     if (!answer.ok) expect(screen.getByTestId('login_email').props.value).toBe('ali@talvexa.uz');
   });
 
+  test('a signed-in user takes the place of the login page: Back cannot return to it', async () => {
+    const visits: VisitedPage[] = [];
+    renderScreen(openingPage('Login'), {
+      holders: [new StubAuthProvider()],
+      routes: [{ name: 'Login', component: LoginScreen }, visiblePage('Home', visits)],
+    });
+    await waitFor(() => expect(screen.getByTestId('login_email')).toBeTruthy());
+    type({ login_email: 'ali@talvexa.uz', login_password: '12345678' });
+    await press('login_button');
+    await waitFor(() => expect(screen.getByText('Home page')).toBeTruthy());
+    expect(visits.at(-1)?.stack).toEqual(['UnderTest', 'Home']);
+  });
+
+  test('a refusal is a red bar', async () => {
+    const auth = new StubAuthProvider();
+    auth.answer = { ok: false, error: 'Invalid credentials' };
+    renderLogin(auth);
+    type({ login_email: 'ali@talvexa.uz', login_password: '12345678' });
+    await press('login_button');
+    await waitFor(() => expect(messageBarColor('Invalid credentials')).toBe(AppColors.error));
+  });
+
   test('a second press during the request sends nothing more', async () => {
     const auth = new StubAuthProvider();
     const release = auth.holdAnswers();
@@ -82,13 +105,27 @@ describe('login', () => {
   });
 
   test.each([
-    ['login_skip', 'Home page'],
-    ['login_register_link', 'Register page'],
-  ])('%s opens %p', async (button, page) => {
-    const auth = renderLogin();
+    // button, page, stack after: replaced or pushed over
+    ['login_skip', 'Home', ['Home']],
+    ['login_register_link', 'Register', ['UnderTest', 'Register']],
+  ])('%s opens %p, leaving the stack %j', async (button, page, stack) => {
+    const visits: VisitedPage[] = [];
+    const auth = new StubAuthProvider();
+    renderScreen(LoginScreen, {
+      holders: [auth],
+      routes: [visiblePage('Home', visits), visiblePage('Register', visits)],
+    });
     await press(button);
-    await waitFor(() => expect(screen.getByText(page)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`${page} page`)).toBeTruthy());
+    expect(visits.at(-1)?.stack).toEqual(stack);
     expect(auth.loginCalls).toEqual([]);
+  });
+
+  test('Enter in the password field signs in', async () => {
+    const auth = renderLogin();
+    type({ login_email: 'ali@talvexa.uz', login_password: '12345678' });
+    await act(async () => fireEvent(screen.getByTestId('login_password'), 'submitEditing'));
+    expect(auth.loginCalls).toEqual([['ali@talvexa.uz', '12345678']]);
   });
 
   test('the eye button shows and hides the password', async () => {
@@ -163,6 +200,27 @@ describe('registration', () => {
   });
 
   test.each([
+    [null, 'Home'],
+    ['register_role_ustoz', 'UstozRegister'],
+  ])('role card %p: %p becomes the only page, the pages below registration go too', async (card, page) => {
+    const visits: VisitedPage[] = [];
+    renderScreen(openingPage('Register'), {
+      holders: [new StubAuthProvider()],
+      routes: [
+        { name: 'Register', component: RegisterScreen },
+        visiblePage('Home', visits),
+        visiblePage('UstozRegister', visits),
+      ],
+    });
+    await waitFor(() => expect(screen.getByTestId('register_btn')).toBeTruthy());
+    if (card) await press(card);
+    type(GOOD);
+    await press('register_btn');
+    await waitFor(() => expect(screen.getByText(`${page} page`)).toBeTruthy());
+    expect(visits.at(-1)?.stack).toEqual([page]);
+  });
+
+  test.each([
     [{ ok: false, error: 'The email has already been taken.\nThe phone has already been taken.' }],
     [{ ok: false }],
   ])('a refusal %j shows one red bar', async (answer: { ok: boolean; error?: string }) => {
@@ -179,6 +237,13 @@ describe('registration', () => {
     // The role and the texts survive the failure.
     expect(screen.getByTestId('register_role_ustoz').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('register_email').props.value).toBe('ali@talvexa.uz');
+  });
+
+  test.each(['register_password', 'register_confirm'])('Enter in %s registers', async (field) => {
+    const auth = renderRegister();
+    type(GOOD);
+    await act(async () => fireEvent(screen.getByTestId(field), 'submitEditing'));
+    expect(auth.registerCalls).toHaveLength(1);
   });
 
   test('the two eye buttons work apart', async () => {

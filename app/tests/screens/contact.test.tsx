@@ -55,4 +55,5 @@ test.each([
   await tap(`contact_phone_${FOUNDERS[0].phone}`);
   expect(open).not.toHaveBeenCalled();
   expect(screen.getByText('Loyiha asoschilari')).toBeTruthy();
+  expect(screen.queryByTestId('message_bar')).toBeNull();
 });

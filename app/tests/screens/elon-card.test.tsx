@@ -134,7 +134,7 @@ describe('favourite heart', () => {
       [],
       "Saralanganlarga qo'shish",
       true,
-      "Saranalanganlarga qo'shildi",
+      "Saralanganlarga qo'shildi",
       "Saralanganlardan o'chirish",
     ],
     ['a favourite', [1], "Saralanganlardan o'chirish", true, "Saralanganlardan o'chirildi", "Saralanganlarga qo'shish"],
@@ -146,7 +146,7 @@ describe('favourite heart', () => {
     await settle();
     expect(favoriteHolder.toggles).toEqual([{ id: 1, token: TEST_TOKEN }]);
     expect(screen.getByLabelText(labelAfter)).toBeTruthy();
-    const shown = ["Saranalanganlarga qo'shildi", "Saralanganlardan o'chirildi"].filter((text) =>
+    const shown = ["Saralanganlarga qo'shildi", "Saralanganlardan o'chirildi"].filter((text) =>
       screen.queryByText(text),
     );
     expect(shown).toEqual(message ? [message] : []);
@@ -158,9 +158,9 @@ describe('favourite heart', () => {
     renderCard();
     fireEvent.press(screen.getByLabelText("Saralanganlarga qo'shish"));
     await settle();
-    expect(screen.getByText("Saranalanganlarga qo'shildi")).toBeTruthy();
+    expect(screen.getByText("Saralanganlarga qo'shildi")).toBeTruthy();
     act(() => jest.advanceTimersByTime(1500));
-    expect(screen.queryByText("Saranalanganlarga qo'shildi")).toBeNull();
+    expect(screen.queryByText("Saralanganlarga qo'shildi")).toBeNull();
   });
 });
 

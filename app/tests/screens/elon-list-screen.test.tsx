@@ -9,7 +9,7 @@ import {
   StubSearchProvider,
   elonFixture,
 } from './support/stub-holders';
-import { visiblePage } from './support/probes';
+import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 
 const A = elonFixture({ id: 1, sarlavha: 'Algebra' });
@@ -250,10 +250,15 @@ describe('header', () => {
   test.each([
     [false, 'Kirish', 'Login page'],
     [true, 'Profil', 'Profile page'],
-  ])('signed in %p: %p opens %p', (signedIn, control, page) => {
-    renderList({ auth: new SessionStub(signedIn) });
+  ])('signed in %p: %p opens %p above the feed', (signedIn, control, page) => {
+    const visits: VisitedPage[] = [];
+    renderList({
+      auth: new SessionStub(signedIn),
+      routes: [visiblePage('Login', visits), visiblePage('Profile', visits)],
+    });
     fireEvent.press(signedIn ? screen.getByLabelText(control) : screen.getByText(control));
     expect(screen.getByText(page)).toBeTruthy();
+    expect(visits.at(-1)?.stack).toEqual(['UnderTest', page.split(' ')[0]]);
   });
 
   test('without a profile page the person icon stays put', () => {

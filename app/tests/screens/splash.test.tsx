@@ -70,6 +70,28 @@ describe('splash screen', () => {
     expect(opacity()).toBe(1);
   });
 
+  test('the monogram on screen follows the frames of the splash clock', () => {
+    renderScreen(SplashScreen, { routes: [visiblePage('Home')] });
+    const drawn = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('splash_monogram').props.style);
+      const [{ scale }, { rotate }] = style.transform as [{ scale: number }, { rotate: string }];
+      return { opacity: style.opacity as number, scale, rotation: parseFloat(rotate) };
+    };
+    let elapsed = 0;
+    for (const ms of [300, 900, 1200, 1800, 2400]) {
+      act(() => jest.advanceTimersByTime(ms - elapsed));
+      elapsed = ms;
+      // The screen's clock may lag the test's by a frame.
+      const expected = splashFrame(ms / 3000);
+      const late = splashFrame((ms - 17) / 3000);
+      for (const key of ['opacity', 'scale', 'rotation'] as const) {
+        const [low, high] = [expected[key], late[key]].sort((a, b) => a - b);
+        expect(drawn()[key]).toBeGreaterThanOrEqual(low - 1e-3);
+        expect(drawn()[key]).toBeLessThanOrEqual(high + 1e-3);
+      }
+    }
+  });
+
   test('home fades in linearly over 800 ms, only when it follows the splash', () => {
     const visits: VisitedPage[] = [];
     const homeOptions = appRoutes.find((r) => r.name === 'Home')?.options as (props: object) => StackNavigationOptions;

@@ -107,7 +107,7 @@ test('tapping a card opens the player for its video as a new page, without reloa
   fireEvent.press(screen.getByTestId('video_card_2'));
   await settle();
   expect(screen.getByText('VideoPlayer page')).toBeTruthy();
-  expect(visits.at(-1)).toEqual({ name: 'VideoPlayer', params: { videoId: 2 } });
+  expect(visits.at(-1)).toEqual({ name: 'VideoPlayer', params: { videoId: 2 }, stack: ['UnderTest', 'VideoPlayer'] });
   expect(getApproved).toHaveBeenCalledTimes(1);
 });
 

@@ -57,15 +57,19 @@ const CONNECTION_FAILURE_CODES = new Set([
 
 type TransferPhase = 'connect' | 'send' | 'receive';
 
-/** Abort reason of an upload whose phase ran out of time. */
+/** Abort reason of a request whose phase ran out of time. */
 class TransferTimeout {
   constructor(readonly phase: TransferPhase) {}
 }
 
+/** Limits of one request's phases; `send` is the longest pause between two pieces of progress. */
+type PhaseLimits = Record<TransferPhase, number>;
+
 /**
- * The upload's clock. One overall limit cannot tell a stalled send (no response: generic text) from a
- * slow answer (time-out text), so the phases are timed apart: connecting until the first bytes go out,
- * sending while progress keeps coming, receiving once the whole body is out.
+ * A request's clock. One overall limit cannot tell a slow body still going out from a dead link, nor a
+ * stalled send (no response: generic text) from a slow answer (time-out text), so the phases are timed
+ * apart: connecting until the first bytes go out, sending while progress keeps coming, receiving once
+ * the whole body is out.
  */
 class TransferClock {
   private _timer: ReturnType<typeof setTimeout> | undefined;
@@ -73,26 +77,25 @@ class TransferClock {
 
   constructor(
     private readonly _controller: AbortController,
-    private readonly _timeouts: ApiTimeouts,
+    private readonly _limits: PhaseLimits,
   ) {
-    this._arm(_timeouts.connect);
+    this._arm();
   }
 
   sent(loaded: number, total: number | undefined): void {
     if (this._controller.signal.aborted) return;
-    const done = total !== undefined && loaded >= total;
-    this._phase = done ? 'receive' : 'send';
-    this._arm(done ? this._timeouts.uploadReceive : this._timeouts.uploadSend);
+    this._phase = total !== undefined && loaded >= total ? 'receive' : 'send';
+    this._arm();
   }
 
   stop(): void {
     clearTimeout(this._timer);
   }
 
-  private _arm(limit: number): void {
+  private _arm(): void {
     clearTimeout(this._timer);
     const phase = this._phase;
-    this._timer = setTimeout(() => this._controller.abort(new TransferTimeout(phase)), limit);
+    this._timer = setTimeout(() => this._controller.abort(new TransferTimeout(phase)), this._limits[phase]);
   }
 }
 
@@ -134,11 +137,15 @@ export class ApiService {
     path: string,
     { data, options }: { data?: Record<string, unknown> | FormData; options?: AxiosRequestConfig } = {},
   ): Promise<ApiResponse> {
-    return this._send(() => this._client.post(path, data, { timeout: this._requestTimeout, ...options }));
+    return this._sendBody(
+      this._bodyLimits,
+      (timing) => this._client.post(path, data, { ...options, ...timing }),
+      options,
+    );
   }
 
   put(path: string, data: Record<string, unknown>): Promise<ApiResponse> {
-    return this._send(() => this._client.put(path, data, { timeout: this._requestTimeout }));
+    return this._sendBody(this._bodyLimits, (timing) => this._client.put(path, data, timing));
   }
 
   /** Multipart POST of a video file; the file streams from disk while it is sent. */
@@ -157,25 +164,16 @@ export class ApiService {
       form.append(key, fieldText(value));
     }
 
-    const controller = new AbortController();
-    const clock = new TransferClock(controller, this._timeouts);
-    try {
-      return await this._send(() =>
+    const { connect, uploadSend, uploadReceive } = this._timeouts;
+    return this._sendBody(
+      { connect, send: uploadSend, receive: uploadReceive },
+      (timing) =>
         this._client.post(ApiEndpoints.videos, form, {
           headers: { 'Content-Type': 'multipart/form-data' },
-          timeout: 0,
-          // Redirect support would buffer the whole body in memory; the file must stream from disk.
-          maxRedirects: 0,
-          signal: controller.signal,
-          onUploadProgress: (event) => {
-            clock.sent(event.loaded, event.total);
-            onSendProgress?.(event.loaded, event.total ?? -1);
-          },
+          ...timing,
         }),
-      );
-    } finally {
-      clock.stop();
-    }
+      { onUploadProgress: (event) => onSendProgress?.(event.loaded, event.total ?? -1) },
+    );
   }
 
   async setToken(token: string): Promise<void> {
@@ -212,8 +210,41 @@ export class ApiService {
   }
 
   private get _requestTimeout(): number {
-    // The client measures one limit for the whole exchange; connecting and answering share it.
+    // Without a body the client measures one limit for the whole exchange; connecting and answering share it.
     return Math.max(this._timeouts.connect, this._timeouts.receive);
+  }
+
+  // A body that keeps going out has no limit; a pause as long as a connect counts as a lost link.
+  private get _bodyLimits(): PhaseLimits {
+    const { connect, receive } = this._timeouts;
+    return { connect, send: connect, receive };
+  }
+
+  /** Sends a request with a body under the phase clock; the caller's progress listener still hears every step. */
+  private async _sendBody(
+    limits: PhaseLimits,
+    request: (timing: AxiosRequestConfig) => Promise<ApiResponse>,
+    listener?: Pick<AxiosRequestConfig, 'onUploadProgress'>,
+  ): Promise<ApiResponse> {
+    const controller = new AbortController();
+    const clock = new TransferClock(controller, limits);
+    try {
+      return await this._send(() =>
+        request({
+          timeout: 0,
+          // Redirect support buffers the whole body in memory: files could not stream from disk, and
+          // progress would tell what was buffered instead of what went out.
+          maxRedirects: 0,
+          signal: controller.signal,
+          onUploadProgress: (event) => {
+            clock.sent(event.loaded, event.total);
+            listener?.onUploadProgress?.(event);
+          },
+        }),
+      );
+    } finally {
+      clock.stop();
+    }
   }
 
   private _installHooks(): void {

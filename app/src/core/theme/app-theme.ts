@@ -21,7 +21,11 @@ export function poppins(weight: '400' | '500' | '600' | '700' = '400'): TextStyl
   return { fontFamily: face, fontWeight: weight };
 }
 
-const role = (fontSize: number, weight: '400' | '500' | '600' | '700', color: string): TextStyle => ({
+const role = (
+  fontSize: number,
+  weight: '400' | '500' | '600' | '700',
+  color: string,
+): TextStyle & { fontSize: number } => ({
   ...poppins(weight),
   fontSize,
   color,
@@ -38,10 +42,17 @@ export const AppTextStyles = {
   bodyLarge: role(16, '400', AppColors.primary),
   bodyMedium: role(14, '400', AppColors.textSecondary),
   bodySmall: role(12, '400', AppColors.textTertiary),
-  // The app's own roles beyond the theme's.
-  headlineBold: role(20, '700', AppColors.primary),
-  labelBold: role(14, '700', AppColors.primary),
+  /** Short emphasised lines at body size: captions of choices, text buttons, links. */
+  labelLarge: role(14, '600', AppColors.primary),
   labelMedium: role(14, '500', AppColors.primary),
+  labelBold: role(14, '700', AppColors.primary),
+  /** Headings inside a page and names on its cards. */
+  sectionTitle: role(20, '700', AppColors.primary),
+  cardTitle: role(18, '700', AppColors.primary),
+  /** A greeting line on a dark page. */
+  greeting: role(24, '500', AppColors.white),
+  /** The gradient TALVEXA wordmark; its painting brings the colour, pages choose the size. */
+  wordmark: { ...role(32, '700', AppColors.accent), letterSpacing: 2 },
   /** The caption of the filled action buttons. */
   button: role(16, '600', AppColors.white),
 } as const;
@@ -91,7 +102,7 @@ export const appTheme: MD3Theme = {
 /** Component looks set once for the whole app. */
 export const ComponentStyles = {
   appBar: { backgroundColor: AppColors.primary, elevation: 0 },
-  appBarTitle: { ...AppTextStyles.headlineBold, color: AppColors.white },
+  appBarTitle: { ...AppTextStyles.sectionTitle, color: AppColors.white },
   card: {
     borderRadius: 16,
     backgroundColor: AppColors.white,
@@ -116,4 +127,6 @@ export const ComponentStyles = {
     outlineStyle: { borderRadius: 12, borderWidth: 1 },
   },
   fab: { backgroundColor: AppColors.accent, color: AppColors.primary, elevation: 6 },
+  /** For round icon buttons, whose frame clips whatever is drawn outside it: the focus ring goes inside. */
+  insetFocusRing: { outlineOffset: -3 },
 } as const;

@@ -1,11 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { AppColors } from '../theme/app-colors';
+import { ComponentStyles } from '../theme/app-theme';
 import { Validators } from '../utils/validators';
 import { FieldError, OutlinedInput, outlinedFieldText } from './outlined-field';
 
-export type FieldRule = (value: string) => string | undefined;
+/** A field's rule: the message to show, or undefined when the text passes; it may read the other fields. */
+export type FieldRule<T extends FieldValues = FieldValues> = (value: string, form: T) => string | undefined;
 
 interface CustomTextFieldProps<T extends FieldValues> {
   control: Control<T>;
@@ -13,14 +16,25 @@ interface CustomTextFieldProps<T extends FieldValues> {
   label: string;
   hint?: string;
   obscureText?: boolean;
+  /** With `obscureText`: an eye button shows or hides the text. */
+  revealable?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
   /** Runs when the form is submitted; null means no rule at all. */
-  validator?: FieldRule | null;
-  /** An icon element, e.g. Paper's `<TextInput.Icon icon="tag" />`. */
+  validator?: FieldRule<T> | null;
+  /** An icon element, e.g. `<TextInput.Icon icon="tag" />`. */
   prefixIcon?: ReactNode;
   maxLines?: number;
+  /** The field's fill; white unless the form sits on another colour. */
+  fill?: string;
+  maxFontSizeMultiplier?: number;
+  /** The keyboard's return key (Enter in a browser), e.g. to submit the form from its last field. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
+
+const requiredText = (value: string) => Validators.validateRequired(value);
 
 /** A labelled, outlined text input bound to a react-hook-form field. */
 export function CustomTextField<T extends FieldValues>({
@@ -29,20 +43,28 @@ export function CustomTextField<T extends FieldValues>({
   label,
   hint,
   obscureText = false,
+  revealable = false,
   keyboardType = 'default',
-  validator = Validators.validateRequired,
+  autoCapitalize,
+  autoCorrect,
+  validator = requiredText,
   prefixIcon,
   maxLines = 1,
+  fill = AppColors.white,
+  maxFontSizeMultiplier,
+  onSubmitEditing,
   testID,
 }: CustomTextFieldProps<T>) {
-  // Taken once, when the field is first shown.
-  const [hidden] = useState(obscureText);
-  const lines = hidden ? 1 : maxLines;
+  // Taken once, when the field is first shown; afterwards only the eye button changes it.
+  const [hidden, setHidden] = useState(obscureText);
+  const lines = obscureText ? 1 : maxLines;
   return (
     <Controller
       control={control}
       name={name}
-      rules={{ validate: (value: unknown) => validator?.(typeof value === 'string' ? value : '') ?? true }}
+      rules={{
+        validate: (value: unknown, form: T) => validator?.(typeof value === 'string' ? value : '', form) ?? true,
+      }}
       render={({ field: { value, onChange, onBlur, ref }, fieldState: { error } }) => (
         <View>
           <OutlinedInput
@@ -55,21 +77,53 @@ export function CustomTextField<T extends FieldValues>({
             onBlur={onBlur}
             secureTextEntry={hidden}
             keyboardType={keyboardType}
+            autoCapitalize={autoCapitalize}
+            autoCorrect={autoCorrect}
             returnKeyType="done"
+            onSubmitEditing={onSubmitEditing}
             multiline={lines > 1}
             numberOfLines={lines}
             left={prefixIcon}
+            right={
+              obscureText && revealable ? (
+                <TextInput.Icon
+                  testID={testID && `${testID}_eye`}
+                  icon={hidden ? 'eye' : 'eye-off'}
+                  color={AppColors.textSecondary}
+                  onPress={() => setHidden((shown) => !shown)}
+                  accessibilityLabel={hidden ? "Parolni ko'rsatish" : 'Parolni yashirish'}
+                  contentStyle={ComponentStyles.insetFocusRing}
+                />
+              ) : undefined
+            }
             error={error !== undefined}
-            style={styles.input}
+            style={[styles.input, { backgroundColor: fill }]}
             contentStyle={lines > 1 ? { minHeight: lines * 22 } : undefined}
+            maxFontSizeMultiplier={maxFontSizeMultiplier}
           />
-          <FieldError message={error?.message} />
+          <FieldError message={error?.message} maxFontSizeMultiplier={maxFontSizeMultiplier} />
         </View>
       )}
     />
   );
 }
 
+/**
+ * A field's icon that only decorates (for `prefixIcon`): tabbing never stops on it. An element, not a
+ * component, since the input tells its icons from other adornments by their type.
+ */
+export function decorativeIcon(icon: string): ReactNode {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={AppColors.textSecondary}
+      tabIndex={-1}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  input: { ...outlinedFieldText, backgroundColor: AppColors.white },
+  input: outlinedFieldText,
 });

@@ -38,7 +38,7 @@ export function DropDownField<T extends FieldValues>({
     <Controller
       control={control}
       name={name}
-      rules={{ validate: (value: unknown) => validator(typeof value === 'string' ? value : '') ?? true }}
+      rules={{ validate: (value: unknown, form: T) => validator(typeof value === 'string' ? value : '', form) ?? true }}
       render={({ field: { value, onChange }, fieldState: { error } }) => (
         <View>
           <Pressable

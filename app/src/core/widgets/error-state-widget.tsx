@@ -32,7 +32,7 @@ export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 32 },
   iconCircle: { padding: 24, borderRadius: 999, backgroundColor: withOpacity(AppColors.error, 0.1) },
-  title: { ...AppTextStyles.headlineBold, textAlign: 'center', marginTop: 24 },
+  title: { ...AppTextStyles.sectionTitle, textAlign: 'center', marginTop: 24 },
   message: { ...AppTextStyles.bodyMedium, textAlign: 'center', marginTop: 12, marginBottom: 24 },
   // The panel's button is 12 high inside; the rest of its look is the theme's elevated button.
   button: { paddingVertical: 12 },

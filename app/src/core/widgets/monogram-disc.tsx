@@ -12,7 +12,7 @@ interface MonogramDiscProps {
   glowBlur?: number;
 }
 
-/** The makers' "V E L" monogram on a glowing gold disc. */
+/** TALVEXA's "T X" monogram on a glowing gold disc. */
 export function MonogramDisc({ size, fontSize, letterSpacing, glowBlur = 20 }: MonogramDiscProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
@@ -23,8 +23,8 @@ export function MonogramDisc({ size, fontSize, letterSpacing, glowBlur = 20 }: M
         end={AppGradients.end}
         style={[round, styles.centre]}
       >
-        <Text style={[styles.text, { fontSize, letterSpacing }]} maxFontSizeMultiplier={1} accessibilityLabel="VEL">
-          V E L
+        <Text style={[styles.text, { fontSize, letterSpacing }]} maxFontSizeMultiplier={1} accessibilityLabel="TX">
+          T X
         </Text>
       </LinearGradient>
     </View>

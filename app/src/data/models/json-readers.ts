@@ -3,6 +3,15 @@ import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api
 
 // The reading rules shared by every record. Tolerant rules never fail; strict ones throw a TypeError.
 
+/**
+ * A reading failure naming its key for the developer log. The key is written in capitals: the sign-in
+ * holder turns failure texts mentioning "email", "phone" or "password" into field texts, and a
+ * malformed answer must not pass for a refusal of the user's input.
+ */
+export function unreadable(key: string, rule: string): TypeError {
+  return new TypeError(`unreadable record field ${key.toUpperCase()}: ${rule}`);
+}
+
 /** Text form of any JSON value: texts as they are, numbers and flags as String(), the rest as JSON. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -47,7 +56,7 @@ export function readTolerantReal(value: unknown): number {
 export function readStrictInt(value: unknown, key: string, fallback = 0): number {
   if (isAbsent(value)) return fallback;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`"${key}" must be an integer`);
+  throw unreadable(key, 'not an integer');
 }
 
 export function readFlag(value: unknown): boolean {
@@ -56,7 +65,7 @@ export function readFlag(value: unknown): boolean {
 
 export function requireValue(json: JsonObject, key: string): unknown {
   const value = json[key];
-  if (isAbsent(value)) throw new TypeError(`"${key}" is required`);
+  if (isAbsent(value)) throw unreadable(key, 'missing');
   return value;
 }
 
@@ -66,13 +75,13 @@ export function readStrictText(value: unknown, key: string): string | undefined;
 export function readStrictText(value: unknown, key: string, fallback?: string): string | undefined {
   if (isAbsent(value)) return fallback;
   if (typeof value === 'string') return value;
-  throw new TypeError(`"${key}" must be a text`);
+  throw unreadable(key, 'not a text');
 }
 
 export function readStrictBool(value: unknown, key: string, fallback: boolean): boolean {
   if (isAbsent(value)) return fallback;
   if (typeof value === 'boolean') return value;
-  throw new TypeError(`"${key}" must be a boolean`);
+  throw unreadable(key, 'not a boolean');
 }
 
 /** A date-time text; absent gives undefined, any other kind or an unreadable text fails. */
@@ -80,7 +89,7 @@ export function readStrictDateTime(value: unknown, key: string): Date | undefine
   const text = readStrictText(value, key);
   if (text === undefined) return undefined;
   const moment = parseIsoDateTime(text);
-  if (!moment) throw new TypeError(`"${key}" is not an ISO-8601 date-time`);
+  if (!moment) throw unreadable(key, 'not an ISO-8601 date-time');
   return moment;
 }
 
@@ -93,7 +102,7 @@ export function readTolerantDateTime(value: unknown, key: string): Date {
 export function readOptionalObject(value: unknown, key: string): JsonObject | undefined {
   if (isAbsent(value)) return undefined;
   if (isJsonObject(value)) return value;
-  throw new TypeError(`"${key}" must be an object`);
+  throw unreadable(key, 'not an object');
 }
 
 function listOfTexts(items: unknown[]): string[] {

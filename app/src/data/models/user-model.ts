@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../core/services/api-response';
 import { formatIsoDateTime } from '../../core/utils/iso-date-time';
-import { readFlag, readStrictDateTime, readStrictText, requireValue, textForm } from './json-readers';
+import { readFlag, readStrictDateTime, readStrictText, requireValue, textForm, unreadable } from './json-readers';
 
 /** A user account: who is signed in, with which role. */
 export class UserModel {
@@ -77,6 +77,6 @@ export class UserModel {
 function readUserId(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   const text = textForm(value);
-  if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`"id" is not an integer: ${text}`);
+  if (!/^[+-]?\d+$/.test(text)) throw unreadable('id', 'not an integer');
   return Number(text);
 }

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
-import { poppins } from '../../core/theme/app-theme';
+import { AppTextStyles } from '../../core/theme/app-theme';
 
 /** The dark gradient page of the sign-in and sign-up screens, scrolling and centred. */
 export function AuthBackground({ header, children }: { header?: ReactNode; children: ReactNode }) {
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.1)',
   },
   linkRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24 },
-  linkLead: { ...poppins('400'), fontSize: 14, color: withOpacity(AppColors.white, 0.8) },
-  linkLabel: { ...poppins('700'), fontSize: 14 },
+  linkLead: { ...AppTextStyles.bodyMedium, color: withOpacity(AppColors.white, 0.8) },
+  linkLabel: AppTextStyles.labelBold,
 });

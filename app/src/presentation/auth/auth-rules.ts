@@ -1,22 +1,22 @@
 const REQUIRED = 'Ushbu maydon majburiy';
 
-/** Field rules of the sign-in and sign-up forms; they test the text as typed. */
+/** Field rules of the sign-in and sign-up forms; they test the text as typed (undefined: it passes). */
 export const AuthRules = {
-  required: (value: string): string | true => (value === '' ? REQUIRED : true),
-  email: (value: string): string | true => {
+  required: (value: string): string | undefined => (value === '' ? REQUIRED : undefined),
+  email: (value: string): string | undefined => {
     if (value === '') return REQUIRED;
     if (!value.includes('@')) return "Email noto'g'ri";
-    return true;
+    return undefined;
   },
-  password: (value: string): string | true => {
+  password: (value: string): string | undefined => {
     if (value === '') return REQUIRED;
     if (value.length < 8) return "Parol kamida 8 belgidan iborat bo'lishi kerak";
-    return true;
+    return undefined;
   },
   /** The repeated password, which must be the password exactly. */
-  confirm: (value: string, password: string): string | true => {
+  confirm: (value: string, password: string): string | undefined => {
     if (value === '') return REQUIRED;
-    return value === password ? true : 'Parollar mos kelmadi';
+    return value === password ? undefined : 'Parollar mos kelmadi';
   },
 } as const;
 

@@ -5,7 +5,7 @@ import { GradientText } from '../../core/widgets/gradient-text';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
-import { appTheme, poppins } from '../../core/theme/app-theme';
+import { AppTextStyles, appTheme } from '../../core/theme/app-theme';
 import { showMessageBar } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
@@ -66,6 +66,7 @@ export function LoginScreen() {
           secret
           testID="login_password"
           validate={AuthRules.password}
+          onSubmit={_login}
         />
         <View style={styles.forgotRow}>
           <Button
@@ -110,15 +111,14 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   title: { marginTop: 24 },
-  titleText: { ...poppins('700'), fontSize: 36, letterSpacing: 2 },
+  titleText: { ...AppTextStyles.wordmark, fontSize: 36 },
   subtitle: {
-    ...poppins('400'),
-    fontSize: 16,
+    ...AppTextStyles.bodyLarge,
     color: withOpacity(AppColors.white, 0.8),
     marginTop: 4,
     marginBottom: 32,
   },
   forgotRow: { alignItems: 'flex-end', marginTop: -8, marginBottom: 8 },
-  forgotLabel: { ...poppins('500'), fontSize: 14 },
-  skipLabel: { ...poppins('400'), fontSize: 14, textDecorationLine: 'underline' },
+  forgotLabel: AppTextStyles.labelMedium,
+  skipLabel: { ...AppTextStyles.bodyMedium, textDecorationLine: 'underline' },
 });

@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { poppins } from '../../core/theme/app-theme';
+import { AppTextStyles, ComponentStyles } from '../../core/theme/app-theme';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { AuthBackground, AuthCard, AuthLinkRow } from './auth-layout';
@@ -84,6 +84,7 @@ export function RegisterScreen() {
             onPress={() => navigation.pop()}
             accessibilityLabel="Orqaga"
             testID="register_back"
+            contentStyle={ComponentStyles.insetFocusRing}
           />
         </View>
       }
@@ -138,6 +139,7 @@ export function RegisterScreen() {
           secret
           testID="register_password"
           validate={AuthRules.password}
+          onSubmit={_register}
         />
         <AuthTextField
           control={control}
@@ -147,6 +149,7 @@ export function RegisterScreen() {
           secret
           testID="register_confirm"
           validate={(value, values) => AuthRules.confirm(value, values.password)}
+          onSubmit={_register}
         />
         <AuthSubmitButton
           text="Ro'yxatdan o'tish"
@@ -170,15 +173,14 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   backRow: { flexDirection: 'row', paddingHorizontal: 4 },
-  heading: { ...poppins('700'), fontSize: 28, color: AppColors.white, marginTop: 24, textAlign: 'center' },
+  heading: { ...AppTextStyles.displayMedium, color: AppColors.white, marginTop: 24, textAlign: 'center' },
   subtitle: {
-    ...poppins('400'),
-    fontSize: 14,
+    ...AppTextStyles.bodyMedium,
     color: withOpacity(AppColors.white, 0.8),
     marginTop: 4,
     marginBottom: 24,
   },
-  roleHeading: { ...poppins('600'), fontSize: 14, color: AppColors.primary, marginBottom: 12 },
+  roleHeading: { ...AppTextStyles.labelLarge, marginBottom: 12 },
   roleRow: { flexDirection: 'row', gap: 12, marginBottom: 20 },
   roleCard: {
     flex: 1,
@@ -191,5 +193,5 @@ const styles = StyleSheet.create({
   },
   roleSelected: { backgroundColor: withOpacity(AppColors.accent, 0.1), borderColor: AppColors.accent },
   roleIdle: { backgroundColor: AppColors.background, borderColor: AppColors.border },
-  roleTitle: { ...poppins('600'), fontSize: 14, textAlign: 'center' },
+  roleTitle: { ...AppTextStyles.labelLarge, textAlign: 'center' },
 });

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { Launcher } from '../../core/platform/launcher';
 import { AppColors } from '../../core/theme/app-colors';
 import { showError, showMessageBar } from '../shell/message-bar';
@@ -8,13 +9,18 @@ export async function makePhoneCall(phone: string): Promise<void> {
     showError('Telefon raqami topilmadi', 4000);
     return;
   }
+  const showNumber = (duration?: number) =>
+    showMessageBar({ text: `Telefon: ${phone}`, color: AppColors.primary, duration });
   // The number exactly as stored: blanks and signs are kept.
   const address = `tel:${phone}`;
   try {
-    if (await Launcher.canOpen(address)) await Launcher.open(address);
-    else showMessageBar({ text: `Telefon: ${phone}`, color: AppColors.primary, duration: 3000 });
+    if (await Launcher.canOpen(address)) {
+      await Launcher.open(address);
+      // A browser says it opens anything, yet a desktop often has nothing that dials: the number is shown too.
+      if (Platform.OS === 'web') showNumber(3000);
+    } else showNumber(3000);
   } catch {
     // A failing launcher gets the same number, for the default time.
-    showMessageBar({ text: `Telefon: ${phone}`, color: AppColors.primary });
+    showNumber();
   }
 }

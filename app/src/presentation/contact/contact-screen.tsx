@@ -9,7 +9,7 @@ import { GradientText } from '../../core/widgets/gradient-text';
 import { InitialDisc } from '../../core/widgets/initial-disc';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
-import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { AppTextStyles, ComponentStyles } from '../../core/theme/app-theme';
 import { FOUNDERS, FOUNDERS_PLACE } from './founders';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -126,9 +126,9 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   header: { width: '100%', alignItems: 'center', paddingVertical: 32 },
   headerTitle: { marginTop: 16 },
-  headerTitleText: { ...poppins('700'), fontSize: 32, letterSpacing: 2 },
+  headerTitleText: AppTextStyles.wordmark,
   body: { width: '100%', maxWidth: 800, alignSelf: 'center', padding: 16 },
-  heading: { ...poppins('700'), fontSize: 20, color: AppColors.primary, marginTop: 8, marginBottom: 16 },
+  heading: { ...AppTextStyles.sectionTitle, marginTop: 8, marginBottom: 16 },
   card: {
     borderRadius: 16,
     borderWidth: 2,
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
   },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   cardNames: { flex: 1, marginLeft: 16 },
-  name: { ...poppins('700'), fontSize: 18, color: AppColors.primary },
-  role: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },
+  name: AppTextStyles.cardTitle,
+  role: AppTextStyles.bodyMedium,
   divider: { marginVertical: 12 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, borderRadius: 8 },
   itemPressed: { backgroundColor: withOpacity(AppColors.accent, 0.08) },
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  itemText: { ...poppins('400'), fontSize: 14, flex: 1 },
+  itemText: { ...AppTextStyles.bodyMedium, flex: 1 },
   itemLink: { color: AppColors.primary, textDecorationLine: 'underline' },
   itemPlain: { color: AppColors.textSecondary },
 });

@@ -62,6 +62,7 @@ export function MessageBarHost() {
   }, []);
   return (
     <Snackbar
+      testID="message_bar"
       key={bar?.id}
       visible={bar !== undefined}
       onDismiss={() => setBar(undefined)}

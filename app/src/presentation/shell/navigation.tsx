@@ -1,17 +1,21 @@
 import {
   CommonActions,
+  getPathFromState,
+  getStateFromPath,
   NavigationContainer,
   StackActions,
   useNavigation,
   useRoute,
+  type LinkingOptions,
   type NavigationState,
   type ParamListBase,
   type PartialState,
+  type PathConfigMap,
   type RouteProp,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
-import { Easing } from 'react-native';
+import { Easing, Platform } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
 
 /** Every page of the app and the parameters it is opened with. */
@@ -134,12 +138,72 @@ function settleRemovedPages(state: NavigationState | undefined) {
   for (const id of [...pendingResults.keys()]) if (!alive.has(id)) settle(id, undefined);
 }
 
+const toNumber = (text: string) => Number(text);
+
+/** The address of every page in a browser; the numbers and flags a page opens with are read back from it. */
+const pagePaths: PathConfigMap<RootStackParamList> = {
+  Splash: '',
+  Home: 'home',
+  Login: 'login',
+  Register: 'register',
+  Profile: 'profile',
+  Settings: 'settings',
+  UstozRegister: {
+    path: 'ustoz-profile',
+    parse: { isEditMode: (text: string) => text === 'true' },
+    stringify: { isEditMode: String },
+  },
+  CreateElon: 'elon/new',
+  ElonDetail: { path: 'elon/:elonId', parse: { elonId: toNumber } },
+  VideoPlayer: { path: 'video/:videoId', parse: { videoId: toNumber } },
+  UploadVideo: 'video-upload',
+  AdminDashboard: 'admin',
+  AdminElonlar: 'admin/elonlar',
+  AdminUstozlar: 'admin/ustozlar',
+  AdminVideos: 'admin/videos',
+  AdminCreateElon: 'admin/elonlar/new',
+  AdminCreateVideo: 'admin/videos/new',
+};
+
+// Pages that start a visit on their own; any other page opened by its address gets home beneath it, so
+// the app's Back leads somewhere.
+const FIRST_PAGES = new Set<string>(['Splash', 'Home']);
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The state without what only this run can use: result ids and the home's one-off fade. */
+function addressable(state: AnyState): AnyState {
+  const routes = state.routes.map((route) => {
+    if (route.name === 'Home') return { ...route, params: undefined };
+    const { [RESULT_KEY]: _resultId, ...params } = (route.params ?? {}) as RouteParams;
+    return { ...route, params: Object.keys(params).length > 0 ? params : undefined };
+  });
+  return { ...state, routes } as AnyState;
+}
+
+/** Browser addresses and history; phones keep the plain stack. */
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: pagePaths },
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const only = state?.routes.length === 1 ? state.routes[0] : undefined;
+    if (!only || FIRST_PAGES.has(only.name)) return state;
+    return { index: 1, routes: [{ name: 'Home' }, only] };
+  },
+  getPathFromState: (state, options) => getPathFromState(addressable(state), options),
+};
+
 const Stack = createStackNavigator();
 
-/** The page stack. There are no URL routes: the web build keeps one address. */
+/** The page stack; in a browser each page has its address and Back walks the app's pages. */
 export function AppNavigator({ routes, initialRoute }: { routes: AppRoute[]; initialRoute: string }) {
   return (
-    <NavigationContainer onStateChange={settleRemovedPages} documentTitle={{ formatter: () => 'TALVEXA' }}>
+    <NavigationContainer
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+      onStateChange={settleRemovedPages}
+      documentTitle={{ formatter: () => 'TALVEXA' }}
+    >
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: AppColors.background } }}

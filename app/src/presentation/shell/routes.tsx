@@ -1,21 +1,9 @@
-import { AdminDashboardScreen } from '../admin/admin-dashboard-screen';
-import { AdminElonlarScreen } from '../admin/admin-elonlar-screen';
-import { AdminUstozlarScreen } from '../admin/admin-ustozlar-screen';
-import { AdminVideosScreen } from '../admin/admin-videos-screen';
-import { AdminCreateElonScreen } from '../admin/admin-create-elon-screen';
-import { AdminCreateVideoScreen } from '../admin/admin-create-video-screen';
-import { LoginScreen } from '../auth/login-screen';
-import { RegisterScreen } from '../auth/register-screen';
-import { CreateElonScreen } from '../elon/create-elon-screen';
-import { ElonDetailScreen } from '../elon/elon-detail-screen';
 import { HomeScreen } from '../home/home-screen';
-import { ProfileScreen } from '../profile/profile-screen';
-import { SettingsScreen } from '../profile/settings-screen';
 import { SplashScreen } from '../splash/splash-screen';
-import { UploadVideoScreen } from '../videos/upload-video-screen';
-import { VideoPlayerScreen } from '../videos/video-player-screen';
-import { UstozRegisterScreen } from '../ustoz/ustoz-register-screen';
+import { lazyPage } from './lazy-page';
 import { fadeIn800, type AppRoute, type RootStackParamList, type RouteName } from './navigation';
+
+// Only the first path (splash, home and its feed) is in the first bundle; every other page loads when opened.
 
 /** Every page of the app, by name: a missing or misspelt page fails the type check. */
 const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
@@ -25,21 +13,25 @@ const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
     component: HomeScreen,
     options: ({ route }) => ((route.params as RootStackParamList['Home'])?.fadeIn ? fadeIn800 : {}),
   },
-  Login: { component: LoginScreen },
-  Register: { component: RegisterScreen },
-  Profile: { component: ProfileScreen },
-  Settings: { component: SettingsScreen },
-  UstozRegister: { component: UstozRegisterScreen },
-  CreateElon: { component: CreateElonScreen },
-  ElonDetail: { component: ElonDetailScreen },
-  VideoPlayer: { component: VideoPlayerScreen },
-  UploadVideo: { component: UploadVideoScreen },
-  AdminDashboard: { component: AdminDashboardScreen },
-  AdminElonlar: { component: AdminElonlarScreen },
-  AdminUstozlar: { component: AdminUstozlarScreen },
-  AdminVideos: { component: AdminVideosScreen },
-  AdminCreateElon: { component: AdminCreateElonScreen },
-  AdminCreateVideo: { component: AdminCreateVideoScreen },
+  Login: { component: lazyPage(() => import('../auth/login-screen'), 'LoginScreen') },
+  Register: { component: lazyPage(() => import('../auth/register-screen'), 'RegisterScreen') },
+  Profile: { component: lazyPage(() => import('../profile/profile-screen'), 'ProfileScreen') },
+  Settings: { component: lazyPage(() => import('../profile/settings-screen'), 'SettingsScreen') },
+  UstozRegister: { component: lazyPage(() => import('../ustoz/ustoz-register-screen'), 'UstozRegisterScreen') },
+  CreateElon: { component: lazyPage(() => import('../elon/create-elon-screen'), 'CreateElonScreen') },
+  ElonDetail: { component: lazyPage(() => import('../elon/elon-detail-screen'), 'ElonDetailScreen') },
+  VideoPlayer: { component: lazyPage(() => import('../videos/video-player-screen'), 'VideoPlayerScreen') },
+  UploadVideo: { component: lazyPage(() => import('../videos/upload-video-screen'), 'UploadVideoScreen') },
+  AdminDashboard: { component: lazyPage(() => import('../admin/admin-dashboard-screen'), 'AdminDashboardScreen') },
+  AdminElonlar: { component: lazyPage(() => import('../admin/admin-elonlar-screen'), 'AdminElonlarScreen') },
+  AdminUstozlar: { component: lazyPage(() => import('../admin/admin-ustozlar-screen'), 'AdminUstozlarScreen') },
+  AdminVideos: { component: lazyPage(() => import('../admin/admin-videos-screen'), 'AdminVideosScreen') },
+  AdminCreateElon: {
+    component: lazyPage(() => import('../admin/admin-create-elon-screen'), 'AdminCreateElonScreen'),
+  },
+  AdminCreateVideo: {
+    component: lazyPage(() => import('../admin/admin-create-video-screen'), 'AdminCreateVideoScreen'),
+  },
 };
 
 export const appRoutes: AppRoute[] = Object.entries(pages).map(([name, page]) => ({ name, ...page }));

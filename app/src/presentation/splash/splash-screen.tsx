@@ -6,7 +6,7 @@ import { GradientText } from '../../core/widgets/gradient-text';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
-import { poppins } from '../../core/theme/app-theme';
+import { AppTextStyles } from '../../core/theme/app-theme';
 import { useAppNavigation } from '../shell/navigation';
 import { FULL_TURN, SPLASH_CLOCK_MS, SPLASH_HOLD_MS, splashCurves } from './splash-curves';
 
@@ -82,17 +82,15 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   flex: { flex: 1 },
   greeting: {
-    ...poppins('500'),
-    fontSize: 24,
+    ...AppTextStyles.greeting,
     color: withOpacity(AppColors.white, 0.9),
     marginTop: 40,
     textAlign: 'center',
   },
   title: { marginTop: 20 },
-  titleText: { ...poppins('700'), fontSize: 42, letterSpacing: 2 },
+  titleText: { ...AppTextStyles.wordmark, fontSize: 42 },
   welcome: {
-    ...poppins('400'),
-    fontSize: 16,
+    ...AppTextStyles.bodyLarge,
     color: withOpacity(AppColors.white, 0.8),
     marginTop: 10,
     textAlign: 'center',

@@ -49,6 +49,7 @@ export class StubServer {
   readonly requests: RecordedRequest[] = [];
   private _responder: Responder = () => ({ status: 200, json: { success: true } });
   private _stall = false;
+  private _readPauseMs = 0;
   private _server: http.Server | undefined;
   private readonly _sockets = new Set<Socket>();
 
@@ -56,7 +57,14 @@ export class StubServer {
   answer(responder: Responder | Reply): this {
     this._responder = typeof responder === 'function' ? responder : () => responder;
     this._stall = responder === 'stall';
+    this._readPauseMs = 0;
     this.requests.length = 0;
+    return this;
+  }
+
+  /** Reads the following request bodies slowly, pausing after every chunk: a slow uplink. */
+  readSlowly(pauseMs: number): this {
+    this._readPauseMs = pauseMs;
     return this;
   }
 
@@ -114,7 +122,10 @@ export class StubServer {
     }
 
     const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+    for await (const chunk of req) {
+      chunks.push(chunk as Buffer);
+      if (this._readPauseMs) await new Promise((resolve) => setTimeout(resolve, this._readPauseMs));
+    }
     const body = Buffer.concat(chunks);
     const recorded: RecordedRequest = { ...head, body, text: body.toString('utf8') };
     this.requests.push(recorded);

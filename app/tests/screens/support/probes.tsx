@@ -1,19 +1,54 @@
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { useRouteParams } from '../../../src/presentation/shell/navigation';
+import { useNavigation } from '@react-navigation/native';
+import { screen } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { useAppNavigation, useRouteParams } from '../../../src/presentation/shell/navigation';
 
 export interface VisitedPage {
   name: string;
   params: Record<string, unknown>;
+  /** The page names on the stack, bottom first, when this page was shown: tells push, replace and reset apart. */
+  stack: string[];
 }
 
 /** A page that shows its name and records the parameters it was opened with. */
 export function visiblePage(name: string, visits: VisitedPage[] = []): { name: string; component: ComponentType } {
   function Page() {
     const params = useRouteParams();
-    visits.push({ name, params: Object.fromEntries(Object.entries(params).filter(([key]) => !key.startsWith('__'))) });
+    // Read, not subscribed: the page renders as often as it did without the probe.
+    const stack = useNavigation()
+      .getState()!
+      .routes.map((route) => route.name);
+    visits.push({
+      name,
+      params: Object.fromEntries(Object.entries(params).filter(([key]) => !key.startsWith('__'))),
+      stack,
+    });
     return <Text>{`${name} page`}</Text>;
   }
   Page.displayName = `${name}Page`;
   return { name, component: Page };
+}
+
+/** The background colour of the message bar showing this text. */
+export function messageBarColor(text: string): string | undefined {
+  let node: ReactTestInstance | null = screen.getByText(text);
+  while (node) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof color === 'string') return color;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+/** A first page that opens `name` above itself at once, so a test can see whether that page leaves it. */
+export function openingPage(name: 'Register' | 'Login'): ComponentType {
+  function Opener() {
+    const navigation = useAppNavigation();
+    useEffect(() => void navigation.push(name), [navigation]);
+    return null;
+  }
+  Opener.displayName = `${name}Opener`;
+  return Opener;
 }

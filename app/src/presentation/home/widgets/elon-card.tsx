@@ -177,7 +177,7 @@ function FavoriteButton({ elonId }: { elonId: number }) {
     // The message tells what the tap did, so it goes by the heart the user saw.
     const wasFavorite = isFavorite;
     const done = await favorites.toggleFavorite(elonId, token);
-    if (done) showSuccess(wasFavorite ? "Saralanganlardan o'chirildi" : "Saranalanganlarga qo'shildi", 1000);
+    if (done) showSuccess(wasFavorite ? "Saralanganlardan o'chirildi" : "Saralanganlarga qo'shildi", 1000);
   };
 
   return (

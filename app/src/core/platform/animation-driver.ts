@@ -1,0 +1,2 @@
+// Phones have the native animation driver, and Node runs no animations: nothing to adjust.
+export function chooseAvailableAnimationDriver(): void {}

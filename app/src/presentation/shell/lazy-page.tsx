@@ -1,0 +1,36 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../../core/theme/app-colors';
+import { LoadingWidget } from '../../core/widgets/loading-widget';
+
+/**
+ * A page whose code loads when it is first opened, so the first bundle holds only what the first path
+ * needs. Until the code is there, the page's own background with a spinner, never an empty frame.
+ */
+export function lazyPage<Module, Name extends keyof Module>(
+  load: () => Promise<Module>,
+  name: Name & (Module[Name] extends ComponentType ? unknown : never),
+): ComponentType {
+  const Page = lazy(async () => ({ default: (await load())[name] as ComponentType }));
+  function LazyPage() {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page />
+      </Suspense>
+    );
+  }
+  LazyPage.displayName = `Lazy(${String(name)})`;
+  return LazyPage;
+}
+
+function PageLoading() {
+  return (
+    <View style={styles.page} testID="page_loading">
+      <LoadingWidget color={AppColors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+});

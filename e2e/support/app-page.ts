@@ -7,6 +7,12 @@ export async function passSplash(page: Page): Promise<void> {
   await page.getByText('Assalomu alaykum').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
+/** Reloads home: the page keeps its address, so home comes back at once, without the splash. */
+export async function reloadHome(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByText('Bosh sahifa').first().waitFor({ timeout: 10_000 });
+}
+
 /** Resolves with the next API request to this path (a pattern matches the path after /api/v1), with its query. */
 export function nextApiRequest(
   page: Page,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { nextApiRequest, passSplash, signIn } from '../support/app-page';
+import { nextApiRequest, passSplash, reloadHome, signIn } from '../support/app-page';
 import { startStack, type Stack } from '../support/stack';
 
 let stack: Stack;
@@ -66,8 +66,7 @@ test('hearts of favourite announcements are filled once a session is known, befo
 
   // A reload restores the session, and with it the favourites.
   favorites = nextApiRequest(page, '/favorites');
-  await page.reload();
-  await passSplash(page);
+  await reloadHome(page);
   await favorites;
   await filledHearts.first().waitFor();
   await page.close();

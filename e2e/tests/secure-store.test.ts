@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { nextApiRequest, passSplash, signIn } from '../support/app-page';
+import { nextApiRequest, passSplash, reloadHome, signIn } from '../support/app-page';
 import { startStack, type Stack } from '../support/stack';
 
 // The session sealed by the browser's secure store: AES-GCM under a key that cannot be exported, in IndexedDB.
@@ -50,15 +50,10 @@ async function signInAndSettle(page: Page): Promise<string> {
   return answer.data.access_token as string;
 }
 
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await passSplash(page);
-}
-
 /** Reloads and answers the first "/auth/me" request of the restore. */
 async function reloadAndRestore(page: Page) {
   const asked = nextApiRequest(page, '/auth/me');
-  await reload(page);
+  await reloadHome(page);
   return (await asked).request;
 }
 
@@ -144,7 +139,7 @@ test('a tampered token reads as absent: the app starts signed out and asks the s
   await signInAndSettle(page);
   await tamper(page, TOKEN_KEY);
   me.count = 0;
-  await reload(page);
+  await reloadHome(page);
   await signedOutMark(page).waitFor();
   await page.waitForTimeout(1_000);
   assert.equal(me.count, 0);
@@ -169,7 +164,7 @@ test('a tampered user record reads as absent; the server then brings the user ba
 
   // The record the server sent was sealed again: readable at the next start with the server cut off.
   offline.me = true;
-  await reload(page);
+  await reloadHome(page);
   await signedInMark(page).waitFor();
   await page.close();
 });

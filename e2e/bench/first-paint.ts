@@ -1,26 +1,39 @@
-// First paint of the web export against a blank Expo SDK 57 app, served the same way, in the same run.
+// First paint of the web export against a blank Expo SDK 57 app, served the same way, in the same run,
+// and the cold start of the web export to its first feed card (the splash holds 4 s by design).
 //   node --import tsx bench/first-paint.ts [runs]
 // The blank app comes from `npm pack expo-template-blank-typescript@57.0.28`, unpacked into a temp folder
 // and built with this checkout's node_modules (same Expo, React and React Native versions).
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, renameSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../support/chromium';
-import { APP_ROOT } from '../support/settings';
+import { buildServer } from '../../server/src/app';
+import { API_ORIGIN, API_PORT, APP_ROOT } from '../support/settings';
 import { serveStatic } from '../support/static-server';
 
 const WORK = join(tmpdir(), 'talvexa-bench');
 const BLANK = join(WORK, 'blank');
 const RUNS = Number(process.argv[2] ?? 9);
+// The splash holds 4 s by design; home, which asks for the feed, starts when it ends.
+const SPLASH_MS = 4000;
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
 
-function exportWeb(projectRoot: string, outputDir: string): void {
+function exportWeb(projectRoot: string, outputDir: string, settings: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: projectRoot,
     stdio: 'ignore',
-    env,
+    env: { ...env, ...settings },
   });
 }
 
@@ -65,11 +78,19 @@ async function main() {
   prepareBlank();
   const builds = { blank: join(WORK, 'blank-dist'), talvexa: join(WORK, 'talvexa-dist') };
   exportWeb(BLANK, builds.blank);
-  exportWeb(APP_ROOT, builds.talvexa);
+  exportWeb(APP_ROOT, builds.talvexa, {
+    EXPO_PUBLIC_API_BASE_URL: `${API_ORIGIN}/api/v1`,
+    EXPO_PUBLIC_STORAGE_URL: `${API_ORIGIN}/storage`,
+    EXPO_PUBLIC_PLACEHOLDER_URL: `${API_ORIGIN}/placeholder`,
+  });
 
+  const storageDir = mkdtempSync(join(tmpdir(), 'talvexa-bench-api-'));
+  const api = await buildServer({ databasePath: ':memory:', storageDir, publicBaseUrl: API_ORIGIN });
+  await api.listen({ host: '127.0.0.1', port: API_PORT });
   const servers = { blank: await serveStatic(builds.blank), talvexa: await serveStatic(builds.talvexa) };
   const browser = await launchChromium();
   const paints: Record<keyof typeof builds, number[]> = { blank: [], talvexa: [] };
+  const firstCards: number[] = [];
   try {
     for (let run = 0; run < RUNS + 1; run++) {
       for (const name of ['blank', 'talvexa'] as const) {
@@ -88,6 +109,10 @@ async function main() {
         );
         // The first round only warms the server and the disk cache.
         if (run > 0) paints[name].push(paint);
+        if (name === 'talvexa' && run > 0) {
+          await page.locator('[data-testid^="elon_card_"]').first().waitFor({ timeout: 20_000 });
+          firstCards.push(await page.evaluate(() => performance.now()));
+        }
         await context.close();
       }
     }
@@ -95,6 +120,8 @@ async function main() {
     await browser.close();
     await servers.blank.close();
     await servers.talvexa.close();
+    await api.close();
+    rmSync(storageDir, { recursive: true, force: true });
   }
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -107,6 +134,11 @@ async function main() {
     );
   }
   console.log(`ratio (median talvexa / median blank): ${(median(paints.talvexa) / median(paints.blank)).toFixed(2)}`);
+  const card = median(firstCards);
+  console.log(
+    `cold start to the first feed card: median ${card.toFixed(0)} ms, of which ${SPLASH_MS} ms splash and fade by ` +
+      `design; beyond them ${(card - SPLASH_MS).toFixed(0)} ms = ${((card - SPLASH_MS) / median(paints.blank)).toFixed(2)} × the blank app's first paint`,
+  );
 }
 
 await main();

@@ -136,7 +136,7 @@ async function main() {
   console.log(`ratio (median talvexa / median blank): ${(median(paints.talvexa) / median(paints.blank)).toFixed(2)}`);
   const card = median(firstCards);
   console.log(
-    `cold start to the first feed card: median ${card.toFixed(0)} ms, of which ${SPLASH_MS} ms splash and fade by ` +
+    `cold start to the first feed card: median ${card.toFixed(0)} ms, of which ${SPLASH_MS} ms are the splash by ` +
       `design; beyond them ${(card - SPLASH_MS).toFixed(0)} ms = ${((card - SPLASH_MS) / median(paints.blank)).toFixed(2)} × the blank app's first paint`,
   );
 }

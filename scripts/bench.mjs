@@ -1,0 +1,118 @@
+// Every benchmark in one run, side by side: prints a summary and writes it, with each benchmark's own
+// output, to bench/results.md.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+
+/** Runs one benchmark, echoing its output, and answers that output. */
+function run(title, command, args, cwd = root) {
+  console.log(`\n## ${title}\n$ ${[command, ...args].join(' ')}`);
+  const result = spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const output = `${result.stdout ?? ''}${result.status === 0 ? '' : `\n(exit ${result.status})\n${result.stderr ?? ''}`}`;
+  console.log(output.trim());
+  return { title, command: [command, ...args].join(' '), output: output.trim() };
+}
+
+/** Every file below a folder. */
+function filesBelow(folder) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+}
+
+function androidBundle() {
+  const out = mkdtempSync(join(tmpdir(), 'talvexa-android-'));
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+      cwd: join(root, 'app'),
+      env,
+      stdio: 'ignore',
+    });
+    const bundles = filesBelow(out).filter((file) => file.endsWith('.hbc'));
+    const bytes = bundles.reduce((sum, file) => sum + statSync(file).size, 0);
+    const gzip = bundles.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+    return `Hermes bytecode: ${bundles.length} file(s), ${kib(bytes)} (gzip ${kib(gzip)})`;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+const sections = [
+  run('Cold start and web bundle, against a blank Expo SDK 57 web app', 'npm', [
+    '-w',
+    'e2e',
+    'run',
+    'bench:first-paint',
+  ]),
+  run('Feed of 1,000 announcements scrolled in Chromium', 'npm', ['run', 'bench:scroll']),
+  run('Reading a page of 20 records against JSON.parse', 'npm', ['-w', 'e2e', 'run', 'bench:parse']),
+  run('Reference server under load', 'npm', ['run', 'bench:server']),
+];
+console.log('\n## Android bundle');
+const android = androidBundle();
+console.log(android);
+sections.push({ title: 'Android bundle', command: 'npx expo export --platform android', output: android });
+
+/** The line of a benchmark's output that starts with (or holds) a marker. */
+function line(index, marker) {
+  return (
+    sections[index].output
+      .split('\n')
+      .find((text) => text.includes(marker))
+      ?.trim() ?? '(not printed)'
+  );
+}
+
+const summary = [
+  ['cold start to the first feed card', line(0, 'cold start to the first feed card')],
+  ['first paint (blank app)', line(0, 'blank ')],
+  ['first paint (TALVEXA)', line(0, 'talvexa ')],
+  ['first paint ratio', line(0, 'ratio')],
+  ['scroll, phone', line(1, 'phone app')],
+  ['scroll, phone floor', line(1, 'phone floor')],
+  ['scroll, wide', line(1, 'wide app')],
+  ['scroll, wide floor', line(1, 'wide floor')],
+  ['scroll, p95 ratio', line(1, 'p95 app / floor')],
+  ['pictures downloaded again on scrolling back', line(1, 'pictures downloaded again')],
+  ['records against JSON.parse', line(2, 'ratio')],
+  ['server', line(3, 'feed / health')],
+  ['server, mixed', line(3, 'feed + detail / feed alone')],
+  ['server, search', line(3, 'search (no match) / feed')],
+  ['server, storage during a login flood', line(3, '/storage during flood / quiet')],
+  ['Android bundle', android],
+];
+
+const cores = cpus();
+const machine = `${cores.length} cores (${cores[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ${new Date().toISOString()}`;
+const markdown = [
+  '# Benchmark results',
+  '',
+  `Measured by \`npm run bench\` on ${machine}.`,
+  '',
+  '| figure | result |',
+  '| --- | --- |',
+  ...summary.map(([name, value]) => `| ${name} | ${value.replace(/\|/g, '\\|')} |`),
+  '',
+  ...sections.flatMap((section) => [
+    `## ${section.title}`,
+    '',
+    `\`${section.command}\``,
+    '',
+    '```',
+    section.output,
+    '```',
+    '',
+  ]),
+].join('\n');
+writeFileSync(join(root, 'bench', 'results.md'), markdown);
+console.log(`\n# Summary (${machine})`);
+for (const [name, value] of summary) console.log(`${name.padEnd(44)} ${value}`);
+console.log('\nWritten to bench/results.md');

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, Menu, TextInput } from 'react-native-paper';
+import { useForm } from 'react-hook-form';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Chip } from 'react-native-paper';
 import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { ComponentStyles, poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
-import { FieldError, outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
+import { DropDownField } from '../../core/widgets/drop-down-field';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { ElonProvider } from '../../data/providers/elon-provider';
@@ -17,18 +18,6 @@ import { useHolder, useHolderReader } from '../shell/providers';
 
 // The picker's own words (hour, minute) come from its English table.
 registerTranslation('en', en);
-
-/** The fixed subjects: the number is what the announcement is filed under. */
-const _fanlar: readonly (readonly [number, string])[] = [
-  [1, 'Matematika'],
-  [2, 'Ingliz tili'],
-  [3, 'Fizika'],
-  [4, 'Kimyo'],
-  [5, 'Biologiya'],
-  [6, 'Rus tili'],
-  [7, 'Tarix'],
-  [8, 'Informatika'],
-];
 
 const _weekDays = ['Dushanba', 'Seshanba', 'Chorshanba', 'Payshanba', 'Juma', 'Shanba', 'Yakshanba'] as const;
 
@@ -86,7 +75,6 @@ export function CreateElonScreen() {
   const [_endTime, setEndTime] = useState<TimeOfDay>({ hours: 18, minutes: 0 });
   const [_selectedDays, setSelectedDays] = useState<string[]>([]);
   const [picking, setPicking] = useState<'start' | 'end' | undefined>();
-  const [menuOpen, setMenuOpen] = useState(false);
 
   const toggleDay = (day: string) =>
     setSelectedDays((days) => (days.includes(day) ? days.filter((d) => d !== day) : [...days, day]));
@@ -135,52 +123,17 @@ export function CreateElonScreen() {
           rule={required}
           testID="create_title"
         />
-        <Controller
-          control={control}
-          name="fanId"
-          rules={{ validate: (value) => (value === undefined ? 'Fanni tanlang' : true) }}
-          render={({ field: { value, onChange }, fieldState: { error } }) => (
-            <View style={styles.field}>
-              <Pressable
-                onPress={() => setMenuOpen((open) => !open)}
-                accessibilityRole="button"
-                accessibilityState={{ expanded: menuOpen }}
-                testID="create_subject"
-              >
-                <View pointerEvents="none">
-                  <TextInput
-                    mode="outlined"
-                    label="Fan"
-                    value={_fanlar.find(([id]) => id === value)?.[1] ?? ''}
-                    editable={false}
-                    error={error !== undefined}
-                    left={<TextInput.Icon icon="school" color={AppColors.textSecondary} />}
-                    right={<TextInput.Icon icon={menuOpen ? 'menu-up' : 'menu-down'} />}
-                    {...outlinedFieldLook}
-                    style={styles.input}
-                  />
-                </View>
-              </Pressable>
-              {menuOpen && (
-                <View style={styles.menu} accessibilityRole="menu">
-                  {_fanlar.map(([id, name]) => (
-                    <Menu.Item
-                      key={id}
-                      title={name}
-                      onPress={() => {
-                        onChange(id);
-                        setMenuOpen(false);
-                      }}
-                      style={styles.menuItem}
-                      testID={`create_subject_${id}`}
-                    />
-                  ))}
-                </View>
-              )}
-              <FieldError message={error?.message} />
-            </View>
-          )}
-        />
+        <View style={styles.field}>
+          <DropDownField
+            control={control}
+            name="fanId"
+            label="Fan"
+            icon="school"
+            options={NUMBERED_SUBJECTS}
+            requiredMessage="Fanni tanlang"
+            testID="create_subject"
+          />
+        </View>
         <FormField
           control={control}
           name="description"
@@ -309,15 +262,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, paddingBottom: 32 },
   field: { marginBottom: 12 },
-  input: { ...outlinedFieldText, backgroundColor: AppColors.white },
-  // The subjects open under the field, pushing the rest of the form down.
-  menu: {
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    marginTop: 4,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
-  },
-  menuItem: { maxWidth: '100%' },
   heading: { ...poppins('700'), fontSize: 16, color: AppColors.primary, marginTop: 8, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
   chip: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },

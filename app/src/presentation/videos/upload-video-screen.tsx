@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton, ProgressBar } from 'react-native-paper';
+import { SUBJECT_NAMES, namedChoices } from '../../core/constants/subjects';
 import { AppColors } from '../../core/theme/app-colors';
 import { ComponentStyles, poppins } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
@@ -20,31 +21,13 @@ import { useAppNavigation } from '../shell/navigation';
 /** The largest video accepted, in megabytes of 1048576 bytes. */
 const MAX_VIDEO_MB = 100.0;
 
-export const VIDEO_SUBJECTS = [
-  'Matematika',
-  'Ingliz tili',
-  'Rus tili',
-  'Fizika',
-  'Kimyo',
-  'Biologiya',
-  'Informatika',
-  'Ona tili',
-  'Adabiyot',
-  'Tarix',
-  'Geografiya',
-  'Iqtisod',
-  'Huquq',
-  'Musiqa',
-  "San'at",
-] as const;
+const SUBJECT_CHOICES = namedChoices(SUBJECT_NAMES);
 
 interface UploadForm {
   title: string;
   description: string;
   subject: string;
 }
-
-const subjectRule = (value: string) => (value === '' ? 'Fan tanlang' : undefined);
 
 /** A teacher sends a lesson video with its details; it waits for an administrator before it is shown. */
 export function UploadVideoScreen() {
@@ -196,9 +179,9 @@ export function UploadVideoScreen() {
             control={control}
             name="subject"
             label="Fan"
-            items={VIDEO_SUBJECTS}
+            options={SUBJECT_CHOICES}
             icon="school"
-            validator={subjectRule}
+            requiredMessage="Fan tanlang"
             disabled={isUploading}
             testID="upload_subject"
           />

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { HelperText, TextInput } from 'react-native-paper';
 import { AppColors } from '../theme/app-colors';
 import { Validators } from '../utils/validators';
 import { FieldError, OutlinedInput, outlinedFieldText } from './outlined-field';
@@ -19,6 +20,12 @@ interface CustomTextFieldProps<T extends FieldValues> {
   /** An icon element, e.g. Paper's `<TextInput.Icon icon="tag" />`. */
   prefixIcon?: ReactNode;
   maxLines?: number;
+  /** A fixed text after the input, such as a unit. */
+  suffix?: string;
+  /** A grey line under the input. */
+  note?: string;
+  /** The input's background. */
+  fill?: string;
   testID?: string;
 }
 
@@ -33,6 +40,9 @@ export function CustomTextField<T extends FieldValues>({
   validator = Validators.validateRequired,
   prefixIcon,
   maxLines = 1,
+  suffix,
+  note,
+  fill = AppColors.white,
   testID,
 }: CustomTextFieldProps<T>) {
   // Taken once, when the field is first shown.
@@ -59,10 +69,12 @@ export function CustomTextField<T extends FieldValues>({
             multiline={lines > 1}
             numberOfLines={lines}
             left={prefixIcon}
+            right={suffix !== undefined ? <TextInput.Affix text={suffix} /> : undefined}
             error={error !== undefined}
-            style={styles.input}
+            style={[styles.input, { backgroundColor: fill }]}
             contentStyle={lines > 1 ? { minHeight: lines * 22 } : undefined}
           />
+          {note !== undefined && <HelperText type="info">{note}</HelperText>}
           <FieldError message={error?.message} />
         </View>
       )}
@@ -71,5 +83,5 @@ export function CustomTextField<T extends FieldValues>({
 }
 
 const styles = StyleSheet.create({
-  input: { ...outlinedFieldText, backgroundColor: AppColors.white },
+  input: outlinedFieldText,
 });

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip } from 'react-native-paper';
+import { Appbar, Button, Chip, TextInput } from 'react-native-paper';
 import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { ComponentStyles, poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
+import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { ElonProvider } from '../../data/providers/elon-provider';
-import { FormField } from '../common/form-field';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder, useHolderReader } from '../shell/providers';
@@ -40,11 +40,13 @@ const REQUIRED = 'Ushbu maydon majburiy';
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
-const required = (value: string) => (value === '' ? REQUIRED : true);
+const required = (value: string) => (value === '' ? REQUIRED : undefined);
 const number = (pattern: RegExp) => (value: string) => {
   if (value === '') return REQUIRED;
-  return pattern.test(value) ? true : 'Faqat raqam kiriting';
+  return pattern.test(value) ? undefined : 'Faqat raqam kiriting';
 };
+
+const fieldIcon = (icon: string) => <TextInput.Icon icon={icon} color={AppColors.textSecondary} />;
 
 /** 9:05 as 09:05. */
 function formatTime({ hours, minutes }: TimeOfDay): string {
@@ -115,15 +117,15 @@ export function CreateElonScreen() {
         <Appbar.Content title="Yangi e'lon" titleStyle={ComponentStyles.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormField
-          control={control}
-          name="title"
-          label="E'lon sarlavhasi"
-          icon="format-title"
-          rule={required}
-          testID="create_title"
-        />
-        <View style={styles.field}>
+        <View style={styles.fields}>
+          <CustomTextField
+            control={control}
+            name="title"
+            label="E'lon sarlavhasi"
+            prefixIcon={fieldIcon('format-title')}
+            validator={required}
+            testID="create_title"
+          />
           <DropDownField
             control={control}
             name="fanId"
@@ -133,51 +135,52 @@ export function CreateElonScreen() {
             requiredMessage="Fanni tanlang"
             testID="create_subject"
           />
+          <CustomTextField
+            control={control}
+            name="description"
+            label="E'lon tavsifi"
+            prefixIcon={fieldIcon('text')}
+            maxLines={4}
+            validator={required}
+            testID="create_description"
+          />
+          <CustomTextField
+            control={control}
+            name="price"
+            label="Narx"
+            prefixIcon={fieldIcon('cash')}
+            suffix="so'm"
+            keyboardType="numeric"
+            validator={number(DECIMAL)}
+            testID="create_price"
+          />
+          <CustomTextField
+            control={control}
+            name="location"
+            label="Joylashuv"
+            prefixIcon={fieldIcon('map-marker')}
+            validator={required}
+            testID="create_location"
+          />
+          <CustomTextField
+            control={control}
+            name="markaz"
+            label="Markaz nomi (ixtiyoriy)"
+            prefixIcon={fieldIcon('domain')}
+            validator={null}
+            testID="create_markaz"
+          />
+          <CustomTextField
+            control={control}
+            name="duration"
+            label="Davomiyligi"
+            prefixIcon={fieldIcon('timer-outline')}
+            suffix="daqiqa"
+            keyboardType="numeric"
+            validator={number(WHOLE)}
+            testID="create_duration"
+          />
         </View>
-        <FormField
-          control={control}
-          name="description"
-          label="E'lon tavsifi"
-          icon="text"
-          lines={4}
-          rule={required}
-          testID="create_description"
-        />
-        <FormField
-          control={control}
-          name="price"
-          label="Narx"
-          icon="cash"
-          suffix="so'm"
-          keyboardType="numeric"
-          rule={number(DECIMAL)}
-          testID="create_price"
-        />
-        <FormField
-          control={control}
-          name="location"
-          label="Joylashuv"
-          icon="map-marker"
-          rule={required}
-          testID="create_location"
-        />
-        <FormField
-          control={control}
-          name="markaz"
-          label="Markaz nomi (ixtiyoriy)"
-          icon="domain"
-          testID="create_markaz"
-        />
-        <FormField
-          control={control}
-          name="duration"
-          label="Davomiyligi"
-          icon="timer-outline"
-          suffix="daqiqa"
-          keyboardType="numeric"
-          rule={number(WHOLE)}
-          testID="create_duration"
-        />
 
         <Text style={styles.heading}>Dars kunlari</Text>
         <View style={styles.chips}>
@@ -261,7 +264,8 @@ export function CreateElonScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, paddingBottom: 32 },
-  field: { marginBottom: 12 },
+  // Twelve between the fields and after the last.
+  fields: { gap: 12, marginBottom: 12 },
   heading: { ...poppins('700'), fontSize: 16, color: AppColors.primary, marginTop: 8, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
   chip: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },

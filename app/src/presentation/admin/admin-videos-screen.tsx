@@ -1,42 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors } from '../../core/theme/app-colors';
 import { VideoModel } from '../../data/models/video-model';
-import { useAppNavigation } from '../shell/navigation';
-import {
-  AddFab,
-  DecisionButtons,
-  IconText,
-  ModerationBody,
-  ModerationCard,
-  StatusChip,
-  cardText,
-} from './moderation-views';
-import { AdminAppBar } from './admin-app-bar';
-import { useTabbedModeration } from './use-moderation';
+import { DecisionButtons, IconText, ModerationCard, StatusChip, cardText } from './moderation-views';
+import { TabbedModerationPage, type Decision } from './tabbed-moderation-page';
 
 const DECISION_TEXTS = { approved: 'Video tasdiqlandi!', rejected: 'Video rad etildi' };
 
-/** Uploaded videos by moderation status; waiting ones can be approved or rejected. */
-export function AdminVideosScreen() {
-  const navigation = useAppNavigation();
-  const {
-    state,
-    load: _loadVideos,
-    changeStatus,
-    api,
-    tabs,
-  } = useTabbedModeration(ApiEndpoints.videos, VideoModel.fromJson);
-
-  const _updateVideoStatus = (id: number, status: 'approved' | 'rejected') =>
-    changeStatus(() => api.put(`${ApiEndpoints.videos}/${id}`, { status }), status === 'approved', DECISION_TEXTS);
-
-  const onAdd = async () => {
-    if ((await navigation.push('AdminCreateVideo')) === true) void _loadVideos();
-  };
-
-  const _buildVideoCard = (video: VideoModel) => (
+function _buildVideoCard(video: VideoModel, decide: (status: Decision) => void) {
+  return (
     <ModerationCard gap={12} testID={`admin_video_${video.id}`}>
       <View style={cardText.head}>
         <MaterialIcons name="play-circle-filled" size={40} color={AppColors.accent} style={styles.play} />
@@ -55,32 +28,32 @@ export function AdminVideosScreen() {
         <DecisionButtons
           gapAbove={12}
           padV={10}
-          onApprove={() => void _updateVideoStatus(video.id, 'approved')}
-          onReject={() => void _updateVideoStatus(video.id, 'rejected')}
+          onApprove={() => decide('approved')}
+          onReject={() => decide('rejected')}
         />
       )}
     </ModerationCard>
   );
+}
 
+/** Uploaded videos by moderation status; waiting ones can be approved or rejected. */
+export function AdminVideosScreen() {
   return (
-    <View style={styles.page}>
-      <AdminAppBar title="Videolar boshqaruvi" tabs={tabs} />
-      <ModerationBody
-        state={state}
-        onReload={() => void _loadVideos()}
-        emptyIcon="video-collection"
-        emptyColor={withOpacity(AppColors.textSecondary, 0.5)}
-        emptyText="Videolar topilmadi"
-        keyOf={(video) => String(video.id)}
-        renderCard={_buildVideoCard}
-      />
-      <AddFab label="Video qo'shish" onPress={() => void onAdd()} />
-    </View>
+    <TabbedModerationPage
+      title="Videolar boshqaruvi"
+      path={ApiEndpoints.videos}
+      parse={VideoModel.fromJson}
+      decisionTexts={DECISION_TEXTS}
+      emptyIcon="video-collection"
+      emptyText="Videolar topilmadi"
+      addLabel="Video qo'shish"
+      createRoute="AdminCreateVideo"
+      renderCard={_buildVideoCard}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   play: { marginRight: 12 },
   counters: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 8 },
 });

@@ -10,6 +10,7 @@ import { AppTextStyles, poppins } from '../../core/theme/app-theme';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
+import { InitialDisc } from '../../core/widgets/initial-disc';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { CommentModel } from '../../data/models/comment-model';
 import type { ElonModel } from '../../data/models/elon-model';
@@ -221,9 +222,7 @@ function ElonPage({ elon, children }: { elon: ElonModel; children: ReactNode }) 
               <View style={styles.card} testID="elon_detail_teacher">
                 <Text style={styles.heading}>Ustoz haqida</Text>
                 <View style={styles.row}>
-                  <View style={[styles.avatar, styles.teacherAvatar]}>
-                    <Text style={styles.teacherInitial}>{Array.from(ustoz.fullName)[0] ?? ''}</Text>
-                  </View>
+                  <InitialDisc letter={Array.from(ustoz.fullName)[0] ?? ''} size={60} fontSize={24} />
                   <View style={styles.teacherInfo}>
                     <Text style={styles.teacherName}>{ustoz.fullName}</Text>
                     <Text style={styles.grey}>{ustoz.experienceText}</Text>
@@ -378,9 +377,7 @@ function CommentRow({ comment }: { comment: CommentModel }) {
   const initial = Array.from(name ?? '')[0]?.toUpperCase() ?? 'F';
   return (
     <View style={styles.commentRow} testID="elon_detail_comment">
-      <View style={[styles.avatar, styles.commentAvatar]}>
-        <Text style={styles.commentInitial}>{initial}</Text>
-      </View>
+      <InitialDisc letter={initial} size={32} fontSize={14} />
       <View style={styles.commentBody}>
         <View style={styles.row}>
           <Text style={styles.commentAuthor}>{name ?? 'Foydalanuvchi'}</Text>
@@ -465,9 +462,6 @@ const styles = StyleSheet.create({
   infoValue: { ...poppins('600'), fontSize: 16, color: AppColors.primary, marginTop: 2 },
   heading: { ...poppins('700'), fontSize: 18, color: AppColors.primary, marginBottom: 12 },
   description: { ...poppins('400'), fontSize: 15, lineHeight: 23, color: AppColors.textSecondary },
-  avatar: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
-  teacherAvatar: { width: 60, height: 60, borderRadius: 30 },
-  teacherInitial: { ...poppins('700'), fontSize: 24, color: AppColors.primary },
   teacherInfo: { marginLeft: 16, flexShrink: 1, gap: 2 },
   teacherName: { ...poppins('700'), fontSize: 16, color: AppColors.primary },
   grey: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },
@@ -501,8 +495,6 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   commentRow: { flexDirection: 'row', paddingVertical: 8 },
-  commentAvatar: { width: 32, height: 32, borderRadius: 16 },
-  commentInitial: { ...poppins('700'), fontSize: 14, color: AppColors.primary },
   commentBody: { marginLeft: 12, flex: 1 },
   commentAuthor: { ...poppins('700'), fontSize: 14, color: AppColors.primary, marginRight: 8 },
   commentAge: { ...poppins('400'), fontSize: 12, color: AppColors.textTertiary },

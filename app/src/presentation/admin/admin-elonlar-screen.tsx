@@ -3,36 +3,28 @@ import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { ElonModel } from '../../data/models/elon-model';
-import { DecisionButtons, IconText, ModerationCard, StatusChip, cardText } from './moderation-views';
-import { TabbedModerationPage, type Decision } from './tabbed-moderation-page';
+import { IconText } from './moderation-views';
+import { ModerationItemCard, TabbedModerationPage, type Decision } from './tabbed-moderation-page';
 
 const DECISION_TEXTS = { approved: "E'lon tasdiqlandi!", rejected: "E'lon rad etildi" };
 
 function _buildElonCard(elon: ElonModel, decide: (status: Decision) => void) {
   return (
-    <ModerationCard gap={12} testID={`admin_elon_${elon.id}`}>
-      <View style={cardText.head}>
-        <View style={cardText.fill}>
-          <Text style={cardText.title}>{elon.sarlavha}</Text>
-          <Text style={cardText.subtitle}>{elon.fan?.nomi ?? ''}</Text>
-        </View>
-        <StatusChip status={elon.status} padH={10} padV={4} />
-      </View>
+    <ModerationItemCard
+      testID={`admin_elon_${elon.id}`}
+      title={elon.sarlavha}
+      subtitle={elon.fan?.nomi ?? ''}
+      status={elon.status}
+      isPending={elon.isPending}
+      decide={decide}
+    >
       <View style={styles.placeRow}>
         <View style={styles.place}>
           <IconText icon="location-on" text={elon.joylashuv} />
         </View>
         <Text style={styles.price}>{elon.priceFormatted}</Text>
       </View>
-      {elon.isPending && (
-        <DecisionButtons
-          gapAbove={12}
-          padV={10}
-          onApprove={() => decide('approved')}
-          onReject={() => decide('rejected')}
-        />
-      )}
-    </ModerationCard>
+    </ModerationItemCard>
   );
 }
 

@@ -1,38 +1,30 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { AppColors } from '../../core/theme/app-colors';
 import { VideoModel } from '../../data/models/video-model';
-import { DecisionButtons, IconText, ModerationCard, StatusChip, cardText } from './moderation-views';
-import { TabbedModerationPage, type Decision } from './tabbed-moderation-page';
+import { IconText } from './moderation-views';
+import { ModerationItemCard, TabbedModerationPage, type Decision } from './tabbed-moderation-page';
 
 const DECISION_TEXTS = { approved: 'Video tasdiqlandi!', rejected: 'Video rad etildi' };
 
 function _buildVideoCard(video: VideoModel, decide: (status: Decision) => void) {
   return (
-    <ModerationCard gap={12} testID={`admin_video_${video.id}`}>
-      <View style={cardText.head}>
-        <MaterialIcons name="play-circle-filled" size={40} color={AppColors.accent} style={styles.play} />
-        <View style={cardText.fill}>
-          <Text style={cardText.title}>{video.title}</Text>
-          <Text style={cardText.subtitle}>{video.subject}</Text>
-        </View>
-        <StatusChip status={video.status} padH={10} padV={4} />
-      </View>
+    <ModerationItemCard
+      testID={`admin_video_${video.id}`}
+      leading={<MaterialIcons name="play-circle-filled" size={40} color={AppColors.accent} style={styles.play} />}
+      title={video.title}
+      subtitle={video.subject}
+      status={video.status}
+      isPending={video.status === 'pending'}
+      decide={decide}
+    >
       <View style={styles.counters}>
         <IconText icon="visibility" text={String(video.viewsCount)} />
         <IconText icon="thumb-up" text={String(video.likesCount)} />
         <IconText icon="timer" text={video.durationFormatted} />
       </View>
-      {video.status === 'pending' && (
-        <DecisionButtons
-          gapAbove={12}
-          padV={10}
-          onApprove={() => decide('approved')}
-          onReject={() => decide('rejected')}
-        />
-      )}
-    </ModerationCard>
+    </ModerationItemCard>
   );
 }
 

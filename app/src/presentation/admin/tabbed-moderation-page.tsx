@@ -1,10 +1,18 @@
-import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../../core/services/api-response';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { useAppNavigation } from '../shell/navigation';
 import { AdminAppBar } from './admin-app-bar';
-import { AddFab, ModerationBody, type IconName } from './moderation-views';
+import {
+  AddFab,
+  DecisionButtons,
+  ModerationBody,
+  ModerationCard,
+  StatusChip,
+  cardText,
+  type IconName,
+} from './moderation-views';
 import { useTabbedModeration, type DecisionTexts } from './use-moderation';
 
 export type Decision = 'approved' | 'rejected';
@@ -60,6 +68,54 @@ export function TabbedModerationPage<T extends { id: number }>({
       />
       <AddFab label={addLabel} onPress={() => void onAdd()} />
     </View>
+  );
+}
+
+interface ItemCardProps {
+  testID: string;
+  /** Shown before the title. */
+  leading?: ReactNode;
+  title: string;
+  subtitle: string;
+  status: string;
+  /** Waiting items offer the two decisions. */
+  isPending: boolean;
+  decide: (status: Decision) => void;
+  /** The line of details under the title. */
+  children: ReactNode;
+}
+
+/** An item's card on a tabbed moderation page: title, subject and status, its details, then the decisions. */
+export function ModerationItemCard({
+  testID,
+  leading,
+  title,
+  subtitle,
+  status,
+  isPending,
+  decide,
+  children,
+}: ItemCardProps) {
+  return (
+    <ModerationCard gap={12} testID={testID}>
+      <View style={cardText.head}>
+        {leading}
+        <View style={cardText.fill}>
+          <Text style={cardText.title}>{title}</Text>
+          <Text style={cardText.subtitle}>{subtitle}</Text>
+        </View>
+        <StatusChip status={status} padH={10} padV={4} />
+      </View>
+      {children}
+      {isPending && (
+        <DecisionButtons
+          gapAbove={12}
+          padV={10}
+          onApprove={() => decide('approved')}
+          onReject={() => decide('rejected')}
+        />
+      )}
+    </ModerationCard>
   );
 }
 

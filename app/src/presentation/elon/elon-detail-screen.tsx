@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffectEvent, useLayoutEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,6 +9,7 @@ import { AppTextStyles, poppins } from '../../core/theme/app-theme';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
+import { CachedPicture } from '../../core/widgets/cached-picture';
 import { InitialDisc } from '../../core/widgets/initial-disc';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { CommentModel } from '../../data/models/comment-model';
@@ -176,7 +176,14 @@ function ElonPage({ elon, children }: { elon: ElonModel; children: ReactNode }) 
         style={styles.scroll}
       >
         <Animated.View style={[styles.header, { transform: [{ scale: pictureScale }] }]}>
-          <HeaderPicture key={elon.subjectImageUrl} url={elon.subjectImageUrl} subjectName={subjectName} />
+          <CachedPicture
+            key={elon.subjectImageUrl}
+            url={elon.subjectImageUrl}
+            fallback={<PictureFallback subjectName={subjectName} />}
+            loadingStyle={styles.pictureLoading}
+            spinnerColor={AppColors.accent}
+            testID="elon_detail_picture"
+          />
         </Animated.View>
         <ResponsiveWrapper maxWidth={800}>
           <View style={styles.content}>
@@ -256,42 +263,19 @@ function ElonPage({ elon, children }: { elon: ElonModel; children: ReactNode }) 
   );
 }
 
-type PictureState = 'loading' | 'loaded' | 'failed';
-
-/** The header picture through the disk cache; the subject on the header gradient when it fails. */
-function HeaderPicture({ url, subjectName }: { url: string; subjectName: string }) {
-  const [state, setState] = useState<PictureState>('loading');
-  if (state === 'failed') {
-    return (
-      <LinearGradient
-        colors={AppGradients.header}
-        start={AppGradients.start}
-        end={AppGradients.end}
-        style={[StyleSheet.absoluteFill, styles.centred]}
-        testID="elon_detail_picture_fallback"
-      >
-        <MaterialIcons name="school" size={100} color={AppColors.accent} />
-        <Text style={styles.fallbackSubject}>{subjectName}</Text>
-      </LinearGradient>
-    );
-  }
+/** The subject on the header gradient, where the header picture failed. */
+function PictureFallback({ subjectName }: { subjectName: string }) {
   return (
-    <>
-      <Image
-        source={{ uri: url }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        testID="elon_detail_picture"
-      />
-      {state === 'loading' && (
-        <View style={[StyleSheet.absoluteFill, styles.centred, styles.pictureLoading]} pointerEvents="none">
-          <ActivityIndicator color={AppColors.accent} />
-        </View>
-      )}
-    </>
+    <LinearGradient
+      colors={AppGradients.header}
+      start={AppGradients.start}
+      end={AppGradients.end}
+      style={[StyleSheet.absoluteFill, styles.centred]}
+      testID="elon_detail_picture_fallback"
+    >
+      <MaterialIcons name="school" size={100} color={AppColors.accent} />
+      <Text style={styles.fallbackSubject}>{subjectName}</Text>
+    </LinearGradient>
   );
 }
 

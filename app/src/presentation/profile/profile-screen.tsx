@@ -4,6 +4,7 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
+import { AppShadows } from '../../core/theme/app-shadows';
 import { ComponentStyles, poppins } from '../../core/theme/app-theme';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { useAppNavigation } from '../shell/navigation';
@@ -189,8 +190,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    elevation: 2,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    ...AppShadows.raised,
     padding: 16,
     marginBottom: 12,
   },

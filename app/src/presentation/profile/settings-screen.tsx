@@ -5,6 +5,7 @@ import { Appbar, Button, Divider, Switch, TextInput } from 'react-native-paper';
 import { NotificationService } from '../../core/services/notification-service';
 import { StorageService } from '../../core/services/storage-service';
 import { AppColors } from '../../core/theme/app-colors';
+import { AppShadows } from '../../core/theme/app-shadows';
 import { ComponentStyles, poppins } from '../../core/theme/app-theme';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
@@ -346,8 +347,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    elevation: 2,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    ...AppShadows.raised,
     padding: 16,
     marginBottom: 16,
     gap: 12,

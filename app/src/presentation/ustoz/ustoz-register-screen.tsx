@@ -2,11 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { ApiService } from '../../core/services/api-service';
 import { isJsonObject } from '../../core/services/api-response';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
@@ -18,6 +18,7 @@ import { readText, textForm } from '../../data/models/json-readers';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { showError, showSuccess } from '../shell/message-bar';
+import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { useHolderReader } from '../shell/providers';
 import { isWholeNumber, saveUstozProfile, type UstozProfileInput } from './ustoz-profile-save';
@@ -117,18 +118,13 @@ export function UstozRegisterScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={ComponentStyles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
-        <Appbar.Content
-          title={isEditMode ? 'Profilni tahrirlash' : 'Ustoz profili'}
-          titleStyle={ComponentStyles.appBarTitle}
-        />
+      <BackAppBar title={isEditMode ? 'Profilni tahrirlash' : 'Ustoz profili'}>
         {!isEditMode && (
           <Button textColor={AppColors.accent} onPress={_skip} labelStyle={styles.skip} testID="ustoz_skip">
             O&apos;tkazib yuborish
           </Button>
         )}
-      </Appbar.Header>
+      </BackAppBar>
       {_isLoadingProfile ? (
         <LoadingWidget color={AppColors.primary} />
       ) : (

@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton, ProgressBar } from 'react-native-paper';
+import { Button, IconButton, ProgressBar } from 'react-native-paper';
 import { SUBJECT_NAMES, namedChoices } from '../../core/constants/subjects';
 import { AppColors } from '../../core/theme/app-colors';
-import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { poppins } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ImagePickerHelper, type PickedFile } from '../../core/utils/image-picker-helper';
@@ -16,6 +16,7 @@ import { DropDownField } from '../../core/widgets/drop-down-field';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { VideoRepository } from '../../data/repositories/video-repository';
 import { showError, showSuccess } from '../shell/message-bar';
+import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 
 /** The largest video accepted, in megabytes of 1048576 bytes. */
@@ -100,14 +101,7 @@ export function UploadVideoScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={ComponentStyles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
-        <Appbar.Content
-          title="Video yuklash"
-          titleStyle={ComponentStyles.appBarTitle}
-          titleMaxFontSizeMultiplier={1.3}
-        />
-      </Appbar.Header>
+      <BackAppBar title="Video yuklash" titleMaxFontSizeMultiplier={1.3} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           onPress={isUploading ? undefined : () => void _pickVideo()}

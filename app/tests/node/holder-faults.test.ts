@@ -46,16 +46,23 @@ beforeEach(async () => {
   await ApiService.instance.clearToken();
 });
 
+/** The faults below the envelope, read as the holders that say "Server xatosi: " and the status. */
+function transportRows(network: Text): Row<Text>[] {
+  return [
+    ['refused', refused, network],
+    ['silent, then cut', silentThenCut, network],
+    ['cut mid-body', cutMidBody, network],
+    ...statusRows((status) => `Server xatosi: ${status}`),
+    ['502 with a web page', badGateway, 'Server xatosi: 502'],
+    ['200 with a web page', htmlPage, network],
+    ['truncated JSON', truncatedJson(), network],
+  ];
+}
+
 test('feed page: every fault ends in its text', async () => {
   const NET = 'Tarmoq xatosi. Internetni tekshiring.';
   const rows: Row<Text>[] = [
-    ['refused', refused, NET],
-    ['silent, then cut', silentThenCut, NET],
-    ['cut mid-body', cutMidBody, NET],
-    ...statusRows((status) => `Server xatosi: ${status}`),
-    ['502 with a web page', badGateway, 'Server xatosi: 502'],
-    ['200 with a web page', htmlPage, NET],
-    ['truncated JSON', truncatedJson(), NET],
+    ...transportRows(NET),
     ['body null', answer(null), "Ma'lumot topilmadi"],
     ['body a list', answer([elonJson(1)]), NET],
     ['success a text', answer({ success: 'true', data: [] }), NET],
@@ -85,13 +92,7 @@ test('feed page: elements of every wrong kind are skipped, the good one kept, no
 test('announcement by number: every fault ends in its text; the earlier record stays', async () => {
   const NET = 'Tarmoq xatosi';
   const rows: Row<Text>[] = [
-    ['refused', refused, NET],
-    ['silent, then cut', silentThenCut, NET],
-    ['cut mid-body', cutMidBody, NET],
-    ...statusRows((status) => `Server xatosi: ${status}`),
-    ['502 with a web page', badGateway, 'Server xatosi: 502'],
-    ['200 with a web page', htmlPage, NET],
-    ['truncated JSON', truncatedJson(), NET],
+    ...transportRows(NET),
     ['body null', answer(null), "E'lon topilmadi"],
     ['body a list', answer([elonJson(2)]), "E'lon topilmadi"],
     ['success a text', answer({ success: 'true', data: elonJson(2), message: SERVER_TEXT }), SERVER_TEXT],
@@ -145,13 +146,7 @@ test('new announcement: every fault answers false with its text', async () => {
 test('favourites list: every fault ends in its text; the earlier lists stay', async () => {
   const NET = 'Tarmoq xatosi. Internetni tekshiring.';
   const rows: Row<Text>[] = [
-    ['refused', refused, NET],
-    ['silent, then cut', silentThenCut, NET],
-    ['cut mid-body', cutMidBody, NET],
-    ...statusRows((status) => `Server xatosi: ${status}`),
-    ['502 with a web page', badGateway, 'Server xatosi: 502'],
-    ['200 with a web page', htmlPage, NET],
-    ['truncated JSON', truncatedJson(), NET],
+    ...transportRows(NET),
     ['body null', answer(null), NET],
     ['body a list', answer([elonJson(2)]), NET],
     ['success a text, message a number', answer({ success: 'true', message: 7 }), '7'],

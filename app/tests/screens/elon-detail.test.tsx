@@ -6,7 +6,7 @@ import type { ElonModel } from '../../src/data/models/elon-model';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
 import { ElonDetailScreen } from '../../src/presentation/elon/elon-detail-screen';
 import { stubFetch, type SentRequest, type StubAnswer } from './support/fetch-stub';
-import { barColor } from './support/message-bars';
+import { barColor, expectBarFor } from './support/message-bars';
 import { opener } from './support/opener';
 import { renderScreen } from './support/render-screen';
 import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './support/stub-holders';
@@ -165,10 +165,7 @@ describe('call bar', () => {
     await act(async () => fireEvent.press(screen.getByText("Qo'ng'iroq qilish")));
     expect(barColor(text)).toBe(color);
     expect(open).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(duration - 300));
-    expect(screen.getByText(text)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(800));
-    expect(screen.queryByText(text)).toBeNull();
+    expectBarFor(text, duration);
   });
 
   test('no announcement, no call bar', async () => {

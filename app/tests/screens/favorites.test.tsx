@@ -3,7 +3,7 @@ import { AppColors } from '../../src/core/theme/app-colors';
 import type { ElonModel } from '../../src/data/models/elon-model';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
 import { FavoritesScreen } from '../../src/presentation/favorites/favorites-screen';
-import { barColor } from './support/message-bars';
+import { barColor, expectBarFor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
 import { stackPage, type StackVisit } from './support/stack-probe';
 import { SessionStub, TEST_TOKEN, elonFixture } from './support/stub-holders';
@@ -124,10 +124,7 @@ test('removing the last favourite: a green bar for two seconds, then the empty v
   expect(favorites.removals).toEqual([[1, TEST_TOKEN]]);
   expect(barColor("Saralanganlardan o'chirildi")).toBe(AppColors.success);
   expect(screen.getByText("Hali saralangan e'lonlar yo'q")).toBeTruthy();
-  act(() => jest.advanceTimersByTime(1700));
-  expect(screen.getByText("Saralanganlardan o'chirildi")).toBeTruthy();
-  act(() => jest.advanceTimersByTime(800));
-  expect(screen.queryByText("Saralanganlardan o'chirildi")).toBeNull();
+  expectBarFor("Saralanganlardan o'chirildi", 2000);
 });
 
 test('a refused removal shows no bar and turns the body into the error panel', async () => {

@@ -8,7 +8,8 @@ import { setDebugLogSink } from '../../src/core/utils/debug-log';
 import type { VideoModel } from '../../src/data/models/video-model';
 import { VideoRepository, type UploadVideoArgs } from '../../src/data/repositories/video-repository';
 import { useAppNavigation } from '../../src/presentation/shell/navigation';
-import { UploadVideoScreen, VIDEO_SUBJECTS } from '../../src/presentation/videos/upload-video-screen';
+import { SUBJECT_NAMES } from '../../src/core/constants/subjects';
+import { UploadVideoScreen } from '../../src/presentation/videos/upload-video-screen';
 import { expectBar } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
 import { deferred, videoFixture } from './support/video-fixtures';
@@ -167,7 +168,7 @@ describe('the form rules', () => {
   });
 
   test('the subject offers the 15 subjects in order', () => {
-    expect(VIDEO_SUBJECTS).toEqual([
+    expect(SUBJECT_NAMES).toEqual([
       'Matematika',
       'Ingliz tili',
       'Rus tili',

@@ -5,7 +5,7 @@ import { AppColors } from '../../src/core/theme/app-colors';
 import { ImagePickerHelper } from '../../src/core/utils/image-picker-helper';
 import { UserModel } from '../../src/data/models/user-model';
 import { UstozRegisterScreen } from '../../src/presentation/ustoz/ustoz-register-screen';
-import { barColor } from './support/message-bars';
+import { barColor, expectBarFor } from './support/message-bars';
 import { opener } from './support/opener';
 import { renderScreen } from './support/render-screen';
 import { stackPage, type StackVisit } from './support/stack-probe';
@@ -257,10 +257,7 @@ test('a failed save shows "Xatolik: " with the text in red for four seconds and 
   expect(barColor(text)).toBe(AppColors.error);
   expect([value('fanlar'), value('tajriba'), value('joylashuv'), value('bio')]).toEqual(Object.values(FILLED));
   expect(screen.getByTestId('ustoz_submit').props.accessibilityState.disabled).toBe(false);
-  act(() => jest.advanceTimersByTime(3700));
-  expect(screen.getByText(text)).toBeTruthy();
-  act(() => jest.advanceTimersByTime(800));
-  expect(screen.queryByText(text)).toBeNull();
+  expectBarFor(text, 4000);
 });
 
 test('the submit button is inert while saving', async () => {

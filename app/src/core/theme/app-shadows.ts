@@ -18,6 +18,8 @@ export function shadow({ y = 0, blur, spread = 0, color = AppColors.shadow }: Sh
 export const AppShadows = {
   /** Cards: offset 2 downwards, blur 8. */
   card: shadow({ y: 2, blur: 8 }),
+  /** The small white cards of the profile pages: offset 1 downwards, blur 4, black at 12 %; elevation 2 on Android. */
+  raised: { elevation: 2, ...shadow({ y: 1, blur: 4, color: 'rgba(0, 0, 0, 0.12)' }) },
   /** The bottom navigation bar: offset 2 upwards, blur 10. */
   bar: shadow({ y: -2, blur: 10 }),
   /** The gradient action button: the primary colour at 30 %, offset 4 downwards, blur 8. */

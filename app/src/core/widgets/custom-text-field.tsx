@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { HelperText, TextInput } from 'react-native-paper';
 import { AppColors } from '../theme/app-colors';
 import { ComponentStyles } from '../theme/app-theme';
 import { Validators } from '../utils/validators';
@@ -26,6 +26,10 @@ interface CustomTextFieldProps<T extends FieldValues> {
   /** An icon element, e.g. `<TextInput.Icon icon="tag" />`. */
   prefixIcon?: ReactNode;
   maxLines?: number;
+  /** A fixed text after the input, such as a unit. */
+  suffix?: string;
+  /** A grey line under the input. */
+  note?: string;
   /** The field's fill; white unless the form sits on another colour. */
   fill?: string;
   maxFontSizeMultiplier?: number;
@@ -50,6 +54,8 @@ export function CustomTextField<T extends FieldValues>({
   validator = requiredText,
   prefixIcon,
   maxLines = 1,
+  suffix,
+  note,
   fill = AppColors.white,
   maxFontSizeMultiplier,
   onSubmitEditing,
@@ -94,6 +100,8 @@ export function CustomTextField<T extends FieldValues>({
                   accessibilityLabel={hidden ? "Parolni ko'rsatish" : 'Parolni yashirish'}
                   contentStyle={ComponentStyles.insetFocusRing}
                 />
+              ) : suffix !== undefined ? (
+                <TextInput.Affix text={suffix} />
               ) : undefined
             }
             error={error !== undefined}
@@ -101,6 +109,7 @@ export function CustomTextField<T extends FieldValues>({
             contentStyle={lines > 1 ? { minHeight: lines * 22 } : undefined}
             maxFontSizeMultiplier={maxFontSizeMultiplier}
           />
+          {note !== undefined && <HelperText type="info">{note}</HelperText>}
           <FieldError message={error?.message} maxFontSizeMultiplier={maxFontSizeMultiplier} />
         </View>
       )}

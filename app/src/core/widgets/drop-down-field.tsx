@@ -1,52 +1,58 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Surface, TextInput } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import type { SubjectChoice } from '../constants/subjects';
 import { AppColors, withOpacity } from '../theme/app-colors';
-import { poppins } from '../theme/app-theme';
-import type { FieldRule } from './custom-text-field';
 import { FieldError, outlinedFieldLook, outlinedFieldText } from './outlined-field';
 
-interface DropDownFieldProps<T extends FieldValues> {
+interface DropDownFieldProps<T extends FieldValues, V> {
   control: Control<T>;
   name: FieldPath<T>;
   label: string;
-  /** The entries, each shown as its own text. */
-  items: readonly string[];
+  /** The entries: each shows its label and stores its value. */
+  options: readonly SubjectChoice<V>[];
   /** A Paper icon name shown before the value. */
   icon: string;
-  /** Runs when the form is submitted. */
-  validator: FieldRule;
+  /** Shown when the form is submitted with nothing chosen. */
+  requiredMessage: string;
   /** Inert: the entries cannot be opened. */
   disabled?: boolean;
-  testID?: string;
+  /** The field's own id; each entry is `<testID>_<value>`. */
+  testID: string;
 }
 
-/** An outlined selector over fixed texts, bound to a react-hook-form field; the entries open above the page. */
-export function DropDownField<T extends FieldValues>({
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/**
+ * An outlined selector over fixed entries, bound to a react-hook-form field. The entries open under the
+ * field, in the page's flow: nothing has to measure the field or float above the page stack.
+ */
+export function DropDownField<T extends FieldValues, V>({
   control,
   name,
   label,
-  items,
+  options,
   icon,
-  validator,
+  requiredMessage,
   disabled = false,
   testID,
-}: DropDownFieldProps<T>) {
+}: DropDownFieldProps<T, V>) {
   const [open, setOpen] = useState(false);
+  const shown = open && !disabled;
   return (
     <Controller
       control={control}
       name={name}
-      rules={{ validate: (value: unknown, form: T) => validator(typeof value === 'string' ? value : '', form) ?? true }}
+      rules={{ validate: (value: unknown) => (isEmpty(value) ? requiredMessage : true) }}
       render={({ field: { value, onChange }, fieldState: { error } }) => (
         <View>
           <Pressable
-            onPress={() => setOpen(true)}
+            onPress={() => setOpen((wasOpen) => !wasOpen)}
             disabled={disabled}
             accessibilityRole="combobox"
             accessibilityLabel={label}
-            accessibilityState={{ disabled, expanded: open }}
+            accessibilityState={{ disabled, expanded: shown }}
             testID={testID}
           >
             {/* Shown, never typed into: the press opens the entries. */}
@@ -54,46 +60,36 @@ export function DropDownField<T extends FieldValues>({
               <TextInput
                 mode="outlined"
                 label={label}
-                value={typeof value === 'string' ? value : ''}
+                value={options.find((option) => option.value === value)?.label ?? ''}
                 editable={false}
                 left={<TextInput.Icon icon={icon} color={AppColors.textSecondary} />}
-                right={<TextInput.Icon icon="menu-down" color={AppColors.textSecondary} />}
+                right={<TextInput.Icon icon={shown ? 'menu-up' : 'menu-down'} color={AppColors.textSecondary} />}
                 error={error !== undefined}
                 {...outlinedFieldLook}
                 style={styles.input}
               />
             </View>
           </Pressable>
+          {shown && (
+            <Surface style={styles.menu} elevation={2} accessibilityRole="menu">
+              {options.map((option) => (
+                <Pressable
+                  key={String(option.value)}
+                  onPress={() => {
+                    onChange(option.value);
+                    setOpen(false);
+                  }}
+                  style={({ pressed }) => [styles.item, (pressed || option.value === value) && styles.itemMarked]}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: option.value === value }}
+                  testID={`${testID}_${String(option.value)}`}
+                >
+                  <Text style={styles.itemText}>{option.label}</Text>
+                </Pressable>
+              ))}
+            </Surface>
+          )}
           <FieldError message={error?.message} />
-          <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-            <View style={styles.scrim}>
-              <Pressable
-                style={StyleSheet.absoluteFill}
-                onPress={() => setOpen(false)}
-                accessibilityRole="button"
-                accessibilityLabel="Yopish"
-              />
-              <View style={styles.sheet} accessibilityRole="menu">
-                <ScrollView>
-                  {items.map((item) => (
-                    <Pressable
-                      key={item}
-                      onPress={() => {
-                        onChange(item);
-                        setOpen(false);
-                      }}
-                      style={({ pressed }) => [styles.item, (pressed || item === value) && styles.itemMarked]}
-                      accessibilityRole="menuitem"
-                      accessibilityState={{ selected: item === value }}
-                      testID={`${testID ?? name}_item_${item}`}
-                    >
-                      <Text style={styles.itemText}>{item}</Text>
-                    </Pressable>
-                  ))}
-                </ScrollView>
-              </View>
-            </View>
-          </Modal>
         </View>
       )}
     />
@@ -102,22 +98,8 @@ export function DropDownField<T extends FieldValues>({
 
 const styles = StyleSheet.create({
   input: { ...outlinedFieldText, backgroundColor: AppColors.white },
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  sheet: {
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '80%',
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: AppColors.white,
-  },
-  item: { paddingHorizontal: 24, paddingVertical: 12 },
+  menu: { marginTop: 4, borderRadius: 12, backgroundColor: AppColors.white, overflow: 'hidden' },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
   itemMarked: { backgroundColor: withOpacity(AppColors.primary, 0.08) },
-  itemText: { ...poppins('400'), fontSize: 16, color: AppColors.primary },
+  itemText: { ...outlinedFieldText, color: AppColors.primary },
 });

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { ComponentStyles, poppins } from '../../core/theme/app-theme';
-import { useAppNavigation } from '../shell/navigation';
+import { poppins } from '../../core/theme/app-theme';
+import { BackAppBar } from '../common/back-app-bar';
 
 interface TabsProps {
   labels: readonly string[];
@@ -16,14 +15,9 @@ interface TabsProps {
  * action on the right and, for the paged lists, the status tabs under it.
  */
 export function AdminAppBar({ title, action, tabs }: { title: string; action?: ReactNode; tabs?: TabsProps }) {
-  const navigation = useAppNavigation();
   return (
     <View style={styles.bar}>
-      <Appbar.Header style={ComponentStyles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
-        <Appbar.Content title={title} titleStyle={ComponentStyles.appBarTitle} />
-        {action}
-      </Appbar.Header>
+      <BackAppBar title={title}>{action}</BackAppBar>
       {tabs && <StatusTabs {...tabs} />}
     </View>
   );

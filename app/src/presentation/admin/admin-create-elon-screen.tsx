@@ -2,21 +2,11 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
+import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { DropDownField } from '../../core/widgets/drop-down-field';
 import { readTolerantReal } from '../../data/models/json-readers';
-import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, SubjectDropdown, required, useAdminCreate } from './admin-form';
-
-/** The subjects an administrator can post under, by their number on the server. */
-const ADMIN_SUBJECTS = [
-  { value: 1, label: 'Matematika' },
-  { value: 2, label: 'Ingliz tili' },
-  { value: 3, label: 'Fizika' },
-  { value: 4, label: 'Kimyo' },
-  { value: 5, label: 'Biologiya' },
-  { value: 6, label: 'Rus tili' },
-  { value: 7, label: 'Tarix' },
-  { value: 8, label: 'Informatika' },
-] as const;
+import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, required, useAdminCreate } from './admin-form';
 
 /**
  * The price text as a number; one that is no number goes as 0 (only emptiness is refused). "NaN" and
@@ -66,7 +56,15 @@ export function AdminCreateElonScreen() {
           validator={required('Sarlavha kiriting')}
           testID="admin_elon_title"
         />
-        <SubjectDropdown control={control} name="fanId" options={ADMIN_SUBJECTS} testID="admin_elon_fan" />
+        <DropDownField
+          control={control}
+          name="fanId"
+          label="Fan"
+          icon="school"
+          options={NUMBERED_SUBJECTS}
+          requiredMessage="Fanni tanlang"
+          testID="admin_elon_fan"
+        />
         <CustomTextField
           control={control}
           name="description"

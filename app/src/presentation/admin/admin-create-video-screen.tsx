@@ -3,21 +3,14 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
+import { ADMIN_VIDEO_SUBJECT_NAMES, namedChoices } from '../../core/constants/subjects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
-import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, SubjectDropdown, required, useAdminCreate } from './admin-form';
+import { DropDownField } from '../../core/widgets/drop-down-field';
+import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, required, useAdminCreate } from './admin-form';
 
-const ADMIN_VIDEO_SUBJECTS = [
-  'Matematika',
-  'Fizika',
-  'Kimyo',
-  'Ingliz tili',
-  'Rus tili',
-  'Tarix',
-  'Biologiya',
-  'Informatika',
-].map((name) => ({ value: name, label: name }));
+const VIDEO_SUBJECT_CHOICES = namedChoices(ADMIN_VIDEO_SUBJECT_NAMES);
 
 const INFO_TINT = '#17A2B8';
 
@@ -57,7 +50,15 @@ export function AdminCreateVideoScreen() {
           validator={required('Sarlavha kiriting')}
           testID="admin_video_title"
         />
-        <SubjectDropdown control={control} name="subject" options={ADMIN_VIDEO_SUBJECTS} testID="admin_video_subject" />
+        <DropDownField
+          control={control}
+          name="subject"
+          label="Fan"
+          icon="school"
+          options={VIDEO_SUBJECT_CHOICES}
+          requiredMessage="Fanni tanlang"
+          testID="admin_video_subject"
+        />
         <CustomTextField
           control={control}
           name="description"

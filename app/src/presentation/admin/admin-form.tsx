@@ -1,14 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { Surface, TextInput } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { ApiService } from '../../core/services/api-service';
 import { AppColors } from '../../core/theme/app-colors';
 import { failureText } from '../../core/utils/failure-text';
 import { Validators } from '../../core/utils/validators';
 import { CustomButton } from '../../core/widgets/custom-button';
 import type { FieldRule } from '../../core/widgets/custom-text-field';
-import { FieldError, outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
@@ -93,88 +90,8 @@ export function AdminSubmit({
   );
 }
 
-export interface SubjectOption<V> {
-  value: V;
-  label: string;
-}
-
-interface SubjectDropdownProps<T extends FieldValues, V> {
-  control: Control<T>;
-  name: FieldPath<T>;
-  options: readonly SubjectOption<V>[];
-  testID: string;
-}
-
-/**
- * The "Fan" drop-down: shows a subject's name, holds its value; none chosen fails with "Fanni tanlang".
- * The list opens under the field, in the page's flow, so it never needs to measure where the field is.
- */
-export function SubjectDropdown<T extends FieldValues, V>({
-  control,
-  name,
-  options,
-  testID,
-}: SubjectDropdownProps<T, V>) {
-  const [open, setOpen] = useState(false);
-  return (
-    <Controller
-      control={control}
-      name={name}
-      rules={{ validate: (value: unknown) => (value === undefined || value === null ? 'Fanni tanlang' : true) }}
-      render={({ field: { value, onChange }, fieldState: { error } }) => (
-        <View>
-          <Pressable
-            testID={testID}
-            accessibilityRole="combobox"
-            accessibilityState={{ expanded: open }}
-            onPress={() => setOpen((shown) => !shown)}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label="Fan"
-                value={options.find((option) => option.value === value)?.label ?? ''}
-                editable={false}
-                left={<TextInput.Icon icon="school" />}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-                error={error !== undefined}
-                {...outlinedFieldLook}
-                style={styles.input}
-              />
-            </View>
-          </Pressable>
-          {open && (
-            <Surface style={styles.menu} elevation={2} accessibilityRole="menu">
-              {options.map((option) => (
-                <Pressable
-                  key={option.label}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: option.value === value }}
-                  onPress={() => {
-                    onChange(option.value);
-                    setOpen(false);
-                  }}
-                  style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-                >
-                  <Text style={styles.optionText}>{option.label}</Text>
-                </Pressable>
-              ))}
-            </Surface>
-          )}
-          <FieldError message={error?.message} />
-        </View>
-      )}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   form: { padding: 16 },
   spinner: { marginTop: 16 },
-  input: { ...outlinedFieldText, backgroundColor: AppColors.white },
-  menu: { marginTop: 4, borderRadius: 12, backgroundColor: AppColors.white, overflow: 'hidden' },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
-  optionPressed: { backgroundColor: AppColors.background },
-  optionText: { ...outlinedFieldText, color: AppColors.primary },
 });

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
+import { RetryPanel } from '../common/retry-panel';
 import { statusLook } from './moderation-status';
 import type { ModerationState } from './use-moderation';
 
@@ -37,19 +38,13 @@ export function ModerationBody<T>({
     );
   if (state.error !== undefined)
     return (
-      <View style={styles.centre}>
-        <MaterialIcons name="error-outline" size={64} color={AppColors.error} />
-        <Text style={styles.errorText}>{state.error}</Text>
-        <Button
-          mode="contained"
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
-          labelStyle={styles.retryLabel}
-          onPress={onReload}
-        >
-          Qaytadan urinish
-        </Button>
-      </View>
+      <RetryPanel
+        message={state.error}
+        retryLabel="Qaytadan urinish"
+        onRetry={onReload}
+        messageColor={AppColors.primary}
+        style={styles.inset}
+      />
     );
   if (state.items.length === 0)
     return (
@@ -179,8 +174,7 @@ export const cardText = StyleSheet.create({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 },
-  errorText: { ...poppins('400'), fontSize: 14, color: AppColors.primary, textAlign: 'center' },
-  retryLabel: { ...poppins('600') },
+  inset: { padding: 16 },
   emptyText: { ...poppins('400'), fontSize: 16, color: AppColors.textSecondary, textAlign: 'center' },
   list: { padding: 16, paddingBottom: 96 },
   card: {

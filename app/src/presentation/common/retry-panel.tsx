@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTextStyles, poppins } from '../../core/theme/app-theme';
@@ -8,21 +8,36 @@ interface RetryPanelProps {
   message: string;
   retryLabel: string;
   onRetry: () => void;
+  /** The message's colour; the secondary text colour unless the page says otherwise. */
+  messageColor?: string;
+  /** The page's own inset around the panel. */
+  style?: StyleProp<ViewStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
+  buttonTestID?: string;
 }
 
-/** A page's inline failure: the error icon, the holder's text and a retry button. */
-export function RetryPanel({ message, retryLabel, onRetry }: RetryPanelProps) {
+/** A page's inline failure, centred: the error icon, the holder's text and a retry button, 16 apart. */
+export function RetryPanel({
+  message,
+  retryLabel,
+  onRetry,
+  messageColor = AppColors.textSecondary,
+  style,
+  buttonStyle,
+  buttonTestID = 'retry_button',
+}: RetryPanelProps) {
   return (
-    <View style={styles.panel} testID="retry_panel">
+    <View style={[styles.panel, style]} testID="retry_panel">
       <MaterialIcons name="error-outline" size={64} color={AppColors.error} />
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[styles.message, { color: messageColor }]}>{message}</Text>
       <Button
         mode="contained"
         onPress={onRetry}
         buttonColor={AppColors.primary}
         textColor={AppColors.white}
+        style={buttonStyle}
         labelStyle={styles.label}
-        testID="retry_button"
+        testID={buttonTestID}
       >
         {retryLabel}
       </Button>

@@ -1,34 +1,24 @@
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Chip, Menu, TextInput } from 'react-native-paper';
+import { useForm } from 'react-hook-form';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Chip, TextInput } from 'react-native-paper';
 import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
-import { FieldError, outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
+import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { DropDownField } from '../../core/widgets/drop-down-field';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { ElonProvider } from '../../data/providers/elon-provider';
-import { FormField } from '../common/form-field';
 import { showError, showSuccess } from '../shell/message-bar';
+import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder, useHolderReader } from '../shell/providers';
 
 // The picker's own words (hour, minute) come from its English table.
 registerTranslation('en', en);
-
-/** The fixed subjects: the number is what the announcement is filed under. */
-const _fanlar: readonly (readonly [number, string])[] = [
-  [1, 'Matematika'],
-  [2, 'Ingliz tili'],
-  [3, 'Fizika'],
-  [4, 'Kimyo'],
-  [5, 'Biologiya'],
-  [6, 'Rus tili'],
-  [7, 'Tarix'],
-  [8, 'Informatika'],
-];
 
 const _weekDays = ['Dushanba', 'Seshanba', 'Chorshanba', 'Payshanba', 'Juma', 'Shanba', 'Yakshanba'] as const;
 
@@ -51,11 +41,13 @@ const REQUIRED = 'Ushbu maydon majburiy';
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
-const required = (value: string) => (value === '' ? REQUIRED : true);
+const required = (value: string) => (value === '' ? REQUIRED : undefined);
 const number = (pattern: RegExp) => (value: string) => {
   if (value === '') return REQUIRED;
-  return pattern.test(value) ? true : 'Faqat raqam kiriting';
+  return pattern.test(value) ? undefined : 'Faqat raqam kiriting';
 };
+
+const fieldIcon = (icon: string) => <TextInput.Icon icon={icon} color={AppColors.textSecondary} />;
 
 /** 9:05 as 09:05. */
 function formatTime({ hours, minutes }: TimeOfDay): string {
@@ -86,7 +78,6 @@ export function CreateElonScreen() {
   const [_endTime, setEndTime] = useState<TimeOfDay>({ hours: 18, minutes: 0 });
   const [_selectedDays, setSelectedDays] = useState<string[]>([]);
   const [picking, setPicking] = useState<'start' | 'end' | undefined>();
-  const [menuOpen, setMenuOpen] = useState(false);
 
   const toggleDay = (day: string) =>
     setSelectedDays((days) => (days.includes(day) ? days.filter((d) => d !== day) : [...days, day]));
@@ -122,109 +113,72 @@ export function CreateElonScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={ComponentStyles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
-        <Appbar.Content title="Yangi e'lon" titleStyle={ComponentStyles.appBarTitle} />
-      </Appbar.Header>
+      <BackAppBar title="Yangi e'lon" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormField
-          control={control}
-          name="title"
-          label="E'lon sarlavhasi"
-          icon="format-title"
-          rule={required}
-          testID="create_title"
-        />
-        <Controller
-          control={control}
-          name="fanId"
-          rules={{ validate: (value) => (value === undefined ? 'Fanni tanlang' : true) }}
-          render={({ field: { value, onChange }, fieldState: { error } }) => (
-            <View style={styles.field}>
-              <Pressable
-                onPress={() => setMenuOpen((open) => !open)}
-                accessibilityRole="button"
-                accessibilityState={{ expanded: menuOpen }}
-                testID="create_subject"
-              >
-                <View pointerEvents="none">
-                  <TextInput
-                    mode="outlined"
-                    label="Fan"
-                    value={_fanlar.find(([id]) => id === value)?.[1] ?? ''}
-                    editable={false}
-                    error={error !== undefined}
-                    left={<TextInput.Icon icon="school" color={AppColors.textSecondary} />}
-                    right={<TextInput.Icon icon={menuOpen ? 'menu-up' : 'menu-down'} />}
-                    {...outlinedFieldLook}
-                    style={styles.input}
-                  />
-                </View>
-              </Pressable>
-              {menuOpen && (
-                <View style={styles.menu} accessibilityRole="menu">
-                  {_fanlar.map(([id, name]) => (
-                    <Menu.Item
-                      key={id}
-                      title={name}
-                      onPress={() => {
-                        onChange(id);
-                        setMenuOpen(false);
-                      }}
-                      style={styles.menuItem}
-                      testID={`create_subject_${id}`}
-                    />
-                  ))}
-                </View>
-              )}
-              <FieldError message={error?.message} />
-            </View>
-          )}
-        />
-        <FormField
-          control={control}
-          name="description"
-          label="E'lon tavsifi"
-          icon="text"
-          lines={4}
-          rule={required}
-          testID="create_description"
-        />
-        <FormField
-          control={control}
-          name="price"
-          label="Narx"
-          icon="cash"
-          suffix="so'm"
-          keyboardType="numeric"
-          rule={number(DECIMAL)}
-          testID="create_price"
-        />
-        <FormField
-          control={control}
-          name="location"
-          label="Joylashuv"
-          icon="map-marker"
-          rule={required}
-          testID="create_location"
-        />
-        <FormField
-          control={control}
-          name="markaz"
-          label="Markaz nomi (ixtiyoriy)"
-          icon="domain"
-          testID="create_markaz"
-        />
-        <FormField
-          control={control}
-          name="duration"
-          label="Davomiyligi"
-          icon="timer-outline"
-          suffix="daqiqa"
-          keyboardType="numeric"
-          rule={number(WHOLE)}
-          testID="create_duration"
-        />
+        <View style={styles.fields}>
+          <CustomTextField
+            control={control}
+            name="title"
+            label="E'lon sarlavhasi"
+            prefixIcon={fieldIcon('format-title')}
+            validator={required}
+            testID="create_title"
+          />
+          <DropDownField
+            control={control}
+            name="fanId"
+            label="Fan"
+            icon="school"
+            options={NUMBERED_SUBJECTS}
+            requiredMessage="Fanni tanlang"
+            testID="create_subject"
+          />
+          <CustomTextField
+            control={control}
+            name="description"
+            label="E'lon tavsifi"
+            prefixIcon={fieldIcon('text')}
+            maxLines={4}
+            validator={required}
+            testID="create_description"
+          />
+          <CustomTextField
+            control={control}
+            name="price"
+            label="Narx"
+            prefixIcon={fieldIcon('cash')}
+            suffix="so'm"
+            keyboardType="numeric"
+            validator={number(DECIMAL)}
+            testID="create_price"
+          />
+          <CustomTextField
+            control={control}
+            name="location"
+            label="Joylashuv"
+            prefixIcon={fieldIcon('map-marker')}
+            validator={required}
+            testID="create_location"
+          />
+          <CustomTextField
+            control={control}
+            name="markaz"
+            label="Markaz nomi (ixtiyoriy)"
+            prefixIcon={fieldIcon('domain')}
+            validator={null}
+            testID="create_markaz"
+          />
+          <CustomTextField
+            control={control}
+            name="duration"
+            label="Davomiyligi"
+            prefixIcon={fieldIcon('timer-outline')}
+            suffix="daqiqa"
+            keyboardType="numeric"
+            validator={number(WHOLE)}
+            testID="create_duration"
+          />
+        </View>
 
         <Text style={styles.heading}>Dars kunlari</Text>
         <View style={styles.chips}>
@@ -308,16 +262,8 @@ export function CreateElonScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, paddingBottom: 32 },
-  field: { marginBottom: 12 },
-  input: { ...outlinedFieldText, backgroundColor: AppColors.white },
-  // The subjects open under the field, pushing the rest of the form down.
-  menu: {
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    marginTop: 4,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
-  },
-  menuItem: { maxWidth: '100%' },
+  // Twelve between the fields and after the last.
+  fields: { gap: 12, marginBottom: 12 },
   heading: { ...poppins('700'), fontSize: 16, color: AppColors.primary, marginTop: 8, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
   chip: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.border },

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffectEvent, useLayoutEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,6 +9,8 @@ import { AppTextStyles, poppins } from '../../core/theme/app-theme';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
+import { CachedPicture } from '../../core/widgets/cached-picture';
+import { InitialDisc } from '../../core/widgets/initial-disc';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { CommentModel } from '../../data/models/comment-model';
 import type { ElonModel } from '../../data/models/elon-model';
@@ -175,7 +176,14 @@ function ElonPage({ elon, children }: { elon: ElonModel; children: ReactNode }) 
         style={styles.scroll}
       >
         <Animated.View style={[styles.header, { transform: [{ scale: pictureScale }] }]}>
-          <HeaderPicture key={elon.subjectImageUrl} url={elon.subjectImageUrl} subjectName={subjectName} />
+          <CachedPicture
+            key={elon.subjectImageUrl}
+            url={elon.subjectImageUrl}
+            fallback={<PictureFallback subjectName={subjectName} />}
+            loadingStyle={styles.pictureLoading}
+            spinnerColor={AppColors.accent}
+            testID="elon_detail_picture"
+          />
         </Animated.View>
         <ResponsiveWrapper maxWidth={800}>
           <View style={styles.content}>
@@ -221,9 +229,7 @@ function ElonPage({ elon, children }: { elon: ElonModel; children: ReactNode }) 
               <View style={styles.card} testID="elon_detail_teacher">
                 <Text style={styles.heading}>Ustoz haqida</Text>
                 <View style={styles.row}>
-                  <View style={[styles.avatar, styles.teacherAvatar]}>
-                    <Text style={styles.teacherInitial}>{Array.from(ustoz.fullName)[0] ?? ''}</Text>
-                  </View>
+                  <InitialDisc letter={Array.from(ustoz.fullName)[0] ?? ''} size={60} fontSize={24} />
                   <View style={styles.teacherInfo}>
                     <Text style={styles.teacherName}>{ustoz.fullName}</Text>
                     <Text style={styles.grey}>{ustoz.experienceText}</Text>
@@ -257,42 +263,19 @@ function ElonPage({ elon, children }: { elon: ElonModel; children: ReactNode }) 
   );
 }
 
-type PictureState = 'loading' | 'loaded' | 'failed';
-
-/** The header picture through the disk cache; the subject on the header gradient when it fails. */
-function HeaderPicture({ url, subjectName }: { url: string; subjectName: string }) {
-  const [state, setState] = useState<PictureState>('loading');
-  if (state === 'failed') {
-    return (
-      <LinearGradient
-        colors={AppGradients.header}
-        start={AppGradients.start}
-        end={AppGradients.end}
-        style={[StyleSheet.absoluteFill, styles.centred]}
-        testID="elon_detail_picture_fallback"
-      >
-        <MaterialIcons name="school" size={100} color={AppColors.accent} />
-        <Text style={styles.fallbackSubject}>{subjectName}</Text>
-      </LinearGradient>
-    );
-  }
+/** The subject on the header gradient, where the header picture failed. */
+function PictureFallback({ subjectName }: { subjectName: string }) {
   return (
-    <>
-      <Image
-        source={{ uri: url }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        testID="elon_detail_picture"
-      />
-      {state === 'loading' && (
-        <View style={[StyleSheet.absoluteFill, styles.centred, styles.pictureLoading]} pointerEvents="none">
-          <ActivityIndicator color={AppColors.accent} />
-        </View>
-      )}
-    </>
+    <LinearGradient
+      colors={AppGradients.header}
+      start={AppGradients.start}
+      end={AppGradients.end}
+      style={[StyleSheet.absoluteFill, styles.centred]}
+      testID="elon_detail_picture_fallback"
+    >
+      <MaterialIcons name="school" size={100} color={AppColors.accent} />
+      <Text style={styles.fallbackSubject}>{subjectName}</Text>
+    </LinearGradient>
   );
 }
 
@@ -378,9 +361,7 @@ function CommentRow({ comment }: { comment: CommentModel }) {
   const initial = Array.from(name ?? '')[0]?.toUpperCase() ?? 'F';
   return (
     <View style={styles.commentRow} testID="elon_detail_comment">
-      <View style={[styles.avatar, styles.commentAvatar]}>
-        <Text style={styles.commentInitial}>{initial}</Text>
-      </View>
+      <InitialDisc letter={initial} size={32} fontSize={14} />
       <View style={styles.commentBody}>
         <View style={styles.row}>
           <Text style={styles.commentAuthor}>{name ?? 'Foydalanuvchi'}</Text>
@@ -465,9 +446,6 @@ const styles = StyleSheet.create({
   infoValue: { ...poppins('600'), fontSize: 16, color: AppColors.primary, marginTop: 2 },
   heading: { ...poppins('700'), fontSize: 18, color: AppColors.primary, marginBottom: 12 },
   description: { ...poppins('400'), fontSize: 15, lineHeight: 23, color: AppColors.textSecondary },
-  avatar: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
-  teacherAvatar: { width: 60, height: 60, borderRadius: 30 },
-  teacherInitial: { ...poppins('700'), fontSize: 24, color: AppColors.primary },
   teacherInfo: { marginLeft: 16, flexShrink: 1, gap: 2 },
   teacherName: { ...poppins('700'), fontSize: 16, color: AppColors.primary },
   grey: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },
@@ -501,8 +479,6 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   commentRow: { flexDirection: 'row', paddingVertical: 8 },
-  commentAvatar: { width: 32, height: 32, borderRadius: 16 },
-  commentInitial: { ...poppins('700'), fontSize: 14, color: AppColors.primary },
   commentBody: { marginLeft: 12, flex: 1 },
   commentAuthor: { ...poppins('700'), fontSize: 14, color: AppColors.primary, marginRight: 8 },
   commentAge: { ...poppins('400'), fontSize: 12, color: AppColors.textTertiary },

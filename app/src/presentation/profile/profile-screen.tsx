@@ -2,10 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
-import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { AppShadows } from '../../core/theme/app-shadows';
+import { poppins } from '../../core/theme/app-theme';
 import { AuthProvider } from '../../data/providers/auth-provider';
+import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 
@@ -42,10 +44,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={ComponentStyles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
-        <Appbar.Content title="Profil" titleStyle={ComponentStyles.appBarTitle} />
-      </Appbar.Header>
+      <BackAppBar title="Profil" />
       <ScrollView>
         <LinearGradient
           colors={AppGradients.header}
@@ -189,8 +188,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    elevation: 2,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    ...AppShadows.raised,
     padding: 16,
     marginBottom: 12,
   },

@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Divider, Switch, TextInput } from 'react-native-paper';
+import { Button, Divider, Switch, TextInput } from 'react-native-paper';
 import { NotificationService } from '../../core/services/notification-service';
 import { StorageService } from '../../core/services/storage-service';
 import { AppColors } from '../../core/theme/app-colors';
-import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { AppShadows } from '../../core/theme/app-shadows';
+import { poppins } from '../../core/theme/app-theme';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { showMessageBar } from '../shell/message-bar';
-import { useAppNavigation } from '../shell/navigation';
+import { BackAppBar } from '../common/back-app-bar';
 import { useHolderReader } from '../shell/providers';
 
 const GREEN = '#28A745';
@@ -28,7 +29,6 @@ const EMPTY_PASSWORDS: PasswordForm = { current: '', next: '', confirm: '' };
 /** Name and phone, the password, and the two app preferences. */
 export function SettingsScreen() {
   const auth = useHolderReader(AuthProvider);
-  const navigation = useAppNavigation();
   const mounted = useMounted();
   // Filled from the session user when the screen is first shown.
   const [name, setName] = useState(() => auth.user?.name ?? '');
@@ -107,10 +107,7 @@ export function SettingsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={ComponentStyles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
-        <Appbar.Content title="Sozlamalar" titleStyle={ComponentStyles.appBarTitle} />
-      </Appbar.Header>
+      <BackAppBar title="Sozlamalar" />
       <ScrollView contentContainerStyle={styles.content}>
         <_SectionTitle text="Profil ma'lumotlari" />
         <View style={styles.card}>
@@ -346,8 +343,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    elevation: 2,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    ...AppShadows.raised,
     padding: 16,
     marginBottom: 16,
     gap: 12,

@@ -2,12 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { ApiService } from '../../core/services/api-service';
 import { isJsonObject } from '../../core/services/api-response';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
+import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { debugLog } from '../../core/utils/debug-log';
@@ -16,8 +17,8 @@ import { ImagePickerHelper, type PickedFile } from '../../core/utils/image-picke
 import { readText, textForm } from '../../data/models/json-readers';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
-import { FormField } from '../common/form-field';
 import { showError, showSuccess } from '../shell/message-bar';
+import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { useHolderReader } from '../shell/providers';
 import { isWholeNumber, saveUstozProfile, type UstozProfileInput } from './ustoz-profile-save';
@@ -33,7 +34,7 @@ const EMPTY: UstozProfileInput = {
 };
 
 /** Required after trimming: the field's own text when empty. */
-const required = (message: string) => (value: string) => (value.trim() === '' ? message : true);
+const required = (message: string) => (value: string) => (value.trim() === '' ? message : undefined);
 
 /** Create mode fills first name, surname and phone from the signed-in user. */
 function _prefillData(auth: AuthProvider, isEditMode: boolean): UstozProfileInput {
@@ -117,18 +118,13 @@ export function UstozRegisterScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={ComponentStyles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
-        <Appbar.Content
-          title={isEditMode ? 'Profilni tahrirlash' : 'Ustoz profili'}
-          titleStyle={ComponentStyles.appBarTitle}
-        />
+      <BackAppBar title={isEditMode ? 'Profilni tahrirlash' : 'Ustoz profili'}>
         {!isEditMode && (
           <Button textColor={AppColors.accent} onPress={_skip} labelStyle={styles.skip} testID="ustoz_skip">
             O&apos;tkazib yuborish
           </Button>
         )}
-      </Appbar.Header>
+      </BackAppBar>
       {_isLoadingProfile ? (
         <LoadingWidget color={AppColors.primary} />
       ) : (
@@ -167,73 +163,76 @@ export function UstozRegisterScreen() {
             <Text style={styles.avatarCaption}>Rasm yuklash (ixtiyoriy)</Text>
           </View>
 
-          <FormField
-            control={control}
-            name="ism"
-            testID="ustoz_ism"
-            fill={AppColors.background}
-            label="Ism *"
-            rule={required('Ism kiriting')}
-          />
-          <FormField
-            control={control}
-            name="familiya"
-            testID="ustoz_familiya"
-            fill={AppColors.background}
-            label="Familiya *"
-            rule={required('Familiya kiriting')}
-          />
-          <FormField
-            control={control}
-            fill={AppColors.background}
-            name="telefon"
-            testID="ustoz_telefon"
-            label="Telefon *"
-            hint="+998 90 123 45 67"
-            keyboardType="phone-pad"
-            rule={required('Telefon kiriting')}
-          />
-          <FormField
-            control={control}
-            fill={AppColors.background}
-            name="fanlar"
-            testID="ustoz_fanlar"
-            label="Fan (qaysi fandan dars berasiz) *"
-            hint="Matematika, Ingliz tili"
-            note="Bir nechta bo'lsa vergul bilan ajrating"
-            rule={required('Fan nomini kiriting')}
-          />
-          <FormField
-            control={control}
-            fill={AppColors.background}
-            name="tajriba"
-            testID="ustoz_tajriba"
-            label="Tajriba (yil) *"
-            hint="5"
-            keyboardType="numeric"
-            rule={(value) => {
-              if (value.trim() === '') return 'Tajriba kiriting';
-              return isWholeNumber(value.trim()) ? true : 'Faqat raqam kiriting';
-            }}
-          />
-          <FormField
-            control={control}
-            fill={AppColors.background}
-            name="joylashuv"
-            testID="ustoz_joylashuv"
-            label="Markaz nomi / Joylashuv *"
-            hint="O'quv markazi nomi yoki manzil"
-            rule={required('Joylashuv kiriting')}
-          />
-          <FormField
-            control={control}
-            fill={AppColors.background}
-            name="bio"
-            testID="ustoz_bio"
-            label="O'zingiz haqingizda (ixtiyoriy)"
-            hint="Qisqacha ma'lumot..."
-            lines={3}
-          />
+          <View style={styles.fields}>
+            <CustomTextField
+              control={control}
+              name="ism"
+              testID="ustoz_ism"
+              fill={AppColors.background}
+              label="Ism *"
+              validator={required('Ism kiriting')}
+            />
+            <CustomTextField
+              control={control}
+              name="familiya"
+              testID="ustoz_familiya"
+              fill={AppColors.background}
+              label="Familiya *"
+              validator={required('Familiya kiriting')}
+            />
+            <CustomTextField
+              control={control}
+              fill={AppColors.background}
+              name="telefon"
+              testID="ustoz_telefon"
+              label="Telefon *"
+              hint="+998 90 123 45 67"
+              keyboardType="phone-pad"
+              validator={required('Telefon kiriting')}
+            />
+            <CustomTextField
+              control={control}
+              fill={AppColors.background}
+              name="fanlar"
+              testID="ustoz_fanlar"
+              label="Fan (qaysi fandan dars berasiz) *"
+              hint="Matematika, Ingliz tili"
+              note="Bir nechta bo'lsa vergul bilan ajrating"
+              validator={required('Fan nomini kiriting')}
+            />
+            <CustomTextField
+              control={control}
+              fill={AppColors.background}
+              name="tajriba"
+              testID="ustoz_tajriba"
+              label="Tajriba (yil) *"
+              hint="5"
+              keyboardType="numeric"
+              validator={(value) => {
+                if (value.trim() === '') return 'Tajriba kiriting';
+                return isWholeNumber(value.trim()) ? undefined : 'Faqat raqam kiriting';
+              }}
+            />
+            <CustomTextField
+              control={control}
+              fill={AppColors.background}
+              name="joylashuv"
+              testID="ustoz_joylashuv"
+              label="Markaz nomi / Joylashuv *"
+              hint="O'quv markazi nomi yoki manzil"
+              validator={required('Joylashuv kiriting')}
+            />
+            <CustomTextField
+              control={control}
+              fill={AppColors.background}
+              name="bio"
+              testID="ustoz_bio"
+              label="O'zingiz haqingizda (ixtiyoriy)"
+              hint="Qisqacha ma'lumot..."
+              maxLines={3}
+              validator={null}
+            />
+          </View>
 
           <BusyPressable
             text={isEditMode ? 'Saqlash' : 'Profilni yaratish'}
@@ -255,6 +254,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   skip: { ...poppins('600'), fontSize: 14 },
   content: { padding: 16, paddingBottom: 32 },
+  // Twelve between the fields and after the last.
+  fields: { gap: 12, marginBottom: 12 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,9 +3,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton, ProgressBar } from 'react-native-paper';
+import { Button, IconButton, ProgressBar } from 'react-native-paper';
+import { SUBJECT_NAMES, namedChoices } from '../../core/constants/subjects';
 import { AppColors } from '../../core/theme/app-colors';
-import { ComponentStyles, poppins } from '../../core/theme/app-theme';
+import { poppins } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ImagePickerHelper, type PickedFile } from '../../core/utils/image-picker-helper';
@@ -15,36 +16,19 @@ import { DropDownField } from '../../core/widgets/drop-down-field';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { VideoRepository } from '../../data/repositories/video-repository';
 import { showError, showSuccess } from '../shell/message-bar';
+import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 
 /** The largest video accepted, in megabytes of 1048576 bytes. */
 const MAX_VIDEO_MB = 100.0;
 
-export const VIDEO_SUBJECTS = [
-  'Matematika',
-  'Ingliz tili',
-  'Rus tili',
-  'Fizika',
-  'Kimyo',
-  'Biologiya',
-  'Informatika',
-  'Ona tili',
-  'Adabiyot',
-  'Tarix',
-  'Geografiya',
-  'Iqtisod',
-  'Huquq',
-  'Musiqa',
-  "San'at",
-] as const;
+const SUBJECT_CHOICES = namedChoices(SUBJECT_NAMES);
 
 interface UploadForm {
   title: string;
   description: string;
   subject: string;
 }
-
-const subjectRule = (value: string) => (value === '' ? 'Fan tanlang' : undefined);
 
 /** A teacher sends a lesson video with its details; it waits for an administrator before it is shown. */
 export function UploadVideoScreen() {
@@ -117,14 +101,7 @@ export function UploadVideoScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={ComponentStyles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
-        <Appbar.Content
-          title="Video yuklash"
-          titleStyle={ComponentStyles.appBarTitle}
-          titleMaxFontSizeMultiplier={1.3}
-        />
-      </Appbar.Header>
+      <BackAppBar title="Video yuklash" titleMaxFontSizeMultiplier={1.3} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           onPress={isUploading ? undefined : () => void _pickVideo()}
@@ -196,9 +173,9 @@ export function UploadVideoScreen() {
             control={control}
             name="subject"
             label="Fan"
-            items={VIDEO_SUBJECTS}
+            options={SUBJECT_CHOICES}
             icon="school"
-            validator={subjectRule}
+            requiredMessage="Fan tanlang"
             disabled={isUploading}
             testID="upload_subject"
           />

@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
+import { CachedPicture } from '../../core/widgets/cached-picture';
 import type { VideoModel } from '../../data/models/video-model';
 
 /** One video of the library grid: thumbnail, title, subject and views. */
@@ -17,7 +16,19 @@ export function VideoCard({ video, onPress }: { video: VideoModel; onPress: () =
       testID={`video_card_${video.id}`}
     >
       <View style={styles.thumbnail}>
-        {video.thumbnail === '' ? <PlayPlaceholder /> : <Thumbnail key={video.thumbnail} url={video.thumbnail} />}
+        {video.thumbnail === '' ? (
+          <PlayPlaceholder />
+        ) : (
+          <CachedPicture
+            key={video.thumbnail}
+            url={video.thumbnail}
+            fallback={<PlayPlaceholder />}
+            loadingStyle={styles.grey}
+            spinnerColor={AppColors.primary}
+            testID="video_thumbnail"
+            loadingTestID="video_thumbnail_loading"
+          />
+        )}
       </View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
@@ -33,33 +44,6 @@ export function VideoCard({ video, onPress }: { video: VideoModel; onPress: () =
         </View>
       </View>
     </Pressable>
-  );
-}
-
-type ThumbnailState = 'loading' | 'loaded' | 'failed';
-
-/** The picture through the disk cache: grey with a spinner while it loads, the play icon when it fails. */
-function Thumbnail({ url }: { url: string }) {
-  const [state, setState] = useState<ThumbnailState>('loading');
-  if (state === 'failed') return <PlayPlaceholder />;
-  return (
-    <>
-      <Image
-        source={{ uri: url }}
-        cachePolicy="disk"
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        accessibilityIgnoresInvertColors
-        testID="video_thumbnail"
-      />
-      {state === 'loading' && (
-        <View style={[StyleSheet.absoluteFill, styles.grey]} pointerEvents="none" testID="video_thumbnail_loading">
-          <ActivityIndicator color={AppColors.primary} />
-        </View>
-      )}
-    </>
   );
 }
 

@@ -19,6 +19,7 @@ import { useMounted } from '../../core/widgets/use-mounted';
 import type { VideoModel } from '../../data/models/video-model';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { VideoRepository } from '../../data/repositories/video-repository';
+import { RetryPanel } from '../common/retry-panel';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { VideoCard } from './video-card';
@@ -107,21 +108,15 @@ export function VideosScreen() {
     );
   } else if (error !== undefined) {
     body = (
-      <View style={styles.centred}>
-        <MaterialIcons name="error-outline" size={64} color={AppColors.error} />
-        <Text style={styles.errorText}>{error}</Text>
-        <Button
-          mode="contained"
-          onPress={_loadVideos}
-          buttonColor={AppColors.primary}
-          textColor={AppColors.white}
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
-          testID="videos_retry"
-        >
-          Qayta urinish
-        </Button>
-      </View>
+      <RetryPanel
+        message={error}
+        retryLabel="Qayta urinish"
+        onRetry={_loadVideos}
+        messageColor={AppColors.primary}
+        style={styles.inset}
+        buttonStyle={styles.retryButton}
+        buttonTestID="videos_retry"
+      />
     );
   } else if (videos.length === 0) {
     body = (
@@ -193,9 +188,10 @@ const styles = StyleSheet.create({
   // Pinned to the slot it is given, so that the grid scrolls inside it in a browser too.
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: AppColors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: GRID_PADDING },
-  errorText: { ...poppins('400'), fontSize: 14, color: AppColors.primary, textAlign: 'center', marginTop: 16 },
+  inset: { padding: GRID_PADDING },
   emptyText: { ...poppins('500'), fontSize: 16, color: AppColors.textSecondary, marginTop: 16 },
   button: { marginTop: 16, borderRadius: 12 },
+  retryButton: { borderRadius: 12 },
   buttonLabel: { ...poppins('600') },
   grid: { padding: GRID_PADDING },
   gridRow: { gap: GRID_GAP },

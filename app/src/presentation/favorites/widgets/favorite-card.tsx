@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { AppColors } from '../../../core/theme/app-colors';
+import { AppShadows } from '../../../core/theme/app-shadows';
 import { poppins } from '../../../core/theme/app-theme';
 import type { ElonModel } from '../../../data/models/elon-model';
 
@@ -75,8 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    elevation: 2,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    ...AppShadows.raised,
     marginBottom: 16,
     padding: 12,
   },

@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+interface CachedPictureProps {
+  url: string;
+  /** Shown instead once the picture cannot be loaded. */
+  fallback: ReactNode;
+  /** The cover shown, with a spinner, while the picture loads. */
+  loadingStyle: StyleProp<ViewStyle>;
+  spinnerColor: string;
+  testID: string;
+  loadingTestID?: string;
+}
+
+type PictureState = 'loading' | 'loaded' | 'failed';
+
+/** A picture filling its box through the disk cache, covered while it loads, replaced when it fails. */
+export function CachedPicture({
+  url,
+  fallback,
+  loadingStyle,
+  spinnerColor,
+  testID,
+  loadingTestID,
+}: CachedPictureProps) {
+  const [state, setState] = useState<PictureState>('loading');
+  if (state === 'failed') return fallback;
+  return (
+    <>
+      <Image
+        source={{ uri: url }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+        testID={testID}
+      />
+      {state === 'loading' && (
+        <View
+          style={[StyleSheet.absoluteFill, styles.centred, loadingStyle]}
+          pointerEvents="none"
+          testID={loadingTestID}
+        >
+          <ActivityIndicator color={spinnerColor} />
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});

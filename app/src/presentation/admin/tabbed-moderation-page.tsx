@@ -1,0 +1,124 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { JsonObject } from '../../core/services/api-response';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { useAppNavigation } from '../shell/navigation';
+import { AdminAppBar } from './admin-app-bar';
+import {
+  AddFab,
+  DecisionButtons,
+  ModerationBody,
+  ModerationCard,
+  StatusChip,
+  cardText,
+  type IconName,
+} from './moderation-views';
+import { useTabbedModeration, type DecisionTexts } from './use-moderation';
+
+export type Decision = 'approved' | 'rejected';
+
+interface TabbedModerationPageProps<T extends { id: number }> {
+  title: string;
+  /** The list's address; an item's status is put to `<path>/<id>`. */
+  path: string;
+  parse: (json: JsonObject) => T;
+  decisionTexts: DecisionTexts;
+  emptyIcon: IconName;
+  emptyText: string;
+  addLabel: string;
+  /** The create form; closing it with true reloads the list. */
+  createRoute: 'AdminCreateElon' | 'AdminCreateVideo';
+  /** One item's card; `decide` sends the item's new status. */
+  renderCard: (item: T, decide: (status: Decision) => void) => ReactElement;
+}
+
+/** Items by moderation status in three tabs, waiting ones decided on their cards, more added by the button. */
+export function TabbedModerationPage<T extends { id: number }>({
+  title,
+  path,
+  parse,
+  decisionTexts,
+  emptyIcon,
+  emptyText,
+  addLabel,
+  createRoute,
+  renderCard,
+}: TabbedModerationPageProps<T>) {
+  const navigation = useAppNavigation();
+  const { state, load, changeStatus, api, tabs } = useTabbedModeration(path, parse);
+
+  const updateStatus = (id: number, status: Decision) =>
+    changeStatus(() => api.put(`${path}/${id}`, { status }), status === 'approved', decisionTexts);
+
+  const onAdd = async () => {
+    if ((await navigation.push(createRoute)) === true) void load();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AdminAppBar title={title} tabs={tabs} />
+      <ModerationBody
+        state={state}
+        onReload={() => void load()}
+        emptyIcon={emptyIcon}
+        emptyColor={withOpacity(AppColors.textSecondary, 0.5)}
+        emptyText={emptyText}
+        keyOf={(item) => String(item.id)}
+        renderCard={(item) => renderCard(item, (status) => void updateStatus(item.id, status))}
+      />
+      <AddFab label={addLabel} onPress={() => void onAdd()} />
+    </View>
+  );
+}
+
+interface ItemCardProps {
+  testID: string;
+  /** Shown before the title. */
+  leading?: ReactNode;
+  title: string;
+  subtitle: string;
+  status: string;
+  /** Waiting items offer the two decisions. */
+  isPending: boolean;
+  decide: (status: Decision) => void;
+  /** The line of details under the title. */
+  children: ReactNode;
+}
+
+/** An item's card on a tabbed moderation page: title, subject and status, its details, then the decisions. */
+export function ModerationItemCard({
+  testID,
+  leading,
+  title,
+  subtitle,
+  status,
+  isPending,
+  decide,
+  children,
+}: ItemCardProps) {
+  return (
+    <ModerationCard gap={12} testID={testID}>
+      <View style={cardText.head}>
+        {leading}
+        <View style={cardText.fill}>
+          <Text style={cardText.title}>{title}</Text>
+          <Text style={cardText.subtitle}>{subtitle}</Text>
+        </View>
+        <StatusChip status={status} padH={10} padV={4} />
+      </View>
+      {children}
+      {isPending && (
+        <DecisionButtons
+          gapAbove={12}
+          padV={10}
+          onApprove={() => decide('approved')}
+          onReject={() => decide('rejected')}
+        />
+      )}
+    </ModerationCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+});

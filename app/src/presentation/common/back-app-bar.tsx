@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+import { AppColors } from '../../core/theme/app-colors';
+import { ComponentStyles } from '../../core/theme/app-theme';
+import { useAppNavigation } from '../shell/navigation';
+
+interface BackAppBarProps {
+  title: string;
+  titleMaxFontSizeMultiplier?: number;
+  /** Shown on the right. */
+  children?: ReactNode;
+}
+
+/** A pushed page's title bar: the white back arrow when there is a page to go back to, then the title. */
+export function BackAppBar({ title, titleMaxFontSizeMultiplier, children }: BackAppBarProps) {
+  const navigation = useAppNavigation();
+  return (
+    <Appbar.Header style={ComponentStyles.appBar}>
+      {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+      <Appbar.Content
+        title={title}
+        titleStyle={ComponentStyles.appBarTitle}
+        titleMaxFontSizeMultiplier={titleMaxFontSizeMultiplier}
+      />
+      {children}
+    </Appbar.Header>
+  );
+}

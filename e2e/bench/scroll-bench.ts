@@ -28,16 +28,8 @@ interface Frames {
   over100: number;
 }
 
-interface ScrollRun {
-  frames: Frames;
-  reachedEnd: boolean;
-  seconds: number;
-  /** For the app: at each later-page request, the cards loaded below the viewport and the screens they fill. */
-  requests: { cardsAhead: number; screensAhead: number }[];
-  cardsShown: number;
-}
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
 
 function summarise(deltas: number[]): Frames {
   const sorted = [...deltas].sort((a, b) => a - b);
@@ -71,7 +63,9 @@ const FRAME_RECORDER = `
 const SCROLLER = `(document.querySelector('[data-testid="elon_list"]') ?? document.scrollingElement)`;
 
 async function atEnd(page: Page): Promise<boolean> {
-  return page.evaluate(`(() => { const s = ${SCROLLER}; return s.scrollTop + s.clientHeight >= s.scrollHeight - 4; })()`);
+  return page.evaluate(
+    `(() => { const s = ${SCROLLER}; return s.scrollTop + s.clientHeight >= s.scrollHeight - 4; })()`,
+  );
 }
 
 /** Scrolls to the end (swipes or wheel) while frames are recorded; `settled` says when nothing more will load. */
@@ -135,13 +129,15 @@ function watchFeed(page: Page) {
     const loaded = ids.length;
     const order = new Map(ids.map((id, index) => [id, index]));
     void page
-      .evaluate(`(() => {
+      .evaluate(
+        `(() => {
         const s = ${SCROLLER};
         const visible = [...document.querySelectorAll('[data-testid^="elon_card_"]')]
           .filter((card) => { const r = card.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; })
           .map((card) => Number(card.getAttribute('data-testid').substring('elon_card_'.length)));
         return { visible, screensAhead: (s.scrollHeight - s.scrollTop - s.clientHeight) / s.clientHeight };
-      })()`)
+      })()`,
+      )
       .then((probe) => {
         const { visible, screensAhead } = probe as { visible: number[]; screensAhead: number };
         const last = Math.max(-1, ...visible.map((id) => order.get(id) ?? -1));
@@ -153,7 +149,9 @@ function watchFeed(page: Page) {
     const url = new URL(response.url());
     if (url.pathname !== '/api/v1/elonlar' || response.request().method() !== 'GET') return;
     try {
-      const json = (await response.json()) as { data: { data: { id: number }[]; current_page: number; last_page: number } };
+      const json = (await response.json()) as {
+        data: { data: { id: number }[]; current_page: number; last_page: number };
+      };
       ids.push(...json.data.data.map((elon) => elon.id));
       current = json.data.current_page;
       lastPage = json.data.last_page;
@@ -200,7 +198,13 @@ function floorPage(columns: number, cardHeight: number, width: number): string {
   </style></head><body><main>${Array.from({ length: CARDS }, (_, n) => card(n)).join('')}</main></body></html>`;
 }
 
-async function scrollFloor(browser: Browser, viewport: typeof PHONE, how: 'touch' | 'wheel', columns: number, cardHeight: number) {
+async function scrollFloor(
+  browser: Browser,
+  viewport: typeof PHONE,
+  how: 'touch' | 'wheel',
+  columns: number,
+  cardHeight: number,
+) {
   const context = await browser.newContext({ viewport, hasTouch: how === 'touch' });
   const page = await context.newPage();
   await page.setContent(floorPage(columns, cardHeight, viewport.width));
@@ -221,10 +225,11 @@ async function cpuPerAppend(browser: Browser, appUrl: string): Promise<number[]>
     const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
-  let release: (() => void) | undefined;
+  // Set while a later page's answer is held back.
+  const held: { release?: () => void } = {};
   await page.route(/\/api\/v1\/elonlar\?/, async (route) => {
     if (Number(new URL(route.request().url()).searchParams.get('page')) <= 1) return route.continue();
-    await new Promise<void>((resolve) => (release = resolve));
+    await new Promise<void>((resolve) => (held.release = resolve));
     await route.continue();
   });
   const idleFor = async (ms: number) => {
@@ -234,10 +239,11 @@ async function cpuPerAppend(browser: Browser, appUrl: string): Promise<number[]>
   };
   const samples: number[] = [];
   for (let n = 0; n < 3; n++) {
-    release = undefined;
+    held.release = undefined;
     const loaded = feed.ids.length;
     await page.evaluate(`(() => { const s = ${SCROLLER}; s.scrollTop = s.scrollHeight; })()`);
-    for (let wait = 0; release === undefined && wait < 100; wait++) await page.waitForTimeout(50);
+    for (let wait = 0; held.release === undefined && wait < 100; wait++) await page.waitForTimeout(50);
+    const release = held.release as (() => void) | undefined;
     if (!release) break;
     await page.waitForTimeout(1500);
     const idle = await idleFor(1500);
@@ -252,7 +258,11 @@ async function cpuPerAppend(browser: Browser, appUrl: string): Promise<number[]>
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;
-const median = (values: number[]) => percentile([...values].sort((a, b) => a - b), 0.5);
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
 
 function framesLine(label: string, run: { frames: Frames; seconds: number; reachedEnd: boolean }) {
   const f = run.frames;
@@ -286,12 +296,16 @@ try {
   console.log(framesLine('phone floor', phoneFloor));
   console.log(framesLine('wide app', wide));
   console.log(framesLine('wide floor', wideFloor));
-  console.log(`p95 app / floor  phone ${(phone.frames.p95 / phoneFloor.frames.p95).toFixed(2)} x   wide ${(wide.frames.p95 / wideFloor.frames.p95).toFixed(2)} x`);
+  console.log(
+    `p95 app / floor  phone ${(phone.frames.p95 / phoneFloor.frames.p95).toFixed(2)} x   wide ${(wide.frames.p95 / wideFloor.frames.p95).toFixed(2)} x`,
+  );
   console.log(`cards shown      phone ${phone.cardsShown}   wide ${wide.cardsShown}`);
   console.log(requestsLine('phone requests', phone.requests));
   console.log(requestsLine('wide requests', wide.requests));
   console.log(`CPU per append   ${appends.map(ms).join(', ')} (median ${ms(median(appends))})`);
-  console.log(`elements / card  phone ${phone.card.elements.toFixed(1)}   wide ${wide.card.elements.toFixed(1)}   (card height ${phone.card.cardHeight.toFixed(0)} / ${wide.card.cardHeight.toFixed(0)} px)`);
+  console.log(
+    `elements / card  phone ${phone.card.elements.toFixed(1)}   wide ${wide.card.elements.toFixed(1)}   (card height ${phone.card.cardHeight.toFixed(0)} / ${wide.card.cardHeight.toFixed(0)} px)`,
+  );
 
   const phoneShare = phone.frames.over100 / Math.max(1, phone.frames.count);
   const checks: [string, boolean][] = [
@@ -299,7 +313,10 @@ try {
     ['phone frames over 100 ms <= 1 %', phoneShare <= 0.01],
     ['wide p95 <= 3 x floor', wide.frames.p95 <= 3 * wideFloor.frames.p95],
     ['CPU per append <= 150 ms', appends.length > 0 && median(appends) <= 150],
-    ['next page only within two screens of the end', [...phone.requests, ...wide.requests].every((r) => r.screensAhead <= 2.05)],
+    [
+      'next page only within two screens of the end',
+      [...phone.requests, ...wide.requests].every((r) => r.screensAhead <= 2.05),
+    ],
   ];
   for (const [name, met] of checks) console.log(`${met ? 'met   ' : 'missed'}  ${name}`);
 } finally {

@@ -23,7 +23,10 @@ export async function seedFeed(databasePath: string, storageDir: string, { appro
   const db = openDatabase(databasePath);
   try {
     await seedDemoData(db, DEFAULT_DEMO_ACCOUNTS);
-    const demo = db.prepare("SELECT id FROM elonlar WHERE status = 'approved' ORDER BY id").pluck().all() as number[];
+    const demo = db
+      .prepare("SELECT id FROM elonlar WHERE status = 'approved' ORDER BY id")
+      .all<{ id: number }>()
+      .map((row) => row.id);
     const copy = db.prepare(
       `INSERT INTO elonlar (${COPIED}, rasm, created_at, updated_at) SELECT ${COPIED}, ?, ?, ? FROM elonlar WHERE id = ?`,
     );

@@ -152,6 +152,6 @@ test('a signed-in student can keep a favourite from the feed', async () => {
   await heart.click();
   const { request } = await add;
   assert.equal(request.method(), 'POST');
-  await page.getByText("Saranalanganlarga qo'shildi").waitFor();
+  await page.getByText("Saralanganlarga qo'shildi").waitFor();
   await page.close();
 });

@@ -146,11 +146,12 @@ describe('favourite heart', () => {
       [],
       "Saralanganlarga qo'shish",
       true,
-      "Saranalanganlarga qo'shildi",
+      "Saralanganlarga qo'shildi",
       "Saralanganlardan o'chirish",
     ],
     ['a favourite', [1], "Saralanganlardan o'chirish", true, "Saralanganlardan o'chirildi", "Saralanganlarga qo'shish"],
     ['a favourite, refused', [1], "Saralanganlardan o'chirish", false, undefined, "Saralanganlardan o'chirish"],
+    ['not a favourite, refused', [], "Saralanganlarga qo'shish", false, undefined, "Saralanganlarga qo'shish"],
   ])('%s: toggles with the token', async (_case, favorites, label, result, message, labelAfter) => {
     const { favoriteHolder } = renderCard({}, { favorites });
     favoriteHolder.toggleResult = result;
@@ -158,11 +159,29 @@ describe('favourite heart', () => {
     await settle();
     expect(favoriteHolder.toggles).toEqual([{ id: 1, token: TEST_TOKEN }]);
     expect(screen.getByLabelText(labelAfter)).toBeTruthy();
-    const shown = ["Saranalanganlarga qo'shildi", "Saralanganlardan o'chirildi"].filter((text) =>
+    const shown = ["Saralanganlarga qo'shildi", "Saralanganlardan o'chirildi"].filter((text) =>
       screen.queryByText(text),
     );
     expect(shown).toEqual(message ? [message] : []);
     if (message) expect(barColor(message)).toBe(AppColors.success);
+  });
+
+  test.each([
+    ['a refusal with a reason', 'Unauthenticated.', 'Unauthenticated.'],
+    ['a refusal without one', undefined, 'Xatolik yuz berdi'],
+  ])('%s shows it on a red bar for 4 s and keeps the heart', async (_case, reason, text) => {
+    jest.useFakeTimers();
+    const { favoriteHolder } = renderCard({}, { favorites: [1] });
+    favoriteHolder.toggleResult = false;
+    favoriteHolder.toggleError = reason;
+    fireEvent.press(screen.getByLabelText("Saralanganlardan o'chirish"));
+    await settle();
+    expect(barColor(text)).toBe(AppColors.error);
+    expect(screen.getByLabelText("Saralanganlardan o'chirish")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3700));
+    expect(screen.getByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   test('the success message lasts one second', async () => {
@@ -170,9 +189,9 @@ describe('favourite heart', () => {
     renderCard();
     fireEvent.press(screen.getByLabelText("Saralanganlarga qo'shish"));
     await settle();
-    expect(screen.getByText("Saranalanganlarga qo'shildi")).toBeTruthy();
+    expect(screen.getByText("Saralanganlarga qo'shildi")).toBeTruthy();
     act(() => jest.advanceTimersByTime(1500));
-    expect(screen.queryByText("Saranalanganlarga qo'shildi")).toBeNull();
+    expect(screen.queryByText("Saralanganlarga qo'shildi")).toBeNull();
   });
 });
 

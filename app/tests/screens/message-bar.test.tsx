@@ -6,9 +6,9 @@ import { renderScreen } from './support/render-screen';
 test('a message bar shows its text and leaves after its duration', () => {
   jest.useFakeTimers();
   renderScreen(() => <Text>page</Text>);
-  act(() => showMessageBar({ text: "Saranalanganlarga qo'shildi", color: '#28A745', duration: 1000 }));
-  expect(screen.getByText("Saranalanganlarga qo'shildi")).toBeTruthy();
+  act(() => showMessageBar({ text: "Saralanganlarga qo'shildi", color: '#28A745', duration: 1000 }));
+  expect(screen.getByText("Saralanganlarga qo'shildi")).toBeTruthy();
   act(() => jest.advanceTimersByTime(1500));
-  expect(screen.queryByText("Saranalanganlarga qo'shildi")).toBeNull();
+  expect(screen.queryByText("Saralanganlarga qo'shildi")).toBeNull();
   jest.useRealTimers();
 });

@@ -282,7 +282,8 @@ const storageDir = join(dir, 'storage');
 await seedFeed(join(dir, 'feed.sqlite'), storageDir, { approved: CARDS, withPictures: Math.round(CARDS * 0.192) });
 const api = await buildServer({ databasePath: join(dir, 'feed.sqlite'), storageDir, publicBaseUrl: API_ORIGIN });
 await api.listen({ host: '127.0.0.1', port: API_PORT });
-const web = await serveStatic(WEB_BUILD);
+// BENCH_WEB_BUILD serves another export built for the same port (an earlier version, to compare).
+const web = await serveStatic(process.env.BENCH_WEB_BUILD ?? WEB_BUILD);
 const browser = await launchChromium();
 try {
   const phone = await scrollApp(browser, web.url, PHONE, 'touch');

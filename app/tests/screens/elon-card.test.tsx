@@ -8,11 +8,14 @@ import { AppColors } from '../../src/core/theme/app-colors';
 import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './support/stub-holders';
 import { renderScreen } from './support/render-screen';
 
-function renderCard(json: JsonObject = {}, { signedIn = true, favorites = [] as number[] } = {}) {
+function renderCard(
+  json: JsonObject = {},
+  { signedIn = true, favorites = [] as number[], cellHeight = undefined as number | undefined } = {},
+) {
   const auth = new SessionStub(signedIn);
   const favoriteHolder = new StubFavoriteProvider(favorites);
   const elon = elonFixture(json);
-  renderScreen(() => <ElonCard elon={elon} />, { holders: [auth, favoriteHolder] });
+  renderScreen(() => <ElonCard elon={elon} cellHeight={cellHeight} />, { holders: [auth, favoriteHolder] });
   return { favoriteHolder };
 }
 
@@ -102,6 +105,34 @@ describe('information rows', () => {
   test('a teacher without a first name shows a blank in the circle', () => {
     renderCard({ ustoz: { id: 3, ism: '', familiya: 'Karimova' } });
     expect(screen.getByTestId('elon_teacher_initial')).toHaveTextContent(' ', { normalizer: (text) => text });
+  });
+});
+
+describe('grid cell', () => {
+  const WITH_EXTRAS = { markaz_nomi: 'Ilm markazi', chegirma_foiz: 10 };
+  test.each([
+    // cell height (window width), announcement, texts shown, texts given way, description lines
+    [502, {}, ['Dars kunlari'], ['Dars vaqti', 'Tavsif'], undefined],
+    [593, WITH_EXTRAS, ['Dars kunlari', 'Dars vaqti'], ['Markaz', 'Chegirma', 'Tavsif'], undefined],
+    [774, {}, ['Dars kunlari', 'Dars vaqti', 'Tavsif'], [], 7],
+    [774, WITH_EXTRAS, ['Dars vaqti', 'Markaz', 'Chegirma', 'Tavsif'], [], 2],
+    [774, { ustoz: null }, ['Dars vaqti', 'Tavsif'], [], 15],
+  ])('%p high: %j shows %j, gives way %j', (cellHeight, json, shown, hidden, lines) => {
+    renderCard(json, { cellHeight });
+    // The title (two lines at most), the place and the lesson days always stay.
+    expect(screen.getByText('Matematika darslari').props.numberOfLines).toBe(2);
+    expect(screen.getByText('Toshkent, Chilonzor')).toBeTruthy();
+    expect(screen.getByText('Dushanba, Chorshanba - 09:00 - 11:00').props.numberOfLines).toBe(1);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of [...hidden, 'Ustoz haqida']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('elon_description')?.props.numberOfLines).toBe(lines);
+  });
+
+  test('a list card shows everything, the description whole', () => {
+    renderCard({ markaz_nomi: 'Ilm markazi', chegirma_foiz: 10 });
+    for (const text of ['Dars vaqti', 'Markaz', 'Chegirma', 'Tavsif', 'Ustoz haqida'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('elon_description').props.numberOfLines).toBeUndefined();
   });
 });
 

@@ -191,7 +191,7 @@ function FeedCell({ cell, columns, cellWidth, cellHeight, onRetry }: FeedCellPro
       testID={cell.kind === 'elon' ? `elon_cell_${cell.elon.id}` : undefined}
     >
       {cell.kind === 'elon' ? (
-        <ElonCard elon={cell.elon} fill />
+        <ElonCard elon={cell.elon} cellHeight={cellHeight} />
       ) : (
         <View style={styles.gridMore}>{cell.kind === 'more' ? <MoreSpinner /> : <PageFailed onRetry={onRetry} />}</View>
       )}

@@ -13,15 +13,14 @@ import { badgeLook } from '../../common/badge-look';
 import { makePhoneCall } from '../../common/phone-call';
 import { showError, showSuccess } from '../../shell/message-bar';
 import { useHolderReader } from '../../shell/providers';
+import { CardMetrics, fitGridCard, type OptionalRow } from './grid-card-fit';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const PICTURE_HEIGHT = 180;
-
 interface ElonCardProps {
   elon: ElonModel;
-  /** Given by a grid whose cells have a fixed height: the middle of the card then shrinks and clips. */
-  fill?: boolean;
+  /** Given by a grid whose cells have this fixed height: the card then shows what fits (see fitGridCard). */
+  cellHeight?: number;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -29,8 +28,13 @@ interface ElonCardProps {
  * One announcement of the feed or of the search results; the card itself opens nothing. Drawn again only
  * when its own announcement changes (its heart follows the favourites by itself).
  */
-export const ElonCard = memo(function ElonCard({ elon, fill = false, style }: ElonCardProps) {
+export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: ElonCardProps) {
   const { ustoz } = elon;
+  const fill = cellHeight !== undefined;
+  // A list card shows everything; a grid card what its cell has room for.
+  const fit = fill ? fitGridCard(elon, cellHeight) : undefined;
+  const shows = (row: OptionalRow) => fit === undefined || fit.rows.includes(row);
+  const descriptionLines = fit?.descriptionLines;
   const subjectName = elon.fan?.nomi ?? '';
   const badge = elon.badge !== undefined ? badgeLook(elon.badge, 'card') : undefined;
   return (
@@ -64,7 +68,7 @@ export const ElonCard = memo(function ElonCard({ elon, fill = false, style }: El
       </View>
 
       <View style={fill ? styles.shrinking : undefined}>
-        <Text style={styles.title} numberOfLines={fill ? 2 : undefined}>
+        <Text style={fill ? [styles.title, styles.gridTitle] : styles.title} numberOfLines={fill ? 2 : undefined}>
           {elon.sarlavha}
         </Text>
         <View style={styles.locationRow}>
@@ -74,20 +78,28 @@ export const ElonCard = memo(function ElonCard({ elon, fill = false, style }: El
           </Text>
         </View>
         <View style={styles.firstDivider} />
-        <InfoRow icon="calendar-today" label="Dars kunlari" value={elon.scheduleText} />
-        <InfoRow icon="access-time" label="Dars vaqti" value={elon.durationText} />
-        {elon.markazNomi !== undefined && <InfoRow icon="business" label="Markaz" value={elon.markazNomi} />}
-        {elon.chegirmaFoiz !== undefined && (
-          <InfoRow icon="discount" label="Chegirma" value={`${elon.chegirmaFoiz}%`} />
+        <InfoRow icon="calendar-today" label="Dars kunlari" value={elon.scheduleText} oneLine={fill} />
+        {shows('time') && <InfoRow icon="access-time" label="Dars vaqti" value={elon.durationText} oneLine={fill} />}
+        {elon.markazNomi !== undefined && shows('centre') && (
+          <InfoRow icon="business" label="Markaz" value={elon.markazNomi} oneLine={fill} />
         )}
-        <View style={styles.divider} />
-        <Text style={styles.heading}>Tavsif</Text>
-        <Text style={styles.description}>{elon.tavsif}</Text>
+        {elon.chegirmaFoiz !== undefined && shows('discount') && (
+          <InfoRow icon="discount" label="Chegirma" value={`${elon.chegirmaFoiz}%`} oneLine={fill} />
+        )}
+        {descriptionLines !== 0 && (
+          <>
+            <View style={styles.divider} />
+            <Text style={styles.heading}>Tavsif</Text>
+            <Text style={styles.description} numberOfLines={descriptionLines} testID="elon_description">
+              {elon.tavsif}
+            </Text>
+          </>
+        )}
       </View>
 
       {ustoz && (
         <View style={styles.teacher} testID="elon_teacher">
-          <Text style={styles.teacherHeading}>Ustoz haqida</Text>
+          {!fill && <Text style={styles.teacherHeading}>Ustoz haqida</Text>}
           <View style={styles.teacherRow}>
             <InitialDisc
               letter={Array.from(ustoz.fullName)[0] ?? ''}
@@ -203,13 +215,15 @@ function FavoriteButton({ elonId }: { elonId: number }) {
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+function InfoRow({ icon, label, value, oneLine }: { icon: IconName; label: string; value: string; oneLine: boolean }) {
   return (
     <View style={styles.infoRow}>
       <MaterialIcons name={icon} size={20} color={AppColors.accent} style={styles.infoIcon} />
       <View style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}</Text>
-        <Text style={styles.infoValue}>{value}</Text>
+        <Text style={styles.infoValue} numberOfLines={oneLine ? 1 : undefined}>
+          {value}
+        </Text>
       </View>
     </View>
   );
@@ -224,13 +238,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   shrinking: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
   picture: {
-    height: PICTURE_HEIGHT,
+    height: CardMetrics.picture,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
     backgroundColor: AppColors.border,
   },
-  pictureImage: { width: '100%', height: PICTURE_HEIGHT },
+  pictureImage: { width: '100%', height: CardMetrics.picture },
   centred: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { backgroundColor: AppColors.border },
   fallbackSubject: { ...poppins('700'), fontSize: 16, color: AppColors.accent, marginTop: 4, textAlign: 'center' },
@@ -275,13 +289,23 @@ const styles = StyleSheet.create({
   title: {
     ...poppins('700'),
     fontSize: 16,
+    lineHeight: CardMetrics.titleLine,
     color: AppColors.primary,
     marginTop: 14,
     marginHorizontal: 14,
     marginBottom: 8,
   },
-  locationRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 14 },
-  location: { ...poppins('400'), fontSize: 13, color: AppColors.textSecondary, marginLeft: 4, flexShrink: 1 },
+  // Two lines' room whether the title takes one or two, so the rows below sit where the cell expects them.
+  gridTitle: { height: 2 * CardMetrics.titleLine },
+  locationRow: { flexDirection: 'row', alignItems: 'center', height: CardMetrics.locationLine, marginHorizontal: 14 },
+  location: {
+    ...poppins('400'),
+    fontSize: 13,
+    lineHeight: CardMetrics.locationLine,
+    color: AppColors.textSecondary,
+    marginLeft: 4,
+    flexShrink: 1,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },
   firstDivider: {
     height: StyleSheet.hairlineWidth,
@@ -296,10 +320,17 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.accent, 0.1),
   },
   infoText: { marginLeft: 12, flexShrink: 1 },
-  infoLabel: { ...poppins('400'), fontSize: 11, color: AppColors.textTertiary },
-  infoValue: { ...poppins('600'), fontSize: 14, color: AppColors.primary, marginTop: 2 },
-  heading: { ...poppins('700'), fontSize: 15, color: AppColors.primary, marginTop: 14, marginHorizontal: 14 },
-  description: { ...AppTextStyles.bodyMedium, lineHeight: 21, margin: 14, marginTop: 8 },
+  infoLabel: { ...poppins('400'), fontSize: 11, lineHeight: 16, color: AppColors.textTertiary },
+  infoValue: { ...poppins('600'), fontSize: 14, lineHeight: 21, color: AppColors.primary, marginTop: 2 },
+  heading: {
+    ...poppins('700'),
+    fontSize: 15,
+    lineHeight: 22,
+    color: AppColors.primary,
+    marginTop: 14,
+    marginHorizontal: 14,
+  },
+  description: { ...AppTextStyles.bodyMedium, lineHeight: CardMetrics.descriptionLine, margin: 14, marginTop: 8 },
   teacher: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.border,
@@ -308,10 +339,16 @@ const styles = StyleSheet.create({
   teacherHeading: { ...poppins('700'), fontSize: 15, color: AppColors.primary, marginBottom: 12 },
   teacherRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   teacherInfo: { marginLeft: 12, flexShrink: 1 },
-  teacherName: { ...poppins('700'), fontSize: 15, color: AppColors.primary },
-  experience: { ...poppins('400'), fontSize: 13, color: AppColors.textSecondary },
+  teacherName: { ...poppins('700'), fontSize: 15, lineHeight: CardMetrics.teacherNameLine, color: AppColors.primary },
+  experience: { ...poppins('400'), fontSize: 13, lineHeight: CardMetrics.teacherLine, color: AppColors.textSecondary },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
-  rating: { ...poppins('600'), fontSize: 13, color: AppColors.primary, marginLeft: 4 },
+  rating: {
+    ...poppins('600'),
+    fontSize: 13,
+    lineHeight: CardMetrics.teacherLine,
+    color: AppColors.primary,
+    marginLeft: 4,
+  },
   callButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -320,5 +357,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 14,
   },
-  callLabel: { ...poppins('700'), fontSize: 15, color: AppColors.white, marginLeft: 8 },
+  callLabel: {
+    ...poppins('700'),
+    fontSize: 15,
+    lineHeight: CardMetrics.callLabelLine,
+    color: AppColors.white,
+    marginLeft: 8,
+  },
 });

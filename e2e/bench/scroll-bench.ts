@@ -120,7 +120,8 @@ function watchFeed(page: Page) {
   let pending = 0;
   let lastPage = Infinity;
   let current = 0;
-  const requests: { cardsAhead: number; screensAhead: number }[] = [];
+  // The probe runs a moment after the request, so it reads only which cards are in view, not the list's height.
+  const requests: { cardsAhead: number }[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname !== '/api/v1/elonlar' || request.method() !== 'GET') return;
@@ -135,13 +136,13 @@ function watchFeed(page: Page) {
         const visible = [...document.querySelectorAll('[data-testid^="elon_card_"]')]
           .filter((card) => { const r = card.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; })
           .map((card) => Number(card.getAttribute('data-testid').substring('elon_card_'.length)));
-        return { visible, screensAhead: (s.scrollHeight - s.scrollTop - s.clientHeight) / s.clientHeight };
+        return { visible };
       })()`,
       )
       .then((probe) => {
-        const { visible, screensAhead } = probe as { visible: number[]; screensAhead: number };
+        const { visible } = probe as { visible: number[] };
         const last = Math.max(-1, ...visible.map((id) => order.get(id) ?? -1));
-        requests.push({ cardsAhead: loaded - (last + 1), screensAhead });
+        requests.push({ cardsAhead: loaded - (last + 1) });
       })
       .catch(() => {});
   });
@@ -241,8 +242,15 @@ async function cpuPerAppend(browser: Browser, appUrl: string): Promise<number[]>
   for (let n = 0; n < 3; n++) {
     held.release = undefined;
     const loaded = feed.ids.length;
-    await page.evaluate(`(() => { const s = ${SCROLLER}; s.scrollTop = s.scrollHeight; })()`);
-    for (let wait = 0; held.release === undefined && wait < 100; wait++) await page.waitForTimeout(50);
+    // Jumps to the end until the list asks (a jump made before the list measured its last page is not enough).
+    for (let wait = 0; held.release === undefined && wait < 20; wait++) {
+      // One pixel short of the end every other time, so each jump is a scroll.
+      const short = wait % 2;
+      await page.evaluate(
+        `(() => { const s = ${SCROLLER}; s.scrollTop = s.scrollHeight - s.clientHeight - ${short}; })()`,
+      );
+      await page.waitForTimeout(250);
+    }
     const release = held.release as (() => void) | undefined;
     if (!release) break;
     await page.waitForTimeout(1500);
@@ -270,10 +278,18 @@ function framesLine(label: string, run: { frames: Frames; seconds: number; reach
   return `${label.padEnd(16)} p50 ${ms(f.p50).padStart(7)}  p95 ${ms(f.p95).padStart(7)}  max ${ms(f.max).padStart(8)}  over 100 ms ${f.over100} of ${f.count} (${share} %)  ${run.seconds.toFixed(0)} s${run.reachedEnd ? '' : '  (end not reached)'}`;
 }
 
-function requestsLine(label: string, requests: { cardsAhead: number; screensAhead: number }[]) {
+/** Screens of loaded cards below the viewport at each later-page request, from the cards and their rows. */
+function screensAhead(
+  run: { requests: { cardsAhead: number }[]; card: { cardHeight: number } },
+  columns: number,
+  viewport: typeof PHONE,
+) {
+  return run.requests.map((r) => ((r.cardsAhead / columns) * (run.card.cardHeight + 16)) / viewport.height);
+}
+
+function requestsLine(label: string, requests: { cardsAhead: number }[], screens: number[]) {
   if (requests.length === 0) return `${label.padEnd(16)} no later page asked for`;
   const cards = requests.map((r) => r.cardsAhead);
-  const screens = requests.map((r) => r.screensAhead);
   return `${label.padEnd(16)} ${requests.length} later pages; cards below the viewport at the request p50 ${median(cards)}, max ${Math.max(...cards)}; screens ahead p50 ${median(screens).toFixed(2)}, max ${Math.max(...screens).toFixed(2)}`;
 }
 
@@ -301,8 +317,10 @@ try {
     `p95 app / floor  phone ${(phone.frames.p95 / phoneFloor.frames.p95).toFixed(2)} x   wide ${(wide.frames.p95 / wideFloor.frames.p95).toFixed(2)} x`,
   );
   console.log(`cards shown      phone ${phone.cardsShown}   wide ${wide.cardsShown}`);
-  console.log(requestsLine('phone requests', phone.requests));
-  console.log(requestsLine('wide requests', wide.requests));
+  const phoneScreens = screensAhead(phone, 1, PHONE);
+  const wideScreens = screensAhead(wide, 3, WIDE);
+  console.log(requestsLine('phone requests', phone.requests, phoneScreens));
+  console.log(requestsLine('wide requests', wide.requests, wideScreens));
   console.log(`CPU per append   ${appends.map(ms).join(', ')} (median ${ms(median(appends))})`);
   console.log(
     `elements / card  phone ${phone.card.elements.toFixed(1)}   wide ${wide.card.elements.toFixed(1)}   (card height ${phone.card.cardHeight.toFixed(0)} / ${wide.card.cardHeight.toFixed(0)} px)`,
@@ -316,7 +334,7 @@ try {
     ['CPU per append <= 150 ms', appends.length > 0 && median(appends) <= 150],
     [
       'next page only within two screens of the end',
-      [...phone.requests, ...wide.requests].every((r) => r.screensAhead <= 2.05),
+      [...phoneScreens, ...wideScreens].every((screens) => screens <= 2),
     ],
   ];
   for (const [name, met] of checks) console.log(`${met ? 'met   ' : 'missed'}  ${name}`);

@@ -30,8 +30,12 @@ export function useLoadMore(feed: ElonProvider) {
       /** The feed starts again at page 1. */
       restart: () => gate.reset(),
       onContentSize(height: number) {
+        // A size reported for more cards must differ from the last one: an unchanged height is a report of
+        // the old content that arrived after the new cards did.
+        const count = feed.elonlar.length;
+        if (count !== measuredCount && height === contentEnd) return;
         contentEnd = height;
-        measuredCount = feed.elonlar.length;
+        measuredCount = count;
       },
       onViewport(height: number) {
         viewport = height;

@@ -112,7 +112,9 @@ describe('grid cell', () => {
   const WITH_EXTRAS = { markaz_nomi: 'Ilm markazi', chegirma_foiz: 10 };
   test.each([
     // cell height (window width), announcement, texts shown, texts given way, description lines
-    [502, {}, ['Dars kunlari'], ['Dars vaqti', 'Tavsif'], undefined],
+    // 600 wide with the rail: the teacher's name row gives way, the call button stays.
+    [429, {}, ['Dars kunlari', "Qo'ng'iroq qilish"], ['Aziza Karimova', 'Dars vaqti', 'Tavsif'], undefined],
+    [502, {}, ['Dars kunlari', 'Aziza Karimova'], ['Dars vaqti', 'Tavsif'], undefined],
     [593, WITH_EXTRAS, ['Dars kunlari', 'Dars vaqti'], ['Markaz', 'Chegirma', 'Tavsif'], undefined],
     [774, {}, ['Dars kunlari', 'Dars vaqti', 'Tavsif'], [], 7],
     [774, WITH_EXTRAS, ['Dars vaqti', 'Markaz', 'Chegirma', 'Tavsif'], [], 2],

@@ -100,24 +100,26 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
       {ustoz && (
         <View style={styles.teacher} testID="elon_teacher">
           {!fill && <Text style={styles.teacherHeading}>Ustoz haqida</Text>}
-          <View style={styles.teacherRow}>
-            <InitialDisc
-              letter={Array.from(ustoz.fullName)[0] ?? ''}
-              size={48}
-              fontSize={20}
-              testID="elon_teacher_initial"
-            />
-            <View style={styles.teacherInfo}>
-              <Text style={styles.teacherName} numberOfLines={1}>
-                {ustoz.fullName}
-              </Text>
-              <Text style={styles.experience}>{ustoz.experienceText}</Text>
-              <View style={styles.ratingRow}>
-                <MaterialIcons name="star" size={16} color="#FFB800" />
-                <Text style={styles.rating}>{`${ustoz.ratingText} (${ustoz.ratingCount})`}</Text>
+          {fit?.teacherRow !== false && (
+            <View style={styles.teacherRow}>
+              <InitialDisc
+                letter={Array.from(ustoz.fullName)[0] ?? ''}
+                size={48}
+                fontSize={20}
+                testID="elon_teacher_initial"
+              />
+              <View style={styles.teacherInfo}>
+                <Text style={styles.teacherName} numberOfLines={1}>
+                  {ustoz.fullName}
+                </Text>
+                <Text style={styles.experience}>{ustoz.experienceText}</Text>
+                <View style={styles.ratingRow}>
+                  <MaterialIcons name="star" size={16} color="#FFB800" />
+                  <Text style={styles.rating}>{`${ustoz.ratingText} (${ustoz.ratingCount})`}</Text>
+                </View>
               </View>
             </View>
-          </View>
+          )}
           <Pressable
             style={styles.callButton}
             onPress={() => void makePhoneCall(ustoz.telefon)}
@@ -296,7 +298,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   // Two lines' room whether the title takes one or two, so the rows below sit where the cell expects them.
-  gridTitle: { height: 2 * CardMetrics.titleLine },
+  gridTitle: { height: 2 * CardMetrics.titleLine, flexShrink: 0 },
   locationRow: { flexDirection: 'row', alignItems: 'center', height: CardMetrics.locationLine, marginHorizontal: 14 },
   location: {
     ...poppins('400'),

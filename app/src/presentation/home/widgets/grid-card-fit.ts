@@ -18,13 +18,17 @@ export const CardMetrics = {
   teacherNameLine: 22,
   teacherLine: 20,
   callLabelLine: 22,
-  /** The teacher block of a grid cell: its border, the name row and the call button with their margins. */
-  gridTeacher: StyleSheet.hairlineWidth + 14 + (22 + 20 + 20) + 14 + (14 + 22 + 14) + 14,
+  /** The teacher block's border, padding and call button. */
+  teacherFrame: StyleSheet.hairlineWidth + 14 + (14 + 22 + 14) + 14,
+  /** The teacher's disc, name, experience and rating, with the gap under them. */
+  teacherRow: 22 + 20 + 20 + 14,
 } as const;
 
 export type OptionalRow = 'time' | 'centre' | 'discount';
 
 export interface GridCardFit {
+  /** Whether the teacher's name row fits above the call button. */
+  teacherRow: boolean;
   /** The information rows after "Dars kunlari" that fit, in the card's order. */
   rows: OptionalRow[];
   /** Lines of the description that fit (0: no description block). */
@@ -33,7 +37,8 @@ export interface GridCardFit {
 
 /**
  * What a grid card of a fixed height shows: the picture, the title (two lines), the place, the lesson days and
- * hours and the teacher always; then the further rows as far as they fit; the description takes what is left.
+ * hours and the call button always; then, as far as they fit, the teacher's name row and the further rows;
+ * the description takes what is left.
  */
 export function fitGridCard(elon: ElonModel, cellHeight: number): GridCardFit {
   const m = CardMetrics;
@@ -44,7 +49,10 @@ export function fitGridCard(elon: ElonModel, cellHeight: number): GridCardFit {
     m.locationLine -
     m.afterLocation -
     m.infoRow -
-    (elon.ustoz ? m.gridTeacher : 0);
+    (elon.ustoz ? m.teacherFrame : 0);
+
+  const teacherRow = elon.ustoz !== undefined && left >= m.teacherRow;
+  if (teacherRow) left -= m.teacherRow;
 
   const wanted: OptionalRow[] = ['time'];
   if (elon.markazNomi !== undefined) wanted.push('centre');
@@ -57,5 +65,5 @@ export function fitGridCard(elon: ElonModel, cellHeight: number): GridCardFit {
   }
 
   const forLines = left - m.divider - m.descriptionHeading - m.descriptionMargins;
-  return { rows, descriptionLines: Math.max(0, Math.floor(forLines / m.descriptionLine)) };
+  return { teacherRow, rows, descriptionLines: Math.max(0, Math.floor(forLines / m.descriptionLine)) };
 }

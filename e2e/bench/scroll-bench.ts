@@ -114,57 +114,66 @@ async function elementsPerCard(page: Page): Promise<{ elements: number; cardHeig
   })()`);
 }
 
-/** The feed's ids in server order, as the app received them. */
+// Runs in the page before the app: at the moment the app asks for a later page, which cards it has loaded and
+// which are in view (read then, not a moment later, when the answer may have moved them).
+const FEED_PROBE = `
+  window.__feedIds = [];
+  window.__feedRequests = [];
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input.url, location.href);
+    if (url.pathname !== '/api/v1/elonlar') return send(input, init);
+    if (Number(url.searchParams.get('page')) > 1) {
+      const order = new Map(window.__feedIds.map((id, index) => [id, index]));
+      let last = -1;
+      for (const card of document.querySelectorAll('[data-testid^="elon_card_"]')) {
+        const r = card.getBoundingClientRect();
+        if (r.bottom <= 0 || r.top >= innerHeight) continue;
+        last = Math.max(last, order.get(Number(card.getAttribute('data-testid').substring(10))) ?? -1);
+      }
+      window.__feedRequests.push({ cardsAhead: window.__feedIds.length - (last + 1) });
+    }
+    return send(input, init).then((response) => {
+      response.clone().json().then((json) => window.__feedIds.push(...json.data.data.map((elon) => elon.id)));
+      return response;
+    });
+  };
+`;
+
+/** Whether the feed has all its pages and no request is out. */
 function watchFeed(page: Page) {
-  const ids: number[] = [];
   let pending = 0;
   let lastPage = Infinity;
   let current = 0;
-  // The probe runs a moment after the request, so it reads only which cards are in view, not the list's height.
-  const requests: { cardsAhead: number }[] = [];
+  let cards = 0;
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname !== '/api/v1/elonlar' || request.method() !== 'GET') return;
-    pending++;
-    if (Number(url.searchParams.get('page')) <= 1) return;
-    const loaded = ids.length;
-    const order = new Map(ids.map((id, index) => [id, index]));
-    void page
-      .evaluate(
-        `(() => {
-        const s = ${SCROLLER};
-        const visible = [...document.querySelectorAll('[data-testid^="elon_card_"]')]
-          .filter((card) => { const r = card.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; })
-          .map((card) => Number(card.getAttribute('data-testid').substring('elon_card_'.length)));
-        return { visible };
-      })()`,
-      )
-      .then((probe) => {
-        const { visible } = probe as { visible: number[] };
-        const last = Math.max(-1, ...visible.map((id) => order.get(id) ?? -1));
-        requests.push({ cardsAhead: loaded - (last + 1) });
-      })
-      .catch(() => {});
+    if (url.pathname === '/api/v1/elonlar' && request.method() === 'GET') pending++;
   });
   page.on('response', async (response) => {
     const url = new URL(response.url());
     if (url.pathname !== '/api/v1/elonlar' || response.request().method() !== 'GET') return;
     try {
       const json = (await response.json()) as {
-        data: { data: { id: number }[]; current_page: number; last_page: number };
+        data: { data: unknown[]; current_page: number; last_page: number };
       };
-      ids.push(...json.data.data.map((elon) => elon.id));
+      cards += json.data.data.length;
       current = json.data.current_page;
       lastPage = json.data.last_page;
     } finally {
       pending--;
     }
   });
-  return { ids, requests, settled: () => pending === 0 && current >= lastPage };
+  return {
+    cards: () => cards,
+    settled: () => pending === 0 && current >= lastPage,
+    requests: () => page.evaluate('window.__feedRequests') as Promise<{ cardsAhead: number }[]>,
+  };
 }
 
 async function openFeed(context: BrowserContext, appUrl: string) {
   const page = await context.newPage();
+  await page.addInitScript(FEED_PROBE);
   const feed = watchFeed(page);
   await page.goto(appUrl);
   await page.locator('[data-testid^="elon_card_"]').first().waitFor({ timeout: 20_000 });
@@ -179,8 +188,9 @@ async function scrollApp(browser: Browser, appUrl: string, viewport: typeof PHON
   const cdp = await context.newCDPSession(page);
   const card = await elementsPerCard(page);
   const run = await scrollThrough(page, how, cdp, feed.settled);
+  const requests = await feed.requests();
   await context.close();
-  return { ...run, requests: feed.requests, cardsShown: feed.ids.length, card };
+  return { ...run, requests, cardsShown: feed.cards(), card };
 }
 
 /** 1,000 static cards as tall as the app's, in the app's columns; the document scrolls. */
@@ -241,7 +251,7 @@ async function cpuPerAppend(browser: Browser, appUrl: string): Promise<number[]>
   const samples: number[] = [];
   for (let n = 0; n < 3; n++) {
     held.release = undefined;
-    const loaded = feed.ids.length;
+    const loaded = feed.cards();
     // Jumps to the end until the list asks (a jump made before the list measured its last page is not enough).
     for (let wait = 0; held.release === undefined && wait < 20; wait++) {
       // One pixel short of the end every other time, so each jump is a scroll.
@@ -257,7 +267,7 @@ async function cpuPerAppend(browser: Browser, appUrl: string): Promise<number[]>
     const idle = await idleFor(1500);
     const before = await taskTime();
     release();
-    while (feed.ids.length === loaded) await page.waitForTimeout(20);
+    while (feed.cards() === loaded) await page.waitForTimeout(20);
     await page.waitForTimeout(1500);
     samples.push((await taskTime()) - before - idle);
   }

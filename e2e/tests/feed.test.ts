@@ -85,13 +85,45 @@ test('the create action asks a visitor to sign in', async () => {
 test('a desktop window shows the rail with labels and keeps the tab', async () => {
   const page = await stack.openApp({ width: 1200, height: 800 });
   await passSplash(page);
-  await page.getByText('TX', { exact: true }).waitFor();
+  // The feed's header carries the monogram too: the rail's is the one that comes and goes.
+  const railMonogram = page.getByTestId('home_rail').getByText('TX', { exact: true });
+  await railMonogram.waitFor();
   assert.ok(await page.getByText('Dars videolari').first().isVisible());
   await page.getByText("Bog'lanish").first().click();
   await page.getByText('Valijon Ergashev').waitFor();
   await page.setViewportSize({ width: 390, height: 844 });
   // Back on a phone the contact page stays selected, now above a bottom bar.
-  await page.getByText('TX', { exact: true }).waitFor({ state: 'detached' });
+  await railMonogram.waitFor({ state: 'detached' });
   assert.ok(await page.getByText('Valijon Ergashev').isVisible());
+  await page.close();
+});
+
+test('a later page that fails is asked for again only after a pause, and its hint retries at once', async () => {
+  const page = await stack.openApp();
+  const secondPage = /\/api\/v1\/elonlar\?.*\bpage=2\b/;
+  let attempts = 0;
+  await page.route(secondPage, (route) => {
+    attempts++;
+    return route.abort();
+  });
+  await passSplash(page);
+  await page.getByText("so'm").first().waitFor();
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 1500);
+  await page.getByText("Yuklab bo'lmadi").waitFor();
+  // Three seconds of scrolling to and fro at the end: without pauses every scroll event asked again.
+  const started = Date.now();
+  for (let i = 0; Date.now() - started < 3000; i++) {
+    await page.mouse.wheel(0, i % 2 === 0 ? -300 : 300);
+    await page.waitForTimeout(50);
+  }
+  // The first attempt, one after 1 s and one after 2 more.
+  assert.ok(attempts >= 2 && attempts <= 3, `${attempts} attempts`);
+
+  await page.unroute(secondPage);
+  const retried = nextApiRequest(page, '/elonlar');
+  await page.getByText("Qaytadan urinib ko'ring").click();
+  assert.equal((await retried).query.get('page'), '2');
+  await page.getByText("Yuklab bo'lmadi").waitFor({ state: 'detached' });
   await page.close();
 });

@@ -7,11 +7,14 @@ import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './su
 import { barColor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
 
-function renderCard(json: JsonObject = {}, { signedIn = true, favorites = [] as number[] } = {}) {
+function renderCard(
+  json: JsonObject = {},
+  { signedIn = true, favorites = [] as number[], cellHeight = undefined as number | undefined } = {},
+) {
   const auth = new SessionStub(signedIn);
   const favoriteHolder = new StubFavoriteProvider(favorites);
   const elon = elonFixture(json);
-  renderScreen(() => <ElonCard elon={elon} />, { holders: [auth, favoriteHolder] });
+  renderScreen(() => <ElonCard elon={elon} cellHeight={cellHeight} />, { holders: [auth, favoriteHolder] });
   return { favoriteHolder };
 }
 
@@ -93,6 +96,36 @@ describe('information rows', () => {
   });
 });
 
+describe('grid cell', () => {
+  const WITH_EXTRAS = { markaz_nomi: 'Ilm markazi', chegirma_foiz: 10 };
+  test.each([
+    // cell height (window width), announcement, texts shown, texts given way, description lines
+    // 600 wide with the rail: the teacher's name row gives way, the call button stays.
+    [429, {}, ['Dars kunlari', "Qo'ng'iroq qilish"], ['Aziza Karimova', 'Dars vaqti', 'Tavsif'], undefined],
+    [502, {}, ['Dars kunlari', 'Aziza Karimova'], ['Dars vaqti', 'Tavsif'], undefined],
+    [593, WITH_EXTRAS, ['Dars kunlari', 'Dars vaqti'], ['Markaz', 'Chegirma', 'Tavsif'], undefined],
+    [774, {}, ['Dars kunlari', 'Dars vaqti', 'Tavsif'], [], 7],
+    [774, WITH_EXTRAS, ['Dars vaqti', 'Markaz', 'Chegirma', 'Tavsif'], [], 2],
+    [774, { ustoz: null }, ['Dars vaqti', 'Tavsif'], [], 15],
+  ])('%p high: %j shows %j, gives way %j', (cellHeight, json, shown, hidden, lines) => {
+    renderCard(json, { cellHeight });
+    // The title (two lines at most), the place and the lesson days always stay.
+    expect(screen.getByText('Matematika darslari').props.numberOfLines).toBe(2);
+    expect(screen.getByText('Toshkent, Chilonzor')).toBeTruthy();
+    expect(screen.getByText('Dushanba, Chorshanba - 09:00 - 11:00').props.numberOfLines).toBe(1);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of [...hidden, 'Ustoz haqida']) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('elon_description')?.props.numberOfLines).toBe(lines);
+  });
+
+  test('a list card shows everything, the description whole', () => {
+    renderCard({ markaz_nomi: 'Ilm markazi', chegirma_foiz: 10 });
+    for (const text of ['Dars vaqti', 'Markaz', 'Chegirma', 'Tavsif', 'Ustoz haqida'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('elon_description').props.numberOfLines).toBeUndefined();
+  });
+});
+
 describe('picture', () => {
   test('loads through the disk cache, scaled to cover, behind a grey box until it arrives', () => {
     renderCard();
@@ -139,6 +172,7 @@ describe('favourite heart', () => {
     ],
     ['a favourite', [1], "Saralanganlardan o'chirish", true, "Saralanganlardan o'chirildi", "Saralanganlarga qo'shish"],
     ['a favourite, refused', [1], "Saralanganlardan o'chirish", false, undefined, "Saralanganlardan o'chirish"],
+    ['not a favourite, refused', [], "Saralanganlarga qo'shish", false, undefined, "Saralanganlarga qo'shish"],
   ])('%s: toggles with the token', async (_case, favorites, label, result, message, labelAfter) => {
     const { favoriteHolder } = renderCard({}, { favorites });
     favoriteHolder.toggleResult = result;
@@ -151,6 +185,24 @@ describe('favourite heart', () => {
     );
     expect(shown).toEqual(message ? [message] : []);
     if (message) expect(barColor(message)).toBe(AppColors.success);
+  });
+
+  test.each([
+    ['a refusal with a reason', 'Unauthenticated.', 'Unauthenticated.'],
+    ['a refusal without one', undefined, 'Xatolik yuz berdi'],
+  ])('%s shows it on a red bar for 4 s and keeps the heart', async (_case, reason, text) => {
+    jest.useFakeTimers();
+    const { favoriteHolder } = renderCard({}, { favorites: [1] });
+    favoriteHolder.toggleResult = false;
+    favoriteHolder.toggleError = reason;
+    fireEvent.press(screen.getByLabelText("Saralanganlardan o'chirish"));
+    await settle();
+    expect(barColor(text)).toBe(AppColors.error);
+    expect(screen.getByLabelText("Saralanganlardan o'chirish")).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3700));
+    expect(screen.getByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   test('the success message lasts one second', async () => {

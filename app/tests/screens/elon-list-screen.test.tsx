@@ -51,6 +51,15 @@ function scrollTo(offset: number) {
   });
 }
 
+/** The list's window and content heights, as its layout callbacks report them. */
+function measureList(viewport: number, content: number) {
+  const list = screen.getByTestId('elon_list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+  fireEvent(list, 'contentSizeChange', 390, content);
+}
+
+const manyCards = (count: number) => Array.from({ length: count }, (_, n) => elonFixture({ id: n + 1 }));
+
 describe('feed mode', () => {
   test.each<
     [
@@ -70,6 +79,11 @@ describe('feed mode', () => {
     [
       'cards after a failed later page',
       { elonlar: [A], error: 'Tarmoq xatosi', hasMore: true },
+      { cards: [A], texts: ["Yuklab bo'lmadi", "Qaytadan urinib ko'ring"] },
+    ],
+    [
+      'cards while a failed later page is asked for again',
+      { elonlar: [A], error: 'Tarmoq xatosi', hasMore: true, isLoading: true },
       { cards: [A], texts: [], more: true },
     ],
     ['nothing', {}, { cards: [], texts: ["Ma'lumot topilmadi"] }],
@@ -195,19 +209,110 @@ describe('search', () => {
 
 describe('loading more', () => {
   test.each([
-    // offset of 1000 possible, more pages, loading, searching, loadMore called
-    [800, true, false, false, 1],
-    [799, true, false, false, 0],
-    [1000, false, false, false, 0],
-    [900, true, true, false, 0],
+    // window, content height, offset, more pages, loading, searching, loadMore called
+    // 80 % of the range binds on a short list...
+    [1000, 10_000, 7200, true, false, false, 1],
+    [1000, 10_000, 7199, true, false, false, 0],
+    // ...and the two windows of the loaded end on a long one.
+    [1000, 40_000, 31_200, true, false, false, 0],
+    [1000, 40_000, 36_999, true, false, false, 0],
+    [1000, 40_000, 37_000, true, false, false, 1],
+    [1000, 10_000, 9000, false, false, false, 0],
+    [1000, 10_000, 9000, true, true, false, 0],
     // The feed behind the search results still grows.
-    [900, true, false, true, 1],
-  ])('offset %p, hasMore %p, isLoading %p, searching %p: %p calls', (offset, hasMore, isLoading, searching, calls) => {
-    const { feed } = renderList({ feed: new StubElonProvider({ elonlar: [A, B], hasMore, isLoading }) });
-    if (searching) submitSearch('fizika');
-    scrollTo(offset);
-    expect(feed.loadMoreCalls).toBe(calls);
-    expect(feed.fetchCalls).toEqual([]);
+    [1000, 10_000, 9000, true, false, true, 1],
+  ])(
+    'window %p, content %p, offset %p, hasMore %p, isLoading %p, searching %p: %p calls',
+    (viewport, content, offset, hasMore, isLoading, searching, calls) => {
+      const { feed } = renderList({ feed: new StubElonProvider({ elonlar: [A, B], hasMore, isLoading }) });
+      if (searching) submitSearch('fizika');
+      measureList(viewport, content);
+      scrollTo(offset);
+      expect(feed.loadMoreCalls).toBe(calls);
+      expect(feed.fetchCalls).toEqual([]);
+    },
+  );
+
+  test('scrolling one screen of a long list asks for nothing more', () => {
+    const { feed } = renderList({ feed: new StubElonProvider({ elonlar: manyCards(60), hasMore: true }) });
+    measureList(844, 60 * 716);
+    for (let offset = 0; offset <= 844; offset += 20) scrollTo(offset);
+    expect(feed.loadMoreCalls).toBe(0);
+  });
+
+  test('an answer does not ask again before the list has measured the cards it brought', () => {
+    const feed = new StubElonProvider({ elonlar: [A, B], hasMore: true });
+    renderList({ feed });
+    measureList(1000, 3000);
+    act(() => feed.set({ elonlar: [A, B, elonFixture({ id: 3 })], hasMore: true }));
+    scrollTo(2000);
+    // A late report of the old height does not count for the new cards either.
+    measureList(1000, 3000);
+    scrollTo(2000);
+    expect(feed.loadMoreCalls).toBe(0);
+    measureList(1000, 4000);
+    scrollTo(3000);
+    expect(feed.loadMoreCalls).toBe(1);
+  });
+
+  describe('after a failed page', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Scrolls to the end now and after each pause; the calls made after each. */
+    async function scrollAtEndAfter(feed: StubElonProvider, pauses: number[]): Promise<number[]> {
+      const calls: number[] = [];
+      for (const pause of pauses) {
+        act(() => jest.advanceTimersByTime(pause));
+        scrollTo(9000);
+        // The page's answer settles before the next scroll.
+        await act(async () => {});
+        calls.push(feed.loadMoreCalls);
+      }
+      return calls;
+    }
+
+    test('waits 1 s, then twice as long each time, at most 30 s', async () => {
+      const feed = new StubElonProvider({ elonlar: [A, B], hasMore: true });
+      feed.loadMoreError = 'Tarmoq xatosi. Internetni tekshiring.';
+      renderList({ feed });
+      measureList(1000, 10_000);
+      // First attempt, then just before and at the end of each pause: 1, 2, 4, 8, 16, 30, 30 s.
+      const pauses = [0, ...[1, 2, 4, 8, 16, 30, 30].flatMap((seconds) => [seconds * 1000 - 1, 1])];
+      expect(await scrollAtEndAfter(feed, pauses)).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8]);
+    });
+
+    test('a page that arrives ends the pauses', async () => {
+      const feed = new StubElonProvider({ elonlar: [A, B], hasMore: true });
+      feed.loadMoreError = 'Tarmoq xatosi. Internetni tekshiring.';
+      renderList({ feed });
+      measureList(1000, 10_000);
+      await scrollAtEndAfter(feed, [0, 1000]);
+      feed.loadMoreError = undefined;
+      expect(await scrollAtEndAfter(feed, [2000, 0, 0])).toEqual([3, 4, 5]);
+    });
+
+    test('a refresh ends the pauses', async () => {
+      const feed = new StubElonProvider({ elonlar: [A, B], hasMore: true });
+      feed.loadMoreError = 'Tarmoq xatosi. Internetni tekshiring.';
+      renderList({ feed });
+      measureList(1000, 10_000);
+      await scrollAtEndAfter(feed, [0]);
+      fireEvent.press(screen.getByText('Yangi'));
+      expect(await scrollAtEndAfter(feed, [0])).toEqual([2]);
+    });
+
+    test('the hint retries at once, pause or not', async () => {
+      const feed = new StubElonProvider({ elonlar: [A, B], hasMore: true });
+      feed.loadMoreError = 'Tarmoq xatosi. Internetni tekshiring.';
+      renderList({ feed });
+      measureList(1000, 10_000);
+      await scrollAtEndAfter(feed, [0]);
+      const hint = screen.getByTestId('elon_list_more_failed');
+      expect(within(hint).getByText("Yuklab bo'lmadi")).toBeTruthy();
+      fireEvent.press(within(hint).getByText("Qaytadan urinib ko'ring"));
+      expect(feed.loadMoreCalls).toBe(2);
+    });
   });
 });
 
@@ -239,7 +344,7 @@ describe('header', () => {
     const auth = new SessionStub();
     renderList({ auth });
     expect(screen.getByText('TALVEXA')).toBeTruthy();
-    expect(screen.getByText('VEL')).toBeTruthy();
+    expect(screen.getByText('TX')).toBeTruthy();
     expect(screen.getByText('Kirish')).toBeTruthy();
     expect(screen.queryByLabelText('Profil')).toBeNull();
     act(() => auth.signIn());

@@ -139,6 +139,8 @@ interface FeedState {
 export class StubElonProvider extends ElonProvider {
   readonly fetchCalls: FetchElonlarOptions[] = [];
   loadMoreCalls = 0;
+  /** While set, every later page fails with this text. */
+  loadMoreError: string | undefined;
 
   constructor(state: FeedState = {}) {
     super();
@@ -151,6 +153,8 @@ export class StubElonProvider extends ElonProvider {
 
   override async loadMore(): Promise<void> {
     this.loadMoreCalls++;
+    this._error = this.loadMoreError;
+    this.notifyListeners();
   }
 
   set(state: FeedState): void {
@@ -199,10 +203,11 @@ export class StubSearchProvider extends SearchProvider {
   }
 }
 
-/** Favourites with given numbers; toggles are recorded and answer `toggleResult`. */
+/** Favourites with given numbers; toggles are recorded and answer `toggleResult` (a refusal leaves `toggleError`). */
 export class StubFavoriteProvider extends FavoriteProvider {
   readonly toggles: { id: number; token: string }[] = [];
   toggleResult = true;
+  toggleError: string | undefined;
 
   constructor(ids: number[] = []) {
     super();
@@ -215,8 +220,10 @@ export class StubFavoriteProvider extends FavoriteProvider {
       const ids = new Set(this._favoriteIds);
       if (!ids.delete(id)) ids.add(id);
       this._favoriteIds = ids;
-      this.notifyListeners();
+    } else {
+      this._error = this.toggleError;
     }
+    this.notifyListeners();
     return this.toggleResult;
   }
 }

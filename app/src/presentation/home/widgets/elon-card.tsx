@@ -1,46 +1,57 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ComponentProps } from 'react';
+import { memo, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { InitialDisc } from '../../../core/widgets/initial-disc';
 import type { ElonModel } from '../../../data/models/elon-model';
 import { AuthProvider } from '../../../data/providers/auth-provider';
 import { FavoriteProvider } from '../../../data/providers/favorite-provider';
 import { AppColors, AppGradients, withOpacity } from '../../../core/theme/app-colors';
-import { poppins } from '../../../core/theme/app-theme';
+import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
 import { badgeLook } from '../../common/badge-look';
 import { makePhoneCall } from '../../common/phone-call';
 import { showError, showSuccess } from '../../shell/message-bar';
-import { useHolder } from '../../shell/providers';
+import { useHolderReader } from '../../shell/providers';
+import { CardMetrics, fitGridCard, type OptionalRow } from './grid-card-fit';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface ElonCardProps {
   elon: ElonModel;
-  /** Given by a grid whose cells have a fixed height: the middle of the card then shrinks and clips. */
-  fill?: boolean;
+  /** Given by a grid whose cells have this fixed height: the card then shows what fits (see fitGridCard). */
+  cellHeight?: number;
   style?: StyleProp<ViewStyle>;
 }
 
-/** One announcement of the feed or of the search results; the card itself opens nothing. */
-export function ElonCard({ elon, fill = false, style }: ElonCardProps) {
+/**
+ * One announcement of the feed or of the search results; the card itself opens nothing. Drawn again only
+ * when its own announcement changes (its heart follows the favourites by itself).
+ */
+export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: ElonCardProps) {
   const { ustoz } = elon;
+  const fill = cellHeight !== undefined;
+  // A list card shows everything; a grid card what its cell has room for.
+  const fit = fill ? fitGridCard(elon, cellHeight) : undefined;
+  const shows = (row: OptionalRow) => fit === undefined || fit.rows.includes(row);
+  const descriptionLines = fit?.descriptionLines;
   const subjectName = elon.fan?.nomi ?? '';
   const badge = elon.badge !== undefined ? badgeLook(elon.badge, 'card') : undefined;
   return (
     <View style={[styles.card, fill && styles.fill, style]} testID={`elon_card_${elon.id}`}>
       <View style={styles.picture}>
-        <CardPicture key={elon.subjectImageUrl} url={elon.subjectImageUrl} subjectName={subjectName} />
+        <CardPicture
+          key={elon.subjectImageUrl}
+          url={elon.subjectImageUrl}
+          recyclingKey={String(elon.id)}
+          subjectName={subjectName}
+        />
         {badge && (
           <View style={[styles.badge, { backgroundColor: badge.color }]} testID="elon_badge">
             <Text style={styles.badgeText}>{badge.label}</Text>
           </View>
         )}
-        <View style={styles.favoriteSlot}>
-          <FavoriteButton elonId={elon.id} />
-        </View>
+        <FavoriteButton elonId={elon.id} />
         <LinearGradient
           colors={['transparent', 'rgba(0, 0, 0, 0.7)']}
           start={{ x: 0, y: 0 }}
@@ -50,39 +61,46 @@ export function ElonCard({ elon, fill = false, style }: ElonCardProps) {
           <Text style={styles.price} numberOfLines={1}>
             {elon.priceFormatted}
           </Text>
-          <View style={styles.subjectChip}>
-            <Text style={styles.subjectChipText} numberOfLines={1}>
-              {subjectName}
-            </Text>
-          </View>
+          <Text style={styles.subjectChip} numberOfLines={1}>
+            {subjectName}
+          </Text>
         </LinearGradient>
       </View>
 
-      <View style={[fill && styles.shrinking]}>
-        <Text style={styles.title}>{elon.sarlavha}</Text>
+      <View style={fill ? styles.shrinking : undefined}>
+        <Text style={fill ? [styles.title, styles.gridTitle] : styles.title} numberOfLines={fill ? 2 : undefined}>
+          {elon.sarlavha}
+        </Text>
         <View style={styles.locationRow}>
           <MaterialIcons name="location-on" size={16} color={AppColors.textTertiary} />
-          <Text style={styles.location}>{elon.joylashuv}</Text>
+          <Text style={styles.location} numberOfLines={fill ? 1 : undefined}>
+            {elon.joylashuv}
+          </Text>
         </View>
-        <View style={[styles.divider, styles.firstDivider]} />
-        <InfoRow icon="calendar-today" label="Dars kunlari" value={elon.scheduleText} />
-        <InfoRow icon="access-time" label="Dars vaqti" value={elon.durationText} />
-        {elon.markazNomi !== undefined && <InfoRow icon="business" label="Markaz" value={elon.markazNomi} />}
-        {elon.chegirmaFoiz !== undefined && (
-          <InfoRow icon="discount" label="Chegirma" value={`${elon.chegirmaFoiz}%`} />
+        <View style={styles.firstDivider} />
+        <InfoRow icon="calendar-today" label="Dars kunlari" value={elon.scheduleText} oneLine={fill} />
+        {shows('time') && <InfoRow icon="access-time" label="Dars vaqti" value={elon.durationText} oneLine={fill} />}
+        {elon.markazNomi !== undefined && shows('centre') && (
+          <InfoRow icon="business" label="Markaz" value={elon.markazNomi} oneLine={fill} />
         )}
-        <View style={styles.divider} />
-        <View style={styles.section}>
-          <Text style={styles.heading}>Tavsif</Text>
-          <Text style={styles.description}>{elon.tavsif}</Text>
-        </View>
+        {elon.chegirmaFoiz !== undefined && shows('discount') && (
+          <InfoRow icon="discount" label="Chegirma" value={`${elon.chegirmaFoiz}%`} oneLine={fill} />
+        )}
+        {descriptionLines !== 0 && (
+          <>
+            <View style={styles.divider} />
+            <Text style={styles.heading}>Tavsif</Text>
+            <Text style={styles.description} numberOfLines={descriptionLines} testID="elon_description">
+              {elon.tavsif}
+            </Text>
+          </>
+        )}
       </View>
 
       {ustoz && (
-        <View testID="elon_teacher">
-          <View style={styles.divider} />
-          <View style={styles.section}>
-            <Text style={[styles.heading, styles.teacherHeading]}>Ustoz haqida</Text>
+        <View style={styles.teacher} testID="elon_teacher">
+          {!fill && <Text style={styles.teacherHeading}>Ustoz haqida</Text>}
+          {fit?.teacherRow !== false && (
             <View style={styles.teacherRow}>
               <InitialDisc
                 letter={Array.from(ustoz.fullName)[0] ?? ''}
@@ -101,7 +119,7 @@ export function ElonCard({ elon, fill = false, style }: ElonCardProps) {
                 </View>
               </View>
             </View>
-          </View>
+          )}
           <Pressable
             style={styles.callButton}
             onPress={() => void makePhoneCall(ustoz.telefon)}
@@ -116,12 +134,12 @@ export function ElonCard({ elon, fill = false, style }: ElonCardProps) {
       )}
     </View>
   );
-}
+});
 
 type PictureState = 'loading' | 'loaded' | 'failed';
 
 /** The picture through the disk cache; a grey box while it loads and the subject on a gradient when it fails. */
-function CardPicture({ url, subjectName }: { url: string; subjectName: string }) {
+function CardPicture({ url, recyclingKey, subjectName }: { url: string; recyclingKey: string; subjectName: string }) {
   const [state, setState] = useState<PictureState>('loading');
   if (state === 'failed') {
     return (
@@ -143,7 +161,8 @@ function CardPicture({ url, subjectName }: { url: string; subjectName: string })
         source={{ uri: url }}
         cachePolicy="disk"
         contentFit="cover"
-        style={StyleSheet.absoluteFill}
+        recyclingKey={recyclingKey}
+        style={styles.pictureImage}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
@@ -162,11 +181,11 @@ function CardPicture({ url, subjectName }: { url: string; subjectName: string })
   );
 }
 
-/** The heart: follows the favourites and the session; only a signed-in user can toggle it. */
+/** The heart: follows this announcement's favourite mark only; only a signed-in user can toggle it. */
 function FavoriteButton({ elonId }: { elonId: number }) {
-  const auth = useHolder(AuthProvider);
-  const favorites = useHolder(FavoriteProvider);
-  const isFavorite = favorites.isFavorite(elonId);
+  const auth = useHolderReader(AuthProvider);
+  const favorites = useHolderReader(FavoriteProvider);
+  const isFavorite = useSyncExternalStore(favorites.subscribe, () => favorites.isFavorite(elonId));
 
   const onPress = async () => {
     const token = auth.token;
@@ -178,32 +197,35 @@ function FavoriteButton({ elonId }: { elonId: number }) {
     const wasFavorite = isFavorite;
     const done = await favorites.toggleFavorite(elonId, token);
     if (done) showSuccess(wasFavorite ? "Saralanganlardan o'chirildi" : "Saralanganlarga qo'shildi", 1000);
+    else showError(favorites.error ?? 'Xatolik yuz berdi', 4000);
   };
 
   return (
-    <View style={styles.favoriteCircle}>
-      <IconButton
-        icon={isFavorite ? 'heart' : 'heart-outline'}
-        iconColor={isFavorite ? AppColors.error : AppColors.textSecondary}
+    <Pressable
+      style={styles.favorite}
+      onPress={() => void onPress()}
+      accessibilityRole="button"
+      accessibilityLabel={isFavorite ? "Saralanganlardan o'chirish" : "Saralanganlarga qo'shish"}
+      testID="elon_favorite"
+    >
+      <MaterialCommunityIcons
+        name={isFavorite ? 'heart' : 'heart-outline'}
         size={20}
-        style={styles.favoriteButton}
-        onPress={() => void onPress()}
-        accessibilityLabel={isFavorite ? "Saralanganlardan o'chirish" : "Saralanganlarga qo'shish"}
-        testID="elon_favorite"
+        color={isFavorite ? AppColors.error : AppColors.textSecondary}
       />
-    </View>
+    </Pressable>
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+function InfoRow({ icon, label, value, oneLine }: { icon: IconName; label: string; value: string; oneLine: boolean }) {
   return (
     <View style={styles.infoRow}>
-      <View style={styles.infoIcon}>
-        <MaterialIcons name={icon} size={20} color={AppColors.accent} />
-      </View>
+      <MaterialIcons name={icon} size={20} color={AppColors.accent} style={styles.infoIcon} />
       <View style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}</Text>
-        <Text style={styles.infoValue}>{value}</Text>
+        <Text style={styles.infoValue} numberOfLines={oneLine ? 1 : undefined}>
+          {value}
+        </Text>
       </View>
     </View>
   );
@@ -218,24 +240,30 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   shrinking: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
   picture: {
-    height: 180,
+    height: CardMetrics.picture,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
     backgroundColor: AppColors.border,
   },
+  pictureImage: { width: '100%', height: CardMetrics.picture },
   centred: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { backgroundColor: AppColors.border },
   fallbackSubject: { ...poppins('700'), fontSize: 16, color: AppColors.accent, marginTop: 4, textAlign: 'center' },
   badge: { position: 'absolute', top: 12, left: 12, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
   badgeText: { ...poppins('700'), fontSize: 11, color: AppColors.white },
-  favoriteSlot: { position: 'absolute', top: 12, right: 12 },
-  favoriteCircle: {
-    backgroundColor: AppColors.white,
+  favorite: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 36,
+    height: 36,
     borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
     boxShadow: '0px 0px 4px rgba(0, 0, 0, 0.2)',
   },
-  favoriteButton: { margin: 0, width: 36, height: 36 },
   strip: {
     position: 'absolute',
     left: 0,
@@ -249,41 +277,80 @@ const styles = StyleSheet.create({
   },
   price: { ...poppins('700'), fontSize: 18, color: AppColors.white, flexShrink: 1 },
   subjectChip: {
+    ...poppins('700'),
+    fontSize: 11,
+    color: AppColors.primary,
     backgroundColor: AppColors.accent,
     borderRadius: 6,
+    overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 4,
     marginLeft: 8,
     flexShrink: 1,
   },
-  subjectChipText: { ...poppins('700'), fontSize: 11, color: AppColors.primary },
   title: {
     ...poppins('700'),
     fontSize: 16,
+    lineHeight: CardMetrics.titleLine,
     color: AppColors.primary,
     marginTop: 14,
     marginHorizontal: 14,
     marginBottom: 8,
   },
-  locationRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 14 },
-  location: { ...poppins('400'), fontSize: 13, color: AppColors.textSecondary, marginLeft: 4, flexShrink: 1 },
+  // Two lines' room whether the title takes one or two, so the rows below sit where the cell expects them.
+  gridTitle: { height: 2 * CardMetrics.titleLine, flexShrink: 0 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', height: CardMetrics.locationLine, marginHorizontal: 14 },
+  location: {
+    ...poppins('400'),
+    fontSize: 13,
+    lineHeight: CardMetrics.locationLine,
+    color: AppColors.textSecondary,
+    marginLeft: 4,
+    flexShrink: 1,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },
-  firstDivider: { marginTop: 8 },
+  firstDivider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.border,
+    marginTop: 8,
+  },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
-  infoIcon: { borderRadius: 8, padding: 8, backgroundColor: withOpacity(AppColors.accent, 0.1) },
+  infoIcon: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    padding: 8,
+    backgroundColor: withOpacity(AppColors.accent, 0.1),
+  },
   infoText: { marginLeft: 12, flexShrink: 1 },
-  infoLabel: { ...poppins('400'), fontSize: 11, color: AppColors.textTertiary },
-  infoValue: { ...poppins('600'), fontSize: 14, color: AppColors.primary, marginTop: 2 },
-  section: { padding: 14 },
-  heading: { ...poppins('700'), fontSize: 15, color: AppColors.primary, marginBottom: 8 },
-  description: { ...poppins('400'), fontSize: 14, lineHeight: 21, color: AppColors.textSecondary },
-  teacherHeading: { marginBottom: 12 },
-  teacherRow: { flexDirection: 'row', alignItems: 'center' },
+  infoLabel: { ...poppins('400'), fontSize: 11, lineHeight: 16, color: AppColors.textTertiary },
+  infoValue: { ...poppins('600'), fontSize: 14, lineHeight: 21, color: AppColors.primary, marginTop: 2 },
+  heading: {
+    ...poppins('700'),
+    fontSize: 15,
+    lineHeight: 22,
+    color: AppColors.primary,
+    marginTop: 14,
+    marginHorizontal: 14,
+  },
+  description: { ...AppTextStyles.bodyMedium, lineHeight: CardMetrics.descriptionLine, margin: 14, marginTop: 8 },
+  teacher: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.border,
+    padding: 14,
+  },
+  teacherHeading: { ...poppins('700'), fontSize: 15, color: AppColors.primary, marginBottom: 12 },
+  teacherRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   teacherInfo: { marginLeft: 12, flexShrink: 1 },
-  teacherName: { ...poppins('700'), fontSize: 15, color: AppColors.primary },
-  experience: { ...poppins('400'), fontSize: 13, color: AppColors.textSecondary },
+  teacherName: { ...poppins('700'), fontSize: 15, lineHeight: CardMetrics.teacherNameLine, color: AppColors.primary },
+  experience: { ...poppins('400'), fontSize: 13, lineHeight: CardMetrics.teacherLine, color: AppColors.textSecondary },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
-  rating: { ...poppins('600'), fontSize: 13, color: AppColors.primary, marginLeft: 4 },
+  rating: {
+    ...poppins('600'),
+    fontSize: 13,
+    lineHeight: CardMetrics.teacherLine,
+    color: AppColors.primary,
+    marginLeft: 4,
+  },
   callButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -291,8 +358,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
     borderRadius: 12,
     paddingVertical: 14,
-    marginHorizontal: 14,
-    marginBottom: 14,
   },
-  callLabel: { ...poppins('700'), fontSize: 15, color: AppColors.white, marginLeft: 8 },
+  callLabel: {
+    ...poppins('700'),
+    fontSize: 15,
+    lineHeight: CardMetrics.callLabelLine,
+    color: AppColors.white,
+    marginLeft: 8,
+  },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
+import { SUBJECT_NAMES } from '../../../core/constants/subjects';
 import { AppColors } from '../../../core/theme/app-colors';
 import { poppins } from '../../../core/theme/app-theme';
 
@@ -11,24 +12,6 @@ export interface FilterMap {
   maxPrice?: number | null;
   badge?: string | null;
 }
-
-const FILTER_SUBJECTS = [
-  'Matematika',
-  'Ingliz tili',
-  'Rus tili',
-  'Fizika',
-  'Kimyo',
-  'Biologiya',
-  'Informatika',
-  'Ona tili',
-  'Adabiyot',
-  'Tarix',
-  'Geografiya',
-  'Iqtisod',
-  'Huquq',
-  'Musiqa',
-  "San'at",
-] as const;
 
 const FILTER_BADGES = ['yangi', 'top', 'chegirma', 'tavsiya'] as const;
 
@@ -58,7 +41,7 @@ export function FilterWidget({ selectedSubject, selectedBadge, onFilterChanged, 
 
       <Text style={[styles.heading, styles.subjectHeading]}>Fan</Text>
       <View style={styles.wrap}>
-        {FILTER_SUBJECTS.map((subject) => {
+        {SUBJECT_NAMES.map((subject) => {
           const selected = subject === selectedSubject;
           return (
             <Chip

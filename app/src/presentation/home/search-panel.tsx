@@ -1,0 +1,108 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, TextInput } from 'react-native-paper';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
+import { outlinedFieldLook } from '../../core/widgets/outlined-field';
+import { HEADER_EXPANDED } from './feed-header';
+
+export const QUICK_CHIPS = [
+  { label: 'Yangi', value: 'new' },
+  { label: 'Top Ustoz', value: 'top' },
+  { label: 'Chegirma', value: 'discount' },
+] as const;
+
+interface SearchPanelProps {
+  topInset: number;
+  searchText: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+  selectedBadge?: string;
+  onQuickChip: (value: string, selected: boolean) => void;
+  onOpenFilters: () => void;
+}
+
+/** The search field and the quick chips above the cards, below the room the header takes. */
+export function SearchPanel({
+  topInset,
+  searchText,
+  onChangeText,
+  onSubmit,
+  onClear,
+  selectedBadge,
+  onQuickChip,
+  onOpenFilters,
+}: SearchPanelProps) {
+  return (
+    <View>
+      <View style={{ height: HEADER_EXPANDED + topInset }} />
+      <View style={styles.panel}>
+        <TextInput
+          mode="outlined"
+          placeholder="Qidirish..."
+          value={searchText}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          returnKeyType="done"
+          // The magnifier only decorates the field: no focus stop, nothing to press.
+          left={<TextInput.Icon icon="magnify" color={AppColors.textTertiary} disabled accessible={false} />}
+          right={
+            searchText !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                color={AppColors.textTertiary}
+                onPress={onClear}
+                forceTextInputFocus={false}
+                accessibilityLabel="Qidiruvni tozalash"
+                testID="elon_search_clear"
+              />
+            ) : undefined
+          }
+          {...outlinedFieldLook}
+          style={styles.input}
+          placeholderTextColor={AppColors.textTertiary}
+          testID="elon_search"
+        />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipScroller}
+          contentContainerStyle={styles.chipRow}
+        >
+          {QUICK_CHIPS.map(({ label, value }) => {
+            const selected = selectedBadge === value;
+            return (
+              <Chip
+                key={value}
+                mode="outlined"
+                selected={selected}
+                selectedColor={AppColors.primary}
+                onPress={() => onQuickChip(value, !selected)}
+                style={selected ? styles.chipSelected : styles.chip}
+                textStyle={styles.chipLabel}
+              >
+                {label}
+              </Chip>
+            );
+          })}
+          <Chip mode="outlined" icon="tune" onPress={onOpenFilters} style={styles.chip} textStyle={styles.chipLabel}>
+            Filtr
+          </Chip>
+        </ScrollView>
+      </View>
+      <View style={styles.cardsTop} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: AppColors.background, padding: 16 },
+  input: { backgroundColor: AppColors.white },
+  // Room above and below the chips, so their focus rings are not cut off by the sideways scroller.
+  chipScroller: { marginTop: 8, marginHorizontal: -4 },
+  chipRow: { gap: 8, padding: 4 },
+  chip: { backgroundColor: AppColors.white },
+  chipSelected: { backgroundColor: withOpacity(AppColors.accent, 0.3) },
+  chipLabel: { ...poppins('500') },
+  cardsTop: { height: 16 },
+});

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import type { ElonProvider } from '../../data/providers/elon-provider';
+import { LoadMoreGate } from './load-more-gate';
+
+/**
+ * Asks the feed for its next page when the reader nears the loaded end. The scroll check reads only numbers
+ * kept from layout callbacks; a size measured before the last page arrived does not count, so an answer
+ * cannot ask again before the list has grown by it. The returned functions stay the same for the screen's life.
+ */
+export function useLoadMore(feed: ElonProvider) {
+  const [loadMore] = useState(() => {
+    const gate = new LoadMoreGate();
+    let contentEnd = 0;
+    let measuredCount = -1;
+    let viewport = 0;
+
+    const load = async () => {
+      await feed.loadMore();
+      if (feed.error !== undefined) gate.failed(Date.now());
+      else gate.reset();
+    };
+
+    return {
+      checkAt(offset: number) {
+        if (!feed.hasMore || feed.isLoading || measuredCount !== feed.elonlar.length || viewport === 0) return;
+        if (gate.isNear({ offset, viewport, contentEnd }) && gate.mayAsk(Date.now())) void load();
+      },
+      /** The user's own retry does not wait out the pause. */
+      retry: () => void load(),
+      /** The feed starts again at page 1. */
+      restart: () => gate.reset(),
+      onContentSize(height: number) {
+        // A size reported for more cards must differ from the last one: an unchanged height is a report of
+        // the old content that arrived after the new cards did.
+        const count = feed.elonlar.length;
+        if (count !== measuredCount && height === contentEnd) return;
+        contentEnd = height;
+        measuredCount = count;
+      },
+      onViewport(height: number) {
+        viewport = height;
+      },
+    };
+  });
+  return loadMore;
+}

@@ -68,6 +68,18 @@ async function atEnd(page: Page): Promise<boolean> {
   );
 }
 
+/** Scrolls back to the top with the wheel, in steps a reader might take. */
+async function scrollBackToTop(page: Page) {
+  const started = Date.now();
+  while (Date.now() - started < MAX_SCROLL_MS) {
+    if (await page.evaluate(`${SCROLLER}.scrollTop <= 0`)) return;
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(16);
+    }
+  }
+}
+
 /** Scrolls to the end (swipes or wheel) while frames are recorded; `settled` says when nothing more will load. */
 async function scrollThrough(page: Page, how: 'touch' | 'wheel', cdp: CDPSession, settled: () => boolean) {
   const viewport = page.viewportSize()!;
@@ -187,10 +199,16 @@ async function scrollApp(browser: Browser, appUrl: string, viewport: typeof PHON
   const { page, feed } = await openFeed(context, appUrl);
   const cdp = await context.newCDPSession(page);
   const card = await elementsPerCard(page);
+  pictureRequests.clear();
   const run = await scrollThrough(page, how, cdp, feed.settled);
   const requests = await feed.requests();
+  // Back over every card seen: a picture the server is asked for again was downloaded again.
+  const seen = new Set(pictureRequests);
+  pictureRequests.clear();
+  await scrollBackToTop(page);
+  const picturesAgain = [...pictureRequests].filter((url) => seen.has(url)).length;
   await context.close();
-  return { ...run, requests, cardsShown: feed.cards(), card };
+  return { ...run, requests, cardsShown: feed.cards(), card, picturesSeen: seen.size, picturesAgain };
 }
 
 /** 1,000 static cards as tall as the app's, in the app's columns; the document scrolls. */
@@ -307,6 +325,11 @@ const dir = mkdtempSync(join(tmpdir(), 'talvexa-bench-scroll-'));
 const storageDir = join(dir, 'storage');
 await seedFeed(join(dir, 'feed.sqlite'), storageDir, { approved: CARDS, withPictures: Math.round(CARDS * 0.192) });
 const api = await buildServer({ databasePath: join(dir, 'feed.sqlite'), storageDir, publicBaseUrl: API_ORIGIN });
+// Stored pictures the browser asked the server for, during the scroll being measured.
+const pictureRequests = new Set<string>();
+api.addHook('onRequest', async (request) => {
+  if (request.url.startsWith('/storage/elonlar/')) pictureRequests.add(request.url);
+});
 await api.listen({ host: '127.0.0.1', port: API_PORT });
 // BENCH_WEB_BUILD serves another export built for the same port (an earlier version, to compare).
 const web = await serveStatic(process.env.BENCH_WEB_BUILD ?? WEB_BUILD);
@@ -331,6 +354,9 @@ try {
   const wideScreens = screensAhead(wide, 3, WIDE);
   console.log(requestsLine('phone requests', phone.requests, phoneScreens));
   console.log(requestsLine('wide requests', wide.requests, wideScreens));
+  console.log(
+    `pictures downloaded again on scrolling back  phone ${phone.picturesAgain} of ${phone.picturesSeen}   wide ${wide.picturesAgain} of ${wide.picturesSeen}`,
+  );
   console.log(`CPU per append   ${appends.map(ms).join(', ')} (median ${ms(median(appends))})`);
   console.log(
     `elements / card  phone ${phone.card.elements.toFixed(1)}   wide ${wide.card.elements.toFixed(1)}   (card height ${phone.card.cardHeight.toFixed(0)} / ${wide.card.cardHeight.toFixed(0)} px)`,

@@ -25,6 +25,9 @@ export function nextApiRequest(
     .then((request) => ({ request, query: new URL(request.url()).searchParams }));
 }
 
+/** The feed heart's notice; its old misspelling ("Saranalanganlarga") is being corrected, so either counts. */
+export const FAVOURITE_ADDED = /^Sara(na)?langanlarga qo'shildi$/;
+
 /** A text as shown on the page in front; pages further down the stack may stay in the document, hidden. */
 export const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -34,12 +37,17 @@ export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
 }
 
-/** The back arrow of the page in front: the app bar's own, or a page's drawn over its picture. */
+/**
+ * The back arrow of the page in front (the app bar's own, or one drawn over a picture), and the page gone:
+ * a second tap during the transition would land on the page going away.
+ */
 export async function back(page: Page): Promise<void> {
-  await page
+  const arrow = await page
     .getByLabel(/^(Back|Orqaga)$/)
     .filter({ visible: true })
-    .click();
+    .elementHandle();
+  await arrow!.click();
+  await arrow!.waitForElementState('hidden');
 }
 
 /** The mark of a signed-in feed: its header's profile button. */

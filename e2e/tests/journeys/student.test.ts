@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import {
   back,
+  FAVOURITE_ADDED,
   logOut,
   nextApiRequest,
   openTab,
@@ -14,9 +15,6 @@ import {
 import { apiCall } from '../../support/api';
 import { startStack, type Stack } from '../../support/stack';
 import { screenshot, VIEWPORTS } from '../../support/viewports';
-
-// The bar's text is being corrected from an old misspelling; either reads as the same notice.
-const FAVOURITE_ADDED = /^Sara(na)?langanlarga qo'shildi$/;
 
 let stack: Stack;
 before(async () => {
@@ -62,13 +60,14 @@ for (const viewport of VIEWPORTS) {
     await page.getByTestId('elon_detail_call').filter({ visible: true }).waitFor();
     await visible(page, elon.sarlavha).first().waitFor();
     await page.getByText(/^Izohlar \(\d+\)$/).waitFor();
+    await page.getByText(FAVOURITE_ADDED).waitFor({ state: 'detached' });
+    await screenshot(page, viewport, 'detail');
 
     // A comment is shown under the student's name and stays for the next reader.
     const comment = `Darslar qachon boshlanadi? (${viewport.name})`;
     await page.getByTestId('elon_detail_comment_input').fill(comment);
     await page.getByLabel('Yuborish').click();
     await visible(page, comment).waitFor();
-    await screenshot(page, viewport, 'detail');
     const comments = (await apiCall(`/elonlar/${elonId}/comments`)).data as unknown as {
       comment: string;
       user: { name: string };
@@ -102,7 +101,6 @@ for (const viewport of VIEWPORTS) {
       await switchOf(testID, true).waitFor();
     }
     await visible(page, "Qorong'i rejim yoqildi").waitFor();
-    await screenshot(page, viewport, 'settings');
 
     // The profile page shows the new name; the choices outlive the page.
     await back(page);
@@ -111,6 +109,7 @@ for (const viewport of VIEWPORTS) {
     await visible(page, 'Sozlamalar').first().click();
     await switchOf('settings_dark_mode', true).waitFor();
     await back(page);
+    await visible(page, 'Hisobdan chiqish').waitFor();
     await back(page);
 
     // Logout; the old password is refused and the new one lets the student in.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
-import { nextApiRequest, openTab, passSplash, visible } from '../../support/app-page';
+import { back, nextApiRequest, openTab, passSplash, visible } from '../../support/app-page';
 import { startStack, type Stack } from '../../support/stack';
 import { screenshot, VIEWPORTS } from '../../support/viewports';
 
@@ -21,16 +21,11 @@ async function answered(request: Promise<{ request: Request }>): Promise<Elon[]>
   return data.elonlar ?? data.data;
 }
 
-/** Wheels the feed down until `done` settles. */
-async function scrollUntil<T>(page: Page, done: Promise<T>): Promise<T> {
-  let settled = false;
-  void done.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  await page.mouse.move(page.viewportSize()!.width / 2, page.viewportSize()!.height / 2);
-  for (let i = 0; i < 60 && !settled; i++) await page.mouse.wheel(0, 1200);
-  return done;
+/** Wheels the feed down, a screenful at a time, until `done` says so. */
+async function wheelUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
+  for (let i = 0; i < 80 && !(await done()); i++) await page.mouse.wheel(0, height);
 }
 
 for (const viewport of VIEWPORTS) {
@@ -38,7 +33,10 @@ for (const viewport of VIEWPORTS) {
     const page = await stack.openApp(viewport);
     const firstPage = nextApiRequest(page, '/elonlar');
     await page.getByText('Assalomu alaykum').waitFor();
+    const splashShown = Date.now();
     await passSplash(page);
+    // The splash stays its 4 s (less what it took to see it) before home fades in.
+    assert.ok(Date.now() - splashShown > 3_000, 'the splash went too early');
 
     // The feed: the server's newest announcements.
     const feed = await answered(firstPage);
@@ -47,13 +45,16 @@ for (const viewport of VIEWPORTS) {
     await screenshot(page, viewport, 'feed');
 
     // Scrolling towards the end brings the second and last page, down to the oldest announcement.
-    const secondPage = nextApiRequest(page, '/elonlar');
-    const { query } = await scrollUntil(page, secondPage);
+    let asked = false;
+    const secondPage = nextApiRequest(page, '/elonlar').finally(() => (asked = true));
+    await wheelUntil(page, async () => asked);
+    const { query } = await secondPage;
     assert.equal(query.get('page'), '2');
     const older = await answered(secondPage);
     assert.ok(older.length > 0);
-    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 1200);
-    await visible(page, older.at(-1)!.sarlavha).first().waitFor();
+    const oldest = visible(page, older.at(-1)!.sarlavha).first();
+    await wheelUntil(page, () => oldest.isVisible());
+    await oldest.waitFor();
 
     // Search: a hit lists matching announcements, a miss names the query; clearing brings the feed back.
     const search = page.getByPlaceholder('Qidirish...');
@@ -109,7 +110,7 @@ for (const viewport of VIEWPORTS) {
     await play.click();
     await play.waitFor({ state: 'detached' });
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
-    await page.getByLabel('Back').filter({ visible: true }).click();
+    await back(page);
     await visible(page, 'Videolar (4)').waitFor();
 
     // The contact page with the founders.
@@ -117,7 +118,6 @@ for (const viewport of VIEWPORTS) {
     await visible(page, 'Loyiha asoschilari').waitFor();
     for (const text of ['Valijon Ergashev', '+998 90 214 37 58', 'Elbek Nurmatov', 'Laylo Karimova'])
       await visible(page, text).waitFor();
-    await screenshot(page, viewport, 'contact');
     await page.close();
   });
 }

@@ -3,10 +3,13 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { API_ORIGIN } from './settings';
 
-export type Envelope = { success: boolean; data: Record<string, unknown>; message?: string };
+export type Envelope<T> = { success: boolean; data: T; message?: string };
+
+/** A page of a paginated list. */
+export type Paged<T> = { data: T[] };
 
 /** One request to the reference server, as another client would send it; fails unless the answer is `status`. */
-export async function apiCall(
+export async function apiCall<T = Record<string, unknown>>(
   path: string,
   {
     method = 'GET',
@@ -21,7 +24,7 @@ export async function apiCall(
     form?: FormData;
     status?: number;
   } = {},
-): Promise<Envelope> {
+): Promise<Envelope<T>> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   if (json !== undefined) headers['Content-Type'] = 'application/json';
@@ -30,14 +33,14 @@ export async function apiCall(
     headers,
     body: json !== undefined ? JSON.stringify(json) : form,
   });
-  const body = (await response.json()) as Envelope;
+  const body = (await response.json()) as Envelope<T>;
   assert.equal(response.status, status, `${method} ${path}: ${JSON.stringify(body)}`);
   return body;
 }
 
 export async function apiLogin(email: string, password: string): Promise<string> {
-  const body = await apiCall('/auth/login', { method: 'POST', json: { email, password } });
-  return body.data.access_token as string;
+  const body = await apiCall<{ access_token: string }>('/auth/login', { method: 'POST', json: { email, password } });
+  return body.data.access_token;
 }
 
 export const adminToken = () => apiLogin('admin@talvexa.uz', 'admin123');

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { E2E_ROOT } from './settings';
@@ -17,8 +17,17 @@ export const VIEWPORTS: readonly Viewport[] = [
 
 const SCREENSHOTS = join(E2E_ROOT, '..', 'docs', 'screenshots');
 
-/** The README's pictures: `<what>-<viewport>.png`, taken afresh by every run. */
+/**
+ * The README's pictures, `<what>-<viewport>.png`, taken afresh by every run once two frames in a row agree:
+ * fields and labels animate for a moment after typing, and a settled picture stays the same from run to run.
+ */
 export async function screenshot(page: Page, viewport: Viewport, what: string): Promise<void> {
+  let frame = await page.screenshot();
+  for (let tries = 0; tries < 20; tries++) {
+    const next = await page.screenshot();
+    if (next.equals(frame)) break;
+    frame = next;
+  }
   mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: join(SCREENSHOTS, `${what}-${viewport.name}.png`) });
+  writeFileSync(join(SCREENSHOTS, `${what}-${viewport.name}.png`), frame);
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { back, nextApiRequest, passSplash, signIn } from '../support/app-page';
-import { adminToken, apiCall } from '../support/api';
+import { adminToken, apiCall, type Paged } from '../support/api';
 import { fillUploadForm } from '../support/forms';
 import { E2E_ROOT } from '../support/settings';
 import { startStack, type Stack } from '../support/stack';
@@ -122,7 +122,7 @@ test('a teacher likes a video and uploads one, which waits for moderation', asyn
   await page.getByText('Videolar (4)').waitFor();
 
   const admin = await adminToken();
-  const pending = (await apiCall('/videos?status=pending', { token: admin })).data.data as Record<string, unknown>[];
+  const pending = (await apiCall<Paged<Record<string, unknown>>>('/videos?status=pending', { token: admin })).data.data;
   const uploaded = pending.find((item) => item.title === "Kasrlarni qo'shish");
   assert.ok(uploaded, 'the upload is not among the pending videos');
   assert.equal(uploaded.status, 'pending');

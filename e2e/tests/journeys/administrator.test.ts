@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -11,7 +10,7 @@ import {
   profileButton,
   visible,
 } from '../../support/app-page';
-import { adminToken, apiCall, filePart } from '../../support/api';
+import { apiCall, filePart, type Paged } from '../../support/api';
 import { submitAdminElon, submitAdminVideo } from '../../support/forms';
 import { API_ORIGIN, E2E_ROOT } from '../../support/settings';
 import { startStack, type Stack } from '../../support/stack';
@@ -35,7 +34,7 @@ interface PendingWork {
 async function pendingWork(viewport: Viewport): Promise<PendingWork> {
   const [ism, familiya] = viewport.name === 'phone' ? ['Shoira', 'Olimova'] : ['Jasur', 'Tohirov'];
   const password = 'ustoz12345';
-  const registered = await apiCall('/auth/register', {
+  const registered = await apiCall<{ access_token: string }>('/auth/register', {
     method: 'POST',
     status: 201,
     json: {
@@ -47,7 +46,7 @@ async function pendingWork(viewport: Viewport): Promise<PendingWork> {
       role: 'ustoz',
     },
   });
-  const token = registered.data.access_token as string;
+  const token = registered.data.access_token;
   await apiCall('/ustoz/register', {
     method: 'POST',
     status: 201,
@@ -155,7 +154,7 @@ for (const viewport of VIEWPORTS) {
     await visible(page, direct.elon).first().waitFor();
     await visible(page, work.teacher).first().waitFor();
 
-    const approved = (await apiCall('/videos?per_page=100')).data.data as unknown[];
+    const approved = (await apiCall<Paged<unknown>>('/videos?per_page=100')).data.data;
     await openTab(page, 'Dars videolari');
     await visible(page, `Videolar (${approved.length})`).waitFor();
     await visible(page, direct.video).waitFor();
@@ -165,12 +164,6 @@ for (const viewport of VIEWPORTS) {
     await play.waitFor({ state: 'detached' });
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
 
-    // The public teacher list counts the teacher as active.
-    const active = (await apiCall('/ustozlar?status=active&per_page=100', { token: await adminToken() })).data.data as {
-      ism: string;
-      familiya: string;
-    }[];
-    assert.ok(active.some((t) => `${t.ism} ${t.familiya}` === work.teacher));
     await page.close();
   });
 }

@@ -50,7 +50,7 @@ for (const viewport of VIEWPORTS) {
     assert.equal((await request.response())?.status(), 201);
     await page.getByText(FAVOURITE_ADDED).waitFor();
     const elonId = Number(new URL(request.url()).pathname.split('/').pop());
-    const elon = (await apiCall(`/elonlar/${elonId}`)).data as { sarlavha: string };
+    const elon = (await apiCall<{ sarlavha: string }>(`/elonlar/${elonId}`)).data;
 
     // ...which the favourites tab lists and opens in full.
     await openTab(page, 'Saralanganlar');
@@ -67,11 +67,9 @@ for (const viewport of VIEWPORTS) {
     const comment = `Darslar qachon boshlanadi? (${viewport.name})`;
     await page.getByTestId('elon_detail_comment_input').fill(comment);
     await page.getByLabel('Yuborish').click();
-    await visible(page, comment).waitFor();
-    const comments = (await apiCall(`/elonlar/${elonId}/comments`)).data as unknown as {
-      comment: string;
-      user: { name: string };
-    }[];
+    const row = page.getByTestId('elon_detail_comment').filter({ hasText: comment });
+    await row.getByText(account.name, { exact: true }).waitFor();
+    const comments = (await apiCall<{ comment: string; user: { name: string } }[]>(`/elonlar/${elonId}/comments`)).data;
     assert.ok(comments.some((c) => c.comment === comment && c.user.name === account.name));
     await back(page);
 

@@ -11,7 +11,7 @@ import {
   register,
   visible,
 } from '../../support/app-page';
-import { adminToken, apiCall, apiLogin } from '../../support/api';
+import { adminToken, apiCall, apiLogin, type Paged } from '../../support/api';
 import { fillElonForm, fillUploadForm } from '../../support/forms';
 import { E2E_ROOT } from '../../support/settings';
 import { startStack, type Stack } from '../../support/stack';
@@ -90,9 +90,9 @@ for (const viewport of VIEWPORTS) {
     await visible(page, "E'lon muvaffaqiyatli yaratildi va admin tasdig'ini kutmoqda").waitFor();
     await page.getByText("Yangi e'lon").waitFor({ state: 'detached' });
     const admin = await adminToken();
-    const pending = (await apiCall('/elonlar?status=pending&per_page=100', { token: admin })).data.data as {
-      sarlavha: string;
-    }[];
+    const pending = (
+      await apiCall<Paged<{ sarlavha: string }>>('/elonlar?status=pending&per_page=100', { token: admin })
+    ).data.data;
     assert.ok(pending.some((elon) => elon.sarlavha === title));
     assert.equal(await visible(page, title).count(), 0);
 
@@ -117,10 +117,9 @@ for (const viewport of VIEWPORTS) {
     await limitUploads(page, -1);
     await visible(page, 'Videolar (4)').waitFor();
     assert.equal(await visible(page, videoTitle).count(), 0);
-    const videos = (await apiCall('/videos?status=pending', { token: admin })).data.data as {
-      title: string;
-      subject: string;
-    }[];
+    const videos = (
+      await apiCall<Paged<{ title: string; subject: string }>>('/videos?status=pending', { token: admin })
+    ).data.data;
     assert.ok(videos.some((video) => video.title === videoTitle && video.subject === 'Matematika'));
     await page.close();
   });

@@ -56,13 +56,14 @@ for (const viewport of VIEWPORTS) {
     assert.equal(await page.getByTestId('ustoz_ism').inputValue(), 'Rustam');
     assert.equal(await page.getByTestId('ustoz_familiya').inputValue(), 'Nazarov');
     assert.equal(await page.getByTestId('ustoz_telefon').inputValue(), account.phone);
+    await chooseFile(page, page.getByTestId('ustoz_avatar'), AVATAR);
+    await page.getByTestId('ustoz_avatar_preview').waitFor();
+    // Before typing: the labels of fields typed into do not settle on the same pixels every run.
+    await screenshot(page, viewport, 'teacher-form');
     await page.getByTestId('ustoz_fanlar').fill('Matematika, Fizika');
     await page.getByTestId('ustoz_tajriba').fill('4');
     await page.getByTestId('ustoz_joylashuv').fill('Toshkent, Chilonzor');
     await page.getByTestId('ustoz_bio').fill("Olimpiada g'olibi, 4 yillik tajriba.");
-    await chooseFile(page, page.getByTestId('ustoz_avatar'), AVATAR);
-    await page.getByTestId('ustoz_avatar_preview').waitFor();
-    await screenshot(page, viewport, 'teacher-form');
     await page.getByTestId('ustoz_submit').click();
     await visible(page, 'Profil muvaffaqiyatli yaratildi!').waitFor();
     await profileButton(page).waitFor();

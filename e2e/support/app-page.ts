@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 /** The splash lasts 4 s and fades into home over 0.8 s. */
 export async function passSplash(page: Page): Promise<void> {
@@ -31,9 +31,94 @@ export function nextApiRequest(
     .then((request) => ({ request, query: new URL(request.url()).searchParams }));
 }
 
+/** The feed heart's notice after adding a favourite, exactly. */
+export const FAVOURITE_ADDED = /^Saralanganlarga qo'shildi$/;
+
+/** A text as shown on the page in front; pages further down the stack may stay in the document, hidden. */
+export const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** A slot of the bottom bar (phone) or the rail (wide window). */
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
+}
+
+/**
+ * The back arrow of the page in front (the app bar's own, or one drawn over a picture), and the page gone:
+ * a second tap during the transition would land on the page going away.
+ */
+export async function back(page: Page): Promise<void> {
+  const arrow = await page
+    .getByLabel(/^(Back|Orqaga)$/)
+    .filter({ visible: true })
+    .elementHandle();
+  await arrow!.click();
+  await arrow!.waitForElementState('hidden');
+}
+
+/** The mark of a signed-in feed: its header's profile button. */
+export const profileButton = (page: Page) => page.getByLabel('Profil').filter({ visible: true });
+
+/** Fills the open login page and sends it. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login_email').filter({ visible: true }).fill(email);
+  await page.getByTestId('login_password').filter({ visible: true }).fill(password);
+  await page.getByTestId('login_button').filter({ visible: true }).click();
+}
+
+/** From the feed's header, signed out. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByText('Kirish', { exact: true }).first().click();
-  await page.getByTestId('login_email').fill(email);
-  await page.getByTestId('login_password').fill(password);
-  await page.getByTestId('login_button').click();
+  await submitLogin(page, email, password);
+}
+
+export interface NewAccount {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/** From the feed's header, signed out: the registration form, as a student unless told otherwise. */
+export async function register(page: Page, account: NewAccount, role: 'fan' | 'ustoz' = 'fan'): Promise<void> {
+  await page.getByText('Kirish', { exact: true }).first().click();
+  await page.getByTestId('login_register_link').click();
+  if (role === 'ustoz') await page.getByTestId('register_role_ustoz').click();
+  await page.getByTestId('register_name').fill(account.name);
+  await page.getByTestId('register_email').fill(account.email);
+  await page.getByTestId('register_phone').fill(account.phone);
+  await page.getByTestId('register_password').fill(account.password);
+  await page.getByTestId('register_confirm').fill(account.password);
+  await page.getByTestId('register_btn').click();
+}
+
+/** From a signed-in feed: the profile page, then its logout dialog; ends on the login page. */
+export async function logOut(page: Page): Promise<void> {
+  await profileButton(page).click();
+  await visible(page, 'Chiqish').first().click();
+  await visible(page, 'Hisobdan chiqmoqchimisiz?').waitFor();
+  await page.getByTestId('logout_yes').click();
+  await page.getByTestId('login_button').filter({ visible: true }).waitFor();
+}
+
+/** Signs the demo administrator in and opens the dashboard from the profile page. */
+export async function openDashboard(page: Page): Promise<void> {
+  await passSplash(page);
+  await signIn(page, 'admin@talvexa.uz', 'admin123');
+  await profileButton(page).click();
+  await visible(page, 'Admin Panel').first().click();
+  await visible(page, 'Xush kelibsiz!').waitFor();
+  await visible(page, 'Admin Talvexa').waitFor();
+}
+
+/** The visible card of a moderation list whose test id starts with `prefix` and that shows `text`. */
+export function moderationCard(page: Page, prefix: string, text: string): Locator {
+  return page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).filter({ hasText: text });
+}
+
+/** Taps `trigger`, which opens the browser's file chooser, and picks `file`. */
+export async function chooseFile(page: Page, trigger: Locator, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.click();
+  await (await chooser).setFiles(file);
 }

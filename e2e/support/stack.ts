@@ -32,7 +32,7 @@ export async function startStack(): Promise<Stack> {
     browser,
     appUrl: web.url,
     async openApp(viewport = { width: 390, height: 844 }) {
-      const page = await browser.newPage({ viewport });
+      const page = await browser.newPage({ viewport: { width: viewport.width, height: viewport.height } });
       await page.goto(web.url);
       return page;
     },

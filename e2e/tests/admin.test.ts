@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { nextApiRequest, passSplash, signIn } from '../support/app-page';
+import { back, moderationCard as card, nextApiRequest, openDashboard, visible } from '../support/app-page';
+import { submitAdminElon, submitAdminVideo } from '../support/forms';
 import { startStack, type Stack } from '../support/stack';
 
 let stack: Stack;
@@ -9,27 +9,6 @@ before(async () => {
   stack = await startStack();
 });
 after(() => stack.close());
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** Signs the demo administrator in and opens the dashboard from the profile page. */
-async function openDashboard(page: Page): Promise<void> {
-  await passSplash(page);
-  await signIn(page, 'admin@talvexa.uz', 'admin123');
-  await page.getByLabel('Profil').filter({ visible: true }).click();
-  await visible(page, 'Admin Panel').first().click();
-  await visible(page, 'Xush kelibsiz!').waitFor();
-  await visible(page, 'Admin Talvexa').waitFor();
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByLabel('Back').filter({ visible: true }).click();
-}
-
-/** The visible card of a moderation list whose test id starts with `prefix` and that shows `text`. */
-function card(page: Page, prefix: string, text: string) {
-  return page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).filter({ hasText: text });
-}
 
 test('the administrator moderates announcements, teachers and videos and publishes both kinds directly', async () => {
   const page = await stack.openApp();
@@ -65,14 +44,14 @@ test('the administrator moderates announcements, teachers and videos and publish
   // A new announcement, published at once.
   await page.getByLabel("E'lon qo'shish").filter({ visible: true }).click();
   await visible(page, "E'lon yaratish").first().waitFor();
-  await page.getByTestId('admin_elon_title').filter({ visible: true }).fill('Fizika: mexanika kursi');
-  await page.getByTestId('admin_elon_fan').filter({ visible: true }).click();
-  await page.getByRole('menuitem', { name: 'Fizika' }).click();
-  await page.getByTestId('admin_elon_description').filter({ visible: true }).fill('Mexanika asoslari, har hafta');
-  await page.getByTestId('admin_elon_price').filter({ visible: true }).fill('250000');
-  await page.getByTestId('admin_elon_location').filter({ visible: true }).fill('Toshkent, Yunusobod');
   const create = nextApiRequest(page, '/elonlar');
-  await page.getByTestId('admin_elon_submit').filter({ visible: true }).click();
+  await submitAdminElon(page, {
+    title: 'Fizika: mexanika kursi',
+    subject: 'Fizika',
+    description: 'Mexanika asoslari, har hafta',
+    price: '250000',
+    location: 'Toshkent, Yunusobod',
+  });
   const { request: post } = await create;
   assert.equal(post.method(), 'POST');
   assert.deepEqual(post.postDataJSON(), {
@@ -114,16 +93,13 @@ test('the administrator moderates announcements, teachers and videos and publish
   await video.waitFor({ state: 'detached' });
 
   await page.getByLabel("Video qo'shish").filter({ visible: true }).click();
-  await page.getByTestId('admin_video_title').filter({ visible: true }).fill('Algebra asoslari');
-  await page.getByTestId('admin_video_subject').filter({ visible: true }).click();
-  await page.getByRole('menuitem', { name: 'Matematika' }).click();
-  await page.getByTestId('admin_video_description').filter({ visible: true }).fill('Birinchi dars');
-  await page
-    .getByTestId('admin_video_url')
-    .filter({ visible: true })
-    .fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
   const addVideo = nextApiRequest(page, '/videos');
-  await page.getByTestId('admin_video_submit').filter({ visible: true }).click();
+  await submitAdminVideo(page, {
+    title: 'Algebra asoslari',
+    subject: 'Matematika',
+    description: 'Birinchi dars',
+    url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+  });
   const { request: videoPost } = await addVideo;
   assert.equal(videoPost.method(), 'POST');
   assert.deepEqual(videoPost.postDataJSON(), {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { nextApiRequest, passSplash, signIn } from '../support/app-page';
+import { chooseFile, FAVOURITE_ADDED, nextApiRequest, passSplash, signIn } from '../support/app-page';
+import { fillElonForm } from '../support/forms';
 import { API_ORIGIN, E2E_ROOT } from '../support/settings';
 import { startStack, type Stack } from '../support/stack';
 
@@ -35,7 +36,7 @@ test('a student marks a favourite in the feed, opens it from the favourites tab 
   assert.equal(request.method(), 'POST');
   assert.equal((await request.response())!.status(), 201);
   const elonId = Number(new URL(request.url()).pathname.split('/').pop());
-  await page.getByText("Saralanganlarga qo'shildi").waitFor();
+  await page.getByText(FAVOURITE_ADDED).waitFor();
 
   await page.getByRole('tab', { name: 'Saralanganlar' }).click();
   const comments = nextApiRequest(page, `/elonlar/${elonId}/comments`);
@@ -70,16 +71,15 @@ test('a teacher publishes an announcement, then edits the teacher profile with a
   await page.getByLabel('Profil').filter({ visible: true }).waitFor();
 
   await page.getByLabel("E'lon qo'shish").filter({ visible: true }).click();
-  await page.getByText("Yangi e'lon").waitFor();
-  await page.getByTestId('create_title').fill('Kimyo olimpiadasiga tayyorlov');
-  await page.getByTestId('create_subject').click();
-  await page.getByTestId('create_subject_4').click();
-  await page.getByTestId('create_description').fill('Haftada uch marta, kichik guruhlarda');
-  await page.getByTestId('create_price').fill('250000');
-  await page.getByTestId('create_location').fill('Toshkent, Yunusobod');
-  await page.getByTestId('create_duration').fill('90');
-  await page.getByTestId('create_day_Juma').click();
-  await page.getByTestId('create_day_Dushanba').click();
+  await fillElonForm(page, {
+    title: 'Kimyo olimpiadasiga tayyorlov',
+    fanId: 4,
+    description: 'Haftada uch marta, kichik guruhlarda',
+    price: '250000',
+    location: 'Toshkent, Yunusobod',
+    duration: '90',
+    days: ['Juma', 'Dushanba'],
+  });
   const created = nextApiRequest(page, '/elonlar');
   await page.getByText("Jo'natish").click();
   const { request: create } = await created;
@@ -106,9 +106,7 @@ test('a teacher publishes an announcement, then edits the teacher profile with a
   assert.notEqual(await ism.inputValue(), '');
   await page.getByTestId('ustoz_tajriba').fill('9');
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('ustoz_avatar').click();
-  await (await chooser).setFiles(AVATAR);
+  await chooseFile(page, page.getByTestId('ustoz_avatar'), AVATAR);
   await page.getByTestId('ustoz_avatar_preview').waitFor();
 
   const saved = nextApiRequest(page, '/ustoz/profile');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { nextApiRequest, passSplash, signIn } from '../support/app-page';
+import { FAVOURITE_ADDED, nextApiRequest, passSplash, register, signIn } from '../support/app-page';
 import { startStack, type Stack } from '../support/stack';
 
 let stack: Stack;
@@ -119,15 +119,13 @@ test('signing in switches the header and survives a reload, with the token seale
 test('a new student registers and lands signed in on home', async () => {
   const page = await stack.openApp();
   await passSplash(page);
-  await page.getByText('Kirish', { exact: true }).first().click();
-  await page.getByTestId('login_register_link').click();
-  await page.getByTestId('register_name').fill('Yangi Talaba');
-  await page.getByTestId('register_email').fill('yangi.talaba@talvexa.uz');
-  await page.getByTestId('register_phone').fill('+998 90 111 22 33');
-  await page.getByTestId('register_password').fill('parol1234');
-  await page.getByTestId('register_confirm').fill('parol1234');
   const sent = nextApiRequest(page, '/auth/register');
-  await page.getByTestId('register_btn').click();
+  await register(page, {
+    name: 'Yangi Talaba',
+    email: 'yangi.talaba@talvexa.uz',
+    phone: '+998 90 111 22 33',
+    password: 'parol1234',
+  });
   assert.deepEqual((await sent).request.postDataJSON(), {
     name: 'Yangi Talaba',
     email: 'yangi.talaba@talvexa.uz',
@@ -152,6 +150,6 @@ test('a signed-in student can keep a favourite from the feed', async () => {
   await heart.click();
   const { request } = await add;
   assert.equal(request.method(), 'POST');
-  await page.getByText("Saralanganlarga qo'shildi").waitFor();
+  await page.getByText(FAVOURITE_ADDED).waitFor();
   await page.close();
 });

@@ -3,8 +3,10 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { nextApiRequest, passSplash, signIn } from '../support/app-page';
-import { API_ORIGIN, E2E_ROOT } from '../support/settings';
+import { back, nextApiRequest, passSplash, signIn } from '../support/app-page';
+import { adminToken, apiCall, type Paged } from '../support/api';
+import { fillUploadForm } from '../support/forms';
+import { E2E_ROOT } from '../support/settings';
 import { startStack, type Stack } from '../support/stack';
 
 // One of the reference server's own demo clips (a 4 s WebM) stands in for a teacher's recording.
@@ -23,24 +25,6 @@ async function openVideoTab(page: Page): Promise<void> {
 
 /** The page's video element's position, in seconds. */
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-
-async function apiGet(path: string, token?: string): Promise<{ data: Record<string, unknown> }> {
-  const response = await fetch(`${API_ORIGIN}/api/v1${path}`, {
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-  });
-  assert.equal(response.status, 200);
-  return (await response.json()) as { data: Record<string, unknown> };
-}
-
-async function adminToken(): Promise<string> {
-  const response = await fetch(`${API_ORIGIN}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'admin@talvexa.uz', password: 'admin123' }),
-  });
-  const body = (await response.json()) as { data: { access_token: string } };
-  return body.data.access_token;
-}
 
 test('the video tab shows the approved demo videos; one plays and seeks', async () => {
   const page = await stack.openApp();
@@ -114,23 +98,19 @@ test('a teacher likes a video and uploads one, which waits for moderation', asyn
   const { request } = await like;
   assert.equal((await request.response())?.status(), 200);
   await page.getByText('41', { exact: true }).waitFor();
-  const video = (await apiGet('/videos/1')).data;
+  const video = (await apiCall('/videos/1')).data;
   assert.equal(video.likes_count, 41);
   assert.equal(video.views_count, 1251);
 
-  await page.getByLabel('Back').filter({ visible: true }).click();
+  await back(page);
   await page.getByLabel('Video yuklash').filter({ visible: true }).click();
-  await page.getByText('Video tanlash').waitFor();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('Video tanlash').click()]);
-  await chooser.setFiles(CLIP);
-  await page.getByText('Video tanlandi').waitFor();
+  await fillUploadForm(page, {
+    file: CLIP,
+    title: "Kasrlarni qo'shish",
+    description: 'Oddiy kasrlar bilan amallar.',
+    subject: 'Matematika',
+  });
   await page.getByText('lesson-1.webm').waitFor();
-
-  await page.getByTestId('upload_title').fill("Kasrlarni qo'shish");
-  await page.getByTestId('upload_description').fill('Oddiy kasrlar bilan amallar.');
-  await page.getByTestId('upload_subject').click();
-  await page.getByText('Matematika', { exact: true }).filter({ visible: true }).last().click();
-
   const sent = nextApiRequest(page, '/videos');
   await page.getByText('Yuklash', { exact: true }).click();
   const upload = (await sent).request;
@@ -141,14 +121,15 @@ test('a teacher likes a video and uploads one, which waits for moderation', asyn
   // Back in the library, which does not show it yet.
   await page.getByText('Videolar (4)').waitFor();
 
-  const pending = (await apiGet('/videos?status=pending', await adminToken())).data.data as Record<string, unknown>[];
+  const admin = await adminToken();
+  const pending = (await apiCall<Paged<Record<string, unknown>>>('/videos?status=pending', { token: admin })).data.data;
   const uploaded = pending.find((item) => item.title === "Kasrlarni qo'shish");
   assert.ok(uploaded, 'the upload is not among the pending videos');
   assert.equal(uploaded.status, 'pending');
   assert.equal(uploaded.subject, 'Matematika');
   assert.equal(uploaded.description, 'Oddiy kasrlar bilan amallar.');
-  // A waiting video's file is served to its author and administrators only.
-  const file = await fetch(String(uploaded.video_url), { headers: { Authorization: `Bearer ${await adminToken()}` } });
+  // A file still in moderation is for its author and the administrators only.
+  const file = await fetch(String(uploaded.video_url), { headers: { Authorization: `Bearer ${admin}` } });
   assert.equal(file.status, 200);
   assert.equal((await file.arrayBuffer()).byteLength, statSync(CLIP).size);
   await page.close();
@@ -156,12 +137,12 @@ test('a teacher likes a video and uploads one, which waits for moderation', asyn
 
 // Last: it adds a fifth approved video to the server.
 test('a video whose address cannot be reached shows the error panel with its retry', async () => {
-  const response = await fetch(`${API_ORIGIN}/api/v1/videos`, {
+  await apiCall('/videos', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await adminToken()}` },
-    body: JSON.stringify({ title: 'Uzilgan havola', subject: 'Tarix', video_url: 'http://127.0.0.1:9/yoq.webm' }),
+    status: 201,
+    token: await adminToken(),
+    json: { title: 'Uzilgan havola', subject: 'Tarix', video_url: 'http://127.0.0.1:9/yoq.webm' },
   });
-  assert.equal(response.status, 201);
   const page = await stack.openApp();
   await passSplash(page);
   await page.getByRole('tab', { name: 'Dars videolari' }).filter({ visible: true }).click();

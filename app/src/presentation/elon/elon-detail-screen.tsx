@@ -143,7 +143,12 @@ function PlainToolbar() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.toolbar, { top: insets.top }]} pointerEvents="box-none">
-      <IconButton icon="arrow-left" iconColor={AppColors.primary} onPress={() => navigation.pop()} />
+      <IconButton
+        icon="arrow-left"
+        iconColor={AppColors.primary}
+        onPress={() => navigation.pop()}
+        accessibilityLabel="Orqaga"
+      />
     </View>
   );
 }
@@ -256,7 +261,12 @@ function ElonPage({ elon, children }: { elon: ElonModel; children: ReactNode }) 
           style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.primary, opacity: toolbarOpacity }]}
           pointerEvents="none"
         />
-        <IconButton icon="arrow-left" iconColor={AppColors.white} onPress={() => navigation.pop()} />
+        <IconButton
+          icon="arrow-left"
+          iconColor={AppColors.white}
+          onPress={() => navigation.pop()}
+          accessibilityLabel="Orqaga"
+        />
         <FavoriteButton elonId={elon.id} />
       </View>
     </View>

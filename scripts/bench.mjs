@@ -61,14 +61,15 @@ const android = androidBundle();
 console.log(android);
 sections.push({ title: 'Android bundle', command: 'npx expo export --platform android', output: android });
 
-/** The line of a benchmark's output that starts with (or holds) a marker. */
+/** The figures of the output line that holds a marker; the marker itself is dropped when the line starts with it. */
 function line(index, marker) {
-  return (
-    sections[index].output
-      .split('\n')
-      .find((text) => text.includes(marker))
-      ?.trim() ?? '(not printed)'
-  );
+  const found = sections[index].output
+    .split('\n')
+    .find((text) => text.includes(marker))
+    ?.trim();
+  if (found === undefined) return '(not printed)';
+  const label = marker.trim();
+  return found.startsWith(label) ? found.slice(label.length).replace(/^[\s:]+/, '') : found;
 }
 
 const summary = [
@@ -81,7 +82,11 @@ const summary = [
   ['scroll, wide', line(1, 'wide app')],
   ['scroll, wide floor', line(1, 'wide floor')],
   ['scroll, p95 ratio', line(1, 'p95 app / floor')],
-  ['pictures downloaded again on scrolling back', line(1, 'pictures downloaded again')],
+  ['scroll, later pages asked for (phone)', line(1, 'phone requests')],
+  ['scroll, later pages asked for (wide)', line(1, 'wide requests')],
+  ['scroll, CPU per page append', line(1, 'CPU per append')],
+  ['elements per card', line(1, 'elements / card')],
+  ['pictures downloaded again on scrolling back', line(1, 'pictures downloaded again on scrolling back')],
   ['records against JSON.parse', line(2, 'ratio')],
   ['server', line(3, 'feed / health')],
   ['server, mixed', line(3, 'feed + detail / feed alone')],

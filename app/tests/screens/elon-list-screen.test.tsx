@@ -246,9 +246,12 @@ describe('loading more', () => {
     measureList(1000, 3000);
     act(() => feed.set({ elonlar: [A, B, elonFixture({ id: 3 })], hasMore: true }));
     scrollTo(2000);
-    // A late report of the old height does not count for the new cards either.
+    // A late report of the old height does not count for the new cards either, nor one that only moved by the
+    // footer's change.
     measureList(1000, 3000);
     scrollTo(2000);
+    measureList(1000, 3060);
+    scrollTo(2060);
     expect(feed.loadMoreCalls).toBe(0);
     measureList(1000, 4000);
     scrollTo(3000);

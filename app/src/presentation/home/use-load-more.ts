@@ -30,10 +30,13 @@ export function useLoadMore(feed: ElonProvider) {
       /** The feed starts again at page 1. */
       restart: () => gate.reset(),
       onContentSize(height: number) {
-        // A size reported for more cards must differ from the last one: an unchanged height is a report of
-        // the old content that arrived after the new cards did.
+        // A size reported for another number of cards must be new, and for more cards grown by at least half a
+        // window: an unchanged height, or one moved only by the footer, reports the old content after the answer.
         const count = feed.elonlar.length;
-        if (count !== measuredCount && height === contentEnd) return;
+        if (count !== measuredCount) {
+          const grewTooLittle = measuredCount >= 0 && count > measuredCount && height < contentEnd + viewport / 2;
+          if (height === contentEnd || grewTooLittle) return;
+        }
         contentEnd = height;
         measuredCount = count;
       },

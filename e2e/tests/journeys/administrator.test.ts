@@ -6,8 +6,8 @@ import {
   moderationCard,
   openDashboard,
   openTab,
-  passSplash,
   profileButton,
+  reloadHome,
   visible,
 } from '../../support/app-page';
 import { apiCall, filePart, type Paged } from '../../support/api';
@@ -148,8 +148,7 @@ for (const viewport of VIEWPORTS) {
     await visible(page, 'Admin Panel').waitFor();
     await back(page);
     await profileButton(page).waitFor();
-    await page.reload();
-    await passSplash(page);
+    await reloadHome(page);
     await visible(page, work.elon).first().waitFor();
     await visible(page, direct.elon).first().waitFor();
     await visible(page, work.teacher).first().waitFor();

@@ -20,6 +20,7 @@ import { FavoriteProvider } from '../../data/providers/favorite-provider';
 import { badgeLook } from '../common/badge-look';
 import { makePhoneCall } from '../common/phone-call';
 import { RetryPanel } from '../common/retry-panel';
+import { SubjectPictureFallback } from '../common/subject-picture-fallback';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { useHolder, useHolderReader } from '../shell/providers';
@@ -184,7 +185,9 @@ function ElonPage({ elon, children }: { elon: ElonModel; children: ReactNode }) 
           <CachedPicture
             key={elon.subjectImageUrl}
             url={elon.subjectImageUrl}
-            fallback={<PictureFallback subjectName={subjectName} />}
+            fallback={
+              <SubjectPictureFallback subjectName={subjectName} look="page" testID="elon_detail_picture_fallback" />
+            }
             loadingStyle={styles.pictureLoading}
             spinnerColor={AppColors.accent}
             testID="elon_detail_picture"
@@ -270,22 +273,6 @@ function ElonPage({ elon, children }: { elon: ElonModel; children: ReactNode }) 
         <FavoriteButton elonId={elon.id} />
       </View>
     </View>
-  );
-}
-
-/** The subject on the header gradient, where the header picture failed. */
-function PictureFallback({ subjectName }: { subjectName: string }) {
-  return (
-    <LinearGradient
-      colors={AppGradients.header}
-      start={AppGradients.start}
-      end={AppGradients.end}
-      style={[StyleSheet.absoluteFill, styles.centred]}
-      testID="elon_detail_picture_fallback"
-    >
-      <MaterialIcons name="school" size={100} color={AppColors.accent} />
-      <Text style={styles.fallbackSubject}>{subjectName}</Text>
-    </LinearGradient>
   );
 }
 
@@ -422,7 +409,6 @@ const styles = StyleSheet.create({
   },
   header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: AppColors.primary },
   pictureLoading: { backgroundColor: AppColors.primary },
-  fallbackSubject: { ...poppins('700'), fontSize: 28, color: AppColors.accent, marginTop: 8, textAlign: 'center' },
   content: { padding: 16, gap: 16 },
   card: {
     backgroundColor: AppColors.white,

@@ -7,10 +7,11 @@ import { InitialDisc } from '../../../core/widgets/initial-disc';
 import type { ElonModel } from '../../../data/models/elon-model';
 import { AuthProvider } from '../../../data/providers/auth-provider';
 import { FavoriteProvider } from '../../../data/providers/favorite-provider';
-import { AppColors, AppGradients, withOpacity } from '../../../core/theme/app-colors';
+import { AppColors, withOpacity } from '../../../core/theme/app-colors';
 import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
 import { badgeLook } from '../../common/badge-look';
 import { makePhoneCall } from '../../common/phone-call';
+import { SubjectPictureFallback } from '../../common/subject-picture-fallback';
 import { showError, showSuccess } from '../../shell/message-bar';
 import { useHolderReader } from '../../shell/providers';
 import { CardMetrics, fitGridCard, type OptionalRow } from './grid-card-fit';
@@ -142,18 +143,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 function CardPicture({ url, recyclingKey, subjectName }: { url: string; recyclingKey: string; subjectName: string }) {
   const [state, setState] = useState<PictureState>('loading');
   if (state === 'failed') {
-    return (
-      <LinearGradient
-        colors={AppGradients.header}
-        start={AppGradients.start}
-        end={AppGradients.end}
-        style={[StyleSheet.absoluteFill, styles.centred]}
-        testID="elon_picture_fallback"
-      >
-        <MaterialIcons name="school" size={60} color={AppColors.accent} />
-        <Text style={styles.fallbackSubject}>{subjectName}</Text>
-      </LinearGradient>
-    );
+    return <SubjectPictureFallback subjectName={subjectName} look="card" testID="elon_picture_fallback" />;
   }
   return (
     <>
@@ -249,7 +239,6 @@ const styles = StyleSheet.create({
   pictureImage: { width: '100%', height: CardMetrics.picture },
   centred: { alignItems: 'center', justifyContent: 'center' },
   placeholder: { backgroundColor: AppColors.border },
-  fallbackSubject: { ...poppins('700'), fontSize: 16, color: AppColors.accent, marginTop: 4, textAlign: 'center' },
   badge: { position: 'absolute', top: 12, left: 12, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
   badgeText: { ...poppins('700'), fontSize: 11, color: AppColors.white },
   favorite: {

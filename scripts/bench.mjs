@@ -88,10 +88,10 @@ const summary = [
   ['elements per card', line(1, 'elements / card')],
   ['pictures downloaded again on scrolling back', line(1, 'pictures downloaded again on scrolling back')],
   ['records against JSON.parse', line(2, 'ratio')],
-  ['server', line(3, 'feed / health')],
-  ['server, mixed', line(3, 'feed + detail / feed alone')],
-  ['server, search', line(3, 'search (no match) / feed')],
-  ['server, storage during a login flood', line(3, '/storage during flood / quiet')],
+  ['server, feed / health', line(3, 'feed / health')],
+  ['server, feed + detail / feed alone', line(3, 'feed + detail / feed alone')],
+  ['server, search (no match) / feed', line(3, 'search (no match) / feed')],
+  ['server, /storage during a login flood / quiet', line(3, '/storage during flood / quiet')],
   ['Android bundle', android],
 ];
 

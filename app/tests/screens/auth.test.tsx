@@ -2,7 +2,8 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 import { LoginScreen } from '../../src/presentation/auth/login-screen';
 import { RegisterScreen } from '../../src/presentation/auth/register-screen';
 import { AppColors } from '../../src/core/theme/app-colors';
-import { messageBarColor, openingPage, visiblePage, type VisitedPage } from './support/probes';
+import { barColor } from './support/message-bars';
+import { openingPage, visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 import { StubAuthProvider } from './support/stub-holders';
 
@@ -87,7 +88,7 @@ describe('login', () => {
     renderLogin(auth);
     type({ login_email: 'ali@talvexa.uz', login_password: '12345678' });
     await press('login_button');
-    await waitFor(() => expect(messageBarColor('Invalid credentials')).toBe(AppColors.error));
+    await waitFor(() => expect(barColor('Invalid credentials')).toBe(AppColors.error));
   });
 
   test('a second press during the request sends nothing more', async () => {

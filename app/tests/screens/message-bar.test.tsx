@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppColors } from '../../src/core/theme/app-colors';
 import { showError, showMessageBar, showSuccess } from '../../src/presentation/shell/message-bar';
-import { messageBarColor } from './support/probes';
+import { barColor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
 
 beforeEach(() => jest.useFakeTimers());
@@ -22,7 +22,7 @@ test.each([
 ])('%s draws in its own colour, for 4 s unless told otherwise', (_, show, color) => {
   renderScreen(() => <Text>page</Text>);
   act(() => show('Xabar'));
-  expect(messageBarColor('Xabar')).toBe(color);
+  expect(barColor('Xabar')).toBe(color);
   expect(screen.getByTestId('message_bar')).toBeTruthy();
   act(() => jest.advanceTimersByTime(3700));
   expect(screen.getByText('Xabar')).toBeTruthy();

@@ -3,7 +3,7 @@ import { Platform, Text } from 'react-native';
 import { Launcher } from '../../src/core/platform/launcher';
 import { AppColors } from '../../src/core/theme/app-colors';
 import { makePhoneCall } from '../../src/presentation/common/phone-call';
-import { messageBarColor } from './support/probes';
+import { barColor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
 
 const PHONE = '+998 90 123 45 67';
@@ -30,7 +30,7 @@ test.each([
     expect(screen.queryByText(text)).toBeNull();
     return;
   }
-  expect(messageBarColor(text)).toBe(AppColors.primary);
+  expect(barColor(text)).toBe(AppColors.primary);
   act(() => jest.advanceTimersByTime(2700));
   expect(screen.getByText(text)).toBeTruthy();
   act(() => jest.advanceTimersByTime(800));

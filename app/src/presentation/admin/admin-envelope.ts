@@ -1,6 +1,6 @@
 import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
 import type { ApiResponse } from '../../core/services/api-service';
-import { textForm } from '../../data/models/json-readers';
+import { messageOr } from '../../data/providers/json-body';
 
 /** The answer's envelope when its `success` is exactly true. */
 export function successEnvelope(response: ApiResponse): JsonObject | undefined {
@@ -9,8 +9,7 @@ export function successEnvelope(response: ApiResponse): JsonObject | undefined {
 
 /** The envelope's `message`, or the fallback when it has none. */
 export function envelopeMessage(response: ApiResponse, fallback: string): string {
-  const message = isJsonObject(response.data) ? response.data.message : undefined;
-  return isAbsent(message) ? fallback : textForm(message);
+  return isJsonObject(response.data) ? messageOr(response.data, fallback) : fallback;
 }
 
 /**

@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Text } from 'react-native';
 import { useAppNavigation, useRouteParams } from '../../../src/presentation/shell/navigation';
 
 export interface VisitedPage {
@@ -29,17 +27,6 @@ export function visiblePage(name: string, visits: VisitedPage[] = []): { name: s
   }
   Page.displayName = `${name}Page`;
   return { name, component: Page };
-}
-
-/** The background colour of the message bar showing this text. */
-export function messageBarColor(text: string): string | undefined {
-  let node: ReactTestInstance | null = screen.getByText(text);
-  while (node) {
-    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (typeof color === 'string') return color;
-    node = node.parent;
-  }
-  return undefined;
 }
 
 /** A first page that opens `name` above itself at once, so a test can see whether that page leaves it. */

@@ -8,6 +8,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { createAuth } from './auth.js';
+import { systemClock } from './clock.js';
 import { DEFAULTS, type Context, type ServerOptions } from './context.js';
 import { createFeedCache, createViewCounter, openDatabase } from './db/index.js';
 import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './db/seed.js';
@@ -87,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const ctx: Context = {
+    clock: options.clock ?? systemClock,
     db,
     auth: createAuth(db, {
       lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,

@@ -8,6 +8,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { Auth } from './auth.js';
+import type { Clock } from './clock.js';
 import type { DemoAccounts } from './db/seed.js';
 import type { Db, FeedCache, ViewCounter } from './db/index.js';
 import type { Guards } from './guards.js';
@@ -67,9 +68,12 @@ export interface ServerOptions {
   feedCacheBytes?: number;
   /** How long a cached feed page may show older view counts (views are also written in batches of up to 1 s). */
   viewCountLagMs?: number;
+  /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
+  clock?: Clock;
 }
 
 export interface Context {
+  clock: Clock;
   db: Db;
   auth: Auth;
   guards: Guards;

@@ -16,14 +16,19 @@ import { envelope, HttpError, send } from './envelope.js';
 import { createGuards } from './guards.js';
 import { BusyError } from './lane.js';
 import { createPasswords } from './passwords.js';
+import { registerAccountRoutes, registerAccountPages } from './routes/account.js';
+import { registerAdminUserRoutes } from './routes/admin-users.js';
 import { registerAuthRoutes } from './routes/auth.js';
+import { registerBlockRoutes } from './routes/blocks.js';
 import { registerCommentRoutes } from './routes/comments.js';
 import { registerElonRoutes } from './routes/elonlar.js';
 import { registerFavoriteRoutes } from './routes/favorites.js';
+import { registerReportRoutes } from './routes/reports.js';
 import { registerStorageRoutes } from './routes/storage.js';
 import { registerUstozRoutes } from './routes/ustozlar.js';
 import { registerVideoRoutes } from './routes/videos.js';
 import { Type, answers } from './schemas.js';
+import { createSafety } from './safety.js';
 import { createUploads, tooLarge } from './uploads.js';
 
 export type { Context, ServerOptions } from './context.js';
@@ -87,8 +92,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
+  const clock = options.clock ?? systemClock;
+  const feed = createFeedCache({
+    maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
+    lagMs: viewCountLagMs,
+  });
+  const safety = createSafety(db, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
+  await safety.finishRemovals();
   const ctx: Context = {
-    clock: options.clock ?? systemClock,
+    clock,
     db,
     auth: createAuth(db, {
       lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
@@ -96,16 +108,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     guards: createGuards(db),
     passwords,
-    feed: createFeedCache({
-      maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
-      lagMs: viewCountLagMs,
-    }),
+    feed,
     views,
     uploads: createUploads(db, {
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,
       quotaBytes: options.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
     }),
+    safety,
     storageDir: options.storageDir,
     loginRateLimit: options.loginRateLimit ?? DEFAULTS.loginRateLimit,
     // Without a configured origin, the Host header names it only for local development; a
@@ -177,6 +187,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         registerCommentRoutes,
         registerUstozRoutes,
         registerVideoRoutes,
+        registerReportRoutes,
+        registerBlockRoutes,
+        registerAdminUserRoutes,
+        registerAccountRoutes,
       ]) {
         register(api, ctx);
       }
@@ -184,6 +198,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api/v1' },
   );
   registerStorageRoutes(app, ctx);
+  await app.register(async (pages) => registerAccountPages(pages, ctx));
   return app;
 }
 

@@ -13,6 +13,7 @@ import type { DemoAccounts } from './db/seed.js';
 import type { Db, FeedCache, ViewCounter } from './db/index.js';
 import type { Guards } from './guards.js';
 import type { Passwords } from './passwords.js';
+import type { FaultPoint, Safety } from './safety.js';
 import type { Uploads } from './uploads.js';
 
 /** The server as routes see it: request and answer types come from the route schemas. */
@@ -70,6 +71,8 @@ export interface ServerOptions {
   viewCountLagMs?: number;
   /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
   clock?: Clock;
+  /** Tests only: called at the named moments of account deletion. */
+  faultPoint?: FaultPoint;
 }
 
 export interface Context {
@@ -81,6 +84,7 @@ export interface Context {
   feed: FeedCache;
   views: ViewCounter;
   uploads: Uploads;
+  safety: Safety;
   storageDir: string;
   loginRateLimit: LoginRateLimit | false;
   publicUrl(request: FastifyRequest): string;

@@ -3,9 +3,10 @@ import { captureDebugLog } from './support/debug-capture';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { CommentRepository } from '../../src/data/repositories/comment-repository';
+import { TestSession } from './support/session';
 
 const stub = new StubServer();
-const repository = new CommentRepository();
+const repository = new CommentRepository(new TestSession('tok-1'));
 const log = captureDebugLog();
 before(() => stub.start());
 after(() => stub.stop());
@@ -71,7 +72,7 @@ test('a new comment: exact body and headers; 200 and 201 are taken, anything els
     [401, false],
   ] as const) {
     stub.answer({ status, json: { success: status < 300 } });
-    assert.equal(await repository.postComment(12, "Zo'r dars", 'tok-1'), accepted, String(status));
+    assert.equal(await repository.postComment(12, "Zo'r dars"), accepted, String(status));
   }
   assert.deepEqual([stub.last.method, stub.last.path], ['POST', '/comments']);
   assert.equal(
@@ -87,5 +88,5 @@ test('a new comment: exact body and headers; 200 and 201 are taken, anything els
 
 test('a comment that cannot be sent rejects, so the screen can tell it from a refusal', async () => {
   stub.answer('destroy');
-  await assert.rejects(repository.postComment(1, 'a', 't'), /Network request failed/);
+  await assert.rejects(repository.postComment(1, 'a'), /Network request failed/);
 });

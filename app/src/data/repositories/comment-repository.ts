@@ -6,12 +6,15 @@ import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { CommentModel } from '../models/comment-model';
 import { decodeJson, requireObject } from '../providers/json-body';
+import type { Session } from '../providers/session';
 
 /** The server's name of the commented kind of record. */
 export const ELON_COMMENTABLE_TYPE = 'App\\Models\\Elon';
 
 /** An announcement's comments, read and written on the plain road. */
 export class CommentRepository {
+  constructor(private readonly _session: Session) {}
+
   /**
    * The announcement's comments in the server's order; undefined when the answer is a refusal or unreadable,
    * so that the list shown stays as it was. One unreadable comment spoils the whole list.
@@ -32,8 +35,13 @@ export class CommentRepository {
     }
   }
 
-  /** Sends a new comment; answers whether the server took it. A transport failure rejects. */
-  async postComment(elonId: number, text: string, token: string): Promise<boolean> {
+  /**
+   * Sends a new comment in the session's name; answers whether the server took it (never without a
+   * session). A transport failure rejects.
+   */
+  async postComment(elonId: number, text: string): Promise<boolean> {
+    const token = this._session.token;
+    if (token === undefined) return false;
     const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.comments, {
       method: 'POST',
       headers: PlainHeaders.bearer(token),

@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ADMIN_VIDEO_SUBJECT_NAMES, namedChoices } from '../../core/constants/subjects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
@@ -27,7 +26,7 @@ export function AdminCreateVideoScreen() {
     defaultValues: { title: '', subject: undefined, description: '', videoUrl: '' },
     ...ADMIN_FORM_MODE,
   });
-  const { isLoading, submit } = useAdminCreate(ApiEndpoints.videos, "Video muvaffaqiyatli qo'shildi!");
+  const { isLoading, submit } = useAdminCreate('videos', "Video muvaffaqiyatli qo'shildi!");
 
   const onSubmit = handleSubmit(({ title, subject, description, videoUrl }) =>
     submit({

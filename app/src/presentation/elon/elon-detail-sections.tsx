@@ -13,7 +13,7 @@ import { detailStyles } from './detail-styles';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Badge, subject, title and the counters. */
-export function ElonSummary({ elon }: { elon: ElonModel }) {
+export function ElonSummary({ elon, commentCount }: { elon: ElonModel; commentCount: number }) {
   const badge = elon.badge !== undefined ? badgeLook(elon.badge, 'detail') : undefined;
   return (
     <View style={detailStyles.card} testID="elon_detail_summary">
@@ -27,7 +27,7 @@ export function ElonSummary({ elon }: { elon: ElonModel }) {
       <View style={styles.stats}>
         <StatItem icon="visibility" text={String(elon.viewsCount)} testID="elon_detail_views" />
         <StatItem icon="favorite" text={String(elon.favoritesCount)} testID="elon_detail_favorites" />
-        <StatItem icon="comment" text="0" testID="elon_detail_comment_count" />
+        <StatItem icon="comment" text={String(commentCount)} testID="elon_detail_comment_count" />
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import { useHolderReader } from '../shell/providers';
 /** The announcement's comments and the one being typed: loaded with the page, reloaded after a sent one. */
 export function useElonComments(elonId: number) {
   const auth = useHolderReader(AuthProvider);
-  const [repository] = useState(() => new CommentRepository());
+  const [repository] = useState(() => new CommentRepository(auth));
   const mounted = useMounted();
   const [text, setText] = useState('');
   const [comments, setComments] = useState<CommentModel[]>([]);
@@ -36,14 +36,13 @@ export function useElonComments(elonId: number) {
   const send = async () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
-    const token = auth.token;
-    if (!auth.isAuthenticated || token === undefined) {
+    if (!auth.isAuthenticated) {
       showError('Izoh qoldirish uchun tizimga kiring', 4000);
       return;
     }
     setSending(true);
     try {
-      const accepted = await repository.postComment(elonId, trimmed, token);
+      const accepted = await repository.postComment(elonId, trimmed);
       if (!mounted.current) return;
       if (accepted) {
         setText('');

@@ -58,8 +58,7 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
   const mounted = useMounted();
 
   const _loadFavorites = useCallback(async () => {
-    const token = auth.token;
-    if (auth.isAuthenticated && token !== undefined) await favorites.fetchFavorites(token);
+    if (auth.isAuthenticated) await favorites.fetchFavorites();
   }, [auth, favorites]);
 
   // A kept tab loads again each time it comes back, so favourites added meanwhile are listed.
@@ -69,11 +68,8 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
   }, [shown, _loadFavorites]);
 
   const onRemove = async (id: number) => {
-    const token = auth.token;
-    if (token === undefined) return;
     // A refusal shows through the holder's error, which turns the body into the error panel.
-    if ((await favorites.removeFromFavorites(id, token)) && mounted.current)
-      showSuccess("Saralanganlardan o'chirildi", 2000);
+    if ((await favorites.removeFromFavorites(id)) && mounted.current) showSuccess("Saralanganlardan o'chirildi", 2000);
   };
 
   // Any fetch, a pull-to-refresh included, shows the spinner in place of the list until it ends.

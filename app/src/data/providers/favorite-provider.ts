@@ -5,7 +5,7 @@ import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
-import { decodeJson, messageOr, requireBool, requireObject } from './json-body';
+import { decodeJson, listItems, messageOr, requireBool, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
 import type { Session } from './session';
 
@@ -68,7 +68,7 @@ export class FavoriteProvider extends LoadingHolder {
         if (json.success !== true) {
           this._error = messageOr(json, 'Saralanganlar yuklanmadi');
         } else {
-          const entries = favoriteEntries(json.data);
+          const entries = listItems(json.data);
           this._favorites = [];
           this._favoriteIds = new Set();
           for (const entry of entries) this._addEntry(entry);
@@ -159,16 +159,6 @@ export class FavoriteProvider extends LoadingHolder {
   private _send(method: PlainMethod, path: string, token: string) {
     return sendPlain(ApiConfig.baseUrl + path, { method, headers: PlainHeaders.contentTypeBearer(token) });
   }
-}
-
-/** The list's entries: a list, a paginated object's "data" list, or nothing. */
-function favoriteEntries(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
-  if (!isJsonObject(data) || !('data' in data)) return [];
-  const inner = data.data;
-  if (inner === null) return [];
-  if (!Array.isArray(inner)) throw new TypeError('data.data is not a list');
-  return inner;
 }
 
 /** The announcement nested under "favoritable" or "elon", else the entry itself. */

@@ -1,11 +1,10 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
-import { isAbsent } from '../../core/services/api-response';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { CommentModel } from '../models/comment-model';
-import { decodeJson, requireObject } from '../providers/json-body';
+import { decodeJson, listItems, requireObject } from '../providers/json-body';
 import type { Session } from '../providers/session';
 
 /** The server's name of the commented kind of record. */
@@ -28,7 +27,9 @@ export class CommentRepository {
       if (response.status !== 200) return undefined;
       const json = requireObject(decodeJson(response.body), 'body');
       if (json.success !== true) return undefined;
-      return commentItems(json.data).map((item) => CommentModel.fromJson(requireObject(item, 'comment')));
+      // A list, or a paginated object; anything else is unreadable.
+      if (!Array.isArray(json.data)) requireObject(json.data, 'data');
+      return listItems(json.data).map((item) => CommentModel.fromJson(requireObject(item, 'comment')));
     } catch (failure) {
       debugLog(`Error loading comments: ${failureText(failure)}`);
       return undefined;
@@ -49,13 +50,4 @@ export class CommentRepository {
     });
     return response.status === 200 || response.status === 201;
   }
-}
-
-/** A list as it is, else a paginated object's inner list (none when that is absent). */
-function commentItems(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
-  const inner = requireObject(data, 'data').data;
-  if (isAbsent(inner)) return [];
-  if (!Array.isArray(inner)) throw new TypeError('data.data is not a list');
-  return inner;
 }

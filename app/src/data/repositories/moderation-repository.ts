@@ -2,7 +2,7 @@ import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import type { JsonObject } from '../../core/services/api-response';
 import { RecordChanges, type RecordKind } from '../providers/record-changes';
-import { envelopeMessage, readItems, successEnvelope } from './api-envelope';
+import { readItems, successData, successEnvelope } from './api-envelope';
 
 export type QueryParameters = Record<string, string | number>;
 
@@ -29,9 +29,7 @@ export class ModerationRepository {
   /** The records of a kind; one unreadable item fails the whole list. */
   async getList<T>(kind: RecordKind, parse: (json: JsonObject) => T, queryParameters: QueryParameters): Promise<T[]> {
     const response = await this._apiService.get(PATHS[kind], { queryParameters });
-    const envelope = successEnvelope(response);
-    if (!envelope) throw envelopeMessage(response, 'Xatolik');
-    return readItems(envelope.data, parse);
+    return readItems(successData(response, 'Xatolik'), parse);
   }
 
   /** Puts a record's new status; answers whether the server took it. */
@@ -44,8 +42,7 @@ export class ModerationRepository {
 
   /** Creates a record from a form's body. */
   async create(kind: RecordKind, body: Record<string, unknown>): Promise<void> {
-    const response = await this._apiService.post(PATHS[kind], { data: body });
-    if (!successEnvelope(response)) throw envelopeMessage(response, 'Xatolik yuz berdi');
+    successData(await this._apiService.post(PATHS[kind], { data: body }), 'Xatolik yuz berdi');
     this._changes.announce(kind);
   }
 }

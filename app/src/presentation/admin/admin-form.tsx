@@ -81,7 +81,7 @@ export function AdminSubmit({
     <View>
       <CustomButton
         text={isLoading ? 'Yuklanmoqda...' : text}
-        onPressed={isLoading ? undefined : onPress}
+        onPress={isLoading ? undefined : onPress}
         testID={testID}
       />
       {isLoading && <ActivityIndicator style={styles.spinner} color={AppColors.primary} />}

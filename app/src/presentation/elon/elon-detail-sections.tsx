@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, AppTints, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { InitialDisc } from '../../core/widgets/initial-disc';
 import type { ElonModel } from '../../data/models/elon-model';
@@ -86,7 +86,7 @@ export function TeacherCard({ ustoz }: { ustoz: UstozModel }) {
           <Text style={styles.teacherName}>{ustoz.fullName}</Text>
           <Text style={styles.grey}>{ustoz.experienceText}</Text>
           <View style={detailStyles.row}>
-            <MaterialIcons name="star" size={16} color="#FFB800" />
+            <MaterialIcons name="star" size={16} color={AppTints.star} />
             <Text style={styles.rating}>{`${ustoz.ratingText} (${ustoz.ratingCount})`}</Text>
           </View>
         </View>

@@ -10,6 +10,7 @@ import { InitialDisc } from '../../core/widgets/initial-disc';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, ComponentStyles } from '../../core/theme/app-theme';
+import { useAppNavigation } from '../shell/navigation';
 import { FOUNDERS, FOUNDERS_PLACE } from './founders';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -93,6 +94,7 @@ function _buildFounderCard(name: string, phone: string, role: string, telegram: 
 
 /** The product and the three people behind it, with their telephones and Telegram profiles. */
 export function ContactScreen() {
+  const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
@@ -115,6 +117,12 @@ export function ContactScreen() {
             Loyiha asoschilari
           </Text>
           {FOUNDERS.map((f) => _buildFounderCard(f.name, f.phone, f.role, f.telegram))}
+          {_buildContactItem(
+            'file-document-outline',
+            'Foydalanish shartlari va maxfiylik siyosati',
+            () => void navigation.push('Terms'),
+            'contact_terms',
+          )}
         </View>
       </ScrollView>
     </View>

@@ -19,14 +19,19 @@ import { nestsDeeperThan } from './json-body.js';
 import { BusyError } from './lane.js';
 import { createPasswordAttempts } from './password-attempts.js';
 import { createPasswords } from './passwords.js';
+import { registerAccountRoutes, registerAccountPages } from './routes/account.js';
+import { registerAdminUserRoutes } from './routes/admin-users.js';
 import { registerAuthRoutes } from './routes/auth.js';
+import { registerBlockRoutes } from './routes/blocks.js';
 import { registerCommentRoutes } from './routes/comments.js';
 import { registerElonRoutes } from './routes/elonlar.js';
 import { registerFavoriteRoutes } from './routes/favorites.js';
+import { registerReportRoutes } from './routes/reports.js';
 import { registerStorageRoutes } from './routes/storage.js';
 import { registerUstozRoutes } from './routes/ustozlar.js';
 import { registerVideoRoutes } from './routes/videos.js';
 import { Type, answers } from './schemas.js';
+import { createSafety } from './safety.js';
 import { createUploads, tooLarge } from './uploads.js';
 
 export type { Context, ServerOptions } from './context.js';
@@ -96,6 +101,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const clock = options.clock ?? systemClock;
+  const feed = createFeedCache({
+    maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
+    lagMs: viewCountLagMs,
+  });
+  const safety = createSafety(db, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
+  await safety.finishRemovals();
   const ctx: Context = {
     clock,
     db,
@@ -106,16 +117,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     guards: createGuards(db),
     passwords,
-    feed: createFeedCache({
-      maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
-      lagMs: viewCountLagMs,
-    }),
+    feed,
     views,
     uploads: createUploads(db, {
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,
       quotaBytes: options.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
     }),
+    safety,
     storageDir: options.storageDir,
     attempts: createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock),
     // Without a configured origin, the Host header names it only for local development; a
@@ -194,6 +203,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         registerCommentRoutes,
         registerUstozRoutes,
         registerVideoRoutes,
+        registerReportRoutes,
+        registerBlockRoutes,
+        registerAdminUserRoutes,
+        registerAccountRoutes,
       ]) {
         register(api, ctx);
       }
@@ -201,6 +214,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api/v1' },
   );
   registerStorageRoutes(app, ctx);
+  await app.register(async (pages) => registerAccountPages(pages, ctx));
   return app;
 }
 

@@ -15,6 +15,7 @@ import type { Db, FeedCache, ViewCounter } from './db/index.js';
 import type { Guards } from './guards.js';
 import type { PasswordAttempts } from './password-attempts.js';
 import type { Passwords } from './passwords.js';
+import type { FaultPoint, Safety } from './safety.js';
 import type { Uploads } from './uploads.js';
 
 /** The server as routes see it: request and answer types come from the route schemas. */
@@ -79,6 +80,8 @@ export interface ServerOptions {
   trustProxy?: boolean | string[];
   /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
   clock?: Clock;
+  /** Tests only: called at the named moments of account deletion. */
+  faultPoint?: FaultPoint;
 }
 
 export interface Context {
@@ -90,6 +93,7 @@ export interface Context {
   feed: FeedCache;
   views: ViewCounter;
   uploads: Uploads;
+  safety: Safety;
   storageDir: string;
   attempts: PasswordAttempts;
   publicUrl(request: FastifyRequest): string;

@@ -45,6 +45,15 @@ test('the list is read from a plain list or a paginated object, authors with onl
   assert.deepEqual(log.take(), []);
 });
 
+test("a signed-in reader's token goes along, so their blocked users' comments are left out", async () => {
+  stub.answer({ json: { success: true, data: [] } });
+  await repository.getComments(12, 'tok-1');
+  assert.deepEqual(appHeaders(stub.last.headers), {
+    'content-type': 'application/json',
+    authorization: 'Bearer tok-1',
+  });
+});
+
 test('a refusal or an unreadable answer leaves the list as it was; failures are logged', async () => {
   const cases: [Parameters<StubServer['answer']>[0], boolean][] = [
     [{ json: { success: false, data: [comment(1)] } }, false],

@@ -15,12 +15,13 @@ export class CommentRepository {
   /**
    * The announcement's comments in the server's order; undefined when the answer is a refusal or unreadable,
    * so that the list shown stays as it was. One unreadable comment spoils the whole list.
+   * With the reader's token the server leaves out the comments of users they have blocked.
    */
-  async getComments(elonId: number): Promise<CommentModel[] | undefined> {
+  async getComments(elonId: number, token?: string): Promise<CommentModel[] | undefined> {
     try {
       const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${elonId}/comments`, {
         method: 'GET',
-        headers: PlainHeaders.contentType(),
+        headers: token === undefined ? PlainHeaders.contentType() : PlainHeaders.contentTypeBearer(token),
       });
       if (response.status !== 200) return undefined;
       const json = requireObject(decodeJson(response.body), 'body');

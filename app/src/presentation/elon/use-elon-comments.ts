@@ -22,16 +22,18 @@ export function useElonComments(elonId: number) {
     if (loaded) setComments(loaded);
     setLoading(false);
   };
+  // Signed in, the reader's token goes along: the server leaves out the users they have blocked.
+  const readerToken = () => (auth.isAuthenticated ? auth.token : undefined);
   const reload = async () => {
     setLoading(true);
-    receive(await repository.getComments(elonId));
+    receive(await repository.getComments(elonId, readerToken()));
   };
-  const receiveFirst = useEffectEvent(receive);
+  const loadFirst = useEffectEvent((id: number) => {
+    void repository.getComments(id, readerToken()).then(receive);
+  });
 
   // Started before the first paint, like the announcement itself.
-  useLayoutEffect(() => {
-    void repository.getComments(elonId).then(receiveFirst);
-  }, [repository, elonId]);
+  useLayoutEffect(() => loadFirst(elonId), [elonId]);
 
   const send = async () => {
     const trimmed = text.trim();
@@ -59,5 +61,5 @@ export function useElonComments(elonId: number) {
     if (mounted.current) setSending(false);
   };
 
-  return { comments, isLoading, isSending, text, setText, send };
+  return { comments, isLoading, isSending, text, setText, send, reload };
 }

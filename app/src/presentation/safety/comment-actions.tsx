@@ -12,6 +12,9 @@ import { SIGN_IN_FIRST, useReport } from './report-sheet';
 
 export const BLOCKED = 'Foydalanuvchi bloklandi';
 
+/** The comment's author: the nested record names them even where the flat number is missing. */
+const authorOf = (comment: CommentModel) => comment.user?.id ?? comment.userId;
+
 /** What a comment row's menu offers; absent for one's own comments. */
 export interface CommentActions {
   report: () => void;
@@ -40,7 +43,7 @@ export function useCommentActions(onBlocked: () => void): {
   const block = async (comment: CommentModel) => {
     setBlocking(undefined);
     try {
-      await repository.block(comment.userId);
+      await repository.block(authorOf(comment));
       if (!mounted.current) return;
       showSuccess(BLOCKED);
       onBlocked();
@@ -50,7 +53,7 @@ export function useCommentActions(onBlocked: () => void): {
   };
 
   const actionsFor = (comment: CommentModel): CommentActions | undefined =>
-    comment.userId === auth.user?.id
+    authorOf(comment) === auth.user?.id
       ? undefined
       : { report: () => openReport({ type: 'comment', id: comment.id }), block: () => askToBlock(comment) };
 

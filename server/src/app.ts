@@ -10,12 +10,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { createAuth } from './auth.js';
 import { systemClock } from './clock.js';
 import { DEFAULTS, type Context, type ServerOptions } from './context.js';
-import { createFeedCache, createViewCounter, openDatabase } from './db/index.js';
+import { openDatabase } from './db/index.js';
 import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './db/seed.js';
 import { envelope, HttpError, send } from './envelope.js';
+import { createFeedCache } from './feed-cache.js';
 import { createGuards } from './guards.js';
 import { BusyError } from './lane.js';
 import { createPasswords } from './passwords.js';
+import { createPosting, DEFAULT_POSTING_LIMITS } from './posting-limits.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerCommentRoutes } from './routes/comments.js';
 import { registerElonRoutes } from './routes/elonlar.js';
@@ -24,7 +26,8 @@ import { registerStorageRoutes } from './routes/storage.js';
 import { registerUstozRoutes } from './routes/ustozlar.js';
 import { registerVideoRoutes } from './routes/videos.js';
 import { Type, answers } from './schemas.js';
-import { createUploads, tooLarge } from './uploads.js';
+import { createUploads, sweepUnreferencedUploads, tooLarge } from './uploads.js';
+import { createViewCounter } from './view-counter.js';
 
 export type { Context, ServerOptions } from './context.js';
 
@@ -72,14 +75,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: refuseClient,
   });
   const db = openDatabase(options.databasePath);
+  const clock = options.clock ?? systemClock;
   const viewCountLagMs = options.viewCountLagMs ?? DEFAULTS.viewCountLagMs;
-  const views = createViewCounter(db, Math.min(1_000, viewCountLagMs / 4));
+  const flushMs = Math.min(1_000, viewCountLagMs / 4);
+  const views = createViewCounter(db, 'elonlar', { flushMs, clock });
+  const videoViews = createViewCounter(db, 'videos', {
+    flushMs,
+    clock,
+    viewerWindowMs: options.videoViewWindowMs ?? DEFAULTS.videoViewWindowMs,
+  });
   app.addHook('onClose', async () => {
     views.close();
+    videoViews.close();
     db.close();
   });
   const passwords = createPasswords(options.hashing ?? DEFAULTS.hashing);
   ensureDemoMedia(options.storageDir);
+  await sweepUnreferencedUploads(db, options.storageDir);
   await seedDemoData(db, {
     accounts: options.demoAccounts ?? DEFAULT_DEMO_ACCOUNTS,
     elonCount: options.seedElonCount ?? DEFAULTS.seedElonCount,
@@ -88,7 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const ctx: Context = {
-    clock: options.clock ?? systemClock,
+    clock,
     db,
     auth: createAuth(db, {
       lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
@@ -99,8 +111,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     feed: createFeedCache({
       maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
       lagMs: viewCountLagMs,
+      clock,
     }),
     views,
+    videoViews,
+    posting: createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock),
     uploads: createUploads(db, {
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,

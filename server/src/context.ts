@@ -10,10 +10,13 @@ import type {
 import type { Auth } from './auth.js';
 import type { Clock } from './clock.js';
 import type { DemoAccounts } from './db/seed.js';
-import type { Db, FeedCache, ViewCounter } from './db/index.js';
+import type { Db } from './db/index.js';
+import type { FeedCache } from './feed-cache.js';
 import type { Guards } from './guards.js';
 import type { Passwords } from './passwords.js';
+import type { Posting, PostingLimits } from './posting-limits.js';
 import type { Uploads } from './uploads.js';
+import type { ViewCounter } from './view-counter.js';
 
 /** The server as routes see it: request and answer types come from the route schemas. */
 export type Api = FastifyInstance<
@@ -68,6 +71,10 @@ export interface ServerOptions {
   feedCacheBytes?: number;
   /** How long a cached feed page may show older view counts (views are also written in batches of up to 1 s). */
   viewCountLagMs?: number;
+  /** How long one address or user counts as one view of a video. */
+  videoViewWindowMs?: number;
+  /** What one user may post per window and have waiting for moderation; `false` lifts every limit. */
+  postingLimits?: PostingLimits | false;
   /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
   clock?: Clock;
 }
@@ -80,6 +87,8 @@ export interface Context {
   passwords: Passwords;
   feed: FeedCache;
   views: ViewCounter;
+  videoViews: ViewCounter;
+  posting: Posting;
   uploads: Uploads;
   storageDir: string;
   loginRateLimit: LoginRateLimit | false;
@@ -97,4 +106,5 @@ export const DEFAULTS = {
   timeouts: { headersMs: 10_000, requestMs: 120_000, keepAliveMs: 5_000 },
   feedCacheBytes: 32 * 1024 * 1024,
   viewCountLagMs: 10_000,
+  videoViewWindowMs: 3_600_000,
 } as const;

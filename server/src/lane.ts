@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from './clock.js';
 import { HttpError } from './envelope.js';
 
 /** A refusal telling the caller to come back later; the error handler sends `Retry-After`. */
@@ -45,7 +46,7 @@ const MAX_KEYS = 10_000;
  * Counts events per key in fixed windows: `wait` answers null while the key
  * is within `max`, else the seconds until its window ends.
  */
-export function createAttemptCounter(max: number, windowMs: number) {
+export function createAttemptCounter(max: number, windowMs: number, clock: Clock = systemClock) {
   const windows = new Map<string, { count: number; endsAt: number }>();
   const current = (key: string, at: number) => {
     const window = windows.get(key);
@@ -55,12 +56,12 @@ export function createAttemptCounter(max: number, windowMs: number) {
   };
   return {
     wait(key: string): number | null {
-      const at = Date.now();
+      const at = clock.now();
       const window = current(key, at);
       return window && window.count >= max ? Math.ceil((window.endsAt - at) / 1000) : null;
     },
     hit(key: string): void {
-      const at = Date.now();
+      const at = clock.now();
       const window = current(key, at);
       if (window) {
         window.count++;

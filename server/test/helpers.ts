@@ -134,3 +134,14 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
 export type TestServer = Awaited<ReturnType<typeof startServer>>;
 
 export const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/** A clock that stands still until the test moves it. */
+export function testClock(start = Date.parse('2026-03-01T09:00:00.000Z')) {
+  let now = start;
+  return {
+    now: () => now,
+    advance(ms: number): void {
+      now += ms;
+    },
+  };
+}

@@ -18,14 +18,19 @@ import { createGuards } from './guards.js';
 import { BusyError } from './lane.js';
 import { createPasswords } from './passwords.js';
 import { createPosting, DEFAULT_POSTING_LIMITS } from './posting-limits.js';
+import { registerAccountRoutes, registerAccountPages } from './routes/account.js';
+import { registerAdminUserRoutes } from './routes/admin-users.js';
 import { registerAuthRoutes } from './routes/auth.js';
+import { registerBlockRoutes } from './routes/blocks.js';
 import { registerCommentRoutes } from './routes/comments.js';
 import { registerElonRoutes } from './routes/elonlar.js';
 import { registerFavoriteRoutes } from './routes/favorites.js';
+import { registerReportRoutes } from './routes/reports.js';
 import { registerStorageRoutes } from './routes/storage.js';
 import { registerUstozRoutes } from './routes/ustozlar.js';
 import { registerVideoRoutes } from './routes/videos.js';
 import { Type, answers } from './schemas.js';
+import { createSafety } from './safety.js';
 import { createUploads, sweepUnreferencedUploads, tooLarge } from './uploads.js';
 import { createViewCounter } from './view-counter.js';
 
@@ -91,7 +96,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const passwords = createPasswords(options.hashing ?? DEFAULTS.hashing);
   ensureDemoMedia(options.storageDir);
-  await sweepUnreferencedUploads(db, options.storageDir);
   await seedDemoData(db, {
     accounts: options.demoAccounts ?? DEFAULT_DEMO_ACCOUNTS,
     elonCount: options.seedElonCount ?? DEFAULTS.seedElonCount,
@@ -99,6 +103,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
+  const feed = createFeedCache({
+    maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
+    lagMs: viewCountLagMs,
+    clock,
+  });
+  const safety = createSafety(db, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
+  await safety.finishRemovals();
+  await sweepUnreferencedUploads(db, options.storageDir);
   const ctx: Context = {
     clock,
     db,
@@ -108,11 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     guards: createGuards(db),
     passwords,
-    feed: createFeedCache({
-      maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
-      lagMs: viewCountLagMs,
-      clock,
-    }),
+    feed,
     views,
     videoViews,
     posting: createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock),
@@ -121,6 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       maxBytes: maxUploadBytes,
       quotaBytes: options.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
     }),
+    safety,
     storageDir: options.storageDir,
     loginRateLimit: options.loginRateLimit ?? DEFAULTS.loginRateLimit,
     // Without a configured origin, the Host header names it only for local development; a
@@ -192,6 +201,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         registerCommentRoutes,
         registerUstozRoutes,
         registerVideoRoutes,
+        registerReportRoutes,
+        registerBlockRoutes,
+        registerAdminUserRoutes,
+        registerAccountRoutes,
       ]) {
         register(api, ctx);
       }
@@ -199,6 +212,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api/v1' },
   );
   registerStorageRoutes(app, ctx);
+  await app.register(async (pages) => registerAccountPages(pages, ctx));
   return app;
 }
 

@@ -15,6 +15,7 @@ import type { FeedCache } from './feed-cache.js';
 import type { Guards } from './guards.js';
 import type { Passwords } from './passwords.js';
 import type { Posting, PostingLimits } from './posting-limits.js';
+import type { FaultPoint, Safety } from './safety.js';
 import type { Uploads } from './uploads.js';
 import type { ViewCounter } from './view-counter.js';
 
@@ -77,6 +78,8 @@ export interface ServerOptions {
   postingLimits?: PostingLimits | false;
   /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
   clock?: Clock;
+  /** Tests only: called at the named moments of account deletion. */
+  faultPoint?: FaultPoint;
 }
 
 export interface Context {
@@ -90,6 +93,7 @@ export interface Context {
   videoViews: ViewCounter;
   posting: Posting;
   uploads: Uploads;
+  safety: Safety;
   storageDir: string;
   loginRateLimit: LoginRateLimit | false;
   publicUrl(request: FastifyRequest): string;

@@ -24,7 +24,8 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLim
   const userById = db.prepare(`SELECT ${USER_SELECT} FROM users us WHERE us.id = ?`);
   const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?');
   const insertUser = db.prepare(
-    `INSERT INTO users (name, email, phone, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (name, email, phone, role, password_hash, terms_accepted_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const updatePassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
   const updateProfile = db.prepare(
@@ -79,7 +80,8 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLim
       const at = now();
       let userId: number | bigint;
       try {
-        userId = insertUser.run(name, email, phone, role, passwordHash, at, at).lastInsertRowid;
+        // The registration form cannot be sent without accepting the terms: signing up is the acceptance.
+        userId = insertUser.run(name, email, phone, role, passwordHash, at, at, at).lastInsertRowid;
       } catch (error) {
         // A parallel registration of the same e-mail got in first.
         if (isUniqueViolation(error)) throw invalid({ email: [ALREADY_REGISTERED] });
@@ -111,10 +113,12 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLim
 
       const row = findUser.get<Record<string, unknown> & { password_hash: string }>(email);
       const { matches, outdated } = await passwords.check(password, row?.password_hash ?? (await dummyHash));
-      if (!row || !matches || row.is_active !== 1) {
+      if (!row || !matches) {
         accountFailures?.hit(email);
         throw new HttpError(401, "Email yoki parol noto'g'ri");
       }
+      // Told only to whoever knows the password.
+      if (row.is_active !== 1) throw new HttpError(403, 'Hisobingiz bloklangan');
       // Hashes from older parameters (or scrypt) are redone now that the password is at hand.
       if (outdated) updatePassword.run(await passwords.hash(password), now(), row.id);
       const user = userRecord(row);

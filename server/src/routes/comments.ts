@@ -2,16 +2,17 @@ import type { Api, Context } from '../context.js';
 import { BEARER, CommentBody, CommentSchema, IdParams, PageSchema, PagingQuery, Type, answers } from '../schemas.js';
 import { now, readPage } from '../db/index.js';
 import { send } from '../envelope.js';
-import { COMMENT_SELECT, ELON_TYPE, commentRecord } from '../records.js';
+import { COMMENT_SELECT, ELON_TYPE, activeOwner, commentRecord } from '../records.js';
 import { Fields, idParam } from '../validate.js';
 
 type Row = Record<string, unknown>;
 
 export function registerCommentRoutes(app: Api, { db, auth, guards, posting }: Context): void {
-  const count = db.prepare('SELECT COUNT(*) AS total FROM comments WHERE elon_id = ?');
-  const list = db.prepare(
-    `${COMMENT_SELECT} WHERE c.elon_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-  );
+  // Banned users' comments are left out for everybody, blocked users' for whoever blocked them.
+  const shown = `c.elon_id = ? AND ${activeOwner('c.user_id')}
+     AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = ?)`;
+  const count = db.prepare(`SELECT COUNT(*) AS total FROM comments c WHERE ${shown}`);
+  const list = db.prepare(`${COMMENT_SELECT} WHERE ${shown} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`);
   const byId = db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`);
   const insert = db.prepare(
     'INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -34,7 +35,8 @@ export function registerCommentRoutes(app: Api, { db, auth, guards, posting }: C
       const paging = query.paging();
       query.done();
       guards.requireApprovedElon(id);
-      return send(reply, readPage(count, list, [id], paging, commentRecord));
+      const viewer = auth.sessionOf(request)?.user.id ?? 0;
+      return send(reply, readPage(count, list, [id, viewer], paging, commentRecord));
     },
   );
 

@@ -2,7 +2,7 @@ import type { Api, Context } from '../context.js';
 import { BEARER, FavoriteSchema, IdParams, PageSchema, PagingQuery, Type, answers } from '../schemas.js';
 import { now, readPage } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
-import { ELON_TYPE, elonRecord, elonSelect } from '../records.js';
+import { ELON_TYPE, activeOwner, elonRecord, elonSelect } from '../records.js';
 import { Fields, idParam } from '../validate.js';
 
 type Row = Record<string, unknown>;
@@ -18,14 +18,14 @@ const favoriteRecord = (row: Row, userId: number) => ({
 });
 
 export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Context): void {
+  const shown = `fav.user_id = ? AND e.status = 'approved' AND ${activeOwner('e.user_id')}`;
   const count = db.prepare(
-    `SELECT COUNT(*) AS total FROM favorites fav JOIN elonlar e ON e.id = fav.elon_id
-     WHERE fav.user_id = ? AND e.status = 'approved'`,
+    `SELECT COUNT(*) AS total FROM favorites fav JOIN elonlar e ON e.id = fav.elon_id WHERE ${shown}`,
   );
   const list = db.prepare(
     `${elonSelect(', fav.id AS favorite_id, fav.created_at AS favorite_created_at')}
      JOIN favorites fav ON fav.elon_id = e.id
-     WHERE fav.user_id = ? AND e.status = 'approved' ORDER BY fav.created_at DESC, fav.id DESC LIMIT ? OFFSET ?`,
+     WHERE ${shown} ORDER BY fav.created_at DESC, fav.id DESC LIMIT ? OFFSET ?`,
   );
   const elonExists = db.prepare('SELECT 1 FROM elonlar WHERE id = ?');
   const insert = db.prepare('INSERT OR IGNORE INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');

@@ -16,7 +16,7 @@ import {
 } from '../schemas.js';
 import { now, readPage } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
-import { videoRecord } from '../records.js';
+import { activeOwner, videoRecord } from '../records.js';
 import type { Form } from '../uploads.js';
 import { Fields, idParam, statusChange } from '../validate.js';
 
@@ -26,15 +26,18 @@ type Row = Record<string, unknown>;
 export function registerVideoRoutes(app: Api, ctx: Context): void {
   const { db, auth, guards, uploads, posting, videoViews } = ctx;
   const byId = db.prepare('SELECT * FROM videos WHERE id = ?');
-  const count = db.prepare('SELECT COUNT(*) AS total FROM videos WHERE status = ?');
-  const list = db.prepare('SELECT * FROM videos WHERE status = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?');
+  const isPublic = db.prepare(
+    `SELECT 1 FROM videos WHERE id = ? AND status = 'approved' AND ${activeOwner('user_id')}`,
+  );
+  const listed = `status = ? AND ${activeOwner('user_id')}`;
+  const count = db.prepare(`SELECT COUNT(*) AS total FROM videos WHERE ${listed}`);
+  const list = db.prepare(`SELECT * FROM videos WHERE ${listed} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`);
   const insert = db.prepare(
     `INSERT INTO videos (user_id, ustoz_id, title, description, subject, video_url, thumbnail, status, created_at, updated_at)
      VALUES (@userId, @ustozId, @title, @description, @subject, @videoUrl, @thumbnail, @status, @at, @at)`,
   );
   const setStatus = db.prepare('UPDATE videos SET status = ?, updated_at = ? WHERE id = ?');
-  const isApproved = db.prepare("SELECT 1 FROM videos WHERE id = ? AND status = 'approved'");
-  const approvedViews = db.prepare("SELECT views_count FROM videos WHERE id = ? AND status = 'approved'");
+  const viewsOf = db.prepare('SELECT views_count FROM videos WHERE id = ?');
   const pendingOf = db.prepare("SELECT COUNT(*) AS n FROM videos WHERE user_id = ? AND status = 'pending'");
   // Uploads under way count as waiting, so parallel ones cannot pass the cap together.
   const uploading = new Map<number, number>();
@@ -84,7 +87,7 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       const id = idParam(request.params);
       const user = auth.sessionOf(request)?.user;
       const row = byId.get<Row>(id);
-      if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.user_id)) {
+      if (!row || (!isPublic.get(id) && user?.role !== 'admin' && user?.id !== row.user_id)) {
         throw notFound('Video topilmadi');
       }
       return send(reply, {
@@ -205,7 +208,7 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
     async (request, reply) => {
       const { user } = auth.requireSession(request);
       const id = idParam(request.params);
-      if (!isApproved.get(id)) throw notFound('Video topilmadi');
+      if (!isPublic.get(id)) throw notFound('Video topilmadi');
       const { liked, likes_count } = toggleLike(user.id, id);
       return send(reply, { liked, likes_count }, 200, liked ? "Like qo'shildi" : 'Like olib tashlandi');
     },
@@ -226,11 +229,11 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
     },
     async (request, reply) => {
       const id = idParam(request.params);
-      if (!isApproved.get(id)) throw notFound('Video topilmadi');
+      if (!isPublic.get(id)) throw notFound('Video topilmadi');
       const user = auth.sessionOf(request)?.user;
       videoViews.count(id, user ? `user ${user.id}` : `address ${request.ip}`);
       // Read after counting, which may have just written the earlier views.
-      const { views_count } = approvedViews.get<{ views_count: number }>(id)!;
+      const { views_count } = viewsOf.get<{ views_count: number }>(id)!;
       return send(reply, { views_count: views_count + videoViews.pending(id) });
     },
   );

@@ -196,8 +196,15 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
 
 const Stack = createStackNavigator();
 
+interface AppNavigatorProps {
+  routes: AppRoute[];
+  initialRoute: string;
+  /** Off in screen tests, so no page waits on a transition; a page's own options still win. */
+  animated?: boolean;
+}
+
 /** The page stack; in a browser each page has its address and Back walks the app's pages. */
-export function AppNavigator({ routes, initialRoute }: { routes: AppRoute[]; initialRoute: string }) {
+export function AppNavigator({ routes, initialRoute, animated = true }: AppNavigatorProps) {
   return (
     <NavigationContainer
       linking={Platform.OS === 'web' ? webLinking : undefined}
@@ -206,7 +213,11 @@ export function AppNavigator({ routes, initialRoute }: { routes: AppRoute[]; ini
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: AppColors.background } }}
+        screenOptions={{
+          headerShown: false,
+          cardStyle: { flex: 1, backgroundColor: AppColors.background },
+          ...(animated ? {} : { animation: 'none' }),
+        }}
       >
         {routes.map((route) => (
           <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />

@@ -9,10 +9,12 @@ import type {
 } from 'fastify';
 import type { Auth } from './auth.js';
 import type { Clock } from './clock.js';
+import type { ConnectionLimits } from './connections.js';
 import type { DemoAccounts } from './db/seed.js';
 import type { Db } from './db/index.js';
 import type { FeedCache } from './feed-cache.js';
 import type { Guards } from './guards.js';
+import type { PasswordAttempts } from './password-attempts.js';
 import type { Passwords } from './passwords.js';
 import type { Posting, PostingLimits } from './posting-limits.js';
 import type { FaultPoint, Safety } from './safety.js';
@@ -72,6 +74,13 @@ export interface ServerOptions {
   feedCacheBytes?: number;
   /** How long a cached feed page may show older view counts (views are also written in batches of up to 1 s). */
   viewCountLagMs?: number;
+  /** Connections held open at once, in total and per address. */
+  connections?: Partial<ConnectionLimits>;
+  /**
+   * Proxies whose X-Forwarded-For is believed (addresses or CIDR ranges; `true` for any), so that
+   * per-address limits see the client behind them. Off by default: the header is anyone's to write.
+   */
+  trustProxy?: boolean | string[];
   /** How long one address or user counts as one view of a video. */
   videoViewWindowMs?: number;
   /** What one user may post per window and have waiting for moderation; `false` lifts every limit. */
@@ -95,7 +104,7 @@ export interface Context {
   uploads: Uploads;
   safety: Safety;
   storageDir: string;
-  loginRateLimit: LoginRateLimit | false;
+  attempts: PasswordAttempts;
   publicUrl(request: FastifyRequest): string;
 }
 
@@ -110,5 +119,10 @@ export const DEFAULTS = {
   timeouts: { headersMs: 10_000, requestMs: 120_000, keepAliveMs: 5_000 },
   feedCacheBytes: 32 * 1024 * 1024,
   viewCountLagMs: 10_000,
+  connections: { total: 4_000, perAddress: 256 },
+  /** JSON bodies are small everywhere; uploads come as multipart forms with their own limits. */
+  jsonBodyBytes: 128 * 1024,
+  /** Our bodies nest two levels deep; far deeper is an attack on the parser. */
+  jsonDepth: 16,
   videoViewWindowMs: 3_600_000,
 } as const;

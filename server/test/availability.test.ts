@@ -3,7 +3,7 @@ import net from 'node:net';
 import { describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createFeedCache } from '../src/feed-cache.js';
-import { startServer, testClock, type TestServer } from './helpers.js';
+import { manualClock, startServer, type TestServer } from './helpers.js';
 
 async function withServer(options: Parameters<typeof startServer>[0], run: (server: TestServer) => Promise<void>) {
   const server = await startServer(options);
@@ -19,7 +19,7 @@ const wrongLogin = (server: TestServer, email = 'talaba@talvexa.uz') =>
 
 describe('password hashing lane', () => {
   test('past the queue, sign-ins are refused with 429, Retry-After and an Uzbek message', async () => {
-    await withServer({ hashing: { concurrency: 1, queue: 2 } }, async (server) => {
+    await withServer({ hashing: { concurrency: 1, queue: 4 } }, async (server) => {
       const answers = await Promise.all(Array.from({ length: 12 }, () => wrongLogin(server)));
       const busy = answers.filter((answer) => answer.status === 429);
       assert.ok(busy.length >= 6, answers.map((answer) => answer.status).join(' '));
@@ -62,10 +62,12 @@ describe('login rate limits', () => {
   });
 
   test('the window ends and attempts are allowed again', async () => {
-    await withServer({ loginRateLimit: { perAddress: 100, perAccount: 1, windowMs: 300 } }, async (server) => {
+    const clock = manualClock();
+    const loginRateLimit = { perAddress: 100, perAccount: 1, windowMs: 300 };
+    await withServer({ clock, loginRateLimit }, async (server) => {
       assert.equal((await wrongLogin(server)).status, 401);
       assert.equal((await wrongLogin(server)).status, 429);
-      await sleep(350);
+      clock.advance(300);
       assert.equal((await wrongLogin(server)).status, 401);
     });
   });
@@ -137,7 +139,7 @@ describe('feed cache', () => {
     };
 
   test('a detail view does not rebuild cached pages; their view counts lag at most the stated time', async () => {
-    const clock = testClock();
+    const clock = manualClock();
     await withServer({ clock, viewCountLagMs: 400 }, async (server) => {
       const before = (await firstPage(server)).body.data.data[0];
       await server.api('GET', `/elonlar/${before.id}`);
@@ -160,7 +162,7 @@ describe('feed cache', () => {
   // Views counted after a page was cached show only once that page is rendered again: a stale count
   // tells a cached page from a new one.
   test('a favourite rebuilds only the pages showing that announcement', async () => {
-    const clock = testClock();
+    const clock = manualClock();
     await withServer({ clock }, async (server) => {
       const [first, second] = ['page=1&per_page=5', 'page=2&per_page=5'];
       const favourite = await firstOf(server, first);
@@ -177,7 +179,7 @@ describe('feed cache', () => {
   });
 
   test('filters differing only in the case of Latin letters share one cached page', async () => {
-    const clock = testClock();
+    const clock = manualClock();
     await withServer({ clock }, async (server) => {
       const cachedAs = 'per_page=1&location=TOSHKENT&subject=MATEMATIKA';
       const shown = await firstOf(server, cachedAs);
@@ -194,7 +196,7 @@ describe('feed cache', () => {
   });
 
   test('keys count in the byte budget: a spray of distinct filters pushes out older pages', async () => {
-    const clock = testClock();
+    const clock = manualClock();
     await withServer({ clock, feedCacheBytes: 200_000 }, async (server) => {
       const shown = await firstOf(server, 'per_page=1');
       await server.api('GET', `/elonlar/${shown.id}`);
@@ -208,7 +210,7 @@ describe('feed cache', () => {
   });
 
   test('keeps rendered pages and their keys within its byte budget and leaves out pages too big for it', () => {
-    const cache = createFeedCache({ maxBytes: 10_000, lagMs: 60_000, clock: testClock() });
+    const cache = createFeedCache({ maxBytes: 10_000, lagMs: 60_000, clock: manualClock() });
     let renders = 0;
     const render = (json: string) => () => {
       renders++;
@@ -232,7 +234,7 @@ describe('feed cache', () => {
 
 describe('video views', () => {
   test('one address or user counts once per video per window, written in batches', async () => {
-    const clock = testClock();
+    const clock = manualClock();
     await withServer({ clock, videoViewWindowMs: 60_000 }, async (server) => {
       const [video] = (await server.api('GET', '/videos')).body.data.data;
       const view = (token?: string) => server.api('POST', `/videos/${video.id}/views`, { token });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEFAULT_POSTING_LIMITS, type PostingLimits } from '../src/posting-limits.js';
-import { TEACHER_PROFILE, multipartForm, startServer, testClock, type TestServer } from './helpers.js';
+import { TEACHER_PROFILE, multipartForm, startServer, manualClock, type TestServer } from './helpers.js';
 
 const ELON_TYPE = 'App\\Models\\Elon';
 const NO_LIMITS: PostingLimits = {
@@ -35,7 +35,7 @@ const videoForm = () =>
 
 describe('comments', () => {
   test('one user is limited per minute and per day; others still post', async () => {
-    const clock = testClock();
+    const clock = manualClock();
     const limits = { ...NO_LIMITS, commentsPerMinute: 2, commentsPerDay: 3 };
     await withServer({ clock, postingLimits: limits }, async (server) => {
       const [first, other] = [(await server.register()).token, (await server.register()).token];
@@ -64,7 +64,7 @@ describe('comments', () => {
   });
 
   test('by default ten a minute pass and the eleventh is refused', async () => {
-    await withServer({ clock: testClock() }, async (server) => {
+    await withServer({ clock: manualClock() }, async (server) => {
       const { token } = await server.register();
       const json = { commentable_type: ELON_TYPE, commentable_id: 1, comment: 'Salom' };
       const statuses = [];
@@ -79,7 +79,7 @@ describe('announcements and videos waiting for moderation', () => {
   const caps = { ...DEFAULT_POSTING_LIMITS, elonlarPerHour: 1_000, videosPerHour: 1_000 };
 
   test('a teacher may have 20 announcements waiting; a decision frees a place', async () => {
-    await withServer({ clock: testClock(), postingLimits: caps }, async (server) => {
+    await withServer({ clock: manualClock(), postingLimits: caps }, async (server) => {
       const [token, admin] = [await newTeacher(server), await server.login('admin')];
       const ids: number[] = [];
       for (let i = 0; i < 20; i++) {
@@ -97,7 +97,7 @@ describe('announcements and videos waiting for moderation', () => {
   });
 
   test('creating announcements is limited per hour, whatever was decided meanwhile', async () => {
-    const clock = testClock();
+    const clock = manualClock();
     await withServer({ clock, postingLimits: { ...NO_LIMITS, elonlarPerHour: 3 } }, async (server) => {
       const token = await newTeacher(server);
       for (let i = 0; i < 3; i++)
@@ -112,7 +112,7 @@ describe('announcements and videos waiting for moderation', () => {
   });
 
   test('a teacher may have 10 videos waiting, parallel uploads included, and none is stored past that', async () => {
-    await withServer({ clock: testClock(), postingLimits: caps }, async (server) => {
+    await withServer({ clock: manualClock(), postingLimits: caps }, async (server) => {
       const token = await newTeacher(server);
       const answers = await Promise.all(
         Array.from({ length: 14 }, () => server.api('POST', '/videos', { token, form: videoForm() })),
@@ -126,7 +126,7 @@ describe('announcements and videos waiting for moderation', () => {
   });
 
   test('uploading videos is limited per hour', async () => {
-    const clock = testClock();
+    const clock = manualClock();
     await withServer({ clock, postingLimits: { ...NO_LIMITS, videosPerHour: 2 } }, async (server) => {
       const token = await newTeacher(server);
       for (let i = 0; i < 2; i++)

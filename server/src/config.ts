@@ -28,6 +28,17 @@ const SECOND = 1000;
 const DAY = 24 * 3600 * SECOND;
 const MB = 1024 * 1024;
 
+/** `TRUST_PROXY`: off unless set; "on" trusts any proxy, else a comma-separated list of proxy addresses or CIDR ranges. */
+function trustedProxies(value: string | undefined): boolean | string[] {
+  const setting = value?.trim() ?? '';
+  if (['', 'off', 'false', '0'].includes(setting)) return false;
+  if (['on', 'true', '1'].includes(setting)) return true;
+  return setting
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
 /** Settings from the environment; every one has a default good for local development. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const corsOrigins = env.CORS_ORIGINS?.split(',')
@@ -65,6 +76,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       keepAliveMs: amount(env.KEEP_ALIVE_TIMEOUT_S, SECOND),
     },
     feedCacheBytes: amount(env.FEED_CACHE_MB, MB),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
+    connections: {
+      total: amount(env.MAX_CONNECTIONS) ?? DEFAULTS.connections.total,
+      perAddress: amount(env.MAX_CONNECTIONS_PER_ADDRESS) ?? DEFAULTS.connections.perAddress,
+    },
     viewCountLagMs: amount(env.VIEW_COUNT_LAG_S, SECOND),
     demoAccounts: {
       admin: demoAccount(env, 'DEMO_ADMIN', DEFAULT_DEMO_ACCOUNTS.admin),

@@ -9,10 +9,13 @@ import type {
 } from 'fastify';
 import type { Auth } from './auth.js';
 import type { Clock } from './clock.js';
+import type { ConnectionLimits } from './connections.js';
 import type { DemoAccounts } from './db/seed.js';
 import type { Db, FeedCache, ViewCounter } from './db/index.js';
 import type { Guards } from './guards.js';
+import type { PasswordAttempts } from './password-attempts.js';
 import type { Passwords } from './passwords.js';
+import type { FaultPoint, Safety } from './safety.js';
 import type { Uploads } from './uploads.js';
 
 /** The server as routes see it: request and answer types come from the route schemas. */
@@ -68,8 +71,17 @@ export interface ServerOptions {
   feedCacheBytes?: number;
   /** How long a cached feed page may show older view counts (views are also written in batches of up to 1 s). */
   viewCountLagMs?: number;
+  /** Connections held open at once, in total and per address. */
+  connections?: Partial<ConnectionLimits>;
+  /**
+   * Proxies whose X-Forwarded-For is believed (addresses or CIDR ranges; `true` for any), so that
+   * per-address limits see the client behind them. Off by default: the header is anyone's to write.
+   */
+  trustProxy?: boolean | string[];
   /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
   clock?: Clock;
+  /** Tests only: called at the named moments of account deletion. */
+  faultPoint?: FaultPoint;
 }
 
 export interface Context {
@@ -81,8 +93,9 @@ export interface Context {
   feed: FeedCache;
   views: ViewCounter;
   uploads: Uploads;
+  safety: Safety;
   storageDir: string;
-  loginRateLimit: LoginRateLimit | false;
+  attempts: PasswordAttempts;
   publicUrl(request: FastifyRequest): string;
 }
 
@@ -97,4 +110,9 @@ export const DEFAULTS = {
   timeouts: { headersMs: 10_000, requestMs: 120_000, keepAliveMs: 5_000 },
   feedCacheBytes: 32 * 1024 * 1024,
   viewCountLagMs: 10_000,
+  connections: { total: 4_000, perAddress: 256 },
+  /** JSON bodies are small everywhere; uploads come as multipart forms with their own limits. */
+  jsonBodyBytes: 128 * 1024,
+  /** Our bodies nest two levels deep; far deeper is an attack on the parser. */
+  jsonDepth: 16,
 } as const;

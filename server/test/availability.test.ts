@@ -3,7 +3,7 @@ import net from 'node:net';
 import { describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { createFeedCache } from '../src/db/index.js';
-import { startServer, type TestServer } from './helpers.js';
+import { manualClock, startServer, type TestServer } from './helpers.js';
 
 async function withServer(options: Parameters<typeof startServer>[0], run: (server: TestServer) => Promise<void>) {
   const server = await startServer(options);
@@ -19,7 +19,7 @@ const wrongLogin = (server: TestServer, email = 'talaba@talvexa.uz') =>
 
 describe('password hashing lane', () => {
   test('past the queue, sign-ins are refused with 429, Retry-After and an Uzbek message', async () => {
-    await withServer({ hashing: { concurrency: 1, queue: 2 } }, async (server) => {
+    await withServer({ hashing: { concurrency: 1, queue: 4 } }, async (server) => {
       const answers = await Promise.all(Array.from({ length: 12 }, () => wrongLogin(server)));
       const busy = answers.filter((answer) => answer.status === 429);
       assert.ok(busy.length >= 6, answers.map((answer) => answer.status).join(' '));
@@ -62,10 +62,12 @@ describe('login rate limits', () => {
   });
 
   test('the window ends and attempts are allowed again', async () => {
-    await withServer({ loginRateLimit: { perAddress: 100, perAccount: 1, windowMs: 300 } }, async (server) => {
+    const clock = manualClock();
+    const loginRateLimit = { perAddress: 100, perAccount: 1, windowMs: 300 };
+    await withServer({ clock, loginRateLimit }, async (server) => {
       assert.equal((await wrongLogin(server)).status, 401);
       assert.equal((await wrongLogin(server)).status, 429);
-      await sleep(350);
+      clock.advance(300);
       assert.equal((await wrongLogin(server)).status, 401);
     });
   });

@@ -2,13 +2,17 @@ import type { Api, Context } from '../context.js';
 import { BEARER, CommentBody, CommentSchema, IdParams, Type, answers } from '../schemas.js';
 import { now } from '../db/index.js';
 import { send } from '../envelope.js';
-import { COMMENT_SELECT, ELON_TYPE, commentRecord } from '../records.js';
+import { COMMENT_SELECT, ELON_TYPE, activeOwner, commentRecord } from '../records.js';
 import { Fields, idParam } from '../validate.js';
 
 type Row = Record<string, unknown>;
 
 export function registerCommentRoutes(app: Api, { db, auth, guards }: Context): void {
-  const list = db.prepare(`${COMMENT_SELECT} WHERE c.elon_id = ? ORDER BY c.created_at DESC, c.id DESC`);
+  // Banned users' comments are left out for everybody, blocked users' for whoever blocked them.
+  const list = db.prepare(
+    `${COMMENT_SELECT} WHERE c.elon_id = ? AND ${activeOwner('c.user_id')}
+     AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = ?) ORDER BY c.created_at DESC, c.id DESC`,
+  );
   const byId = db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`);
   const insert = db.prepare(
     'INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -27,7 +31,8 @@ export function registerCommentRoutes(app: Api, { db, auth, guards }: Context): 
     async (request, reply) => {
       const id = idParam(request.params);
       guards.requireApprovedElon(id);
-      return send(reply, list.all<Row>(id).map(commentRecord));
+      const viewer = auth.sessionOf(request)?.user.id ?? 0;
+      return send(reply, list.all<Row>(id, viewer).map(commentRecord));
     },
   );
 

@@ -15,7 +15,7 @@ import {
 } from '../schemas.js';
 import { containsPattern, now, readPage, statementCache } from '../db/index.js';
 import { envelope, notFound, send } from '../envelope.js';
-import { ELON_SELECT, elonRecord } from '../records.js';
+import { ELON_SELECT, activeOwner, elonRecord, elonSelect } from '../records.js';
 import { foldText } from '../text-fold.js';
 import { Fields, idParam, statusChange } from '../validate.js';
 
@@ -30,7 +30,10 @@ const MAX_PRICE = 100_000_000;
 export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: Context): void {
   const cached = statementCache(db);
   const byId = db.prepare(`${ELON_SELECT} WHERE e.id = ?`);
-  const searchWhere = (match: string) => `${ELON_SELECT} WHERE e.status = 'approved'
+  const detail = db.prepare(
+    `${elonSelect(', (SELECT is_active FROM users WHERE id = e.user_id) AS owner_active')} WHERE e.id = ?`,
+  );
+  const searchWhere = (match: string) => `${ELON_SELECT} WHERE e.status = 'approved' AND ${activeOwner('e.user_id')}
      AND e.id IN (SELECT rowid FROM elonlar_search WHERE ${match}) ORDER BY e.created_at DESC, e.id DESC LIMIT 50`;
   // The trigram index answers a phrase of three or more characters; shorter ones scan the folded documents.
   const searchIndexed = db.prepare(searchWhere('elonlar_search MATCH ?'));
@@ -57,7 +60,7 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: 
       const query = new Fields(request.query);
       const paging = query.paging();
       const status = query.oneOf('status', 'Holat', STATUSES, 'approved');
-      const where = ['e.status = ?'];
+      const where = ['e.status = ?', activeOwner('e.user_id')];
       const params: unknown[] = [status];
       const filter = (clause: string, value: unknown) => {
         where.push(clause);
@@ -116,12 +119,13 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: 
     async (request, reply) => {
       const id = idParam(request.params);
       const user = auth.sessionOf(request)?.user;
-      const row = byId.get<Row>(id);
+      const row = detail.get<Row>(id);
       // Unapproved announcements stay hidden from everyone but their author and the administrators.
-      if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.owner_id)) {
+      const isPublic = row?.status === 'approved' && row.owner_active === 1;
+      if (!row || (!isPublic && user?.role !== 'admin' && user?.id !== row.owner_id)) {
         throw notFound("E'lon topilmadi");
       }
-      if (row.status === 'approved') views.count(id);
+      if (isPublic) views.count(id);
       return send(reply, { ...elonRecord(row), views_count: (row.views_count as number) + views.pending(id) });
     },
   );

@@ -2,7 +2,7 @@ import type { Api, Context } from '../context.js';
 import { BEARER, FavoriteSchema, IdParams, Type, answers } from '../schemas.js';
 import { now } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
-import { ELON_TYPE, elonRecord, elonSelect } from '../records.js';
+import { ELON_TYPE, activeOwner, elonRecord, elonSelect } from '../records.js';
 import { idParam } from '../validate.js';
 
 type Row = Record<string, unknown>;
@@ -21,7 +21,7 @@ export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Con
   const list = db.prepare(
     `${elonSelect(', fav.id AS favorite_id, fav.created_at AS favorite_created_at')}
      JOIN favorites fav ON fav.elon_id = e.id
-     WHERE fav.user_id = ? AND e.status = 'approved' ORDER BY fav.created_at DESC, fav.id DESC`,
+     WHERE fav.user_id = ? AND e.status = 'approved' AND ${activeOwner('e.user_id')} ORDER BY fav.created_at DESC, fav.id DESC`,
   );
   const elonExists = db.prepare('SELECT 1 FROM elonlar WHERE id = ?');
   const insert = db.prepare('INSERT OR IGNORE INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');

@@ -15,7 +15,7 @@ import {
 } from '../schemas.js';
 import { now, readPage } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
-import { videoRecord } from '../records.js';
+import { activeOwner, videoRecord } from '../records.js';
 import { Fields, idParam, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
@@ -24,16 +24,21 @@ type Row = Record<string, unknown>;
 export function registerVideoRoutes(app: Api, ctx: Context): void {
   const { db, auth, guards, uploads } = ctx;
   const byId = db.prepare('SELECT * FROM videos WHERE id = ?');
-  const count = db.prepare('SELECT COUNT(*) AS total FROM videos WHERE status = ?');
-  const list = db.prepare('SELECT * FROM videos WHERE status = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?');
+  const isPublic = db.prepare(
+    `SELECT 1 FROM videos WHERE id = ? AND status = 'approved' AND ${activeOwner('user_id')}`,
+  );
+  const listed = `status = ? AND ${activeOwner('user_id')}`;
+  const count = db.prepare(`SELECT COUNT(*) AS total FROM videos WHERE ${listed}`);
+  const list = db.prepare(`SELECT * FROM videos WHERE ${listed} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`);
   const insert = db.prepare(
     `INSERT INTO videos (user_id, ustoz_id, title, description, subject, video_url, thumbnail, status, created_at, updated_at)
      VALUES (@userId, @ustozId, @title, @description, @subject, @videoUrl, @thumbnail, @status, @at, @at)`,
   );
   const setStatus = db.prepare('UPDATE videos SET status = ?, updated_at = ? WHERE id = ?');
-  const isApproved = db.prepare("SELECT 1 FROM videos WHERE id = ? AND status = 'approved'");
+
   const countView = db.prepare(
-    "UPDATE videos SET views_count = views_count + 1 WHERE id = ? AND status = 'approved' RETURNING views_count",
+    `UPDATE videos SET views_count = views_count + 1 WHERE id = ? AND status = 'approved' AND ${activeOwner('user_id')}
+     RETURNING views_count`,
   );
   const insertLike = db.prepare('INSERT OR IGNORE INTO video_likes (user_id, video_id) VALUES (?, ?)');
   const deleteLike = db.prepare('DELETE FROM video_likes WHERE user_id = ? AND video_id = ?');
@@ -81,7 +86,7 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       const id = idParam(request.params);
       const user = auth.sessionOf(request)?.user;
       const row = byId.get<Row>(id);
-      if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.user_id)) {
+      if (!row || (!isPublic.get(id) && user?.role !== 'admin' && user?.id !== row.user_id)) {
         throw notFound('Video topilmadi');
       }
       return send(reply, record(request, row));
@@ -178,7 +183,7 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
     async (request, reply) => {
       const { user } = auth.requireSession(request);
       const id = idParam(request.params);
-      if (!isApproved.get(id)) throw notFound('Video topilmadi');
+      if (!isPublic.get(id)) throw notFound('Video topilmadi');
       const { liked, likes_count } = toggleLike(user.id, id);
       return send(reply, { liked, likes_count }, 200, liked ? "Like qo'shildi" : 'Like olib tashlandi');
     },

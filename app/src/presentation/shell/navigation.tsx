@@ -207,10 +207,12 @@ interface AppNavigatorProps {
   initialRoute: string;
   /** The addresses that open pages; without it, only the initial page opens the stack. */
   linking?: LinkingOptions<RootStackParamList>;
+  /** Off in screen tests, so no page waits on a transition; a page's own options still win. */
+  animated?: boolean;
 }
 
 /** The page stack; in a browser each page has its address and Back walks the app's pages. */
-export function AppNavigator({ routes, initialRoute, linking }: AppNavigatorProps) {
+export function AppNavigator({ routes, initialRoute, linking, animated = true }: AppNavigatorProps) {
   return (
     <NavigationContainer
       linking={linking}
@@ -220,7 +222,11 @@ export function AppNavigator({ routes, initialRoute, linking }: AppNavigatorProp
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: AppColors.background } }}
+        screenOptions={{
+          headerShown: false,
+          cardStyle: { flex: 1, backgroundColor: AppColors.background },
+          ...(animated ? {} : { animation: 'none' }),
+        }}
       >
         {routes.map((route) => (
           <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />

@@ -8,6 +8,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { Auth } from './auth.js';
+import type { AndroidAppLink } from './routes/app-links.js';
 import type { Clock } from './clock.js';
 import type { ConnectionLimits } from './connections.js';
 import type { DemoAccounts } from './db/seed.js';
@@ -78,6 +79,8 @@ export interface ServerOptions {
    * per-address limits see the client behind them. Off by default: the header is anyone's to write.
    */
   trustProxy?: boolean | string[];
+  /** The Android app whose links this site vouches for (/.well-known/assetlinks.json); none by default. */
+  androidAppLink?: AndroidAppLink;
   /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
   clock?: Clock;
   /** Tests only: called at the named moments of account deletion. */

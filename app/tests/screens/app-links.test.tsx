@@ -19,7 +19,7 @@ const pages = appRoutes.map((route) => stackPage(route.name, visits));
 function renderApp() {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AppNavigator routes={pages} initialRoute="Splash" linking={appLinking} />
+      <AppNavigator routes={pages} initialRoute="Splash" linking={appLinking} animated={false} />
     </SafeAreaProvider>,
   );
 }

@@ -23,6 +23,7 @@ import { createPasswords } from './passwords.js';
 import { createPosting, DEFAULT_POSTING_LIMITS } from './posting-limits.js';
 import { registerAccountRoutes, registerAccountPages } from './routes/account.js';
 import { registerAdminUserRoutes } from './routes/admin-users.js';
+import { registerAppLinkRoutes } from './routes/app-links.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerBlockRoutes } from './routes/blocks.js';
 import { registerCommentRoutes } from './routes/comments.js';
@@ -228,6 +229,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api/v1' },
   );
   registerStorageRoutes(app, ctx);
+  registerAppLinkRoutes(app, options.androidAppLink);
   await app.register(async (pages) => registerAccountPages(pages, ctx));
   return app;
 }

@@ -8,6 +8,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { Auth } from './auth.js';
+import type { AndroidAppLink } from './routes/app-links.js';
 import type { Clock } from './clock.js';
 import type { ConnectionLimits } from './connections.js';
 import type { DemoAccounts } from './db/seed.js';
@@ -85,6 +86,8 @@ export interface ServerOptions {
   videoViewWindowMs?: number;
   /** What one user may post per window and have waiting for moderation; `false` lifts every limit. */
   postingLimits?: PostingLimits | false;
+  /** The Android app whose links this site vouches for (/.well-known/assetlinks.json); none by default. */
+  androidAppLink?: AndroidAppLink;
   /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
   clock?: Clock;
   /** Tests only: called at the named moments of account deletion. */

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { LinksConfig } from '../../src/config/links-config';
+import { Launcher } from '../../src/core/platform/launcher';
 import { AppColors } from '../../src/core/theme/app-colors';
 import TERMS from '../../src/core/constants/terms.json';
 import { AdminUserModel } from '../../src/data/models/admin-user-model';
@@ -8,13 +10,11 @@ import { AdminUsersRepository } from '../../src/data/repositories/admin-users-re
 import { BlockRepository } from '../../src/data/repositories/block-repository';
 import { ReportRepository } from '../../src/data/repositories/report-repository';
 import { AdminUsersScreen } from '../../src/presentation/admin/admin-users-screen';
-import { ContactScreen } from '../../src/presentation/contact/contact-screen';
 import { BlockedUsersScreen } from '../../src/presentation/safety/blocked-users-screen';
 import { useReport } from '../../src/presentation/safety/report-sheet';
 import { TermsScreen } from '../../src/presentation/terms/terms-screen';
 import { Text } from 'react-native';
 import { barColor, expectBarFor } from './support/message-bars';
-import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 import { SessionStub } from './support/stub-holders';
 
@@ -273,6 +273,12 @@ describe('blocked users', () => {
 });
 
 describe('terms', () => {
+  let open: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(Launcher, 'canOpen').mockResolvedValue(true);
+    open = jest.spyOn(Launcher, 'open').mockResolvedValue();
+  });
+
   test('the terms page shows every section of the shared text', async () => {
     renderScreen(TermsScreen);
     await settle();
@@ -281,10 +287,9 @@ describe('terms', () => {
     expect(screen.getByText(/Spam va reklama/)).toBeTruthy();
   });
 
-  test('the contact page opens the terms page above itself', async () => {
-    const visits: VisitedPage[] = [];
-    renderScreen(ContactScreen, { routes: [visiblePage('Terms', visits)] });
-    await press('contact_terms');
-    expect(visits.map((visit) => visit.stack)).toEqual([['UnderTest', 'Terms']]);
+  test('the terms page also opens the public page the store listing names', async () => {
+    renderScreen(TermsScreen);
+    await press('terms_public_page');
+    expect(open).toHaveBeenCalledWith(LinksConfig.privacyPolicyUrl);
   });
 });

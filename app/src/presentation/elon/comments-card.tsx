@@ -15,6 +15,10 @@ interface CommentsCardProps {
   text: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
+  /** The server has older comments than those shown. */
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore: () => void;
   /** A row's menu; none for the reader's own comments. */
   actionsFor?: (comment: CommentModel) => CommentActions | undefined;
 }
@@ -27,6 +31,9 @@ export function CommentsCard({
   text,
   onChangeText,
   onSend,
+  hasMore,
+  loadingMore,
+  onLoadMore,
   actionsFor,
 }: CommentsCardProps) {
   let list;
@@ -65,6 +72,22 @@ export function CommentsCard({
         </Pressable>
       </View>
       {list}
+      {!loading && hasMore && (
+        <Pressable
+          onPress={onLoadMore}
+          disabled={loadingMore}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: loadingMore, busy: loadingMore }}
+          style={styles.moreButton}
+          testID="elon_detail_more_comments"
+        >
+          {loadingMore ? (
+            <ActivityIndicator size="small" color={AppColors.primary} />
+          ) : (
+            <Text style={styles.moreText}>Ko&apos;proq izohlar</Text>
+          )}
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -91,6 +114,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   commentsSpinner: { marginVertical: 12 },
+  moreButton: {
+    minHeight: 44,
+    marginTop: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { ...poppins('600'), fontSize: 14, color: AppColors.primary },
   noComments: {
     ...poppins('400'),
     fontSize: 14,

@@ -1,8 +1,20 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { LinksConfig } from '../../config/links-config';
 import TERMS from '../../core/constants/terms.json';
+import { Launcher } from '../../core/platform/launcher';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-theme';
 import { BackAppBar } from '../common/back-app-bar';
+
+/** The public page of the same text, as the store listing names it; a link that cannot open is dropped. */
+async function openPublicPage(): Promise<void> {
+  try {
+    if (await Launcher.canOpen(LinksConfig.privacyPolicyUrl)) await Launcher.open(LinksConfig.privacyPolicyUrl);
+  } catch {
+    // Nothing to show: the text is on this page already.
+  }
+}
 
 /** The terms of use and privacy policy; the server's /terms page shows the same text. */
 export function TermsScreen() {
@@ -26,6 +38,16 @@ export function TermsScreen() {
               ))}
             </View>
           ))}
+          <Button
+            mode="text"
+            icon="open-in-new"
+            textColor={AppColors.primary}
+            onPress={() => void openPublicPage()}
+            style={styles.publicPage}
+            testID="terms_public_page"
+          >
+            Veb-sahifada ochish
+          </Button>
         </View>
       </ScrollView>
     </View>
@@ -40,4 +62,5 @@ const styles = StyleSheet.create({
   section: { marginTop: 16 },
   heading: { ...AppTextStyles.titleLarge, marginBottom: 8 },
   paragraph: { ...AppTextStyles.bodyLarge, lineHeight: 24, marginBottom: 8 },
+  publicPage: { alignSelf: 'flex-start', marginTop: 8 },
 });

@@ -1,8 +1,9 @@
 // Load benchmark, in this one process on a fresh file database: the trivial health route, the feed,
-// feed and detail views mixed, search, comment writes, and /storage quiet and during a flood of
+// feed and detail views mixed, search, comment writes, /storage quiet and during a flood of
 // wrong-password sign-ins (with the default sign-in limits, and with them off so only the hashing lane
-// protects file serving); legitimate sign-ins during a flood of wrong current passwords through the
-// password change and during a paced botnet of wrong sign-ins; /health during a flood of deeply nested JSON.
+// protects file serving), search before and after a flood of announcements waiting for moderation,
+// legitimate sign-ins during a flood of wrong current passwords through the password change and during
+// a paced botnet of wrong sign-ins, and /health during a flood of deeply nested JSON.
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildServer } from '../src/app.js';
 import type { ServerOptions } from '../src/context.js';
+import { openDatabase } from '../src/db/index.js';
 import { DEFAULT_DEMO_ACCOUNTS } from '../src/db/seed.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
@@ -20,9 +22,11 @@ const CLIP = '/storage/videos/demo-lesson-1.webm';
 const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvexa-bench-'));
 const servers: Awaited<ReturnType<typeof buildServer>>[] = [];
 
+const databasePath = (name: string) => path.join(dir, `${name}.sqlite`);
+
 async function start(name: string, options: Partial<ServerOptions> = {}) {
   const app = await buildServer({
-    databasePath: path.join(dir, `${name}.sqlite`),
+    databasePath: databasePath(name),
     storageDir: path.join(dir, `${name}-storage`),
     logger: false,
     seedElonCount: ELONLAR,
@@ -69,6 +73,38 @@ async function storageUnderFlood(label: string, address: string): Promise<{ quie
   console.log(
     `${`${label}: the flood itself`.padEnd(44)} ${(answered / SECONDS).toFixed(0).padStart(7)} logins/s answered  (${logins['4xx']} refused with 4xx: 401 wrong password or 429)`,
   );
+  return { quiet, flooded };
+}
+
+const PENDING_FLOOD = 20_000;
+
+/**
+ * Search p99 before and after one never-approved teacher's flood of long waiting announcements, written
+ * straight into the database (past the posting limits, as if they had let it through).
+ */
+async function searchDuringPendingFlood(): Promise<{ quiet: Result; flooded: Result }> {
+  const name = 'pending-flood';
+  const address = await start(name);
+  const url = `${address}/api/v1/search?q=matem`;
+  const quiet = await measure('search (q=matem), quiet', { url });
+  const db = openDatabase(databasePath(name));
+  const teacher = db.prepare("SELECT user_id, id FROM ustozlar WHERE status = 'pending' LIMIT 1").get<{
+    user_id: number;
+    id: number;
+  }>()!;
+  const insert = db.prepare(
+    `INSERT INTO elonlar (user_id, ustoz_id, fan_id, sarlavha, tavsif, narx, joylashuv, status, created_at, updated_at)
+     VALUES (?, ?, 1, ?, ?, 1000, 'Toshkent', 'pending', ?, ?)`,
+  );
+  const tavsif = 'Matematika darslari, matematik masalalar. '.repeat(120).slice(0, 5_000);
+  db.transaction(() => {
+    for (let i = 0; i < PENDING_FLOOD; i++) {
+      const at = new Date().toISOString();
+      insert.run(teacher.user_id, teacher.id, `Matematika ${i}`, tavsif, at, at);
+    }
+  })();
+  db.close();
+  const flooded = await measure(`search (q=matem), ${PENDING_FLOOD} waiting present`, { url });
   return { quiet, flooded };
 }
 
@@ -211,7 +247,7 @@ const percent = (part: Result, whole: Result) => (part.requests.average / whole.
 try {
   console.log(`${CONNECTIONS} connections, ${SECONDS} s per measure, ${ELONLAR} approved announcements`);
   console.log(`libuv thread pool: ${process.env.UV_THREADPOOL_SIZE ?? 4} threads`);
-  const limited = await start('limited');
+  const limited = await start('limited', { postingLimits: false });
   const health = await measure('/api/v1/health', { url: `${limited}/api/v1/health` });
   const feed = await measure('feed, first page', { url: `${limited}/api/v1/elonlar?page=1&per_page=20` });
   const mixed = await measure('feed + detail, 1:1', {
@@ -227,7 +263,7 @@ try {
     body: JSON.stringify({ email: 'talaba@talvexa.uz', password: 'talaba123' }),
   });
   const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  const writes = await measure('comment writes (synchronous = FULL)', {
+  const writes = await measure('comment writes (synchronous = FULL, no limits)', {
     url: `${limited}/api/v1/comments`,
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -237,6 +273,7 @@ try {
   const withLimits = await storageUnderFlood('default sign-in limits', limited);
   const laneOnlyAddress = await start('lane-only', { loginRateLimit: false });
   const laneOnly = await storageUnderFlood('sign-in limits off', laneOnlyAddress);
+  const pendingFlood = await searchDuringPendingFlood();
   const duringChange = await signInsDuringPasswordChangeFlood('default sign-in limits', limited);
   const duringChangeLaneOnly = await signInsDuringPasswordChangeFlood('sign-in limits off', laneOnlyAddress);
   const duringBotnet = await signInsDuringPacedBotnet('default sign-in limits', await start('botnet'));
@@ -252,6 +289,11 @@ try {
   console.log(
     `/storage during flood / quiet:        ${floodRatios[0]!.toFixed(1)} % with limits, ${floodRatios[1]!.toFixed(1)} % with limits off`,
   );
+  const searchP99 = [pendingFlood.quiet, pendingFlood.flooded].map((result) => result.latency.p99);
+  const searchRatio = searchP99[1]! / Math.max(1, searchP99[0]!);
+  console.log(
+    `search p99 with ${PENDING_FLOOD} waiting / without: ${searchRatio.toFixed(2)} x (${searchP99[1]} ms / ${searchP99[0]} ms)`,
+  );
   const rate = ({ ok, total }: { ok: number; total: number }) => (ok / Math.max(1, total)) * 100;
   const changeRates = [duringChange, duringChangeLaneOnly].map(rate);
   console.log(
@@ -261,12 +303,12 @@ try {
   console.log(`/health p99 during nested JSON / quiet:  ${nestedRatio.toFixed(2)} x`);
   const targets = [
     ['/storage during a flood >= 50 % of quiet, both ways', floodRatios.every((ratio) => ratio >= 50)],
+    ['search p99 with the waiting flood <= 2 x without', searchRatio <= 2],
     ['sign-ins during a change-password flood >= 95 %, both ways', changeRates.every((ratio) => ratio >= 95)],
     ['/health p99 during a nested-JSON flood <= 2 x quiet', nestedRatio <= 2],
   ] as const;
   for (const [target, met] of targets) console.log(`target (${target}): ${met ? 'met' : 'missed'}`);
-  const met = targets.every(([, isMet]) => isMet);
-  process.exitCode = met ? 0 : 1;
+  process.exitCode = targets.every(([, met]) => met) ? 0 : 1;
 } finally {
   for (const app of servers) await app.close();
   await fs.rm(dir, { recursive: true, force: true });

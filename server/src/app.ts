@@ -11,16 +11,19 @@ import { createAuth } from './auth.js';
 import { systemClock } from './clock.js';
 import { limitConnections, proxyAddresses } from './connections.js';
 import { DEFAULTS, type Context, type ServerOptions } from './context.js';
-import { createFeedCache, createViewCounter, openDatabase } from './db/index.js';
+import { openDatabase } from './db/index.js';
 import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './db/seed.js';
 import { envelope, HttpError, send, unauthorized } from './envelope.js';
+import { createFeedCache } from './feed-cache.js';
 import { createGuards } from './guards.js';
 import { nestsDeeperThan } from './json-body.js';
 import { BusyError } from './lane.js';
 import { createPasswordAttempts } from './password-attempts.js';
 import { createPasswords } from './passwords.js';
+import { createPosting, DEFAULT_POSTING_LIMITS } from './posting-limits.js';
 import { registerAccountRoutes, registerAccountPages } from './routes/account.js';
 import { registerAdminUserRoutes } from './routes/admin-users.js';
+import { registerAppLinkRoutes } from './routes/app-links.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerBlockRoutes } from './routes/blocks.js';
 import { registerCommentRoutes } from './routes/comments.js';
@@ -32,7 +35,8 @@ import { registerUstozRoutes } from './routes/ustozlar.js';
 import { registerVideoRoutes } from './routes/videos.js';
 import { Type, answers } from './schemas.js';
 import { createSafety } from './safety.js';
-import { createUploads, tooLarge } from './uploads.js';
+import { createUploads, sweepUnreferencedUploads, tooLarge } from './uploads.js';
+import { createViewCounter } from './view-counter.js';
 
 export type { Context, ServerOptions } from './context.js';
 
@@ -85,10 +89,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   limitConnections(app.server, { ...DEFAULTS.connections, ...options.connections }, proxyAddresses(options.trustProxy));
   const db = openDatabase(options.databasePath);
+  const clock = options.clock ?? systemClock;
   const viewCountLagMs = options.viewCountLagMs ?? DEFAULTS.viewCountLagMs;
-  const views = createViewCounter(db, Math.min(1_000, viewCountLagMs / 4));
+  const flushMs = Math.min(1_000, viewCountLagMs / 4);
+  const views = createViewCounter(db, 'elonlar', { flushMs, clock });
+  const videoViews = createViewCounter(db, 'videos', {
+    flushMs,
+    clock,
+    viewerWindowMs: options.videoViewWindowMs ?? DEFAULTS.videoViewWindowMs,
+  });
   app.addHook('onClose', async () => {
     views.close();
+    videoViews.close();
     db.close();
   });
   const passwords = createPasswords(options.hashing ?? DEFAULTS.hashing);
@@ -100,13 +112,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
-  const clock = options.clock ?? systemClock;
   const feed = createFeedCache({
     maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
     lagMs: viewCountLagMs,
+    clock,
   });
   const safety = createSafety(db, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
   await safety.finishRemovals();
+  await sweepUnreferencedUploads(db, options.storageDir);
   const ctx: Context = {
     clock,
     db,
@@ -119,6 +132,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     passwords,
     feed,
     views,
+    videoViews,
+    posting: createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock),
     uploads: createUploads(db, {
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,
@@ -214,6 +229,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api/v1' },
   );
   registerStorageRoutes(app, ctx);
+  registerAppLinkRoutes(app, options.androidAppLink);
   await app.register(async (pages) => registerAccountPages(pages, ctx));
   return app;
 }

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { DEFAULTS, type ServerOptions } from './context.js';
 import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, type DemoAccounts } from './db/seed.js';
+import { androidAppLink } from './routes/app-links.js';
 
 const serverDir = (relative: string) => fileURLToPath(new URL(`../${relative}`, import.meta.url));
 
@@ -82,6 +83,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       perAddress: amount(env.MAX_CONNECTIONS_PER_ADDRESS) ?? DEFAULTS.connections.perAddress,
     },
     viewCountLagMs: amount(env.VIEW_COUNT_LAG_S, SECOND),
+    androidAppLink: androidAppLink(
+      env.ANDROID_PACKAGE_NAME || 'uz.talvexa.app',
+      env.ANDROID_CERT_FINGERPRINTS?.split(',') ?? [],
+    ),
     demoAccounts: {
       admin: demoAccount(env, 'DEMO_ADMIN', DEFAULT_DEMO_ACCOUNTS.admin),
       ustoz: demoAccount(env, 'DEMO_USTOZ', DEFAULT_DEMO_ACCOUNTS.ustoz),

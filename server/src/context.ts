@@ -8,15 +8,19 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { Auth } from './auth.js';
+import type { AndroidAppLink } from './routes/app-links.js';
 import type { Clock } from './clock.js';
 import type { ConnectionLimits } from './connections.js';
 import type { DemoAccounts } from './db/seed.js';
-import type { Db, FeedCache, ViewCounter } from './db/index.js';
+import type { Db } from './db/index.js';
+import type { FeedCache } from './feed-cache.js';
 import type { Guards } from './guards.js';
 import type { PasswordAttempts } from './password-attempts.js';
 import type { Passwords } from './passwords.js';
+import type { Posting, PostingLimits } from './posting-limits.js';
 import type { FaultPoint, Safety } from './safety.js';
 import type { Uploads } from './uploads.js';
+import type { ViewCounter } from './view-counter.js';
 
 /** The server as routes see it: request and answer types come from the route schemas. */
 export type Api = FastifyInstance<
@@ -78,6 +82,12 @@ export interface ServerOptions {
    * per-address limits see the client behind them. Off by default: the header is anyone's to write.
    */
   trustProxy?: boolean | string[];
+  /** How long one address or user counts as one view of a video. */
+  videoViewWindowMs?: number;
+  /** What one user may post per window and have waiting for moderation; `false` lifts every limit. */
+  postingLimits?: PostingLimits | false;
+  /** The Android app whose links this site vouches for (/.well-known/assetlinks.json); none by default. */
+  androidAppLink?: AndroidAppLink;
   /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
   clock?: Clock;
   /** Tests only: called at the named moments of account deletion. */
@@ -92,6 +102,8 @@ export interface Context {
   passwords: Passwords;
   feed: FeedCache;
   views: ViewCounter;
+  videoViews: ViewCounter;
+  posting: Posting;
   uploads: Uploads;
   safety: Safety;
   storageDir: string;
@@ -115,4 +127,5 @@ export const DEFAULTS = {
   jsonBodyBytes: 128 * 1024,
   /** Our bodies nest two levels deep; far deeper is an attack on the parser. */
   jsonDepth: 16,
+  videoViewWindowMs: 3_600_000,
 } as const;

@@ -14,10 +14,24 @@ interface CommentsCardProps {
   text: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
+  /** The server has older comments than those shown. */
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore: () => void;
 }
 
 /** The comments under the announcement, with the field for a new one. */
-export function CommentsCard({ comments, loading, sending, text, onChangeText, onSend }: CommentsCardProps) {
+export function CommentsCard({
+  comments,
+  loading,
+  sending,
+  text,
+  onChangeText,
+  onSend,
+  hasMore,
+  loadingMore,
+  onLoadMore,
+}: CommentsCardProps) {
   let list;
   if (loading) list = <ActivityIndicator color={AppColors.primary} style={styles.commentsSpinner} />;
   else if (comments.length === 0) list = <Text style={styles.noComments}>Hali izohlar yo&apos;q</Text>;
@@ -51,6 +65,22 @@ export function CommentsCard({ comments, loading, sending, text, onChangeText, o
         </Pressable>
       </View>
       {list}
+      {!loading && hasMore && (
+        <Pressable
+          onPress={onLoadMore}
+          disabled={loadingMore}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: loadingMore, busy: loadingMore }}
+          style={styles.moreButton}
+          testID="elon_detail_more_comments"
+        >
+          {loadingMore ? (
+            <ActivityIndicator size="small" color={AppColors.primary} />
+          ) : (
+            <Text style={styles.moreText}>Ko&apos;proq izohlar</Text>
+          )}
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -77,6 +107,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   commentsSpinner: { marginVertical: 12 },
+  moreButton: {
+    minHeight: 44,
+    marginTop: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { ...poppins('600'), fontSize: 14, color: AppColors.primary },
   noComments: {
     ...poppins('400'),
     fontSize: 14,

@@ -53,6 +53,9 @@ export function ElonDetailScreen() {
           text={comments.text}
           onChangeText={comments.setText}
           onSend={() => void comments.send()}
+          hasMore={comments.hasMore}
+          loadingMore={comments.isLoadingMore}
+          onLoadMore={() => void comments.loadMore()}
         />
       </ElonDetailPage>
     );

@@ -263,6 +263,8 @@ function listeningOrigin(app: FastifyInstance): string {
 }
 
 function sendFailure(reply: FastifyReply, error: FastifyError | HttpError, maxUploadBytes: number) {
+  // Refused before its body was read: closing is cheaper than reading the rest to reuse the connection.
+  if (!reply.request.raw.complete) reply.header('Connection', 'close');
   if (error instanceof BusyError) reply.header('Retry-After', error.retryAfterSeconds);
   if (error instanceof HttpError) {
     return reply.code(error.statusCode).send(envelope(false, null, error.message, error.errors));

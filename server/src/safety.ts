@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Clock } from './clock.js';
-import type { Db, FeedCache } from './db/index.js';
+import type { Db } from './db/index.js';
+import type { FeedCache } from './feed-cache.js';
 import { HttpError } from './envelope.js';
 
 /** Named moments of account deletion where a test may stop the process, to prove it leaves all or nothing. */

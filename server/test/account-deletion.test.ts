@@ -49,7 +49,7 @@ async function activeTeacher(on: TestServer) {
 }
 
 const comments = async (on: TestServer, elonId: number) =>
-  ((await on.api('GET', `/elonlar/${elonId}/comments`)).body.data as { comment: string }[]).map((c) => c.comment);
+  ((await on.api('GET', `/elonlar/${elonId}/comments`)).body.data.data as { comment: string }[]).map((c) => c.comment);
 
 describe('account deletion in the app', () => {
   test('a wrong password deletes nothing', async () => {

@@ -39,7 +39,7 @@ const commentOn = async (token: string, elonId: number, comment: string) =>
     })
   ).body.data.id as number;
 const commentTexts = async (elonId: number, token?: string) =>
-  ((await server.api('GET', `/elonlar/${elonId}/comments`, { token })).body.data as { comment: string }[]).map(
+  ((await server.api('GET', `/elonlar/${elonId}/comments`, { token })).body.data.data as { comment: string }[]).map(
     (comment) => comment.comment,
   );
 const report = (token: string, json: Record<string, unknown>) => server.api('POST', '/reports', { token, json });
@@ -337,7 +337,7 @@ describe('bans', () => {
       const feed = (await server.api('GET', '/elonlar?per_page=100')).body.data.data as { id: number }[];
       const videos = (await server.api('GET', '/videos?per_page=100')).body.data.data as { id: number }[];
       const search = (await server.api('GET', `/search?q=${encodeURIComponent(teacher.sarlavha)}`)).body.data;
-      const favorites = (await server.api('GET', '/favorites', { token: student.token })).body.data;
+      const favorites = (await server.api('GET', '/favorites', { token: student.token })).body.data.data;
       return {
         feed: feed.some((elon) => elon.id === teacher.elonId),
         detail: (await server.api('GET', `/elonlar/${teacher.elonId}`)).status,

@@ -3,7 +3,14 @@ import { LinksConfig } from '../../src/config/links-config';
 import { Launcher } from '../../src/core/platform/launcher';
 import { ContactScreen, phoneLink, telegramLink } from '../../src/presentation/contact/contact-screen';
 import { FOUNDERS, FOUNDERS_PLACE } from '../../src/presentation/contact/founders';
+import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
+
+// The version the build carries, from app.json.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: jest.requireActual('../../app.json').expo.version } },
+}));
 
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
@@ -39,6 +46,29 @@ test.each(
   await tap(testID);
   expect(canOpen).toHaveBeenCalledWith(url);
   expect(open).toHaveBeenCalledWith(url);
+});
+
+test('"Hisobni o\'chirish" opens the public deletion page', async () => {
+  renderScreen(ContactScreen);
+  expect(screen.getByTestId('contact_account_deletion')).toHaveAccessibleName("Hisobni o'chirish");
+  await tap('contact_account_deletion');
+  expect(open).toHaveBeenCalledWith(LinksConfig.accountDeletionUrl);
+});
+
+test('the terms open in the app, above the contact page', async () => {
+  const visits: VisitedPage[] = [];
+  renderScreen(ContactScreen, { routes: [visiblePage('Terms', visits)] });
+  expect(screen.getByTestId('contact_privacy_policy')).toHaveAccessibleName(
+    'Maxfiylik siyosati va foydalanish shartlari',
+  );
+  await tap('contact_privacy_policy');
+  expect(visits.map((visit) => visit.stack)).toEqual([['UnderTest', 'Terms']]);
+  expect(open).not.toHaveBeenCalled();
+});
+
+test('the page names the version of the app', () => {
+  renderScreen(ContactScreen);
+  expect(screen.getByText(`Versiya ${jest.requireActual('../../app.json').expo.version}`)).toBeOnTheScreen();
 });
 
 test('the addresses drop every blank and every at sign', () => {

@@ -19,9 +19,7 @@ describe('CustomButton', () => {
     [false, false, 0, true],
   ])('loading %p, action %p: %p presses, caption %p', (isLoading, hasAction, count, caption) => {
     const onPress = jest.fn();
-    themed(
-      <CustomButton text="Saqlash" isLoading={isLoading} onPress={hasAction ? onPress : undefined} testID="b" />,
-    );
+    themed(<CustomButton text="Saqlash" isLoading={isLoading} onPress={hasAction ? onPress : undefined} testID="b" />);
     fireEvent.press(screen.getByTestId('b'));
     fireEvent.press(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(count);

@@ -192,4 +192,27 @@ export const migrations: string[] = [
   -- or at the next start if the server stopped in between.
   CREATE TABLE file_removals (path TEXT PRIMARY KEY);
   `,
+  `
+  -- Only published announcements are searched: waiting and refused ones leave the index, and a
+  -- status change moves an announcement in or out. The rebuild also refolds every document.
+  DROP TRIGGER elonlar_search_insert;
+  CREATE TRIGGER elonlar_search_insert AFTER INSERT ON elonlar WHEN NEW.status = 'approved' BEGIN
+    INSERT INTO elonlar_search (rowid, doc)
+      SELECT NEW.id, search_doc(NEW.sarlavha, NEW.tavsif, f.nomi, NEW.joylashuv, NEW.markaz_nomi)
+      FROM fanlar f WHERE f.id = NEW.fan_id;
+  END;
+  CREATE TRIGGER elonlar_search_status AFTER UPDATE OF status ON elonlar WHEN OLD.status <> NEW.status BEGIN
+    DELETE FROM elonlar_search WHERE rowid = NEW.id;
+    INSERT INTO elonlar_search (rowid, doc)
+      SELECT NEW.id, search_doc(NEW.sarlavha, NEW.tavsif, f.nomi, NEW.joylashuv, NEW.markaz_nomi)
+      FROM fanlar f WHERE f.id = NEW.fan_id AND NEW.status = 'approved';
+  END;
+  DELETE FROM elonlar_search;
+  INSERT INTO elonlar_search (rowid, doc)
+    SELECT e.id, search_doc(e.sarlavha, e.tavsif, f.nomi, e.joylashuv, e.markaz_nomi)
+    FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE e.status = 'approved';
+
+  -- A stored picture is looked up by its path to find whether it belongs to a profile still in moderation.
+  CREATE INDEX ustozlar_by_avatar ON ustozlar (avatar);
+  `,
 ];

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Api, Context } from '../context.js';
 import { HttpError, invalid, send } from '../envelope.js';
-import { createAttemptCounter, tooManyAttempts } from '../lane.js';
+import { normalEmail } from '../email.js';
+import { BusyError, createAttemptCounter, tooManyAttempts } from '../lane.js';
 import { USER_SELECT, userRecord } from '../records.js';
 import { DeleteAccountBody } from '../safety-schemas.js';
 import { BEARER, Type, UserSchema, answers } from '../schemas.js';
@@ -24,16 +25,17 @@ const WRONG_CREDENTIALS = "Email yoki parol noto'g'ri";
 
 /** Account deletion for the signed-in user, and the time they accepted the terms. */
 export function registerAccountRoutes(app: Api, ctx: Context): void {
-  const { db, auth, passwords, safety, clock } = ctx;
+  const { db, auth, passwords, safety, clock, attempts } = ctx;
   const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?');
   const acceptTerms = db.prepare('UPDATE users SET terms_accepted_at = COALESCE(terms_accepted_at, ?) WHERE id = ?');
   const userById = db.prepare(`SELECT ${USER_SELECT} FROM users us WHERE us.id = ?`);
   // A stolen token must not become a way to guess the password.
-  const failures = createAttemptCounter(10, 15 * 60_000);
+  const failures = createAttemptCounter(10, 15 * 60_000, clock);
 
   app.post(
     '/auth/delete-account',
     {
+      onRequest: attempts.admitAddress,
       schema: {
         tags: ['auth'],
         summary: "Hisobni o'chirish: profil, saralanganlar, izohlar, e'lonlar, videolar, ustoz profili va fayllar",
@@ -50,11 +52,15 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
       const key = String(user.id);
       const wait = failures.wait(key);
       if (wait !== null) throw tooManyAttempts(wait);
+      // Counted as failures before hashing, so parallel guesses cannot pass the limits.
+      const attempt = attempts.reserve('delete-account', user.email, request.ip);
+      const takeBack = failures.hit(key);
       const { password_hash } = passwordOf.get<{ password_hash: string }>(user.id)!;
-      if (!(await passwords.check(password, password_hash)).matches) {
-        failures.hit(key);
+      if (!(await passwords.check(password, password_hash, attempt.ticket)).matches) {
         throw invalid({ password: [WRONG_PASSWORD] });
       }
+      takeBack();
+      attempt.succeeded();
       await safety.deleteAccount(user.id);
       return send(reply, null, 200, DELETED);
     },
@@ -135,14 +141,8 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
 
 /** Plain pages for the store listing: account deletion without the app, and the terms. */
 export function registerAccountPages(pages: FastifyInstance, ctx: Context): void {
-  const { db, passwords, safety, loginRateLimit } = ctx;
+  const { db, passwords, safety, attempts } = ctx;
   const findUser = db.prepare('SELECT id, password_hash FROM users WHERE email = ?');
-  const perAccount = createAttemptCounter(
-    loginRateLimit ? loginRateLimit.perAccount : Number.MAX_SAFE_INTEGER,
-    loginRateLimit ? loginRateLimit.windowMs : 60_000,
-  );
-  const dummyHash = passwords.hash('not-a-real-password');
-  dummyHash.catch(() => undefined);
 
   // Only this page reads HTML forms; the API keeps refusing them.
   pages.addContentTypeParser(
@@ -176,23 +176,25 @@ export function registerAccountPages(pages: FastifyInstance, ctx: Context): void
     },
     async (request, reply) => {
       const form = (request.body ?? {}) as Record<string, unknown>;
-      const email = typeof form.email === 'string' ? form.email.trim().toLowerCase().slice(0, 255) : '';
+      const email = typeof form.email === 'string' ? normalEmail(form.email.trim()).slice(0, 255) : '';
       const password = typeof form.password === 'string' ? form.password : '';
       const refuse = (status: number, message: string) =>
         page(reply, status, "Hisobni o'chirish", deleteForm(message, email));
       if (!email || !password) return refuse(422, 'Email va parolni kiriting');
-      const wait = perAccount.wait(email);
-      if (wait !== null) {
-        reply.header('Retry-After', wait);
-        return refuse(429, tooManyAttempts(wait).message);
+      let attempt;
+      try {
+        await attempts.admitAddress(request);
+        attempt = attempts.reserve('delete-page', email, request.ip);
+      } catch (error) {
+        if (!(error instanceof BusyError)) throw error;
+        reply.header('Retry-After', error.retryAfterSeconds);
+        return refuse(429, error.message);
       }
       const row = findUser.get<{ id: number; password_hash: string }>(email);
       // The same answer, after the same work, whether or not the e-mail is known.
-      const { matches } = await passwords.check(password, row?.password_hash ?? (await dummyHash));
-      if (!row || !matches) {
-        perAccount.hit(email);
-        return refuse(401, WRONG_CREDENTIALS);
-      }
+      const { matches } = await passwords.check(password, row?.password_hash, attempt.ticket);
+      if (!row || !matches) return refuse(401, WRONG_CREDENTIALS);
+      attempt.succeeded();
       try {
         await safety.deleteAccount(row.id);
       } catch (error) {

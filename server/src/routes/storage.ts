@@ -25,7 +25,12 @@ export function registerStorageRoutes(app: FastifyInstance, { db, auth, safety, 
   const root = path.resolve(storageDir);
   // The folder's real path (it may itself sit behind a link); links inside it may point anywhere, so each file is resolved too.
   let realRoot: string | undefined;
-  const mediaOf = db.prepare('SELECT user_id, status FROM videos WHERE video_url = @file OR thumbnail = @file LIMIT 1');
+  // An active teacher's picture counts as published like an approved video's files.
+  const mediaOf = db.prepare(
+    `SELECT user_id, status FROM videos WHERE video_url = @file OR thumbnail = @file
+     UNION ALL SELECT user_id, IIF(status = 'active', 'approved', status) FROM ustozlar WHERE avatar = @file
+     LIMIT 1`,
+  );
   // A banned user's pictures and videos are withheld like the records that name them.
   const bannedOwner = db.prepare(
     `SELECT 1 FROM users WHERE is_active = 0 AND id IN (SELECT user_id FROM videos WHERE video_url = @file OR
@@ -57,7 +62,7 @@ export function registerStorageRoutes(app: FastifyInstance, { db, auth, safety, 
       if (bannedOwner.get({ file: stored }) && auth.sessionOf(request)?.user.role !== 'admin') {
         throw notFound('Fayl topilmadi');
       }
-      // Files of a video still in moderation, or refused, are for its author and the administrators only.
+      // Files of a video or a teacher profile still in moderation, or refused, are for its author and the administrators only.
       const media = mediaOf.get<{ user_id: number; status: string }>({ file: stored });
       if (media && media.status !== 'approved') {
         const user = auth.sessionOf(request)?.user;

@@ -1,6 +1,7 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
+import { isJsonObject } from '../../core/services/api-response';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { CommentModel } from '../models/comment-model';
@@ -10,26 +11,39 @@ import type { Session } from '../providers/session';
 /** The server's name of the commented kind of record. */
 export const ELON_COMMENTABLE_TYPE = 'App\\Models\\Elon';
 
+/** One page of an announcement's comments, newest first. */
+export interface CommentPage {
+  comments: CommentModel[];
+  page: number;
+  /** The server has a later page. */
+  hasMore: boolean;
+}
+
 /** An announcement's comments, read and written on the plain road. */
 export class CommentRepository {
   constructor(private readonly _session: Session) {}
 
   /**
-   * The announcement's comments in the server's order; undefined when the answer is a refusal or unreadable,
-   * so that the list shown stays as it was. One unreadable comment spoils the whole list.
+   * One page of the announcement's comments in the server's order (the first is asked for without a page
+   * number); undefined when the answer is a refusal or unreadable, so that the list shown stays as it was.
+   * One unreadable comment spoils the whole page. With the session's token the server leaves out the
+   * comments of users the reader has blocked.
    */
-  async getComments(elonId: number): Promise<CommentModel[] | undefined> {
+  async getComments(elonId: number, page = 1): Promise<CommentPage | undefined> {
+    const token = this._session.isAuthenticated ? this._session.token : undefined;
     try {
-      const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${elonId}/comments`, {
+      const query = page > 1 ? `?page=${page}` : '';
+      const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${elonId}/comments${query}`, {
         method: 'GET',
-        headers: PlainHeaders.contentType(),
+        headers: token === undefined ? PlainHeaders.contentType() : PlainHeaders.contentTypeBearer(token),
       });
       if (response.status !== 200) return undefined;
       const json = requireObject(decodeJson(response.body), 'body');
       if (json.success !== true) return undefined;
       // A list, or a paginated object; anything else is unreadable.
       if (!Array.isArray(json.data)) requireObject(json.data, 'data');
-      return listItems(json.data).map((item) => CommentModel.fromJson(requireObject(item, 'comment')));
+      const comments = listItems(json.data).map((item) => CommentModel.fromJson(requireObject(item, 'comment')));
+      return { comments, page, hasMore: hasLaterPage(json.data) };
     } catch (failure) {
       debugLog(`Error loading comments: ${failureText(failure)}`);
       return undefined;
@@ -50,4 +64,11 @@ export class CommentRepository {
     });
     return response.status === 200 || response.status === 201;
   }
+}
+
+/** A paginated object whose page comes before its last; a plain list is the only page. */
+function hasLaterPage(data: unknown): boolean {
+  if (!isJsonObject(data)) return false;
+  const { current_page: current, last_page: last } = data;
+  return typeof current === 'number' && typeof last === 'number' && current < last;
 }

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Constants from 'expo-constants';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +11,7 @@ import { InitialDisc } from '../../core/widgets/initial-disc';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, ComponentStyles } from '../../core/theme/app-theme';
+import { useAppNavigation } from '../shell/navigation';
 import { FOUNDERS, FOUNDERS_PLACE } from './founders';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -91,8 +93,30 @@ function _buildFounderCard(name: string, phone: string, role: string, telegram: 
   );
 }
 
+// The pages the store listing links to, for users who look for them in the app.
+/** The terms open in the app, with the same text as the public page the store listing names. */
+function _buildDocumentsCard(openTerms: () => void) {
+  return (
+    <View style={[styles.card, styles.documents]}>
+      {_buildContactItem(
+        'shield-account-outline',
+        'Maxfiylik siyosati va foydalanish shartlari',
+        openTerms,
+        'contact_privacy_policy',
+      )}
+      {_buildContactItem(
+        'account-remove-outline',
+        "Hisobni o'chirish",
+        () => void openIfPossible(LinksConfig.accountDeletionUrl),
+        'contact_account_deletion',
+      )}
+    </View>
+  );
+}
+
 /** The product and the three people behind it, with their telephones and Telegram profiles. */
 export function ContactScreen() {
+  const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
@@ -115,6 +139,12 @@ export function ContactScreen() {
             Loyiha asoschilari
           </Text>
           {FOUNDERS.map((f) => _buildFounderCard(f.name, f.phone, f.role, f.telegram))}
+          {_buildDocumentsCard(() => void navigation.push('Terms'))}
+          {Constants.expoConfig?.version && (
+            <Text style={styles.version} maxFontSizeMultiplier={1.6}>
+              {`Versiya ${Constants.expoConfig.version}`}
+            </Text>
+          )}
         </View>
       </ScrollView>
     </View>
@@ -156,4 +186,6 @@ const styles = StyleSheet.create({
   itemText: { ...AppTextStyles.bodyMedium, flex: 1 },
   itemLink: { color: AppColors.primary, textDecorationLine: 'underline' },
   itemPlain: { color: AppColors.textSecondary },
+  documents: { backgroundColor: AppColors.white, borderColor: AppColors.border, borderWidth: 1 },
+  version: { ...AppTextStyles.bodySmall, color: AppColors.textSecondary, textAlign: 'center' },
 });

@@ -17,6 +17,9 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useMemo, type ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
+import { appLinkPrefixes } from './app-links';
+import { releaseNativeSplash } from './native-splash';
+import { navigationBarInsetLayout } from './system-bars-inset';
 
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
@@ -37,6 +40,9 @@ export type RootStackParamList = {
   AdminVideos: undefined;
   AdminCreateElon: undefined;
   AdminCreateVideo: undefined;
+  Terms: undefined;
+  BlockedUsers: undefined;
+  AdminUsers: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -59,6 +65,8 @@ export type AppRoute = {
   component: ComponentType;
   /** Fixed, or chosen by the parameters a page is opened with. */
   options?: StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+  /** The page itself keeps its content clear of the status and navigation bars (a full-bleed background). */
+  ownsSystemBarInsets?: boolean;
 };
 
 const RESULT_KEY = '__resultId';
@@ -163,6 +171,9 @@ const pagePaths: PathConfigMap<RootStackParamList> = {
   AdminVideos: 'admin/videos',
   AdminCreateElon: 'admin/elonlar/new',
   AdminCreateVideo: 'admin/videos/new',
+  Terms: 'terms',
+  BlockedUsers: 'settings/blocked',
+  AdminUsers: 'admin/users',
 };
 
 // Pages that start a visit on their own; any other page opened by its address gets home beneath it, so
@@ -194,20 +205,27 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(addressable(state), options),
 };
 
+/** The same addresses on a phone, reached through the app's scheme and the site's shared links. */
+export const appLinking: LinkingOptions<RootStackParamList> =
+  Platform.OS === 'web' ? webLinking : { ...webLinking, prefixes: appLinkPrefixes() };
+
 const Stack = createStackNavigator();
 
 interface AppNavigatorProps {
   routes: AppRoute[];
   initialRoute: string;
+  /** The addresses that open pages; without it, only the initial page opens the stack. */
+  linking?: LinkingOptions<RootStackParamList>;
   /** Off in screen tests, so no page waits on a transition; a page's own options still win. */
   animated?: boolean;
 }
 
 /** The page stack; in a browser each page has its address and Back walks the app's pages. */
-export function AppNavigator({ routes, initialRoute, animated = true }: AppNavigatorProps) {
+export function AppNavigator({ routes, initialRoute, linking, animated = true }: AppNavigatorProps) {
   return (
     <NavigationContainer
-      linking={Platform.OS === 'web' ? webLinking : undefined}
+      linking={linking}
+      onReady={releaseNativeSplash}
       onStateChange={settleRemovedPages}
       documentTitle={{ formatter: () => 'TALVEXA' }}
     >
@@ -220,7 +238,13 @@ export function AppNavigator({ routes, initialRoute, animated = true }: AppNavig
         }}
       >
         {routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={route.options}
+            layout={route.ownsSystemBarInsets ? undefined : navigationBarInsetLayout}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -67,6 +67,16 @@ test('the first page is asked for without a page number, later ones with it; the
   }
 });
 
+test("a signed-in reader's token goes along, so their blocked users' comments are left out", async () => {
+  stub.answer({ json: { success: true, data: [] } });
+  await repository.getComments(12, 2, 'tok-1');
+  assert.deepEqual(stub.last.query, { page: '2' });
+  assert.deepEqual(appHeaders(stub.last.headers), {
+    'content-type': 'application/json',
+    authorization: 'Bearer tok-1',
+  });
+});
+
 test('a refusal or an unreadable answer leaves the list as it was; failures are logged', async () => {
   const cases: [Parameters<StubServer['answer']>[0], boolean][] = [
     [{ json: { success: false, data: [comment(1)] } }, false],

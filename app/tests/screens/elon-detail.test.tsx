@@ -4,6 +4,8 @@ import { AppColors } from '../../src/core/theme/app-colors';
 import type { JsonObject } from '../../src/core/services/api-response';
 import type { ElonModel } from '../../src/data/models/elon-model';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
+import { BlockRepository } from '../../src/data/repositories/block-repository';
+import { ReportRepository } from '../../src/data/repositories/report-repository';
 import { ElonDetailScreen } from '../../src/presentation/elon/elon-detail-screen';
 import { stubFetch, type SentRequest, type StubAnswer } from './support/fetch-stub';
 import { barColor, expectBarFor } from './support/message-bars';
@@ -394,5 +396,83 @@ describe('favourite button', () => {
     await settle();
     expect(screen.queryByTestId('elon_detail')).toBeNull();
     expect(screen.getByText('opener page')).toBeTruthy();
+  });
+});
+
+describe('reports and blocks', () => {
+  const others = () => listOf(comment(1), comment(2, { user_id: 7, user: { ...author('Test'), id: 7 } }));
+
+  test("signed in, the list is asked with the reader's token, and only others' comments have a menu", async () => {
+    const { requests } = await renderDetail({ list: others() });
+    expect(gets(requests)[0]!.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${TEST_TOKEN}`,
+    });
+    const rows = screen.getAllByTestId('elon_detail_comment');
+    expect(within(rows[0]!).queryByTestId('comment_menu')).toBeTruthy();
+    expect(within(rows[1]!).queryByTestId('comment_menu')).toBeNull();
+  });
+
+  test('signed out, the list goes without a token and the menu asks to sign in', async () => {
+    const { requests } = await renderDetail({ signedIn: false, list: listOf(comment(1)) });
+    expect(gets(requests)[0]!.headers).toEqual({ 'Content-Type': 'application/json' });
+    fireEvent.press(screen.getByTestId('comment_menu'));
+    await settle();
+    fireEvent.press(screen.getByText('Shikoyat qilish'));
+    await settle();
+    expect(barColor('Iltimos, tizimga kiring')).toBe(AppColors.error);
+    expect(screen.queryByText('Sababini tanlang')).toBeNull();
+  });
+
+  test('the menu reports the comment through the reasons sheet', async () => {
+    const report = jest.spyOn(ReportRepository.prototype, 'report').mockResolvedValue();
+    await renderDetail({ list: listOf(comment(1)) });
+    fireEvent.press(screen.getByTestId('comment_menu'));
+    await settle();
+    fireEvent.press(screen.getByText('Shikoyat qilish'));
+    await settle();
+    fireEvent.press(screen.getByText('Spam yoki reklama'));
+    await act(async () => fireEvent.press(screen.getByTestId('report_send')));
+    expect(report).toHaveBeenCalledWith({ type: 'comment', id: 1 }, 'spam', '');
+    expect(barColor('Shikoyatingiz yuborildi. Rahmat!')).toBe(AppColors.success);
+  });
+
+  test('blocking asks first, then blocks the author and reloads the comments without them', async () => {
+    const block = jest.spyOn(BlockRepository.prototype, 'block').mockResolvedValue();
+    const { requests } = await renderDetail({ list: listOf(comment(1)) });
+    fireEvent.press(screen.getByTestId('comment_menu'));
+    await settle();
+    fireEvent.press(screen.getByText('Foydalanuvchini bloklash'));
+    await settle();
+    expect(screen.getByText(/dilnoza izohlari sizga boshqa ko'rsatilmaydi/)).toBeTruthy();
+    expect(block).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('Bloklash')));
+    await settle();
+    expect(block).toHaveBeenCalledWith(4);
+    expect(barColor('Foydalanuvchi bloklandi')).toBe(AppColors.success);
+    expect(gets(requests)).toHaveLength(2);
+  });
+
+  test('a refused block shows the refusal and keeps the list', async () => {
+    jest.spyOn(BlockRepository.prototype, 'block').mockRejectedValue("O'zingizni bloklab bo'lmaydi");
+    const { requests } = await renderDetail({ list: listOf(comment(1)) });
+    fireEvent.press(screen.getByTestId('comment_menu'));
+    await settle();
+    fireEvent.press(screen.getByText('Foydalanuvchini bloklash'));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByText('Bloklash')));
+    expect(barColor("O'zingizni bloklab bo'lmaydi")).toBe(AppColors.error);
+    expect(gets(requests)).toHaveLength(1);
+  });
+
+  test('the header flag reports the announcement', async () => {
+    const report = jest.spyOn(ReportRepository.prototype, 'report').mockResolvedValue();
+    await renderDetail();
+    fireEvent.press(screen.getByLabelText('Shikoyat qilish'));
+    await settle();
+    fireEvent.press(screen.getByText("Noto'g'ri ma'lumot"));
+    fireEvent.changeText(screen.getByTestId('report_note'), 'Narx boshqa');
+    await act(async () => fireEvent.press(screen.getByTestId('report_send')));
+    expect(report).toHaveBeenCalledWith({ type: 'elon', id: ELON_ID }, 'misleading', 'Narx boshqa');
   });
 });

@@ -23,14 +23,15 @@ export class CommentRepository {
   /**
    * One page of the announcement's comments in the server's order (the first is asked for without a page
    * number); undefined when the answer is a refusal or unreadable, so that the list shown stays as it was.
-   * One unreadable comment spoils the whole page.
+   * One unreadable comment spoils the whole page. With the reader's token the server leaves out the
+   * comments of users they have blocked.
    */
-  async getComments(elonId: number, page = 1): Promise<CommentPage | undefined> {
+  async getComments(elonId: number, page = 1, token?: string): Promise<CommentPage | undefined> {
     try {
       const query = page > 1 ? `?page=${page}` : '';
       const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${elonId}/comments${query}`, {
         method: 'GET',
-        headers: PlainHeaders.contentType(),
+        headers: token === undefined ? PlainHeaders.contentType() : PlainHeaders.contentTypeBearer(token),
       });
       if (response.status !== 200) return undefined;
       const json = requireObject(decodeJson(response.body), 'body');

@@ -30,21 +30,23 @@ export function useElonComments(elonId: number) {
     }
     setLoading(false);
   };
+  // Signed in, the reader's token goes along: the server leaves out the users they have blocked.
+  const readerToken = () => (auth.isAuthenticated ? auth.token : undefined);
   const reload = async () => {
     setLoading(true);
-    receive(await repository.getComments(elonId));
+    receive(await repository.getComments(elonId, 1, readerToken()));
   };
-  const receiveFirst = useEffectEvent(receive);
+  const loadFirst = useEffectEvent((id: number) => {
+    void repository.getComments(id, 1, readerToken()).then(receive);
+  });
 
   // Started before the first paint, like the announcement itself.
-  useLayoutEffect(() => {
-    void repository.getComments(elonId).then(receiveFirst);
-  }, [repository, elonId]);
+  useLayoutEffect(() => loadFirst(elonId), [elonId]);
 
   const loadMore = async () => {
     if (nextPage === undefined || isLoadingMore) return;
     setLoadingMore(true);
-    const loaded = await repository.getComments(elonId, nextPage);
+    const loaded = await repository.getComments(elonId, nextPage, readerToken());
     if (!mounted.current) return;
     if (loaded) {
       // Comments written since the first page push older ones onto later pages: those already shown stay once.
@@ -90,6 +92,7 @@ export function useElonComments(elonId: number) {
     text,
     setText,
     send,
+    reload,
     hasMore: nextPage !== undefined,
     isLoadingMore,
     loadMore,

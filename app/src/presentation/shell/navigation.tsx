@@ -39,6 +39,9 @@ export type RootStackParamList = {
   AdminVideos: undefined;
   AdminCreateElon: undefined;
   AdminCreateVideo: undefined;
+  Terms: undefined;
+  BlockedUsers: undefined;
+  AdminUsers: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -165,6 +168,9 @@ const pagePaths: PathConfigMap<RootStackParamList> = {
   AdminVideos: 'admin/videos',
   AdminCreateElon: 'admin/elonlar/new',
   AdminCreateVideo: 'admin/videos/new',
+  Terms: 'terms',
+  BlockedUsers: 'settings/blocked',
+  AdminUsers: 'admin/users',
 };
 
 // Pages that start a visit on their own; any other page opened by its address gets home beneath it, so

@@ -32,6 +32,9 @@ const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
   AdminCreateVideo: {
     component: lazyPage(() => import('../admin/admin-create-video-screen'), 'AdminCreateVideoScreen'),
   },
+  Terms: { component: lazyPage(() => import('../terms/terms-screen'), 'TermsScreen') },
+  BlockedUsers: { component: lazyPage(() => import('../safety/blocked-users-screen'), 'BlockedUsersScreen') },
+  AdminUsers: { component: lazyPage(() => import('../admin/admin-users-screen'), 'AdminUsersScreen') },
 };
 
 export const appRoutes: AppRoute[] = Object.entries(pages).map(([name, page]) => ({ name, ...page }));

@@ -12,6 +12,7 @@ import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { VideoModel } from '../../data/models/video-model';
 import { VideoRepository } from '../../data/repositories/video-repository';
+import { useReport } from '../safety/report-sheet';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { VideoStage } from './video-stage';
 
@@ -41,6 +42,7 @@ export function VideoPlayerScreen() {
   // Each fetched load prepares a player of its own; the one before is released with its stage.
   const preparedLoads = useRef(0);
   const [stageKey, setStageKey] = useState<number | undefined>();
+  const { openReport, reportSheet } = useReport();
 
   const onPlayerReady = () => {
     if (mounted.current) setIsLoading(false);
@@ -110,6 +112,16 @@ export function VideoPlayerScreen() {
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
         {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+        <Appbar.Content title="" />
+        {video !== undefined && (
+          <Appbar.Action
+            icon="flag-outline"
+            color={AppColors.white}
+            accessibilityLabel="Shikoyat qilish"
+            testID="video_report"
+            onPress={() => openReport({ type: 'video', id: video.id })}
+          />
+        )}
       </Appbar.Header>
       {error !== undefined && <ErrorStateWidget message={error} onRetry={_loadVideo} />}
       {error === undefined && isLoading && <LoadingWidget size={50} color={AppColors.white} />}
@@ -148,6 +160,7 @@ export function VideoPlayerScreen() {
           </ScrollView>
         </View>
       )}
+      {reportSheet}
     </View>
   );
 }

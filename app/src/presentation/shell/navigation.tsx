@@ -19,6 +19,7 @@ import { Easing, Platform } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
 import { appLinkPrefixes } from './app-links';
 import { releaseNativeSplash } from './native-splash';
+import { navigationBarInsetLayout } from './system-bars-inset';
 
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
@@ -64,6 +65,8 @@ export type AppRoute = {
   component: ComponentType;
   /** Fixed, or chosen by the parameters a page is opened with. */
   options?: StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+  /** The page itself keeps its content clear of the status and navigation bars (a full-bleed background). */
+  ownsSystemBarInsets?: boolean;
 };
 
 const RESULT_KEY = '__resultId';
@@ -235,7 +238,13 @@ export function AppNavigator({ routes, initialRoute, linking, animated = true }:
         }}
       >
         {routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={route.options}
+            layout={route.ownsSystemBarInsets ? undefined : navigationBarInsetLayout}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -24,8 +24,14 @@ function connect(server: TestServer, written = '', from = '127.0.0.1') {
   socket.on('error', () => undefined);
   const ready = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
   if (written) socket.write(written);
+  // The first answer is in once its head and as much body as its Content-Length says have arrived.
+  const complete = () => {
+    const end = received.indexOf('\r\n\r\n');
+    const length = /content-length: (\d+)/i.exec(received.slice(0, end));
+    return end >= 0 && length !== null && Buffer.byteLength(received.slice(end + 4)) >= Number(length[1]);
+  };
   const firstAnswer = new Promise<string>((resolve) => {
-    socket.on('data', () => received.includes('\r\n\r\n') && resolve(received));
+    socket.on('data', () => complete() && resolve(received));
     socket.on('close', () => resolve(received));
   });
   return { socket, ready, firstAnswer };

@@ -3,7 +3,7 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { loadSettings } from '../src/config.js';
 import type { ServerOptions } from '../src/context.js';
-import { startServer, type TestServer } from './helpers.js';
+import { multipartForm, startServer, TEACHER_PROFILE, type TestServer } from './helpers.js';
 
 async function withServer(options: Partial<ServerOptions>, run: (server: TestServer) => Promise<void>) {
   const server = await startServer(options);
@@ -57,6 +57,15 @@ describe('request bodies', () => {
     // Brackets inside texts are only text.
     const bracketed = { email: '[[[[[[[[[[[[[[[[[[[[@example.uz', password: '{{{{{{{{{{{{{{{{{{{{{{{' };
     assert.equal((await server.api('POST', '/auth/login', { json: bracketed })).status, 401);
+  });
+
+  test('a list field of a form is not parsed when nested deeper than a list', async () => {
+    const { token } = await server.register('ustoz');
+    const deep = '['.repeat(30_000) + ']'.repeat(30_000);
+    const form = multipartForm({ ...TEACHER_PROFILE, fanlar: deep });
+    const answer = await server.api('POST', '/ustoz/register', { token, form });
+    assert.equal(answer.status, 422);
+    assert.deepEqual(answer.body.errors.fanlar, ['Fanlar: har biri 64 belgidan oshmasligi kerak']);
   });
 
   test('a JSON body past the small limit is refused with 413', async () => {

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LinksConfig } from '../../src/config/links-config';
 import { Launcher } from '../../src/core/platform/launcher';
 import { ContactScreen, phoneLink, telegramLink } from '../../src/presentation/contact/contact-screen';
-import { FOUNDERS, FOUNDERS_PLACE } from '../../src/presentation/contact/founders';
+import { FOUNDERS } from '../../src/presentation/contact/founders';
+
+const FOUNDERS_PLACE = "Toshkent, O'zbekiston";
 import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../src/core/services/api-response';
 import type { VideoModel } from '../../src/data/models/video-model';
 import { VideoRepository } from '../../src/data/repositories/video-repository';
 import { useAppNavigation } from '../../src/presentation/shell/navigation';
-import { PLAYER_FAILURE_TEXT, VideoPlayerScreen } from '../../src/presentation/videos/video-player-screen';
+import { VideoPlayerScreen } from '../../src/presentation/videos/video-player-screen';
 import { FakeVideoPlayer } from './support/fake-video-player';
 import { renderScreen } from './support/render-screen';
 import { StubAuthProvider } from './support/stub-holders';
@@ -103,7 +103,7 @@ describe('loading', () => {
     if (made > 0) act(() => FakeVideoPlayer.latest.settle('error'));
     expect(FakeVideoPlayer.made).toHaveLength(made);
     expect(screen.queryByTestId('loading_widget')).toBeNull();
-    expect(screen.getByText(PLAYER_FAILURE_TEXT)).toBeTruthy();
+    expect(screen.getByText("Videoni ijro etib bo'lmadi")).toBeTruthy();
 
     getById.mockResolvedValue(videoFixture());
     fireEvent.press(screen.getByText("Qaytadan urinib ko'ring"));

@@ -12,6 +12,7 @@ import { ApiEndpoints } from '../constants/api-endpoints';
 import { uploadParts } from '../platform/upload-part';
 import { isJsonObject } from './api-response';
 import { SecureStorageService } from './secure-storage-service';
+import { t } from './texts';
 
 /** Limits in milliseconds. */
 export interface ApiTimeouts {
@@ -40,13 +41,13 @@ export interface TokenSource {
 /** The client's answer: status and decoded body (the response envelope for this server). */
 export type ApiResponse = AxiosResponse<unknown>;
 
-const TEXT_SLOW_NETWORK = "Internet aloqasi past. Qaytadan urinib ko'ring.";
-const TEXT_NO_CONNECTION = "Internetga ulanishda xatolik. Qayta urinib ko'ring.";
-const TEXT_GENERIC = 'Xatolik yuz berdi';
-const TEXT_UNAUTHORIZED = 'Tizimga kirishingiz kerak';
-const TEXT_FORBIDDEN = "Sizda ushbu amalni bajarish huquqi yo'q";
-const TEXT_NOT_FOUND = "Ma'lumot topilmadi";
-const TEXT_SERVER_ERROR = "Server xatosi. Keyinroq qayta urinib ko'ring.";
+const TEXT_SLOW_NETWORK = t('api.timeout');
+const TEXT_NO_CONNECTION = t('api.noConnection');
+const TEXT_GENERIC = t('common.errorOccurred');
+const TEXT_UNAUTHORIZED = t('common.signInRequired');
+const TEXT_FORBIDDEN = t('api.forbidden');
+const TEXT_NOT_FOUND = t('common.noData');
+const TEXT_SERVER_ERROR = t('api.serverError');
 
 // Transport codes that mean the connection could not be made at all.
 const CONNECTION_FAILURE_CODES = new Set([

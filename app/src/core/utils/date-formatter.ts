@@ -1,3 +1,4 @@
+import { t } from '../services/texts';
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
@@ -7,14 +8,14 @@ export const DateFormatter = {
   /** How long ago a moment was, in Uzbek; future moments read as now. */
   formatTimeAgo(moment: Date): string {
     const elapsed = Date.now() - moment.getTime();
-    if (Math.trunc(elapsed / SECOND) < 60) return 'Hozir';
+    if (Math.trunc(elapsed / SECOND) < 60) return t('timeAgo.now');
     const minutes = Math.trunc(elapsed / MINUTE);
-    if (minutes < 60) return `${minutes} daqiqa oldin`;
+    if (minutes < 60) return t('timeAgo.minutes', { count: minutes });
     const hours = Math.trunc(elapsed / HOUR);
-    if (hours < 24) return `${hours} soat oldin`;
+    if (hours < 24) return t('timeAgo.hours', { count: hours });
     const days = Math.trunc(elapsed / DAY);
-    if (days < 30) return `${days} kun oldin`;
-    if (days >= 365) return `${Math.floor(days / 365)} yil oldin`;
-    return `${Math.floor(days / 30)} oy oldin`;
+    if (days < 30) return t('timeAgo.days', { count: days });
+    if (days >= 365) return t('timeAgo.years', { count: Math.floor(days / 365) });
+    return t('timeAgo.months', { count: Math.floor(days / 30) });
   },
 } as const;

@@ -6,6 +6,7 @@ import { AppColors } from '../theme/app-colors';
 import { ComponentStyles } from '../theme/app-theme';
 import { Validators } from '../utils/validators';
 import { FieldError, OutlinedInput, outlinedFieldText } from './outlined-field';
+import { useTexts } from './use-texts';
 
 /** A field's rule: the message to show, or undefined when the text passes; it may read the other fields. */
 export type FieldRule<T extends FieldValues = FieldValues> = (value: string, form: T) => string | undefined;
@@ -61,6 +62,7 @@ export function CustomTextField<T extends FieldValues>({
   onSubmitEditing,
   testID,
 }: CustomTextFieldProps<T>) {
+  const t = useTexts();
   // Taken once, when the field is first shown; afterwards only the eye button changes it.
   const [hidden, setHidden] = useState(obscureText);
   const lines = obscureText ? 1 : maxLines;
@@ -97,7 +99,7 @@ export function CustomTextField<T extends FieldValues>({
                   icon={hidden ? 'eye' : 'eye-off'}
                   color={AppColors.textSecondary}
                   onPress={() => setHidden((shown) => !shown)}
-                  accessibilityLabel={hidden ? "Parolni ko'rsatish" : 'Parolni yashirish'}
+                  accessibilityLabel={hidden ? t('auth.showPassword') : t('auth.hidePassword')}
                   contentStyle={ComponentStyles.insetFocusRing}
                 />
               ) : suffix !== undefined ? (

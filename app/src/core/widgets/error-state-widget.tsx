@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../theme/app-colors';
 import { AppTextStyles } from '../theme/app-theme';
 import { ElevatedButton } from './elevated-button';
+import { useTexts } from './use-texts';
 
 interface ErrorStateWidgetProps {
   message: string;
@@ -11,15 +12,16 @@ interface ErrorStateWidgetProps {
 
 /** A centred error panel; what a retry does is up to the screen showing it. */
 export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
+  const t = useTexts();
   return (
     <View style={styles.panel}>
       <View style={styles.iconCircle}>
         <MaterialIcons name="error-outline" size={64} color={AppColors.error} />
       </View>
-      <Text style={styles.title}>Xatolik yuz berdi</Text>
+      <Text style={styles.title}>{t('common.errorOccurred')}</Text>
       <Text style={styles.message}>{message}</Text>
       <ElevatedButton
-        text="Qaytadan urinib ko'ring"
+        text={t('common.tryAgain')}
         icon="refresh"
         onPress={onRetry}
         style={styles.button}

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../core/services/api-response';
 import { formatIsoDateTime } from '../../core/utils/iso-date-time';
 import { readOptionalObject, readStrictBool, readStrictDateTime, readStrictInt, readStrictText } from './json-readers';
 import { UserModel } from './user-model';
+import { t } from '../../core/services/texts';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -59,11 +60,11 @@ export class CommentModel {
     const days = Math.trunc(elapsed / DAY);
     const hours = Math.trunc(elapsed / HOUR);
     const minutes = Math.trunc(elapsed / MINUTE);
-    if (days > 365) return `${Math.floor(days / 365)} yil oldin`;
-    if (days > 30) return `${Math.floor(days / 30)} oy oldin`;
-    if (days > 0) return `${days} kun oldin`;
-    if (hours > 0) return `${hours} soat oldin`;
-    if (minutes < 1) return 'Hozirgina';
-    return `${minutes} daqiqa oldin`;
+    if (days > 365) return t('timeAgo.years', { count: Math.floor(days / 365) });
+    if (days > 30) return t('timeAgo.months', { count: Math.floor(days / 30) });
+    if (days > 0) return t('timeAgo.days', { count: days });
+    if (hours > 0) return t('timeAgo.hours', { count: hours });
+    if (minutes < 1) return t('timeAgo.justNow');
+    return t('timeAgo.minutes', { count: minutes });
   }
 }

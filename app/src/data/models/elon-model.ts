@@ -14,6 +14,7 @@ import {
   readTolerantInt,
   readTolerantReal,
 } from './json-readers';
+import { t } from '../../core/services/texts';
 
 /** One lesson announcement. */
 export class ElonModel {
@@ -77,15 +78,15 @@ export class ElonModel {
   }
 
   get priceFormatted(): string {
-    return `${wholeDigits(this.narx)} so'm`;
+    return t('data.priceSum', { price: wholeDigits(this.narx) });
   }
 
   get durationText(): string {
-    return this.darsVaqti !== '' ? this.darsVaqti : '1 soat';
+    return this.darsVaqti !== '' ? this.darsVaqti : t('common.oneHour');
   }
 
   get scheduleText(): string {
-    if (this.darsKunlari.length === 0) return 'Belgilanmagan';
+    if (this.darsKunlari.length === 0) return t('data.notSpecified');
     return `${this.darsKunlari.join(', ')} - ${this.darsVaqti}`;
   }
 

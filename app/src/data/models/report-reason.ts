@@ -1,9 +1,30 @@
+import { t } from '../../core/services/texts';
 /** What a report can be about, with the text the reasons sheet and the reports list show. */
 export const REPORT_REASONS = [
-  { code: 'spam', label: 'Spam yoki reklama' },
-  { code: 'offensive', label: 'Haqoratli yoki nomaqbul' },
-  { code: 'misleading', label: "Noto'g'ri ma'lumot" },
-  { code: 'other', label: 'Boshqa' },
+  {
+    code: 'spam',
+    get label() {
+      return t('reportReason.spam');
+    },
+  },
+  {
+    code: 'offensive',
+    get label() {
+      return t('reportReason.abuse');
+    },
+  },
+  {
+    code: 'misleading',
+    get label() {
+      return t('reportReason.falseInfo');
+    },
+  },
+  {
+    code: 'other',
+    get label() {
+      return t('reportReason.other');
+    },
+  },
 ] as const;
 
 export type ReportReason = (typeof REPORT_REASONS)[number]['code'];

@@ -8,6 +8,7 @@ import {
   readTolerantInt,
   readTolerantReal,
 } from './json-readers';
+import { t } from '../../core/services/texts';
 
 /** A teacher's public profile. */
 export class UstozModel {
@@ -65,6 +66,6 @@ export class UstozModel {
   }
 
   get experienceText(): string {
-    return `${this.tajriba} yil tajriba`;
+    return t('data.experienceYears', { count: this.tajriba });
   }
 }

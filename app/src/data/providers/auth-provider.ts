@@ -10,8 +10,7 @@ import { textForm } from '../models/json-readers';
 import { UserModel } from '../models/user-model';
 import { decodeJsonObject, messageOr, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
-
-const TEXT_BAD_ANSWER = "Server noto'g'ri javob qaytardi";
+import { t } from '../../core/services/texts';
 
 /** The signed-in session: user, token, and the state of the running session operation. */
 export class AuthProvider extends LoadingHolder {
@@ -93,9 +92,7 @@ export class AuthProvider extends LoadingHolder {
   }
 
   login(email: string, password: string): Promise<boolean> {
-    return this._signIn(ApiEndpoints.login, { email, password }, 200, (json) =>
-      messageOr(json, 'Kirish amalga oshmadi'),
-    );
+    return this._signIn(ApiEndpoints.login, { email, password }, 200, (json) => messageOr(json, t('auth.loginFailed')));
   }
 
   register(email: string, name: string, password: string, phone: string, role: string): Promise<boolean> {
@@ -119,7 +116,7 @@ export class AuthProvider extends LoadingHolder {
   /** Deletes the account after the server has checked the password; the session then ends here too. */
   deleteAccount(password: string): Promise<boolean> {
     // The server has already ended every session of the account, this one included.
-    return this._accountUpdate('POST', ApiEndpoints.deleteAccount, { password }, "Hisobni o'chirishda xatolik", () =>
+    return this._accountUpdate('POST', ApiEndpoints.deleteAccount, { password }, t('common.deleteAccountFailed'), () =>
       this._clearSession(),
     );
   }
@@ -134,7 +131,7 @@ export class AuthProvider extends LoadingHolder {
       'POST',
       ApiEndpoints.changePassword,
       body,
-      "Parolni o'zgartirishda xatolik",
+      t('auth.passwordChangeFailed'),
       async () => {},
     );
   }
@@ -142,7 +139,7 @@ export class AuthProvider extends LoadingHolder {
   async updateProfile(name: string, phone?: string | null): Promise<boolean> {
     const body: Record<string, string> = { name };
     if (phone !== undefined && phone !== null) body.phone = phone;
-    return this._accountUpdate('PUT', ApiEndpoints.profile, body, 'Profilni yangilashda xatolik', async (json) => {
+    return this._accountUpdate('PUT', ApiEndpoints.profile, body, t('auth.profileUpdateFailed'), async (json) => {
       const user = UserModel.fromJson(requireObject(json.data, 'data'));
       this._user = user;
       await this._storageService.saveUser(user.toJson());
@@ -156,16 +153,16 @@ export class AuthProvider extends LoadingHolder {
 
   /** The user's text for a failure's description. */
   _parseError(description: string): string {
-    if (description.includes('email')) return "Email allaqachon ro'yxatdan o'tgan";
-    if (description.includes('phone')) return "Telefon raqam allaqachon ro'yxatdan o'tgan";
-    if (description.includes('password')) return "Parol kamida 8 ta belgidan iborat bo'lishi kerak";
-    if (description.includes('Invalid credentials')) return "Email yoki parol noto'g'ri";
-    if (description.includes('SocketException')) return "Internet bilan bog'lanishda xatolik";
-    if (description.includes('Network')) return "Internet bilan bog'lanishda xatolik";
-    if (description.includes('Failed host lookup')) return 'Serverga ulanishda xatolik. Internet aloqasini tekshiring';
-    if (description.includes('Connection refused')) return "Server ishlamayapti yoki noto'g'ri manzil kiritilgan";
+    if (description.includes('email')) return t('auth.emailTaken');
+    if (description.includes('phone')) return t('auth.phoneTaken');
+    if (description.includes('password')) return t('auth.passwordMin8Ta');
+    if (description.includes('Invalid credentials')) return t('auth.wrongCredentials');
+    if (description.includes('SocketException')) return t('auth.internetError');
+    if (description.includes('Network')) return t('auth.internetError');
+    if (description.includes('Failed host lookup')) return t('auth.hostLookupFailed');
+    if (description.includes('Connection refused')) return t('auth.connectionRefused');
     if (description.includes('Exception:')) return description.replaceAll('Exception:', '').trim();
-    return `Xatolik: ${description}`;
+    return t('common.errorWith', { detail: description });
   }
 
   private async _signIn(
@@ -178,7 +175,7 @@ export class AuthProvider extends LoadingHolder {
     try {
       const response = await this._send('POST', path, PlainHeaders.json(), body);
       const json = this._tryJson(response.body);
-      if (!json) return this._finish(TEXT_BAD_ANSWER);
+      if (!json) return this._finish(t('auth.badServerAnswer'));
       if (response.status !== successStatus || json.success !== true) return this._finish(refusal(json));
 
       const data = requireObject(json.data, 'data');
@@ -216,7 +213,7 @@ export class AuthProvider extends LoadingHolder {
     try {
       const response = await this._send(method, path, PlainHeaders.bearer(token), body);
       const json = this._tryJson(response.body);
-      if (!json) return this._finish(TEXT_BAD_ANSWER);
+      if (!json) return this._finish(t('auth.badServerAnswer'));
       if (response.status !== 200 || json.success !== true) {
         return this._finish(messageOr(json, fallback));
       }
@@ -252,5 +249,5 @@ function registrationRefusal(json: JsonObject): string {
     // An empty "errors" would leave nothing to show; fall back to the message instead.
     if (texts.length > 0) return texts.join('\n');
   }
-  return messageOr(json, "Ro'yxatdan o'tishda xatolik");
+  return messageOr(json, t('auth.registerError'));
 }

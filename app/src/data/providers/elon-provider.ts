@@ -11,6 +11,7 @@ import { decodeJson, decodeJsonObject, requireBool, requireObject } from './json
 import { LoadingHolder } from './loading-holder';
 import { RecordChanges } from './record-changes';
 import { NO_SESSION, type Session } from './session';
+import { t } from '../../core/services/texts';
 
 const PAGE_SIZE = '20';
 
@@ -130,11 +131,11 @@ export class ElonProvider extends LoadingHolder {
       // A refresh started meanwhile owns the list now.
       if (request !== this._feedRequest) return;
       if (response.status === 200) this._applyFeedAnswer(decodeJson(response.body), refresh);
-      else this._error = `Server xatosi: ${response.status}`;
+      else this._error = t('common.serverErrorStatus', { status: response.status });
     } catch (failure) {
       if (request !== this._feedRequest) return;
       debugLog(`Network error in fetchElonlar: ${failureText(failure)}`);
-      this._error = 'Tarmoq xatosi. Internetni tekshiring.';
+      this._error = t('common.networkErrorCheck');
     }
     this._finish();
   }
@@ -163,14 +164,14 @@ export class ElonProvider extends LoadingHolder {
           this._error = undefined;
         } else {
           const message = isJsonObject(json) ? json.message : undefined;
-          this._error = typeof message === 'string' ? message : "E'lon topilmadi";
+          this._error = typeof message === 'string' ? message : t('common.elonNotFound');
         }
       } else {
-        this._error = `Server xatosi: ${response.status}`;
+        this._error = t('common.serverErrorStatus', { status: response.status });
       }
     } catch (failure) {
       debugLog(`Error fetching elon: ${failureText(failure)}`);
-      this._error = 'Tarmoq xatosi';
+      this._error = t('common.networkError');
     }
     this._finish();
   }
@@ -191,7 +192,7 @@ export class ElonProvider extends LoadingHolder {
     const token = this._session.token;
     if (!token) {
       // Without a session the server can only refuse; nothing is sent.
-      this._error = 'Tizimga kirishingiz kerak';
+      this._error = t('common.signInRequired');
       this.notifyListeners();
       return false;
     }
@@ -226,25 +227,27 @@ export class ElonProvider extends LoadingHolder {
         }
       }
 
-      return this._finish(refusalMessage(response.body) ?? `E'lon yaratishda xatolik (${response.status})`);
+      return this._finish(
+        refusalMessage(response.body) ?? t('data.createElonFailedStatus', { status: response.status }),
+      );
     } catch (failure) {
       const text = failureText(failure);
       debugLog(`Error creating elon: ${text}`);
-      return this._finish(`Tarmoq xatosi: ${text}`);
+      return this._finish(t('common.networkErrorWith', { detail: text }));
     }
   }
 
   /** Applies a status-200 answer of the feed; wrong kinds throw into the network-failure path. */
   private _applyFeedAnswer(json: unknown, refresh: boolean): void {
     if (json === null) {
-      this._error = "Ma'lumot topilmadi";
+      this._error = t('common.noData');
       return;
     }
     const envelope = requireObject(json, 'body');
     const success = isAbsent(envelope.success) ? false : requireBool(envelope.success, 'success');
     if (!success) {
       const message = envelope.message;
-      if (isAbsent(message)) this._error = "E'lonlar yuklanmadi";
+      if (isAbsent(message)) this._error = t('data.elonsNotLoaded');
       else if (typeof message === 'string') this._error = message;
       else throw new TypeError('message is not a text');
       return;
@@ -253,7 +256,7 @@ export class ElonProvider extends LoadingHolder {
     const data = envelope.data;
     let items: unknown[];
     if (isAbsent(data)) {
-      this._error = "Ma'lumot formati noto'g'ri";
+      this._error = t('data.badDataFormat');
       return;
     } else if (Array.isArray(data)) {
       items = data;
@@ -267,7 +270,7 @@ export class ElonProvider extends LoadingHolder {
       this._lastPage = readStrictInt(data.last_page, 'last_page', 1);
       this._hasMore = this._currentPage < this._lastPage;
     } else {
-      this._error = "Noma'lum ma'lumot formati";
+      this._error = t('data.unknownDataFormat');
       return;
     }
 

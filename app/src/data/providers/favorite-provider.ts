@@ -8,6 +8,7 @@ import { ElonModel } from '../models/elon-model';
 import { decodeJson, hasLaterPage, listItems, messageOr, requireBool, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
 import type { Session } from './session';
+import { t } from '../../core/services/texts';
 
 /**
  * The signed-in user's favourites: full records for the list, numbers for every heart. They belong to the
@@ -79,11 +80,11 @@ export class FavoriteProvider extends LoadingHolder {
       const response = await this._send('GET', ApiEndpoints.favorites, token);
       if (this._owner !== token) return;
       if (response.status !== 200) {
-        this._error = `Server xatosi: ${response.status}`;
+        this._error = t('common.serverErrorStatus', { status: response.status });
       } else {
         const json = requireObject(decodeJson(response.body), 'body');
         if (json.success !== true) {
-          this._error = messageOr(json, 'Saralanganlar yuklanmadi');
+          this._error = messageOr(json, t('data.favoritesNotLoaded'));
         } else {
           const entries = listItems(json.data);
           this._favorites = [];
@@ -94,7 +95,7 @@ export class FavoriteProvider extends LoadingHolder {
       }
     } catch {
       if (this._owner !== token) return;
-      this._error = 'Tarmoq xatosi. Internetni tekshiring.';
+      this._error = t('common.networkErrorCheck');
     }
     this._finish();
   }
@@ -115,8 +116,8 @@ export class FavoriteProvider extends LoadingHolder {
       const response = await this._send('GET', `${ApiEndpoints.favorites}?page=${page}`, token);
       if (this._owner !== token || generation !== this._listGeneration) return undefined;
       const json = response.status === 200 ? requireObject(decodeJson(response.body), 'body') : undefined;
-      if (!json) failure = `Server xatosi: ${response.status}`;
-      else if (json.success !== true) failure = messageOr(json, 'Saralanganlar yuklanmadi');
+      if (!json) failure = t('common.serverErrorStatus', { status: response.status });
+      else if (json.success !== true) failure = messageOr(json, t('data.favoritesNotLoaded'));
       else {
         // Favourites saved since the first page push older ones onto later pages: those listed stay once.
         const listed = new Set(this._favorites.map((elon) => elon.id));
@@ -126,7 +127,7 @@ export class FavoriteProvider extends LoadingHolder {
       }
     } catch {
       if (this._owner !== token || generation !== this._listGeneration) return undefined;
-      failure = 'Tarmoq xatosi. Internetni tekshiring.';
+      failure = t('common.networkErrorCheck');
     }
     this._isLoadingMore = false;
     this.notifyListeners();

@@ -4,6 +4,7 @@ import { AdminUserModel } from '../models/admin-user-model';
 import { ReportCaseModel } from '../models/report-case-model';
 import { successData } from './api-envelope';
 import { readList } from './list-data';
+import { t } from '../../core/services/texts';
 
 export type UserRoleFilter = 'admin' | 'ustoz' | 'fan' | undefined;
 export type CaseAction = 'remove' | 'dismiss' | 'ban';
@@ -18,23 +19,23 @@ export class AdminUsersRepository {
     if (q !== '') queryParameters.q = q;
     if (role) queryParameters.role = role;
     const response = await this._apiService.get(ApiEndpoints.adminUsers, { queryParameters });
-    return readList(successData(response, 'Foydalanuvchilar yuklanmadi'), AdminUserModel.fromJson);
+    return readList(successData(response, t('data.usersNotLoaded')), AdminUserModel.fromJson);
   }
 
   async ban(userId: number, reason: string): Promise<void> {
     const response = await this._apiService.post(`${ApiEndpoints.adminUsers}/${userId}/ban`, {
       data: { reason: reason.trim() },
     });
-    successData(response, 'Foydalanuvchi bloklanmadi');
+    successData(response, t('data.userNotBlocked'));
   }
 
   async liftBan(userId: number): Promise<void> {
-    successData(await this._apiService.delete(`${ApiEndpoints.adminUsers}/${userId}/ban`), 'Blok olib tashlanmadi');
+    successData(await this._apiService.delete(`${ApiEndpoints.adminUsers}/${userId}/ban`), t('data.blockNotLifted'));
   }
 
   async openCases(): Promise<ReportCaseModel[]> {
     const response = await this._apiService.get(ApiEndpoints.adminReports, { queryParameters: { per_page: 100 } });
-    return readList(successData(response, 'Shikoyatlar yuklanmadi'), ReportCaseModel.fromJson);
+    return readList(successData(response, t('data.reportsNotLoaded')), ReportCaseModel.fromJson);
   }
 
   /** A ban of the author needs its reason; the other actions send none. */
@@ -42,6 +43,6 @@ export class AdminUsersRepository {
     const data: Record<string, unknown> = { action };
     if (action === 'ban') data.reason = (banReason ?? '').trim();
     const response = await this._apiService.post(`${ApiEndpoints.adminReports}/${caseId}/resolve`, { data });
-    successData(response, 'Shikoyat hal qilinmadi');
+    successData(response, t('data.reportNotResolved'));
   }
 }

@@ -3,6 +3,7 @@ import { ApiService } from '../../core/services/api-service';
 import { BlockedUserModel } from '../models/blocked-user-model';
 import { successData } from './api-envelope';
 import { readList } from './list-data';
+import { t } from '../../core/services/texts';
 
 /** The signed-in user's blocks: whose comments the server leaves out of their answers. */
 export class BlockRepository {
@@ -10,14 +11,14 @@ export class BlockRepository {
 
   async blockedUsers(): Promise<BlockedUserModel[]> {
     const response = await this._apiService.get(ApiEndpoints.blocks);
-    return readList(successData(response, "Ro'yxat yuklanmadi"), BlockedUserModel.fromJson);
+    return readList(successData(response, t('data.listNotLoaded')), BlockedUserModel.fromJson);
   }
 
   async block(userId: number): Promise<void> {
-    successData(await this._apiService.post(`${ApiEndpoints.blocks}/${userId}`), 'Foydalanuvchi bloklanmadi');
+    successData(await this._apiService.post(`${ApiEndpoints.blocks}/${userId}`), t('data.userNotBlocked'));
   }
 
   async unblock(userId: number): Promise<void> {
-    successData(await this._apiService.delete(`${ApiEndpoints.blocks}/${userId}`), 'Blokdan chiqarilmadi');
+    successData(await this._apiService.delete(`${ApiEndpoints.blocks}/${userId}`), t('data.notUnblocked'));
   }
 }

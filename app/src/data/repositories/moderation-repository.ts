@@ -3,6 +3,7 @@ import { ApiService } from '../../core/services/api-service';
 import type { JsonObject } from '../../core/services/api-response';
 import { RecordChanges, type RecordKind } from '../providers/record-changes';
 import { readItems, successData, successEnvelope } from './api-envelope';
+import { t } from '../../core/services/texts';
 
 export type QueryParameters = Record<string, string | number>;
 
@@ -29,7 +30,7 @@ export class ModerationRepository {
   /** The records of a kind; one unreadable item fails the whole list. */
   async getList<T>(kind: RecordKind, parse: (json: JsonObject) => T, queryParameters: QueryParameters): Promise<T[]> {
     const response = await this._apiService.get(PATHS[kind], { queryParameters });
-    return readItems(successData(response, 'Xatolik'), parse);
+    return readItems(successData(response, t('common.errorShort')), parse);
   }
 
   /** Puts a record's new status; answers whether the server took it. */
@@ -42,7 +43,7 @@ export class ModerationRepository {
 
   /** Creates a record from a form's body. */
   async create(kind: RecordKind, body: Record<string, unknown>): Promise<void> {
-    successData(await this._apiService.post(PATHS[kind], { data: body }), 'Xatolik yuz berdi');
+    successData(await this._apiService.post(PATHS[kind], { data: body }), t('common.errorOccurred'));
     this._changes.announce(kind);
   }
 }

@@ -2,6 +2,7 @@ import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import type { ReportReason, ReportTarget } from '../models/report-reason';
 import { successData } from './api-envelope';
+import { t } from '../../core/services/texts';
 
 /** Sends a user's report of a comment, an announcement or a video. Failures reject with the text to show. */
 export class ReportRepository {
@@ -11,6 +12,6 @@ export class ReportRepository {
     const data: Record<string, unknown> = { target_type: target.type, target_id: target.id, reason };
     const trimmed = note.trim();
     if (trimmed !== '') data.note = trimmed;
-    successData(await this._apiService.post(ApiEndpoints.reports, { data }), 'Shikoyat yuborilmadi');
+    successData(await this._apiService.post(ApiEndpoints.reports, { data }), t('data.reportNotSent'));
   }
 }

@@ -5,6 +5,7 @@ import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { VideoModel } from '../models/video-model';
 import { successData } from './api-envelope';
+import { t } from '../../core/services/texts';
 
 export interface UploadVideoArgs {
   title: string;
@@ -30,7 +31,7 @@ export class VideoRepository {
     const response = await this._apiService.get(ApiEndpoints.videos, {
       queryParameters: { page: 1, per_page: 20, status: 'approved' },
     });
-    const data = successData(response, 'Videolar yuklanmadi');
+    const data = successData(response, t('data.videosNotLoaded'));
     if (!isJsonObject(data) || !Array.isArray(data.data)) throw new TypeError('data is not a paginated list of videos');
     return data.data.map((item: unknown) => {
       if (!isJsonObject(item)) throw new TypeError('a video is not a JSON object');
@@ -40,12 +41,12 @@ export class VideoRepository {
 
   async getVideoById(id: number): Promise<VideoModel> {
     const response = await this._apiService.get(`${ApiEndpoints.videos}/${id}`);
-    return videoOf(successData(response, 'Video topilmadi'));
+    return videoOf(successData(response, t('data.videoNotFound')));
   }
 
   async likeVideo(id: number): Promise<void> {
     const response = await this._apiService.post(`${ApiEndpoints.videos}/${id}/like`);
-    successData(response, "Like qo'shilmadi");
+    successData(response, t('data.likeFailed'));
   }
 
   /** Counting a view is best effort; it never fails. */
@@ -68,7 +69,7 @@ export class VideoRepository {
     const fields: Record<string, string> = { title, description, subject };
     if (thumbnailPath !== undefined && thumbnailPath !== null) fields.thumbnail = thumbnailPath;
     const response = await this._apiService.uploadFile(videoPath, fields, onSendProgress);
-    return videoOf(successData(response, 'Video yuklanmadi'));
+    return videoOf(successData(response, t('data.videoNotLoaded')));
   }
 }
 

@@ -6,6 +6,7 @@ import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { readTolerantReal } from '../../data/models/json-readers';
 import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, required, useAdminCreate } from './admin-form';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /**
  * The price text as a number; one that is no number goes as 0 (only emptiness is refused). "NaN" and
@@ -26,11 +27,12 @@ interface ElonForm {
 
 /** An administrator's announcement, published without the teacher's form. */
 export function AdminCreateElonScreen() {
+  const t = useTexts();
   const { control, handleSubmit } = useForm<ElonForm>({
     defaultValues: { title: '', fanId: undefined, description: '', price: '', location: '' },
     ...ADMIN_FORM_MODE,
   });
-  const { isLoading, submit } = useAdminCreate('elonlar', "E'lon muvaffaqiyatli yaratildi!");
+  const { isLoading, submit } = useAdminCreate('elonlar', t('admin.elonCreated'));
 
   const onSubmit = handleSubmit(({ title, fanId, description, price, location }) =>
     submit({
@@ -44,58 +46,58 @@ export function AdminCreateElonScreen() {
   );
 
   return (
-    <AdminFormPage title="E'lon yaratish">
+    <AdminFormPage title={t('common.createElon')}>
       <View style={styles.fields}>
         <CustomTextField
           control={control}
           name="title"
-          label="Sarlavha"
-          hint="Masalan: Matematika darslik"
+          label={t('common.title')}
+          hint={t('admin.elonTitleHint')}
           prefixIcon={<TextInput.Icon icon="format-title" />}
-          validator={required('Sarlavha kiriting')}
+          validator={required(t('common.enterTitle'))}
           testID="admin_elon_title"
         />
         <DropDownField
           control={control}
           name="fanId"
-          label="Fan"
+          label={t('common.subject')}
           icon="school"
           options={NUMBERED_SUBJECTS}
-          requiredMessage="Fanni tanlang"
+          requiredMessage={t('common.chooseSubject')}
           testID="admin_elon_fan"
         />
         <CustomTextField
           control={control}
           name="description"
-          label="Tavsif"
-          hint="E'lon haqida ma'lumot"
+          label={t('common.description')}
+          hint={t('admin.aboutElon')}
           prefixIcon={<TextInput.Icon icon="text-box-outline" />}
           maxLines={4}
-          validator={required('Tavsif kiriting')}
+          validator={required(t('common.enterDescription'))}
           testID="admin_elon_description"
         />
         <CustomTextField
           control={control}
           name="price"
-          label="Narx (so'm)"
-          hint="Masalan: 100000"
+          label={t('admin.priceSum')}
+          hint={t('admin.priceHint')}
           keyboardType="number-pad"
           prefixIcon={<TextInput.Icon icon="cash" />}
-          validator={required('Narx kiriting')}
+          validator={required(t('admin.enterPrice'))}
           testID="admin_elon_price"
         />
         <CustomTextField
           control={control}
           name="location"
-          label="Joylashuv"
-          hint="Masalan: Toshkent, Chilonzor"
+          label={t('common.location')}
+          hint={t('admin.locationHint')}
           prefixIcon={<TextInput.Icon icon="map-marker" />}
-          validator={required('Joylashuv kiriting')}
+          validator={required(t('common.enterLocation'))}
           testID="admin_elon_location"
         />
       </View>
       <AdminSubmit
-        text="E'lon yaratish"
+        text={t('common.createElon')}
         isLoading={isLoading}
         onPress={() => void onSubmit()}
         testID="admin_elon_submit"

@@ -8,6 +8,7 @@ import { poppins } from '../../core/theme/app-theme';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, required, useAdminCreate } from './admin-form';
+import { useTexts } from '../../core/widgets/use-texts';
 
 const VIDEO_SUBJECT_CHOICES = namedChoices(ADMIN_VIDEO_SUBJECT_NAMES);
 
@@ -20,11 +21,12 @@ interface VideoForm {
 
 /** A video added by its link, published by an administrator. */
 export function AdminCreateVideoScreen() {
+  const t = useTexts();
   const { control, handleSubmit } = useForm<VideoForm>({
     defaultValues: { title: '', subject: undefined, description: '', videoUrl: '' },
     ...ADMIN_FORM_MODE,
   });
-  const { isLoading, submit } = useAdminCreate('videos', "Video muvaffaqiyatli qo'shildi!");
+  const { isLoading, submit } = useAdminCreate('videos', t('admin.videoAdded'));
 
   const onSubmit = handleSubmit(({ title, subject, description, videoUrl }) =>
     submit({
@@ -36,52 +38,52 @@ export function AdminCreateVideoScreen() {
   );
 
   return (
-    <AdminFormPage title="Video qo'shish">
+    <AdminFormPage title={t('common.addVideo')}>
       <View style={styles.fields}>
         <CustomTextField
           control={control}
           name="title"
-          label="Video sarlavhasi"
-          hint="Masalan: Algebra asoslari"
+          label={t('common.videoTitle')}
+          hint={t('admin.videoTitleHint')}
           prefixIcon={<TextInput.Icon icon="format-title" />}
-          validator={required('Sarlavha kiriting')}
+          validator={required(t('common.enterTitle'))}
           testID="admin_video_title"
         />
         <DropDownField
           control={control}
           name="subject"
-          label="Fan"
+          label={t('common.subject')}
           icon="school"
           options={VIDEO_SUBJECT_CHOICES}
-          requiredMessage="Fanni tanlang"
+          requiredMessage={t('common.chooseSubject')}
           testID="admin_video_subject"
         />
         <CustomTextField
           control={control}
           name="description"
-          label="Tavsif"
-          hint="Video haqida ma'lumot"
+          label={t('common.description')}
+          hint={t('common.aboutVideo')}
           prefixIcon={<TextInput.Icon icon="text-box-outline" />}
           maxLines={4}
-          validator={required('Tavsif kiriting')}
+          validator={required(t('common.enterDescription'))}
           testID="admin_video_description"
         />
         <CustomTextField
           control={control}
           name="videoUrl"
-          label="Video URL"
+          label={t('admin.videoUrl')}
           hint="https://www.youtube.com/watch?v=..."
           prefixIcon={<TextInput.Icon icon="link" />}
-          validator={required('Video URL kiriting')}
+          validator={required(t('admin.enterVideoUrl'))}
           testID="admin_video_url"
         />
       </View>
       <View style={styles.info}>
         <MaterialIcons name="info" size={24} color={AppTints.teal} />
-        <Text style={styles.infoText}>YouTube videosi uchun link kiriting yoki video faylni yuklang</Text>
+        <Text style={styles.infoText}>{t('admin.videoUrlHelp')}</Text>
       </View>
       <AdminSubmit
-        text="Video qo'shish"
+        text={t('common.addVideo')}
         isLoading={isLoading}
         onPress={() => void onSubmit()}
         testID="admin_video_submit"

@@ -10,6 +10,7 @@ import { useHolder } from '../shell/providers';
 import { AdminAppBar } from './admin-app-bar';
 import { ConfirmDialog } from './confirm-dialog';
 import type { IconName } from './moderation-views';
+import { useTexts } from '../../core/widgets/use-texts';
 
 interface ActionCard {
   title: string;
@@ -21,35 +22,36 @@ interface ActionCard {
 
 /** The administrator's entry page: a greeting and the four management cards. */
 export function AdminDashboardScreen() {
+  const t = useTexts();
   const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
   const [loggingOut, setLoggingOut] = useState(false);
 
   const cards: ActionCard[] = [
     {
-      title: "E'lonlar",
-      subtitle: 'Boshqarish',
+      title: t('common.announcements'),
+      subtitle: t('admin.manage'),
       icon: 'campaign',
       color: AppTints.blue,
       onPress: () => void navigation.push('AdminElonlar'),
     },
     {
-      title: 'Videolar',
-      subtitle: 'Boshqarish',
+      title: t('common.videos'),
+      subtitle: t('admin.manage'),
       icon: 'video-collection',
       color: AppTints.red,
       onPress: () => void navigation.push('AdminVideos'),
     },
     {
-      title: 'Ustozlar',
-      subtitle: 'Tasdiqlash',
+      title: t('common.teachers'),
+      subtitle: t('common.approve'),
       icon: 'school',
       color: AppTints.green,
       onPress: () => void navigation.push('AdminUstozlar'),
     },
     {
-      title: 'Foydalanuvchilar',
-      subtitle: "Ko'rish",
+      title: t('common.users'),
+      subtitle: t('admin.view'),
       icon: 'people',
       color: AppTints.orange,
       onPress: () => void navigation.push('AdminUsers'),
@@ -66,12 +68,12 @@ export function AdminDashboardScreen() {
   return (
     <View style={styles.page}>
       <AdminAppBar
-        title="Admin Panel"
+        title={t('common.adminPanel')}
         action={
           <Appbar.Action
             icon="logout"
             color={AppColors.white}
-            accessibilityLabel="Chiqish"
+            accessibilityLabel={t('common.logout')}
             testID="admin_logout"
             onPress={() => setLoggingOut(true)}
           />
@@ -83,13 +85,13 @@ export function AdminDashboardScreen() {
             <MaterialIcons name="admin-panel-settings" size={32} color={AppColors.primary} />
           </View>
           <View style={styles.welcomeTexts}>
-            <Text style={styles.welcomeLead}>Xush kelibsiz!</Text>
+            <Text style={styles.welcomeLead}>{t('admin.welcome')}</Text>
             <Text style={styles.welcomeName} testID="admin_name">
-              {auth.user ? auth.user.name : 'Admin'}
+              {auth.user ? auth.user.name : t('common.admin')}
             </Text>
           </View>
         </View>
-        <Text style={styles.heading}>Boshqaruv</Text>
+        <Text style={styles.heading}>{t('admin.control')}</Text>
         {[cards.slice(0, 2), cards.slice(2)].map((row) => (
           <View key={row[0]!.title} style={styles.gridRow}>
             {row.map(_buildActionCard)}
@@ -98,10 +100,10 @@ export function AdminDashboardScreen() {
       </ScrollView>
       <ConfirmDialog
         visible={loggingOut}
-        title="Chiqish"
-        content="Tizimdan chiqmoqchimisiz?"
-        cancel="Yo'q"
-        confirm="Ha"
+        title={t('common.logout')}
+        content={t('admin.confirmLogout')}
+        cancel={t('common.no')}
+        confirm={t('common.yes')}
         confirmColor={AppColors.error}
         onCancel={() => setLoggingOut(false)}
         onConfirm={onLogout}

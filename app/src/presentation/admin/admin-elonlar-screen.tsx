@@ -4,8 +4,17 @@ import { poppins } from '../../core/theme/app-theme';
 import { ElonModel } from '../../data/models/elon-model';
 import { IconText } from './moderation-views';
 import { ModerationItemCard, TabbedModerationPage, type Decision } from './tabbed-moderation-page';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
-const DECISION_TEXTS = { approved: "E'lon tasdiqlandi!", rejected: "E'lon rad etildi" };
+const DECISION_TEXTS = {
+  get approved() {
+    return t('admin.elonApproved');
+  },
+  get rejected() {
+    return t('admin.elonRejected');
+  },
+};
 
 function _buildElonCard(elon: ElonModel, decide: (status: Decision) => void) {
   return (
@@ -29,15 +38,16 @@ function _buildElonCard(elon: ElonModel, decide: (status: Decision) => void) {
 
 /** Announcements by moderation status; waiting ones can be approved or rejected. */
 export function AdminElonlarScreen() {
+  const t = useTexts();
   return (
     <TabbedModerationPage
-      title="E'lonlar boshqaruvi"
+      title={t('admin.manageElons')}
       kind="elonlar"
       parse={ElonModel.fromJson}
       decisionTexts={DECISION_TEXTS}
       emptyIcon="campaign"
-      emptyText="E'lonlar topilmadi"
-      addLabel="E'lon qo'shish"
+      emptyText={t('admin.noElons')}
+      addLabel={t('common.addElon')}
       createRoute="AdminCreateElon"
       renderCard={_buildElonCard}
     />

@@ -11,6 +11,8 @@ import { ModerationRepository } from '../../data/repositories/moderation-reposit
 import { showError, showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { AdminAppBar } from './admin-app-bar';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
 /** The rules run on the button only, never while typing. */
 export const ADMIN_FORM_MODE = { mode: 'onSubmit', reValidateMode: 'onSubmit', shouldFocusError: false } as const;
@@ -55,7 +57,7 @@ export function useAdminCreate(kind: RecordKind, successText: string) {
         navigation.pop(true);
       }
     } catch (failure) {
-      if (mounted.current) showError(`Xatolik: ${failureText(failure)}`);
+      if (mounted.current) showError(t('common.errorWith', { detail: failureText(failure) }));
     } finally {
       busy.current = false;
       if (mounted.current) setIsLoading(false);
@@ -77,10 +79,11 @@ export function AdminSubmit({
   onPress: () => void;
   testID: string;
 }) {
+  const t = useTexts();
   return (
     <View>
       <CustomButton
-        text={isLoading ? 'Yuklanmoqda...' : text}
+        text={isLoading ? t('common.loading') : text}
         onPress={isLoading ? undefined : onPress}
         testID={testID}
       />

@@ -4,15 +4,18 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AdminAppBar } from './admin-app-bar';
 import { ReportCasesTab } from './report-cases-tab';
 import { UsersTab } from './users-tab';
-
-const TABS = ['Foydalanuvchilar', 'Shikoyatlar'] as const;
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** Every user with their status and bans, and the open reports with their resolution. */
 export function AdminUsersScreen() {
+  const t = useTexts();
   const [tab, setTab] = useState(0);
   return (
     <View style={styles.page}>
-      <AdminAppBar title="Foydalanuvchilar" tabs={{ labels: TABS, selected: tab, onSelect: setTab }} />
+      <AdminAppBar
+        title={t('common.users')}
+        tabs={{ labels: [t('common.users'), t('common.reports')], selected: tab, onSelect: setTab }}
+      />
       <View style={styles.body}>{tab === 0 ? <UsersTab /> : <ReportCasesTab />}</View>
     </View>
   );

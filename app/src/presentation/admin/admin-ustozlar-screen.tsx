@@ -16,8 +16,17 @@ import {
 } from './moderation-views';
 import { AdminAppBar } from './admin-app-bar';
 import { useModeration } from './use-moderation';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
-const DECISION_TEXTS = { approved: 'Ustoz tasdiqlandi!', rejected: 'Ariza rad etildi' };
+const DECISION_TEXTS = {
+  get approved() {
+    return t('admin.teacherApproved');
+  },
+  get rejected() {
+    return t('admin.applicationRejected');
+  },
+};
 
 interface Approval {
   teacher: UstozModel;
@@ -26,6 +35,7 @@ interface Approval {
 
 /** Every teacher profile the server lists, whatever its status; waiting ones are decided after a question. */
 export function AdminUstozlarScreen() {
+  const t = useTexts();
   const [repository] = useState(() => new ModerationRepository());
   const request = useCallback(
     () => repository.getList('ustozlar', UstozModel.fromJson, { per_page: 100 }),
@@ -65,10 +75,10 @@ export function AdminUstozlarScreen() {
           <StatusChip status={teacher.status} padH={12} padV={6} />
         </View>
         <View style={styles.rows}>
-          {_buildInfoRow('phone', 'Telefon', teacher.telefon)}
-          {_buildInfoRow('work', 'Tajriba', teacher.experienceText)}
-          {_buildInfoRow('star', 'Reyting', `${teacher.ratingText} (${teacher.ratingCount})`)}
-          {teacher.isVerified && _buildInfoRow('verified', 'Status', 'Tasdiqlangan')}
+          {_buildInfoRow('phone', t('common.phone'), teacher.telefon)}
+          {_buildInfoRow('work', t('admin.experience'), teacher.experienceText)}
+          {_buildInfoRow('star', t('admin.rating'), `${teacher.ratingText} (${teacher.ratingCount})`)}
+          {teacher.isVerified && _buildInfoRow('verified', t('admin.status'), t('common.approved'))}
         </View>
         {teacher.status === 'pending' && (
           <DecisionButtons
@@ -84,27 +94,27 @@ export function AdminUstozlarScreen() {
 
   return (
     <View style={styles.page}>
-      <AdminAppBar title="Ustozlarni tasdiqlash" />
+      <AdminAppBar title={t('admin.approveTeachers')} />
       <ModerationBody
         state={state}
         onReload={() => void _loadUstozlar()}
         emptyIcon="check-circle-outline"
         emptyColor={withOpacity(AppColors.success, 0.5)}
-        emptyText="Hozircha ustozlar yo'q"
+        emptyText={t('admin.noTeachers')}
         keyOf={(teacher) => String(teacher.id)}
         renderCard={_buildUstozCard}
       />
       <ConfirmDialog
         visible={asking}
-        title={approval?.approve === false ? 'Rad etish' : 'Tasdiqlash'}
+        title={approval?.approve === false ? t('common.reject') : t('common.approve')}
         content={
           approval &&
           (approval.approve
-            ? `${approval.teacher.fullName}ni ustoz sifatida tasdiqlamoqchimisiz?`
-            : `${approval.teacher.fullName}ning arizasini rad etmoqchimisiz?`)
+            ? t('admin.confirmApproveTeacher', { name: approval.teacher.fullName })
+            : t('admin.confirmRejectTeacher', { name: approval.teacher.fullName }))
         }
-        cancel="Bekor qilish"
-        confirm={approval?.approve === false ? 'Rad etish' : 'Tasdiqlash'}
+        cancel={t('common.cancel')}
+        confirm={approval?.approve === false ? t('common.reject') : t('common.approve')}
         confirmColor={approval?.approve === false ? AppColors.error : AppColors.success}
         onCancel={() => setAsking(false)}
         onConfirm={onConfirm}

@@ -4,8 +4,17 @@ import { AppColors } from '../../core/theme/app-colors';
 import { VideoModel } from '../../data/models/video-model';
 import { IconText } from './moderation-views';
 import { ModerationItemCard, TabbedModerationPage, type Decision } from './tabbed-moderation-page';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
-const DECISION_TEXTS = { approved: 'Video tasdiqlandi!', rejected: 'Video rad etildi' };
+const DECISION_TEXTS = {
+  get approved() {
+    return t('admin.videoApproved');
+  },
+  get rejected() {
+    return t('admin.videoRejected');
+  },
+};
 
 function _buildVideoCard(video: VideoModel, decide: (status: Decision) => void) {
   return (
@@ -29,15 +38,16 @@ function _buildVideoCard(video: VideoModel, decide: (status: Decision) => void) 
 
 /** Uploaded videos by moderation status; waiting ones can be approved or rejected. */
 export function AdminVideosScreen() {
+  const t = useTexts();
   return (
     <TabbedModerationPage
-      title="Videolar boshqaruvi"
+      title={t('admin.manageVideos')}
       kind="videos"
       parse={VideoModel.fromJson}
       decisionTexts={DECISION_TEXTS}
       emptyIcon="video-collection"
-      emptyText="Videolar topilmadi"
-      addLabel="Video qo'shish"
+      emptyText={t('admin.noVideos')}
+      addLabel={t('common.addVideo')}
       createRoute="AdminCreateVideo"
       renderCard={_buildVideoCard}
     />

@@ -1,10 +1,43 @@
 import { AppColors, AppTints } from '../../core/theme/app-colors';
+import { t } from '../../core/services/texts';
 
 const LOOKS = new Map([
-  ['approved', { label: 'Tasdiqlangan', color: AppColors.success }],
-  ['active', { label: 'Faol', color: AppColors.success }],
-  ['rejected', { label: 'Rad etilgan', color: AppColors.error }],
-  ['pending', { label: 'Kutilmoqda', color: AppTints.amber }],
+  [
+    'approved',
+    {
+      get label() {
+        return t('common.approved');
+      },
+      color: AppColors.success,
+    },
+  ],
+  [
+    'active',
+    {
+      get label() {
+        return t('common.active');
+      },
+      color: AppColors.success,
+    },
+  ],
+  [
+    'rejected',
+    {
+      get label() {
+        return t('common.rejected');
+      },
+      color: AppColors.error,
+    },
+  ],
+  [
+    'pending',
+    {
+      get label() {
+        return t('common.pending');
+      },
+      color: AppTints.amber,
+    },
+  ],
 ]);
 
 /** The chip of a moderation status; an unknown status shows itself in the secondary text colour. */
@@ -14,7 +47,22 @@ export function statusLook(status: string): { label: string; color: string } {
 
 /** The tabs of the announcement and video moderation pages, in order. */
 export const STATUS_TABS = [
-  { status: 'pending', label: 'Kutilmoqda' },
-  { status: 'approved', label: 'Tasdiqlangan' },
-  { status: 'rejected', label: 'Rad etilgan' },
+  {
+    status: 'pending',
+    get label() {
+      return t('common.pending');
+    },
+  },
+  {
+    status: 'approved',
+    get label() {
+      return t('common.approved');
+    },
+  },
+  {
+    status: 'rejected',
+    get label() {
+      return t('common.rejected');
+    },
+  },
 ] as const;

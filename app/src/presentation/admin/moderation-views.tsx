@@ -7,6 +7,7 @@ import { poppins } from '../../core/theme/app-theme';
 import { RetryPanel } from '../common/retry-panel';
 import { statusLook } from './moderation-status';
 import type { ModerationState } from './use-moderation';
+import { useTexts } from '../../core/widgets/use-texts';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,6 +31,7 @@ export function ModerationBody<T>({
   keyOf,
   renderCard,
 }: BodyProps<T>) {
+  const t = useTexts();
   if (state.isLoading)
     return (
       <View style={styles.centre}>
@@ -40,7 +42,7 @@ export function ModerationBody<T>({
     return (
       <RetryPanel
         message={state.error}
-        retryLabel="Qaytadan urinish"
+        retryLabel={t('common.retry')}
         onRetry={onReload}
         messageColor={AppColors.primary}
         style={styles.inset}
@@ -101,10 +103,17 @@ export function DecisionButtons({
   gapAbove: number;
   padV: number;
 }) {
+  const t = useTexts();
   return (
     <View style={[styles.decisions, { marginTop: gapAbove }]}>
-      <DecisionButton label="Tasdiqlash" icon="check" color={AppColors.success} padV={padV} onPress={onApprove} />
-      <DecisionButton label="Rad etish" icon="close" color={AppColors.error} padV={padV} onPress={onReject} />
+      <DecisionButton
+        label={t('common.approve')}
+        icon="check"
+        color={AppColors.success}
+        padV={padV}
+        onPress={onApprove}
+      />
+      <DecisionButton label={t('common.reject')} icon="close" color={AppColors.error} padV={padV} onPress={onReject} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** Longest ban reason the server takes. */
 export const MAX_BAN_REASON = 500;
@@ -16,6 +17,7 @@ interface ReasonDialogProps {
 
 /** Asks for the reason of a ban; "Bloklash" stays off until one is written. */
 export function ReasonDialog({ name, onCancel, onConfirm }: ReasonDialogProps) {
+  const t = useTexts();
   const [reason, setReason] = useState('');
   const close = (then: () => void) => {
     setReason('');
@@ -24,15 +26,13 @@ export function ReasonDialog({ name, onCancel, onConfirm }: ReasonDialogProps) {
   return (
     <Portal>
       <Dialog visible={name !== undefined} onDismiss={() => close(onCancel)} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Foydalanuvchini bloklash</Dialog.Title>
+        <Dialog.Title style={styles.title}>{t('common.blockUser')}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.content}>
-            {`${name ?? ''} tizimga kira olmaydi, uning kontenti blok olib tashlanguncha hech kimga ko'rsatilmaydi.`}
-          </Text>
+          <Text style={styles.content}>{t('admin.banWarning', { name: name ?? '' })}</Text>
           <TextInput
             mode="outlined"
-            label="Sabab"
-            accessibilityLabel="Bloklash sababi"
+            label={t('common.reason')}
+            accessibilityLabel={t('admin.banReason')}
             testID="ban_reason"
             value={reason}
             onChangeText={setReason}
@@ -43,7 +43,7 @@ export function ReasonDialog({ name, onCancel, onConfirm }: ReasonDialogProps) {
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor={AppColors.primary} labelStyle={styles.action} onPress={() => close(onCancel)}>
-            Bekor qilish
+            {t('common.cancel')}
           </Button>
           <Button
             textColor={AppColors.error}
@@ -52,7 +52,7 @@ export function ReasonDialog({ name, onCancel, onConfirm }: ReasonDialogProps) {
             testID="ban_confirm"
             onPress={() => close(() => onConfirm(reason.trim()))}
           >
-            Bloklash
+            {t('common.block')}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -13,17 +13,36 @@ import { ModerationBody, ModerationCard, cardText } from './moderation-views';
 import { ReasonDialog } from './reason-dialog';
 import { useLoadedList } from './use-loaded-list';
 import { roleLabel } from './users-tab';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
 const DONE: Record<CaseAction, string> = {
-  remove: 'Kontent olib tashlandi',
-  dismiss: 'Shikoyat rad etildi',
-  ban: 'Muallif bloklandi',
+  get remove() {
+    return t('admin.contentRemoved');
+  },
+  get dismiss() {
+    return t('admin.reportDismissed');
+  },
+  get ban() {
+    return t('admin.authorBlocked');
+  },
 };
 
-const KIND: Record<ReportCaseModel['targetType'], string> = { comment: 'Izoh', elon: "E'lon", video: 'Video' };
+const KIND: Record<ReportCaseModel['targetType'], string> = {
+  get comment() {
+    return t('common.comment');
+  },
+  get elon() {
+    return t('common.announcement');
+  },
+  get video() {
+    return t('common.video');
+  },
+};
 
 /** Open reports, newest first, one card per reported item, each with its three resolutions. */
 export function ReportCasesTab() {
+  const t = useTexts();
   const mounted = useMounted();
   const [repository] = useState(() => new AdminUsersRepository());
   const load = useCallback(() => repository.openCases(), [repository]);
@@ -48,7 +67,7 @@ export function ReportCasesTab() {
         onReload={() => void reload()}
         emptyIcon="verified-user"
         emptyColor={withOpacity(AppColors.textSecondary, 0.5)}
-        emptyText="Ochiq shikoyatlar yo'q"
+        emptyText={t('admin.noOpenReports')}
         keyOf={(reported) => `${reported.targetType}-${reported.targetId}`}
         renderCard={(reported) => (
           <CaseCard
@@ -80,6 +99,7 @@ interface CaseCardProps {
 }
 
 function CaseCard({ reported, onRemove, onDismiss, onBan }: CaseCardProps) {
+  const t = useTexts();
   const { author } = reported;
   return (
     <ModerationCard gap={12} testID={`case_${reported.targetType}_${reported.targetId}`}>
@@ -87,11 +107,16 @@ function CaseCard({ reported, onRemove, onDismiss, onBan }: CaseCardProps) {
         <View style={styles.kind}>
           <Text style={styles.kindText}>{KIND[reported.targetType]}</Text>
         </View>
-        <Text style={styles.count}>{`${reported.reports.length} ta shikoyat`}</Text>
+        <Text style={styles.count}>{t('admin.reportCount', { count: reported.reports.length })}</Text>
       </View>
       <ItemPreview item={reported.item} />
       <Text style={styles.author}>
-        {`Muallif: ${author.name} (${author.email}), ${roleLabel(author.role)}${author.isBanned ? ', bloklangan' : ''}`}
+        {t('admin.reportAuthor', {
+          name: author.name,
+          email: author.email,
+          role: roleLabel(author.role),
+          banned: author.isBanned ? t('admin.reportAuthorBanned') : '',
+        })}
       </Text>
       {reported.reports.map((report) => (
         <View key={report.id} style={styles.report}>
@@ -109,14 +134,14 @@ function CaseCard({ reported, onRemove, onDismiss, onBan }: CaseCardProps) {
           disabled={reported.item === undefined}
           testID="case_remove"
         >
-          Olib tashlash
+          {t('admin.remove')}
         </Button>
         <Button mode="outlined" textColor={AppColors.primary} onPress={onDismiss} testID="case_dismiss">
-          Rad etish
+          {t('common.reject')}
         </Button>
         {!author.isAdmin && !author.isBanned && (
           <Button mode="outlined" textColor={AppColors.error} onPress={onBan} testID="case_ban">
-            Muallifni bloklash
+            {t('admin.blockAuthor')}
           </Button>
         )}
       </View>
@@ -126,11 +151,12 @@ function CaseCard({ reported, onRemove, onDismiss, onBan }: CaseCardProps) {
 
 /** The item as its readers see it; a comment with its author, an announcement or a video with its title. */
 function ItemPreview({ item }: { item: ReportedItem | undefined }) {
-  if (!item) return <Text style={styles.gone}>Kontent topilmadi</Text>;
+  const t = useTexts();
+  if (!item) return <Text style={styles.gone}>{t('admin.contentNotFound')}</Text>;
   if (item.type === 'comment') {
     return (
       <View style={styles.preview}>
-        <Text style={styles.previewTitle}>{item.comment.user?.name ?? 'Foydalanuvchi'}</Text>
+        <Text style={styles.previewTitle}>{item.comment.user?.name ?? t('common.user')}</Text>
         <Text style={styles.previewText}>{item.comment.content}</Text>
       </View>
     );

@@ -6,6 +6,7 @@ import type { RecordKind } from '../../data/providers/record-changes';
 import { ModerationRepository } from '../../data/repositories/moderation-repository';
 import { showError, showSuccess } from '../shell/message-bar';
 import { STATUS_TABS } from './moderation-status';
+import { t } from '../../core/services/texts';
 
 export interface ModerationState<T> {
   items: readonly T[];
@@ -66,7 +67,7 @@ export function useModeration<T>(request: () => Promise<T[]>) {
       else showError(texts.rejected);
       void load();
     } catch (failure) {
-      if (mounted.current) showError(`Xatolik: ${failureText(failure)}`);
+      if (mounted.current) showError(t('common.errorWith', { detail: failureText(failure) }));
     }
   };
 

@@ -11,18 +11,41 @@ import { showError, showSuccess } from '../shell/message-bar';
 import { ModerationBody, ModerationCard, cardText } from './moderation-views';
 import { ReasonDialog } from './reason-dialog';
 import { useLoadedList } from './use-loaded-list';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
 const ROLE_FILTERS: { role: UserRoleFilter; label: string }[] = [
-  { role: undefined, label: 'Hammasi' },
-  { role: 'fan', label: "O'quvchi" },
-  { role: 'ustoz', label: 'Ustoz' },
-  { role: 'admin', label: 'Administrator' },
+  {
+    role: undefined,
+    get label() {
+      return t('admin.all');
+    },
+  },
+  {
+    role: 'fan',
+    get label() {
+      return t('common.student');
+    },
+  },
+  {
+    role: 'ustoz',
+    get label() {
+      return t('common.teacher');
+    },
+  },
+  {
+    role: 'admin',
+    get label() {
+      return t('common.administrator');
+    },
+  },
 ];
 
 export const roleLabel = (role: string) => ROLE_FILTERS.find((filter) => filter.role === role)?.label ?? role;
 
 /** Users found by name or e-mail, filtered by role, each with a ban or its lifting. */
 export function UsersTab() {
+  const t = useTexts();
   const mounted = useMounted();
   const [repository] = useState(() => new AdminUsersRepository());
   const [typed, setTyped] = useState('');
@@ -54,8 +77,8 @@ export function UsersTab() {
     <View style={styles.tab}>
       <View style={styles.filters}>
         <Searchbar
-          placeholder="Ism yoki email"
-          accessibilityLabel="Ism yoki email bo'yicha qidirish"
+          placeholder={t('admin.searchUsersLabel')}
+          accessibilityLabel={t('admin.searchUsersHint')}
           testID="users_search"
           value={typed}
           onChangeText={setTyped}
@@ -64,7 +87,7 @@ export function UsersTab() {
           style={styles.search}
           inputStyle={styles.searchInput}
         />
-        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Rol bo'yicha saralash">
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t('admin.filterByRole')}>
           {ROLE_FILTERS.map((filter) => (
             <Chip
               key={filter.label}
@@ -87,13 +110,13 @@ export function UsersTab() {
         onReload={() => void reload()}
         emptyIcon="people"
         emptyColor={withOpacity(AppColors.textSecondary, 0.5)}
-        emptyText="Foydalanuvchilar topilmadi"
+        emptyText={t('admin.noUsers')}
         keyOf={(user) => String(user.id)}
         renderCard={(user) => (
           <UserCard
             user={user}
             onBan={() => setBanning(user)}
-            onLift={() => void act(() => repository.liftBan(user.id), 'Blok olib tashlandi')}
+            onLift={() => void act(() => repository.liftBan(user.id), t('admin.blockLifted'))}
           />
         )}
       />
@@ -103,7 +126,7 @@ export function UsersTab() {
         onConfirm={(reason) => {
           const user = banning!;
           setBanning(undefined);
-          void act(() => repository.ban(user.id, reason), 'Foydalanuvchi bloklandi');
+          void act(() => repository.ban(user.id, reason), t('common.userBlocked'));
         }}
       />
     </View>
@@ -111,6 +134,7 @@ export function UsersTab() {
 }
 
 function UserCard({ user, onBan, onLift }: { user: AdminUserModel; onBan: () => void; onLift: () => void }) {
+  const t = useTexts();
   const statusColor = user.isBanned ? AppColors.error : AppColors.success;
   return (
     <ModerationCard gap={12} testID={`user_${user.id}`}>
@@ -120,11 +144,15 @@ function UserCard({ user, onBan, onLift }: { user: AdminUserModel; onBan: () => 
           <Text style={styles.email}>{user.email}</Text>
         </View>
         <View style={[styles.status, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
-          <Text style={[styles.statusText, { color: statusColor }]}>{user.isBanned ? 'Bloklangan' : 'Faol'}</Text>
+          <Text style={[styles.statusText, { color: statusColor }]}>
+            {user.isBanned ? t('common.blocked') : t('common.active')}
+          </Text>
         </View>
       </View>
-      <Text style={styles.meta}>{`${roleLabel(user.role)} • Ochiq shikoyatlar: ${user.openReports}`}</Text>
-      {user.isBanned && user.banReason !== undefined && <Text style={styles.reason}>{`Sabab: ${user.banReason}`}</Text>}
+      <Text style={styles.meta}>{t('admin.userSummary', { role: roleLabel(user.role), count: user.openReports })}</Text>
+      {user.isBanned && user.banReason !== undefined && (
+        <Text style={styles.reason}>{t('admin.banReasonShown', { reason: user.banReason })}</Text>
+      )}
       {!user.isAdmin && (
         <View style={styles.actions}>
           {user.isBanned ? (
@@ -132,9 +160,9 @@ function UserCard({ user, onBan, onLift }: { user: AdminUserModel; onBan: () => 
               mode="outlined"
               textColor={AppColors.primary}
               onPress={onLift}
-              accessibilityLabel={`${user.name}: blokdan chiqarish`}
+              accessibilityLabel={t('common.unblockNamed', { name: user.name })}
             >
-              Blokdan chiqarish
+              {t('common.unblock')}
             </Button>
           ) : (
             <Button
@@ -142,9 +170,9 @@ function UserCard({ user, onBan, onLift }: { user: AdminUserModel; onBan: () => 
               buttonColor={AppColors.error}
               textColor={AppColors.white}
               onPress={onBan}
-              accessibilityLabel={`${user.name}: bloklash`}
+              accessibilityLabel={t('admin.blockNamed', { name: user.name })}
             >
-              Bloklash
+              {t('common.block')}
             </Button>
           )}
         </View>

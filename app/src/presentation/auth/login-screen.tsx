@@ -13,6 +13,7 @@ import { AuthBackground, AuthCard, AuthLinkRow } from './auth-layout';
 import { AUTH_FORM_MODE, AuthRules } from './auth-rules';
 import { AuthSubmitButton, useAuthSubmit } from './auth-submit-button';
 import { AuthTextField } from './auth-text-field';
+import { useTexts } from '../../core/widgets/use-texts';
 
 interface LoginForm {
   email: string;
@@ -21,13 +22,14 @@ interface LoginForm {
 
 /** Signs in with e-mail and password; leads to registration or, skipping, to home. */
 export function LoginScreen() {
+  const t = useTexts();
   const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
   const { control, handleSubmit } = useForm<LoginForm>({
     defaultValues: { email: '', password: '' },
     ...AUTH_FORM_MODE,
   });
-  const { mounted, busy, run, refused } = useAuthSubmit(auth, 'Kirish amalga oshmadi');
+  const { mounted, busy, run, refused } = useAuthSubmit(auth, t('auth.loginFailed'));
 
   const _login = () =>
     run(() =>
@@ -46,13 +48,13 @@ export function LoginScreen() {
         <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} />
       </View>
       <Text style={styles.subtitle} maxFontSizeMultiplier={1.5}>
-        Tizimga kirish
+        {t('auth.loginTitle')}
       </Text>
       <AuthCard>
         <AuthTextField
           control={control}
           name="email"
-          label="Email"
+          label={t('common.email')}
           icon="email-outline"
           keyboardType="email-address"
           testID="login_email"
@@ -61,7 +63,7 @@ export function LoginScreen() {
         <AuthTextField
           control={control}
           name="password"
-          label="Parol"
+          label={t('common.password')}
           icon="lock-outline"
           secret
           testID="login_password"
@@ -73,15 +75,13 @@ export function LoginScreen() {
             mode="text"
             textColor={AppColors.primary}
             labelStyle={styles.forgotLabel}
-            onPress={() =>
-              showMessageBar({ text: 'Parolni tiklash xususiyati tez orada', color: appTheme.colors.inverseSurface })
-            }
+            onPress={() => showMessageBar({ text: t('auth.resetSoon'), color: appTheme.colors.inverseSurface })}
           >
-            Parolni unutdingizmi?
+            {t('auth.forgotPassword')}
           </Button>
         </View>
         <AuthSubmitButton
-          text="Kirish"
+          text={t('common.login')}
           testID="login_button"
           busy={busy}
           onPress={_login}
@@ -91,8 +91,8 @@ export function LoginScreen() {
         />
       </AuthCard>
       <AuthLinkRow
-        lead="Hisobingiz yo'qmi?"
-        link="Ro'yxatdan o'tish"
+        lead={t('auth.noAccount')}
+        link={t('common.register')}
         testID="login_register_link"
         onPress={() => void navigation.push('Register')}
       />
@@ -103,7 +103,7 @@ export function LoginScreen() {
         labelStyle={styles.skipLabel}
         onPress={() => navigation.replace('Home')}
       >
-        Hozircha o&apos;tkazib yuborish
+        {t('auth.skipForNow')}
       </Button>
     </AuthBackground>
   );

@@ -14,6 +14,7 @@ import { AUTH_FORM_MODE, AuthRules } from './auth-rules';
 import { AuthSubmitButton, useAuthSubmit } from './auth-submit-button';
 import { AuthTextField } from './auth-text-field';
 import { TermsCheckBox } from './terms-check-box';
+import { useTexts } from '../../core/widgets/use-texts';
 
 type Role = 'fan' | 'ustoz';
 
@@ -28,6 +29,7 @@ interface RegisterForm {
 
 /** Creates a student or teacher account; a new teacher goes on to the teacher profile form. */
 export function RegisterScreen() {
+  const t = useTexts();
   const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
   const [_selectedRole, setSelectedRole] = useState<Role>('fan');
@@ -35,7 +37,7 @@ export function RegisterScreen() {
     defaultValues: { name: '', email: '', phone: '', password: '', confirm: '', terms: false },
     ...AUTH_FORM_MODE,
   });
-  const { mounted, busy, run, refused } = useAuthSubmit(auth, "Ro'yxatdan o'tish amalga oshmadi");
+  const { mounted, busy, run, refused } = useAuthSubmit(auth, t('auth.registerFailed'));
 
   const _register = () => {
     const role = _selectedRole;
@@ -84,7 +86,7 @@ export function RegisterScreen() {
             icon="arrow-left"
             iconColor={AppColors.white}
             onPress={() => navigation.pop()}
-            accessibilityLabel="Orqaga"
+            accessibilityLabel={t('common.back')}
             testID="register_back"
             contentStyle={ComponentStyles.insetFocusRing}
           />
@@ -93,23 +95,23 @@ export function RegisterScreen() {
     >
       <MonogramDisc size={100} fontSize={28} letterSpacing={3} />
       <Text style={styles.heading} maxFontSizeMultiplier={1.4}>
-        Ro&apos;yxatdan o&apos;tish
+        {t('common.register')}
       </Text>
       <Text style={styles.subtitle} maxFontSizeMultiplier={1.5}>
-        Yangi hisob yaratish
+        {t('auth.createAccount')}
       </Text>
       <AuthCard>
         <Text style={styles.roleHeading} maxFontSizeMultiplier={1.5}>
-          Ro&apos;lni tanlang
+          {t('auth.chooseRole')}
         </Text>
         <View style={styles.roleRow}>
-          {_buildRoleCard('fan', "O'quvchi", 'school')}
-          {_buildRoleCard('ustoz', 'Ustoz', 'person')}
+          {_buildRoleCard('fan', t('common.student'), 'school')}
+          {_buildRoleCard('ustoz', t('common.teacher'), 'person')}
         </View>
         <AuthTextField
           control={control}
           name="name"
-          label="Ism"
+          label={t('common.name')}
           icon="account-outline"
           testID="register_name"
           validate={AuthRules.required}
@@ -117,7 +119,7 @@ export function RegisterScreen() {
         <AuthTextField
           control={control}
           name="email"
-          label="Email"
+          label={t('common.email')}
           icon="email-outline"
           keyboardType="email-address"
           testID="register_email"
@@ -126,7 +128,7 @@ export function RegisterScreen() {
         <AuthTextField
           control={control}
           name="phone"
-          label="Telefon raqam"
+          label={t('common.phoneNumber')}
           hint="+998 90 123 45 67"
           icon="phone-outline"
           keyboardType="phone-pad"
@@ -136,7 +138,7 @@ export function RegisterScreen() {
         <AuthTextField
           control={control}
           name="password"
-          label="Parol"
+          label={t('common.password')}
           icon="lock-outline"
           secret
           testID="register_password"
@@ -146,7 +148,7 @@ export function RegisterScreen() {
         <AuthTextField
           control={control}
           name="confirm"
-          label="Parolni tasdiqlang"
+          label={t('common.confirmPassword')}
           icon="lock-outline"
           secret
           testID="register_confirm"
@@ -155,7 +157,7 @@ export function RegisterScreen() {
         />
         <TermsCheckBox control={control} name="terms" onOpenTerms={() => void navigation.push('Terms')} />
         <AuthSubmitButton
-          text="Ro'yxatdan o'tish"
+          text={t('common.register')}
           testID="register_btn"
           busy={busy}
           onPress={_register}
@@ -165,8 +167,8 @@ export function RegisterScreen() {
         />
       </AuthCard>
       <AuthLinkRow
-        lead="Hisobingiz bormi?"
-        link="Kirish"
+        lead={t('auth.haveAccount')}
+        link={t('common.login')}
         testID="register_login_link"
         onPress={() => navigation.pop()}
       />

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FieldError } from '../../core/widgets/outlined-field';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-theme';
-
-export const TERMS_REQUIRED = 'Foydalanish shartlariga rozilik bildiring';
+import { useTexts } from '../../core/widgets/use-texts';
 
 interface TermsCheckBoxProps<T extends FieldValues> {
   control: Control<T>;
@@ -16,10 +15,11 @@ interface TermsCheckBoxProps<T extends FieldValues> {
 
 /** The required agreement to the terms: the form is not sent until it is ticked. */
 export function TermsCheckBox<T extends FieldValues>({ control, name, onOpenTerms }: TermsCheckBoxProps<T>) {
+  const t = useTexts();
   const {
     field: { value, onChange },
     fieldState: { error },
-  } = useController({ control, name, rules: { validate: (checked) => (checked ? true : TERMS_REQUIRED) } });
+  } = useController({ control, name, rules: { validate: (checked) => (checked ? true : t('auth.acceptTermsRule')) } });
   const checked = value === true;
   return (
     <View style={styles.wrap}>
@@ -27,7 +27,7 @@ export function TermsCheckBox<T extends FieldValues>({ control, name, onOpenTerm
         <Pressable
           testID="register_terms"
           accessibilityRole="checkbox"
-          accessibilityLabel="Foydalanish shartlari va maxfiylik siyosatiga roziman"
+          accessibilityLabel={t('auth.acceptTermsLabel')}
           accessibilityState={{ checked }}
           onPress={() => onChange(!checked)}
           hitSlop={8}
@@ -41,9 +41,9 @@ export function TermsCheckBox<T extends FieldValues>({ control, name, onOpenTerm
         </Pressable>
         <Text style={styles.text} maxFontSizeMultiplier={1.5}>
           <Text testID="register_terms_link" accessibilityRole="link" onPress={onOpenTerms} style={styles.link}>
-            Foydalanish shartlari va maxfiylik siyosati
+            {t('common.termsAndPrivacy')}
           </Text>
-          ga roziman
+          {t('auth.acceptTermsSuffix')}
         </Text>
       </View>
       <FieldError message={error?.message} maxFontSizeMultiplier={1.5} />

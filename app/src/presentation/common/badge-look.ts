@@ -1,4 +1,5 @@
 import { AppColors, AppTints } from '../../core/theme/app-colors';
+import { t } from '../../core/services/texts';
 
 export interface BadgeLook {
   label: string;
@@ -7,10 +8,46 @@ export interface BadgeLook {
 
 /** The badge vocabulary: the card's label, the detail page's label and the shared background. */
 const BADGES: { values: readonly string[]; cardLabel: string; detailLabel: string; color: string }[] = [
-  { values: ['yangi', 'new'], cardLabel: 'Yangi', detailLabel: 'Yangi', color: AppTints.green },
-  { values: ['top', 'top ustoz'], cardLabel: 'Top', detailLabel: 'Top Ustoz', color: AppTints.orange },
-  { values: ['chegirma', 'discount'], cardLabel: 'Chegirma', detailLabel: 'Chegirma', color: AppTints.pink },
-  { values: ['tavsiya'], cardLabel: 'Tavsiya', detailLabel: 'Tavsiya', color: AppTints.blue },
+  {
+    values: ['yangi', 'new'],
+    get cardLabel() {
+      return t('badge.new');
+    },
+    get detailLabel() {
+      return t('badge.new');
+    },
+    color: AppTints.green,
+  },
+  {
+    values: ['top', 'top ustoz'],
+    get cardLabel() {
+      return t('badge.top');
+    },
+    get detailLabel() {
+      return t('badge.topTeacher');
+    },
+    color: AppTints.orange,
+  },
+  {
+    values: ['chegirma', 'discount'],
+    get cardLabel() {
+      return t('badge.discount');
+    },
+    get detailLabel() {
+      return t('badge.discount');
+    },
+    color: AppTints.pink,
+  },
+  {
+    values: ['tavsiya'],
+    get cardLabel() {
+      return t('badge.recommended');
+    },
+    get detailLabel() {
+      return t('badge.recommended');
+    },
+    color: AppTints.blue,
+  },
 ];
 
 /**

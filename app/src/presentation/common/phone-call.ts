@@ -2,15 +2,16 @@ import { Platform } from 'react-native';
 import { Launcher } from '../../core/platform/launcher';
 import { AppColors } from '../../core/theme/app-colors';
 import { showError, showMessageBar } from '../shell/message-bar';
+import { t } from '../../core/services/texts';
 
 /** Dials the teacher, or at least shows the number where the device cannot place calls. */
 export async function makePhoneCall(phone: string): Promise<void> {
   if (phone === '') {
-    showError('Telefon raqami topilmadi', 4000);
+    showError(t('phone.notFound'), 4000);
     return;
   }
   const showNumber = (duration?: number) =>
-    showMessageBar({ text: `Telefon: ${phone}`, color: AppColors.primary, duration });
+    showMessageBar({ text: t('phone.shown', { phone }), color: AppColors.primary, duration });
   // The number exactly as stored: blanks and signs are kept.
   const address = `tel:${phone}`;
   try {

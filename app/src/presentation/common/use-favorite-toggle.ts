@@ -3,6 +3,7 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { FavoriteProvider } from '../../data/providers/favorite-provider';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useHolderReader } from '../shell/providers';
+import { t } from '../../core/services/texts';
 
 /**
  * A heart of one announcement: follows its favourite mark only; a press toggles it for a signed-in user and
@@ -15,15 +16,15 @@ export function useFavoriteToggle(elonId: number) {
 
   const onPress = async () => {
     if (!auth.isAuthenticated) {
-      showError('Iltimos, tizimga kiring', 4000);
+      showError(t('common.pleaseSignIn'), 4000);
       return;
     }
     // The message tells what the tap did, so it goes by the heart the user saw.
     const wasFavorite = isFavorite;
     const done = await favorites.toggleFavorite(elonId);
-    if (done) showSuccess(wasFavorite ? "Saralanganlardan o'chirildi" : "Saralanganlarga qo'shildi", 1000);
+    if (done) showSuccess(wasFavorite ? t('common.removedFromFavorites') : t('common.addedToFavorites'), 1000);
     // The holder's own texts are for the favourites list; the bar speaks the server's words or the plain one.
-    else showError(favorites.refusalMessage ?? 'Xatolik yuz berdi', 4000);
+    else showError(favorites.refusalMessage ?? t('common.errorOccurred'), 4000);
   };
 
   return { isFavorite, onPress: () => void onPress() };

@@ -12,7 +12,9 @@ import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, ComponentStyles } from '../../core/theme/app-theme';
 import { useAppNavigation } from '../shell/navigation';
-import { FOUNDERS, FOUNDERS_PLACE } from './founders';
+import { FOUNDERS } from './founders';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -86,7 +88,7 @@ function _buildFounderCard(name: string, phone: string, role: string, telegram: 
         </View>
       </View>
       <Divider style={styles.divider} />
-      {_buildContactItem('map-marker-outline', FOUNDERS_PLACE)}
+      {_buildContactItem('map-marker-outline', t('contact.address'))}
       {_buildContactItem('phone-outline', phone, () => void _makePhoneCall(phone), `contact_phone_${phone}`)}
       {_buildContactItem('send', telegram, () => void _openTelegram(telegram), `contact_telegram_${telegram}`)}
     </LinearGradient>
@@ -98,15 +100,10 @@ function _buildFounderCard(name: string, phone: string, role: string, telegram: 
 function _buildDocumentsCard(openTerms: () => void) {
   return (
     <View style={[styles.card, styles.documents]}>
-      {_buildContactItem(
-        'shield-account-outline',
-        'Maxfiylik siyosati va foydalanish shartlari',
-        openTerms,
-        'contact_privacy_policy',
-      )}
+      {_buildContactItem('shield-account-outline', t('contact.privacyAndTerms'), openTerms, 'contact_privacy_policy')}
       {_buildContactItem(
         'account-remove-outline',
-        "Hisobni o'chirish",
+        t('common.deleteAccount'),
         () => void openIfPossible(LinksConfig.accountDeletionUrl),
         'contact_account_deletion',
       )}
@@ -116,11 +113,16 @@ function _buildDocumentsCard(openTerms: () => void) {
 
 /** The product and the three people behind it, with their telephones and Telegram profiles. */
 export function ContactScreen() {
+  const t = useTexts();
   const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
-        <Appbar.Content title="Bog'lanish" titleStyle={ComponentStyles.appBarTitle} titleMaxFontSizeMultiplier={1.3} />
+        <Appbar.Content
+          title={t('common.contact')}
+          titleStyle={ComponentStyles.appBarTitle}
+          titleMaxFontSizeMultiplier={1.3}
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll}>
         <LinearGradient
@@ -136,13 +138,13 @@ export function ContactScreen() {
         </LinearGradient>
         <View style={styles.body}>
           <Text style={styles.heading} maxFontSizeMultiplier={1.6}>
-            Loyiha asoschilari
+            {t('contact.founders')}
           </Text>
           {FOUNDERS.map((f) => _buildFounderCard(f.name, f.phone, f.role, f.telegram))}
           {_buildDocumentsCard(() => void navigation.push('Terms'))}
           {Constants.expoConfig?.version && (
             <Text style={styles.version} maxFontSizeMultiplier={1.6}>
-              {`Versiya ${Constants.expoConfig.version}`}
+              {t('contact.version', { version: Constants.expoConfig.version })}
             </Text>
           )}
         </View>

@@ -1,3 +1,4 @@
+import { t } from '../../core/services/texts';
 /** The people behind the project, in the order they are shown. */
 export interface Founder {
   name: string;
@@ -11,22 +12,26 @@ export interface Founder {
 export const FOUNDERS: readonly Founder[] = [
   {
     name: 'Valijon Ergashev',
-    role: 'Asoschi, bosh direktor',
+    get role() {
+      return t('contact.founderCeo');
+    },
     phone: '+998 90 214 37 58',
     telegram: '@valijon_ergashev',
   },
   {
     name: 'Elbek Nurmatov',
-    role: 'Hammuassis, texnik direktor',
+    get role() {
+      return t('contact.founderCto');
+    },
     phone: '+998 93 476 12 09',
     telegram: '@elbek_nurmatov',
   },
   {
     name: 'Laylo Karimova',
-    role: 'Hammuassis, mahsulot menejeri',
+    get role() {
+      return t('contact.founderCpo');
+    },
     phone: '+998 97 305 88 41',
     telegram: '@laylo_karimova',
   },
 ];
-
-export const FOUNDERS_PLACE = "Toshkent, O'zbekiston";

@@ -6,9 +6,11 @@ import type { CommentModel } from '../../data/models/comment-model';
 import type { CommentActions } from '../safety/comment-actions';
 import { CommentMenu } from '../safety/comment-menu';
 import { detailStyles } from './detail-styles';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** One comment: its author's initial and name, its age, its text, and the menu for others' comments. */
 export function CommentRow({ comment, actions }: { comment: CommentModel; actions?: CommentActions }) {
+  const t = useTexts();
   const name = comment.user?.name;
   const initial = Array.from(name ?? '')[0]?.toUpperCase() ?? 'F';
   return (
@@ -16,12 +18,12 @@ export function CommentRow({ comment, actions }: { comment: CommentModel; action
       <InitialDisc letter={initial} size={32} fontSize={14} />
       <View style={styles.commentBody}>
         <View style={detailStyles.row}>
-          <Text style={styles.commentAuthor}>{name ?? 'Foydalanuvchi'}</Text>
+          <Text style={styles.commentAuthor}>{name ?? t('common.user')}</Text>
           <Text style={styles.commentAge}>{comment.timeAgo}</Text>
         </View>
         <Text style={styles.commentText}>{comment.content}</Text>
       </View>
-      {actions && <CommentMenu actions={actions} authorName={name || 'Foydalanuvchi'} />}
+      {actions && <CommentMenu actions={actions} authorName={name || t('common.user')} />}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import type { CommentModel } from '../../data/models/comment-model';
 import type { CommentActions } from '../safety/comment-actions';
 import { CommentRow } from './comment-row';
 import { detailStyles } from './detail-styles';
+import { useTexts } from '../../core/widgets/use-texts';
 
 interface CommentsCardProps {
   comments: readonly CommentModel[];
@@ -36,21 +37,22 @@ export function CommentsCard({
   onLoadMore,
   actionsFor,
 }: CommentsCardProps) {
+  const t = useTexts();
   let list;
   if (loading) list = <ActivityIndicator color={AppColors.primary} style={styles.commentsSpinner} />;
-  else if (comments.length === 0) list = <Text style={styles.noComments}>Hali izohlar yo&apos;q</Text>;
+  else if (comments.length === 0) list = <Text style={styles.noComments}>{t('comments.none')}</Text>;
   else
     list = comments.map((comment, index) => (
       <CommentRow key={`${comment.id}-${index}`} comment={comment} actions={actionsFor?.(comment)} />
     ));
   return (
     <View style={detailStyles.card} testID="elon_detail_comments">
-      <Text style={detailStyles.heading}>{`Izohlar (${comments.length})`}</Text>
+      <Text style={detailStyles.heading}>{t('comments.count', { count: comments.length })}</Text>
       <View style={styles.inputRow}>
         <TextInput
           value={text}
           onChangeText={onChangeText}
-          placeholder="Izoh yozing..."
+          placeholder={t('comments.placeholder')}
           placeholderTextColor={AppColors.textTertiary}
           style={styles.input}
           testID="elon_detail_comment_input"
@@ -59,7 +61,7 @@ export function CommentsCard({
           onPress={onSend}
           disabled={sending}
           accessibilityRole="button"
-          accessibilityLabel="Yuborish"
+          accessibilityLabel={t('common.send')}
           accessibilityState={{ disabled: sending, busy: sending }}
           style={styles.sendButton}
           testID="elon_detail_send"
@@ -84,7 +86,7 @@ export function CommentsCard({
           {loadingMore ? (
             <ActivityIndicator size="small" color={AppColors.primary} />
           ) : (
-            <Text style={styles.moreText}>Ko&apos;proq izohlar</Text>
+            <Text style={styles.moreText}>{t('comments.more')}</Text>
           )}
         </Pressable>
       )}

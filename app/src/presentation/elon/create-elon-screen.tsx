@@ -15,11 +15,22 @@ import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
 // The picker's own words (hour, minute) come from its English table.
 registerTranslation('en', en);
 
-const _weekDays = ['Dushanba', 'Seshanba', 'Chorshanba', 'Payshanba', 'Juma', 'Shanba', 'Yakshanba'] as const;
+// The days go to the server in Uzbek whatever the interface language; only their chips are translated.
+const _weekDays = [
+  ['Dushanba', 'weekday.monday'],
+  ['Seshanba', 'weekday.tuesday'],
+  ['Chorshanba', 'weekday.wednesday'],
+  ['Payshanba', 'weekday.thursday'],
+  ['Juma', 'weekday.friday'],
+  ['Shanba', 'weekday.saturday'],
+  ['Yakshanba', 'weekday.sunday'],
+] as const;
 
 interface TimeOfDay {
   hours: number;
@@ -36,14 +47,13 @@ interface CreateForm {
   duration: string;
 }
 
-const REQUIRED = 'Ushbu maydon majburiy';
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
-const required = (value: string) => (value === '' ? REQUIRED : undefined);
+const required = (value: string) => (value === '' ? t('common.required') : undefined);
 const number = (pattern: RegExp) => (value: string) => {
-  if (value === '') return REQUIRED;
-  return pattern.test(value) ? undefined : 'Faqat raqam kiriting';
+  if (value === '') return t('common.required');
+  return pattern.test(value) ? undefined : t('common.numbersOnly');
 };
 
 const fieldIcon = (icon: string) => <TextInput.Icon icon={icon} color={AppColors.textSecondary} />;
@@ -55,6 +65,7 @@ function formatTime({ hours, minutes }: TimeOfDay): string {
 
 /** A teacher's or an administrator's new announcement; it waits for approval once sent. */
 export function CreateElonScreen() {
+  const t = useTexts();
   const elonProvider = useHolder(ElonProvider);
   const navigation = useAppNavigation();
   const mounted = useMounted();
@@ -82,7 +93,7 @@ export function CreateElonScreen() {
 
   const _submitForm = handleSubmit(async (form) => {
     if (_selectedDays.length === 0) {
-      showError('Iltimos, kamida bitta dars kunini tanlang', 4000);
+      showError(t('create.atLeastOneDay'), 4000);
       return;
     }
     const ok = await elonProvider.createElon({
@@ -96,11 +107,11 @@ export function CreateElonScreen() {
     });
     if (!mounted.current) return;
     if (ok) {
-      showSuccess("E'lon muvaffaqiyatli yaratildi va admin tasdig'ini kutmoqda", 4000);
+      showSuccess(t('create.createdPending'), 4000);
       navigation.pop();
     } else {
       // The form keeps every entry for another try.
-      showError(elonProvider.error ?? "E'lon yaratishda xatolik", 4000);
+      showError(elonProvider.error ?? t('create.createFailed'), 4000);
     }
   });
 
@@ -109,13 +120,13 @@ export function CreateElonScreen() {
 
   return (
     <View style={styles.page}>
-      <BackAppBar title="Yangi e'lon" />
+      <BackAppBar title={t('create.newElon')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.fields}>
           <CustomTextField
             control={control}
             name="title"
-            label="E'lon sarlavhasi"
+            label={t('create.elonTitle')}
             prefixIcon={fieldIcon('format-title')}
             validator={required}
             testID="create_title"
@@ -123,16 +134,16 @@ export function CreateElonScreen() {
           <DropDownField
             control={control}
             name="fanId"
-            label="Fan"
+            label={t('common.subject')}
             icon="school"
             options={NUMBERED_SUBJECTS}
-            requiredMessage="Fanni tanlang"
+            requiredMessage={t('common.chooseSubject')}
             testID="create_subject"
           />
           <CustomTextField
             control={control}
             name="description"
-            label="E'lon tavsifi"
+            label={t('create.elonDescription')}
             prefixIcon={fieldIcon('text')}
             maxLines={4}
             validator={required}
@@ -141,9 +152,9 @@ export function CreateElonScreen() {
           <CustomTextField
             control={control}
             name="price"
-            label="Narx"
+            label={t('common.price')}
             prefixIcon={fieldIcon('cash')}
-            suffix="so'm"
+            suffix={t('create.currency')}
             keyboardType="numeric"
             validator={number(DECIMAL)}
             testID="create_price"
@@ -151,7 +162,7 @@ export function CreateElonScreen() {
           <CustomTextField
             control={control}
             name="location"
-            label="Joylashuv"
+            label={t('common.location')}
             prefixIcon={fieldIcon('map-marker')}
             validator={required}
             testID="create_location"
@@ -159,7 +170,7 @@ export function CreateElonScreen() {
           <CustomTextField
             control={control}
             name="markaz"
-            label="Markaz nomi (ixtiyoriy)"
+            label={t('create.centerOptional')}
             prefixIcon={fieldIcon('domain')}
             validator={null}
             testID="create_markaz"
@@ -167,7 +178,7 @@ export function CreateElonScreen() {
           <CustomTextField
             control={control}
             name="duration"
-            label="Davomiyligi"
+            label={t('create.duration')}
             prefixIcon={fieldIcon('timer-outline')}
             suffix="daqiqa"
             keyboardType="numeric"
@@ -176,9 +187,9 @@ export function CreateElonScreen() {
           />
         </View>
 
-        <Text style={styles.heading}>Dars kunlari</Text>
+        <Text style={styles.heading}>{t('common.lessonDays')}</Text>
         <View style={styles.chips}>
-          {_weekDays.map((day) => {
+          {_weekDays.map(([day, dayKey]) => {
             const selected = _selectedDays.includes(day);
             return (
               <Chip
@@ -191,13 +202,13 @@ export function CreateElonScreen() {
                 textStyle={styles.chipText}
                 testID={`create_day_${day}`}
               >
-                {day}
+                {t(dayKey)}
               </Chip>
             );
           })}
         </View>
 
-        <Text style={styles.heading}>Dars vaqti</Text>
+        <Text style={styles.heading}>{t('common.lessonTime')}</Text>
         <View style={styles.timeRow}>
           <Button
             mode="outlined"
@@ -221,7 +232,7 @@ export function CreateElonScreen() {
         </View>
 
         <BusyPressable
-          text="Jo'natish"
+          text={t('create.submit')}
           onPress={() => void _submitForm()}
           inert={busy}
           busy={false}
@@ -244,9 +255,9 @@ export function CreateElonScreen() {
         minutes={pickedTime.minutes}
         use24HourClock
         locale="en"
-        label="Vaqtni tanlang"
-        cancelLabel="Bekor qilish"
-        confirmLabel="Tanlash"
+        label={t('create.pickTime')}
+        cancelLabel={t('common.cancel')}
+        confirmLabel={t('common.choose')}
         onDismiss={() => setPicking(undefined)}
         onConfirm={(time) => {
           if (picking === 'start') setStartTime(time);

@@ -11,6 +11,7 @@ import { useAppNavigation } from '../shell/navigation';
 import { useReport } from '../safety/report-sheet';
 import { DetailFavoriteButton } from './detail-favorite-button';
 import { DescriptionCard, ElonSummary, InfoCard, PriceBand, TeacherCard } from './elon-detail-sections';
+import { useTexts } from '../../core/widgets/use-texts';
 
 const HEADER_HEIGHT = 300;
 const TOOLBAR_HEIGHT = 56;
@@ -25,6 +26,7 @@ interface ElonDetailPageProps {
 }
 
 export function ElonDetailPage({ elon, commentCount, children }: ElonDetailPageProps) {
+  const t = useTexts();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -70,8 +72,10 @@ export function ElonDetailPage({ elon, commentCount, children }: ElonDetailPageP
           <View style={styles.content}>
             <ElonSummary elon={elon} commentCount={commentCount} />
             <PriceBand price={elon.priceFormatted} />
-            <InfoCard icon="location-on" label="Joylashuv" value={elon.joylashuv} />
-            {elon.markazNomi !== undefined && <InfoCard icon="business" label="Markaz nomi" value={elon.markazNomi} />}
+            <InfoCard icon="location-on" label={t('common.location')} value={elon.joylashuv} />
+            {elon.markazNomi !== undefined && (
+              <InfoCard icon="business" label={t('common.centerName')} value={elon.markazNomi} />
+            )}
             <DescriptionCard text={elon.tavsif} />
             {ustoz && <TeacherCard ustoz={ustoz} />}
             {children}
@@ -92,14 +96,14 @@ export function ElonDetailPage({ elon, commentCount, children }: ElonDetailPageP
           icon="arrow-left"
           iconColor={AppColors.white}
           onPress={() => navigation.pop()}
-          accessibilityLabel="Orqaga"
+          accessibilityLabel={t('common.back')}
         />
         <View style={styles.actions}>
           <IconButton
             icon="flag-outline"
             iconColor={AppColors.white}
             onPress={() => openReport({ type: 'elon', id: elon.id })}
-            accessibilityLabel="Shikoyat qilish"
+            accessibilityLabel={t('common.report')}
             testID="elon_detail_report"
           />
           <DetailFavoriteButton elonId={elon.id} />

@@ -15,9 +15,11 @@ import { CommentsCard } from './comments-card';
 import { ElonDetailPage, detailToolbar } from './elon-detail-page';
 import { useCommentActions } from '../safety/comment-actions';
 import { useElonComments } from './use-elon-comments';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** One announcement in full, with its comments; opened from the favourites. */
 export function ElonDetailScreen() {
+  const t = useTexts();
   const elonId = useRouteParams<'ElonDetail'>().elonId ?? 0;
   const elonProvider = useHolder(ElonProvider);
 
@@ -37,14 +39,14 @@ export function ElonDetailScreen() {
     body = (
       <RetryPanel
         message={error}
-        retryLabel="Qaytadan urinib ko'ring"
+        retryLabel={t('common.tryAgain')}
         onRetry={() => void elonProvider.fetchElonDetail(elonId)}
       />
     );
   else if (!elon)
     body = (
       <View style={styles.centred}>
-        <Text style={AppTextStyles.bodyLarge}>E&apos;lon topilmadi</Text>
+        <Text style={AppTextStyles.bodyLarge}>{t('common.elonNotFound')}</Text>
       </View>
     );
   else
@@ -79,7 +81,7 @@ export function ElonDetailScreen() {
           testID="elon_detail_call"
         >
           <MaterialIcons name="phone" size={22} color={AppColors.white} />
-          <Text style={styles.callLabel}>Qo&apos;ng&apos;iroq qilish</Text>
+          <Text style={styles.callLabel}>{t('common.call')}</Text>
         </Pressable>
       )}
       {commentActions.dialogs}
@@ -89,6 +91,7 @@ export function ElonDetailScreen() {
 
 /** The way back while there is no announcement page (and so no header). */
 function PlainToolbar() {
+  const t = useTexts();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   return (
@@ -97,7 +100,7 @@ function PlainToolbar() {
         icon="arrow-left"
         iconColor={AppColors.primary}
         onPress={() => navigation.pop()}
-        accessibilityLabel="Orqaga"
+        accessibilityLabel={t('common.back')}
       />
     </View>
   );

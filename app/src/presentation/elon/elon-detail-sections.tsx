@@ -9,6 +9,7 @@ import type { ElonModel } from '../../data/models/elon-model';
 import type { UstozModel } from '../../data/models/ustoz-model';
 import { badgeLook } from '../common/badge-look';
 import { detailStyles } from './detail-styles';
+import { useTexts } from '../../core/widgets/use-texts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -35,6 +36,7 @@ export function ElonSummary({ elon, commentCount }: { elon: ElonModel; commentCo
 
 /** The price of an hour on the brand gradient. */
 export function PriceBand({ price }: { price: string }) {
+  const t = useTexts();
   return (
     <LinearGradient
       colors={AppGradients.logo}
@@ -43,11 +45,11 @@ export function PriceBand({ price }: { price: string }) {
       style={styles.priceBand}
     >
       <View style={styles.priceText}>
-        <Text style={styles.priceLabel}>Narx</Text>
+        <Text style={styles.priceLabel}>{t('common.price')}</Text>
         <Text style={styles.price}>{price}</Text>
       </View>
       <View style={styles.hourChip}>
-        <Text style={styles.hourText}>1 soat</Text>
+        <Text style={styles.hourText}>{t('common.oneHour')}</Text>
       </View>
     </LinearGradient>
   );
@@ -68,18 +70,20 @@ export function InfoCard({ icon, label, value }: { icon: IconName; label: string
 }
 
 export function DescriptionCard({ text }: { text: string }) {
+  const t = useTexts();
   return (
     <View style={detailStyles.card}>
-      <Text style={detailStyles.heading}>Tavsif</Text>
+      <Text style={detailStyles.heading}>{t('common.description')}</Text>
       <Text style={styles.description}>{text}</Text>
     </View>
   );
 }
 
 export function TeacherCard({ ustoz }: { ustoz: UstozModel }) {
+  const t = useTexts();
   return (
     <View style={detailStyles.card} testID="elon_detail_teacher">
-      <Text style={detailStyles.heading}>Ustoz haqida</Text>
+      <Text style={detailStyles.heading}>{t('common.aboutTeacher')}</Text>
       <View style={detailStyles.row}>
         <InitialDisc letter={Array.from(ustoz.fullName)[0] ?? ''} size={60} fontSize={24} />
         <View style={styles.teacherInfo}>

@@ -5,6 +5,7 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { CommentRepository, type CommentPage } from '../../data/repositories/comment-repository';
 import { showError } from '../shell/message-bar';
 import { useHolderReader } from '../shell/providers';
+import { t } from '../../core/services/texts';
 
 /**
  * The announcement's comments and the one being typed: the newest page loaded with the page and again after a
@@ -61,7 +62,7 @@ export function useElonComments(elonId: number) {
     const trimmed = text.trim();
     if (trimmed === '') return;
     if (!auth.isAuthenticated) {
-      showError('Izoh qoldirish uchun tizimga kiring', 4000);
+      showError(t('comments.signInToComment'), 4000);
       return;
     }
     setSending(true);
@@ -73,11 +74,11 @@ export function useElonComments(elonId: number) {
         await reload();
       } else {
         // The typed text stays for another try.
-        showError('Izoh yuborishda xatolik', 4000);
+        showError(t('comments.sendFailed'), 4000);
       }
     } catch {
       if (!mounted.current) return;
-      showError('Tarmoq xatosi', 4000);
+      showError(t('common.networkError'), 4000);
     }
     if (mounted.current) setSending(false);
   };

@@ -15,14 +15,16 @@ import { showError, showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { FavoriteCard } from './widgets/favorite-card';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** The favourites tab: the signed-in user's favourites, or an invitation to sign in. */
 export function FavoritesScreen() {
+  const t = useTexts();
   const auth = useHolder(AuthProvider);
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
-        <Appbar.Content title="Saralanganlar" titleStyle={ComponentStyles.appBarTitle} />
+        <Appbar.Content title={t('common.favorites')} titleStyle={ComponentStyles.appBarTitle} />
       </Appbar.Header>
       {auth.isAuthenticated ? <SignedInBody auth={auth} /> : <SignedOutPanel />}
     </View>
@@ -30,27 +32,29 @@ export function FavoritesScreen() {
 }
 
 function SignedOutPanel() {
+  const t = useTexts();
   const navigation = useAppNavigation();
   return (
     <LinearGradient colors={AppGradients.navy} style={styles.signedOut} testID="favorites_signed_out">
       <View style={styles.disc}>
         <MaterialCommunityIcons name="heart-outline" size={80} color={AppColors.accent} />
       </View>
-      <Text style={styles.invite}>Saralangan e&apos;lonlarni ko&apos;rish uchun</Text>
-      <Text style={styles.invite}>tizimga kiring</Text>
+      <Text style={styles.invite}>{t('favorites.signInToSee')}</Text>
+      <Text style={styles.invite}>{t('favorites.signIn')}</Text>
       <Pressable
         style={styles.loginButton}
         onPress={() => void navigation.push('Login')}
         accessibilityRole="button"
         testID="favorites_login"
       >
-        <Text style={styles.loginLabel}>Kirish</Text>
+        <Text style={styles.loginLabel}>{t('common.login')}</Text>
       </Pressable>
     </LinearGradient>
   );
 }
 
 function SignedInBody({ auth }: { auth: AuthProvider }) {
+  const t = useTexts();
   const favorites = useHolder(FavoriteProvider);
   const navigation = useAppNavigation();
   const mounted = useMounted();
@@ -67,7 +71,8 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
 
   const onRemove = async (id: number) => {
     // A refusal shows through the holder's error, which turns the body into the error panel.
-    if ((await favorites.removeFromFavorites(id)) && mounted.current) showSuccess("Saralanganlardan o'chirildi", 2000);
+    if ((await favorites.removeFromFavorites(id)) && mounted.current)
+      showSuccess(t('common.removedFromFavorites'), 2000);
   };
 
   // Reaching the end of the list reads the next page; a failed one is told in a bar and tried again at the next end.
@@ -79,13 +84,15 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
   // Any fetch, a pull-to-refresh included, shows the spinner in place of the list until it ends.
   if (favorites.isLoading) return <LoadingWidget color={AppColors.accent} />;
   if (favorites.error !== undefined)
-    return <RetryPanel message={favorites.error} retryLabel="Qaytadan urinish" onRetry={() => void _loadFavorites()} />;
+    return (
+      <RetryPanel message={favorites.error} retryLabel={t('common.retry')} onRetry={() => void _loadFavorites()} />
+    );
   if (favorites.favorites.length === 0)
     return (
       <View style={styles.empty} testID="favorites_empty">
         <MaterialCommunityIcons name="heart-outline" size={80} color={withOpacity(AppColors.textSecondary, 0.5)} />
-        <Text style={styles.emptyTitle}>Hali saralangan e&apos;lonlar yo&apos;q</Text>
-        <Text style={styles.emptyHint}>E&apos;lonlarni ❤️ belgisi bilan saralang</Text>
+        <Text style={styles.emptyTitle}>{t('favorites.none')}</Text>
+        <Text style={styles.emptyHint}>{t('favorites.hint')}</Text>
       </View>
     );
   return (

@@ -30,6 +30,8 @@ import { useFreshFeed } from './use-fresh-feed';
 import { useLoadMore } from './use-load-more';
 import { ElonCard } from './widgets/elon-card';
 import { FilterWidget } from './widgets/filter-widget';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
 const GAP = 16;
 /** Grid cells are 0.55 times as wide as they are high. */
@@ -39,6 +41,7 @@ type Cell = { kind: 'elon'; elon: ElonModel } | { kind: 'more' } | { kind: 'fail
 
 /** The public feed under a collapsing header, with search, quick badge chips and the filter sheet. */
 export function ElonListScreen() {
+  const t = useTexts();
   const feed = useHolder(ElonProvider);
   const search = useHolder(SearchProvider);
   const insets = useSafeAreaInsets();
@@ -125,7 +128,7 @@ export function ElonListScreen() {
           <Pressable
             style={styles.sheetBackdrop}
             onPress={() => setPanelOpen(false)}
-            accessibilityLabel="Yopish"
+            accessibilityLabel={t('common.close')}
             accessibilityRole="button"
           />
           <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
@@ -158,12 +161,12 @@ function listContent(
     if (search.isLoading) return show({ kind: 'loading' }, 'elon_list_loading');
     if (search.error !== undefined) return show({ kind: 'error', message: search.error });
     if (search.results.length > 0) return { cells: cards(search.results), placeholder: null };
-    return show({ kind: 'empty', icon: 'search-off', text: `"${search.query}" bo'yicha natija topilmadi` });
+    return show({ kind: 'empty', icon: 'search-off', text: t('home.noResultsFor', { query: search.query }) });
   }
   if (feed.isLoading && feed.elonlar.length === 0) return show({ kind: 'loading' }, 'elon_list_loading');
   if (feed.error !== undefined && feed.elonlar.length === 0)
     return show({ kind: 'error', message: feed.error, onRetry: retryFeed });
-  if (feed.elonlar.length === 0) return show({ kind: 'empty', text: "Ma'lumot topilmadi" });
+  if (feed.elonlar.length === 0) return show({ kind: 'empty', text: t('common.noData') });
   const cells = cards(feed.elonlar);
   // After a failed page a short hint with a retry stands where the spinner would turn.
   if (feed.hasMore) cells.push(feed.error !== undefined && !feed.isLoading ? { kind: 'failed' } : { kind: 'more' });
@@ -206,11 +209,12 @@ function MoreSpinner() {
 }
 
 function PageFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useTexts();
   return (
     <View style={styles.failed} testID="elon_list_more_failed">
-      <Text style={styles.failedText}>Yuklab bo&apos;lmadi</Text>
+      <Text style={styles.failedText}>{t('home.loadFailed')}</Text>
       <Button mode="text" onPress={onRetry} textColor={AppColors.primary} labelStyle={styles.failedRetry}>
-        Qaytadan urinib ko&apos;ring
+        {t('common.tryAgain')}
       </Button>
     </View>
   );

@@ -7,6 +7,7 @@ import { GradientText } from '../../core/widgets/gradient-text';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
+import { useTexts } from '../../core/widgets/use-texts';
 
 export const HEADER_EXPANDED = 130;
 export const HEADER_COLLAPSED = 56;
@@ -19,6 +20,7 @@ interface FeedHeaderProps {
 
 /** The feed's collapsing header with the product mark and the sign-in or profile action. */
 export function FeedHeader({ scrollY, topInset }: FeedHeaderProps) {
+  const t = useTexts();
   const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
   const height = scrollY.interpolate({
@@ -54,7 +56,7 @@ export function FeedHeader({ scrollY, topInset }: FeedHeaderProps) {
             icon="account"
             iconColor={AppColors.white}
             onPress={() => void navigation.push('Profile')}
-            accessibilityLabel="Profil"
+            accessibilityLabel={t('common.profile')}
             testID="elon_list_profile"
           />
         ) : (
@@ -66,7 +68,7 @@ export function FeedHeader({ scrollY, topInset }: FeedHeaderProps) {
             labelStyle={styles.loginLabel}
             maxFontSizeMultiplier={1.3}
           >
-            Kirish
+            {t('common.login')}
           </Button>
         )}
       </View>

@@ -1,5 +1,6 @@
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
+import { t } from '../../core/services/texts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -11,15 +12,38 @@ export interface _NavItem {
 
 /** The five slots in order; slot 2 is the create action, never a tab. */
 export const _navItems: readonly _NavItem[] = [
-  { icon: 'home-outline', selectedIcon: 'home', label: 'Bosh sahifa' },
-  { icon: 'heart-outline', selectedIcon: 'heart', label: 'Saralanganlar' },
+  {
+    icon: 'home-outline',
+    selectedIcon: 'home',
+    get label() {
+      return t('home.tabHome');
+    },
+  },
+  {
+    icon: 'heart-outline',
+    selectedIcon: 'heart',
+    get label() {
+      return t('common.favorites');
+    },
+  },
   { icon: 'plus-circle-outline', selectedIcon: 'plus-circle', label: '' },
-  { icon: 'play-circle-outline', selectedIcon: 'play-circle', label: 'Dars videolari' },
-  { icon: 'phone-outline', selectedIcon: 'phone', label: "Bog'lanish" },
+  {
+    icon: 'play-circle-outline',
+    selectedIcon: 'play-circle',
+    get label() {
+      return t('home.tabVideos');
+    },
+  },
+  {
+    icon: 'phone-outline',
+    selectedIcon: 'phone',
+    get label() {
+      return t('common.contact');
+    },
+  },
 ];
 
 export const CREATE_SLOT = 2;
-export const CREATE_LABEL = "E'lon qo'shish";
 /** Rail positions 0 to 3 stand for these slots. */
 export const RAIL_SLOTS = [0, 1, 3, 4] as const;
 // Bar and rail labels grow with the system font size, but only so far that the navigation stays whole.

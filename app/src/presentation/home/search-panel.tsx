@@ -4,11 +4,28 @@ import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { outlinedFieldLook } from '../../core/widgets/outlined-field';
 import { HEADER_EXPANDED } from './feed-header';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
 export const QUICK_CHIPS = [
-  { label: 'Yangi', value: 'new' },
-  { label: 'Top Ustoz', value: 'top' },
-  { label: 'Chegirma', value: 'discount' },
+  {
+    get label() {
+      return t('badge.new');
+    },
+    value: 'new',
+  },
+  {
+    get label() {
+      return t('badge.topTeacher');
+    },
+    value: 'top',
+  },
+  {
+    get label() {
+      return t('badge.discount');
+    },
+    value: 'discount',
+  },
 ] as const;
 
 interface SearchPanelProps {
@@ -33,13 +50,14 @@ export function SearchPanel({
   onQuickChip,
   onOpenFilters,
 }: SearchPanelProps) {
+  const t = useTexts();
   return (
     <View>
       <View style={{ height: HEADER_EXPANDED + topInset }} />
       <View style={styles.panel}>
         <TextInput
           mode="outlined"
-          placeholder="Qidirish..."
+          placeholder={t('home.searchPlaceholder')}
           value={searchText}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
@@ -53,7 +71,7 @@ export function SearchPanel({
                 color={AppColors.textTertiary}
                 onPress={onClear}
                 forceTextInputFocus={false}
-                accessibilityLabel="Qidiruvni tozalash"
+                accessibilityLabel={t('home.clearSearch')}
                 testID="elon_search_clear"
               />
             ) : undefined
@@ -86,7 +104,7 @@ export function SearchPanel({
             );
           })}
           <Chip mode="outlined" icon="tune" onPress={onOpenFilters} style={styles.chip} textStyle={styles.chipLabel}>
-            Filtr
+            {t('home.filter')}
           </Chip>
         </ScrollView>
       </View>

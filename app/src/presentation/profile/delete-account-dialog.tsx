@@ -8,14 +8,14 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
-
-export const ACCOUNT_DELETED = "Hisobingiz o'chirildi";
+import { useTexts } from '../../core/widgets/use-texts';
 
 /**
  * Says what goes with the account and asks for the password. A refusal ("Parol noto'g'ri", the last
  * administrator) stays in the dialog; once deleted, the login page is the only page.
  */
 export function DeleteAccountDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const t = useTexts();
   const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
   const mounted = useMounted();
@@ -33,25 +33,22 @@ export function DeleteAccountDialog({ visible, onClose }: { visible: boolean; on
     const deleted = await auth.deleteAccount(password);
     if (deleted) {
       navigation.resetTo('Login');
-      showSuccess(ACCOUNT_DELETED);
+      showSuccess(t('profile.accountDeleted'));
       return;
     }
-    if (mounted.current) setRefusal(auth.error ?? "Hisobni o'chirishda xatolik");
+    if (mounted.current) setRefusal(auth.error ?? t('common.deleteAccountFailed'));
   };
 
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={close} style={styles.dialog} testID="delete_account_dialog">
-        <Dialog.Title style={styles.title}>Hisobni o&apos;chirish</Dialog.Title>
+        <Dialog.Title style={styles.title}>{t('common.deleteAccount')}</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.content}>
-            Hisobingiz bilan birga profilingiz, saralanganlar, izohlar, e&apos;lonlar, videolar, ustoz profili va
-            ularning fayllari butunlay o&apos;chiriladi. Buni qaytarib bo&apos;lmaydi.
-          </Text>
+          <Text style={styles.content}>{t('profile.deleteWarning')}</Text>
           <TextInput
             mode="outlined"
-            label="Parol"
-            accessibilityLabel="Parol"
+            label={t('common.password')}
+            accessibilityLabel={t('common.password')}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
@@ -69,7 +66,7 @@ export function DeleteAccountDialog({ visible, onClose }: { visible: boolean; on
         </Dialog.Content>
         <Dialog.Actions>
           <Button textColor={AppColors.primary} labelStyle={styles.action} onPress={close}>
-            Bekor qilish
+            {t('common.cancel')}
           </Button>
           <Button
             textColor={AppColors.error}
@@ -79,7 +76,7 @@ export function DeleteAccountDialog({ visible, onClose }: { visible: boolean; on
             onPress={() => void confirm()}
             testID="delete_account_confirm"
           >
-            O&apos;chirish
+            {t('common.delete')}
           </Button>
         </Dialog.Actions>
       </Dialog>

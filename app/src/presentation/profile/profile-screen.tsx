@@ -10,23 +10,36 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const ROLE_NAMES: Record<string, string> = {
-  admin: 'Administrator',
-  teacher: 'Ustoz',
-  ustoz: 'Ustoz',
-  student: "O'quvchi",
-  fan: "O'quvchi",
+  get admin() {
+    return t('common.administrator');
+  },
+  get teacher() {
+    return t('common.teacher');
+  },
+  get ustoz() {
+    return t('common.teacher');
+  },
+  get student() {
+    return t('common.student');
+  },
+  get fan() {
+    return t('common.student');
+  },
 };
 
 function _getRoleName(role: string | undefined): string {
-  return (role !== undefined && Object.hasOwn(ROLE_NAMES, role) ? ROLE_NAMES[role] : undefined) ?? 'Foydalanuvchi';
+  return (role !== undefined && Object.hasOwn(ROLE_NAMES, role) ? ROLE_NAMES[role] : undefined) ?? t('common.user');
 }
 
 /** The signed-in user and the actions of their role; the way out of the session too. */
 export function ProfileScreen() {
+  const t = useTexts();
   const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -40,7 +53,7 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <BackAppBar title="Profil" />
+      <BackAppBar title={t('common.profile')} />
       <ScrollView>
         <LinearGradient
           colors={AppGradients.header}
@@ -53,7 +66,7 @@ export function ProfileScreen() {
               {user ? (Array.from(user.name)[0]?.toUpperCase() ?? 'U') : 'U'}
             </Text>
           </View>
-          <Text style={styles.name}>{user ? user.name : 'Foydalanuvchi'}</Text>
+          <Text style={styles.name}>{user ? user.name : t('common.user')}</Text>
           <View style={styles.rolePill}>
             <Text style={styles.roleText} testID="profile_role">
               {_getRoleName(user?.role)}
@@ -62,15 +75,15 @@ export function ProfileScreen() {
         </LinearGradient>
 
         <View style={styles.cards}>
-          <_InfoCard icon="email" color={AppTints.blue} label="Email" value={user?.email ?? ''} />
-          {user && <_InfoCard icon="phone" color={AppTints.green} label="Telefon" value={user.phone} />}
+          <_InfoCard icon="email" color={AppTints.blue} label={t('common.email')} value={user?.email ?? ''} />
+          {user && <_InfoCard icon="phone" color={AppTints.green} label={t('common.phone')} value={user.phone} />}
 
           {auth.isUstoz && (
             <_ActionButton
               color={AppColors.accent}
               icon="school"
-              title="Ustoz profili"
-              subtitle="Ma'lumotlarni tahrirlash"
+              title={t('common.teacherProfile')}
+              subtitle={t('profile.editInfo')}
               onPress={() => void navigation.push('UstozRegister', { isEditMode: true })}
             />
           )}
@@ -78,23 +91,23 @@ export function ProfileScreen() {
             <_ActionButton
               color={AppColors.primary}
               icon="admin-panel-settings"
-              title="Admin Panel"
-              subtitle="Tizimni boshqarish"
+              title={t('common.adminPanel')}
+              subtitle={t('profile.manageSystem')}
               onPress={() => void navigation.push('AdminDashboard')}
             />
           )}
           <_ActionButton
             color={AppTints.grey}
             icon="settings"
-            title="Sozlamalar"
-            subtitle="Profil sozlamalari"
+            title={t('common.settings')}
+            subtitle={t('profile.settingsHint')}
             onPress={() => void navigation.push('Settings')}
           />
           <_ActionButton
             color={AppColors.error}
             icon="logout"
-            title="Chiqish"
-            subtitle="Hisobdan chiqish"
+            title={t('common.logout')}
+            subtitle={t('profile.logoutLong')}
             onPress={() => setDialogOpen(true)}
           />
         </View>
@@ -102,16 +115,16 @@ export function ProfileScreen() {
 
       <Portal>
         <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} testID="logout_dialog">
-          <Dialog.Title style={styles.dialogTitle}>Chiqish</Dialog.Title>
+          <Dialog.Title style={styles.dialogTitle}>{t('common.logout')}</Dialog.Title>
           <Dialog.Content>
-            <Text style={styles.dialogText}>Hisobdan chiqmoqchimisiz?</Text>
+            <Text style={styles.dialogText}>{t('profile.confirmLogout')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setDialogOpen(false)} textColor={AppColors.primary} testID="logout_no">
-              Yo&apos;q
+              {t('common.no')}
             </Button>
             <Button onPress={logout} textColor={AppColors.error} testID="logout_yes">
-              Ha, chiqish
+              {t('profile.yesLogout')}
             </Button>
           </Dialog.Actions>
         </Dialog>

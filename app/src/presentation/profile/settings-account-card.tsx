@@ -7,24 +7,26 @@ import { poppins } from '../../core/theme/app-theme';
 import { useAppNavigation } from '../shell/navigation';
 import { DeleteAccountDialog } from './delete-account-dialog';
 import { SectionTitle, settingsStyles } from './settings-controls';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** The blocked users, and the account's deletion at the very bottom. */
 export function SettingsAccountCard() {
+  const t = useTexts();
   const navigation = useAppNavigation();
   const [deleting, setDeleting] = useState(false);
   return (
     <>
-      <SectionTitle text="Xavfsizlik" />
+      <SectionTitle text={t('settings.security')} />
       <View style={settingsStyles.card}>
         <Pressable
           onPress={() => void navigation.push('BlockedUsers')}
           accessibilityRole="button"
-          accessibilityLabel="Bloklangan foydalanuvchilar"
+          accessibilityLabel={t('common.blockedUsers')}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           testID="settings_blocked_users"
         >
           <MaterialIcons name="block" size={22} color={AppColors.primary} />
-          <Text style={styles.rowText}>Bloklangan foydalanuvchilar</Text>
+          <Text style={styles.rowText}>{t('common.blockedUsers')}</Text>
           <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
         </Pressable>
       </View>
@@ -37,7 +39,7 @@ export function SettingsAccountCard() {
         onPress={() => setDeleting(true)}
         testID="settings_delete_account"
       >
-        Hisobni o&apos;chirish
+        {t('common.deleteAccount')}
       </Button>
       <DeleteAccountDialog visible={deleting} onClose={() => setDeleting(false)} />
     </>

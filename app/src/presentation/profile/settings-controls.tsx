@@ -4,6 +4,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { AppShadows } from '../../core/theme/app-shadows';
 import { poppins } from '../../core/theme/app-theme';
 import { outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
+import { useTexts } from '../../core/widgets/use-texts';
 
 // The pieces the settings sections are made of.
 
@@ -69,6 +70,7 @@ export function CancelSaveRow({
   onSave: () => void;
   testID: string;
 }) {
+  const t = useTexts();
   return (
     <View style={styles.buttonRow}>
       <Button
@@ -79,7 +81,7 @@ export function CancelSaveRow({
         labelStyle={styles.buttonLabel}
         testID={`${testID}_cancel`}
       >
-        Bekor qilish
+        {t('common.cancel')}
       </Button>
       <Button
         mode="contained"
@@ -90,7 +92,7 @@ export function CancelSaveRow({
         labelStyle={styles.buttonLabel}
         testID={`${testID}_save`}
       >
-        Saqlash
+        {t('common.save')}
       </Button>
     </View>
   );

@@ -9,6 +9,7 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { showMessageBar } from '../shell/message-bar';
 import { useHolderReader } from '../shell/providers';
 import { CancelSaveRow, FilledButton, SectionTitle, settingsStyles } from './settings-controls';
+import { useTexts } from '../../core/widgets/use-texts';
 
 interface PasswordForm {
   current: string;
@@ -20,6 +21,7 @@ const EMPTY_PASSWORDS: PasswordForm = { current: '', next: '', confirm: '' };
 
 /** The password change, opened by its button; the rules run on "Saqlash". */
 export function SettingsPasswordCard() {
+  const t = useTexts();
   const auth = useHolderReader(AuthProvider);
   const mounted = useMounted();
   const [isChanging, setChanging] = useState(false);
@@ -34,38 +36,38 @@ export function SettingsPasswordCard() {
     const ok = await auth.changePassword(current, next);
     if (!mounted.current) return;
     if (ok) {
-      showMessageBar({ text: "Parol muvaffaqiyatli o'zgartirildi!", color: AppColors.success, duration: 4000 });
+      showMessageBar({ text: t('settings.passwordChanged'), color: AppColors.success, duration: 4000 });
       setChanging(false);
       passwords.reset(EMPTY_PASSWORDS);
     } else {
-      showMessageBar({ text: auth.error ?? "Parolni o'zgartirishda xatolik", color: AppColors.error });
+      showMessageBar({ text: auth.error ?? t('auth.passwordChangeFailed'), color: AppColors.error });
     }
   });
 
   return (
     <>
-      <SectionTitle text="Parol o'zgartirish" />
+      <SectionTitle text={t('settings.passwordSection')} />
       <View style={settingsStyles.card}>
         {isChanging ? (
           <View style={styles.fields}>
             <CustomTextField
               control={passwords.control}
               name="current"
-              label="Joriy parol"
+              label={t('settings.currentPassword')}
               obscureText
               prefixIcon={<TextInput.Icon icon="lock" />}
-              validator={(value) => (value === '' ? 'Joriy parolni kiriting' : undefined)}
+              validator={(value) => (value === '' ? t('settings.enterCurrentPassword') : undefined)}
               testID="settings_current_password"
             />
             <CustomTextField
               control={passwords.control}
               name="next"
-              label="Yangi parol"
+              label={t('settings.newPassword')}
               obscureText
               prefixIcon={<TextInput.Icon icon="lock-outline" />}
               validator={(value) => {
-                if (value === '') return 'Yangi parolni kiriting';
-                if (value.length < 8) return "Parol kamida 8 ta belgidan iborat bo'lishi kerak";
+                if (value === '') return t('settings.enterNewPassword');
+                if (value.length < 8) return t('auth.passwordMin8Ta');
                 return undefined;
               }}
               testID="settings_new_password"
@@ -73,10 +75,12 @@ export function SettingsPasswordCard() {
             <CustomTextField
               control={passwords.control}
               name="confirm"
-              label="Parolni tasdiqlang"
+              label={t('common.confirmPassword')}
               obscureText
               prefixIcon={<TextInput.Icon icon="check-circle" />}
-              validator={(value) => (value !== passwords.getValues('next') ? 'Parollar mos kelmayapti' : undefined)}
+              validator={(value) =>
+                value !== passwords.getValues('next') ? t('settings.passwordsMismatch') : undefined
+              }
               testID="settings_confirm_password"
             />
             <CancelSaveRow
@@ -91,7 +95,7 @@ export function SettingsPasswordCard() {
         ) : (
           <FilledButton
             icon="key"
-            text="Parolni o'zgartirish"
+            text={t('settings.changePassword')}
             onPress={() => setChanging(true)}
             testID="settings_change_password"
           />

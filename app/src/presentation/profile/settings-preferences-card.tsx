@@ -7,9 +7,11 @@ import { AppColors } from '../../core/theme/app-colors';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { showMessageBar } from '../shell/message-bar';
 import { SectionTitle, SwitchRow, settingsStyles } from './settings-controls';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** The two app preferences: notifications and the dark mode. */
 export function SettingsPreferencesCard() {
+  const t = useTexts();
   const mounted = useMounted();
   const [notificationsOn, setNotificationsOn] = useState(true);
   const [darkMode, setDarkMode] = useState(false);
@@ -39,24 +41,24 @@ export function SettingsPreferencesCard() {
     await StorageService.instance.setThemeMode(on ? 'dark' : 'light');
     if (!mounted.current) return;
     setDarkMode(on);
-    showMessageBar({ text: on ? "Qorong'i rejim yoqildi" : "Yorug' rejim yoqildi", color: AppColors.success });
+    showMessageBar({ text: on ? t('settings.darkOn') : t('settings.lightOn'), color: AppColors.success });
   };
 
   return (
     <>
-      <SectionTitle text="Ilova sozlamalari" />
+      <SectionTitle text={t('settings.appSection')} />
       <View style={settingsStyles.card}>
         <SwitchRow
-          title="Bildirishnomalar"
-          subtitle="Push bildirishnomalarni olish"
+          title={t('settings.notifications')}
+          subtitle={t('settings.notificationsHint')}
           value={notificationsOn}
           onChange={(on) => void onNotifications(on)}
           testID="settings_notifications"
         />
         <Divider />
         <SwitchRow
-          title="Qorong'i rejim"
-          subtitle="Tungi mavzu"
+          title={t('settings.darkMode')}
+          subtitle={t('settings.darkModeHint')}
           value={darkMode}
           onChange={(on) => void onDarkMode(on)}
           testID="settings_dark_mode"

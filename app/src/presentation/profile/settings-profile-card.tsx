@@ -6,9 +6,11 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { showMessageBar } from '../shell/message-bar';
 import { useHolderReader } from '../shell/providers';
 import { CancelSaveRow, FilledButton, ProfileField, SectionTitle, settingsStyles } from './settings-controls';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** Name and phone, editable after "Tahrirlash"; the e-mail is shown only. */
 export function SettingsProfileCard() {
+  const t = useTexts();
   const auth = useHolderReader(AuthProvider);
   const mounted = useMounted();
   // Filled from the session user when the screen is first shown.
@@ -29,29 +31,29 @@ export function SettingsProfileCard() {
     const ok = await auth.updateProfile(name.trim(), trimmedPhone === '' ? undefined : trimmedPhone);
     if (!mounted.current) return;
     if (ok) {
-      showMessageBar({ text: 'Profil yangilandi!', color: AppColors.success, duration: 4000 });
+      showMessageBar({ text: t('settings.profileUpdated'), color: AppColors.success, duration: 4000 });
       setEditing(false);
     } else {
       // What was typed stays in the fields for another try.
-      showMessageBar({ text: auth.error ?? 'Profilni yangilashda xatolik', color: AppColors.error });
+      showMessageBar({ text: auth.error ?? t('auth.profileUpdateFailed'), color: AppColors.error });
     }
   };
 
   return (
     <>
-      <SectionTitle text="Profil ma'lumotlari" />
+      <SectionTitle text={t('settings.profileSection')} />
       <View style={settingsStyles.card}>
         <ProfileField
-          label="Ism"
+          label={t('common.name')}
           icon="account"
           value={name}
           onChangeText={setName}
           editable={isEditing}
           testID="settings_name"
         />
-        <ProfileField label="Email" icon="email" value={email} editable={false} testID="settings_email" />
+        <ProfileField label={t('common.email')} icon="email" value={email} editable={false} testID="settings_email" />
         <ProfileField
-          label="Telefon"
+          label={t('common.phone')}
           icon="phone"
           value={phone}
           onChangeText={setPhone}
@@ -68,7 +70,12 @@ export function SettingsProfileCard() {
             testID="settings_profile"
           />
         ) : (
-          <FilledButton icon="pencil" text="Tahrirlash" onPress={() => setEditing(true)} testID="settings_edit" />
+          <FilledButton
+            icon="pencil"
+            text={t('settings.edit')}
+            onPress={() => setEditing(true)}
+            testID="settings_edit"
+          />
         )}
       </View>
     </>

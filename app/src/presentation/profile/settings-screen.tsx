@@ -5,12 +5,14 @@ import { SettingsAccountCard } from './settings-account-card';
 import { SettingsPasswordCard } from './settings-password-card';
 import { SettingsPreferencesCard } from './settings-preferences-card';
 import { SettingsProfileCard } from './settings-profile-card';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** Name and phone, the password, the two app preferences, blocked users and the account's deletion. */
 export function SettingsScreen() {
+  const t = useTexts();
   return (
     <View style={styles.page}>
-      <BackAppBar title="Sozlamalar" />
+      <BackAppBar title={t('common.settings')} />
       <ScrollView contentContainerStyle={styles.content}>
         <SettingsProfileCard />
         <SettingsPasswordCard />

@@ -11,11 +11,11 @@ import { ModerationBody, ModerationCard } from '../admin/moderation-views';
 import { useLoadedList } from '../admin/use-loaded-list';
 import { BackAppBar } from '../common/back-app-bar';
 import { showError, showSuccess } from '../shell/message-bar';
-
-export const UNBLOCKED = 'Foydalanuvchi blokdan chiqarildi';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** The users the signed-in user has blocked, each with "Blokdan chiqarish". */
 export function BlockedUsersScreen() {
+  const t = useTexts();
   const mounted = useMounted();
   const [repository] = useState(() => new BlockRepository());
   const load = useCallback(() => repository.blockedUsers(), [repository]);
@@ -25,7 +25,7 @@ export function BlockedUsersScreen() {
     try {
       await repository.unblock(userId);
       if (!mounted.current) return;
-      showSuccess(UNBLOCKED);
+      showSuccess(t('blocked.unblocked'));
       void reload();
     } catch (failure) {
       if (mounted.current) showError(failureText(failure));
@@ -34,14 +34,14 @@ export function BlockedUsersScreen() {
 
   return (
     <View style={styles.page}>
-      <BackAppBar title="Bloklangan foydalanuvchilar" titleMaxFontSizeMultiplier={1.3} />
+      <BackAppBar title={t('common.blockedUsers')} titleMaxFontSizeMultiplier={1.3} />
       <View style={styles.body}>
         <ModerationBody
           state={state}
           onReload={() => void reload()}
           emptyIcon="block"
           emptyColor={withOpacity(AppColors.textSecondary, 0.5)}
-          emptyText="Siz hech kimni bloklamagansiz"
+          emptyText={t('blocked.none')}
           keyOf={(user) => String(user.id)}
           renderCard={(user) => (
             <ModerationCard gap={12} testID={`blocked_${user.id}`}>
@@ -54,10 +54,10 @@ export function BlockedUsersScreen() {
                   mode="outlined"
                   textColor={AppColors.primary}
                   onPress={() => void unblock(user.id)}
-                  accessibilityLabel={`${user.name}: blokdan chiqarish`}
+                  accessibilityLabel={t('common.unblockNamed', { name: user.name })}
                   testID={`unblock_${user.id}`}
                 >
-                  Blokdan chiqarish
+                  {t('common.unblock')}
                 </Button>
               </View>
             </ModerationCard>

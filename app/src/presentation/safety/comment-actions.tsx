@@ -8,9 +8,8 @@ import { BlockRepository } from '../../data/repositories/block-repository';
 import { ConfirmDialog } from '../admin/confirm-dialog';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useHolder } from '../shell/providers';
-import { SIGN_IN_FIRST, useReport } from './report-sheet';
-
-export const BLOCKED = 'Foydalanuvchi bloklandi';
+import { useReport } from './report-sheet';
+import { t } from '../../core/services/texts';
 
 /** The comment's author: the nested record names them even where the flat number is missing. */
 const authorOf = (comment: CommentModel) => comment.user?.id ?? comment.userId;
@@ -36,7 +35,7 @@ export function useCommentActions(onBlocked: () => void): {
   const [blocking, setBlocking] = useState<CommentModel | undefined>();
 
   const askToBlock = (comment: CommentModel) => {
-    if (!auth.isAuthenticated) showError(SIGN_IN_FIRST);
+    if (!auth.isAuthenticated) showError(t('common.pleaseSignIn'));
     else setBlocking(comment);
   };
 
@@ -45,7 +44,7 @@ export function useCommentActions(onBlocked: () => void): {
     try {
       await repository.block(authorOf(comment));
       if (!mounted.current) return;
-      showSuccess(BLOCKED);
+      showSuccess(t('common.userBlocked'));
       onBlocked();
     } catch (failure) {
       if (mounted.current) showError(failureText(failure));
@@ -57,16 +56,16 @@ export function useCommentActions(onBlocked: () => void): {
       ? undefined
       : { report: () => openReport({ type: 'comment', id: comment.id }), block: () => askToBlock(comment) };
 
-  const name = blocking?.user?.name || 'Foydalanuvchi';
+  const name = blocking?.user?.name || t('common.user');
   const dialogs = (
     <>
       {reportSheet}
       <ConfirmDialog
         visible={blocking !== undefined}
-        title="Foydalanuvchini bloklash"
-        content={`${name} izohlari sizga boshqa ko'rsatilmaydi. Blokni Sozlamalardagi "Bloklangan foydalanuvchilar" bo'limida olib tashlash mumkin.`}
-        cancel="Bekor qilish"
-        confirm="Bloklash"
+        title={t('common.blockUser')}
+        content={t('comment.blockWarning', { name })}
+        cancel={t('common.cancel')}
+        confirm={t('common.block')}
         confirmColor={AppColors.error}
         onCancel={() => setBlocking(undefined)}
         onConfirm={() => void block(blocking!)}

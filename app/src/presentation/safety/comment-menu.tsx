@@ -5,11 +5,13 @@ import { IconButton, Modal, Portal } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import type { CommentActions } from './comment-actions';
+import { useTexts } from '../../core/widgets/use-texts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The three dots of a comment row: a sheet of "Shikoyat qilish" and "Foydalanuvchini bloklash". */
 export function CommentMenu({ actions, authorName }: { actions: CommentActions; authorName: string }) {
+  const t = useTexts();
   const [open, setOpen] = useState(false);
   const choose = (action: () => void) => {
     setOpen(false);
@@ -34,7 +36,7 @@ export function CommentMenu({ actions, authorName }: { actions: CommentActions; 
         size={20}
         iconColor={AppColors.textSecondary}
         onPress={() => setOpen(true)}
-        accessibilityLabel={`${authorName} izohi: amallar`}
+        accessibilityLabel={t('comment.menuLabel', { name: authorName })}
         testID="comment_menu"
         style={styles.anchor}
       />
@@ -45,10 +47,12 @@ export function CommentMenu({ actions, authorName }: { actions: CommentActions; 
           style={styles.modal}
           contentContainerStyle={styles.sheet}
         >
-          <Text style={styles.title} numberOfLines={1}>{`${authorName} izohi`}</Text>
+          <Text style={styles.title} numberOfLines={1}>
+            {t('comment.menuTitle', { name: authorName })}
+          </Text>
           <View accessibilityRole="menu">
-            {item('flag-outline', 'Shikoyat qilish', actions.report, 'comment_report')}
-            {item('account-cancel-outline', 'Foydalanuvchini bloklash', actions.block, 'comment_block')}
+            {item('flag-outline', t('common.report'), actions.report, 'comment_report')}
+            {item('account-cancel-outline', t('common.blockUser'), actions.block, 'comment_block')}
           </View>
         </Modal>
       </Portal>

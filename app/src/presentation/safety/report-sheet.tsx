@@ -11,9 +11,8 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { ReportRepository } from '../../data/repositories/report-repository';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useHolderReader } from '../shell/providers';
-
-export const REPORT_SENT = 'Shikoyatingiz yuborildi. Rahmat!';
-export const SIGN_IN_FIRST = 'Iltimos, tizimga kiring';
+import { useTexts } from '../../core/widgets/use-texts';
+import { t } from '../../core/services/texts';
 
 /**
  * "Shikoyat qilish" for any item: `openReport` asks a signed-out user to sign in, otherwise opens the
@@ -24,7 +23,7 @@ export function useReport(): { openReport: (target: ReportTarget) => void; repor
   const [target, setTarget] = useState<ReportTarget | undefined>();
   const openReport = (next: ReportTarget) => {
     if (!auth.isAuthenticated) {
-      showError(SIGN_IN_FIRST);
+      showError(t('common.pleaseSignIn'));
       return;
     }
     setTarget(next);
@@ -41,6 +40,7 @@ interface ReportSheetProps {
 
 /** The reasons sheet: one reason, an optional note, "Yuborish". Every answer closes it with a bar. */
 export function ReportSheet({ target, onClose }: ReportSheetProps) {
+  const t = useTexts();
   const mounted = useMounted();
   const [repository] = useState(() => new ReportRepository());
   const [reason, setReason] = useState<ReportReason | undefined>();
@@ -58,7 +58,7 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
     setSending(true);
     try {
       await repository.report(target, reason, note);
-      showSuccess(REPORT_SENT);
+      showSuccess(t('report.sent'));
     } catch (failure) {
       showError(failureText(failure));
     }
@@ -77,10 +77,10 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
         testID="report_sheet"
       >
         <Text style={styles.title} accessibilityRole="header">
-          Shikoyat qilish
+          {t('common.report')}
         </Text>
-        <Text style={styles.lead}>Sababini tanlang</Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Sabab">
+        <Text style={styles.lead}>{t('report.chooseReason')}</Text>
+        <View accessibilityRole="radiogroup" accessibilityLabel={t('common.reason')}>
           {REPORT_REASONS.map(({ code, label }) => {
             const checked = reason === code;
             return (
@@ -105,8 +105,8 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
         </View>
         <TextInput
           mode="outlined"
-          label="Izoh (ixtiyoriy)"
-          accessibilityLabel="Izoh (ixtiyoriy)"
+          label={t('common.commentOptional')}
+          accessibilityLabel={t('common.commentOptional')}
           testID="report_note"
           value={note}
           onChangeText={setNote}
@@ -115,12 +115,15 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
           numberOfLines={3}
           style={styles.note}
         />
-        <Text style={styles.counter} accessibilityLabel={`${note.length} / ${MAX_REPORT_NOTE} belgi`}>
+        <Text
+          style={styles.counter}
+          accessibilityLabel={t('report.noteLength', { length: note.length, max: MAX_REPORT_NOTE })}
+        >
           {note.length}/{MAX_REPORT_NOTE}
         </Text>
         <View style={styles.actions}>
           <Button textColor={AppColors.primary} onPress={close} testID="report_cancel" labelStyle={styles.action}>
-            Bekor qilish
+            {t('common.cancel')}
           </Button>
           <Button
             mode="contained"
@@ -131,9 +134,9 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
             loading={sending}
             testID="report_send"
             labelStyle={styles.action}
-            accessibilityLabel="Yuborish"
+            accessibilityLabel={t('common.send')}
           >
-            Yuborish
+            {t('common.send')}
           </Button>
         </View>
       </Modal>

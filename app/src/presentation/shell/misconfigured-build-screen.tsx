@@ -3,23 +3,22 @@ import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-nati
 import type { ServerSetting } from '../../config/server-settings-check';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { releaseNativeSplash } from './native-splash';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /**
  * Shown instead of the app by a store build made with addresses no phone can reach: it says so plainly
  * rather than failing on every request. Drawn without the app's fonts or theme, which it never loads.
  */
 export function MisconfiguredBuildScreen({ settings }: { settings: readonly ServerSetting[] }) {
+  const t = useTexts();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SafeAreaView style={styles.page} onLayout={releaseNativeSplash}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title} accessibilityRole="header">
-            Ilova noto&apos;g&apos;ri sozlangan
+            {t('shell.misconfiguredTitle')}
           </Text>
-          <Text style={styles.body}>
-            Bu nashr faqat dasturchi kompyuterida ishlaydigan server manzili bilan yig&apos;ilgan, shuning uchun
-            telefonda ishlay olmaydi. Ilovaning yangi versiyasini o&apos;rnating.
-          </Text>
+          <Text style={styles.body}>{t('shell.misconfiguredBody')}</Text>
           <View style={styles.settings}>
             {settings.map((setting) => (
               <Text key={setting.name} style={styles.setting} selectable>

@@ -9,9 +9,11 @@ import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-color
 import { AppTextStyles } from '../../core/theme/app-theme';
 import { useAppNavigation } from '../shell/navigation';
 import { FULL_TURN, SPLASH_CLOCK_MS, SPLASH_HOLD_MS, splashCurves } from './splash-curves';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** The first screen: the animated monogram and greeting for four seconds, then home. */
 export function SplashScreen() {
+  const t = useTexts();
   const navigation = useAppNavigation();
   // The clock and the timer start once; a fresh navigation object must not restart them.
   const navigationRef = useRef(navigation);
@@ -60,13 +62,13 @@ export function SplashScreen() {
           <MonogramDisc size={150} fontSize={32} letterSpacing={4} glowBlur={30} />
         </Animated.View>
         <Animated.Text style={[styles.greeting, { opacity: _fadeAnimation }]} maxFontSizeMultiplier={1.5}>
-          Assalomu alaykum
+          {t('splash.greeting')}
         </Animated.Text>
         <Animated.View style={[styles.title, { opacity: _fadeAnimation }]}>
           <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} />
         </Animated.View>
         <Animated.Text style={[styles.welcome, { opacity: _fadeAnimation }]} maxFontSizeMultiplier={1.5}>
-          Saytiga xush kelibsiz!
+          {t('splash.welcome')}
         </Animated.Text>
         <View style={styles.flex} />
         <Animated.View style={[styles.ring, { opacity: _fadeAnimation }]}>

@@ -6,6 +6,7 @@ import { Launcher } from '../../core/platform/launcher';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-theme';
 import { BackAppBar } from '../common/back-app-bar';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** The public page of the same text, as the store listing names it; a link that cannot open is dropped. */
 async function openPublicPage(): Promise<void> {
@@ -18,9 +19,10 @@ async function openPublicPage(): Promise<void> {
 
 /** The terms of use and privacy policy; the server's /terms page shows the same text. */
 export function TermsScreen() {
+  const t = useTexts();
   return (
     <View style={styles.page}>
-      <BackAppBar title="Foydalanish shartlari" titleMaxFontSizeMultiplier={1.3} />
+      <BackAppBar title={t('terms.title')} titleMaxFontSizeMultiplier={1.3} />
       <ScrollView contentContainerStyle={styles.scroll} testID="terms_page">
         <View style={styles.body}>
           <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.6}>
@@ -46,7 +48,7 @@ export function TermsScreen() {
             style={styles.publicPage}
             testID="terms_public_page"
           >
-            Veb-sahifada ochish
+            {t('terms.openOnWeb')}
           </Button>
         </View>
       </ScrollView>

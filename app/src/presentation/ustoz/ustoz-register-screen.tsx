@@ -22,6 +22,7 @@ import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { useHolderReader } from '../shell/providers';
+import { useTexts } from '../../core/widgets/use-texts';
 
 const EMPTY: UstozProfileInput = {
   ism: '',
@@ -46,6 +47,7 @@ function _prefillData(auth: AuthProvider, isEditMode: boolean): UstozProfileInpu
 
 /** The teacher profile form: created after sign-up (and skippable), or edited from the profile page. */
 export function UstozRegisterScreen() {
+  const t = useTexts();
   const isEditMode = useRouteParams<'UstozRegister'>().isEditMode === true;
   const auth = useHolderReader(AuthProvider);
   const navigation = useAppNavigation();
@@ -89,23 +91,23 @@ export function UstozRegisterScreen() {
       await repository.saveProfile(input, _avatarFile?.path, isEditMode);
       if (mounted.current) {
         await auth.fetchUser();
-        showSuccess(isEditMode ? 'Profil muvaffaqiyatli yangilandi!' : 'Profil muvaffaqiyatli yaratildi!', 4000);
+        showSuccess(isEditMode ? t('ustoz.profileUpdated') : t('ustoz.profileCreated'), 4000);
         if (isEditMode) navigation.pop();
         else navigation.resetTo('Home');
       }
     } catch (failure) {
       // Every entry stays in the form for another try.
-      if (mounted.current) showError(`Xatolik: ${failureText(failure)}`, 4000);
+      if (mounted.current) showError(t('common.errorWith', { detail: failureText(failure) }), 4000);
     }
     if (mounted.current) setLoading(false);
   });
 
   return (
     <View style={styles.page}>
-      <BackAppBar title={isEditMode ? 'Profilni tahrirlash' : 'Ustoz profili'}>
+      <BackAppBar title={isEditMode ? t('ustoz.editProfile') : t('common.teacherProfile')}>
         {!isEditMode && (
           <Button textColor={AppColors.accent} onPress={_skip} labelStyle={styles.skip} testID="ustoz_skip">
-            O&apos;tkazib yuborish
+            {t('ustoz.skip')}
           </Button>
         )}
       </BackAppBar>
@@ -116,10 +118,7 @@ export function UstozRegisterScreen() {
           {!isEditMode && (
             <View style={styles.notice}>
               <MaterialIcons name="info-outline" size={24} color={AppColors.primary} />
-              <Text style={styles.noticeText}>
-                O&apos;zingiz haqingizda ma&apos;lumot to&apos;ldiring. Bu ixtiyoriy, keyinroq ham to&apos;ldirishingiz
-                mumkin.
-              </Text>
+              <Text style={styles.noticeText}>{t('ustoz.intro')}</Text>
             </View>
           )}
 
@@ -127,7 +126,7 @@ export function UstozRegisterScreen() {
             <Pressable
               onPress={() => void _pickAvatar()}
               accessibilityRole="button"
-              accessibilityLabel="Rasm"
+              accessibilityLabel={t('ustoz.photo')}
               testID="ustoz_avatar"
             >
               <View style={styles.avatar}>
@@ -136,7 +135,7 @@ export function UstozRegisterScreen() {
                 ) : (
                   <>
                     <MaterialIcons name="add-a-photo" size={32} color={AppColors.textSecondary} />
-                    <Text style={styles.avatarWord}>Rasm</Text>
+                    <Text style={styles.avatarWord}>{t('ustoz.photo')}</Text>
                   </>
                 )}
               </View>
@@ -144,7 +143,7 @@ export function UstozRegisterScreen() {
                 <MaterialIcons name="camera-alt" size={18} color={AppColors.primary} />
               </View>
             </Pressable>
-            <Text style={styles.avatarCaption}>Rasm yuklash (ixtiyoriy)</Text>
+            <Text style={styles.avatarCaption}>{t('ustoz.photoOptional')}</Text>
           </View>
 
           <View style={styles.fields}>
@@ -153,48 +152,48 @@ export function UstozRegisterScreen() {
               name="ism"
               testID="ustoz_ism"
               fill={AppColors.background}
-              label="Ism *"
-              validator={required('Ism kiriting')}
+              label={t('ustoz.firstName')}
+              validator={required(t('ustoz.enterFirstName'))}
             />
             <CustomTextField
               control={control}
               name="familiya"
               testID="ustoz_familiya"
               fill={AppColors.background}
-              label="Familiya *"
-              validator={required('Familiya kiriting')}
+              label={t('ustoz.lastName')}
+              validator={required(t('ustoz.enterLastName'))}
             />
             <CustomTextField
               control={control}
               fill={AppColors.background}
               name="telefon"
               testID="ustoz_telefon"
-              label="Telefon *"
+              label={t('ustoz.phone')}
               hint="+998 90 123 45 67"
               keyboardType="phone-pad"
-              validator={required('Telefon kiriting')}
+              validator={required(t('ustoz.enterPhone'))}
             />
             <CustomTextField
               control={control}
               fill={AppColors.background}
               name="fanlar"
               testID="ustoz_fanlar"
-              label="Fan (qaysi fandan dars berasiz) *"
-              hint="Matematika, Ingliz tili"
-              note="Bir nechta bo'lsa vergul bilan ajrating"
-              validator={required('Fan nomini kiriting')}
+              label={t('ustoz.subjects')}
+              hint={t('ustoz.subjectsHint')}
+              note={t('ustoz.subjectsHelp')}
+              validator={required(t('ustoz.enterSubject'))}
             />
             <CustomTextField
               control={control}
               fill={AppColors.background}
               name="tajriba"
               testID="ustoz_tajriba"
-              label="Tajriba (yil) *"
+              label={t('ustoz.experience')}
               hint="5"
               keyboardType="numeric"
               validator={(value) => {
-                if (value.trim() === '') return 'Tajriba kiriting';
-                return isWholeNumber(value.trim()) ? undefined : 'Faqat raqam kiriting';
+                if (value.trim() === '') return t('ustoz.enterExperience');
+                return isWholeNumber(value.trim()) ? undefined : t('common.numbersOnly');
               }}
             />
             <CustomTextField
@@ -202,24 +201,24 @@ export function UstozRegisterScreen() {
               fill={AppColors.background}
               name="joylashuv"
               testID="ustoz_joylashuv"
-              label="Markaz nomi / Joylashuv *"
-              hint="O'quv markazi nomi yoki manzil"
-              validator={required('Joylashuv kiriting')}
+              label={t('ustoz.place')}
+              hint={t('ustoz.placeHint')}
+              validator={required(t('common.enterLocation'))}
             />
             <CustomTextField
               control={control}
               fill={AppColors.background}
               name="bio"
               testID="ustoz_bio"
-              label="O'zingiz haqingizda (ixtiyoriy)"
-              hint="Qisqacha ma'lumot..."
+              label={t('ustoz.about')}
+              hint={t('ustoz.aboutHint')}
               maxLines={3}
               validator={null}
             />
           </View>
 
           <BusyPressable
-            text={isEditMode ? 'Saqlash' : 'Profilni yaratish'}
+            text={isEditMode ? t('common.save') : t('ustoz.createProfile')}
             onPress={() => void _submit()}
             inert={_isLoading}
             busy={_isLoading}

@@ -18,6 +18,7 @@ import { VideoRepository } from '../../data/repositories/video-repository';
 import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** The largest video accepted, in megabytes of 1048576 bytes. */
 const MAX_VIDEO_MB = 100.0;
@@ -32,6 +33,7 @@ interface UploadForm {
 
 /** A teacher sends a lesson video with its details; it waits for an administrator before it is shown. */
 export function UploadVideoScreen() {
+  const t = useTexts();
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const [repository] = useState(() => new VideoRepository());
@@ -60,7 +62,7 @@ export function UploadVideoScreen() {
     }
     if (!mounted.current) return;
     if (sizeMB > MAX_VIDEO_MB) {
-      showError('Video hajmi 100.0MB dan oshmasligi kerak');
+      showError(t('upload.videoTooLarge'));
       return;
     }
     setVideo(picked);
@@ -73,7 +75,7 @@ export function UploadVideoScreen() {
 
   const _submit = handleSubmit(async ({ title, description, subject }) => {
     if (!video) {
-      showError('Video tanlang');
+      showError(t('upload.chooseVideo'));
       return;
     }
     setIsUploading(true);
@@ -90,7 +92,7 @@ export function UploadVideoScreen() {
         },
       });
       if (!mounted.current) return;
-      showSuccess("Video yuklandi! Admin tekshiruvidan o'tgandan keyin ko'rsatiladi.");
+      showSuccess(t('upload.uploaded'));
       navigation.pop();
     } catch (failure) {
       if (mounted.current) showError(failureText(failure));
@@ -101,7 +103,7 @@ export function UploadVideoScreen() {
 
   return (
     <View style={styles.page}>
-      <BackAppBar title="Video yuklash" titleMaxFontSizeMultiplier={1.3} />
+      <BackAppBar title={t('common.uploadVideo')} titleMaxFontSizeMultiplier={1.3} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           onPress={isUploading ? undefined : () => void _pickVideo()}
@@ -112,7 +114,7 @@ export function UploadVideoScreen() {
           {video ? (
             <>
               <MaterialIcons name="check-circle" size={48} color={AppColors.success} />
-              <Text style={[styles.videoAreaText, styles.picked]}>Video tanlandi</Text>
+              <Text style={[styles.videoAreaText, styles.picked]}>{t('upload.videoChosen')}</Text>
               <Text style={styles.fileName} numberOfLines={1}>
                 {video.name}
               </Text>
@@ -121,20 +123,20 @@ export function UploadVideoScreen() {
                 iconColor={AppColors.error}
                 onPress={() => setVideo(undefined)}
                 style={styles.removeVideo}
-                accessibilityLabel="Videoni olib tashlash"
+                accessibilityLabel={t('upload.removeVideo')}
                 testID="upload_video_remove"
               />
             </>
           ) : (
             <>
               <MaterialIcons name="videocam" size={64} color={AppColors.textSecondary} />
-              <Text style={[styles.videoAreaText, styles.notPicked]}>Video tanlash</Text>
+              <Text style={[styles.videoAreaText, styles.notPicked]}>{t('upload.pickVideo')}</Text>
             </>
           )}
         </Pressable>
 
         <View style={styles.thumbnailRow}>
-          <Text style={styles.thumbnailLabel}>Muqova rasmi (ixtiyoriy)</Text>
+          <Text style={styles.thumbnailLabel}>{t('upload.thumbnailOptional')}</Text>
           <Button
             mode="text"
             icon="image-plus"
@@ -144,7 +146,7 @@ export function UploadVideoScreen() {
             labelStyle={styles.textButtonLabel}
             testID="upload_thumbnail_pick"
           >
-            Tanlash
+            {t('common.choose')}
           </Button>
         </View>
         {thumbnail && <ThumbnailPreview key={thumbnail.path} path={thumbnail.path} />}
@@ -153,8 +155,8 @@ export function UploadVideoScreen() {
           <CustomTextField
             control={control}
             name="title"
-            label="Sarlavha"
-            hint="Video sarlavhasi"
+            label={t('common.title')}
+            hint={t('common.videoTitle')}
             testID="upload_title"
           />
         </View>
@@ -162,8 +164,8 @@ export function UploadVideoScreen() {
           <CustomTextField
             control={control}
             name="description"
-            label="Tavsif"
-            hint="Video haqida ma'lumot"
+            label={t('common.description')}
+            hint={t('common.aboutVideo')}
             maxLines={4}
             testID="upload_description"
           />
@@ -172,10 +174,10 @@ export function UploadVideoScreen() {
           <DropDownField
             control={control}
             name="subject"
-            label="Fan"
+            label={t('common.subject')}
             options={SUBJECT_CHOICES}
             icon="school"
-            requiredMessage="Fan tanlang"
+            requiredMessage={t('upload.chooseSubject')}
             disabled={isUploading}
             testID="upload_subject"
           />
@@ -185,11 +187,11 @@ export function UploadVideoScreen() {
           {isUploading && (
             <View style={styles.progressBlock} testID="upload_progress">
               <ProgressBar progress={progress} color={AppColors.primary} style={styles.progressBar} />
-              <Text style={styles.progressText}>{`Yuklanmoqda... ${(progress * 100).toFixed(0)}%`}</Text>
+              <Text style={styles.progressText}>{t('upload.progress', { percent: (progress * 100).toFixed(0) })}</Text>
             </View>
           )}
           <CustomButton
-            text="Yuklash"
+            text={t('upload.upload')}
             height={50}
             onPress={isUploading ? undefined : () => void _submit()}
             isLoading={isUploading}

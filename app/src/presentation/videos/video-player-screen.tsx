@@ -15,11 +15,11 @@ import { VideoRepository } from '../../data/repositories/video-repository';
 import { useReport } from '../safety/report-sheet';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { VideoStage } from './video-stage';
+import { useTexts } from '../../core/widgets/use-texts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Shown when the player cannot open the video's address (none, unreachable or unplayable). */
-export const PLAYER_FAILURE_TEXT = "Videoni ijro etib bo'lmadi";
 
 interface Like {
   liked: boolean;
@@ -31,6 +31,7 @@ const flipLike = ({ liked, count }: Like): Like => ({ liked: !liked, count: like
 
 /** Plays one lesson video and shows its details, like and share. */
 export function VideoPlayerScreen() {
+  const t = useTexts();
   const { videoId } = useRouteParams<'VideoPlayer'>();
   const navigation = useAppNavigation();
   const mounted = useMounted();
@@ -50,7 +51,7 @@ export function VideoPlayerScreen() {
 
   const onPlayerFailure = () => {
     if (!mounted.current) return;
-    setError(PLAYER_FAILURE_TEXT);
+    setError(t('videos.playFailed'));
     setIsLoading(false);
   };
 
@@ -117,7 +118,7 @@ export function VideoPlayerScreen() {
           <Appbar.Action
             icon="flag-outline"
             color={AppColors.white}
-            accessibilityLabel="Shikoyat qilish"
+            accessibilityLabel={t('common.report')}
             testID="video_report"
             onPress={() => openReport({ type: 'video', id: video.id })}
           />
@@ -131,7 +132,7 @@ export function VideoPlayerScreen() {
           <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
             <Text style={styles.title}>{video.title}</Text>
             <View style={styles.metaRow}>
-              <Text style={styles.meta}>{`${video.viewsCount} ko'rishlar`}</Text>
+              <Text style={styles.meta}>{t('videos.views', { count: video.viewsCount })}</Text>
               <Text style={styles.bullet}> • </Text>
               <Text style={styles.meta}>{DateFormatter.formatTimeAgo(video.createdAt)}</Text>
             </View>
@@ -142,7 +143,7 @@ export function VideoPlayerScreen() {
                 () => onLike(video.id),
                 'video_like',
               )}
-              {_buildActionButton('share-variant-outline', 'Ulashish', () => onShare(video), 'video_share')}
+              {_buildActionButton('share-variant-outline', t('videos.share'), () => onShare(video), 'video_share')}
             </View>
             <View style={styles.divider}>
               <Divider />
@@ -153,7 +154,7 @@ export function VideoPlayerScreen() {
             </View>
             {video.description !== undefined && video.description !== '' && (
               <>
-                <Text style={styles.descriptionHeading}>Tavsif</Text>
+                <Text style={styles.descriptionHeading}>{t('common.description')}</Text>
                 <Text style={styles.description}>{video.description}</Text>
               </>
             )}

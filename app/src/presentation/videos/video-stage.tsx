@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, AppTints } from '../../core/theme/app-colors';
 import { VideoProgressBar } from './video-progress-bar';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** Until the player reports the video's own size. */
 const DEFAULT_ASPECT_RATIO = 16 / 9;
@@ -22,6 +23,7 @@ interface VideoStageProps {
  * The player lives as long as the stage and is released with it.
  */
 export function VideoStage({ videoUrl, onReady, onFailure }: VideoStageProps) {
+  const t = useTexts();
   const player = useVideoPlayer(videoUrl);
   const [playing, setPlaying] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT_RATIO);
@@ -60,7 +62,7 @@ export function VideoStage({ videoUrl, onReady, onFailure }: VideoStageProps) {
           onPress={_togglePlayPause}
           style={styles.playButton}
           accessibilityRole="button"
-          accessibilityLabel="Ijro etish"
+          accessibilityLabel={t('videos.play')}
           testID="video_play_button"
         >
           <MaterialIcons name="play-arrow" size={48} color={AppColors.white} />

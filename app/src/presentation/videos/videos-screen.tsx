@@ -24,6 +24,7 @@ import { useSlotShown } from '../common/slot-visibility';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { VideoCard } from './video-card';
+import { useTexts } from '../../core/widgets/use-texts';
 
 const GRID_PADDING = 16;
 const GRID_GAP = 12;
@@ -39,6 +40,7 @@ function _getVideoGridCount(width: number): number {
 
 /** The approved lesson videos; teachers also reach the upload page from here. */
 export function VideosScreen() {
+  const t = useTexts();
   const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
   const mounted = useMounted();
@@ -120,7 +122,7 @@ export function VideosScreen() {
     body = (
       <RetryPanel
         message={error}
-        retryLabel="Qayta urinish"
+        retryLabel={t('common.retryShort')}
         onRetry={_loadVideos}
         messageColor={AppColors.primary}
         style={styles.inset}
@@ -132,7 +134,7 @@ export function VideosScreen() {
     body = (
       <View style={styles.centred}>
         <MaterialIcons name="play-circle-outline" size={80} color={AppColors.textTertiary} />
-        <Text style={styles.emptyText}>Videolar yo&apos;q</Text>
+        <Text style={styles.emptyText}>{t('videos.none')}</Text>
         {isUstoz && (
           <Button
             mode="contained"
@@ -144,7 +146,7 @@ export function VideosScreen() {
             labelStyle={styles.buttonLabel}
             testID="videos_empty_upload"
           >
-            Video yuklash
+            {t('common.uploadVideo')}
           </Button>
         )}
       </View>
@@ -171,7 +173,7 @@ export function VideosScreen() {
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
         <Appbar.Content
-          title={`Videolar (${videos.length})`}
+          title={t('videos.count', { count: videos.length })}
           titleStyle={ComponentStyles.appBarTitle}
           titleMaxFontSizeMultiplier={1.3}
         />
@@ -180,7 +182,7 @@ export function VideosScreen() {
             icon="plus"
             color={AppColors.white}
             onPress={openUpload}
-            accessibilityLabel="Video yuklash"
+            accessibilityLabel={t('common.uploadVideo')}
             testID="videos_upload"
           />
         )}

@@ -7,6 +7,7 @@ import { AppColors, AppGradients } from '../../../core/theme/app-colors';
 import { AppShadows } from '../../../core/theme/app-shadows';
 import { poppins } from '../../../core/theme/app-theme';
 import type { ElonModel } from '../../../data/models/elon-model';
+import { useTexts } from '../../../core/widgets/use-texts';
 
 interface FavoriteCardProps {
   elon: ElonModel;
@@ -16,6 +17,7 @@ interface FavoriteCardProps {
 
 /** One favourite: picture, title, price and place; the heart removes it. */
 export function FavoriteCard({ elon, onPress, onRemove }: FavoriteCardProps) {
+  const t = useTexts();
   const [failed, setFailed] = useState(false);
   const url = elon.imageUrl;
   return (
@@ -49,7 +51,7 @@ export function FavoriteCard({ elon, onPress, onRemove }: FavoriteCardProps) {
         iconColor={AppColors.error}
         size={28}
         onPress={onRemove}
-        accessibilityLabel="O'chirish"
+        accessibilityLabel={t('common.delete')}
         testID="favorite_remove"
       />
     </Pressable>

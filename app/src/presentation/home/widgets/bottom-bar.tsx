@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppGradients } from '../../../core/theme/app-colors';
 import { AppShadows } from '../../../core/theme/app-shadows';
 import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
-import { _navItems, CREATE_LABEL, CREATE_SLOT, NAV_FONT_SCALE_CAP } from '../home-slots';
+import { useTexts } from '../../../core/widgets/use-texts';
+import { _navItems, CREATE_SLOT, NAV_FONT_SCALE_CAP } from '../home-slots';
 import { NavIcon, NavTab } from './nav-tab';
 
 interface BottomBarProps {
@@ -16,6 +17,7 @@ interface BottomBarProps {
 
 /** The phone layout's navigation: all five slots, the create action as a gold disc in the middle. */
 export function BottomBar({ selectedIndex, onPress, bottomInset, onHeight }: BottomBarProps) {
+  const t = useTexts();
   return (
     <View
       testID="home_bar"
@@ -31,7 +33,7 @@ export function BottomBar({ selectedIndex, onPress, bottomInset, onHeight }: Bot
               testID="home_bar_2"
               onPress={() => onPress(index)}
               accessibilityRole="button"
-              accessibilityLabel={CREATE_LABEL}
+              accessibilityLabel={t('common.addElon')}
               style={styles.barCreate}
             >
               <LinearGradient

@@ -2,16 +2,18 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { AppColors } from '../../../core/theme/app-colors';
 import { useFavoriteToggle } from '../../common/use-favorite-toggle';
+import { useTexts } from '../../../core/widgets/use-texts';
 
 /** The card's heart: a white disc over the picture. */
 export function CardFavoriteButton({ elonId }: { elonId: number }) {
+  const t = useTexts();
   const { isFavorite, onPress } = useFavoriteToggle(elonId);
   return (
     <Pressable
       style={styles.favorite}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={isFavorite ? "Saralanganlardan o'chirish" : "Saralanganlarga qo'shish"}
+      accessibilityLabel={isFavorite ? t('common.removeFavorite') : t('common.addFavorite')}
       testID="elon_favorite"
     >
       <MaterialCommunityIcons

@@ -6,6 +6,7 @@ import { InitialDisc } from '../../../core/widgets/initial-disc';
 import type { UstozModel } from '../../../data/models/ustoz-model';
 import { makePhoneCall } from '../../common/phone-call';
 import { CardMetrics } from './grid-card-fit';
+import { useTexts } from '../../../core/widgets/use-texts';
 
 interface CardTeacherProps {
   ustoz: UstozModel;
@@ -16,9 +17,10 @@ interface CardTeacherProps {
 
 /** The card's foot: who teaches, and the call button. */
 export function CardTeacher({ ustoz, showHeading, showRow }: CardTeacherProps) {
+  const t = useTexts();
   return (
     <View style={styles.teacher} testID="elon_teacher">
-      {showHeading && <Text style={styles.teacherHeading}>Ustoz haqida</Text>}
+      {showHeading && <Text style={styles.teacherHeading}>{t('common.aboutTeacher')}</Text>}
       {showRow && (
         <View style={styles.teacherRow}>
           <InitialDisc
@@ -43,11 +45,11 @@ export function CardTeacher({ ustoz, showHeading, showRow }: CardTeacherProps) {
         style={styles.callButton}
         onPress={() => void makePhoneCall(ustoz.telefon)}
         accessibilityRole="button"
-        accessibilityLabel="Qo'ng'iroq qilish"
+        accessibilityLabel={t('common.call')}
         testID="elon_call"
       >
         <MaterialIcons name="phone" size={20} color={AppColors.white} />
-        <Text style={styles.callLabel}>Qo&apos;ng&apos;iroq qilish</Text>
+        <Text style={styles.callLabel}>{t('common.call')}</Text>
       </Pressable>
     </View>
   );

@@ -11,6 +11,7 @@ import { CardFavoriteButton } from './card-favorite-button';
 import { CardPicture } from './elon-card-picture';
 import { CardTeacher } from './elon-card-teacher';
 import { CardMetrics, fitGridCard, type OptionalRow } from './grid-card-fit';
+import { useTexts } from '../../../core/widgets/use-texts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,6 +27,7 @@ interface ElonCardProps {
  * when its own announcement changes (its heart follows the favourites by itself).
  */
 export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: ElonCardProps) {
+  const t = useTexts();
   const { ustoz } = elon;
   const fill = cellHeight !== undefined;
   // A list card shows everything; a grid card what its cell has room for.
@@ -75,18 +77,20 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
           </Text>
         </View>
         <View style={styles.firstDivider} />
-        <InfoRow icon="calendar-today" label="Dars kunlari" value={elon.scheduleText} oneLine={fill} />
-        {shows('time') && <InfoRow icon="access-time" label="Dars vaqti" value={elon.durationText} oneLine={fill} />}
+        <InfoRow icon="calendar-today" label={t('common.lessonDays')} value={elon.scheduleText} oneLine={fill} />
+        {shows('time') && (
+          <InfoRow icon="access-time" label={t('common.lessonTime')} value={elon.durationText} oneLine={fill} />
+        )}
         {elon.markazNomi !== undefined && shows('centre') && (
-          <InfoRow icon="business" label="Markaz" value={elon.markazNomi} oneLine={fill} />
+          <InfoRow icon="business" label={t('common.center')} value={elon.markazNomi} oneLine={fill} />
         )}
         {elon.chegirmaFoiz !== undefined && shows('discount') && (
-          <InfoRow icon="discount" label="Chegirma" value={`${elon.chegirmaFoiz}%`} oneLine={fill} />
+          <InfoRow icon="discount" label={t('badge.discount')} value={`${elon.chegirmaFoiz}%`} oneLine={fill} />
         )}
         {descriptionLines !== 0 && (
           <>
             <View style={styles.divider} />
-            <Text style={styles.heading}>Tavsif</Text>
+            <Text style={styles.heading}>{t('common.description')}</Text>
             <Text style={styles.description} numberOfLines={descriptionLines} testID="elon_description">
               {elon.tavsif}
             </Text>

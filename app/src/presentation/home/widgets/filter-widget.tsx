@@ -3,6 +3,7 @@ import { Button, Chip } from 'react-native-paper';
 import { SUBJECT_NAMES } from '../../../core/constants/subjects';
 import { AppColors } from '../../../core/theme/app-colors';
 import { poppins } from '../../../core/theme/app-theme';
+import { useTexts } from '../../../core/widgets/use-texts';
 
 /** A change of filters: a key that is present carries its new value (null removes it); absent keys stay. */
 export interface FilterMap {
@@ -25,6 +26,7 @@ interface FilterWidgetProps {
 
 /** The filter sheet: every tap is reported at once; the panel keeps no state and sends nothing itself. */
 export function FilterWidget({ selectedSubject, selectedBadge, onFilterChanged, onClose }: FilterWidgetProps) {
+  const t = useTexts();
   const clearAll = () => {
     onFilterChanged({ subject: null, location: null, minPrice: null, maxPrice: null, badge: null });
     onClose();
@@ -33,13 +35,13 @@ export function FilterWidget({ selectedSubject, selectedBadge, onFilterChanged, 
   return (
     <View style={styles.panel} testID="filter_widget">
       <View style={styles.titleRow}>
-        <Text style={styles.title}>Filtr</Text>
+        <Text style={styles.title}>{t('home.filter')}</Text>
         <Button mode="text" onPress={clearAll} textColor={AppColors.primary} labelStyle={styles.textButtonLabel}>
-          Tozalash
+          {t('filter.clear')}
         </Button>
       </View>
 
-      <Text style={[styles.heading, styles.subjectHeading]}>Fan</Text>
+      <Text style={[styles.heading, styles.subjectHeading]}>{t('common.subject')}</Text>
       <View style={styles.wrap}>
         {SUBJECT_NAMES.map((subject) => {
           const selected = subject === selectedSubject;
@@ -59,7 +61,7 @@ export function FilterWidget({ selectedSubject, selectedBadge, onFilterChanged, 
         })}
       </View>
 
-      <Text style={[styles.heading, styles.badgeHeading]}>Badge</Text>
+      <Text style={[styles.heading, styles.badgeHeading]}>{t('filter.badge')}</Text>
       <View style={styles.wrap}>
         {FILTER_BADGES.map((badge) => {
           const selected = badge === selectedBadge;
@@ -86,7 +88,7 @@ export function FilterWidget({ selectedSubject, selectedBadge, onFilterChanged, 
         contentStyle={styles.applyContent}
         labelStyle={styles.applyLabel}
       >
-        Qo&apos;llash
+        {t('filter.apply')}
       </Button>
     </View>
   );

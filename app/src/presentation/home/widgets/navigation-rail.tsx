@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppGradients, withOpacity } from '../../../core/theme/app-colors';
 import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
-import { _navItems, CREATE_LABEL, NAV_FONT_SCALE_CAP, RAIL_SLOTS } from '../home-slots';
+import { useTexts } from '../../../core/widgets/use-texts';
+import { _navItems, NAV_FONT_SCALE_CAP, RAIL_SLOTS } from '../home-slots';
 import { NavIcon, NavTab } from './nav-tab';
 
 interface NavigationRailProps {
@@ -16,6 +17,7 @@ interface NavigationRailProps {
 
 /** The wide layout's navigation: the monogram, the create button and the four tabs, labelled when extended. */
 export function NavigationRail({ selectedPosition, extended, onSelect, onCreate, insets }: NavigationRailProps) {
+  const t = useTexts();
   return (
     <View
       testID="home_rail"
@@ -40,7 +42,7 @@ export function NavigationRail({ selectedPosition, extended, onSelect, onCreate,
           testID="home_rail_create"
           onPress={onCreate}
           accessibilityRole="button"
-          accessibilityLabel={CREATE_LABEL}
+          accessibilityLabel={t('common.addElon')}
           style={({ pressed }) => [styles.railCreate, pressed && { opacity: 0.8 }]}
         >
           <MaterialCommunityIcons name="plus" size={24} color={AppColors.primary} />

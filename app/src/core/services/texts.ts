@@ -1,0 +1,33 @@
+import { createInstance, type TOptions } from 'i18next';
+import { ru } from '../constants/texts/ru';
+import { uzCyrl } from '../constants/texts/uz-cyrl';
+import { uzLatn } from '../constants/texts/uz-latn';
+
+export type AppLanguage = 'uz' | 'uz-Cyrl' | 'ru';
+
+/** Every interface language, in the order the settings offer them. */
+export const APP_LANGUAGES: readonly AppLanguage[] = ['uz', 'uz-Cyrl', 'ru'];
+
+export const CATALOGUES: Readonly<Record<AppLanguage, typeof uzLatn>> = { uz: uzLatn, 'uz-Cyrl': uzCyrl, ru };
+
+/** The interface texts; the language is chosen by `LanguageService`. */
+export const textCatalogue = createInstance();
+
+void textCatalogue.init({
+  resources: {
+    uz: { translation: uzLatn },
+    'uz-Cyrl': { translation: uzCyrl },
+    ru: { translation: ru },
+  },
+  lng: 'uz',
+  fallbackLng: 'uz',
+  // Texts go into Text elements, never into HTML.
+  interpolation: { escapeValue: false },
+  initAsync: false,
+  returnNull: false,
+});
+
+/** The text of `key` in the chosen language, its `{{placeholders}}` filled from `values`. */
+export function t(key: string, values?: TOptions): string {
+  return textCatalogue.t(key, values);
+}

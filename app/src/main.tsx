@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { BuildConfig } from './config/build-config';
 import { misconfiguredServerSettings } from './config/server-settings-check';
 import { chooseAvailableAnimationDriver } from './core/platform/animation-driver';
+import { LanguageService } from './core/services/language-service';
 import { StorageService } from './core/services/storage-service';
 import { debugLog } from './core/utils/debug-log';
 import { MyApp } from './my-app';
@@ -15,6 +16,7 @@ import { holdNativeSplash } from './presentation/shell/native-splash';
 /** Everything that must be settled before the first screen is built, in this order. */
 export async function startUp(): Promise<void> {
   await StorageService.instance.init();
+  LanguageService.instance.init();
   // The app draws edge to edge, so the status bar is already transparent; its icons go light.
   setStatusBarStyle('light');
   // Browsers only lock orientation in full screen; the wide layouts follow the window's width anyway.

@@ -36,6 +36,7 @@ import { Type, answers } from './schemas.js';
 import { createSafety } from './safety.js';
 import { createUploads, sweepUnreferencedUploads, tooLarge } from './uploads.js';
 import { createViewCounter } from './view-counter.js';
+import { localizedMessage, messageLanguageOf } from './message-language.js';
 
 export type { Context, ServerOptions } from './context.js';
 
@@ -154,7 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         !origin || (origins ? origins.includes('*') || origins.includes(origin) : LOCAL_ORIGIN.test(origin)),
       ),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
   });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 50, fieldSize: 64 * 1024 } });
   await app.register(swagger, {
@@ -185,6 +186,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // JSON sent as plain text would otherwise arrive as one string and read as an empty form.
   app.removeContentTypeParser('text/plain');
+
+  // Every envelope's message in the caller's language (Accept-Language), where the server has it.
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+    if (!isEnvelope(payload)) return payload;
+    const language = messageLanguageOf(request.headers['accept-language']);
+    return language === 'uz' ? payload : { ...payload, message: localizedMessage(payload.message, language) };
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if ((error.statusCode ?? 500) >= 500 && !(error instanceof HttpError)) request.log.error(error);
@@ -279,4 +287,10 @@ function clientText(error: FastifyError, status: number, maxUploadBytes: number)
   if (status === 415) return "Ma'lumot turi qo'llab-quvvatlanmaydi";
   if (status >= 500) return "Server xatosi. Keyinroq qayta urinib ko'ring.";
   return "Noto'g'ri so'rov";
+}
+
+function isEnvelope(payload: unknown): payload is { message: string } {
+  return (
+    typeof payload === 'object' && payload !== null && typeof (payload as { message?: unknown }).message === 'string'
+  );
 }

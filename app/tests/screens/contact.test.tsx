@@ -3,10 +3,10 @@ import { LinksConfig } from '../../src/config/links-config';
 import { Launcher } from '../../src/core/platform/launcher';
 import { ContactScreen, phoneLink, telegramLink } from '../../src/presentation/contact/contact-screen';
 import { FOUNDERS } from '../../src/presentation/contact/founders';
-
-const FOUNDERS_PLACE = "Toshkent, O'zbekiston";
 import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
+
+const FOUNDERS_PLACE = "Toshkent, O'zbekiston";
 
 // The version the build carries, from app.json.
 jest.mock('expo-constants', () => ({

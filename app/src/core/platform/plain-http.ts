@@ -2,6 +2,8 @@
 // ("fetch failed", "Failed to fetch", "Load failed"); they are all reported the way React Native words it,
 // so the texts that callers derive from a failure are the same on phones, in browsers and in Node.
 
+import { LanguageService } from '../services/language-service';
+
 export type PlainMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface PlainRequest {
@@ -48,7 +50,8 @@ export async function sendPlain(url: string, request: PlainRequest): Promise<Pla
   try {
     const response = await fetch(withQuery(url, request.query), {
       method: request.method,
-      headers: { ...request.headers },
+      // The server words its messages in the interface language.
+      headers: { ...request.headers, 'Accept-Language': LanguageService.instance.language },
       body: request.body,
     });
     // A connection dropped while the body streams in is a network failure too.

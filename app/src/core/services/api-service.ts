@@ -13,6 +13,7 @@ import { uploadParts } from '../platform/upload-part';
 import { isJsonObject } from './api-response';
 import { SecureStorageService } from './secure-storage-service';
 import { t } from './texts';
+import { LanguageService } from './language-service';
 
 /** Limits in milliseconds. */
 export interface ApiTimeouts {
@@ -284,6 +285,7 @@ export class ApiService {
     this._client.interceptors.request.use(async (config) => {
       const token = await this._requestToken();
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      config.headers.set('Accept-Language', LanguageService.instance.language);
       return config;
     });
     this._client.interceptors.response.use(

@@ -16,10 +16,14 @@ import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { useTexts } from '../../core/widgets/use-texts';
-import { t } from '../../core/services/texts';
+import { APP_LANGUAGES, t, textCatalogue } from '../../core/services/texts';
+import { LanguageService } from '../../core/services/language-service';
 
-// The picker's own words (hour, minute) come from its English table.
-registerTranslation('en', en);
+// The picker's own words: its English table with the hour and minute labels of each interface language.
+for (const language of APP_LANGUAGES) {
+  const texts = textCatalogue.getFixedT(language);
+  registerTranslation(language, { ...en, hour: texts('timePicker.hour'), minute: texts('timePicker.minute') });
+}
 
 // The days go to the server in Uzbek whatever the interface language; only their chips are translated.
 const _weekDays = [
@@ -254,7 +258,7 @@ export function CreateElonScreen() {
         hours={pickedTime.hours}
         minutes={pickedTime.minutes}
         use24HourClock
-        locale="en"
+        locale={LanguageService.instance.language}
         label={t('create.pickTime')}
         cancelLabel={t('common.cancel')}
         confirmLabel={t('common.choose')}

@@ -2,12 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
 import { BackAppBar } from '../common/back-app-bar';
 import { SettingsAccountCard } from './settings-account-card';
+import { SettingsLanguageCard } from './settings-language-card';
 import { SettingsPasswordCard } from './settings-password-card';
 import { SettingsPreferencesCard } from './settings-preferences-card';
 import { SettingsProfileCard } from './settings-profile-card';
 import { useTexts } from '../../core/widgets/use-texts';
 
-/** Name and phone, the password, the two app preferences, blocked users and the account's deletion. */
+/** Name and phone, the password, the two app preferences, the interface language, blocked users and the account's deletion. */
 export function SettingsScreen() {
   const t = useTexts();
   return (
@@ -17,6 +18,7 @@ export function SettingsScreen() {
         <SettingsProfileCard />
         <SettingsPasswordCard />
         <SettingsPreferencesCard />
+        <SettingsLanguageCard />
         <SettingsAccountCard />
       </ScrollView>
     </View>

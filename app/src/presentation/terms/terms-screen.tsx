@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { LinksConfig } from '../../config/links-config';
-import TERMS from '../../core/constants/terms.json';
+import type TERMS from '../../core/constants/terms.json';
 import { Launcher } from '../../core/platform/launcher';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-theme';
@@ -20,15 +20,16 @@ async function openPublicPage(): Promise<void> {
 /** The terms of use and privacy policy; the server's /terms page shows the same text. */
 export function TermsScreen() {
   const t = useTexts();
+  const terms = t('termsPage', { returnObjects: true }) as typeof TERMS;
   return (
     <View style={styles.page}>
       <BackAppBar title={t('terms.title')} titleMaxFontSizeMultiplier={1.3} />
       <ScrollView contentContainerStyle={styles.scroll} testID="terms_page">
         <View style={styles.body}>
           <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.6}>
-            {TERMS.title}
+            {terms.title}
           </Text>
-          {TERMS.sections.map((section) => (
+          {terms.sections.map((section) => (
             <View key={section.heading} style={styles.section}>
               <Text style={styles.heading} accessibilityRole="header" maxFontSizeMultiplier={1.6}>
                 {section.heading}

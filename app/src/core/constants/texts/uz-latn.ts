@@ -1,3 +1,4 @@
+import TERMS from '../terms.json';
 import type { TextCatalogue } from './text-catalogue';
 
 /** O'zbekcha: the interface texts as they have always read. */
@@ -418,4 +419,9 @@ export const uzLatn: TextCatalogue = {
     aboutHint: "Qisqacha ma'lumot...",
     createProfile: 'Profilni yaratish',
   },
+  timePicker: {
+    hour: 'Soat',
+    minute: 'Daqiqa',
+  },
+  termsPage: TERMS,
 };

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { messageLanguageOf, toCyrillic } from '../src/message-language.js';
+import { startServer, type TestServer } from './helpers.js';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+const wrongLogin = { email: 'nobody@example.uz', password: 'parol1234' };
+
+test('an answer speaks the language the caller asks for; others read Uzbek in Latin script', async () => {
+  const cases: [string | undefined, string][] = [
+    [undefined, "Email yoki parol noto'g'ri"],
+    ['uz', "Email yoki parol noto'g'ri"],
+    ['uz-Cyrl', 'Электрон почта ёки парол нотўғри'],
+    ['ru', 'Неверный email или пароль'],
+    ['ru-RU,ru;q=0.9', 'Неверный email или пароль'],
+    ['de-DE,de;q=0.9', "Email yoki parol noto'g'ri"],
+    ['en;q=0.9, uz-Cyrl-UZ;q=0.8, ru;q=0.5', 'Электрон почта ёки парол нотўғри'],
+  ];
+  for (const [language, message] of cases) {
+    const headers: Record<string, string> = language === undefined ? {} : { 'Accept-Language': language };
+    const answer = await server.api('POST', '/auth/login', { json: wrongLogin, headers });
+    assert.equal(answer.status, 401, language);
+    assert.equal(answer.body.message, message, language);
+  }
+});
+
+test('an unknown address answers in the caller language too', async () => {
+  const answer = await server.api('GET', '/no-such-route', { headers: { 'Accept-Language': 'ru' } });
+  assert.equal(answer.status, 404);
+  assert.equal(answer.body.message, 'Адрес не найден');
+});
+
+test('the header weights choose among the languages the server speaks', () => {
+  const cases: [string | undefined, string][] = [
+    ['ru;q=0.5, uz;q=0.8', 'uz'],
+    ['uz-cyrl', 'uz-Cyrl'],
+    ['uz-Latn-UZ', 'uz'],
+    ['ru;q=0, uz-Cyrl', 'uz-Cyrl'],
+    ['fr, en', 'uz'],
+    ['', 'uz'],
+    [undefined, 'uz'],
+  ];
+  for (const [header, language] of cases) assert.equal(messageLanguageOf(header), language, header);
+});
+
+test('Cyrillic keeps o‘, g‘, sh, ch, yo apart and leaves capitals and addresses alone', () => {
+  const cases: [string, string][] = [
+    ["Yo'q, bo'lmaydi", 'Йўқ, бўлмайди'],
+    ["G'ijduvon shahri, choy", 'Ғиждувон шаҳри, чой'],
+    ["E'lon yaratildi", 'Эълон яратилди'],
+    ['Video URL http:// yoki https:// bilan boshlanishi kerak', 'Видео URL http:// ёки https:// билан бошланиши керак'],
+    ['Fayl hajmi 5 MB dan oshmasligi kerak', 'Файл ҳажми 5 MB дан ошмаслиги керак'],
+  ];
+  for (const [latin, cyrillic] of cases) assert.equal(toCyrillic(latin), cyrillic);
+});

@@ -37,7 +37,12 @@ function androidBundle() {
     const bundles = filesBelow(out).filter((file) => file.endsWith('.hbc'));
     const bytes = bundles.reduce((sum, file) => sum + statSync(file).size, 0);
     const gzip = bundles.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-    return `Hermes bytecode: ${bundles.length} file(s), ${kib(bytes)} (gzip ${kib(gzip)})`;
+    const assets = filesBelow(join(out, 'assets'));
+    const assetBytes = assets.reduce((sum, file) => sum + statSync(file).size, 0);
+    return (
+      `Hermes bytecode: ${bundles.length} file(s), ${kib(bytes)} (gzip ${kib(gzip)}); ` +
+      `assets: ${assets.length} files, ${kib(assetBytes)}; together ${kib(bytes + assetBytes)}`
+    );
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -77,6 +82,9 @@ const summary = [
   ['first paint (blank app)', line(0, 'blank ')],
   ['first paint (TALVEXA)', line(0, 'talvexa ')],
   ['first paint ratio', line(0, 'ratio')],
+  ['cold visit to the first feed card (web)', line(0, 'cold visit to the first feed card')],
+  ['splash hand-over, phone', line(0, "hand-over (page frame / app's first frame) 390")],
+  ['splash hand-over, wide', line(0, "hand-over (page frame / app's first frame) 1280")],
   ['scroll, phone', line(1, 'phone app')],
   ['scroll, phone floor', line(1, 'phone floor')],
   ['scroll, wide', line(1, 'wide app')],
@@ -87,7 +95,8 @@ const summary = [
   ['scroll, CPU per page append', line(1, 'CPU per append')],
   ['elements per card', line(1, 'elements / card')],
   ['pictures downloaded again on scrolling back', line(1, 'pictures downloaded again on scrolling back')],
-  ['records against JSON.parse', line(2, 'ratio')],
+  ['records against JSON.parse', line(2, 'ratio records')],
+  ['records against JSON.parse, loaded through tsx', line(2, 'ratio through tsx')],
   ['server, feed / health', line(3, 'feed / health')],
   ['server, feed + detail / feed alone', line(3, 'feed + detail / feed alone')],
   ['server, search (no match) / feed', line(3, 'search (no match) / feed')],

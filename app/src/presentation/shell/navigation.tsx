@@ -17,6 +17,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useMemo, type ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
+import { PageSplashFrame } from '../../core/platform/page-splash-frame';
 
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
@@ -202,6 +203,8 @@ export function AppNavigator({ routes, initialRoute }: { routes: AppRoute[]; ini
     <NavigationContainer
       linking={Platform.OS === 'web' ? webLinking : undefined}
       onStateChange={settleRemovedPages}
+      // The first page is drawn over the page's own splash frame, which can go once it is covered.
+      onReady={PageSplashFrame.hideOnceCovered}
       documentTitle={{ formatter: () => 'TALVEXA' }}
     >
       <Stack.Navigator

@@ -12,7 +12,7 @@ import { FavoriteProvider } from './data/providers/favorite-provider';
 import { SearchProvider } from './data/providers/search-provider';
 import { appTheme } from './core/theme/app-theme';
 import { MessageBarHost } from './presentation/shell/message-bar';
-import { AppNavigator } from './presentation/shell/navigation';
+import { AppNavigator, appLinking } from './presentation/shell/navigation';
 import { HolderRegistry, HolderScope, type HolderFactories } from './presentation/shell/providers';
 import { appRoutes } from './presentation/shell/routes';
 
@@ -48,7 +48,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <HolderScope createRegistry={createHolders}>
         <PaperProvider theme={appTheme}>
-          <AppNavigator routes={appRoutes} initialRoute="Splash" />
+          <AppNavigator routes={appRoutes} initialRoute="Splash" linking={appLinking} />
           <MessageBarHost />
         </PaperProvider>
       </HolderScope>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Launcher } from '../../src/core/platform/launcher';
 import { AppColors } from '../../src/core/theme/app-colors';
 import type { JsonObject } from '../../src/core/services/api-response';
@@ -10,6 +10,8 @@ import { barColor, expectBarFor } from './support/message-bars';
 import { opener } from './support/opener';
 import { renderScreen } from './support/render-screen';
 import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './support/stub-holders';
+
+const settle = () => act(async () => {});
 
 const ELON_ID = 12;
 const STAMPS = { created_at: '2020-01-01T00:00:00Z', updated_at: '2020-01-01T00:00:00Z' };
@@ -210,6 +212,91 @@ describe('comments', () => {
   });
 });
 
+describe('older comments', () => {
+  const COMMENTS_URL = `http://localhost:8000/api/v1/elonlar/${ELON_ID}/comments`;
+  const page = (current: number, last: number, ...ids: number[]): StubAnswer => ({
+    status: 200,
+    json: { success: true, data: { current_page: current, last_page: last, data: ids.map((id) => comment(id)) } },
+  });
+  const texts = () =>
+    screen.queryAllByTestId('elon_detail_comment').map((row) => within(row).getByText(/^izoh/).props.children);
+
+  /** The page opened with the first page answered, later pages answered by `later` (by page number). */
+  async function renderPaged(first: StubAnswer, later: (page: number) => StubAnswer | Promise<StubAnswer>) {
+    const requests = stubFetch((request) => {
+      const asked = new URL(request.url).searchParams.get('page');
+      return asked === null ? first : later(Number(asked));
+    });
+    renderScreen(opener('ElonDetail', { elonId: ELON_ID }), {
+      holders: [
+        new DetailElonProvider({ selected: elonFixture({ id: ELON_ID }) }),
+        new SessionStub(true),
+        new StubFavoriteProvider(),
+      ],
+      routes: [{ name: 'ElonDetail', component: ElonDetailScreen }],
+    });
+    await settle();
+    return requests;
+  }
+
+  test('"Ko\'proq izohlar" adds the next page below, once each, until the last', async () => {
+    // Comment 3 heads the second page too: a comment written meanwhile pushed it there.
+    const requests = await renderPaged(page(1, 3, 5, 4, 3), (asked) =>
+      asked === 2 ? page(2, 3, 3, 2) : page(3, 3, 1),
+    );
+    expect(texts()).toEqual(['izoh 5', 'izoh 4', 'izoh 3']);
+    expect(screen.getByText('Izohlar (3)')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText("Ko'proq izohlar")));
+    expect(texts()).toEqual(['izoh 5', 'izoh 4', 'izoh 3', 'izoh 2']);
+    expect(screen.getByText('Izohlar (4)')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText("Ko'proq izohlar")));
+    expect(texts()).toEqual(['izoh 5', 'izoh 4', 'izoh 3', 'izoh 2', 'izoh 1']);
+    expect(screen.queryByTestId('elon_detail_more_comments')).toBeNull();
+    expect(gets(requests).map((r) => r.url)).toEqual([
+      COMMENTS_URL,
+      `${COMMENTS_URL}?page=2`,
+      `${COMMENTS_URL}?page=3`,
+    ]);
+  });
+
+  test.each([
+    ['a plain list', listOf(comment(1))],
+    ['the only page', page(1, 1, 1)],
+    ['no comments', page(1, 1)],
+  ])('%s offers no more', async (_case, first) => {
+    await renderPaged(first, () => page(2, 2, 9));
+    expect(screen.queryByTestId('elon_detail_more_comments')).toBeNull();
+  });
+
+  test('while the next page loads the button is busy; a failed page keeps the list and the button', async () => {
+    let release!: (answer: StubAnswer) => void;
+    await renderPaged(page(1, 2, 2), () => new Promise<StubAnswer>((resolve) => (release = resolve)));
+    await act(async () => fireEvent.press(screen.getByTestId('elon_detail_more_comments')));
+    const button = screen.getByTestId('elon_detail_more_comments');
+    expect(button.props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(screen.queryByText("Ko'proq izohlar")).toBeNull();
+    await act(async () => release({ status: 500, json: {} }));
+    expect(texts()).toEqual(['izoh 2']);
+    expect(screen.getByText("Ko'proq izohlar")).toBeTruthy();
+    expect(screen.getByTestId('elon_detail_more_comments').props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('a sent comment reloads the newest page only', async () => {
+    const requests = await renderPaged(page(1, 2, 3, 2), () => page(2, 2, 1));
+    await act(async () => fireEvent.press(screen.getByText("Ko'proq izohlar")));
+    expect(texts()).toEqual(['izoh 3', 'izoh 2', 'izoh 1']);
+    fireEvent.changeText(screen.getByTestId('elon_detail_comment_input'), 'Salom');
+    await act(async () => fireEvent.press(screen.getByTestId('elon_detail_send')));
+    expect(
+      gets(requests)
+        .map((r) => r.url)
+        .at(-1),
+    ).toBe(COMMENTS_URL);
+    expect(texts()).toEqual(['izoh 3', 'izoh 2']);
+    expect(screen.getByText("Ko'proq izohlar")).toBeTruthy();
+  });
+});
+
 describe('sending a comment', () => {
   const BODY = `{"commentable_type":"App\\\\Models\\\\Elon","commentable_id":${ELON_ID},"comment":"Zo'r dars"}`;
 
@@ -304,7 +391,8 @@ describe('favourite button', () => {
   test('the back arrow closes the page', async () => {
     await renderDetail();
     fireEvent.press(screen.getAllByTestId('icon-button')[0]);
-    await waitFor(() => expect(screen.queryByTestId('elon_detail')).toBeNull());
+    await settle();
+    expect(screen.queryByTestId('elon_detail')).toBeNull();
     expect(screen.getByText('opener page')).toBeTruthy();
   });
 });

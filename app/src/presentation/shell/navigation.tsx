@@ -18,6 +18,8 @@ import { useMemo, type ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
 import { PageSplashFrame } from '../../core/platform/page-splash-frame';
+import { appLinkPrefixes } from './app-links';
+import { releaseNativeSplash } from './native-splash';
 
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
@@ -195,21 +197,43 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(addressable(state), options),
 };
 
+/** The same addresses on a phone, reached through the app's scheme and the site's shared links. */
+export const appLinking: LinkingOptions<RootStackParamList> =
+  Platform.OS === 'web' ? webLinking : { ...webLinking, prefixes: appLinkPrefixes() };
+
 const Stack = createStackNavigator();
 
+interface AppNavigatorProps {
+  routes: AppRoute[];
+  initialRoute: string;
+  /** The addresses that open pages; without it, only the initial page opens the stack. */
+  linking?: LinkingOptions<RootStackParamList>;
+  /** Off in screen tests, so no page waits on a transition; a page's own options still win. */
+  animated?: boolean;
+}
+
+/** The first page is drawn over the launcher's splash on a phone, over the page's own splash frame on the web. */
+function handOverToFirstPage(): void {
+  releaseNativeSplash();
+  PageSplashFrame.hideOnceCovered();
+}
+
 /** The page stack; in a browser each page has its address and Back walks the app's pages. */
-export function AppNavigator({ routes, initialRoute }: { routes: AppRoute[]; initialRoute: string }) {
+export function AppNavigator({ routes, initialRoute, linking, animated = true }: AppNavigatorProps) {
   return (
     <NavigationContainer
-      linking={Platform.OS === 'web' ? webLinking : undefined}
+      linking={linking}
+      onReady={handOverToFirstPage}
       onStateChange={settleRemovedPages}
-      // The first page is drawn over the page's own splash frame, which can go once it is covered.
-      onReady={PageSplashFrame.hideOnceCovered}
       documentTitle={{ formatter: () => 'TALVEXA' }}
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: AppColors.background } }}
+        screenOptions={{
+          headerShown: false,
+          cardStyle: { flex: 1, backgroundColor: AppColors.background },
+          ...(animated ? {} : { animation: 'none' }),
+        }}
       >
         {routes.map((route) => (
           <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />

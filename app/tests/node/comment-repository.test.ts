@@ -2,9 +2,10 @@ import { StubServer, appHeaders } from './support/stub-server';
 import { captureDebugLog } from './support/debug-capture';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { fetchComments, postComment } from '../../src/presentation/elon/elon-comments';
+import { CommentRepository } from '../../src/data/repositories/comment-repository';
 
 const stub = new StubServer();
+const repository = new CommentRepository();
 const log = captureDebugLog();
 before(() => stub.start());
 after(() => stub.stop());
@@ -31,7 +32,7 @@ test('the list is read from a plain list or a paginated object, authors with onl
   ];
   for (const [data, texts] of cases) {
     stub.answer({ json: { success: true, data } });
-    const comments = await fetchComments(12);
+    const comments = (await repository.getComments(12))?.comments;
     assert.deepEqual(
       comments?.map((c) => c.content),
       texts,
@@ -42,6 +43,28 @@ test('the list is read from a plain list or a paginated object, authors with onl
   assert.deepEqual([stub.last.method, stub.last.path, stub.last.text], ['GET', '/elonlar/12/comments', '']);
   assert.deepEqual(appHeaders(stub.last.headers), { 'content-type': 'application/json' });
   assert.deepEqual(log.take(), []);
+});
+
+test('the first page is asked for without a page number, later ones with it; the last page says so', async () => {
+  const page = (current: number, last: unknown) => ({
+    current_page: current,
+    last_page: last,
+    data: [comment(current)],
+  });
+  const cases: [number, unknown, Record<string, string>, boolean][] = [
+    // page asked for, data answered, query sent, has more
+    [1, page(1, 3), {}, true],
+    [2, page(2, 3), { page: '2' }, true],
+    [3, page(3, 3), { page: '3' }, false],
+    [1, [comment(1)], {}, false],
+    [1, page(1, '3'), {}, false],
+  ];
+  for (const [asked, data, query, hasMore] of cases) {
+    stub.answer({ json: { success: true, data } });
+    const answer = await repository.getComments(12, asked);
+    assert.deepEqual([stub.last.path, stub.last.query], ['/elonlar/12/comments', query], JSON.stringify(data));
+    assert.deepEqual([answer?.page, answer?.hasMore], [asked, hasMore], JSON.stringify(data));
+  }
 });
 
 test('a refusal or an unreadable answer leaves the list as it was; failures are logged', async () => {
@@ -55,7 +78,7 @@ test('a refusal or an unreadable answer leaves the list as it was; failures are 
   ];
   for (const [reply, logged] of cases) {
     stub.answer(reply);
-    assert.equal(await fetchComments(1), undefined, JSON.stringify(reply));
+    assert.equal(await repository.getComments(1), undefined, JSON.stringify(reply));
     const lines = log.take();
     assert.equal(lines.length, logged ? 1 : 0, JSON.stringify(reply));
     if (logged) assert.match(lines[0], /^Error loading comments: /);
@@ -70,7 +93,7 @@ test('a new comment: exact body and headers; 200 and 201 are taken, anything els
     [401, false],
   ] as const) {
     stub.answer({ status, json: { success: status < 300 } });
-    assert.equal(await postComment(12, "Zo'r dars", 'tok-1'), accepted, String(status));
+    assert.equal(await repository.postComment(12, "Zo'r dars", 'tok-1'), accepted, String(status));
   }
   assert.deepEqual([stub.last.method, stub.last.path], ['POST', '/comments']);
   assert.equal(
@@ -86,5 +109,5 @@ test('a new comment: exact body and headers; 200 and 201 are taken, anything els
 
 test('a comment that cannot be sent rejects, so the screen can tell it from a refusal', async () => {
   stub.answer('destroy');
-  await assert.rejects(postComment(1, 'a', 't'), /Network request failed/);
+  await assert.rejects(repository.postComment(1, 'a', 't'), /Network request failed/);
 });

@@ -1,0 +1,97 @@
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
+import { useMounted } from '../../core/widgets/use-mounted';
+import type { CommentModel } from '../../data/models/comment-model';
+import { AuthProvider } from '../../data/providers/auth-provider';
+import { CommentRepository, type CommentPage } from '../../data/repositories/comment-repository';
+import { showError } from '../shell/message-bar';
+import { useHolderReader } from '../shell/providers';
+
+/**
+ * The announcement's comments and the one being typed: the newest page loaded with the page and again after a
+ * sent comment, older pages added on request.
+ */
+export function useElonComments(elonId: number) {
+  const auth = useHolderReader(AuthProvider);
+  const [repository] = useState(() => new CommentRepository());
+  const mounted = useMounted();
+  const [text, setText] = useState('');
+  const [comments, setComments] = useState<CommentModel[]>([]);
+  // The first load starts with the page.
+  const [isLoading, setLoading] = useState(true);
+  const [isSending, setSending] = useState(false);
+  const [nextPage, setNextPage] = useState<number | undefined>();
+  const [isLoadingMore, setLoadingMore] = useState(false);
+
+  const receive = (loaded: CommentPage | undefined) => {
+    if (!mounted.current) return;
+    if (loaded) {
+      setComments(loaded.comments);
+      setNextPage(loaded.hasMore ? loaded.page + 1 : undefined);
+    }
+    setLoading(false);
+  };
+  const reload = async () => {
+    setLoading(true);
+    receive(await repository.getComments(elonId));
+  };
+  const receiveFirst = useEffectEvent(receive);
+
+  // Started before the first paint, like the announcement itself.
+  useLayoutEffect(() => {
+    void repository.getComments(elonId).then(receiveFirst);
+  }, [repository, elonId]);
+
+  const loadMore = async () => {
+    if (nextPage === undefined || isLoadingMore) return;
+    setLoadingMore(true);
+    const loaded = await repository.getComments(elonId, nextPage);
+    if (!mounted.current) return;
+    if (loaded) {
+      // Comments written since the first page push older ones onto later pages: those already shown stay once.
+      setComments((shown) => {
+        const seen = new Set(shown.map((comment) => comment.id));
+        return [...shown, ...loaded.comments.filter((comment) => !seen.has(comment.id))];
+      });
+      setNextPage(loaded.hasMore ? loaded.page + 1 : undefined);
+    }
+    setLoadingMore(false);
+  };
+
+  const send = async () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    const token = auth.token;
+    if (!auth.isAuthenticated || token === undefined) {
+      showError('Izoh qoldirish uchun tizimga kiring', 4000);
+      return;
+    }
+    setSending(true);
+    try {
+      const accepted = await repository.postComment(elonId, trimmed, token);
+      if (!mounted.current) return;
+      if (accepted) {
+        setText('');
+        await reload();
+      } else {
+        // The typed text stays for another try.
+        showError('Izoh yuborishda xatolik', 4000);
+      }
+    } catch {
+      if (!mounted.current) return;
+      showError('Tarmoq xatosi', 4000);
+    }
+    if (mounted.current) setSending(false);
+  };
+
+  return {
+    comments,
+    isLoading,
+    isSending,
+    text,
+    setText,
+    send,
+    hasMore: nextPage !== undefined,
+    isLoadingMore,
+    loadMore,
+  };
+}

@@ -2,13 +2,15 @@
 // output, to bench/results.md.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+// The machine may be shared: its load at the start and the end goes with the figures.
+const loadAtStart = loadavg()[0];
 
 /** Runs one benchmark, echoing its output, and answers that output. */
 function run(title, command, args, cwd = root) {
@@ -60,6 +62,18 @@ const sections = [
   run('Feed of 1,000 announcements scrolled in Chromium', 'npm', ['run', 'bench:scroll']),
   run('Reading a page of 20 records against JSON.parse', 'npm', ['-w', 'e2e', 'run', 'bench:parse']),
   run('Reference server under load', 'npm', ['run', 'bench:server']),
+  run('Growth: the reference server with ten and a hundred times the data', 'npm', [
+    '-w',
+    'server',
+    'run',
+    'bench:growth',
+  ]),
+  run('Growth: the app in Chromium with many comments, favourites and cards', 'npm', [
+    '-w',
+    'e2e',
+    'run',
+    'bench:growth',
+  ]),
 ];
 console.log('\n## Android bundle');
 const android = androidBundle();
@@ -104,8 +118,17 @@ const summary = [
   ['Android bundle', android],
 ];
 
+/** Every line of the growth benchmarks, as a table of its own. */
+const growth = sections
+  .filter((section) => section.title.startsWith('Growth'))
+  .flatMap((section) => section.output.split('\n'))
+  .filter((text) => text.startsWith('growth '))
+  .map((text) => text.slice('growth '.length).trim());
+
 const cores = cpus();
-const machine = `${cores.length} cores (${cores[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ${new Date().toISOString()}`;
+const machine =
+  `${cores.length} cores (${cores[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ${new Date().toISOString()}, ` +
+  `load average ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end`;
 const markdown = [
   '# Benchmark results',
   '',
@@ -114,6 +137,14 @@ const markdown = [
   '| figure | result |',
   '| --- | --- |',
   ...summary.map(([name, value]) => `| ${name} | ${value.replace(/\|/g, '\\|')} |`),
+  '',
+  '## Growth',
+  '',
+  'Each row against its own smallest size in the same run; the reference server with its feed cache off.',
+  '',
+  '```',
+  ...growth,
+  '```',
   '',
   ...sections.flatMap((section) => [
     `## ${section.title}`,

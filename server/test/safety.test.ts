@@ -334,7 +334,9 @@ describe('bans', () => {
     await commentOn(teacher.token, elonId, 'Ustoz izohi');
 
     const visible = async () => {
-      const feed = (await server.api('GET', '/elonlar?per_page=100')).body.data.data as { id: number }[];
+      const feedPage = (await server.api('GET', '/elonlar?per_page=100')).body.data;
+      const feed = feedPage.data as { id: number }[];
+      assert.equal(feedPage.total, feed.length, 'the total counts what the feed shows');
       const videos = (await server.api('GET', '/videos?per_page=100')).body.data.data as { id: number }[];
       const search = (await server.api('GET', `/search?q=${encodeURIComponent(teacher.sarlavha)}`)).body.data;
       const favorites = (await server.api('GET', '/favorites', { token: student.token })).body.data.data;

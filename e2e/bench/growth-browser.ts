@@ -178,7 +178,7 @@ async function main() {
             await hearts;
           },
           show: async (page) => {
-            await page.getByText('Saralanganlar').first().click();
+            await page.getByText('Saralanganlar', { exact: true }).filter({ visible: true }).first().click();
             await page.locator('[data-testid^="favorite_card_"]').first().waitFor({ timeout: 30_000 });
           },
           rows: '[data-testid^="favorite_card_"]',

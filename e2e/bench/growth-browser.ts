@@ -100,17 +100,16 @@ async function heapAfterGc(page: Page): Promise<number> {
   }
 }
 
-/** Scrolls the feed to its end again and again until `cards` announcements have arrived. */
+/** Scrolls the feed with the wheel, as a reader in a hurry would, until `cards` announcements have arrived. */
 async function scrollFeedTo(page: Page, received: () => number, cards: number): Promise<void> {
+  await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+  let lastGrowth = Date.now();
+  let seen = received();
   while (received() < cards) {
-    const before = received();
-    await page.evaluate(
-      `(() => { const s = document.querySelector('[data-testid="elon_list"]'); s.scrollTop = s.scrollHeight; })()`,
-    );
-    // Each next page is asked for once the list nears its end; wait for it before scrolling on.
-    const deadline = Date.now() + 10_000;
-    while (received() === before && Date.now() < deadline) await page.waitForTimeout(20);
-    if (received() === before) throw new Error(`the feed stopped at ${before} cards`);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(16);
+    if (received() !== seen) [seen, lastGrowth] = [received(), Date.now()];
+    if (Date.now() - lastGrowth > 20_000) throw new Error(`the feed stopped at ${seen} cards`);
   }
 }
 

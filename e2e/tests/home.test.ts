@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { nextApiRequest, passSplash, reloadHome, signIn } from '../support/app-page';
+import { logOut, nextApiRequest, passSplash, reloadHome, signIn } from '../support/app-page';
 import { startStack, type Stack } from '../support/stack';
 
 let stack: Stack;
@@ -34,9 +34,9 @@ test('the feed keeps its chip, search text and scroll position across a visit to
   await page.getByPlaceholder('Qidirish...').fill('matematika');
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  // The wheel's whole distance has landed.
+  await page.waitForFunction(() => [...document.querySelectorAll('*')].some((node) => node.scrollTop === 400));
   const offsets = await scrollOffsets(page);
-  assert.ok(offsets.length > 0, 'the feed has scrolled');
 
   const feedRequests: string[] = [];
   page.on('request', (request) => {
@@ -69,5 +69,19 @@ test('hearts of favourite announcements are filled once a session is known, befo
   await reloadHome(page);
   await favorites;
   await filledHearts.first().waitFor();
+  await page.close();
+});
+
+test('a logout leaves no filled heart behind for the visitor', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await signIn(page, 'talaba@talvexa.uz', 'talaba123');
+  const filledHearts = page.getByLabel("Saralanganlardan o'chirish").filter({ visible: true });
+  await filledHearts.first().waitFor();
+
+  await logOut(page);
+  await page.getByText("Hozircha o'tkazib yuborish").click();
+  await page.getByLabel("Saralanganlarga qo'shish").filter({ visible: true }).first().waitFor();
+  assert.equal(await filledHearts.count(), 0);
   await page.close();
 });

@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../src/presentation/shell/navigation';
 import { PLAYER_FAILURE_TEXT, VideoPlayerScreen } from '../../src/presentation/videos/video-player-screen';
 import { FakeVideoPlayer } from './support/fake-video-player';
 import { renderScreen } from './support/render-screen';
+import { StubAuthProvider } from './support/stub-holders';
 import { deferred, videoFixture } from './support/video-fixtures';
 
 /** The library of these tests: opens the player for video 5 and offers a way back. */
@@ -44,7 +45,10 @@ const settle = () => act(async () => {});
 
 async function openPlayer(json?: JsonObject) {
   if (json) getById.mockResolvedValue(videoFixture(json));
-  renderScreen(Opener, { routes: [{ name: 'VideoPlayer', component: VideoPlayerScreen }] });
+  renderScreen(Opener, {
+    holders: [new StubAuthProvider()],
+    routes: [{ name: 'VideoPlayer', component: VideoPlayerScreen }],
+  });
   await settle();
 }
 
@@ -113,6 +117,7 @@ describe('loading', () => {
 
   test('closing the page releases the player', async () => {
     renderScreen(Opener, {
+      holders: [new StubAuthProvider()],
       routes: [
         {
           name: 'VideoPlayer',

@@ -11,6 +11,7 @@ import { InitialDisc } from '../../core/widgets/initial-disc';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, ComponentStyles } from '../../core/theme/app-theme';
+import { useAppNavigation } from '../shell/navigation';
 import { FOUNDERS, FOUNDERS_PLACE } from './founders';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -38,23 +39,23 @@ const _makePhoneCall = (phone: string) => openIfPossible(phoneLink(phone));
 // Opened outside the app: the Telegram app or a browser.
 const _openTelegram = (username: string) => openIfPossible(telegramLink(username));
 
-function _buildContactItem(icon: IconName, text: string, onTap?: () => void, testID?: string) {
+function _buildContactItem(icon: IconName, text: string, onPress?: () => void, testID?: string) {
   const content = (
     <>
       <View style={styles.itemIcon}>
         <MaterialCommunityIcons name={icon} size={20} color={AppColors.accent} />
       </View>
-      <Text style={[styles.itemText, onTap ? styles.itemLink : styles.itemPlain]} maxFontSizeMultiplier={1.6}>
+      <Text style={[styles.itemText, onPress ? styles.itemLink : styles.itemPlain]} maxFontSizeMultiplier={1.6}>
         {text}
       </Text>
-      {onTap && <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textTertiary} />}
+      {onPress && <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textTertiary} />}
     </>
   );
-  if (!onTap) return <View style={styles.item}>{content}</View>;
+  if (!onPress) return <View style={styles.item}>{content}</View>;
   return (
     <Pressable
       testID={testID}
-      onPress={onTap}
+      onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={text}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
@@ -93,13 +94,14 @@ function _buildFounderCard(name: string, phone: string, role: string, telegram: 
 }
 
 // The pages the store listing links to, for users who look for them in the app.
-function _buildDocumentsCard() {
+/** The terms open in the app, with the same text as the public page the store listing names. */
+function _buildDocumentsCard(openTerms: () => void) {
   return (
     <View style={[styles.card, styles.documents]}>
       {_buildContactItem(
         'shield-account-outline',
         'Maxfiylik siyosati va foydalanish shartlari',
-        () => void openIfPossible(LinksConfig.privacyPolicyUrl),
+        openTerms,
         'contact_privacy_policy',
       )}
       {_buildContactItem(
@@ -114,6 +116,7 @@ function _buildDocumentsCard() {
 
 /** The product and the three people behind it, with their telephones and Telegram profiles. */
 export function ContactScreen() {
+  const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
@@ -136,7 +139,7 @@ export function ContactScreen() {
             Loyiha asoschilari
           </Text>
           {FOUNDERS.map((f) => _buildFounderCard(f.name, f.phone, f.role, f.telegram))}
-          {_buildDocumentsCard()}
+          {_buildDocumentsCard(() => void navigation.push('Terms'))}
           {Constants.expoConfig?.version && (
             <Text style={styles.version} maxFontSizeMultiplier={1.6}>
               {`Versiya ${Constants.expoConfig.version}`}

@@ -4,6 +4,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import type { CommentModel } from '../../data/models/comment-model';
+import type { CommentActions } from '../safety/comment-actions';
 import { CommentRow } from './comment-row';
 import { detailStyles } from './detail-styles';
 
@@ -18,6 +19,8 @@ interface CommentsCardProps {
   hasMore: boolean;
   loadingMore: boolean;
   onLoadMore: () => void;
+  /** A row's menu; none for the reader's own comments. */
+  actionsFor?: (comment: CommentModel) => CommentActions | undefined;
 }
 
 /** The comments under the announcement, with the field for a new one. */
@@ -31,11 +34,15 @@ export function CommentsCard({
   hasMore,
   loadingMore,
   onLoadMore,
+  actionsFor,
 }: CommentsCardProps) {
   let list;
   if (loading) list = <ActivityIndicator color={AppColors.primary} style={styles.commentsSpinner} />;
   else if (comments.length === 0) list = <Text style={styles.noComments}>Hali izohlar yo&apos;q</Text>;
-  else list = comments.map((comment, index) => <CommentRow key={`${comment.id}-${index}`} comment={comment} />);
+  else
+    list = comments.map((comment, index) => (
+      <CommentRow key={`${comment.id}-${index}`} comment={comment} actions={actionsFor?.(comment)} />
+    ));
   return (
     <View style={detailStyles.card} testID="elon_detail_comments">
       <Text style={detailStyles.heading}>{`Izohlar (${comments.length})`}</Text>

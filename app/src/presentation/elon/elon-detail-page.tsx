@@ -8,6 +8,7 @@ import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
 import type { ElonModel } from '../../data/models/elon-model';
 import { SubjectPictureFallback } from '../common/subject-picture-fallback';
 import { useAppNavigation } from '../shell/navigation';
+import { useReport } from '../safety/report-sheet';
 import { DetailFavoriteButton } from './detail-favorite-button';
 import { DescriptionCard, ElonSummary, InfoCard, PriceBand, TeacherCard } from './elon-detail-sections';
 
@@ -15,7 +16,15 @@ const HEADER_HEIGHT = 300;
 const TOOLBAR_HEIGHT = 56;
 
 /** The announcement under its picture, which collapses into a toolbar as the page scrolls. */
-export function ElonDetailPage({ elon, children }: { elon: ElonModel; children: ReactNode }) {
+interface ElonDetailPageProps {
+  elon: ElonModel;
+  /** How many comments the page lists. */
+  commentCount: number;
+  /** The comments section. */
+  children: ReactNode;
+}
+
+export function ElonDetailPage({ elon, commentCount, children }: ElonDetailPageProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -32,6 +41,7 @@ export function ElonDetailPage({ elon, children }: { elon: ElonModel; children: 
     extrapolateRight: 'clamp',
   });
   const { ustoz } = elon;
+  const { openReport, reportSheet } = useReport();
 
   return (
     <View style={styles.body}>
@@ -58,7 +68,7 @@ export function ElonDetailPage({ elon, children }: { elon: ElonModel; children: 
         </Animated.View>
         <ResponsiveWrapper maxWidth={800}>
           <View style={styles.content}>
-            <ElonSummary elon={elon} />
+            <ElonSummary elon={elon} commentCount={commentCount} />
             <PriceBand price={elon.priceFormatted} />
             <InfoCard icon="location-on" label="Joylashuv" value={elon.joylashuv} />
             {elon.markazNomi !== undefined && <InfoCard icon="business" label="Markaz nomi" value={elon.markazNomi} />}
@@ -84,8 +94,18 @@ export function ElonDetailPage({ elon, children }: { elon: ElonModel; children: 
           onPress={() => navigation.pop()}
           accessibilityLabel="Orqaga"
         />
-        <DetailFavoriteButton elonId={elon.id} />
+        <View style={styles.actions}>
+          <IconButton
+            icon="flag-outline"
+            iconColor={AppColors.white}
+            onPress={() => openReport({ type: 'elon', id: elon.id })}
+            accessibilityLabel="Shikoyat qilish"
+            testID="elon_detail_report"
+          />
+          <DetailFavoriteButton elonId={elon.id} />
+        </View>
       </View>
+      {reportSheet}
     </View>
   );
 }
@@ -109,4 +129,5 @@ const styles = StyleSheet.create({
   pictureLoading: { backgroundColor: AppColors.primary },
   content: { padding: 16, gap: 16 },
   bottomSpace: { height: 100 },
+  actions: { flexDirection: 'row' },
 });

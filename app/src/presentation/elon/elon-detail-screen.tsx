@@ -13,6 +13,7 @@ import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { CommentsCard } from './comments-card';
 import { ElonDetailPage, detailToolbar } from './elon-detail-page';
+import { useCommentActions } from '../safety/comment-actions';
 import { useElonComments } from './use-elon-comments';
 
 /** One announcement in full, with its comments; opened from the favourites. */
@@ -25,14 +26,17 @@ export function ElonDetailScreen() {
     void elonProvider.fetchElonDetail(elonId);
   }, [elonProvider, elonId]);
   const comments = useElonComments(elonId);
+  const commentActions = useCommentActions(() => void comments.reload());
 
-  const elon = elonProvider.selectedElon;
+  // The holder keeps the announcement fetched before: while loading or after a failure, it is not this page's.
+  const { isLoading, error } = elonProvider;
+  const elon = isLoading || error !== undefined ? undefined : elonProvider.selectedElon;
   let body;
-  if (elonProvider.isLoading) body = <LoadingWidget color={AppColors.primary} />;
-  else if (elonProvider.error !== undefined)
+  if (isLoading) body = <LoadingWidget color={AppColors.primary} />;
+  else if (error !== undefined)
     body = (
       <RetryPanel
-        message={elonProvider.error}
+        message={error}
         retryLabel="Qaytadan urinib ko'ring"
         onRetry={() => void elonProvider.fetchElonDetail(elonId)}
       />
@@ -45,7 +49,7 @@ export function ElonDetailScreen() {
     );
   else
     body = (
-      <ElonDetailPage elon={elon}>
+      <ElonDetailPage elon={elon} commentCount={comments.comments.length}>
         <CommentsCard
           comments={comments.comments}
           loading={comments.isLoading}
@@ -56,6 +60,7 @@ export function ElonDetailScreen() {
           hasMore={comments.hasMore}
           loadingMore={comments.isLoadingMore}
           onLoadMore={() => void comments.loadMore()}
+          actionsFor={commentActions.actionsFor}
         />
       </ElonDetailPage>
     );
@@ -64,7 +69,7 @@ export function ElonDetailScreen() {
     <View style={styles.page} testID="elon_detail">
       <View style={styles.body}>
         {body}
-        {!elon || elonProvider.isLoading || elonProvider.error !== undefined ? <PlainToolbar /> : null}
+        {!elon && <PlainToolbar />}
       </View>
       {elon && (
         <Pressable
@@ -77,6 +82,7 @@ export function ElonDetailScreen() {
           <Text style={styles.callLabel}>Qo&apos;ng&apos;iroq qilish</Text>
         </Pressable>
       )}
+      {commentActions.dialogs}
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { useHolderReader } from '../shell/providers';
  */
 export function useElonComments(elonId: number) {
   const auth = useHolderReader(AuthProvider);
-  const [repository] = useState(() => new CommentRepository());
+  const [repository] = useState(() => new CommentRepository(auth));
   const mounted = useMounted();
   const [text, setText] = useState('');
   const [comments, setComments] = useState<CommentModel[]>([]);
@@ -32,14 +32,14 @@ export function useElonComments(elonId: number) {
   };
   const reload = async () => {
     setLoading(true);
-    receive(await repository.getComments(elonId));
+    receive(await repository.getComments(elonId, 1));
   };
-  const receiveFirst = useEffectEvent(receive);
+  const loadFirst = useEffectEvent((id: number) => {
+    void repository.getComments(id, 1).then(receive);
+  });
 
   // Started before the first paint, like the announcement itself.
-  useLayoutEffect(() => {
-    void repository.getComments(elonId).then(receiveFirst);
-  }, [repository, elonId]);
+  useLayoutEffect(() => loadFirst(elonId), [elonId]);
 
   const loadMore = async () => {
     if (nextPage === undefined || isLoadingMore) return;
@@ -60,14 +60,13 @@ export function useElonComments(elonId: number) {
   const send = async () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
-    const token = auth.token;
-    if (!auth.isAuthenticated || token === undefined) {
+    if (!auth.isAuthenticated) {
       showError('Izoh qoldirish uchun tizimga kiring', 4000);
       return;
     }
     setSending(true);
     try {
-      const accepted = await repository.postComment(elonId, trimmed, token);
+      const accepted = await repository.postComment(elonId, trimmed);
       if (!mounted.current) return;
       if (accepted) {
         setText('');
@@ -90,6 +89,7 @@ export function useElonComments(elonId: number) {
     text,
     setText,
     send,
+    reload,
     hasMore: nextPage !== undefined,
     isLoadingMore,
     loadMore,

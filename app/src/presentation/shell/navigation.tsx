@@ -20,6 +20,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { PageSplashFrame } from '../../core/platform/page-splash-frame';
 import { appLinkPrefixes } from './app-links';
 import { releaseNativeSplash } from './native-splash';
+import { navigationBarInsetLayout } from './system-bars-inset';
 
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
@@ -40,6 +41,9 @@ export type RootStackParamList = {
   AdminVideos: undefined;
   AdminCreateElon: undefined;
   AdminCreateVideo: undefined;
+  Terms: undefined;
+  BlockedUsers: undefined;
+  AdminUsers: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -62,6 +66,8 @@ export type AppRoute = {
   component: ComponentType;
   /** Fixed, or chosen by the parameters a page is opened with. */
   options?: StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+  /** The page itself keeps its content clear of the status and navigation bars (a full-bleed background). */
+  ownsSystemBarInsets?: boolean;
 };
 
 const RESULT_KEY = '__resultId';
@@ -166,6 +172,9 @@ const pagePaths: PathConfigMap<RootStackParamList> = {
   AdminVideos: 'admin/videos',
   AdminCreateElon: 'admin/elonlar/new',
   AdminCreateVideo: 'admin/videos/new',
+  Terms: 'terms',
+  BlockedUsers: 'settings/blocked',
+  AdminUsers: 'admin/users',
 };
 
 // Pages that start a visit on their own; any other page opened by its address gets home beneath it, so
@@ -236,7 +245,13 @@ export function AppNavigator({ routes, initialRoute, linking, animated = true }:
         }}
       >
         {routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={route.options}
+            layout={route.ownsSystemBarInsets ? undefined : navigationBarInsetLayout}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -7,14 +7,19 @@ import { fadeIn800, type AppRoute, type RootStackParamList, type RouteName } fro
 
 /** Every page of the app, by name: a missing or misspelt page fails the type check. */
 const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
-  Splash: { component: SplashScreen },
+  // These four draw their backgrounds under the system bars and keep their content clear themselves.
+  Splash: { component: SplashScreen, ownsSystemBarInsets: true },
   // Only the home that follows the splash fades in; the others arrive the usual way.
   Home: {
     component: HomeScreen,
+    ownsSystemBarInsets: true,
     options: ({ route }) => ((route.params as RootStackParamList['Home'])?.fadeIn ? fadeIn800 : {}),
   },
-  Login: { component: lazyPage(() => import('../auth/login-screen'), 'LoginScreen') },
-  Register: { component: lazyPage(() => import('../auth/register-screen'), 'RegisterScreen') },
+  Login: { component: lazyPage(() => import('../auth/login-screen'), 'LoginScreen'), ownsSystemBarInsets: true },
+  Register: {
+    component: lazyPage(() => import('../auth/register-screen'), 'RegisterScreen'),
+    ownsSystemBarInsets: true,
+  },
   Profile: { component: lazyPage(() => import('../profile/profile-screen'), 'ProfileScreen') },
   Settings: { component: lazyPage(() => import('../profile/settings-screen'), 'SettingsScreen') },
   UstozRegister: { component: lazyPage(() => import('../ustoz/ustoz-register-screen'), 'UstozRegisterScreen') },
@@ -32,6 +37,9 @@ const pages: Record<RouteName, Omit<AppRoute, 'name'>> = {
   AdminCreateVideo: {
     component: lazyPage(() => import('../admin/admin-create-video-screen'), 'AdminCreateVideoScreen'),
   },
+  Terms: { component: lazyPage(() => import('../terms/terms-screen'), 'TermsScreen') },
+  BlockedUsers: { component: lazyPage(() => import('../safety/blocked-users-screen'), 'BlockedUsersScreen') },
+  AdminUsers: { component: lazyPage(() => import('../admin/admin-users-screen'), 'AdminUsersScreen') },
 };
 
 export const appRoutes: AppRoute[] = Object.entries(pages).map(([name, page]) => ({ name, ...page }));

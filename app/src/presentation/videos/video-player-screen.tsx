@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, AppTints, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { DateFormatter } from '../../core/utils/date-formatter';
 import { debugLog } from '../../core/utils/debug-log';
@@ -13,6 +13,7 @@ import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { VideoModel } from '../../data/models/video-model';
 import { VideoRepository } from '../../data/repositories/video-repository';
+import { useReport } from '../safety/report-sheet';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { VideoStage } from './video-stage';
 
@@ -42,6 +43,7 @@ export function VideoPlayerScreen() {
   // Each fetched load prepares a player of its own; the one before is released with its stage.
   const preparedLoads = useRef(0);
   const [stageKey, setStageKey] = useState<number | undefined>();
+  const { openReport, reportSheet } = useReport();
 
   const onPlayerReady = () => {
     if (mounted.current) setIsLoading(false);
@@ -111,6 +113,16 @@ export function VideoPlayerScreen() {
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
         {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+        <Appbar.Content title="" />
+        {video !== undefined && (
+          <Appbar.Action
+            icon="flag-outline"
+            color={AppColors.white}
+            accessibilityLabel="Shikoyat qilish"
+            testID="video_report"
+            onPress={() => openReport({ type: 'video', id: video.id })}
+          />
+        )}
       </Appbar.Header>
       {error !== undefined && <ErrorStateWidget message={error} onRetry={_loadVideo} />}
       {error === undefined && isLoading && <LoadingWidget size={50} color={AppColors.white} />}
@@ -149,14 +161,15 @@ export function VideoPlayerScreen() {
           </ScrollView>
         </View>
       )}
+      {reportSheet}
     </View>
   );
 }
 
-function _buildActionButton(icon: IconName, label: string, onTap: () => void, testID: string) {
+function _buildActionButton(icon: IconName, label: string, onPress: () => void, testID: string) {
   return (
     <Pressable
-      onPress={onTap}
+      onPress={onPress}
       style={({ pressed }) => [styles.actionButton, pressed && styles.actionPressed]}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -169,7 +182,7 @@ function _buildActionButton(icon: IconName, label: string, onTap: () => void, te
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppTints.black },
   appBar: { backgroundColor: 'transparent', elevation: 0, boxShadow: 'none' },
   content: { flex: 1 },
   hidden: { display: 'none' },

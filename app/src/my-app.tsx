@@ -28,8 +28,8 @@ function createHolders(): HolderRegistry {
         return auth;
       },
     ],
-    [ElonProvider, () => new ElonProvider()],
-    [FavoriteProvider, () => new FavoriteProvider()],
+    [ElonProvider, (registry) => new ElonProvider(registry.get(AuthProvider))],
+    [FavoriteProvider, (registry) => new FavoriteProvider(registry.get(AuthProvider))],
     [SearchProvider, () => new SearchProvider()],
   ];
   return new HolderRegistry(factories);

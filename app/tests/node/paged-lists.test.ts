@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { after, before, test } from 'node:test';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
 import { CommentRepository } from '../../src/data/repositories/comment-repository';
+import { TestSession } from './support/session';
 
 const SERVER_APP = resolve(__dirname, '../../../server/src/app.ts');
 const skip = existsSync(SERVER_APP) ? false : 'the reference server (server/src/app.ts) is not in this checkout';
@@ -41,10 +42,10 @@ async function signIn(email: string, password: string): Promise<string> {
 
 test('comments of the reference server come a page at a time, newest first, until the last', { skip }, async () => {
   const token = await signIn('admin@talvexa.uz', 'admin123');
-  const comments = new CommentRepository();
+  const comments = new CommentRepository(new TestSession(token));
   const elonId = 3;
   const seeded = (await comments.getComments(elonId))!;
-  for (let i = 0; i < 25; i++) assert.equal(await comments.postComment(elonId, `Sahifa izohi ${i}`, token), true);
+  for (let i = 0; i < 25; i++) assert.equal(await comments.postComment(elonId, `Sahifa izohi ${i}`), true);
 
   const first = (await comments.getComments(elonId))!;
   assert.deepEqual([first.comments.length, first.hasMore], [20, true]);

@@ -7,7 +7,7 @@ import { CreateElonScreen } from '../../src/presentation/elon/create-elon-screen
 import { barColor } from './support/message-bars';
 import { opener } from './support/opener';
 import { renderScreen } from './support/render-screen';
-import { SessionStub, TEST_TOKEN } from './support/stub-holders';
+import { SessionStub } from './support/stub-holders';
 
 type PickerProps = ComponentProps<typeof TimePickerModal>;
 const pickers: { current?: PickerProps } = {};
@@ -105,6 +105,13 @@ test('no weekday chosen: the red bar, nothing sent', async () => {
   expect(elon.calls).toEqual([]);
 });
 
+test('the time picker speaks Uzbek', async () => {
+  await renderCreate();
+  await press('create_start_time');
+  const { label, cancelLabel, confirmLabel } = pickers.current ?? {};
+  expect([label, cancelLabel, confirmLabel]).toEqual(['Vaqtni tanlang', 'Bekor qilish', 'Tanlash']);
+});
+
 test('the exact arguments: days in choice order, the time range, the subject number, no centre', async () => {
   const elon = await renderCreate();
   type({ ...VALID, title: ' Matematika ' });
@@ -128,7 +135,6 @@ test('the exact arguments: days in choice order, the time range, the subject num
       joylashuv: 'Toshkent',
       markazNomi: undefined,
       darsJadvali: { days: ['Juma', 'Dushanba'], time: '08:05 - 14:30' },
-      token: TEST_TOKEN,
     },
   ]);
 });

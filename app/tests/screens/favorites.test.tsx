@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppColors } from '../../src/core/theme/app-colors';
 import type { ElonModel } from '../../src/data/models/elon-model';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
+import type { Session } from '../../src/data/providers/session';
 import { FavoritesScreen } from '../../src/presentation/favorites/favorites-screen';
 import { barColor, expectBarFor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
@@ -16,21 +17,24 @@ interface ListState {
 
 /** Favourites whose fetch ends in the state the test gives; removals answer `removeResult`. */
 class FavoritesStub extends FavoriteProvider {
-  readonly fetches: string[] = [];
-  readonly removals: [number, string][] = [];
+  readonly fetches: (string | undefined)[] = [];
+  readonly removals: [number, string | undefined][] = [];
   removeResult = true;
 
-  constructor(private readonly _fetched: ListState) {
-    super();
+  constructor(
+    session: Session,
+    private readonly _fetched: ListState,
+  ) {
+    super(session);
   }
 
-  override async fetchFavorites(token: string): Promise<void> {
-    this.fetches.push(token);
+  override async fetchFavorites(): Promise<void> {
+    this.fetches.push(this._session.token);
     this.set(this._fetched);
   }
 
-  override async removeFromFavorites(id: number, token: string): Promise<boolean> {
-    this.removals.push([id, token]);
+  override async removeFromFavorites(id: number): Promise<boolean> {
+    this.removals.push([id, this._session.token]);
     if (this.removeResult) this._favorites = this._favorites.filter((elon) => elon.id !== id);
     else this._error = 'Failed to remove from favorites';
     this.notifyListeners();
@@ -50,7 +54,7 @@ const TWO = [elonFixture({ id: 1, sarlavha: 'Birinchi' }), elonFixture({ id: 2, 
 async function renderFavorites(fetched: ListState, signedIn = true) {
   const stacks: StackVisit[] = [];
   const auth = new SessionStub(signedIn);
-  const favorites = new FavoritesStub(fetched);
+  const favorites = new FavoritesStub(auth, fetched);
   renderScreen(FavoritesScreen, {
     holders: [auth, favorites],
     routes: [stackPage('Login', stacks), stackPage('ElonDetail', stacks)],

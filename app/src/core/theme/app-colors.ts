@@ -14,10 +14,28 @@ export const AppColors = {
   shadow: 'rgba(0, 0, 0, 0.1)',
 } as const;
 
+/** Tints beyond the theme's roles: badges, status chips, dashboard tiles, media chrome. */
+export const AppTints = {
+  blue: '#2196F3',
+  green: '#4CAF50',
+  orange: '#FF9800',
+  red: '#F44336',
+  pink: '#E91E63',
+  amber: '#FFC107',
+  teal: '#17A2B8',
+  star: '#FFB800',
+  grey: '#9E9E9E',
+  greyText: '#757575',
+  black: '#000000',
+  /** The lower end of the favourites' navy gradients. */
+  navyDeep: '#2D3561',
+} as const;
+
 /** Gradients run from the top-left to the bottom-right corner. */
 export const AppGradients = {
   logo: [AppColors.accent, AppColors.accentDeep] as const,
   header: [AppColors.primary, AppColors.primaryLight] as const,
+  navy: [AppColors.primary, AppTints.navyDeep] as const,
   start: { x: 0, y: 0 },
   end: { x: 1, y: 1 },
 };

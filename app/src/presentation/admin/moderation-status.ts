@@ -1,12 +1,10 @@
-import { AppColors } from '../../core/theme/app-colors';
-
-const AMBER = '#FFC107';
+import { AppColors, AppTints } from '../../core/theme/app-colors';
 
 const LOOKS = new Map([
   ['approved', { label: 'Tasdiqlangan', color: AppColors.success }],
   ['active', { label: 'Faol', color: AppColors.success }],
   ['rejected', { label: 'Rad etilgan', color: AppColors.error }],
-  ['pending', { label: 'Kutilmoqda', color: AMBER }],
+  ['pending', { label: 'Kutilmoqda', color: AppTints.amber }],
 ]);
 
 /** The chip of a moderation status; an unknown status shows itself in the secondary text colour. */

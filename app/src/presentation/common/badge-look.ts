@@ -1,4 +1,4 @@
-import { AppColors } from '../../core/theme/app-colors';
+import { AppColors, AppTints } from '../../core/theme/app-colors';
 
 export interface BadgeLook {
   label: string;
@@ -7,10 +7,10 @@ export interface BadgeLook {
 
 /** The badge vocabulary: the card's label, the detail page's label and the shared background. */
 const BADGES: { values: readonly string[]; cardLabel: string; detailLabel: string; color: string }[] = [
-  { values: ['yangi', 'new'], cardLabel: 'Yangi', detailLabel: 'Yangi', color: '#4CAF50' },
-  { values: ['top', 'top ustoz'], cardLabel: 'Top', detailLabel: 'Top Ustoz', color: '#FF9800' },
-  { values: ['chegirma', 'discount'], cardLabel: 'Chegirma', detailLabel: 'Chegirma', color: '#E91E63' },
-  { values: ['tavsiya'], cardLabel: 'Tavsiya', detailLabel: 'Tavsiya', color: '#2196F3' },
+  { values: ['yangi', 'new'], cardLabel: 'Yangi', detailLabel: 'Yangi', color: AppTints.green },
+  { values: ['top', 'top ustoz'], cardLabel: 'Top', detailLabel: 'Top Ustoz', color: AppTints.orange },
+  { values: ['chegirma', 'discount'], cardLabel: 'Chegirma', detailLabel: 'Chegirma', color: AppTints.pink },
+  { values: ['tavsiya'], cardLabel: 'Tavsiya', detailLabel: 'Tavsiya', color: AppTints.blue },
 ];
 
 /**

@@ -10,12 +10,11 @@ import { BusyPressable } from '../../core/widgets/busy-pressable';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { useMounted } from '../../core/widgets/use-mounted';
-import { AuthProvider } from '../../data/providers/auth-provider';
 import { ElonProvider } from '../../data/providers/elon-provider';
 import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
-import { useHolder, useHolderReader } from '../shell/providers';
+import { useHolder } from '../shell/providers';
 
 // The picker's own words (hour, minute) come from its English table.
 registerTranslation('en', en);
@@ -57,7 +56,6 @@ function formatTime({ hours, minutes }: TimeOfDay): string {
 /** A teacher's or an administrator's new announcement; it waits for approval once sent. */
 export function CreateElonScreen() {
   const elonProvider = useHolder(ElonProvider);
-  const auth = useHolderReader(AuthProvider);
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const { control, handleSubmit } = useForm<CreateForm>({
@@ -95,8 +93,6 @@ export function CreateElonScreen() {
       joylashuv: form.location,
       markazNomi: form.markaz === '' ? undefined : form.markaz,
       darsJadvali: { days: [..._selectedDays], time: `${formatTime(_startTime)} - ${formatTime(_endTime)}` },
-      // Without a session the holder refuses and sends nothing.
-      token: auth.token,
     });
     if (!mounted.current) return;
     if (ok) {
@@ -248,6 +244,9 @@ export function CreateElonScreen() {
         minutes={pickedTime.minutes}
         use24HourClock
         locale="en"
+        label="Vaqtni tanlang"
+        cancelLabel="Bekor qilish"
+        confirmLabel="Tanlash"
         onDismiss={() => setPicking(undefined)}
         onConfirm={(time) => {
           if (picking === 'start') setStartTime(time);

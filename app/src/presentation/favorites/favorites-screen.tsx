@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { ComponentStyles, poppins } from '../../core/theme/app-theme';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { useMounted } from '../../core/widgets/use-mounted';
@@ -15,8 +15,6 @@ import { showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { FavoriteCard } from './widgets/favorite-card';
-
-const PANEL_BOTTOM = '#2D3561';
 
 /** The favourites tab: the signed-in user's favourites, or an invitation to sign in. */
 export function FavoritesScreen() {
@@ -34,7 +32,7 @@ export function FavoritesScreen() {
 function SignedOutPanel() {
   const navigation = useAppNavigation();
   return (
-    <LinearGradient colors={[AppColors.primary, PANEL_BOTTOM]} style={styles.signedOut} testID="favorites_signed_out">
+    <LinearGradient colors={AppGradients.navy} style={styles.signedOut} testID="favorites_signed_out">
       <View style={styles.disc}>
         <MaterialCommunityIcons name="heart-outline" size={80} color={AppColors.accent} />
       </View>
@@ -58,8 +56,7 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
   const mounted = useMounted();
 
   const _loadFavorites = useCallback(async () => {
-    const token = auth.token;
-    if (auth.isAuthenticated && token !== undefined) await favorites.fetchFavorites(token);
+    if (auth.isAuthenticated) await favorites.fetchFavorites();
   }, [auth, favorites]);
 
   // A kept tab loads again each time it comes back, so favourites added meanwhile are listed.
@@ -69,11 +66,8 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
   }, [shown, _loadFavorites]);
 
   const onRemove = async (id: number) => {
-    const token = auth.token;
-    if (token === undefined) return;
     // A refusal shows through the holder's error, which turns the body into the error panel.
-    if ((await favorites.removeFromFavorites(id, token)) && mounted.current)
-      showSuccess("Saralanganlardan o'chirildi", 2000);
+    if ((await favorites.removeFromFavorites(id)) && mounted.current) showSuccess("Saralanganlardan o'chirildi", 2000);
   };
 
   // Any fetch, a pull-to-refresh included, shows the spinner in place of the list until it ends.
@@ -99,7 +93,7 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
       renderItem={({ item }) => (
         <FavoriteCard
           elon={item}
-          onTap={() => void navigation.push('ElonDetail', { elonId: item.id })}
+          onPress={() => void navigation.push('ElonDetail', { elonId: item.id })}
           onRemove={() => void onRemove(item.id)}
         />
       )}

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, AppTints, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { DateFormatter } from '../../core/utils/date-formatter';
 import { debugLog } from '../../core/utils/debug-log';
@@ -165,10 +165,10 @@ export function VideoPlayerScreen() {
   );
 }
 
-function _buildActionButton(icon: IconName, label: string, onTap: () => void, testID: string) {
+function _buildActionButton(icon: IconName, label: string, onPress: () => void, testID: string) {
   return (
     <Pressable
-      onPress={onTap}
+      onPress={onPress}
       style={({ pressed }) => [styles.actionButton, pressed && styles.actionPressed]}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -181,7 +181,7 @@ function _buildActionButton(icon: IconName, label: string, onTap: () => void, te
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppTints.black },
   appBar: { backgroundColor: 'transparent', elevation: 0, boxShadow: 'none' },
   content: { flex: 1 },
   hidden: { display: 'none' },

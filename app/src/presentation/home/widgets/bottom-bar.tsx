@@ -9,13 +9,13 @@ import { NavIcon, NavTab } from './nav-tab';
 
 interface BottomBarProps {
   selectedIndex: number;
-  onTap: (index: number) => void;
+  onPress: (index: number) => void;
   bottomInset: number;
   onHeight: (height: number) => void;
 }
 
 /** The phone layout's navigation: all five slots, the create action as a gold disc in the middle. */
-export function BottomBar({ selectedIndex, onTap, bottomInset, onHeight }: BottomBarProps) {
+export function BottomBar({ selectedIndex, onPress, bottomInset, onHeight }: BottomBarProps) {
   return (
     <View
       testID="home_bar"
@@ -29,7 +29,7 @@ export function BottomBar({ selectedIndex, onTap, bottomInset, onHeight }: Botto
             <Pressable
               key={index}
               testID="home_bar_2"
-              onPress={() => onTap(index)}
+              onPress={() => onPress(index)}
               accessibilityRole="button"
               accessibilityLabel={CREATE_LABEL}
               style={styles.barCreate}
@@ -53,7 +53,7 @@ export function BottomBar({ selectedIndex, onTap, bottomInset, onHeight }: Botto
             item={item}
             selected={selected}
             testID={`home_bar_${index}`}
-            onPress={() => onTap(index)}
+            onPress={() => onPress(index)}
             style={styles.barItem}
           >
             <NavIcon item={item} selected={selected} size={26} color={color} />

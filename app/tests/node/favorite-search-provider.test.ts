@@ -285,3 +285,52 @@ test('search: of two overlapping searches only the latest sets the results', asy
     [[2], 'new', false, 0],
   );
 });
+
+const page = (current: number, last: number, ...ids: number[]) =>
+  list({ current_page: current, last_page: last, data: ids.map((id) => elonJson(id)) });
+
+test('favourites: later pages come one at a time; a failed one keeps the list and is asked for again', async () => {
+  const favorites = new FavoriteProvider(new TestSession(TOKEN));
+  stub.answer(page(1, 2, 3, 2));
+  await favorites.fetchFavorites();
+  assert.equal(favorites.hasMore, true);
+
+  const failures: [Reply, string][] = [
+    [{ status: 500, json: {} }, 'Server xatosi: 500'],
+    [{ status: 200, json: { success: false, message: 'Keyinroq' } }, 'Keyinroq'],
+    [{ status: 200, json: { success: false } }, 'Saralanganlar yuklanmadi'],
+    ['destroy', 'Tarmoq xatosi. Internetni tekshiring.'],
+  ];
+  for (const [reply, text] of failures) {
+    stub.answer(reply);
+    assert.equal(await favorites.fetchMoreFavorites(), text);
+    assert.deepEqual([...favIds(favorites), favorites.hasMore, favorites.error], [[3, 2], [2, 3], true, undefined]);
+  }
+
+  stub.answer(page(2, 2, 2, 1));
+  assert.equal(await favorites.fetchMoreFavorites(), undefined);
+  assert.deepEqual(
+    [stub.last.path, stub.last.query, appHeaders(stub.last.headers)],
+    ['/favorites', { page: '2' }, FAVORITE_HEADERS],
+  );
+  assert.deepEqual([...favIds(favorites), favorites.hasMore], [[3, 2, 1], [1, 2, 3], false]);
+  stub.answer(page(3, 3, 9));
+  assert.equal(await favorites.fetchMoreFavorites(), undefined);
+  assert.equal(stub.requests.length, 0, 'nothing more to ask for');
+});
+
+test('favourites: a later page that answers after the list was fetched again is dropped', async () => {
+  const favorites = new FavoriteProvider(new TestSession(TOKEN));
+  stub.answer(page(1, 3, 5));
+  await favorites.fetchFavorites();
+  const held = new HeldReply();
+  stub.answer(held.take);
+  const late = favorites.fetchMoreFavorites();
+  await held.requested;
+  assert.equal(favorites.isLoadingMore, true);
+  stub.answer(page(1, 3, 7));
+  await favorites.fetchFavorites();
+  held.release(page(2, 3, 4));
+  assert.equal(await late, undefined);
+  assert.deepEqual([...favIds(favorites), favorites.isLoadingMore, favorites.hasMore], [[7], [7], false, true]);
+});

@@ -5,14 +5,15 @@ import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
-import { decodeJson, listItems, messageOr, requireBool, requireObject } from './json-body';
+import { decodeJson, hasLaterPage, listItems, messageOr, requireBool, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
 import type { Session } from './session';
 
 /**
  * The signed-in user's favourites: full records for the list, numbers for every heart. They belong to the
  * session they were read for: when it ends or another begins, they are dropped, and so is any answer that
- * arrives for the session before.
+ * arrives for the session before. The server sends them a page at a time, last saved first: a fetch reads
+ * the first page, `fetchMoreFavorites` adds the next.
  */
 export class FavoriteProvider extends LoadingHolder {
   protected _favorites: ElonModel[] = [];
@@ -22,6 +23,10 @@ export class FavoriteProvider extends LoadingHolder {
   /** The token the content belongs to. */
   private _owner: string | undefined;
   private readonly _stopFollowing: () => void;
+  private _nextPage: number | undefined;
+  private _isLoadingMore = false;
+  /** Counts first-page fetches, so a later page asked for before one is not added to its list. */
+  private _listGeneration = 0;
 
   constructor(session: Session) {
     super();
@@ -38,6 +43,15 @@ export class FavoriteProvider extends LoadingHolder {
 
   get favoriteIds(): ReadonlySet<number> {
     return this._favoriteIds;
+  }
+
+  /** The server has a page after those read. */
+  get hasMore(): boolean {
+    return this._nextPage !== undefined;
+  }
+
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
   }
 
   /** The server's own message of the last refused add or remove; none when it sent none or was not reached. */
@@ -57,6 +71,9 @@ export class FavoriteProvider extends LoadingHolder {
   async fetchFavorites(): Promise<void> {
     const token = this._session.token;
     if (token === undefined) return;
+    // A later page still on its way belongs to the list this fetch replaces.
+    this._listGeneration++;
+    this._isLoadingMore = false;
     this._begin();
     try {
       const response = await this._send('GET', ApiEndpoints.favorites, token);
@@ -72,6 +89,7 @@ export class FavoriteProvider extends LoadingHolder {
           this._favorites = [];
           this._favoriteIds = new Set();
           for (const entry of entries) this._addEntry(entry);
+          this._nextPage = hasLaterPage(json.data) ? 2 : undefined;
         }
       }
     } catch {
@@ -79,6 +97,40 @@ export class FavoriteProvider extends LoadingHolder {
       this._error = 'Tarmoq xatosi. Internetni tekshiring.';
     }
     this._finish();
+  }
+
+  /**
+   * Adds the next page to the list; answers the failure's text, or nothing when the page came (or there was
+   * none to ask for). A failed page leaves the list, and the page to ask for, as they were.
+   */
+  async fetchMoreFavorites(): Promise<string | undefined> {
+    const token = this._session.token;
+    const page = this._nextPage;
+    if (token === undefined || page === undefined || this._isLoadingMore || this._isLoading) return undefined;
+    const generation = this._listGeneration;
+    this._isLoadingMore = true;
+    this.notifyListeners();
+    let failure: string | undefined;
+    try {
+      const response = await this._send('GET', `${ApiEndpoints.favorites}?page=${page}`, token);
+      if (this._owner !== token || generation !== this._listGeneration) return undefined;
+      const json = response.status === 200 ? requireObject(decodeJson(response.body), 'body') : undefined;
+      if (!json) failure = `Server xatosi: ${response.status}`;
+      else if (json.success !== true) failure = messageOr(json, 'Saralanganlar yuklanmadi');
+      else {
+        // Favourites saved since the first page push older ones onto later pages: those listed stay once.
+        const listed = new Set(this._favorites.map((elon) => elon.id));
+        this._favorites = [...this._favorites];
+        for (const entry of listItems(json.data)) this._addEntry(entry, listed);
+        this._nextPage = hasLaterPage(json.data) ? page + 1 : undefined;
+      }
+    } catch {
+      if (this._owner !== token || generation !== this._listGeneration) return undefined;
+      failure = 'Tarmoq xatosi. Internetni tekshiring.';
+    }
+    this._isLoadingMore = false;
+    this.notifyListeners();
+    return failure;
   }
 
   addToFavorites(id: number): Promise<boolean> {
@@ -105,6 +157,8 @@ export class FavoriteProvider extends LoadingHolder {
     this._owner = this._session.token;
     this._favorites = [];
     this._favoriteIds = new Set();
+    this._nextPage = undefined;
+    this._isLoadingMore = false;
     this._refusalMessage = undefined;
     this._error = undefined;
     this._isLoading = false;
@@ -144,11 +198,13 @@ export class FavoriteProvider extends LoadingHolder {
     return false;
   }
 
-  private _addEntry(entry: unknown): void {
+  /** Reads one entry into the lists, unless its announcement is among `listed`. */
+  private _addEntry(entry: unknown, listed?: Set<number>): void {
     try {
       const elon = announcementOf(requireObject(entry, 'favorite'));
       if (!isJsonObject(elon)) return;
       const record = ElonModel.fromJson(elon);
+      if (listed?.has(record.id)) return;
       this._favorites.push(record);
       this._favoriteIds.add(record.id);
     } catch (failure) {

@@ -34,6 +34,13 @@ export function listItems(data: unknown): unknown[] {
   return data.data;
 }
 
+/** A paginated object whose page comes before its last; a plain list is the only page. */
+export function hasLaterPage(data: unknown): boolean {
+  if (!isJsonObject(data)) return false;
+  const { current_page: current, last_page: last } = data;
+  return typeof current === 'number' && typeof last === 'number' && current < last;
+}
+
 export function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
   return value;

@@ -1,11 +1,10 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
-import { isJsonObject } from '../../core/services/api-response';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { CommentModel } from '../models/comment-model';
-import { decodeJson, listItems, requireObject } from '../providers/json-body';
+import { decodeJson, hasLaterPage, listItems, requireObject } from '../providers/json-body';
 import type { Session } from '../providers/session';
 
 /** The server's name of the commented kind of record. */
@@ -64,11 +63,4 @@ export class CommentRepository {
     });
     return response.status === 200 || response.status === 201;
   }
-}
-
-/** A paginated object whose page comes before its last; a plain list is the only page. */
-function hasLaterPage(data: unknown): boolean {
-  if (!isJsonObject(data)) return false;
-  const { current_page: current, last_page: last } = data;
-  return typeof current === 'number' && typeof last === 'number' && current < last;
 }

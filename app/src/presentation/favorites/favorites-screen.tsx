@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { ComponentStyles, poppins } from '../../core/theme/app-theme';
@@ -11,7 +11,7 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { FavoriteProvider } from '../../data/providers/favorite-provider';
 import { RetryPanel } from '../common/retry-panel';
 import { useSlotShown } from '../common/slot-visibility';
-import { showSuccess } from '../shell/message-bar';
+import { showError, showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { FavoriteCard } from './widgets/favorite-card';
@@ -70,6 +70,12 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
     if ((await favorites.removeFromFavorites(id)) && mounted.current) showSuccess("Saralanganlardan o'chirildi", 2000);
   };
 
+  // Reaching the end of the list reads the next page; a failed one is told in a bar and tried again at the next end.
+  const loadMore = async () => {
+    const failure = await favorites.fetchMoreFavorites();
+    if (failure !== undefined && mounted.current) showError(failure, 4000);
+  };
+
   // Any fetch, a pull-to-refresh included, shows the spinner in place of the list until it ends.
   if (favorites.isLoading) return <LoadingWidget color={AppColors.accent} />;
   if (favorites.error !== undefined)
@@ -97,6 +103,13 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
           onRemove={() => void onRemove(item.id)}
         />
       )}
+      onEndReached={favorites.hasMore ? () => void loadMore() : undefined}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        favorites.isLoadingMore ? (
+          <ActivityIndicator color={AppColors.accent} style={styles.more} testID="favorites_loading_more" />
+        ) : null
+      }
       testID="favorites_list"
     />
   );
@@ -121,4 +134,5 @@ const styles = StyleSheet.create({
   emptyTitle: { ...poppins('600'), fontSize: 18, color: AppColors.primary, marginTop: 16, textAlign: 'center' },
   emptyHint: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary, marginTop: 8, textAlign: 'center' },
   list: { padding: 16 },
+  more: { marginVertical: 16 },
 });

@@ -32,6 +32,11 @@ export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
 
 export type SendProgress = (sent: number, total: number) => void;
 
+/** Where the client reads the signed-in session's token. */
+export interface TokenSource {
+  readonly token: string | undefined;
+}
+
 /** The client's answer: status and decoded body (the response envelope for this server). */
 export type ApiResponse = AxiosResponse<unknown>;
 
@@ -105,6 +110,9 @@ export class ApiService {
 
   private readonly _client: AxiosInstance;
   private _token: string | null = null;
+  private _session: TokenSource | undefined;
+  /** The session's token the server refused (401): not sent again until a token is handed over anew. */
+  private _refused: string | undefined;
   private readonly _secureStorage = SecureStorageService.instance;
   private _timeouts: ApiTimeouts = DEFAULT_API_TIMEOUTS;
 
@@ -180,7 +188,16 @@ export class ApiService {
     );
   }
 
+  /**
+   * Requests carry the session's token from now on. The client's own copy still bridges the start-up, before
+   * the session has read the store, and stands back after a refusal.
+   */
+  followSession(session: TokenSource): void {
+    this._session = session;
+  }
+
   async setToken(token: string): Promise<void> {
+    this._refused = undefined;
     this._token = token;
     await this._secureStorage.saveAuthToken(token);
   }
@@ -251,19 +268,30 @@ export class ApiService {
     }
   }
 
+  /** The session's token unless refused; else the cached one, read from the store while none is cached. */
+  private async _requestToken(): Promise<string | null> {
+    const sessionToken = this._session?.token;
+    if (sessionToken !== undefined && sessionToken !== this._refused) return sessionToken;
+    if (!this._token) {
+      const stored = await this._secureStorage.getAuthToken();
+      if (stored) this._token = stored;
+    }
+    return this._token;
+  }
+
   private _installHooks(): void {
     this._client.interceptors.request.use(async (config) => {
-      if (!this._token) {
-        const stored = await this._secureStorage.getAuthToken();
-        if (stored) this._token = stored;
-      }
-      if (this._token) config.headers.set('Authorization', `Bearer ${this._token}`);
+      const token = await this._requestToken();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
     });
     this._client.interceptors.response.use(
       (response) => response,
       async (failure: unknown) => {
-        if (isAxiosError(failure) && failure.response?.status === 401) await this.clearToken();
+        if (isAxiosError(failure) && failure.response?.status === 401) {
+          this._refused = this._session?.token;
+          await this.clearToken();
+        }
         throw failure;
       },
     );

@@ -24,6 +24,9 @@ export function registerCommentRoutes(app: Api, { db, auth, guards, posting }: C
       schema: {
         tags: ['comments'],
         summary: "E'lon izohlari (eng yangisi birinchi)",
+        description: 'With a bearer token, the comments of users the caller has blocked are left out.',
+        // The token is optional: anyone may read.
+        security: [{}, ...BEARER],
         params: IdParams,
         querystring: Type.Object(PagingQuery),
         response: answers(200, PageSchema(CommentSchema)),

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEventListener } from 'expo';
 import { VideoView, useVideoPlayer, type VideoPlayerStatus } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';

@@ -1,5 +1,5 @@
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import { AppColors } from './app-colors';
 
 /** Poppins faces loaded at start-up, by weight. */
@@ -10,6 +10,14 @@ export const PoppinsFaces = {
   bold: 'Poppins_700Bold',
 } as const;
 
+/**
+ * Poppins has no Cyrillic letters. Phones take those from the system font by themselves; a browser would
+ * fall back to its serif default, so on the web the family names the usual sans-serif faces after Poppins.
+ */
+function family(face: string): string {
+  return Platform.OS === 'web' ? `${face}, Roboto, Arial, sans-serif` : face;
+}
+
 /** A weight resolved to its Poppins face: on Android a family name alone carries no weight. */
 export function poppins(weight: '400' | '500' | '600' | '700' = '400'): TextStyle {
   const face = {
@@ -18,7 +26,7 @@ export function poppins(weight: '400' | '500' | '600' | '700' = '400'): TextStyl
     '600': PoppinsFaces.semiBold,
     '700': PoppinsFaces.bold,
   }[weight];
-  return { fontFamily: face, fontWeight: weight };
+  return { fontFamily: family(face), fontWeight: weight };
 }
 
 const role = (
@@ -60,7 +68,10 @@ export const AppTextStyles = {
 const fonts = configureFonts({
   config: {
     ...Object.fromEntries(
-      Object.entries(MD3LightTheme.fonts).map(([key, value]) => [key, { ...value, fontFamily: PoppinsFaces.regular }]),
+      Object.entries(MD3LightTheme.fonts).map(([key, value]) => [
+        key,
+        { ...value, fontFamily: family(PoppinsFaces.regular) },
+      ]),
     ),
     displayLarge: { ...MD3LightTheme.fonts.displayLarge, ...AppTextStyles.displayLarge },
     displayMedium: { ...MD3LightTheme.fonts.displayMedium, ...AppTextStyles.displayMedium },

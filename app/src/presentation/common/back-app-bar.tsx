@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
 import { ComponentStyles } from '../../core/theme/app-theme';
+import { useTexts } from '../../core/widgets/use-texts';
 import { useAppNavigation } from '../shell/navigation';
 
 interface BackAppBarProps {
@@ -13,10 +14,17 @@ interface BackAppBarProps {
 
 /** A pushed page's title bar: the white back arrow when there is a page to go back to, then the title. */
 export function BackAppBar({ title, titleMaxFontSizeMultiplier, children }: BackAppBarProps) {
+  const t = useTexts();
   const navigation = useAppNavigation();
   return (
     <Appbar.Header style={ComponentStyles.appBar}>
-      {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+      {navigation.canPop() && (
+        <Appbar.BackAction
+          color={AppColors.white}
+          onPress={() => navigation.pop()}
+          accessibilityLabel={t('common.backArrow')}
+        />
+      )}
       <Appbar.Content
         title={title}
         titleStyle={ComponentStyles.appBarTitle}

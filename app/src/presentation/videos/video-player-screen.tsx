@@ -113,7 +113,13 @@ export function VideoPlayerScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+        {navigation.canPop() && (
+          <Appbar.BackAction
+            color={AppColors.white}
+            onPress={() => navigation.pop()}
+            accessibilityLabel={t('common.backArrow')}
+          />
+        )}
         <Appbar.Content title="" />
         {video !== undefined && (
           <Appbar.Action

@@ -102,6 +102,7 @@ export const ru: TextCatalogue = {
     termsAndPrivacy: 'Условия использования и политика конфиденциальности',
     oneHour: '1 час',
     commentOptional: 'Комментарий (необязательно)',
+    backArrow: 'Назад',
   },
   badge: {
     new: 'Новое',

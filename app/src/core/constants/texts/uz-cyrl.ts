@@ -102,6 +102,7 @@ export const uzCyrl: TextCatalogue = {
     termsAndPrivacy: 'Фойдаланиш шартлари ва махфийлик сиёсати',
     oneHour: '1 соат',
     commentOptional: 'Изоҳ (ихтиёрий)',
+    backArrow: 'Орқага',
   },
   badge: {
     new: 'Янги',

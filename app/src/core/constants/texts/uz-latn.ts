@@ -103,6 +103,7 @@ export const uzLatn: TextCatalogue = {
     termsAndPrivacy: 'Foydalanish shartlari va maxfiylik siyosati',
     oneHour: '1 soat',
     commentOptional: 'Izoh (ixtiyoriy)',
+    backArrow: 'Back',
   },
   badge: {
     new: 'Yangi',

@@ -49,6 +49,8 @@ export function BottomBar({ selectedIndex, onPress, bottomInset, onHeight }: Bot
         }
         const selected = index === selectedIndex;
         const color = selected ? AppColors.primary : AppColors.textSecondary;
+        // A long single word cannot wrap: it takes one point less instead.
+        const fontSize = (selected ? 12 : 11) - (isLongWord(item.label) ? 1 : 0);
         return (
           <NavTab
             key={index}
@@ -60,8 +62,8 @@ export function BottomBar({ selectedIndex, onPress, bottomInset, onHeight }: Bot
           >
             <NavIcon item={item} selected={selected} size={26} color={color} />
             <Text
-              style={[styles.barLabel, { fontSize: selected ? 12 : 11, color }, selected && poppins('600')]}
-              numberOfLines={1}
+              style={[styles.barLabel, { fontSize, color }, selected && poppins('600')]}
+              numberOfLines={2}
               maxFontSizeMultiplier={NAV_FONT_SCALE_CAP}
             >
               {item.label}
@@ -72,6 +74,8 @@ export function BottomBar({ selectedIndex, onPress, bottomInset, onHeight }: Bot
     </View>
   );
 }
+
+const isLongWord = (label: string) => !label.includes(' ') && label.length > 10;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: AppColors.white, paddingTop: 6, ...AppShadows.bar },
@@ -87,7 +91,8 @@ const styles = StyleSheet.create({
   },
   // The label-less create action takes only its disc's room, leaving the labels theirs.
   barCreate: { width: 56, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
-  barLabel: { ...AppTextStyles.bodySmall, marginTop: 2 },
+  // Longer labels (Cyrillic, Russian) take a second line rather than losing their end.
+  barLabel: { ...AppTextStyles.bodySmall, marginTop: 2, letterSpacing: 0, textAlign: 'center' },
   createDisc: {
     width: 40,
     height: 40,

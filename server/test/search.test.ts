@@ -91,7 +91,13 @@ describe('search', () => {
     assert.deepEqual(await searchIds('азиз каримов'), ids);
 
     const token = await server.login('ustoz');
-    const profile = { ism: 'Aziz', familiya: 'Rahimov', telefon: '+998 90 000 11 22', tajriba: '5', joylashuv: 'Toshkent' };
+    const profile = {
+      ism: 'Aziz',
+      familiya: 'Rahimov',
+      telefon: '+998 90 000 11 22',
+      tajriba: '5',
+      joylashuv: 'Toshkent',
+    };
     const renamed = await server.api('PUT', '/ustoz/profile', { token, json: profile });
     assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
     assert.deepEqual(await searchIds('Aziz Rahimov'), ids);

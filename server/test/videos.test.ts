@@ -149,15 +149,28 @@ describe('adding videos', () => {
     };
     const ftyp = box('ftyp', Buffer.from('isom\0\0\0\0isommp41', 'latin1'));
     const mdat = box('mdat', Buffer.alloc(4000, 7));
-    const cases: [string, Buffer, number][] = [
-      ['a header before the media', Buffer.concat([ftyp, box('moov', movieHeader(0, 1000, 95_400)), mdat]), 95],
-      ['a 64-bit header after the media', Buffer.concat([ftyp, mdat, box('moov', movieHeader(1, 600, 600 * 754))]), 754],
-      ['no movie header', Buffer.concat([ftyp, mdat]), 0],
-      ['bytes that are no media file', Buffer.alloc(3000, 1), 0],
+    const webm = fs.readFileSync(new URL('../assets/demo/lesson-1.webm', import.meta.url));
+    const cases: [string, Buffer, string, number][] = [
+      ['a WebM clip of 4 s', webm, 'dars.webm', 4],
+      [
+        'a header before the media',
+        Buffer.concat([ftyp, box('moov', movieHeader(0, 1000, 95_400)), mdat]),
+        'a.mp4',
+        95,
+      ],
+      [
+        'a 64-bit header after the media',
+        Buffer.concat([ftyp, mdat, box('moov', movieHeader(1, 600, 452_400))]),
+        'b.mov',
+        754,
+      ],
+      ['no movie header', Buffer.concat([ftyp, mdat]), 'c.mp4', 0],
+      ['bytes that are no media file', Buffer.alloc(3000, 1), 'd.mp4', 0],
+      ['a WebM file cut short', webm.subarray(0, 40), 'e.webm', 0],
     ];
-    for (const [name, bytes, seconds] of cases) {
+    for (const [name, bytes, fileName, seconds] of cases) {
       const form = uploadForm(0, { title: name });
-      form.set('video', new Blob([bytes], { type: 'video/mp4' }), 'dars.mp4');
+      form.set('video', new Blob([new Uint8Array(bytes)]), fileName);
       const answer = await server.api('POST', '/videos', { token: tokens.ustoz, form });
       assert.equal(answer.status, 201, JSON.stringify(answer.body));
       assert.equal(answer.body.data.duration_seconds, seconds, name);

@@ -130,7 +130,14 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
         const durationSeconds = multipart ? await uploads.durationOf(video.videoUrl) : 0;
         // A teacher's video waits for moderation; an administrator's is published at once.
         const status = user.role === 'admin' ? 'approved' : 'pending';
-        const { lastInsertRowid } = insert.run({ ...video, durationSeconds, userId: user.id, ustozId, status, at: now() });
+        const { lastInsertRowid } = insert.run({
+          ...video,
+          durationSeconds,
+          userId: user.id,
+          ustozId,
+          status,
+          at: now(),
+        });
         const message = status === 'approved' ? "Video qo'shildi" : "Video yuklandi va admin tasdig'ini kutmoqda";
         return send(reply, record(request, byId.get<Row>(lastInsertRowid)!), 201, message);
       } catch (error) {

@@ -186,7 +186,7 @@ describe('announcement form', () => {
     );
     await fill();
     await press('admin_elon_submit');
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Orqaga'));
     await waitFor(() => expect(screen.getByText('closed with undefined')).toBeTruthy());
     // Gone once its closing animation has run.
     await waitFor(

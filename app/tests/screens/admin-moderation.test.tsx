@@ -270,7 +270,7 @@ test('answers that arrive after the page closed show nothing', async () => {
   fireEvent.press(screen.getByText('opener page'));
   await settle();
   fireEvent.press(screen.getByText('Tasdiqlash'));
-  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(screen.getByLabelText('Orqaga'));
   // Gone once its closing animation has run.
   await waitFor(
     () => expect(screen.queryAllByText("E'lonlar boshqaruvi", { includeHiddenElements: true })).toHaveLength(0),

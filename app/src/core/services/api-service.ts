@@ -38,7 +38,8 @@ export type ApiResponse = AxiosResponse<unknown>;
 const TEXT_SLOW_NETWORK = "Internet aloqasi past. Qaytadan urinib ko'ring.";
 const TEXT_NO_CONNECTION = "Internetga ulanishda xatolik. Qayta urinib ko'ring.";
 const TEXT_GENERIC = 'Xatolik yuz berdi';
-const TEXT_UNAUTHORIZED = 'Tizimga kirishingiz kerak';
+/** What a request answered 401 fails with. */
+export const TEXT_UNAUTHORIZED = 'Tizimga kirishingiz kerak';
 const TEXT_FORBIDDEN = "Sizda ushbu amalni bajarish huquqi yo'q";
 const TEXT_NOT_FOUND = "Ma'lumot topilmadi";
 const TEXT_SERVER_ERROR = "Server xatosi. Keyinroq qayta urinib ko'ring.";

@@ -57,6 +57,14 @@ export const AppTextStyles = {
   button: role(16, '600', AppColors.white),
 } as const;
 
+/**
+ * A text role as a Paper button's label: only its face and size, since a colour in `labelStyle` would
+ * override the button's own `textColor`.
+ */
+export function buttonLabel({ color: _color, ...face }: TextStyle): TextStyle {
+  return face;
+}
+
 const fonts = configureFonts({
   config: {
     ...Object.fromEntries(

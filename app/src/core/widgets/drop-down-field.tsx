@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Surface, TextInput } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
@@ -40,6 +40,7 @@ export function DropDownField<T extends FieldValues, V>({
 }: DropDownFieldProps<T, V>) {
   const [open, setOpen] = useState(false);
   const shown = open && !disabled;
+  const menuId = useId();
   return (
     <Controller
       control={control}
@@ -53,13 +54,17 @@ export function DropDownField<T extends FieldValues, V>({
             accessibilityRole="combobox"
             accessibilityLabel={label}
             accessibilityState={{ disabled, expanded: shown }}
+            aria-expanded={shown}
+            aria-controls={shown ? menuId : undefined}
             testID={testID}
           >
             {/* Shown, never typed into: the press opens the entries. */}
             <View pointerEvents="none">
               <TextInput
+                tabIndex={-1}
                 mode="outlined"
                 label={label}
+                accessibilityLabel={label}
                 value={options.find((option) => option.value === value)?.label ?? ''}
                 editable={false}
                 left={<TextInput.Icon icon={icon} color={AppColors.textSecondary} />}
@@ -71,7 +76,7 @@ export function DropDownField<T extends FieldValues, V>({
             </View>
           </Pressable>
           {shown && (
-            <Surface style={styles.menu} elevation={2} accessibilityRole="menu">
+            <Surface style={styles.menu} elevation={2} accessibilityRole="menu" nativeID={menuId} aria-label={label}>
               {options.map((option) => (
                 <Pressable
                   key={String(option.value)}

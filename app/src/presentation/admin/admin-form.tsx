@@ -85,7 +85,9 @@ export function AdminSubmit({
         onPressed={isLoading ? undefined : onPress}
         testID={testID}
       />
-      {isLoading && <ActivityIndicator style={styles.spinner} color={AppColors.primary} />}
+      {isLoading && (
+        <ActivityIndicator accessibilityLabel="Yuklanmoqda" style={styles.spinner} color={AppColors.primary} />
+      )}
     </View>
   );
 }

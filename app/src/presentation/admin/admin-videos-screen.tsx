@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { StyleSheet, View } from 'react-native';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { AppColors } from '../../core/theme/app-colors';

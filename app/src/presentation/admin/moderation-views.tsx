@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -33,7 +33,12 @@ export function ModerationBody<T>({
   if (state.isLoading)
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={AppColors.primary} testID="moderation_spinner" />
+        <ActivityIndicator
+          accessibilityLabel="Yuklanmoqda"
+          size="large"
+          color={AppColors.primary}
+          testID="moderation_spinner"
+        />
       </View>
     );
   if (state.error !== undefined)

@@ -16,7 +16,9 @@ export function BackAppBar({ title, titleMaxFontSizeMultiplier, children }: Back
   const navigation = useAppNavigation();
   return (
     <Appbar.Header style={ComponentStyles.appBar}>
-      {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+      {navigation.canPop() && (
+        <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} accessibilityLabel="Orqaga" />
+      )}
       <Appbar.Content
         title={title}
         titleStyle={ComponentStyles.appBarTitle}

@@ -238,7 +238,7 @@ export function CreateElonScreen() {
 
       {busy && (
         <View style={styles.cover} testID="create_cover">
-          <ActivityIndicator size="large" color={AppColors.accent} />
+          <ActivityIndicator accessibilityLabel="Yuklanmoqda" size="large" color={AppColors.accent} />
         </View>
       )}
 

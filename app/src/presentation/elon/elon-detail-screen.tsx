@@ -185,6 +185,7 @@ function ElonPage({ elon, children }: { elon: ElonModel; children: ReactNode }) 
           <CachedPicture
             key={elon.subjectImageUrl}
             url={elon.subjectImageUrl}
+            alt={elon.sarlavha}
             fallback={
               <SubjectPictureFallback subjectName={subjectName} look="page" testID="elon_detail_picture_fallback" />
             }

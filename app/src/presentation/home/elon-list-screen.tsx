@@ -200,7 +200,7 @@ function FeedCell({ cell, columns, cellWidth, cellHeight, onRetry }: FeedCellPro
 }
 
 function MoreSpinner() {
-  return <ActivityIndicator color={AppColors.primary} testID="elon_list_more" />;
+  return <ActivityIndicator accessibilityLabel="Yuklanmoqda" color={AppColors.primary} testID="elon_list_more" />;
 }
 
 function PageFailed({ onRetry }: { onRetry: () => void }) {

@@ -57,6 +57,8 @@ export type AppRoute = {
   /** A page name; tests may register pages of their own. */
   name: RouteName | (string & {});
   component: ComponentType;
+  /** The browser tab's title while the page is in front, before the app's name. */
+  title?: string;
   /** Fixed, or chosen by the parameters a page is opened with. */
   options?: StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
 };
@@ -64,6 +66,7 @@ export type AppRoute = {
 const RESULT_KEY = '__resultId';
 const pendingResults = new Map<string, (value: unknown) => void>();
 let nextResultId = 0;
+let nextResetId = 0;
 
 const linear800 = { animation: 'timing', config: { duration: 800, easing: Easing.linear } } as const;
 
@@ -97,9 +100,14 @@ export function useAppNavigation<Self extends RouteName = RouteName>() {
       replace<Name extends RouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
         navigation.dispatch(StackActions.replace(name, params));
       },
-      /** Makes the given page the only one on the stack. */
+      /**
+       * Makes the given page the only one on the stack. The stack keeps its identity, so that in a browser
+       * the history steps back over the removed pages too and Back never returns to one of them.
+       */
       resetTo<Name extends RouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+        navigation.dispatch((state) =>
+          CommonActions.reset({ ...state, index: 0, routes: [{ key: `${name}-${++nextResetId}`, name, params }] }),
+        );
       },
       /** Closes this page, handing the result to whoever opened it. */
       pop(result?: RootStackResultList[Self]): void {
@@ -196,20 +204,31 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
 
 const Stack = createStackNavigator();
 
+/** "Saralanganlar — TALVEXA": the page in front, then the app. */
+export function documentTitle(options?: { title?: string }): string {
+  return options?.title ? `${options.title} — TALVEXA` : 'TALVEXA';
+}
+
+/** A page's own options with its title. */
+function optionsOf({ title, options }: AppRoute): AppRoute['options'] {
+  if (typeof options === 'function') return (props) => ({ title, ...options(props) });
+  return { title, ...options };
+}
+
 /** The page stack; in a browser each page has its address and Back walks the app's pages. */
 export function AppNavigator({ routes, initialRoute }: { routes: AppRoute[]; initialRoute: string }) {
   return (
     <NavigationContainer
       linking={Platform.OS === 'web' ? webLinking : undefined}
       onStateChange={settleRemovedPages}
-      documentTitle={{ formatter: () => 'TALVEXA' }}
+      documentTitle={{ formatter: documentTitle }}
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: AppColors.background } }}
       >
         {routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
+          <Stack.Screen key={route.name} name={route.name} component={route.component} options={optionsOf(route)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

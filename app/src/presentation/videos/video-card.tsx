@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
@@ -16,12 +16,13 @@ export function VideoCard({ video, onPress }: { video: VideoModel; onPress: () =
       testID={`video_card_${video.id}`}
     >
       <View style={styles.thumbnail}>
-        {video.thumbnail === '' ? (
+        {video.pictureUrl === '' ? (
           <PlayPlaceholder />
         ) : (
           <CachedPicture
-            key={video.thumbnail}
-            url={video.thumbnail}
+            key={video.pictureUrl}
+            url={video.pictureUrl}
+            alt=""
             fallback={<PlayPlaceholder />}
             loadingStyle={styles.grey}
             spinnerColor={AppColors.primary}

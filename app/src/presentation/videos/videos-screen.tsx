@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -103,7 +103,12 @@ export function VideosScreen() {
   if (isLoading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="videos_loading" />
+        <ActivityIndicator
+          accessibilityLabel="Yuklanmoqda"
+          color={AppColors.primary}
+          size="large"
+          testID="videos_loading"
+        />
       </View>
     );
   } else if (error !== undefined) {

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -19,31 +19,35 @@ export function FavoriteCard({ elon, onTap, onRemove }: FavoriteCardProps) {
   const [failed, setFailed] = useState(false);
   const url = elon.imageUrl;
   return (
-    <Pressable style={styles.card} onPress={onTap} accessibilityRole="button" testID={`favorite_card_${elon.id}`}>
-      {url !== undefined && !failed ? (
-        // Plain network loading: favourites are few and change often, so they skip the disk cache.
-        <Image
-          source={{ uri: url }}
-          resizeMode="cover"
-          style={styles.picture}
-          onError={() => setFailed(true)}
-          testID="favorite_picture"
-        />
-      ) : (
-        _buildPlaceholder()
-      )}
-      <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {elon.sarlavha}
-        </Text>
-        <Text style={styles.price}>{elon.priceFormatted}</Text>
-        <View style={styles.placeRow}>
-          <MaterialIcons name="location-on" size={14} color={AppColors.textSecondary} />
-          <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail">
-            {elon.joylashuv}
+    // The heart sits beside the card's open action, not inside it: a button within a button reaches no one.
+    <View style={styles.card} testID={`favorite_card_${elon.id}`}>
+      <Pressable style={styles.open} onPress={onTap} accessibilityRole="button">
+        {url !== undefined && !failed ? (
+          // Plain network loading: favourites are few and change often, so they skip the disk cache.
+          <Image
+            source={{ uri: url }}
+            resizeMode="cover"
+            style={styles.picture}
+            onError={() => setFailed(true)}
+            aria-hidden
+            testID="favorite_picture"
+          />
+        ) : (
+          _buildPlaceholder()
+        )}
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {elon.sarlavha}
           </Text>
+          <Text style={styles.price}>{elon.priceFormatted}</Text>
+          <View style={styles.placeRow}>
+            <MaterialIcons name="location-on" size={14} color={AppColors.textSecondary} />
+            <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail">
+              {elon.joylashuv}
+            </Text>
+          </View>
         </View>
-      </View>
+      </Pressable>
       <IconButton
         icon="heart"
         iconColor={AppColors.error}
@@ -52,7 +56,7 @@ export function FavoriteCard({ elon, onTap, onRemove }: FavoriteCardProps) {
         accessibilityLabel="O'chirish"
         testID="favorite_remove"
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -64,6 +68,7 @@ function _buildPlaceholder() {
       end={{ x: 1, y: 1 }}
       style={[styles.picture, styles.placeholder]}
       testID="favorite_placeholder"
+      aria-hidden
     >
       <MaterialCommunityIcons name="bullhorn" size={32} color={AppColors.accent} />
     </LinearGradient>
@@ -78,8 +83,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     ...AppShadows.raised,
     marginBottom: 16,
-    padding: 12,
+    paddingRight: 12,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12 },
   picture: { width: 80, height: 80, borderRadius: 8 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, marginLeft: 12, gap: 4 },

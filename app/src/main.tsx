@@ -3,10 +3,14 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { BuildConfig } from './config/build-config';
+import { misconfiguredServerSettings } from './config/server-settings-check';
 import { chooseAvailableAnimationDriver } from './core/platform/animation-driver';
 import { StorageService } from './core/services/storage-service';
 import { debugLog } from './core/utils/debug-log';
 import { MyApp } from './my-app';
+import { MisconfiguredBuildScreen } from './presentation/shell/misconfigured-build-screen';
+import { holdNativeSplash } from './presentation/shell/native-splash';
 
 /** Everything that must be settled before the first screen is built, in this order. */
 export async function startUp(): Promise<void> {
@@ -40,6 +44,13 @@ function StartUpGate({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  holdNativeSplash();
+  const misconfigured = misconfiguredServerSettings(BuildConfig.profile);
+  if (misconfigured.length > 0) {
+    // A store build aimed at the developer's machine would fail every request: it says so and goes no further.
+    registerRootComponent(() => <MisconfiguredBuildScreen settings={misconfigured} />);
+    return;
+  }
   chooseAvailableAnimationDriver();
   const ready = startUp();
   // The platform asks for the root component as soon as the bundle has loaded, so it is registered

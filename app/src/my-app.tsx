@@ -14,7 +14,7 @@ import { SearchProvider } from './data/providers/search-provider';
 import { appTheme } from './core/theme/app-theme';
 import { paperIcon } from './core/widgets/icons';
 import { MessageBarHost } from './presentation/shell/message-bar';
-import { AppNavigator } from './presentation/shell/navigation';
+import { AppNavigator, appLinking } from './presentation/shell/navigation';
 import { HolderRegistry, HolderScope, type HolderFactories } from './presentation/shell/providers';
 import { appRoutes } from './presentation/shell/routes';
 
@@ -53,7 +53,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <HolderScope createRegistry={createHolders}>
         <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-          <AppNavigator routes={appRoutes} initialRoute="Splash" />
+          <AppNavigator routes={appRoutes} initialRoute="Splash" linking={appLinking} />
           <MessageBarHost />
         </PaperProvider>
       </HolderScope>

@@ -6,32 +6,46 @@ import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createAuth } from './auth.js';
 import { systemClock } from './clock.js';
+import { limitConnections, proxyAddresses } from './connections.js';
 import { DEFAULTS, type Context, type ServerOptions } from './context.js';
-import { createFeedCache, createViewCounter, openDatabase } from './db/index.js';
+import { openDatabase } from './db/index.js';
 import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './db/seed.js';
-import { envelope, HttpError, send } from './envelope.js';
+import { envelope, HttpError, send, unauthorized } from './envelope.js';
+import { createFeedCache } from './feed-cache.js';
 import { createGuards } from './guards.js';
+import { nestsDeeperThan } from './json-body.js';
 import { BusyError } from './lane.js';
+import { createPasswordAttempts } from './password-attempts.js';
 import { createPasswords } from './passwords.js';
+import { createPosting, DEFAULT_POSTING_LIMITS } from './posting-limits.js';
+import { registerAccountRoutes, registerAccountPages } from './routes/account.js';
+import { registerAdminUserRoutes } from './routes/admin-users.js';
+import { registerAppLinkRoutes } from './routes/app-links.js';
 import { registerAuthRoutes } from './routes/auth.js';
+import { registerBlockRoutes } from './routes/blocks.js';
 import { registerCommentRoutes } from './routes/comments.js';
 import { registerElonRoutes } from './routes/elonlar.js';
 import { registerFavoriteRoutes } from './routes/favorites.js';
+import { registerReportRoutes } from './routes/reports.js';
 import { registerStorageRoutes } from './routes/storage.js';
 import { registerUstozRoutes } from './routes/ustozlar.js';
 import { registerVideoRoutes } from './routes/videos.js';
 import { Type, answers } from './schemas.js';
-import { createUploads, tooLarge } from './uploads.js';
+import { createSafety } from './safety.js';
+import { createUploads, sweepUnreferencedUploads, tooLarge } from './uploads.js';
+import { createViewCounter } from './view-counter.js';
 
 export type { Context, ServerOptions } from './context.js';
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 // Loopback and private networks: a phone on the developer's Wi-Fi reaches the server by such an address.
-const LOCAL_HOST =
+const LOCAL_HOST_NAME =
   /^(localhost|.+\.localhost|.+\.local|127\.\d+\.\d+\.\d+|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+|\[::1\])$/i;
+// A Host header is a name or address and an optional port, nothing else ("127.0.0.1:1@evil.example" is not).
+const HOST_HEADER = /^(?<name>[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
 const SECRET_FIELDS = [
   'authorization',
@@ -54,6 +68,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULTS.maxUploadBytes;
   const app = Fastify({
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: DEFAULTS.jsonBodyBytes,
     logger: options.logStream ? { redact, stream: options.logStream } : options.logger ? { redact } : false,
     // A client trickling its request byte by byte is cut off once the request time is up.
     requestTimeout: timeouts.requestMs,
@@ -71,11 +87,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (error, _request, reply) => sendFailure(reply, error, maxUploadBytes),
     clientErrorHandler: refuseClient,
   });
+  limitConnections(app.server, { ...DEFAULTS.connections, ...options.connections }, proxyAddresses(options.trustProxy));
   const db = openDatabase(options.databasePath);
+  const clock = options.clock ?? systemClock;
   const viewCountLagMs = options.viewCountLagMs ?? DEFAULTS.viewCountLagMs;
-  const views = createViewCounter(db, Math.min(1_000, viewCountLagMs / 4));
+  const flushMs = Math.min(1_000, viewCountLagMs / 4);
+  const views = createViewCounter(db, 'elonlar', { flushMs, clock });
+  const videoViews = createViewCounter(db, 'videos', {
+    flushMs,
+    clock,
+    viewerWindowMs: options.videoViewWindowMs ?? DEFAULTS.videoViewWindowMs,
+  });
   app.addHook('onClose', async () => {
     views.close();
+    videoViews.close();
     db.close();
   });
   const passwords = createPasswords(options.hashing ?? DEFAULTS.hashing);
@@ -87,32 +112,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
+  const feed = createFeedCache({
+    maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
+    lagMs: viewCountLagMs,
+    clock,
+  });
+  const safety = createSafety(db, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
+  await safety.finishRemovals();
+  await sweepUnreferencedUploads(db, options.storageDir);
   const ctx: Context = {
-    clock: options.clock ?? systemClock,
+    clock,
     db,
     auth: createAuth(db, {
       lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
       idleMs: options.tokenIdleMs ?? DEFAULTS.tokenIdleMs,
+      clock,
     }),
     guards: createGuards(db),
     passwords,
-    feed: createFeedCache({
-      maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
-      lagMs: viewCountLagMs,
-    }),
+    feed,
     views,
+    videoViews,
+    posting: createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock),
     uploads: createUploads(db, {
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,
       quotaBytes: options.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
     }),
+    safety,
     storageDir: options.storageDir,
-    loginRateLimit: options.loginRateLimit ?? DEFAULTS.loginRateLimit,
+    attempts: createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock),
     // Without a configured origin, the Host header names it only for local development; a
     // public name in it could come from anyone, so the listening address is used instead.
-    publicUrl: (request) =>
-      publicBaseUrl ??
-      (LOCAL_HOST.test(request.hostname) ? `${request.protocol}://${request.host}` : listeningOrigin(app)),
+    publicUrl: (request) => publicBaseUrl ?? localOrigin(request) ?? listeningOrigin(app),
   };
 
   const origins = options.corsOrigins;
@@ -150,6 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body: string, done) => {
     if (body === '') return done(null, undefined);
+    if (nestsDeeperThan(body, DEFAULTS.jsonDepth)) return done(new HttpError(400, "Noto'g'ri so'rov"), undefined);
     parseJson(request, body, done);
   });
   // JSON sent as plain text would otherwise arrive as one string and read as an empty form.
@@ -159,6 +192,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if ((error.statusCode ?? 500) >= 500 && !(error instanceof HttpError)) request.log.error(error);
     return sendFailure(reply, error, maxUploadBytes);
   });
+  // A route that declares bearer security refuses a caller without a session before reading the body.
+  app.addHook('onRoute', (route) => {
+    if (!route.schema?.security) return;
+    route.onRequest = [requireSignedIn, ...[route.onRequest ?? []].flat()];
+  });
+  async function requireSignedIn(request: FastifyRequest): Promise<void> {
+    if (!ctx.auth.sessionOf(request)) throw unauthorized();
+  }
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(false, null, 'Manzil topilmadi')));
 
   await app.register(
@@ -177,6 +218,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         registerCommentRoutes,
         registerUstozRoutes,
         registerVideoRoutes,
+        registerReportRoutes,
+        registerBlockRoutes,
+        registerAdminUserRoutes,
+        registerAccountRoutes,
       ]) {
         register(api, ctx);
       }
@@ -184,6 +229,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api/v1' },
   );
   registerStorageRoutes(app, ctx);
+  registerAppLinkRoutes(app, options.androidAppLink);
+  await app.register(async (pages) => registerAccountPages(pages, ctx));
   return app;
 }
 
@@ -200,6 +247,11 @@ function refuseClient(error: Error & { code?: string }, socket: Duplex): void {
     );
   }
   socket.destroy(error);
+}
+
+function localOrigin(request: FastifyRequest): string | undefined {
+  const name = HOST_HEADER.exec(request.host)?.groups?.name;
+  return name && LOCAL_HOST_NAME.test(name) ? `${request.protocol}://${request.host}` : undefined;
 }
 
 function listeningOrigin(app: FastifyInstance): string {

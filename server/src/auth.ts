@@ -1,11 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Clock } from './clock.js';
 import type { Db } from './db/index.js';
 import { forbidden, unauthorized } from './envelope.js';
 import { USER_SELECT, userRecord } from './records.js';
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
-const isoAgo = (ms: number) => new Date(Date.now() - ms).toISOString();
 
 export type Role = 'admin' | 'ustoz' | 'fan';
 export type User = ReturnType<typeof userRecord> & { role: Role };
@@ -14,13 +14,23 @@ export interface Session {
   tokenHash: string;
 }
 
+interface TokenTimes {
+  lifetimeMs: number;
+  idleMs: number;
+  clock: Clock;
+}
+
 /** A token dies `lifetimeMs` after sign-in, or `idleMs` after its last use, whichever comes first. */
-export function createAuth(db: Db, { lifetimeMs, idleMs }: { lifetimeMs: number; idleMs: number }) {
+export function createAuth(db: Db, { lifetimeMs, idleMs, clock }: TokenTimes) {
+  const isoAgo = (ms: number) => new Date(clock.now() - ms).toISOString();
   const insertToken = db.prepare(
     'INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
   );
   const deleteToken = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
   const deleteOtherTokens = db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?');
+  const deleteExpired = db.prepare(
+    'DELETE FROM access_tokens WHERE created_at <= @bornAfter OR last_used_at <= @usedAfter',
+  );
   const findSession = db.prepare(
     `SELECT ${USER_SELECT} FROM access_tokens t JOIN users us ON us.id = t.user_id
      WHERE t.token_hash = @tokenHash AND us.is_active = 1 AND t.created_at > @bornAfter AND t.last_used_at > @usedAfter`,
@@ -30,9 +40,18 @@ export function createAuth(db: Db, { lifetimeMs, idleMs }: { lifetimeMs: number;
   const markUsed = db.prepare(
     'UPDATE access_tokens SET last_used_at = @now WHERE token_hash = @tokenHash AND last_used_at < @staleBefore',
   );
+  // A request asks for its session in a hook and again in its handler: it is looked up once.
+  const sessions = new WeakMap<FastifyRequest, Session | null>();
 
-  /** The session of the bearer token, or null when there is no usable one. */
-  function sessionOf(request: FastifyRequest): Session | null {
+  // Dead tokens are deleted as sign-ins come, at most once per mark gap.
+  let sweptAt = -Infinity;
+  function sweepExpired(): void {
+    if (clock.now() - sweptAt < markGapMs) return;
+    sweptAt = clock.now();
+    deleteExpired.run({ bornAfter: isoAgo(lifetimeMs), usedAfter: isoAgo(idleMs) });
+  }
+
+  function lookUp(request: FastifyRequest): Session | null {
     const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
     if (!match) return null;
     const tokenHash = hashToken(match[1]!);
@@ -42,8 +61,14 @@ export function createAuth(db: Db, { lifetimeMs, idleMs }: { lifetimeMs: number;
       usedAfter: isoAgo(idleMs),
     });
     if (!row) return null;
-    markUsed.run({ tokenHash, now: new Date().toISOString(), staleBefore: isoAgo(markGapMs) });
+    markUsed.run({ tokenHash, now: isoAgo(0), staleBefore: isoAgo(markGapMs) });
     return { user: userRecord(row) as User, tokenHash };
+  }
+
+  /** The session of the bearer token, or null when there is no usable one. */
+  function sessionOf(request: FastifyRequest): Session | null {
+    if (!sessions.has(request)) sessions.set(request, lookUp(request));
+    return sessions.get(request)!;
   }
 
   function requireSession(request: FastifyRequest, ...roles: Role[]): Session {
@@ -53,13 +78,15 @@ export function createAuth(db: Db, { lifetimeMs, idleMs }: { lifetimeMs: number;
     return session;
   }
 
+  sweepExpired();
   return {
     sessionOf,
     requireSession,
     /** Only the hash is kept: a stolen database holds no usable tokens. */
     issueToken(userId: number): string {
+      sweepExpired();
       const token = randomBytes(32).toString('base64url');
-      const at = new Date().toISOString();
+      const at = isoAgo(0);
       insertToken.run(userId, hashToken(token), at, at);
       return token;
     },

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { DEFAULTS, type ServerOptions } from './context.js';
 import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, type DemoAccounts } from './db/seed.js';
+import { androidAppLink } from './routes/app-links.js';
 
 const serverDir = (relative: string) => fileURLToPath(new URL(`../${relative}`, import.meta.url));
 
@@ -27,6 +28,17 @@ function amount(value: string | undefined, unit = 1): number | undefined {
 const SECOND = 1000;
 const DAY = 24 * 3600 * SECOND;
 const MB = 1024 * 1024;
+
+/** `TRUST_PROXY`: off unless set; "on" trusts any proxy, else a comma-separated list of proxy addresses or CIDR ranges. */
+function trustedProxies(value: string | undefined): boolean | string[] {
+  const setting = value?.trim() ?? '';
+  if (['', 'off', 'false', '0'].includes(setting)) return false;
+  if (['on', 'true', '1'].includes(setting)) return true;
+  return setting
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
 
 /** Settings from the environment; every one has a default good for local development. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -65,7 +77,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       keepAliveMs: amount(env.KEEP_ALIVE_TIMEOUT_S, SECOND),
     },
     feedCacheBytes: amount(env.FEED_CACHE_MB, MB),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
+    connections: {
+      total: amount(env.MAX_CONNECTIONS) ?? DEFAULTS.connections.total,
+      perAddress: amount(env.MAX_CONNECTIONS_PER_ADDRESS) ?? DEFAULTS.connections.perAddress,
+    },
     viewCountLagMs: amount(env.VIEW_COUNT_LAG_S, SECOND),
+    androidAppLink: androidAppLink(
+      env.ANDROID_PACKAGE_NAME || 'uz.talvexa.app',
+      env.ANDROID_CERT_FINGERPRINTS?.split(',') ?? [],
+    ),
     demoAccounts: {
       admin: demoAccount(env, 'DEMO_ADMIN', DEFAULT_DEMO_ACCOUNTS.admin),
       ustoz: demoAccount(env, 'DEMO_USTOZ', DEFAULT_DEMO_ACCOUNTS.ustoz),

@@ -8,12 +8,19 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { Auth } from './auth.js';
+import type { AndroidAppLink } from './routes/app-links.js';
 import type { Clock } from './clock.js';
+import type { ConnectionLimits } from './connections.js';
 import type { DemoAccounts } from './db/seed.js';
-import type { Db, FeedCache, ViewCounter } from './db/index.js';
+import type { Db } from './db/index.js';
+import type { FeedCache } from './feed-cache.js';
 import type { Guards } from './guards.js';
+import type { PasswordAttempts } from './password-attempts.js';
 import type { Passwords } from './passwords.js';
+import type { Posting, PostingLimits } from './posting-limits.js';
+import type { FaultPoint, Safety } from './safety.js';
 import type { Uploads } from './uploads.js';
+import type { ViewCounter } from './view-counter.js';
 
 /** The server as routes see it: request and answer types come from the route schemas. */
 export type Api = FastifyInstance<
@@ -68,8 +75,23 @@ export interface ServerOptions {
   feedCacheBytes?: number;
   /** How long a cached feed page may show older view counts (views are also written in batches of up to 1 s). */
   viewCountLagMs?: number;
+  /** Connections held open at once, in total and per address. */
+  connections?: Partial<ConnectionLimits>;
+  /**
+   * Proxies whose X-Forwarded-For is believed (addresses or CIDR ranges; `true` for any), so that
+   * per-address limits see the client behind them. Off by default: the header is anyone's to write.
+   */
+  trustProxy?: boolean | string[];
+  /** How long one address or user counts as one view of a video. */
+  videoViewWindowMs?: number;
+  /** What one user may post per window and have waiting for moderation; `false` lifts every limit. */
+  postingLimits?: PostingLimits | false;
+  /** The Android app whose links this site vouches for (/.well-known/assetlinks.json); none by default. */
+  androidAppLink?: AndroidAppLink;
   /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
   clock?: Clock;
+  /** Tests only: called at the named moments of account deletion. */
+  faultPoint?: FaultPoint;
 }
 
 export interface Context {
@@ -80,9 +102,12 @@ export interface Context {
   passwords: Passwords;
   feed: FeedCache;
   views: ViewCounter;
+  videoViews: ViewCounter;
+  posting: Posting;
   uploads: Uploads;
+  safety: Safety;
   storageDir: string;
-  loginRateLimit: LoginRateLimit | false;
+  attempts: PasswordAttempts;
   publicUrl(request: FastifyRequest): string;
 }
 
@@ -97,4 +122,10 @@ export const DEFAULTS = {
   timeouts: { headersMs: 10_000, requestMs: 120_000, keepAliveMs: 5_000 },
   feedCacheBytes: 32 * 1024 * 1024,
   viewCountLagMs: 10_000,
+  connections: { total: 4_000, perAddress: 256 },
+  /** JSON bodies are small everywhere; uploads come as multipart forms with their own limits. */
+  jsonBodyBytes: 128 * 1024,
+  /** Our bodies nest two levels deep; far deeper is an attack on the parser. */
+  jsonDepth: 16,
+  videoViewWindowMs: 3_600_000,
 } as const;

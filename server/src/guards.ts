@@ -1,10 +1,13 @@
 import type { User } from './auth.js';
 import type { Db } from './db/index.js';
 import { HttpError, invalid, notFound } from './envelope.js';
+import { activeOwner } from './records.js';
 
 /** Checks shared by several route groups. */
 export function createGuards(db: Db) {
-  const approvedElon = db.prepare("SELECT 1 FROM elonlar WHERE id = ? AND status = 'approved'");
+  const approvedElon = db.prepare(
+    `SELECT 1 FROM elonlar WHERE id = ? AND status = 'approved' AND ${activeOwner('user_id')}`,
+  );
   const profileOf = db.prepare('SELECT id, status FROM ustozlar WHERE user_id = ?');
 
   return {

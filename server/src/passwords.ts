@@ -1,7 +1,7 @@
 import { scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import { Algorithm, hash, parseOptions, verify } from '@node-rs/argon2';
-import { createLane } from './lane.js';
+import { createLane, type LaneTicket } from './lane.js';
 
 // OWASP's Argon2id baseline: 19 MiB, 2 passes, 1 lane. The PHC string records them, so they can rise later.
 const ARGON2 = { algorithm: Algorithm.Argon2id, memoryCost: 19_456, timeCost: 2, parallelism: 1 };
@@ -30,16 +30,25 @@ function isCurrent(stored: string): boolean {
  */
 export function createPasswords(lane: { concurrency: number; queue: number }) {
   const run = createLane(lane);
+  // Checked against when an account has no usable hash (unknown e-mail, listing-only account),
+  // so such a refusal takes as long as a wrong password and does not tell which e-mails exist.
+  const standIn = hash('not-a-real-password', ARGON2);
+  standIn.catch(() => undefined);
   return {
-    hash: (password: string) => run(() => hash(password, ARGON2)),
+    hash: (password: string, ticket?: LaneTicket) => run(() => hash(password, ARGON2), ticket),
     /** Whether the password matches, and whether its hash should be redone with the current parameters. */
-    async check(password: string, stored: string): Promise<{ matches: boolean; outdated: boolean }> {
+    async check(
+      password: string,
+      stored: string | undefined,
+      ticket?: LaneTicket,
+    ): Promise<{ matches: boolean; outdated: boolean }> {
       const matches = await run(async () => {
-        if (stored.startsWith('scrypt$')) return verifyScrypt(password, stored);
-        if (stored.startsWith('$argon2')) return verify(stored, password).catch(() => false);
+        if (stored?.startsWith('scrypt$')) return verifyScrypt(password, stored);
+        if (stored?.startsWith('$argon2')) return verify(stored, password).catch(() => false);
+        await verify(await standIn, password).catch(() => false);
         return false;
-      });
-      return { matches, outdated: matches && !isCurrent(stored) };
+      }, ticket);
+      return { matches, outdated: matches && !isCurrent(stored!) };
     },
   };
 }

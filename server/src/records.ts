@@ -33,6 +33,7 @@ const USER_COLUMNS = [
   'avatar',
   'is_active',
   'email_verified_at',
+  'terms_accepted_at',
   'created_at',
   'updated_at',
 ] as const;
@@ -47,6 +48,9 @@ function unprefix(row: Row, prefix: string, columns: readonly string[]): Row {
   for (const column of columns) out[column] = row[prefix + column];
   return out;
 }
+
+/** A condition on an owner column: content of a banned user leaves public answers until the ban is lifted. */
+export const activeOwner = (column: string) => `${column} NOT IN (SELECT id FROM users WHERE is_active = 0)`;
 
 /** The user columns of `us` and whether that user has a teacher profile. */
 export const USER_SELECT = `${USER_COLUMNS.map((column) => `us.${column}`).join(', ')},
@@ -63,6 +67,7 @@ export function userRecord(row: Row) {
     is_active: row.is_active === 1,
     has_ustoz_profile: row.has_ustoz_profile === 1,
     email_verified_at: (row.email_verified_at as string | null) ?? null,
+    terms_accepted_at: (row.terms_accepted_at as string | null) ?? null,
     created_at: row.created_at as string,
     updated_at: row.updated_at as string,
   };
@@ -169,4 +174,23 @@ export function videoRecord(row: Row, publicUrl: string) {
 
 function absoluteUrl(stored: string, publicUrl: string): string {
   return /^https?:\/\//i.test(stored) ? stored : `${publicUrl}/storage/${stored.replace(/^\/+/, '')}`;
+}
+
+/** A user as administrators see them, with the open reports against their content. */
+export const ADMIN_USER_SELECT = `SELECT us.id, us.name, us.email, us.role, us.is_active, us.ban_reason, us.banned_at,
+  us.created_at, (SELECT COUNT(*) FROM reports r WHERE r.author_id = us.id AND r.status = 'open') AS open_reports
+  FROM users us`;
+
+export function adminUserRecord(row: Row) {
+  return {
+    id: row.id as number,
+    name: row.name as string,
+    email: row.email as string,
+    role: row.role as string,
+    status: row.is_active === 1 ? 'active' : 'banned',
+    ban_reason: (row.ban_reason as string | null) ?? null,
+    banned_at: (row.banned_at as string | null) ?? null,
+    open_reports: row.open_reports as number,
+    created_at: row.created_at as string,
+  };
 }

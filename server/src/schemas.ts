@@ -20,6 +20,7 @@ export const UserSchema = Type.Object(
     is_active: Type.Boolean(),
     has_ustoz_profile: Type.Boolean(),
     email_verified_at: Nullable(Time),
+    terms_accepted_at: Nullable(Time),
     created_at: Time,
     updated_at: Time,
   },

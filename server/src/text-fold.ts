@@ -45,7 +45,9 @@ const CYRILLIC: Record<string, string> = {
 
 /** The folded form of a text; equal for the same words written in either script or with any apostrophe. */
 export function foldText(text: string): string {
-  const lower = text.normalize('NFC').toLowerCase().replace(APOSTROPHES, "'");
+  // NFKC turns ligatures (ﬁ) and full-width letters (Ｍ) into the letters they stand for; apostrophes
+  // are unified before it, as it would split the acute accent into a space and a combining mark.
+  const lower = text.replace(APOSTROPHES, "'").normalize('NFKC').toLowerCase();
   let out = '';
   for (let i = 0; i < lower.length; i++) {
     const char = lower[i]!;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/index.js';
 import { HttpError, invalid } from './envelope.js';
 import { extensionOfType, typeOfFile } from './mime.js';
@@ -32,7 +32,14 @@ export const tooLarge = (maxBytes: number) =>
 const quotaFull = (quotaBytes: number) =>
   new HttpError(413, `Yuklagan fayllaringiz uchun ajratilgan joy (${sizeText(quotaBytes)}) to'ldi`);
 
-/** Uploaded files: size per file, and space per user summed over the files their records still name. */
+// Where uploads are written, each file under a random name.
+const UPLOAD_FOLDERS = ['videos', 'thumbnails', 'avatars'];
+const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(\.[a-z0-9]+)?$/i;
+
+/**
+ * Uploaded files: size per file, and space per user summed over the files their records still name.
+ * Space is reserved before a form is read, so parallel uploads cannot each find the quota free.
+ */
 export function createUploads(
   db: Db,
   { storageDir, maxBytes, quotaBytes }: { storageDir: string; maxBytes: number; quotaBytes: number },
@@ -42,35 +49,50 @@ export function createUploads(
      UNION ALL SELECT thumbnail FROM videos WHERE user_id = @userId AND thumbnail IS NOT NULL
      UNION ALL SELECT avatar FROM ustozlar WHERE user_id = @userId AND avatar IS NOT NULL`,
   );
+  /** Bytes claimed by forms of each user still being read or not yet answered. */
+  const reserved = new Map<number, number>();
 
-  async function bytesOf(files: string[]): Promise<number> {
-    const sizes = await Promise.all(
-      files
-        .filter((file) => !/^https?:\/\//i.test(file))
-        .map((file) =>
-          fs.promises.stat(path.join(storageDir, file)).then(
-            (stat) => stat.size,
-            () => 0,
-          ),
-        ),
-    );
-    return sizes.reduce((sum, size) => sum + size, 0);
+  // Read at once, with no wait between the sum and the reservation, so the check and the claim are one step.
+  const storedBytesOf = (userId: number) =>
+    filesOf
+      .all<{ file: string }>({ userId })
+      .filter(({ file }) => !/^https?:\/\//i.test(file))
+      .reduce((sum, { file }) => {
+        try {
+          return sum + fs.statSync(path.join(storageDir, file)).size;
+        } catch {
+          return sum;
+        }
+      }, 0);
+
+  /** Claims the most this request can store until its answer is sent. */
+  function reserve(request: FastifyRequest, reply: FastifyReply, userId: number, fileCount: number): void {
+    const declared = Number(request.headers['content-length']);
+    const claim = Math.min(Number.isFinite(declared) && declared > 0 ? declared : Infinity, maxBytes * fileCount);
+    const inFlight = reserved.get(userId) ?? 0;
+    if (storedBytesOf(userId) + inFlight + claim > quotaBytes) throw quotaFull(quotaBytes);
+    reserved.set(userId, inFlight + claim);
+    reply.raw.once('close', () => {
+      const left = (reserved.get(userId) ?? 0) - claim;
+      if (left > 0) reserved.set(userId, left);
+      else reserved.delete(userId);
+    });
   }
 
   return {
     maxBytes,
     /**
      * Reads a multipart form, streaming each accepted file part straight to disk.
-     * On any failure, the quota's included, the files written so far are removed again.
+     * On any failure the files written so far are removed again.
      */
-    async readForm(request: FastifyRequest, userId: number, rules: Record<string, FileRule>): Promise<Form> {
-      const form = await readForm(request, storageDir, maxBytes, rules);
-      const stored = filesOf.all<{ file: string }>({ userId }).map((row) => row.file);
-      if ((await bytesOf([...stored, ...Object.values(form.files)])) > quotaBytes) {
-        await removeStored(storageDir, Object.values(form.files));
-        throw quotaFull(quotaBytes);
-      }
-      return form;
+    async readForm(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      userId: number,
+      rules: Record<string, FileRule>,
+    ): Promise<Form> {
+      reserve(request, reply, userId, Object.keys(rules).length);
+      return readForm(request, storageDir, maxBytes, rules);
     },
     /** The length of a stored video in whole seconds, 0 when its file does not say. */
     durationOf: (relativePath: string) => videoDurationSeconds(path.join(storageDir, relativePath)),
@@ -80,6 +102,26 @@ export function createUploads(
         relativePaths.filter((file): file is string => !!file),
       ),
   };
+}
+
+/** Removes upload files no record names: what a crash in the middle of an upload left behind. */
+export async function sweepUnreferencedUploads(db: Db, storageDir: string): Promise<void> {
+  const named = db
+    .prepare(
+      `SELECT video_url AS file FROM videos UNION SELECT thumbnail FROM videos UNION SELECT avatar FROM ustozlar
+       UNION SELECT avatar FROM users UNION SELECT rasm FROM elonlar`,
+    )
+    .all<{ file: string | null }>()
+    .map(({ file }) => file?.replace(/^\/+/, ''));
+  const referenced = new Set(named);
+  for (const folder of UPLOAD_FOLDERS) {
+    const names = await fs.promises.readdir(path.join(storageDir, folder)).catch(() => []);
+    const strays = names.filter((name) => UPLOAD_NAME.test(name) && !referenced.has(`${folder}/${name}`));
+    await removeStored(
+      storageDir,
+      strays.map((name) => `${folder}/${name}`),
+    );
+  }
 }
 
 export type Uploads = ReturnType<typeof createUploads>;

@@ -10,6 +10,9 @@ const FORBIDDEN_IN_LINE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\
 // A paragraph may also break lines and hold tabs.
 // eslint-disable-next-line no-control-regex
 const FORBIDDEN_IN_PARAGRAPH = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u202a-\u202e\u2066-\u2069]/;
+// Characters that show as nothing (zero-width spaces and joiners, soft hyphens): a name holding one
+// looks the same as another name.
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/u;
 const FORBIDDEN_TEXT = (label: string) => `${label} ruxsat etilmagan belgilarni o'z ichiga olmasligi kerak`;
 const tooBig = (label: string, max: number) => `${label} ${max} dan oshmasligi kerak`;
 
@@ -46,6 +49,13 @@ export class Fields {
   /** A required one-line text. */
   text(key: string, label: string, max = 255): string {
     return this.readText(key, label, max, true, false) ?? '';
+  }
+
+  /** A required one-line text that names someone, so holds nothing invisible. */
+  name(key: string, label: string, max = 255): string {
+    const value = this.text(key, label, max);
+    if (INVISIBLE.test(value) && !this.errors[key]) this.addError(key, FORBIDDEN_TEXT(label));
+    return value;
   }
 
   optionalText(key: string, label: string, max = 255): string | null {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import {
+  PASSWORD,
   PNG,
   TEACHER_PROFILE,
   multipartForm,
@@ -25,6 +26,8 @@ after(() => server.close());
 interface Operation {
   responses: Record<string, { content?: Record<string, { schema: object }> }>;
 }
+
+const FORM_TYPE = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 const ajv = new Ajv2020({ strict: false, allErrors: true });
 
@@ -59,6 +62,18 @@ describe('OpenAPI document', () => {
     const fresh = await server.register();
     const admin = tokens.admin;
     const student = tokens.student;
+    const reporter = await server.register();
+    const target = await server.register();
+    const leaving = await server.register();
+    const adminId = (await server.api('GET', '/auth/me', { token: admin })).body.data.id as number;
+    const targetId = (await server.api('GET', '/auth/me', { token: target.token })).body.data.id as number;
+    const reportId = (
+      await server.api('POST', '/reports', {
+        token: reporter.token,
+        json: { target_type: 'video', target_id: videoId, reason: 'other' },
+      })
+    ).body.data.id as number;
+    const pageForm = { body: `email=${encodeURIComponent(leaving.email)}&password=x`, headers: FORM_TYPE };
     const videoForm = multipartForm(
       { title: 'Kasrlar', subject: 'Matematika' },
       { video: [Buffer.alloc(100, 1), 'a.mp4'] },
@@ -149,6 +164,59 @@ describe('OpenAPI document', () => {
       ['PUT', `/videos/${videoId}`, '/api/v1/videos/{id}', { token: admin, json: { status: 'approved' } }],
       ['POST', `/videos/${videoId}/like`, '/api/v1/videos/{id}/like', { token: student }],
       ['POST', `/videos/${videoId}/views`, '/api/v1/videos/{id}/views'],
+      [
+        'POST',
+        '/reports',
+        '/api/v1/reports',
+        { token: student, json: { target_type: 'elon', target_id: elonId, reason: 'spam', note: 'Reklama' } },
+      ],
+      ['POST', '/reports', '/api/v1/reports', { token: student, json: {} }],
+      ['GET', '/reports', '/api/v1/reports', { token: student }],
+      ['GET', '/reports', '/api/v1/reports'],
+      ['GET', '/admin/reports', '/api/v1/admin/reports', { token: admin }],
+      ['GET', '/admin/reports', '/api/v1/admin/reports', { token: student }],
+      [
+        'POST',
+        `/admin/reports/${reportId}/resolve`,
+        '/api/v1/admin/reports/{id}/resolve',
+        { token: admin, json: { action: 'dismiss' } },
+      ],
+      [
+        'POST',
+        '/admin/reports/999999/resolve',
+        '/api/v1/admin/reports/{id}/resolve',
+        { token: admin, json: { action: 'dismiss' } },
+      ],
+      ['POST', `/blocks/${targetId}`, '/api/v1/blocks/{id}', { token: reporter.token }],
+      ['POST', '/blocks/999999', '/api/v1/blocks/{id}', { token: reporter.token }],
+      ['GET', '/blocks', '/api/v1/blocks', { token: reporter.token }],
+      ['DELETE', `/blocks/${targetId}`, '/api/v1/blocks/{id}', { token: reporter.token }],
+      ['GET', '/admin/users?q=talvexa&role=fan', '/api/v1/admin/users', { token: admin }],
+      ['GET', '/admin/users', '/api/v1/admin/users', { token: student }],
+      [
+        'POST',
+        `/admin/users/${targetId}/ban`,
+        '/api/v1/admin/users/{id}/ban',
+        { token: admin, json: { reason: 'Spam' } },
+      ],
+      ['POST', `/admin/users/${adminId}/ban`, '/api/v1/admin/users/{id}/ban', { token: admin, json: { reason: 'X' } }],
+      ['DELETE', `/admin/users/${targetId}/ban`, '/api/v1/admin/users/{id}/ban', { token: admin }],
+      ['POST', '/auth/accept-terms', '/api/v1/auth/accept-terms', { token: reporter.token }],
+      [
+        'POST',
+        '/auth/delete-account',
+        '/api/v1/auth/delete-account',
+        { token: reporter.token, json: { password: 'x' } },
+      ],
+      [
+        'POST',
+        '/auth/delete-account',
+        '/api/v1/auth/delete-account',
+        { token: reporter.token, json: { password: PASSWORD } },
+      ],
+      ['GET', '/terms', '/terms'],
+      ['GET', '/account/delete', '/account/delete'],
+      ['POST', '/account/delete', '/account/delete', pageForm],
       ['GET', '/storage/videos/demo-lesson-1.webm', '/storage/{*}'],
       ['GET', '/storage/videos/nothing.webm', '/storage/{*}'],
       ['GET', '/placeholder/40x20?text=A', '/placeholder/{size}'],
@@ -158,7 +226,7 @@ describe('OpenAPI document', () => {
     for (const [method, url, route, options] of calls) {
       const answer = await server.call(
         method,
-        url.startsWith('/storage') || url.startsWith('/placeholder') ? url : `/api/v1${url}`,
+        /^\/(storage|placeholder|terms|account)/.test(url) ? url : `/api/v1${url}`,
         options,
       );
       assertDeclared(method, route, answer);

@@ -62,6 +62,51 @@ describe('registration and login', () => {
     });
   }
 
+  // An address that reads as an existing one is that one, or no address at all.
+  const lookAlikes: [string, string, string][] = [
+    ['a dotted capital I', 'TALİBA@talvexa.uz', "Email manzili noto'g'ri"],
+    ['a Cyrillic а', 't\u0430laba@talvexa.uz', "Email manzili noto'g'ri"],
+    ['full-width letters', '\uff54\uff41\uff4c\uff41\uff42\uff41@talvexa.uz', "Bu email allaqachon ro'yxatdan o'tgan"],
+    ['a zero-width space', 'tala\u200bba@talvexa.uz', "Email manzili noto'g'ri"],
+    ['a soft hyphen', 'tala\u00adba@talvexa.uz', "Email manzili noto'g'ri"],
+    ['a trailing dot', 'talaba@talvexa.uz.', "Email manzili noto'g'ri"],
+    ['a quoted local part', '"talaba"@talvexa.uz', "Email manzili noto'g'ri"],
+  ];
+  for (const [name, email, text] of lookAlikes) {
+    test(`register refuses an e-mail with ${name}`, async () => {
+      const answer = await server.api('POST', '/auth/register', { json: registration({ email }) });
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.body.errors.email, [text]);
+    });
+  }
+
+  test('a decomposed letter is the same address as the composed one, at registration and sign-in', async () => {
+    const tag = Math.random().toString(36).slice(2);
+    const composed = `ren\u00e9.${tag}@example.uz`;
+    const decomposed = `rene\u0301.${tag}@example.uz`;
+    assert.equal((await server.api('POST', '/auth/register', { json: registration({ email: composed }) })).status, 201);
+    const again = await server.api('POST', '/auth/register', { json: registration({ email: decomposed }) });
+    assert.deepEqual(again.body.errors.email, ["Bu email allaqachon ro'yxatdan o'tgan"]);
+    const login = await server.api('POST', '/auth/login', {
+      json: { email: decomposed.toUpperCase(), password: 'parol1234' },
+    });
+    assert.equal(login.status, 200);
+    assert.equal(login.body.data.user.email, composed);
+  });
+
+  test('a name holding an invisible character is refused, at registration and in the profile', async () => {
+    const text = "Ism ruxsat etilmagan belgilarni o'z ichiga olmasligi kerak";
+    const refused = await server.api('POST', '/auth/register', { json: registration({ name: 'Ali\u200b Valiyev' }) });
+    assert.equal(refused.status, 422);
+    assert.deepEqual(refused.body.errors.name, [text]);
+    const { body } = await server.api('POST', '/auth/register', { json: registration() });
+    const profile = await server.api('PUT', '/auth/profile', {
+      token: body.data.access_token,
+      json: { name: 'Ali\u00adValiyev' },
+    });
+    assert.deepEqual(profile.body.errors.name, [text]);
+  });
+
   test('login answers 200 for a demo account and 401 for a wrong password or unknown e-mail', async () => {
     const ok = await server.api('POST', '/auth/login', { json: { email: 'admin@talvexa.uz', password: 'admin123' } });
     assert.equal(ok.status, 200);

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { createFeedCache } from '../src/db/index.js';
-import { startServer, type TestServer } from './helpers.js';
+import { createFeedCache } from '../src/feed-cache.js';
+import { manualClock, startServer, type TestServer } from './helpers.js';
 
 async function withServer(options: Parameters<typeof startServer>[0], run: (server: TestServer) => Promise<void>) {
   const server = await startServer(options);
@@ -19,7 +19,7 @@ const wrongLogin = (server: TestServer, email = 'talaba@talvexa.uz') =>
 
 describe('password hashing lane', () => {
   test('past the queue, sign-ins are refused with 429, Retry-After and an Uzbek message', async () => {
-    await withServer({ hashing: { concurrency: 1, queue: 2 } }, async (server) => {
+    await withServer({ hashing: { concurrency: 1, queue: 4 } }, async (server) => {
       const answers = await Promise.all(Array.from({ length: 12 }, () => wrongLogin(server)));
       const busy = answers.filter((answer) => answer.status === 429);
       assert.ok(busy.length >= 6, answers.map((answer) => answer.status).join(' '));
@@ -62,10 +62,12 @@ describe('login rate limits', () => {
   });
 
   test('the window ends and attempts are allowed again', async () => {
-    await withServer({ loginRateLimit: { perAddress: 100, perAccount: 1, windowMs: 300 } }, async (server) => {
+    const clock = manualClock();
+    const loginRateLimit = { perAddress: 100, perAccount: 1, windowMs: 300 };
+    await withServer({ clock, loginRateLimit }, async (server) => {
       assert.equal((await wrongLogin(server)).status, 401);
       assert.equal((await wrongLogin(server)).status, 429);
-      await sleep(350);
+      clock.advance(300);
       assert.equal((await wrongLogin(server)).status, 401);
     });
   });
@@ -129,13 +131,21 @@ describe('request time limits', () => {
 
 describe('feed cache', () => {
   const firstPage = (server: TestServer) => server.api('GET', '/elonlar?page=1&per_page=5');
+  const firstOf = async (server: TestServer, query: string) =>
+    (await server.api('GET', `/elonlar?${query}`)).body.data.data[0] as {
+      id: number;
+      views_count: number;
+      favorites_count: number;
+    };
 
   test('a detail view does not rebuild cached pages; their view counts lag at most the stated time', async () => {
-    await withServer({ viewCountLagMs: 400 }, async (server) => {
+    const clock = manualClock();
+    await withServer({ clock, viewCountLagMs: 400 }, async (server) => {
       const before = (await firstPage(server)).body.data.data[0];
       await server.api('GET', `/elonlar/${before.id}`);
+      clock.advance(399);
       assert.equal((await firstPage(server)).body.data.data[0].views_count, before.views_count);
-      await sleep(450);
+      clock.advance(1);
       assert.equal((await firstPage(server)).body.data.data[0].views_count, before.views_count + 1);
     });
   });
@@ -149,18 +159,103 @@ describe('feed cache', () => {
     });
   });
 
-  test('keeps rendered pages within its byte budget and leaves out pages too big for it', () => {
-    const cache = createFeedCache({ maxBytes: 1_000, lagMs: 60_000 });
-    for (let i = 0; i < 50; i++) cache.get(`page ${i}`, () => 'x'.repeat(100));
-    assert.ok(cache.bytes <= 1_000, `${cache.bytes} bytes`);
+  // Views counted after a page was cached show only once that page is rendered again: a stale count
+  // tells a cached page from a new one.
+  test('a favourite rebuilds only the pages showing that announcement', async () => {
+    const clock = manualClock();
+    await withServer({ clock }, async (server) => {
+      const [first, second] = ['page=1&per_page=5', 'page=2&per_page=5'];
+      const favourite = await firstOf(server, first);
+      const viewed = await firstOf(server, second);
+      await server.api('GET', `/elonlar/${viewed.id}`);
+      clock.advance(2_000);
+      const token = (await server.register()).token;
+      assert.equal((await server.api('POST', `/favorites/${favourite.id}`, { token })).status, 201);
+      assert.equal((await firstOf(server, first)).favorites_count, favourite.favorites_count + 1, 'rebuilt at once');
+      assert.equal((await firstOf(server, second)).views_count, viewed.views_count, 'the other page stayed cached');
+      clock.advance(10_000);
+      assert.equal((await firstOf(server, second)).views_count, viewed.views_count + 1);
+    });
+  });
+
+  test('filters differing only in the case of Latin letters share one cached page', async () => {
+    const clock = manualClock();
+    await withServer({ clock }, async (server) => {
+      const cachedAs = 'per_page=1&location=TOSHKENT&subject=MATEMATIKA';
+      const shown = await firstOf(server, cachedAs);
+      await server.api('GET', `/elonlar/${shown.id}`);
+      clock.advance(2_000);
+      assert.equal((await firstOf(server, 'per_page=1&location=Toshk')).views_count, shown.views_count + 1);
+      for (const query of [
+        'per_page=1&location=toshkent&subject=Matematika',
+        'location=Toshkent&subject=matematika&per_page=1',
+      ]) {
+        assert.equal((await firstOf(server, query)).views_count, shown.views_count, query);
+      }
+    });
+  });
+
+  test('keys count in the byte budget: a spray of distinct filters pushes out older pages', async () => {
+    const clock = manualClock();
+    await withServer({ clock, feedCacheBytes: 200_000 }, async (server) => {
+      const shown = await firstOf(server, 'per_page=1');
+      await server.api('GET', `/elonlar/${shown.id}`);
+      clock.advance(2_000);
+      for (let i = 0; i < 300; i++) {
+        const location = `${i}`.padEnd(250, 'x');
+        assert.equal((await server.api('GET', `/elonlar?location=${location}`)).status, 200);
+      }
+      assert.equal((await firstOf(server, 'per_page=1')).views_count, shown.views_count + 1, 'pushed out');
+    });
+  });
+
+  test('keeps rendered pages and their keys within its byte budget and leaves out pages too big for it', () => {
+    const cache = createFeedCache({ maxBytes: 10_000, lagMs: 60_000, clock: manualClock() });
     let renders = 0;
-    const big = () => {
+    const render = (json: string) => () => {
       renders++;
-      return 'y'.repeat(400);
+      return { json, elonIds: [1, 2, 3] };
     };
-    cache.get('big', big);
-    cache.get('big', big);
-    assert.equal(renders, 2);
-    assert.ok(cache.bytes <= 1_000);
+    for (let i = 0; i < 50; i++) cache.get(`page ${i}`.padEnd(1_000, '.'), render('x'));
+    assert.ok(cache.bytes <= 10_000, `${cache.bytes} bytes`);
+    cache.get('page 0'.padEnd(1_000, '.'), render('x'));
+    assert.equal(renders, 51, 'the oldest page was pushed out');
+    cache.get('page 49'.padEnd(1_000, '.'), render('x'));
+    assert.equal(renders, 51, 'the newest stayed');
+
+    cache.get('big', render('y'.repeat(2_000)));
+    cache.get('big', render('y'.repeat(2_000)));
+    assert.equal(renders, 53);
+    assert.ok(cache.bytes <= 10_000);
+    cache.forget(2);
+    assert.equal(cache.bytes, 0, 'every page showed announcement 2');
+  });
+});
+
+describe('video views', () => {
+  test('one address or user counts once per video per window, written in batches', async () => {
+    const clock = manualClock();
+    await withServer({ clock, videoViewWindowMs: 60_000 }, async (server) => {
+      const [video] = (await server.api('GET', '/videos')).body.data.data;
+      const view = (token?: string) => server.api('POST', `/videos/${video.id}/views`, { token });
+      const stored = async () =>
+        (await server.api('GET', '/videos?per_page=100')).body.data.data.find((v: { id: number }) => v.id === video.id)
+          .views_count;
+
+      const anonymous = await Promise.all(Array.from({ length: 50 }, () => view()));
+      assert.deepEqual(
+        new Set(anonymous.map((answer) => answer.body.data.views_count)),
+        new Set([video.views_count + 1]),
+      );
+      const { token } = await server.register();
+      assert.equal((await view(token)).body.data.views_count, video.views_count + 2);
+      assert.equal((await view(token)).body.data.views_count, video.views_count + 2, 'the same user again');
+      assert.equal((await server.api('GET', `/videos/${video.id}`)).body.data.views_count, video.views_count + 2);
+      assert.equal(await stored(), video.views_count, 'not written yet');
+
+      clock.advance(60_000);
+      assert.equal((await view()).body.data.views_count, video.views_count + 3, 'a new window');
+      assert.equal(await stored(), video.views_count + 2, 'the earlier batch was written');
+    });
   });
 });

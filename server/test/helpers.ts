@@ -1,4 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
+import http from 'node:http';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +21,41 @@ export interface CallOptions {
   /** A raw body, sent as given with the caller's headers. */
   body?: string;
   headers?: Record<string, string>;
+  /** The loopback address to connect from (127.0.0.2, 127.1.2.3, …): the server sees another client. */
+  from?: string;
+}
+
+/** A clock that moves only when told. */
+export function manualClock(start = Date.now()) {
+  let at = start;
+  return {
+    now: () => at,
+    advance(ms: number) {
+      at += ms;
+    },
+  };
+}
+
+/** A request sent from another loopback address: fetch cannot choose it. */
+function callFrom(localAddress: string, url: string, method: string, headers: Record<string, string>, body?: string) {
+  return new Promise<Answer>((resolve, reject) => {
+    const request = http.request(url, { method, headers, localAddress, agent: false }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => {
+        const answerHeaders = new Headers(response.headers as Record<string, string>);
+        const isJson = answerHeaders.get('content-type')?.includes('json');
+        resolve({
+          status: response.statusCode!,
+          headers: answerHeaders,
+          body: isJson && text ? JSON.parse(text) : text,
+        });
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 export type DemoRole = keyof typeof DEFAULT_DEMO_ACCOUNTS;
@@ -60,7 +96,7 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
   async function call(
     method: string,
     url: string,
-    { token, json, form, body, headers = {} }: CallOptions = {},
+    { token, json, form, body, headers = {}, from }: CallOptions = {},
   ): Promise<Answer> {
     const init: RequestInit = { method, headers: { ...headers } };
     const allHeaders = init.headers as Record<string, string>;
@@ -71,6 +107,7 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
     }
     if (form) init.body = form;
     if (body !== undefined) init.body = body;
+    if (from) return callFrom(from, `${address}${url}`, method, allHeaders, init.body as string | undefined);
     const response = await fetch(`${address}${url}`, init);
     const text = await response.text();
     const isJson = response.headers.get('content-type')?.includes('json');

@@ -95,7 +95,9 @@ describe('media addresses', () => {
     const { port } = new URL(server.address);
     assert.ok((await videoUrl(`localhost:${port}`)).startsWith(`http://localhost:${port}/storage/`));
     assert.ok((await videoUrl('192.168.1.20:8000')).startsWith('http://192.168.1.20:8000/storage/'));
-    assert.ok((await videoUrl('evil.example')).startsWith(`${server.address}/storage/`));
+    for (const host of ['evil.example', '127.0.0.1:1@evil.example', 'localhost:80/evil.example', '[::1]x']) {
+      assert.ok((await videoUrl(host)).startsWith(`${server.address}/storage/`), host);
+    }
   });
 });
 

@@ -232,6 +232,49 @@ describe('rejected teachers and unapproved media', () => {
   });
 });
 
+describe('uploads released together', () => {
+  test('reserve the quota before they are read: no more is stored than it allows', async () => {
+    const { token } = await teacherWithProfile();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => server.api('POST', '/videos', { token, form: videoForm(15 * 1024) })),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    assert.deepEqual(statuses, [201, 201, 413, 413, 413, 413, 413, 413]);
+    // The space is given back once an upload is answered.
+    const next = await server.api('POST', '/videos', { token, form: videoForm(5 * 1024) });
+    assert.equal(next.status, 201);
+  });
+});
+
+describe('pictures of teacher profiles in moderation', () => {
+  test('reach only the teacher and the administrators until the profile is active', async () => {
+    const { token } = await server.register('ustoz');
+    const registered = await server.api('POST', '/ustoz/register', {
+      token,
+      form: multipartForm(TEACHER_PROFILE, { avatar: [PNG, 'me.png'] }),
+    });
+    assert.equal(registered.status, 201);
+    const { id, avatar } = registered.body.data;
+    const statusFor = async (bearer?: string) =>
+      (await server.call('GET', `/storage/${avatar}`, { token: bearer })).status;
+    const seenBy = async () => [
+      await statusFor(),
+      await statusFor(tokens.student),
+      await statusFor(token),
+      await statusFor(tokens.admin),
+    ];
+
+    assert.deepEqual(await seenBy(), [404, 404, 200, 200], 'pending');
+    for (const [status, expected] of [
+      ['active', [200, 200, 200, 200]],
+      ['rejected', [404, 404, 200, 200]],
+    ] as const) {
+      await server.api('PUT', `/ustozlar/${id}`, { token: tokens.admin, json: { status } });
+      assert.deepEqual(await seenBy(), expected, status);
+    }
+  });
+});
+
 describe('public records embedded in answers', () => {
   test("a comment's author carries only id, name, avatar and timestamps", async () => {
     const elonId = (await server.api('GET', '/elonlar?per_page=1')).body.data.data[0].id;
@@ -240,7 +283,7 @@ describe('public records embedded in answers', () => {
       json: { commentable_type: 'App\\Models\\Elon', commentable_id: elonId, comment: 'Yaxshi' },
     });
     assert.equal(posted.status, 201);
-    const comments = (await server.api('GET', `/elonlar/${elonId}/comments`)).body.data;
+    const comments = (await server.api('GET', `/elonlar/${elonId}/comments`)).body.data.data;
     for (const comment of [posted.body.data, ...comments]) {
       assert.deepEqual(Object.keys(comment.user).sort(), ['avatar', 'created_at', 'id', 'name', 'updated_at']);
     }

@@ -117,6 +117,51 @@ describe('search', () => {
   });
 });
 
+describe('what search reads', () => {
+  const unpublishedInIndex = () =>
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM elonlar_search WHERE rowid IN (SELECT id FROM elonlar WHERE status <> 'approved')`,
+      )
+      .get<{ n: number }>()!.n;
+
+  test('waiting and refused announcements stay out of the index until approved', async () => {
+    const [admin, ustoz] = [await server.login('admin'), await server.login('ustoz')];
+    assert.equal(unpublishedInIndex(), 0, 'the demo data');
+    const created = await server.api('POST', '/elonlar', {
+      token: ustoz,
+      json: { sarlavha: 'Robototexnika to‘garagi', tavsif: 'Yangi', fan_id: 1, narx: 1000, joylashuv: 'Buxoro' },
+    });
+    assert.equal(created.status, 201);
+    const id = created.body.data.id;
+    assert.equal(unpublishedInIndex(), 0, 'a new waiting one');
+    for (const [status, found] of [
+      ['approved', [id]],
+      ['rejected', []],
+      ['approved', [id]],
+      ['pending', []],
+    ] as const) {
+      await server.api('PUT', `/elonlar/${id}`, { token: admin, json: { status } });
+      assert.deepEqual(await searchIds('robototexnika'), found, status);
+      assert.equal(unpublishedInIndex(), 0, status);
+    }
+  });
+
+  test('ligatures and full-width letters find what plain letters find, both ways', async () => {
+    const created = await server.api('POST', '/elonlar', {
+      token: await server.login('admin'),
+      json: { sarlavha: 'Ａｓｔｒｏﬁzika kursi', tavsif: 'Kechki', fan_id: 1, narx: 1000, joylashuv: 'Xiva' },
+    });
+    assert.equal(created.status, 201);
+    const id = created.body.data.id;
+    for (const q of ['astrofizika', 'ASTROFIZIKA', 'Ａｓｔｒｏ', 'ﬁzika k'])
+      assert.deepEqual(await searchIds(q), [id], q);
+    const matem = await searchIds('matem');
+    assert.ok(matem.length > 0);
+    assert.deepEqual(await searchIds('ｍａｔｅｍ'), matem);
+  });
+});
+
 describe('text folding', () => {
   const pairs: [string, string][] = [
     ['математика', 'matematika'],
@@ -141,6 +186,9 @@ describe('text folding', () => {
     ['G‘ALABA', "g'alaba"],
     ['San’at', "san'at"],
     ['Matematika', 'matematika'],
+    ['ﬁzika', 'fizika'],
+    ['Ｍａｔｅｍａｔｉｋａ', 'matematika'],
+    ['o´quv', "o'quv"],
   ];
   for (const [written, folded] of pairs) {
     test(`"${written}" folds to "${folded}"`, () => assert.equal(foldText(written), folded));

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
-import { PASSWORD, startServer, type TestServer } from './helpers.js';
+import { manualClock, PASSWORD, startServer, type TestServer } from './helpers.js';
 
 const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvexa-sessions-'));
 const databasePath = path.join(dir, 'db.sqlite');
@@ -52,22 +52,45 @@ describe('token lifetimes', () => {
   const me = (s: TestServer, token: string) => s.api('GET', '/auth/me', { token });
 
   test('an unused token dies after the idle time; use keeps it alive until the absolute lifetime', async () => {
-    const short = await startServer({ tokenIdleMs: 600, tokenLifetimeMs: 1_800 });
+    const clock = manualClock();
+    const short = await startServer({ clock, tokenIdleMs: 600_000, tokenLifetimeMs: 1_800_000 });
     try {
       const idle = (await short.register()).token;
       const used = (await short.register()).token;
-      for (let step = 0; step < 3; step++) {
-        await sleep(300);
+      for (let step = 1; step <= 5; step++) {
+        clock.advance(300_000);
         assert.equal((await me(short, used)).status, 200, `step ${step}`);
+        if (step === 2) {
+          const expired = await me(short, idle);
+          assert.equal(expired.status, 401);
+          assert.equal(expired.body.message, 'Tizimga kirishingiz kerak');
+        }
       }
-      const expired = await me(short, idle);
-      assert.equal(expired.status, 401);
-      assert.equal(expired.body.message, 'Tizimga kirishingiz kerak');
+      clock.advance(299_999);
       assert.equal((await me(short, used)).status, 200);
-      await sleep(1_000);
+      clock.advance(1);
       assert.equal((await me(short, used)).status, 401);
     } finally {
       await short.close();
+    }
+  });
+
+  test('dead tokens are deleted as new sign-ins come', async () => {
+    const clock = manualClock();
+    const sweptPath = path.join(dir, 'swept.sqlite');
+    const swept = await startServer({ clock, databasePath: sweptPath, tokenIdleMs: 600_000 });
+    const check = new Database(sweptPath);
+    try {
+      const stored = () => check.prepare('SELECT COUNT(*) AS n FROM access_tokens').get<{ n: number }>()!.n;
+      const old = (await swept.register()).token;
+      assert.equal(stored(), 1);
+      clock.advance(600_000);
+      assert.equal((await me(swept, old)).status, 401);
+      await swept.login('student');
+      assert.equal(stored(), 1);
+    } finally {
+      check.close();
+      await swept.close();
     }
   });
 

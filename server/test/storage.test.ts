@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { startServer, type TestServer } from './helpers.js';
+import { TEACHER_PROFILE, multipartForm, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let clip: Buffer;
@@ -158,6 +159,41 @@ describe('http basics', () => {
       assert.match(video.video_url, /^https:\/\/api\.talvexa\.uz\/storage\/videos\//);
     } finally {
       await behindProxy.close();
+    }
+  });
+});
+
+describe('start-up', () => {
+  test('removes upload files no record names, such as one cut off by a crash, and keeps the rest', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvexa-sweep-'));
+    const options = { databasePath: path.join(dir, 'db.sqlite'), storageDir: path.join(dir, 'storage') };
+    try {
+      const first = await startServer(options);
+      const { token } = await first.register('ustoz');
+      await first.api('POST', '/ustoz/register', { token, json: TEACHER_PROFILE });
+      const form = multipartForm({ title: 'Kasrlar', subject: 'Matematika' }, { video: [Buffer.alloc(500), 'a.mp4'] });
+      const uploaded = await first.api('POST', '/videos', { token, form });
+      assert.equal(uploaded.status, 201);
+      await first.close();
+
+      const kept = uploaded.body.data.video_url.split('/storage/')[1];
+      const strays = [
+        'videos/0b7c2f0e-4a7e-4c55-9d1e-3f1a2b3c4d5e.mp4',
+        'avatars/9f8e7d6c-5b4a-4c3d-8e2f-1a0b9c8d7e6f.png',
+      ];
+      for (const stray of strays) {
+        fs.mkdirSync(path.dirname(path.join(options.storageDir, stray)), { recursive: true });
+        fs.writeFileSync(path.join(options.storageDir, stray), 'cut off');
+      }
+      fs.writeFileSync(path.join(options.storageDir, 'videos/notes.txt'), 'not an upload');
+
+      const second = await startServer(options);
+      await second.close();
+      const exists = (file: string) => fs.existsSync(path.join(options.storageDir, file));
+      assert.deepEqual(strays.map(exists), [false, false]);
+      assert.deepEqual([kept, 'videos/notes.txt', 'videos/demo-lesson-1.webm'].map(exists), [true, true, true]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

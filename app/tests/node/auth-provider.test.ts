@@ -1,4 +1,4 @@
-import { StubServer, appHeaders, userJson } from './support/stub-server';
+import { HeldReply, StubServer, appHeaders, userJson } from './support/stub-server';
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { openSecureStore } from '../../src/core/platform/secure-store';
@@ -272,10 +272,12 @@ test('logout sends the bearer request; without a token it sends nothing', async 
 test('an answer to /auth/me that arrives after logout does not bring the user back', async () => {
   await device.setItem('secure_auth_token', TOKEN);
   const auth = new AuthProvider();
-  stub.answer({ status: 200, json: { success: true, data: userJson() }, delayMs: 150 });
+  const me = new HeldReply();
+  stub.answer((request) => (request.path === '/auth/me' ? me.take(request) : { status: 200, json: { success: true } }));
   const restoring = auth.initAuth();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await me.requested;
   await auth.logout();
+  me.release({ status: 200, json: { success: true, data: userJson() } });
   await restoring;
   assert.deepEqual(
     [auth.user, auth.isAuthenticated, await device.getItem('secure_user_data')],

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 const APP = join(__dirname, '..', '..');
 const expo = JSON.parse(readFileSync(join(APP, 'app.json'), 'utf8')).expo;
+const splash = expo.plugins.find((plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen')[1];
 
 /** Width and height from a PNG's header. */
 function pngSize(path: string): [number, number] {
@@ -19,7 +20,7 @@ test('the app icons and the splash image are drawn from the brand SVG, at the si
     [expo.icon, 1024],
     [expo.web.favicon, 48],
     [expo.android.adaptiveIcon.foregroundImage, 1024],
-    [expo.splash.image, 1024],
+    [splash.image, 1024],
   ];
   const fresh = mkdtempSync(join(tmpdir(), 'talvexa-brand-'));
   try {
@@ -35,4 +36,5 @@ test('the app icons and the splash image are drawn from the brand SVG, at the si
     rmSync(fresh, { recursive: true, force: true });
   }
   assert.equal(expo.android.adaptiveIcon.backgroundColor, '#1B1E4B');
+  assert.equal(splash.backgroundColor, '#1B1E4B');
 });

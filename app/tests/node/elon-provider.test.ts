@@ -1,4 +1,4 @@
-import { StubServer, appHeaders, elonJson, type Reply } from './support/stub-server';
+import { HeldReply, StubServer, appHeaders, elonJson, type Reply } from './support/stub-server';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
@@ -150,12 +150,14 @@ test('a refresh during a page load: only the refresh answer is applied', async (
   const feed = new ElonProvider();
   stub.answer(byPage({ '1': page(1, 3, [1]) }));
   await feed.fetchElonlar({ refresh: true });
-  stub.answer(byPage({ '2': { ...page(2, 3, [2]), delayMs: 150 }, '1': page(1, 3, [10, 11]) }));
+  const pageTwo = new HeldReply();
+  stub.answer((request) => (request.query.page === '2' ? pageTwo.take(request) : page(1, 3, [10, 11])));
   const loading = feed.loadMore();
-  const refreshing = feed.fetchElonlar({ refresh: true });
-  await refreshing;
+  await pageTwo.requested;
+  await feed.fetchElonlar({ refresh: true });
   assert.deepEqual([ids(feed), feed.isLoading], [[10, 11], false]);
   const notes = countNotifications(feed);
+  pageTwo.release(page(2, 3, [2]));
   await loading;
   assert.deepEqual([ids(feed), feed.currentPage, feed.isLoading, notes.count], [[10, 11], 1, false, 0]);
 });

@@ -1,4 +1,4 @@
-import { StubServer, appHeaders, elonJson, type Reply } from './support/stub-server';
+import { HeldReply, StubServer, appHeaders, elonJson, type Reply } from './support/stub-server';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
@@ -215,14 +215,15 @@ test('search: answers and their texts; earlier results stay on failure', async (
 
 test('search: of two overlapping searches only the latest sets the results', async () => {
   const search = new SearchProvider();
+  const old = new HeldReply();
   stub.answer((r) =>
-    r.query.q === 'old'
-      ? { status: 200, json: { success: true, data: { elonlar: [elonJson(1)] } }, delayMs: 150 }
-      : { status: 200, json: { success: true, data: { elonlar: [elonJson(2)] } } },
+    r.query.q === 'old' ? old.take(r) : { status: 200, json: { success: true, data: { elonlar: [elonJson(2)] } } },
   );
   const older = search.search('old');
+  await old.requested;
   await search.search('new');
   const notes = countNotifications(search);
+  old.release({ status: 200, json: { success: true, data: { elonlar: [elonJson(1)] } } });
   await older;
   assert.deepEqual(
     [search.results.map((e) => e.id), search.query, search.isLoading, notes.count],

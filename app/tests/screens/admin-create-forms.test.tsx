@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { AppColors } from '../../src/core/theme/app-colors';
@@ -187,12 +187,11 @@ describe('announcement form', () => {
     await fill();
     await press('admin_elon_submit');
     fireEvent.press(screen.getByLabelText('Orqaga'));
-    await waitFor(() => expect(screen.getByText('closed with undefined')).toBeTruthy());
-    // Gone once its closing animation has run.
-    await waitFor(
-      () => expect(screen.queryAllByTestId('admin_elon_submit', { includeHiddenElements: true })).toHaveLength(0),
-      { timeout: 5000 },
-    );
+    await settle();
+    expect(screen.getByText('closed with undefined')).toBeTruthy();
+    // Gone from the stack, not merely covered.
+    await settle();
+    expect(screen.queryAllByTestId('admin_elon_submit', { includeHiddenElements: true })).toHaveLength(0);
     await act(async () => answer.release());
     expect(screen.queryByText(/Xatolik/)).toBeNull();
   });

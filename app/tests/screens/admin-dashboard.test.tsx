@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppColors } from '../../src/core/theme/app-colors';
 import { UserModel } from '../../src/data/models/user-model';
@@ -95,7 +95,8 @@ test('"Yo\'q" closes only the dialog', async () => {
   await settle();
   expect(screen.getByText('Tizimdan chiqmoqchimisiz?')).toBeTruthy();
   fireEvent.press(screen.getByText("Yo'q"));
-  await waitFor(() => expect(screen.queryAllByText('Tizimdan chiqmoqchimisiz?')).toHaveLength(0));
+  await settle();
+  expect(screen.queryAllByText('Tizimdan chiqmoqchimisiz?')).toHaveLength(0);
   expect(auth.logouts).toBe(0);
   expect(screen.getByText('Admin Panel')).toBeTruthy();
 });
@@ -108,6 +109,7 @@ test('"Ha" starts the logout and returns to the page that opened the dashboard',
   fireEvent.press(screen.getByText('Ha'));
   await settle();
   expect(auth.logouts).toBe(1);
-  await waitFor(() => expect(screen.queryAllByText('Admin Panel', { includeHiddenElements: true })).toHaveLength(0));
+  await settle();
+  expect(screen.queryAllByText('Admin Panel', { includeHiddenElements: true })).toHaveLength(0);
   expect(screen.getByText('opener page')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 import type { JsonObject } from '../../src/core/services/api-response';
 import { AppColors } from '../../src/core/theme/app-colors';
@@ -271,11 +271,9 @@ test('answers that arrive after the page closed show nothing', async () => {
   await settle();
   fireEvent.press(screen.getByText('Tasdiqlash'));
   fireEvent.press(screen.getByLabelText('Orqaga'));
-  // Gone once its closing animation has run.
-  await waitFor(
-    () => expect(screen.queryAllByText("E'lonlar boshqaruvi", { includeHiddenElements: true })).toHaveLength(0),
-    { timeout: 5000 },
-  );
+  // Gone from the stack, not merely covered.
+  await settle();
+  expect(screen.queryAllByText("E'lonlar boshqaruvi", { includeHiddenElements: true })).toHaveLength(0);
   await act(async () => change.release());
   expect(screen.queryByText(/Xatolik/)).toBeNull();
   expect(api.callsOf('get')).toHaveLength(1);
@@ -353,7 +351,8 @@ describe('teacher moderation', () => {
     fireEvent.press(screen.getByText('Bekor qilish'));
     await settle();
     expect(api.callsOf('put')).toEqual([]);
-    await waitFor(() => expect(screen.queryAllByText(/rad etmoqchimisiz/)).toHaveLength(0));
+    await settle();
+    expect(screen.queryAllByText(/rad etmoqchimisiz/)).toHaveLength(0);
   });
 
   test.each([

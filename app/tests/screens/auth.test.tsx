@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { LoginScreen } from '../../src/presentation/auth/login-screen';
 import { RegisterScreen } from '../../src/presentation/auth/register-screen';
 import { AppColors } from '../../src/core/theme/app-colors';
@@ -6,6 +6,8 @@ import { barColor } from './support/message-bars';
 import { openingPage, visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 import { StubAuthProvider } from './support/stub-holders';
+
+const settle = () => act(async () => {});
 
 const REQUIRED = 'Ushbu maydon majburiy';
 const BAD_EMAIL = "Email noto'g'ri";
@@ -64,7 +66,8 @@ describe('login', () => {
     renderLogin(auth);
     type({ login_email: 'ali@talvexa.uz', login_password: '12345678' });
     await press('login_button');
-    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
     // The typed texts stay after a failure.
     if (!answer.ok) expect(screen.getByTestId('login_email').props.value).toBe('ali@talvexa.uz');
   });
@@ -75,10 +78,12 @@ describe('login', () => {
       holders: [new StubAuthProvider()],
       routes: [{ name: 'Login', component: LoginScreen }, visiblePage('Home', visits)],
     });
-    await waitFor(() => expect(screen.getByTestId('login_email')).toBeTruthy());
+    await settle();
+    expect(screen.getByTestId('login_email')).toBeTruthy();
     type({ login_email: 'ali@talvexa.uz', login_password: '12345678' });
     await press('login_button');
-    await waitFor(() => expect(screen.getByText('Home page')).toBeTruthy());
+    await settle();
+    expect(screen.getByText('Home page')).toBeTruthy();
     expect(visits.at(-1)?.stack).toEqual(['UnderTest', 'Home']);
   });
 
@@ -88,7 +93,8 @@ describe('login', () => {
     renderLogin(auth);
     type({ login_email: 'ali@talvexa.uz', login_password: '12345678' });
     await press('login_button');
-    await waitFor(() => expect(barColor('Invalid credentials')).toBe(AppColors.error));
+    await settle();
+    expect(barColor('Invalid credentials')).toBe(AppColors.error);
   });
 
   test('a second press during the request sends nothing more', async () => {
@@ -102,7 +108,8 @@ describe('login', () => {
     fireEvent.press(screen.getByTestId('login_button'));
     await act(async () => release());
     expect(auth.loginCalls).toHaveLength(1);
-    await waitFor(() => expect(screen.getByText('Home page')).toBeTruthy());
+    await settle();
+    expect(screen.getByText('Home page')).toBeTruthy();
   });
 
   test.each([
@@ -117,7 +124,8 @@ describe('login', () => {
       routes: [visiblePage('Home', visits), visiblePage('Register', visits)],
     });
     await press(button);
-    await waitFor(() => expect(screen.getByText(`${page} page`)).toBeTruthy());
+    await settle();
+    expect(screen.getByText(`${page} page`)).toBeTruthy();
     expect(visits.at(-1)?.stack).toEqual(stack);
     expect(auth.loginCalls).toEqual([]);
   });
@@ -193,7 +201,8 @@ describe('registration', () => {
     if (card) await press(card);
     type(GOOD);
     await press('register_btn');
-    await waitFor(() => expect(screen.getByText(page)).toBeTruthy());
+    await settle();
+    expect(screen.getByText(page)).toBeTruthy();
     expect(auth.registerCalls[0][4]).toBe(card ? 'ustoz' : 'fan');
     expect(visits.at(-1)?.params).toEqual(params);
     // The whole stack was replaced: the registration screen is gone.
@@ -213,11 +222,13 @@ describe('registration', () => {
         visiblePage('UstozRegister', visits),
       ],
     });
-    await waitFor(() => expect(screen.getByTestId('register_btn')).toBeTruthy());
+    await settle();
+    expect(screen.getByTestId('register_btn')).toBeTruthy();
     if (card) await press(card);
     type(GOOD);
     await press('register_btn');
-    await waitFor(() => expect(screen.getByText(`${page} page`)).toBeTruthy());
+    await settle();
+    expect(screen.getByText(`${page} page`)).toBeTruthy();
     expect(visits.at(-1)?.stack).toEqual([page]);
   });
 
@@ -234,7 +245,8 @@ describe('registration', () => {
     await press('register_btn');
     // One bar, the lines kept as they are.
     const asIs = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
-    await waitFor(() => expect(screen.getByText(text, asIs)).toBeTruthy());
+    await settle();
+    expect(screen.getByText(text, asIs)).toBeTruthy();
     // The role and the texts survive the failure.
     expect(screen.getByTestId('register_role_ustoz').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('register_email').props.value).toBe('ali@talvexa.uz');

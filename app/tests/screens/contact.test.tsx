@@ -5,6 +5,12 @@ import { ContactScreen, phoneLink, telegramLink } from '../../src/presentation/c
 import { FOUNDERS, FOUNDERS_PLACE } from '../../src/presentation/contact/founders';
 import { renderScreen } from './support/render-screen';
 
+// The version the build carries, from app.json.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: jest.requireActual('../../app.json').expo.version } },
+}));
+
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
 
@@ -39,6 +45,21 @@ test.each(
   await tap(testID);
   expect(canOpen).toHaveBeenCalledWith(url);
   expect(open).toHaveBeenCalledWith(url);
+});
+
+test.each([
+  ['contact_privacy_policy', 'Maxfiylik siyosati va foydalanish shartlari', LinksConfig.privacyPolicyUrl],
+  ['contact_account_deletion', "Hisobni o'chirish", LinksConfig.accountDeletionUrl],
+])('%s (%s) opens the public page %s', async (testID, label, url) => {
+  renderScreen(ContactScreen);
+  expect(screen.getByTestId(testID)).toHaveAccessibleName(label);
+  await tap(testID);
+  expect(open).toHaveBeenCalledWith(url);
+});
+
+test('the page names the version of the app', () => {
+  renderScreen(ContactScreen);
+  expect(screen.getByText(`Versiya ${jest.requireActual('../../app.json').expo.version}`)).toBeOnTheScreen();
 });
 
 test('the addresses drop every blank and every at sign', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Launcher } from '../../src/core/platform/launcher';
 import { AppColors } from '../../src/core/theme/app-colors';
 import type { JsonObject } from '../../src/core/services/api-response';
@@ -10,6 +10,8 @@ import { barColor, expectBarFor } from './support/message-bars';
 import { opener } from './support/opener';
 import { renderScreen } from './support/render-screen';
 import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './support/stub-holders';
+
+const settle = () => act(async () => {});
 
 const ELON_ID = 12;
 const STAMPS = { created_at: '2020-01-01T00:00:00Z', updated_at: '2020-01-01T00:00:00Z' };
@@ -304,7 +306,8 @@ describe('favourite button', () => {
   test('the back arrow closes the page', async () => {
     await renderDetail();
     fireEvent.press(screen.getAllByTestId('icon-button')[0]);
-    await waitFor(() => expect(screen.queryByTestId('elon_detail')).toBeNull());
+    await settle();
+    expect(screen.queryByTestId('elon_detail')).toBeNull();
     expect(screen.getByText('opener page')).toBeTruthy();
   });
 });

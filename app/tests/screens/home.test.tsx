@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
@@ -7,6 +7,8 @@ import { HomeScreen } from '../../src/presentation/home/home-screen';
 import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 import { SessionStub, StubAuthProvider, StubElonProvider, TEST_TOKEN } from './support/stub-holders';
+
+const settle = () => act(async () => {});
 
 // The feed stands in as a screen with state of its own, to see whether a tab switch keeps it.
 let mockFeedMounts = 0;
@@ -75,7 +77,8 @@ describe('width classes', () => {
     [901, false, true, true],
   ])('at width %p: bar %p, rail %p, labels %p', async (width, bar, rail, labels) => {
     renderHome({ width });
-    await waitFor(() => expect(screen.getByText('feed')).toBeTruthy());
+    await settle();
+    expect(screen.getByText('feed')).toBeTruthy();
     expect(screen.queryByTestId('home_bar_0') !== null).toBe(bar);
     expect(screen.queryByTestId('home_rail') !== null).toBe(rail);
     expect(screen.queryByTestId('home_rail_label_0') !== null).toBe(labels);
@@ -92,7 +95,8 @@ describe('slots', () => {
   ])('rail position %p shows %p and is highlighted', async (position, shown) => {
     renderHome({ width: 1000 });
     fireEvent.press(screen.getByTestId(`home_rail_${position}`));
-    await waitFor(() => expect(screen.queryByText(shown) ?? screen.queryByTestId(shown)).toBeTruthy());
+    await settle();
+    expect(screen.queryByText(shown) ?? screen.queryByTestId(shown)).toBeTruthy();
     expect(selected(`home_rail_${position}`)).toBe(true);
     expect([0, 1, 2, 3].filter((p) => selected(`home_rail_${p}`))).toEqual([position]);
   });
@@ -152,7 +156,8 @@ describe('create action', () => {
         expect(screen.getByText(message)).toBeTruthy();
         expect(visits).toEqual([]);
       } else {
-        await waitFor(() => expect(screen.getByText('CreateElon page')).toBeTruthy());
+        await settle();
+        expect(screen.getByText('CreateElon page')).toBeTruthy();
       }
       screen.unmount();
     }

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserModel } from '../../src/data/models/user-model';
 import { ProfileScreen } from '../../src/presentation/profile/profile-screen';
 import { renderScreen } from './support/render-screen';
 import { stackPage, type StackVisit } from './support/stack-probe';
 import { StubAuthProvider, userRecord } from './support/stub-holders';
+
+const settle = () => act(async () => {});
 
 /** A session with the given user; logout is recorded and never finishes, like one without a network. */
 class ProfileSession extends StubAuthProvider {
@@ -77,8 +79,8 @@ test('"Yo\'q" closes the dialog and nothing else happens', async () => {
   await act(async () => fireEvent.press(screen.getByText('Chiqish')));
   expect(screen.getByText('Hisobdan chiqmoqchimisiz?')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText("Yo'q")));
-  // The dialog fades out.
-  await waitFor(() => expect(screen.queryByText('Hisobdan chiqmoqchimisiz?') === null).toBe(true));
+  await settle();
+  expect(screen.queryByText('Hisobdan chiqmoqchimisiz?') === null).toBe(true);
   expect(auth.logouts).toBe(0);
   expect(screen.getByText('Profil')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { uploadParts } from '../../src/core/platform/upload-part';
@@ -246,7 +246,8 @@ describe('uploading', () => {
     await press('upload_video_area');
     await fillForm();
     await press('upload_submit');
-    await waitFor(() => expect(closedWith).toEqual([undefined]));
+    await settle();
+    expect(closedWith).toEqual([undefined]);
     expectBar("Video yuklandi! Admin tekshiruvidan o'tgandan keyin ko'rsatiladi.", AppColors.success, 4000);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Share, Text } from 'react-native';
 import type { JsonObject } from '../../src/core/services/api-response';
@@ -138,7 +138,8 @@ describe('loading', () => {
     act(() => FakeVideoPlayer.latest.settle('readyToPlay'));
     const player = FakeVideoPlayer.latest;
     fireEvent.press(screen.getByText('back'));
-    await waitFor(() => expect(player.released).toBe(true));
+    await settle();
+    expect(player.released).toBe(true);
     expect(screen.queryByText('back', { includeHiddenElements: true })).toBeNull();
   });
 });

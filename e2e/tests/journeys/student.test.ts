@@ -69,7 +69,9 @@ for (const viewport of VIEWPORTS) {
     await page.getByLabel('Yuborish').click();
     const row = page.getByTestId('elon_detail_comment').filter({ hasText: comment });
     await row.getByText(account.name, { exact: true }).waitFor();
-    const comments = (await apiCall<{ comment: string; user: { name: string } }[]>(`/elonlar/${elonId}/comments`)).data;
+    const comments = (
+      await apiCall<{ data: { comment: string; user: { name: string } }[] }>(`/elonlar/${elonId}/comments`)
+    ).data.data;
     assert.ok(comments.some((c) => c.comment === comment && c.user.name === account.name));
     await back(page);
 

@@ -155,17 +155,85 @@ export const migrations: string[] = [
   END;
   `,
   `
-  -- Search also finds an announcement by its teacher's name: each document is read from one view.
+  -- Trust and safety: bans, terms acceptance, reports, blocks, and files awaiting removal.
+  ALTER TABLE users ADD COLUMN banned_at TEXT;
+  ALTER TABLE users ADD COLUMN ban_reason TEXT;
+  ALTER TABLE users ADD COLUMN terms_accepted_at TEXT;
+  -- Public answers leave out banned users' content; their set is small, so it is read through this index.
+  CREATE INDEX users_banned ON users (id) WHERE is_active = 0;
+
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY,
+    reporter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    target_type TEXT NOT NULL CHECK (target_type IN ('comment', 'elon', 'video')),
+    target_id INTEGER NOT NULL,
+    author_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    reason TEXT NOT NULL CHECK (reason IN ('spam', 'offensive', 'misleading', 'other')),
+    note TEXT,
+    status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'removed', 'dismissed', 'banned')),
+    created_at TEXT NOT NULL,
+    resolved_at TEXT,
+    UNIQUE (reporter_id, target_type, target_id)
+  );
+  CREATE INDEX reports_open ON reports (status, target_type, target_id);
+  CREATE INDEX reports_by_author ON reports (author_id, status);
+  CREATE INDEX reports_by_reporter ON reports (reporter_id, created_at);
+
+  CREATE TABLE blocks (
+    blocker_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    blocked_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (blocker_id, blocked_id),
+    CHECK (blocker_id <> blocked_id)
+  );
+  CREATE INDEX blocks_by_blocked ON blocks (blocked_id);
+
+  -- Files of a deleted account, written in the deleting transaction: never served, removed after the commit
+  -- or at the next start if the server stopped in between.
+  CREATE TABLE file_removals (path TEXT PRIMARY KEY);
+  `,
+  `
+  -- Only published announcements are searched: waiting and refused ones leave the index, and a
+  -- status change moves an announcement in or out. The rebuild also refolds every document.
   DROP TRIGGER elonlar_search_insert;
+  CREATE TRIGGER elonlar_search_insert AFTER INSERT ON elonlar WHEN NEW.status = 'approved' BEGIN
+    INSERT INTO elonlar_search (rowid, doc)
+      SELECT NEW.id, search_doc(NEW.sarlavha, NEW.tavsif, f.nomi, NEW.joylashuv, NEW.markaz_nomi)
+      FROM fanlar f WHERE f.id = NEW.fan_id;
+  END;
+  CREATE TRIGGER elonlar_search_status AFTER UPDATE OF status ON elonlar WHEN OLD.status <> NEW.status BEGIN
+    DELETE FROM elonlar_search WHERE rowid = NEW.id;
+    INSERT INTO elonlar_search (rowid, doc)
+      SELECT NEW.id, search_doc(NEW.sarlavha, NEW.tavsif, f.nomi, NEW.joylashuv, NEW.markaz_nomi)
+      FROM fanlar f WHERE f.id = NEW.fan_id AND NEW.status = 'approved';
+  END;
+  DELETE FROM elonlar_search;
+  INSERT INTO elonlar_search (rowid, doc)
+    SELECT e.id, search_doc(e.sarlavha, e.tavsif, f.nomi, e.joylashuv, e.markaz_nomi)
+    FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE e.status = 'approved';
+
+  -- A stored picture is looked up by its path to find whether it belongs to a profile still in moderation.
+  CREATE INDEX ustozlar_by_avatar ON ustozlar (avatar);
+  `,
+  `
+  -- Search also finds an announcement by its teacher's name: every document is read from one view.
+  DROP TRIGGER elonlar_search_insert;
+  DROP TRIGGER elonlar_search_status;
   DROP TRIGGER elonlar_search_update;
   DROP TRIGGER fanlar_search_update;
   CREATE VIEW elon_search_docs AS
-    SELECT e.id, search_doc(e.sarlavha, e.tavsif, f.nomi, e.joylashuv, e.markaz_nomi, u.ism || ' ' || u.familiya) AS doc
+    SELECT e.id, e.status,
+      search_doc(e.sarlavha, e.tavsif, f.nomi, e.joylashuv, e.markaz_nomi, u.ism || ' ' || u.familiya) AS doc
     FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id;
   DELETE FROM elonlar_search;
-  INSERT INTO elonlar_search (rowid, doc) SELECT id, doc FROM elon_search_docs;
-  CREATE TRIGGER elonlar_search_insert AFTER INSERT ON elonlar BEGIN
+  INSERT INTO elonlar_search (rowid, doc) SELECT id, doc FROM elon_search_docs WHERE status = 'approved';
+  CREATE TRIGGER elonlar_search_insert AFTER INSERT ON elonlar WHEN NEW.status = 'approved' BEGIN
     INSERT INTO elonlar_search (rowid, doc) SELECT id, doc FROM elon_search_docs WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER elonlar_search_status AFTER UPDATE OF status ON elonlar WHEN OLD.status <> NEW.status BEGIN
+    DELETE FROM elonlar_search WHERE rowid = NEW.id;
+    INSERT INTO elonlar_search (rowid, doc)
+      SELECT id, doc FROM elon_search_docs WHERE id = NEW.id AND status = 'approved';
   END;
   CREATE TRIGGER elonlar_search_update
     AFTER UPDATE OF sarlavha, tavsif, fan_id, joylashuv, markaz_nomi, ustoz_id ON elonlar BEGIN

@@ -12,41 +12,26 @@ import {
 } from '../schemas.js';
 import { isUniqueViolation, now } from '../db/index.js';
 import { HttpError, invalid, send } from '../envelope.js';
+import { isAcceptableEmail, normalEmail } from '../email.js';
 import { USER_SELECT, userRecord } from '../records.js';
-import { createAttemptCounter, tooManyAttempts } from '../lane.js';
 import { Fields } from '../validate.js';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ALREADY_REGISTERED = "Bu email allaqachon ro'yxatdan o'tgan";
 
-export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLimit }: Context): void {
+export function registerAuthRoutes(app: Api, { db, auth, passwords, attempts }: Context): void {
   const findUser = db.prepare(`SELECT ${USER_SELECT}, us.password_hash FROM users us WHERE us.email = ?`);
   const userById = db.prepare(`SELECT ${USER_SELECT} FROM users us WHERE us.id = ?`);
   const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?');
   const insertUser = db.prepare(
-    `INSERT INTO users (name, email, phone, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (name, email, phone, role, password_hash, terms_accepted_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const updatePassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
   const updateProfile = db.prepare(
     'UPDATE users SET name = ?, phone = COALESCE(?, phone), updated_at = ? WHERE id = ?',
   );
-  // Compared against when the e-mail is unknown, so both refusals take the same time.
-  const dummyHash = passwords.hash('not-a-real-password');
-  dummyHash.catch(() => undefined);
-
-  // Sign-ins and sign-ups are limited per address before the body is read; failed sign-ins also per account.
-  const perAddress = loginRateLimit
-    ? app.rateLimit({
-        max: loginRateLimit.perAddress,
-        timeWindow: loginRateLimit.windowMs,
-        keyGenerator: (request) => request.ip,
-        errorResponseBuilder: (_request, context) => tooManyAttempts(Math.ceil(context.ttl / 1000)),
-      })
-    : undefined;
-  const accountFailures = loginRateLimit
-    ? createAttemptCounter(loginRateLimit.perAccount, loginRateLimit.windowMs)
-    : undefined;
-  const limited = perAddress ? { onRequest: perAddress } : {};
+  // Every route that hashes counts against its address before its body is read.
+  const limited = { onRequest: attempts.admitAddress };
 
   const loadUser = (id: number | bigint) => userRecord(userById.get<Record<string, unknown>>(id)!);
 
@@ -63,23 +48,24 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLim
     },
     async (request, reply) => {
       const fields = new Fields(request.body);
-      const name = fields.text('name', 'Ism');
-      const email = fields.text('email', 'Email').toLowerCase();
+      const name = fields.name('name', 'Ism');
+      const email = normalEmail(fields.text('email', 'Email'));
       const phone = fields.text('phone', 'Telefon raqam', 32);
       const password = fields.password('password', 'Parol');
       const role = fields.oneOf('role', 'Rol', ['fan', 'ustoz'] as const, 'fan');
-      if (email && !EMAIL.test(email)) fields.addError('email', "Email manzili noto'g'ri");
+      if (email && !isAcceptableEmail(email)) fields.addError('email', "Email manzili noto'g'ri");
       else if (email && findUser.get(email)) fields.addError('email', ALREADY_REGISTERED);
       if (password && fields.value('password_confirmation') !== password) {
         fields.addError('password_confirmation', 'Parollar mos kelmadi');
       }
       fields.done();
 
-      const passwordHash = await passwords.hash(password);
+      const passwordHash = await passwords.hash(password, attempts.ticket('register', request.ip));
       const at = now();
       let userId: number | bigint;
       try {
-        userId = insertUser.run(name, email, phone, role, passwordHash, at, at).lastInsertRowid;
+        // The registration form cannot be sent without accepting the terms: signing up is the acceptance.
+        userId = insertUser.run(name, email, phone, role, passwordHash, at, at, at).lastInsertRowid;
       } catch (error) {
         // A parallel registration of the same e-mail got in first.
         if (isUniqueViolation(error)) throw invalid({ email: [ALREADY_REGISTERED] });
@@ -103,20 +89,19 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLim
     },
     async (request, reply) => {
       const fields = new Fields(request.body);
-      const email = fields.text('email', 'Email').toLowerCase();
+      const email = normalEmail(fields.text('email', 'Email'));
       const password = fields.password('password', 'Parol', 1);
       fields.done();
-      const wait = accountFailures?.wait(email) ?? null;
-      if (wait !== null) throw tooManyAttempts(wait);
+      const attempt = attempts.reserve('login', email, request.ip);
 
       const row = findUser.get<Record<string, unknown> & { password_hash: string }>(email);
-      const { matches, outdated } = await passwords.check(password, row?.password_hash ?? (await dummyHash));
-      if (!row || !matches || row.is_active !== 1) {
-        accountFailures?.hit(email);
-        throw new HttpError(401, "Email yoki parol noto'g'ri");
-      }
+      const { matches, outdated } = await passwords.check(password, row?.password_hash, attempt.ticket);
+      if (!row || !matches) throw new HttpError(401, "Email yoki parol noto'g'ri");
+      attempt.succeeded();
+      // Told only to whoever knows the password.
+      if (row.is_active !== 1) throw new HttpError(403, 'Hisobingiz bloklangan');
       // Hashes from older parameters (or scrypt) are redone now that the password is at hand.
-      if (outdated) updatePassword.run(await passwords.hash(password), now(), row.id);
+      if (outdated) updatePassword.run(await passwords.hash(password, attempt.ticket), now(), row.id);
       const user = userRecord(row);
       return send(reply, { access_token: auth.issueToken(user.id), token_type: 'Bearer', user }, 200, 'Xush kelibsiz');
     },
@@ -142,6 +127,7 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLim
   app.post(
     '/auth/change-password',
     {
+      ...limited,
       schema: {
         tags: ['auth'],
         summary: "Parolni o'zgartirish",
@@ -159,12 +145,15 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLim
         fields.addError('new_password_confirmation', 'Parollar mos kelmadi');
       }
       fields.done();
+      // A guess at the current password counts like a wrong sign-in of the same account.
+      const attempt = attempts.reserve('change-password', session.user.email, request.ip);
       const { password_hash } = passwordOf.get<{ password_hash: string }>(session.user.id)!;
-      if (!(await passwords.check(current, password_hash)).matches) {
+      if (!(await passwords.check(current, password_hash, attempt.ticket)).matches) {
         throw invalid({ current_password: ["Joriy parol noto'g'ri"] });
       }
+      attempt.succeeded();
 
-      updatePassword.run(await passwords.hash(next), now(), session.user.id);
+      updatePassword.run(await passwords.hash(next, attempt.ticket), now(), session.user.id);
       // Other devices must sign in again with the new password; this one keeps its token.
       auth.revokeOthers(session);
       return send(reply, null, 200, "Parol o'zgartirildi");
@@ -185,7 +174,7 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, loginRateLim
     async (request, reply) => {
       const session = auth.requireSession(request);
       const fields = new Fields(request.body);
-      const name = fields.text('name', 'Ism');
+      const name = fields.name('name', 'Ism');
       const phone = fields.optionalText('phone', 'Telefon raqam', 32);
       fields.done();
       updateProfile.run(name, phone, now(), session.user.id);

@@ -1,14 +1,18 @@
 import type { Api, Context } from '../context.js';
-import { BEARER, CommentBody, CommentSchema, IdParams, Type, answers } from '../schemas.js';
-import { now } from '../db/index.js';
+import { BEARER, CommentBody, CommentSchema, IdParams, PageSchema, PagingQuery, Type, answers } from '../schemas.js';
+import { now, readPage } from '../db/index.js';
 import { send } from '../envelope.js';
-import { COMMENT_SELECT, ELON_TYPE, commentRecord } from '../records.js';
+import { COMMENT_SELECT, ELON_TYPE, activeOwner, commentRecord } from '../records.js';
 import { Fields, idParam } from '../validate.js';
 
 type Row = Record<string, unknown>;
 
-export function registerCommentRoutes(app: Api, { db, auth, guards }: Context): void {
-  const list = db.prepare(`${COMMENT_SELECT} WHERE c.elon_id = ? ORDER BY c.created_at DESC, c.id DESC`);
+export function registerCommentRoutes(app: Api, { db, auth, guards, posting }: Context): void {
+  // Banned users' comments are left out for everybody, blocked users' for whoever blocked them.
+  const shown = `c.elon_id = ? AND ${activeOwner('c.user_id')}
+     AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = ?)`;
+  const count = db.prepare(`SELECT COUNT(*) AS total FROM comments c WHERE ${shown}`);
+  const list = db.prepare(`${COMMENT_SELECT} WHERE ${shown} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`);
   const byId = db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`);
   const insert = db.prepare(
     'INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -19,15 +23,20 @@ export function registerCommentRoutes(app: Api, { db, auth, guards }: Context): 
     {
       schema: {
         tags: ['comments'],
-        summary: "E'lon izohlari",
+        summary: "E'lon izohlari (eng yangisi birinchi)",
         params: IdParams,
-        response: answers(200, Type.Array(CommentSchema)),
+        querystring: Type.Object(PagingQuery),
+        response: answers(200, PageSchema(CommentSchema)),
       },
     },
     async (request, reply) => {
       const id = idParam(request.params);
+      const query = new Fields(request.query);
+      const paging = query.paging();
+      query.done();
       guards.requireApprovedElon(id);
-      return send(reply, list.all<Row>(id).map(commentRecord));
+      const viewer = auth.sessionOf(request)?.user.id ?? 0;
+      return send(reply, readPage(count, list, [id, viewer], paging, commentRecord));
     },
   );
 
@@ -44,6 +53,7 @@ export function registerCommentRoutes(app: Api, { db, auth, guards }: Context): 
     },
     async (request, reply) => {
       const { user } = auth.requireSession(request);
+      posting.comments.check(user.id);
       const fields = new Fields(request.body);
       fields.oneOf('commentable_type', 'Izoh turi', [ELON_TYPE]);
       const elonId = fields.integer('commentable_id', "E'lon");
@@ -52,6 +62,7 @@ export function registerCommentRoutes(app: Api, { db, auth, guards }: Context): 
       guards.requireApprovedElon(elonId!);
       const at = now();
       const { lastInsertRowid } = insert.run(user.id, elonId, comment, at, at);
+      posting.comments.record(user.id);
       return send(reply, commentRecord(byId.get<Row>(lastInsertRowid)!), 201, "Izoh qo'shildi");
     },
   );

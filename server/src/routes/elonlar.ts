@@ -15,7 +15,7 @@ import {
 } from '../schemas.js';
 import { containsPattern, now, readPage, statementCache } from '../db/index.js';
 import { envelope, notFound, send } from '../envelope.js';
-import { ELON_SELECT, elonRecord } from '../records.js';
+import { ELON_SELECT, activeOwner, elonRecord, elonSelect } from '../records.js';
 import { foldText } from '../text-fold.js';
 import { Fields, idParam, statusChange } from '../validate.js';
 
@@ -25,12 +25,17 @@ const BADGE_ALIASES: Record<string, string> = { new: 'yangi', discount: 'chegirm
 
 type Row = Record<string, unknown>;
 
+const lowerLatin = (text: string | null) => text?.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()) ?? null;
+
 const MAX_PRICE = 100_000_000;
 
-export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: Context): void {
+export function registerElonRoutes(app: Api, { db, auth, guards, feed, views, posting }: Context): void {
   const cached = statementCache(db);
   const byId = db.prepare(`${ELON_SELECT} WHERE e.id = ?`);
-  const searchWhere = (match: string) => `${ELON_SELECT} WHERE e.status = 'approved'
+  const detail = db.prepare(
+    `${elonSelect(', (SELECT is_active FROM users WHERE id = e.user_id) AS owner_active')} WHERE e.id = ?`,
+  );
+  const searchWhere = (match: string) => `${ELON_SELECT} WHERE e.status = 'approved' AND ${activeOwner('e.user_id')}
      AND e.id IN (SELECT rowid FROM elonlar_search WHERE ${match}) ORDER BY e.created_at DESC, e.id DESC LIMIT 50`;
   // The trigram index answers a phrase of three or more characters; shorter ones scan the folded documents.
   const searchIndexed = db.prepare(searchWhere('elonlar_search MATCH ?'));
@@ -41,6 +46,7 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: 
        dars_vaqti, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const setStatus = db.prepare('UPDATE elonlar SET status = ?, updated_at = ? WHERE id = ?');
+  const pendingOf = db.prepare("SELECT COUNT(*) AS n FROM elonlar WHERE user_id = ? AND status = 'pending'");
 
   // Public readers see approved announcements only; other statuses are for administrators.
   app.get(
@@ -57,15 +63,17 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: 
       const query = new Fields(request.query);
       const paging = query.paging();
       const status = query.oneOf('status', 'Holat', STATUSES, 'approved');
-      const where = ['e.status = ?'];
+      const where = ['e.status = ?', activeOwner('e.user_id')];
       const params: unknown[] = [status];
       const filter = (clause: string, value: unknown) => {
         where.push(clause);
         params.push(value);
       };
-      const subject = query.optionalText('subject', 'Fan');
+      // Subjects compare without case and places with LIKE, both blind to the case of Latin letters:
+      // lower-cased, the same filter typed in any case is one query and one cached page.
+      const subject = lowerLatin(query.optionalText('subject', 'Fan'));
       if (subject) filter('f.nomi = ?', subject);
-      const location = query.optionalText('location', 'Joylashuv');
+      const location = lowerLatin(query.optionalText('location', 'Joylashuv'));
       if (location) filter("e.joylashuv LIKE ? ESCAPE '\\'", containsPattern(location));
       if (query.has('min_price')) filter('e.narx >= ?', query.number('min_price', 'Eng kam narx'));
       if (query.has('max_price')) filter('e.narx <= ?', query.number('max_price', 'Eng yuqori narx'));
@@ -77,6 +85,8 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: 
 
       const condition = where.join(' AND ');
       const json = feed.get(JSON.stringify([condition, params, paging]), () => {
+        // A page rendered now shows the views counted up to now.
+        views.flushIfDue();
         const feedPage = readPage(
           cached(`SELECT COUNT(*) AS total FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE ${condition}`),
           cached(`${ELON_SELECT} WHERE ${condition} ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`),
@@ -84,7 +94,10 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: 
           paging,
           elonRecord,
         );
-        return JSON.stringify(envelope(true, feedPage, 'OK'));
+        return {
+          json: JSON.stringify(envelope(true, feedPage, 'OK')),
+          elonIds: feedPage.data.map((elon) => elon.id as number),
+        };
       });
       // Already serialized: the page goes out as cached.
       const raw: FastifyReply = reply;
@@ -116,12 +129,13 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: 
     async (request, reply) => {
       const id = idParam(request.params);
       const user = auth.sessionOf(request)?.user;
-      const row = byId.get<Row>(id);
+      const row = detail.get<Row>(id);
       // Unapproved announcements stay hidden from everyone but their author and the administrators.
-      if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.owner_id)) {
+      const isPublic = row?.status === 'approved' && row.owner_active === 1;
+      if (!row || (!isPublic && user?.role !== 'admin' && user?.id !== row.owner_id)) {
         throw notFound("E'lon topilmadi");
       }
-      if (row.status === 'approved') views.count(id);
+      if (isPublic) views.count(id);
       return send(reply, { ...elonRecord(row), views_count: (row.views_count as number) + views.pending(id) });
     },
   );
@@ -139,6 +153,7 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: 
     },
     async (request, reply) => {
       const { user } = auth.requireSession(request, 'ustoz', 'admin');
+      const moderated = user.role !== 'admin';
       const fields = new Fields(request.body);
       const sarlavha = fields.text('sarlavha', 'Sarlavha');
       const tavsif = fields.paragraph('tavsif', 'Tavsif', 5000);
@@ -151,10 +166,14 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: 
       if (fanId !== null && !fanExists.get(fanId)) fields.addError('fan_id', 'Bunday fan topilmadi');
       fields.done();
       const ustozId = guards.authorProfileId(user);
+      if (moderated) {
+        posting.checkPendingElonlar(pendingOf.get<{ n: number }>(user.id)!.n);
+        posting.elonlar.check(user.id);
+      }
 
       const at = now();
       // A teacher's announcement waits for moderation; an administrator's is published at once.
-      const status = user.role === 'admin' ? 'approved' : 'pending';
+      const status = moderated ? 'pending' : 'approved';
       const { lastInsertRowid } = insert.run(
         user.id,
         ustozId,
@@ -170,6 +189,7 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views }: 
         at,
         at,
       );
+      if (moderated) posting.elonlar.record(user.id);
       feed.clear();
       const message = status === 'approved' ? "E'lon yaratildi" : "E'lon yaratildi va admin tasdig'ini kutmoqda";
       return send(reply, elonRecord(byId.get<Row>(lastInsertRowid)!), 201, message);

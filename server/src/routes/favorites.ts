@@ -1,9 +1,9 @@
 import type { Api, Context } from '../context.js';
-import { BEARER, FavoriteSchema, IdParams, Type, answers } from '../schemas.js';
-import { now } from '../db/index.js';
+import { BEARER, FavoriteSchema, IdParams, PageSchema, PagingQuery, Type, answers } from '../schemas.js';
+import { now, readPage } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
-import { ELON_TYPE, elonRecord, elonSelect } from '../records.js';
-import { idParam } from '../validate.js';
+import { ELON_TYPE, activeOwner, elonRecord, elonSelect } from '../records.js';
+import { Fields, idParam } from '../validate.js';
 
 type Row = Record<string, unknown>;
 
@@ -18,10 +18,14 @@ const favoriteRecord = (row: Row, userId: number) => ({
 });
 
 export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Context): void {
+  const shown = `fav.user_id = ? AND e.status = 'approved' AND ${activeOwner('e.user_id')}`;
+  const count = db.prepare(
+    `SELECT COUNT(*) AS total FROM favorites fav JOIN elonlar e ON e.id = fav.elon_id WHERE ${shown}`,
+  );
   const list = db.prepare(
     `${elonSelect(', fav.id AS favorite_id, fav.created_at AS favorite_created_at')}
      JOIN favorites fav ON fav.elon_id = e.id
-     WHERE fav.user_id = ? AND e.status = 'approved' ORDER BY fav.created_at DESC, fav.id DESC`,
+     WHERE ${shown} ORDER BY fav.created_at DESC, fav.id DESC LIMIT ? OFFSET ?`,
   );
   const elonExists = db.prepare('SELECT 1 FROM elonlar WHERE id = ?');
   const insert = db.prepare('INSERT OR IGNORE INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');
@@ -33,12 +37,13 @@ export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Con
   const add = db.transaction((userId: number, elonId: number) => {
     if (insert.run(userId, elonId, now()).changes === 0) return;
     recount.run({ id: elonId });
-    feed.clear();
+    // Only the pages showing this announcement carry its count.
+    feed.forget(elonId);
   });
   const drop = db.transaction((userId: number, elonId: number) => {
     if (remove.run(userId, elonId).changes === 0) return;
     recount.run({ id: elonId });
-    feed.clear();
+    feed.forget(elonId);
   });
 
   app.get(
@@ -46,16 +51,20 @@ export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Con
     {
       schema: {
         tags: ['favorites'],
-        summary: 'Saralanganlar',
+        summary: "Saralanganlar (oxirgi qo'shilgani birinchi)",
         security: BEARER,
-        response: answers(200, Type.Array(FavoriteSchema)),
+        querystring: Type.Object(PagingQuery),
+        response: answers(200, PageSchema(FavoriteSchema)),
       },
     },
     async (request, reply) => {
       const { user } = auth.requireSession(request);
+      const query = new Fields(request.query);
+      const paging = query.paging();
+      query.done();
       return send(
         reply,
-        list.all<Row>(user.id).map((row) => favoriteRecord(row, user.id)),
+        readPage(count, list, [user.id], paging, (row) => favoriteRecord(row, user.id)),
       );
     },
   );

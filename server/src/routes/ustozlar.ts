@@ -40,16 +40,16 @@ export function registerUstozRoutes(app: Api, { db, auth, uploads, feed }: Conte
   );
 
   /** The profile form sends JSON, or a multipart form when a picture was chosen. */
-  async function readProfile(request: FastifyRequest, userId: number) {
+  async function readProfile(request: FastifyRequest, reply: FastifyReply, userId: number) {
     const form = request.isMultipart()
-      ? await uploads.readForm(request, userId, { avatar: { folder: 'avatars', kind: 'image', label: 'Rasm' } })
+      ? await uploads.readForm(request, reply, userId, { avatar: { folder: 'avatars', kind: 'image', label: 'Rasm' } })
       : { fields: request.body, files: {} as Record<string, string> };
     const avatar = form.files.avatar ?? null;
     try {
       const fields = new Fields(form.fields);
       const profile = {
-        ism: fields.text('ism', 'Ism'),
-        familiya: fields.text('familiya', 'Familiya'),
+        ism: fields.name('ism', 'Ism'),
+        familiya: fields.name('familiya', 'Familiya'),
         telefon: fields.text('telefon', 'Telefon', 32),
         bio: fields.optionalParagraph('bio', "O'zingiz haqingizda", 2000),
         tajriba: fields.integer('tajriba', 'Tajriba', true, MAX_TAJRIBA) ?? 0,
@@ -69,7 +69,7 @@ export function registerUstozRoutes(app: Api, { db, auth, uploads, feed }: Conte
   async function updateProfile(request: FastifyRequest, reply: FastifyReply, requirePutOverride: boolean) {
     const { user } = auth.requireSession(request, 'ustoz');
     if (!byUser.get(user.id)) throw notFound('Ustoz profili topilmadi');
-    const { method, ...profile } = await readProfile(request, user.id);
+    const { method, ...profile } = await readProfile(request, reply, user.id);
     if (requirePutOverride && method !== 'PUT') {
       await uploads.remove([profile.avatar]);
       throw new HttpError(405, 'POST bilan yangilash uchun _method = PUT yuboring');
@@ -110,7 +110,7 @@ export function registerUstozRoutes(app: Api, { db, auth, uploads, feed }: Conte
     async (request, reply) => {
       const { user } = auth.requireSession(request, 'ustoz');
       if (byUser.get(user.id)) throw invalid({ ustoz: ['Ustoz profili allaqachon mavjud'] });
-      const { method: _ignored, ...profile } = await readProfile(request, user.id);
+      const { method: _ignored, ...profile } = await readProfile(request, reply, user.id);
       try {
         // A new profile waits for an administrator before it counts as active.
         insert.run({ ...profile, userId: user.id, at: now() });

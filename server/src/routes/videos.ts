@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { User } from '../auth.js';
 import type { Api, Context } from '../context.js';
 import {
   BEARER,
@@ -15,27 +16,32 @@ import {
 } from '../schemas.js';
 import { now, readPage } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
-import { videoRecord } from '../records.js';
+import { activeOwner, videoRecord } from '../records.js';
+import type { Form } from '../uploads.js';
 import { Fields, idParam, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
 type Row = Record<string, unknown>;
 
 export function registerVideoRoutes(app: Api, ctx: Context): void {
-  const { db, auth, guards, uploads } = ctx;
+  const { db, auth, guards, uploads, posting, videoViews } = ctx;
   const byId = db.prepare('SELECT * FROM videos WHERE id = ?');
-  const count = db.prepare('SELECT COUNT(*) AS total FROM videos WHERE status = ?');
-  const list = db.prepare('SELECT * FROM videos WHERE status = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?');
+  const isPublic = db.prepare(
+    `SELECT 1 FROM videos WHERE id = ? AND status = 'approved' AND ${activeOwner('user_id')}`,
+  );
+  const listed = `status = ? AND ${activeOwner('user_id')}`;
+  const count = db.prepare(`SELECT COUNT(*) AS total FROM videos WHERE ${listed}`);
+  const list = db.prepare(`SELECT * FROM videos WHERE ${listed} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`);
   const insert = db.prepare(
     `INSERT INTO videos (user_id, ustoz_id, title, description, subject, video_url, thumbnail, duration_seconds, status,
        created_at, updated_at)
      VALUES (@userId, @ustozId, @title, @description, @subject, @videoUrl, @thumbnail, @durationSeconds, @status, @at, @at)`,
   );
   const setStatus = db.prepare('UPDATE videos SET status = ?, updated_at = ? WHERE id = ?');
-  const isApproved = db.prepare("SELECT 1 FROM videos WHERE id = ? AND status = 'approved'");
-  const countView = db.prepare(
-    "UPDATE videos SET views_count = views_count + 1 WHERE id = ? AND status = 'approved' RETURNING views_count",
-  );
+  const viewsOf = db.prepare('SELECT views_count FROM videos WHERE id = ?');
+  const pendingOf = db.prepare("SELECT COUNT(*) AS n FROM videos WHERE user_id = ? AND status = 'pending'");
+  // Uploads under way count as waiting, so parallel ones cannot pass the cap together.
+  const uploading = new Map<number, number>();
   const insertLike = db.prepare('INSERT OR IGNORE INTO video_likes (user_id, video_id) VALUES (?, ?)');
   const deleteLike = db.prepare('DELETE FROM video_likes WHERE user_id = ? AND video_id = ?');
   const addLikes = db.prepare(
@@ -82,10 +88,13 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       const id = idParam(request.params);
       const user = auth.sessionOf(request)?.user;
       const row = byId.get<Row>(id);
-      if (!row || (row.status !== 'approved' && user?.role !== 'admin' && user?.id !== row.user_id)) {
+      if (!row || (!isPublic.get(id) && user?.role !== 'admin' && user?.id !== row.user_id)) {
         throw notFound('Video topilmadi');
       }
-      return send(reply, record(request, row));
+      return send(reply, {
+        ...record(request, row),
+        views_count: (row.views_count as number) + videoViews.pending(id),
+      });
     },
   );
 
@@ -106,46 +115,67 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       const multipart = request.isMultipart();
       const { user } = auth.requireSession(request, multipart ? 'ustoz' : 'admin');
       const ustozId = guards.authorProfileId(user);
+      if (!multipart) return addVideo(request, reply, user, ustozId, { fields: request.body, files: {} });
 
-      const form = multipart
-        ? await uploads.readForm(request, user.id, {
-            video: { folder: 'videos', kind: 'video', label: 'Video' },
-            thumbnail: { folder: 'thumbnails', kind: 'image', label: 'Muqova rasmi' },
-          })
-        : { fields: request.body, files: {} as Record<string, string> };
+      posting.checkPendingVideos(pendingOf.get<{ n: number }>(user.id)!.n + (uploading.get(user.id) ?? 0));
+      posting.videos.check(user.id);
+      uploading.set(user.id, (uploading.get(user.id) ?? 0) + 1);
       try {
-        const fields = new Fields(form.fields);
-        const video = {
-          title: fields.text('title', 'Sarlavha'),
-          description: fields.optionalParagraph('description', 'Tavsif', 5000),
-          subject: fields.text('subject', 'Fan', 100),
-          videoUrl: multipart ? form.files.video : fields.text('video_url', 'Video URL', 2000),
-          thumbnail: form.files.thumbnail ?? null,
-        };
-        if (multipart && !video.videoUrl) fields.addError('video', 'Video fayl tanlang');
-        if (!multipart && video.videoUrl && !/^https?:\/\/\S+$/i.test(video.videoUrl)) {
-          fields.addError('video_url', 'Video URL http:// yoki https:// bilan boshlanishi kerak');
-        }
-        fields.done();
-        const durationSeconds = multipart ? await uploads.durationOf(video.videoUrl) : 0;
-        // A teacher's video waits for moderation; an administrator's is published at once.
-        const status = user.role === 'admin' ? 'approved' : 'pending';
-        const { lastInsertRowid } = insert.run({
-          ...video,
-          durationSeconds,
-          userId: user.id,
-          ustozId,
-          status,
-          at: now(),
+        const form = await uploads.readForm(request, reply, user.id, {
+          video: { folder: 'videos', kind: 'video', label: 'Video' },
+          thumbnail: { folder: 'thumbnails', kind: 'image', label: 'Muqova rasmi' },
         });
-        const message = status === 'approved' ? "Video qo'shildi" : "Video yuklandi va admin tasdig'ini kutmoqda";
-        return send(reply, record(request, byId.get<Row>(lastInsertRowid)!), 201, message);
-      } catch (error) {
-        await uploads.remove(Object.values(form.files));
-        throw error;
+        const answer = await addVideo(request, reply, user, ustozId, form);
+        posting.videos.record(user.id);
+        return answer;
+      } finally {
+        const left = uploading.get(user.id)! - 1;
+        if (left > 0) uploading.set(user.id, left);
+        else uploading.delete(user.id);
       }
     },
   );
+
+  async function addVideo(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: User,
+    ustozId: number | null,
+    form: { fields: unknown; files: Form['files'] },
+  ) {
+    const multipart = request.isMultipart();
+    try {
+      const fields = new Fields(form.fields);
+      const video = {
+        title: fields.text('title', 'Sarlavha'),
+        description: fields.optionalParagraph('description', 'Tavsif', 5000),
+        subject: fields.text('subject', 'Fan', 100),
+        videoUrl: multipart ? form.files.video : fields.text('video_url', 'Video URL', 2000),
+        thumbnail: form.files.thumbnail ?? null,
+      };
+      if (multipart && !video.videoUrl) fields.addError('video', 'Video fayl tanlang');
+      if (!multipart && video.videoUrl && !/^https?:\/\/\S+$/i.test(video.videoUrl)) {
+        fields.addError('video_url', 'Video URL http:// yoki https:// bilan boshlanishi kerak');
+      }
+      fields.done();
+      const durationSeconds = multipart ? await uploads.durationOf(video.videoUrl) : 0;
+      // A teacher's video waits for moderation; an administrator's is published at once.
+      const status = user.role === 'admin' ? 'approved' : 'pending';
+      const { lastInsertRowid } = insert.run({
+        ...video,
+        durationSeconds,
+        userId: user.id,
+        ustozId,
+        status,
+        at: now(),
+      });
+      const message = status === 'approved' ? "Video qo'shildi" : "Video yuklandi va admin tasdig'ini kutmoqda";
+      return send(reply, record(request, byId.get<Row>(lastInsertRowid)!), 201, message);
+    } catch (error) {
+      await uploads.remove(Object.values(form.files));
+      throw error;
+    }
+  }
 
   app.put(
     '/videos/:id',
@@ -187,7 +217,7 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
     async (request, reply) => {
       const { user } = auth.requireSession(request);
       const id = idParam(request.params);
-      if (!isApproved.get(id)) throw notFound('Video topilmadi');
+      if (!isPublic.get(id)) throw notFound('Video topilmadi');
       const { liked, likes_count } = toggleLike(user.id, id);
       return send(reply, { liked, likes_count }, 200, liked ? "Like qo'shildi" : 'Like olib tashlandi');
     },
@@ -207,9 +237,13 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const viewed = countView.get<{ views_count: number }>(idParam(request.params));
-      if (!viewed) throw notFound('Video topilmadi');
-      return send(reply, { views_count: viewed.views_count });
+      const id = idParam(request.params);
+      if (!isPublic.get(id)) throw notFound('Video topilmadi');
+      const user = auth.sessionOf(request)?.user;
+      videoViews.count(id, user ? `user ${user.id}` : `address ${request.ip}`);
+      // Read after counting, which may have just written the earlier views.
+      const { views_count } = viewsOf.get<{ views_count: number }>(id)!;
+      return send(reply, { views_count: views_count + videoViews.pending(id) });
     },
   );
 }

@@ -1,16 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { ApiService } from '../../core/services/api-service';
 import { AppColors } from '../../core/theme/app-colors';
 import { failureText } from '../../core/utils/failure-text';
 import { Validators } from '../../core/utils/validators';
 import { CustomButton } from '../../core/widgets/custom-button';
 import type { FieldRule } from '../../core/widgets/custom-text-field';
 import { useMounted } from '../../core/widgets/use-mounted';
+import { ModerationRepository } from '../../data/repositories/moderation-repository';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { AdminAppBar } from './admin-app-bar';
-import { envelopeMessage, successEnvelope } from './admin-envelope';
 
 /** The rules run on the button only, never while typing. */
 export const ADMIN_FORM_MODE = { mode: 'onSubmit', reValidateMode: 'onSubmit', shouldFocusError: false } as const;
@@ -37,7 +36,7 @@ export function AdminFormPage({ title, children }: { title: string; children: Re
  * refusal or a failure shows "Xatolik: " and the reason and keeps the form as it is.
  */
 export function useAdminCreate(path: string, successText: string) {
-  const [api] = useState(() => ApiService.instance);
+  const [repository] = useState(() => new ModerationRepository());
   const navigation = useAppNavigation<'AdminCreateElon' | 'AdminCreateVideo'>();
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(false);
@@ -49,8 +48,7 @@ export function useAdminCreate(path: string, successText: string) {
     busy.current = true;
     setIsLoading(true);
     try {
-      const response = await api.post(path, { data: body });
-      if (!successEnvelope(response)) throw envelopeMessage(response, 'Xatolik yuz berdi');
+      await repository.create(path, body);
       if (mounted.current) {
         showSuccess(successText);
         navigation.pop(true);

@@ -2,10 +2,10 @@ import { MaterialIcons } from '../../core/widgets/icons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
-import { ApiService } from '../../core/services/api-service';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { UstozModel } from '../../data/models/ustoz-model';
+import { ModerationRepository } from '../../data/repositories/moderation-repository';
 import { ConfirmDialog } from './confirm-dialog';
 import {
   DecisionButtons,
@@ -27,15 +27,18 @@ interface Approval {
 
 /** Every teacher profile the server lists, whatever its status; waiting ones are decided after a question. */
 export function AdminUstozlarScreen() {
-  const [api] = useState(() => ApiService.instance);
-  const request = useCallback(() => api.get(ApiEndpoints.ustozlar, { queryParameters: { per_page: 100 } }), [api]);
-  const { state, load: _loadUstozlar, changeStatus } = useModeration(UstozModel.fromJson, request);
+  const [repository] = useState(() => new ModerationRepository());
+  const request = useCallback(
+    () => repository.getList(ApiEndpoints.ustozlar, UstozModel.fromJson, { per_page: 100 }),
+    [repository],
+  );
+  const { state, load: _loadUstozlar, changeStatus } = useModeration(request);
   // The question asked last; kept while the dialog closes so its texts do not change on the way out.
   const [approval, setApproval] = useState<Approval | undefined>();
   const [asking, setAsking] = useState(false);
 
   const _updateUstozStatus = (id: number, status: 'active' | 'rejected') =>
-    changeStatus(() => api.put(`${ApiEndpoints.ustozlar}/${id}`, { status }), status === 'active', DECISION_TEXTS);
+    changeStatus(() => repository.updateStatus(ApiEndpoints.ustozlar, id, status), status === 'active', DECISION_TEXTS);
 
   const _showApprovalDialog = (teacher: UstozModel, approve: boolean) => {
     setApproval({ teacher, approve });

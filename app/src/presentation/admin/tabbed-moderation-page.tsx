@@ -45,10 +45,10 @@ export function TabbedModerationPage<T extends { id: number }>({
   renderCard,
 }: TabbedModerationPageProps<T>) {
   const navigation = useAppNavigation();
-  const { state, load, changeStatus, api, tabs } = useTabbedModeration(path, parse);
+  const { state, load, changeStatus, repository, tabs } = useTabbedModeration(path, parse);
 
   const updateStatus = (id: number, status: Decision) =>
-    changeStatus(() => api.put(`${path}/${id}`, { status }), status === 'approved', decisionTexts);
+    changeStatus(() => repository.updateStatus(path, id, status), status === 'approved', decisionTexts);
 
   const onAdd = async () => {
     if ((await navigation.push(createRoute)) === true) void load();

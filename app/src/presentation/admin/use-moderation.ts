@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/services/api-response';
-import { ApiService, type ApiResponse } from '../../core/services/api-service';
 import { failureText } from '../../core/utils/failure-text';
 import { useMounted } from '../../core/widgets/use-mounted';
+import { ModerationRepository } from '../../data/repositories/moderation-repository';
 import { showError, showSuccess } from '../shell/message-bar';
-import { envelopeMessage, readItems, successEnvelope } from './admin-envelope';
 import { STATUS_TABS } from './moderation-status';
 
 export interface ModerationState<T> {
@@ -25,7 +24,7 @@ export interface DecisionTexts {
  * identity. Loads are never cancelled; only the answer of the load started last is applied, so the list
  * always belongs to the tab chosen last.
  */
-export function useModeration<T>(parse: (json: JsonObject) => T, request: () => Promise<ApiResponse>) {
+export function useModeration<T>(request: () => Promise<T[]>) {
   const mounted = useMounted();
   // The first load starts as the page is shown, so the page opens on the spinner.
   const [state, setState] = useState<ModerationState<T>>({ items: [], isLoading: true, error: undefined });
@@ -36,11 +35,7 @@ export function useModeration<T>(parse: (json: JsonObject) => T, request: () => 
     async (loadId: number): Promise<void> => {
       let outcome: Partial<ModerationState<T>>;
       try {
-        const response = await request();
-        const envelope = successEnvelope(response);
-        outcome = envelope
-          ? { items: readItems(envelope.data, parse) }
-          : { error: envelopeMessage(response, 'Xatolik') };
+        outcome = { items: await request() };
       } catch (failure) {
         outcome = { error: failureText(failure) };
       }
@@ -48,7 +43,7 @@ export function useModeration<T>(parse: (json: JsonObject) => T, request: () => 
       // A failure keeps the old list behind the error panel.
       setState((s) => ({ ...s, ...outcome, isLoading: false }));
     },
-    [mounted, parse, request],
+    [mounted, request],
   );
 
   useEffect(() => {
@@ -61,15 +56,11 @@ export function useModeration<T>(parse: (json: JsonObject) => T, request: () => 
   };
 
   /** Sends one status change; `approve` picks the bar shown when it succeeds. */
-  const changeStatus = async (
-    send: () => Promise<ApiResponse>,
-    approve: boolean,
-    texts: DecisionTexts,
-  ): Promise<void> => {
+  const changeStatus = async (send: () => Promise<boolean>, approve: boolean, texts: DecisionTexts): Promise<void> => {
     try {
-      const response = await send();
+      const accepted = await send();
       // A refusal inside a successful answer is silent.
-      if (!successEnvelope(response) || !mounted.current) return;
+      if (!accepted || !mounted.current) return;
       if (approve) showSuccess(texts.approved);
       else showError(texts.rejected);
       void load();
@@ -86,15 +77,15 @@ export function useModeration<T>(parse: (json: JsonObject) => T, request: () => 
  * once; choosing the tab already selected loads nothing.
  */
 export function useTabbedModeration<T>(path: string, parse: (json: JsonObject) => T) {
-  const [api] = useState(() => ApiService.instance);
+  const [repository] = useState(() => new ModerationRepository());
   const [tab, setTab] = useState(0);
   // Read by each load, so a load started right after a tap asks for the new tab.
   const tabRef = useRef(0);
   const request = useCallback(
-    () => api.get(path, { queryParameters: { status: STATUS_TABS[tabRef.current].status, per_page: 100 } }),
-    [api, path],
+    () => repository.getList(path, parse, { status: STATUS_TABS[tabRef.current].status, per_page: 100 }),
+    [repository, path, parse],
   );
-  const moderation = useModeration(parse, request);
+  const moderation = useModeration(request);
 
   const selectTab = (index: number) => {
     if (index === tabRef.current) return;
@@ -104,5 +95,5 @@ export function useTabbedModeration<T>(path: string, parse: (json: JsonObject) =
   };
 
   const tabs = { labels: STATUS_TABS.map((t) => t.label), selected: tab, onSelect: selectTab };
-  return { ...moderation, api, tabs };
+  return { ...moderation, repository, tabs };
 }

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { MaterialCommunityIcons } from '../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
@@ -91,6 +92,26 @@ function _buildFounderCard(name: string, phone: string, role: string, telegram: 
   );
 }
 
+// The pages the store listing links to, for users who look for them in the app.
+function _buildDocumentsCard() {
+  return (
+    <View style={[styles.card, styles.documents]}>
+      {_buildContactItem(
+        'shield-account-outline',
+        'Maxfiylik siyosati va foydalanish shartlari',
+        () => void openIfPossible(LinksConfig.privacyPolicyUrl),
+        'contact_privacy_policy',
+      )}
+      {_buildContactItem(
+        'account-remove-outline',
+        "Hisobni o'chirish",
+        () => void openIfPossible(LinksConfig.accountDeletionUrl),
+        'contact_account_deletion',
+      )}
+    </View>
+  );
+}
+
 /** The product and the three people behind it, with their telephones and Telegram profiles. */
 export function ContactScreen() {
   return (
@@ -115,6 +136,12 @@ export function ContactScreen() {
             Loyiha asoschilari
           </Text>
           {FOUNDERS.map((f) => _buildFounderCard(f.name, f.phone, f.role, f.telegram))}
+          {_buildDocumentsCard()}
+          {Constants.expoConfig?.version && (
+            <Text style={styles.version} maxFontSizeMultiplier={1.6}>
+              {`Versiya ${Constants.expoConfig.version}`}
+            </Text>
+          )}
         </View>
       </ScrollView>
     </View>
@@ -156,4 +183,6 @@ const styles = StyleSheet.create({
   itemText: { ...AppTextStyles.bodyMedium, flex: 1 },
   itemLink: { color: AppColors.primary, textDecorationLine: 'underline' },
   itemPlain: { color: AppColors.textSecondary },
+  documents: { backgroundColor: AppColors.white, borderColor: AppColors.border, borderWidth: 1 },
+  version: { ...AppTextStyles.bodySmall, color: AppColors.textSecondary, textAlign: 'center' },
 });

@@ -17,6 +17,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useMemo, type ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
+import { appLinkPrefixes } from './app-links';
+import { releaseNativeSplash } from './native-splash';
 
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
@@ -202,6 +204,10 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(addressable(state), options),
 };
 
+/** The same addresses on a phone, reached through the app's scheme and the site's shared links. */
+export const appLinking: LinkingOptions<RootStackParamList> =
+  Platform.OS === 'web' ? webLinking : { ...webLinking, prefixes: appLinkPrefixes() };
+
 const Stack = createStackNavigator();
 
 /** "Saralanganlar — TALVEXA": the page in front, then the app. */
@@ -215,17 +221,31 @@ function optionsOf({ title, options }: AppRoute): AppRoute['options'] {
   return { title, ...options };
 }
 
+interface AppNavigatorProps {
+  routes: AppRoute[];
+  initialRoute: string;
+  /** The addresses that open pages; without it, only the initial page opens the stack. */
+  linking?: LinkingOptions<RootStackParamList>;
+  /** Off in screen tests, so no page waits on a transition; a page's own options still win. */
+  animated?: boolean;
+}
+
 /** The page stack; in a browser each page has its address and Back walks the app's pages. */
-export function AppNavigator({ routes, initialRoute }: { routes: AppRoute[]; initialRoute: string }) {
+export function AppNavigator({ routes, initialRoute, linking, animated = true }: AppNavigatorProps) {
   return (
     <NavigationContainer
-      linking={Platform.OS === 'web' ? webLinking : undefined}
+      linking={linking}
+      onReady={releaseNativeSplash}
       onStateChange={settleRemovedPages}
       documentTitle={{ formatter: documentTitle }}
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, cardStyle: { flex: 1, backgroundColor: AppColors.background } }}
+        screenOptions={{
+          headerShown: false,
+          cardStyle: { flex: 1, backgroundColor: AppColors.background },
+          ...(animated ? {} : { animation: 'none' }),
+        }}
       >
         {routes.map((route) => (
           <Stack.Screen key={route.name} name={route.name} component={route.component} options={optionsOf(route)} />

@@ -3,8 +3,6 @@ import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { ApiService } from '../../core/services/api-service';
-import { isJsonObject } from '../../core/services/api-response';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
@@ -14,14 +12,16 @@ import { useMounted } from '../../core/widgets/use-mounted';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ImagePickerHelper, type PickedFile } from '../../core/utils/image-picker-helper';
-import { readText, textForm } from '../../data/models/json-readers';
 import { AuthProvider } from '../../data/providers/auth-provider';
-import { ApiEndpoints } from '../../core/constants/api-endpoints';
+import {
+  UstozProfileRepository,
+  isWholeNumber,
+  type UstozProfileInput,
+} from '../../data/repositories/ustoz-profile-repository';
 import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { useHolderReader } from '../shell/providers';
-import { isWholeNumber, saveUstozProfile, type UstozProfileInput } from './ustoz-profile-save';
 
 const EMPTY: UstozProfileInput = {
   ism: '',
@@ -44,29 +44,13 @@ function _prefillData(auth: AuthProvider, isEditMode: boolean): UstozProfileInpu
   return { ...EMPTY, ism: first, familiya: rest.join(' '), telefon: user.phone };
 }
 
-/** The profile from GET "/ustoz/profile", or nothing when the answer is not a success. */
-function profileInput(envelope: unknown): UstozProfileInput | undefined {
-  if (!isJsonObject(envelope) || envelope.success !== true) return undefined;
-  const data = envelope.data;
-  if (!isJsonObject(data)) throw new TypeError('data is not a JSON object');
-  return {
-    ism: readText(data.ism, ''),
-    familiya: readText(data.familiya, ''),
-    telefon: readText(data.telefon, ''),
-    bio: readText(data.bio, ''),
-    tajriba: readText(data.tajriba, ''),
-    joylashuv: readText(data.joylashuv, ''),
-    fanlar: Array.isArray(data.fanlar) ? data.fanlar.map(textForm).join(', ') : '',
-  };
-}
-
 /** The teacher profile form: created after sign-up (and skippable), or edited from the profile page. */
 export function UstozRegisterScreen() {
   const isEditMode = useRouteParams<'UstozRegister'>().isEditMode === true;
   const auth = useHolderReader(AuthProvider);
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const [_apiService] = useState(() => ApiService.instance);
+  const [repository] = useState(() => new UstozProfileRepository());
   const { control, handleSubmit, reset } = useForm<UstozProfileInput>({
     defaultValues: _prefillData(auth, isEditMode),
     mode: 'onSubmit',
@@ -82,7 +66,7 @@ export function UstozRegisterScreen() {
     const _loadExistingProfile = async () => {
       setLoadingProfile(true);
       try {
-        const loaded = profileInput((await _apiService.get(ApiEndpoints.ustozProfile)).data);
+        const loaded = await repository.getProfile();
         if (loaded && mounted.current) reset(loaded);
       } catch (failure) {
         debugLog(`Error loading profile: ${failureText(failure)}`);
@@ -90,7 +74,7 @@ export function UstozRegisterScreen() {
       if (mounted.current) setLoadingProfile(false);
     };
     void _loadExistingProfile();
-  }, [isEditMode, _apiService, mounted, reset]);
+  }, [isEditMode, repository, mounted, reset]);
 
   const _pickAvatar = async () => {
     const file = await ImagePickerHelper.pickFromGallery();
@@ -102,7 +86,7 @@ export function UstozRegisterScreen() {
   const _submit = handleSubmit(async (input) => {
     setLoading(true);
     try {
-      await saveUstozProfile(_apiService, input, _avatarFile?.path, isEditMode);
+      await repository.saveProfile(input, _avatarFile?.path, isEditMode);
       if (mounted.current) {
         await auth.fetchUser();
         showSuccess(isEditMode ? 'Profil muvaffaqiyatli yangilandi!' : 'Profil muvaffaqiyatli yaratildi!', 4000);

@@ -100,11 +100,12 @@ export class StubServer {
     this._server = undefined;
     for (const socket of this._sockets) socket.destroy();
     await new Promise<void>((resolve) => server.close(() => resolve()));
-    // Lets clients notice their pooled connections closed, so the next request really meets a closed port.
-    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 
   private async _handle(req: http.IncomingMessage, res: ServerResponse): Promise<void> {
+    // No connection outlives its answer: once stopped, the next request meets a closed port, never a
+    // pooled connection the client has not yet seen closed.
+    res.shouldKeepAlive = false;
     const url = new URL(req.url ?? '/', `http://127.0.0.1:${stubPort}`);
     const path = url.pathname.startsWith(API_PREFIX) ? url.pathname.substring(API_PREFIX.length) : url.pathname;
     const head = {
@@ -143,6 +144,31 @@ export class StubServer {
     const bytes = Buffer.from(payload);
     res.writeHead(reply.status ?? 200, { 'Content-Type': contentType, 'Content-Length': bytes.length });
     res.write(bytes.subarray(0, reply.cutAfterBytes), () => setTimeout(() => req.socket.destroy(), 20));
+  }
+}
+
+/**
+ * An answer the test gives when it chooses: `requested` settles once the request is in, `release` sends
+ * the reply. Orders overlapping requests without racing timers.
+ */
+export class HeldReply {
+  readonly requested: Promise<RecordedRequest>;
+  private _arrived!: (request: RecordedRequest) => void;
+  private _release!: (reply: Reply) => void;
+  private readonly _reply = new Promise<Reply>((resolve) => (this._release = resolve));
+
+  constructor() {
+    this.requested = new Promise((resolve) => (this._arrived = resolve));
+  }
+
+  /** For a responder: notes the request and answers once released. */
+  readonly take = (request: RecordedRequest): Promise<Reply> => {
+    this._arrived(request);
+    return this._reply;
+  };
+
+  release(reply: Reply): void {
+    this._release(reply);
   }
 }
 

@@ -8,8 +8,9 @@ export function failOnUnhandledRejections(): void {
   before(() => void process.on('unhandledRejection', listener));
   after(() => void process.off('unhandledRejection', listener));
   afterEach(async () => {
-    // Rejections are reported once the microtasks have run; give late ones a moment too.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Node reports a rejection nobody handled once the microtasks after it have run: one turn of the
+    // event loop brings every report of the test's own promises in.
+    await new Promise((resolve) => setImmediate(resolve));
     const found = seen.splice(0);
     assert.deepEqual(found.map(String), [], 'unhandled rejections');
   });

@@ -1,3 +1,4 @@
+import { chooseAvailableAnimationDriver } from '../../../src/core/platform/animation-driver.web';
 import { installFakeVideoModule } from './fake-video-player';
 
 // The real holders reach the preferences store on import; the library's in-memory stand-in serves.
@@ -11,3 +12,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 // expo-video's player is native: a fake the tests drive stands in for it.
 installFakeVideoModule();
+
+// The mocked native driver ends every animation on a 16 ms wall-clock timer; on the JS driver an animation
+// runs on the test's clock, and one of no duration (dialogs, message bars, see render-screen) ends at once.
+chooseAvailableAnimationDriver();

@@ -1,12 +1,16 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ChangeNotifier } from '../../../src/data/providers/change-notifier';
 import { appTheme } from '../../../src/core/theme/app-theme';
 import { MessageBarHost } from '../../../src/presentation/shell/message-bar';
 import { AppNavigator, type AppRoute } from '../../../src/presentation/shell/navigation';
 import { HolderRegistry, HolderScope } from '../../../src/presentation/shell/providers';
+
+// Dialogs and message bars appear and leave at once: no test waits on their fades. (The provider sets the
+// scale from the device's reduce-motion setting, so the still theme goes one level inside it.)
+const stillTheme = { ...appTheme, animation: { ...appTheme.animation, scale: 0 } };
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -30,8 +34,14 @@ export function renderScreen(Screen: ComponentType, { holders = [], routes = [] 
     <SafeAreaProvider initialMetrics={METRICS}>
       <HolderScope createRegistry={() => registry}>
         <PaperProvider theme={appTheme}>
-          <AppNavigator routes={[{ name: 'UnderTest', component: Screen }, ...routes]} initialRoute="UnderTest" />
-          <MessageBarHost />
+          <ThemeProvider theme={stillTheme}>
+            <AppNavigator
+              routes={[{ name: 'UnderTest', component: Screen }, ...routes]}
+              initialRoute="UnderTest"
+              animated={false}
+            />
+            <MessageBarHost />
+          </ThemeProvider>
         </PaperProvider>
       </HolderScope>
     </SafeAreaProvider>

@@ -1,19 +1,14 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState, useSyncExternalStore, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { InitialDisc } from '../../../core/widgets/initial-disc';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ElonModel } from '../../../data/models/elon-model';
-import { AuthProvider } from '../../../data/providers/auth-provider';
-import { FavoriteProvider } from '../../../data/providers/favorite-provider';
 import { AppColors, withOpacity } from '../../../core/theme/app-colors';
 import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
 import { badgeLook } from '../../common/badge-look';
-import { makePhoneCall } from '../../common/phone-call';
-import { SubjectPictureFallback } from '../../common/subject-picture-fallback';
-import { showError, showSuccess } from '../../shell/message-bar';
-import { useHolderReader } from '../../shell/providers';
+import { CardFavoriteButton } from './card-favorite-button';
+import { CardPicture } from './elon-card-picture';
+import { CardTeacher } from './elon-card-teacher';
 import { CardMetrics, fitGridCard, type OptionalRow } from './grid-card-fit';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -52,7 +47,7 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
             <Text style={styles.badgeText}>{badge.label}</Text>
           </View>
         )}
-        <FavoriteButton elonId={elon.id} />
+        <CardFavoriteButton elonId={elon.id} />
         <LinearGradient
           colors={['transparent', 'rgba(0, 0, 0, 0.7)']}
           start={{ x: 0, y: 0 }}
@@ -98,114 +93,10 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
         )}
       </View>
 
-      {ustoz && (
-        <View style={styles.teacher} testID="elon_teacher">
-          {!fill && <Text style={styles.teacherHeading}>Ustoz haqida</Text>}
-          {fit?.teacherRow !== false && (
-            <View style={styles.teacherRow}>
-              <InitialDisc
-                letter={Array.from(ustoz.fullName)[0] ?? ''}
-                size={48}
-                fontSize={20}
-                testID="elon_teacher_initial"
-              />
-              <View style={styles.teacherInfo}>
-                <Text style={styles.teacherName} numberOfLines={1}>
-                  {ustoz.fullName}
-                </Text>
-                <Text style={styles.experience}>{ustoz.experienceText}</Text>
-                <View style={styles.ratingRow}>
-                  <MaterialIcons name="star" size={16} color="#FFB800" />
-                  <Text style={styles.rating}>{`${ustoz.ratingText} (${ustoz.ratingCount})`}</Text>
-                </View>
-              </View>
-            </View>
-          )}
-          <Pressable
-            style={styles.callButton}
-            onPress={() => void makePhoneCall(ustoz.telefon)}
-            accessibilityRole="button"
-            accessibilityLabel="Qo'ng'iroq qilish"
-            testID="elon_call"
-          >
-            <MaterialIcons name="phone" size={20} color={AppColors.white} />
-            <Text style={styles.callLabel}>Qo&apos;ng&apos;iroq qilish</Text>
-          </Pressable>
-        </View>
-      )}
+      {ustoz && <CardTeacher ustoz={ustoz} showHeading={!fill} showRow={fit?.teacherRow !== false} />}
     </View>
   );
 });
-
-type PictureState = 'loading' | 'loaded' | 'failed';
-
-/** The picture through the disk cache; a grey box while it loads and the subject on a gradient when it fails. */
-function CardPicture({ url, recyclingKey, subjectName }: { url: string; recyclingKey: string; subjectName: string }) {
-  const [state, setState] = useState<PictureState>('loading');
-  if (state === 'failed') {
-    return <SubjectPictureFallback subjectName={subjectName} look="card" testID="elon_picture_fallback" />;
-  }
-  return (
-    <>
-      <Image
-        source={{ uri: url }}
-        cachePolicy="disk"
-        contentFit="cover"
-        recyclingKey={recyclingKey}
-        style={styles.pictureImage}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        accessibilityIgnoresInvertColors
-        testID="elon_picture"
-      />
-      {state === 'loading' && (
-        <View
-          style={[StyleSheet.absoluteFill, styles.centred, styles.placeholder]}
-          pointerEvents="none"
-          testID="elon_picture_loading"
-        >
-          <ActivityIndicator color={AppColors.primary} />
-        </View>
-      )}
-    </>
-  );
-}
-
-/** The heart: follows this announcement's favourite mark only; only a signed-in user can toggle it. */
-function FavoriteButton({ elonId }: { elonId: number }) {
-  const auth = useHolderReader(AuthProvider);
-  const favorites = useHolderReader(FavoriteProvider);
-  const isFavorite = useSyncExternalStore(favorites.subscribe, () => favorites.isFavorite(elonId));
-
-  const onPress = async () => {
-    const token = auth.token;
-    if (!auth.isAuthenticated || token === undefined) {
-      showError('Iltimos, tizimga kiring', 4000);
-      return;
-    }
-    // The message tells what the tap did, so it goes by the heart the user saw.
-    const wasFavorite = isFavorite;
-    const done = await favorites.toggleFavorite(elonId, token);
-    if (done) showSuccess(wasFavorite ? "Saralanganlardan o'chirildi" : "Saralanganlarga qo'shildi", 1000);
-    else showError(favorites.error ?? 'Xatolik yuz berdi', 4000);
-  };
-
-  return (
-    <Pressable
-      style={styles.favorite}
-      onPress={() => void onPress()}
-      accessibilityRole="button"
-      accessibilityLabel={isFavorite ? "Saralanganlardan o'chirish" : "Saralanganlarga qo'shish"}
-      testID="elon_favorite"
-    >
-      <MaterialCommunityIcons
-        name={isFavorite ? 'heart' : 'heart-outline'}
-        size={20}
-        color={isFavorite ? AppColors.error : AppColors.textSecondary}
-      />
-    </Pressable>
-  );
-}
 
 function InfoRow({ icon, label, value, oneLine }: { icon: IconName; label: string; value: string; oneLine: boolean }) {
   return (
@@ -236,23 +127,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppColors.border,
   },
-  pictureImage: { width: '100%', height: CardMetrics.picture },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  placeholder: { backgroundColor: AppColors.border },
   badge: { position: 'absolute', top: 12, left: 12, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
   badgeText: { ...poppins('700'), fontSize: 11, color: AppColors.white },
-  favorite: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.white,
-    boxShadow: '0px 0px 4px rgba(0, 0, 0, 0.2)',
-  },
   strip: {
     position: 'absolute',
     left: 0,
@@ -322,37 +198,4 @@ const styles = StyleSheet.create({
     marginHorizontal: 14,
   },
   description: { ...AppTextStyles.bodyMedium, lineHeight: CardMetrics.descriptionLine, margin: 14, marginTop: 8 },
-  teacher: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.border,
-    padding: 14,
-  },
-  teacherHeading: { ...poppins('700'), fontSize: 15, color: AppColors.primary, marginBottom: 12 },
-  teacherRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  teacherInfo: { marginLeft: 12, flexShrink: 1 },
-  teacherName: { ...poppins('700'), fontSize: 15, lineHeight: CardMetrics.teacherNameLine, color: AppColors.primary },
-  experience: { ...poppins('400'), fontSize: 13, lineHeight: CardMetrics.teacherLine, color: AppColors.textSecondary },
-  ratingRow: { flexDirection: 'row', alignItems: 'center' },
-  rating: {
-    ...poppins('600'),
-    fontSize: 13,
-    lineHeight: CardMetrics.teacherLine,
-    color: AppColors.primary,
-    marginLeft: 4,
-  },
-  callButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
-  },
-  callLabel: {
-    ...poppins('700'),
-    fontSize: 15,
-    lineHeight: CardMetrics.callLabelLine,
-    color: AppColors.white,
-    marginLeft: 8,
-  },
 });

@@ -1,6 +1,6 @@
 import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
 import type { ApiResponse } from '../../core/services/api-service';
-import { messageOr } from '../../data/providers/json-body';
+import { messageOr } from '../providers/json-body';
 
 /** The answer's envelope when its `success` is exactly true. */
 export function successEnvelope(response: ApiResponse): JsonObject | undefined {

@@ -2,9 +2,10 @@ import { StubServer, appHeaders } from './support/stub-server';
 import { captureDebugLog } from './support/debug-capture';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { fetchComments, postComment } from '../../src/presentation/elon/elon-comments';
+import { CommentRepository } from '../../src/data/repositories/comment-repository';
 
 const stub = new StubServer();
+const repository = new CommentRepository();
 const log = captureDebugLog();
 before(() => stub.start());
 after(() => stub.stop());
@@ -31,7 +32,7 @@ test('the list is read from a plain list or a paginated object, authors with onl
   ];
   for (const [data, texts] of cases) {
     stub.answer({ json: { success: true, data } });
-    const comments = await fetchComments(12);
+    const comments = await repository.getComments(12);
     assert.deepEqual(
       comments?.map((c) => c.content),
       texts,
@@ -55,7 +56,7 @@ test('a refusal or an unreadable answer leaves the list as it was; failures are 
   ];
   for (const [reply, logged] of cases) {
     stub.answer(reply);
-    assert.equal(await fetchComments(1), undefined, JSON.stringify(reply));
+    assert.equal(await repository.getComments(1), undefined, JSON.stringify(reply));
     const lines = log.take();
     assert.equal(lines.length, logged ? 1 : 0, JSON.stringify(reply));
     if (logged) assert.match(lines[0], /^Error loading comments: /);
@@ -70,7 +71,7 @@ test('a new comment: exact body and headers; 200 and 201 are taken, anything els
     [401, false],
   ] as const) {
     stub.answer({ status, json: { success: status < 300 } });
-    assert.equal(await postComment(12, "Zo'r dars", 'tok-1'), accepted, String(status));
+    assert.equal(await repository.postComment(12, "Zo'r dars", 'tok-1'), accepted, String(status));
   }
   assert.deepEqual([stub.last.method, stub.last.path], ['POST', '/comments']);
   assert.equal(
@@ -86,5 +87,5 @@ test('a new comment: exact body and headers; 200 and 201 are taken, anything els
 
 test('a comment that cannot be sent rejects, so the screen can tell it from a refusal', async () => {
   stub.answer('destroy');
-  await assert.rejects(postComment(1, 'a', 't'), /Network request failed/);
+  await assert.rejects(repository.postComment(1, 'a', 't'), /Network request failed/);
 });

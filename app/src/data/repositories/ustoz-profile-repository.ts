@@ -1,6 +1,8 @@
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { uploadParts } from '../../core/platform/upload-part';
-import type { ApiService } from '../../core/services/api-service';
+import { isJsonObject } from '../../core/services/api-response';
+import { ApiService } from '../../core/services/api-service';
+import { readText, textForm } from '../models/json-readers';
 
 /** The teacher form's inputs, as typed. */
 export interface UstozProfileInput {
@@ -69,23 +71,48 @@ export async function profileForm(body: UstozProfileBody, avatarPath: string, is
   return form;
 }
 
-/**
- * Creates (POST "/ustoz/register") or updates the teacher profile: JSON without a picture, multipart with one
- * (an update then goes as POST "/ustoz/profile"). Fails with the client's text, or with the file's failure.
- */
-export async function saveUstozProfile(
-  api: ApiService,
-  input: UstozProfileInput,
-  avatarPath: string | undefined,
-  isEditMode: boolean,
-): Promise<void> {
-  const body = profileBody(input);
-  const path = isEditMode ? ApiEndpoints.ustozProfile : ApiEndpoints.ustozRegister;
-  if (avatarPath === undefined) {
-    if (isEditMode) await api.put(path, { ...body });
-    else await api.post(path, { data: { ...body } });
-    return;
+/** The signed-in teacher's own profile: loaded into the form, created or updated from it. */
+export class UstozProfileRepository {
+  private readonly _apiService: ApiService;
+
+  constructor(apiService: ApiService = ApiService.instance) {
+    this._apiService = apiService;
   }
-  const form = await profileForm(body, avatarPath, isEditMode);
-  await api.post(path, { data: form, options: { headers: { 'Content-Type': 'multipart/form-data' } } });
+
+  /** The profile from GET "/ustoz/profile", or nothing when the answer is not a success. */
+  async getProfile(): Promise<UstozProfileInput | undefined> {
+    return profileInput((await this._apiService.get(ApiEndpoints.ustozProfile)).data);
+  }
+
+  /**
+   * Creates (POST "/ustoz/register") or updates the teacher profile: JSON without a picture, multipart with one
+   * (an update then goes as POST "/ustoz/profile"). Fails with the client's text, or with the file's failure.
+   */
+  async saveProfile(input: UstozProfileInput, avatarPath: string | undefined, isEditMode: boolean): Promise<void> {
+    const api = this._apiService;
+    const body = profileBody(input);
+    const path = isEditMode ? ApiEndpoints.ustozProfile : ApiEndpoints.ustozRegister;
+    if (avatarPath === undefined) {
+      if (isEditMode) await api.put(path, { ...body });
+      else await api.post(path, { data: { ...body } });
+      return;
+    }
+    const form = await profileForm(body, avatarPath, isEditMode);
+    await api.post(path, { data: form, options: { headers: { 'Content-Type': 'multipart/form-data' } } });
+  }
+}
+
+function profileInput(envelope: unknown): UstozProfileInput | undefined {
+  if (!isJsonObject(envelope) || envelope.success !== true) return undefined;
+  const data = envelope.data;
+  if (!isJsonObject(data)) throw new TypeError('data is not a JSON object');
+  return {
+    ism: readText(data.ism, ''),
+    familiya: readText(data.familiya, ''),
+    telefon: readText(data.telefon, ''),
+    bio: readText(data.bio, ''),
+    tajriba: readText(data.tajriba, ''),
+    joylashuv: readText(data.joylashuv, ''),
+    fanlar: Array.isArray(data.fanlar) ? data.fanlar.map(textForm).join(', ') : '',
+  };
 }

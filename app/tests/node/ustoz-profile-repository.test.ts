@@ -5,10 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { ApiService } from '../../src/core/services/api-service';
-import { saveUstozProfile, subjectList, type UstozProfileInput } from '../../src/presentation/ustoz/ustoz-profile-save';
+import {
+  UstozProfileRepository,
+  subjectList,
+  type UstozProfileInput,
+} from '../../src/data/repositories/ustoz-profile-repository';
 
 const stub = new StubServer();
 const api = ApiService.instance;
+const repository = new UstozProfileRepository(api);
 let dir = '';
 let picture = '';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -53,7 +58,7 @@ test('without a picture: JSON to the mode endpoint, keys in order, every text tr
     [true, 'PUT', '/ustoz/profile'],
   ];
   for (const [edit, method, path] of cases) {
-    await saveUstozProfile(api, INPUT, undefined, edit);
+    await repository.saveProfile(INPUT, undefined, edit);
     assert.deepEqual([stub.last.method, stub.last.path], [method, path]);
     assert.equal(
       stub.last.text,
@@ -66,7 +71,7 @@ test('without a picture: JSON to the mode endpoint, keys in order, every text tr
       authorization: 'Bearer teacher-token',
     });
   }
-  await saveUstozProfile(api, { ...INPUT, fanlar: ' , ' }, undefined, false);
+  await repository.saveProfile({ ...INPUT, fanlar: ' , ' }, undefined, false);
   assert.match(stub.last.text, /"fanlar":\[\]\}$/);
 });
 
@@ -77,7 +82,7 @@ test('with a picture: a multipart POST, one "fanlar" per subject, "_method" in e
     [true, '/ustoz/profile', ['_method']],
   ];
   for (const [edit, path, method] of cases) {
-    await saveUstozProfile(api, INPUT, picture, edit);
+    await repository.saveProfile(INPUT, picture, edit);
     assert.deepEqual([stub.last.method, stub.last.path], ['POST', path]);
     assert.match(stub.last.headers['content-type'] ?? '', /^multipart\/form-data; boundary=/);
     assert.equal(stub.last.headers.authorization, 'Bearer teacher-token');
@@ -102,14 +107,14 @@ test('with a picture: a multipart POST, one "fanlar" per subject, "_method" in e
     assert.deepEqual([file.filename, file.contentType], ['me.png', 'image/png']);
     assert.deepEqual(file.data, PNG);
   }
-  await saveUstozProfile(api, { ...INPUT, fanlar: ',' }, picture, false);
+  await repository.saveProfile({ ...INPUT, fanlar: ',' }, picture, false);
   assert.ok(!parseMultipart(stub.last).some((p) => p.name === 'fanlar'), 'no subjects, no "fanlar" field');
 });
 
 test('a refusal fails with the client text; an unreadable picture fails before anything is sent', async () => {
   stub.answer({ status: 422, json: { success: false, message: 'Telefon band' } });
-  await assert.rejects(saveUstozProfile(api, INPUT, undefined, false), (text) => text === 'Telefon band');
+  await assert.rejects(repository.saveProfile(INPUT, undefined, false), (text) => text === 'Telefon band');
   stub.answer({ status: 200, json: { success: true } });
-  await assert.rejects(saveUstozProfile(api, INPUT, join(dir, 'missing.png'), true));
+  await assert.rejects(repository.saveProfile(INPUT, join(dir, 'missing.png'), true));
   assert.equal(stub.requests.length, 0);
 });

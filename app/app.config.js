@@ -1,0 +1,23 @@
+// The settings that shape the native project; everything else is in app.json.
+// APP_LINK_HOST: the site whose shared addresses open in the app (Android App Links).
+const appLinkHost = process.env.APP_LINK_HOST || 'talvexa.uz';
+
+// The pages people share; the site's other addresses stay in the browser.
+const SHARED_PAGE_PREFIXES = ['/elon/', '/video/'];
+
+module.exports = ({ config }) => ({
+  ...config,
+  android: {
+    ...config.android,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: SHARED_PAGE_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host: appLinkHost, pathPrefix })),
+      },
+    ],
+  },
+  // Read by the app to accept the same links once opened.
+  extra: { ...config.extra, appLinkHost },
+});

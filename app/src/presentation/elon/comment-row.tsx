@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
+import { InitialDisc } from '../../core/widgets/initial-disc';
+import type { CommentModel } from '../../data/models/comment-model';
+import { detailStyles } from './detail-styles';
+
+/** One comment: its author's initial and name, its age, its text. */
+export function CommentRow({ comment }: { comment: CommentModel }) {
+  const name = comment.user?.name;
+  const initial = Array.from(name ?? '')[0]?.toUpperCase() ?? 'F';
+  return (
+    <View style={styles.commentRow} testID="elon_detail_comment">
+      <InitialDisc letter={initial} size={32} fontSize={14} />
+      <View style={styles.commentBody}>
+        <View style={detailStyles.row}>
+          <Text style={styles.commentAuthor}>{name ?? 'Foydalanuvchi'}</Text>
+          <Text style={styles.commentAge}>{comment.timeAgo}</Text>
+        </View>
+        <Text style={styles.commentText}>{comment.content}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  commentRow: { flexDirection: 'row', paddingVertical: 8 },
+  commentBody: { marginLeft: 12, flex: 1 },
+  commentAuthor: { ...poppins('700'), fontSize: 14, color: AppColors.primary, marginRight: 8 },
+  commentAge: { ...poppins('400'), fontSize: 12, color: AppColors.textTertiary },
+  commentText: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary, marginTop: 2 },
+});

@@ -1,0 +1,87 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppColors } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
+import { ProgressRing } from '../../core/widgets/progress-ring';
+import type { CommentModel } from '../../data/models/comment-model';
+import { CommentRow } from './comment-row';
+import { detailStyles } from './detail-styles';
+
+interface CommentsCardProps {
+  comments: readonly CommentModel[];
+  loading: boolean;
+  sending: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+}
+
+/** The comments under the announcement, with the field for a new one. */
+export function CommentsCard({ comments, loading, sending, text, onChangeText, onSend }: CommentsCardProps) {
+  let list;
+  if (loading) list = <ActivityIndicator color={AppColors.primary} style={styles.commentsSpinner} />;
+  else if (comments.length === 0) list = <Text style={styles.noComments}>Hali izohlar yo&apos;q</Text>;
+  else list = comments.map((comment, index) => <CommentRow key={`${comment.id}-${index}`} comment={comment} />);
+  return (
+    <View style={detailStyles.card} testID="elon_detail_comments">
+      <Text style={detailStyles.heading}>{`Izohlar (${comments.length})`}</Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Izoh yozing..."
+          placeholderTextColor={AppColors.textTertiary}
+          style={styles.input}
+          testID="elon_detail_comment_input"
+        />
+        <Pressable
+          onPress={onSend}
+          disabled={sending}
+          accessibilityRole="button"
+          accessibilityLabel="Yuborish"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          style={styles.sendButton}
+          testID="elon_detail_send"
+        >
+          {sending ? (
+            <ProgressRing size={20} color={AppColors.white} strokeWidth={2} />
+          ) : (
+            <MaterialIcons name="send" size={20} color={AppColors.white} />
+          )}
+        </Pressable>
+      </View>
+      {list}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  input: {
+    ...poppins('400'),
+    flex: 1,
+    fontSize: 14,
+    color: AppColors.primary,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  sendButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  commentsSpinner: { marginVertical: 12 },
+  noComments: {
+    ...poppins('400'),
+    fontSize: 14,
+    color: AppColors.textTertiary,
+    textAlign: 'center',
+    marginVertical: 8,
+  },
+});

@@ -1,0 +1,90 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../../core/theme/app-colors';
+import { poppins } from '../../../core/theme/app-theme';
+import { InitialDisc } from '../../../core/widgets/initial-disc';
+import type { UstozModel } from '../../../data/models/ustoz-model';
+import { makePhoneCall } from '../../common/phone-call';
+import { CardMetrics } from './grid-card-fit';
+
+interface CardTeacherProps {
+  ustoz: UstozModel;
+  /** A grid card drops the heading, and the teacher's row when the cell has no room for it. */
+  showHeading: boolean;
+  showRow: boolean;
+}
+
+/** The card's foot: who teaches, and the call button. */
+export function CardTeacher({ ustoz, showHeading, showRow }: CardTeacherProps) {
+  return (
+    <View style={styles.teacher} testID="elon_teacher">
+      {showHeading && <Text style={styles.teacherHeading}>Ustoz haqida</Text>}
+      {showRow && (
+        <View style={styles.teacherRow}>
+          <InitialDisc
+            letter={Array.from(ustoz.fullName)[0] ?? ''}
+            size={48}
+            fontSize={20}
+            testID="elon_teacher_initial"
+          />
+          <View style={styles.teacherInfo}>
+            <Text style={styles.teacherName} numberOfLines={1}>
+              {ustoz.fullName}
+            </Text>
+            <Text style={styles.experience}>{ustoz.experienceText}</Text>
+            <View style={styles.ratingRow}>
+              <MaterialIcons name="star" size={16} color="#FFB800" />
+              <Text style={styles.rating}>{`${ustoz.ratingText} (${ustoz.ratingCount})`}</Text>
+            </View>
+          </View>
+        </View>
+      )}
+      <Pressable
+        style={styles.callButton}
+        onPress={() => void makePhoneCall(ustoz.telefon)}
+        accessibilityRole="button"
+        accessibilityLabel="Qo'ng'iroq qilish"
+        testID="elon_call"
+      >
+        <MaterialIcons name="phone" size={20} color={AppColors.white} />
+        <Text style={styles.callLabel}>Qo&apos;ng&apos;iroq qilish</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  teacher: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.border,
+    padding: 14,
+  },
+  teacherHeading: { ...poppins('700'), fontSize: 15, color: AppColors.primary, marginBottom: 12 },
+  teacherRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  teacherInfo: { marginLeft: 12, flexShrink: 1 },
+  teacherName: { ...poppins('700'), fontSize: 15, lineHeight: CardMetrics.teacherNameLine, color: AppColors.primary },
+  experience: { ...poppins('400'), fontSize: 13, lineHeight: CardMetrics.teacherLine, color: AppColors.textSecondary },
+  ratingRow: { flexDirection: 'row', alignItems: 'center' },
+  rating: {
+    ...poppins('600'),
+    fontSize: 13,
+    lineHeight: CardMetrics.teacherLine,
+    color: AppColors.primary,
+    marginLeft: 4,
+  },
+  callButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
+  callLabel: {
+    ...poppins('700'),
+    fontSize: 15,
+    lineHeight: CardMetrics.callLabelLine,
+    color: AppColors.white,
+    marginLeft: 8,
+  },
+});

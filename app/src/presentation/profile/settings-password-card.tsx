@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { AppColors } from '../../core/theme/app-colors';
+import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { useMounted } from '../../core/widgets/use-mounted';
+import { AuthProvider } from '../../data/providers/auth-provider';
+import { showMessageBar } from '../shell/message-bar';
+import { useHolderReader } from '../shell/providers';
+import { CancelSaveRow, FilledButton, SectionTitle, settingsStyles } from './settings-controls';
+
+interface PasswordForm {
+  current: string;
+  next: string;
+  confirm: string;
+}
+
+const EMPTY_PASSWORDS: PasswordForm = { current: '', next: '', confirm: '' };
+
+/** The password change, opened by its button; the rules run on "Saqlash". */
+export function SettingsPasswordCard() {
+  const auth = useHolderReader(AuthProvider);
+  const mounted = useMounted();
+  const [isChanging, setChanging] = useState(false);
+  const passwords = useForm<PasswordForm>({
+    defaultValues: EMPTY_PASSWORDS,
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+
+  const changePassword = passwords.handleSubmit(async ({ current, next }) => {
+    const ok = await auth.changePassword(current, next);
+    if (!mounted.current) return;
+    if (ok) {
+      showMessageBar({ text: "Parol muvaffaqiyatli o'zgartirildi!", color: AppColors.success, duration: 4000 });
+      setChanging(false);
+      passwords.reset(EMPTY_PASSWORDS);
+    } else {
+      showMessageBar({ text: auth.error ?? "Parolni o'zgartirishda xatolik", color: AppColors.error });
+    }
+  });
+
+  return (
+    <>
+      <SectionTitle text="Parol o'zgartirish" />
+      <View style={settingsStyles.card}>
+        {isChanging ? (
+          <View style={styles.fields}>
+            <CustomTextField
+              control={passwords.control}
+              name="current"
+              label="Joriy parol"
+              obscureText
+              prefixIcon={<TextInput.Icon icon="lock" />}
+              validator={(value) => (value === '' ? 'Joriy parolni kiriting' : undefined)}
+              testID="settings_current_password"
+            />
+            <CustomTextField
+              control={passwords.control}
+              name="next"
+              label="Yangi parol"
+              obscureText
+              prefixIcon={<TextInput.Icon icon="lock-outline" />}
+              validator={(value) => {
+                if (value === '') return 'Yangi parolni kiriting';
+                if (value.length < 8) return "Parol kamida 8 ta belgidan iborat bo'lishi kerak";
+                return undefined;
+              }}
+              testID="settings_new_password"
+            />
+            <CustomTextField
+              control={passwords.control}
+              name="confirm"
+              label="Parolni tasdiqlang"
+              obscureText
+              prefixIcon={<TextInput.Icon icon="check-circle" />}
+              validator={(value) => (value !== passwords.getValues('next') ? 'Parollar mos kelmayapti' : undefined)}
+              testID="settings_confirm_password"
+            />
+            <CancelSaveRow
+              onCancel={() => {
+                setChanging(false);
+                passwords.reset(EMPTY_PASSWORDS);
+              }}
+              onSave={() => void changePassword()}
+              testID="settings_password"
+            />
+          </View>
+        ) : (
+          <FilledButton
+            icon="key"
+            text="Parolni o'zgartirish"
+            onPress={() => setChanging(true)}
+            testID="settings_change_password"
+          />
+        )}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 12 },
+});

@@ -1,0 +1,79 @@
+import type { Clock } from './clock.js';
+
+export interface RenderedPage {
+  json: string;
+  /** The announcements the page shows, so a change to one of them drops only the pages showing it. */
+  elonIds: number[];
+}
+
+interface Entry extends RenderedPage {
+  at: number;
+  bytes: number;
+}
+
+// A JavaScript string holds two bytes a character; the map slot, the entry and its index links cost about this much more.
+const ENTRY_OVERHEAD_BYTES = 256;
+const sizeOf = (key: string, page: RenderedPage) =>
+  (key.length + page.json.length) * 2 + page.elonIds.length * 16 + ENTRY_OVERHEAD_BYTES;
+
+/**
+ * Rendered feed pages, bounded by their size, keys included. A change readers must see at once
+ * calls `clear` (a new or moderated announcement) or `forget` (one announcement's favourites);
+ * view counters do neither, so a cached page shows them at most `lagMs` old.
+ */
+export function createFeedCache({ maxBytes, lagMs, clock }: { maxBytes: number; lagMs: number; clock: Clock }) {
+  const entries = new Map<string, Entry>();
+  const pagesShowing = new Map<number, Set<string>>();
+  let bytes = 0;
+
+  const drop = (key: string) => {
+    const entry = entries.get(key);
+    if (!entry) return;
+    bytes -= entry.bytes;
+    entries.delete(key);
+    for (const id of entry.elonIds) {
+      const keys = pagesShowing.get(id);
+      keys?.delete(key);
+      if (keys?.size === 0) pagesShowing.delete(id);
+    }
+  };
+
+  return {
+    get(key: string, render: () => RenderedPage): string {
+      const hit = entries.get(key);
+      if (hit && clock.now() - hit.at < lagMs) return hit.json;
+      drop(key);
+      const page = render();
+      const size = sizeOf(key, page);
+      // A page bigger than a quarter of the budget would push out too many others.
+      if (size <= maxBytes / 4) {
+        for (const oldest of entries.keys()) {
+          if (bytes + size <= maxBytes) break;
+          drop(oldest);
+        }
+        entries.set(key, { ...page, at: clock.now(), bytes: size });
+        bytes += size;
+        for (const id of page.elonIds) {
+          let keys = pagesShowing.get(id);
+          if (!keys) pagesShowing.set(id, (keys = new Set()));
+          keys.add(key);
+        }
+      }
+      return page.json;
+    },
+    /** Drops the pages that show this announcement. */
+    forget(elonId: number): void {
+      for (const key of [...(pagesShowing.get(elonId) ?? [])]) drop(key);
+    },
+    clear(): void {
+      entries.clear();
+      pagesShowing.clear();
+      bytes = 0;
+    },
+    get bytes(): number {
+      return bytes;
+    },
+  };
+}
+
+export type FeedCache = ReturnType<typeof createFeedCache>;

@@ -1,0 +1,75 @@
+import type { FastifyRequest } from 'fastify';
+import type { Clock } from './clock.js';
+import type { LoginRateLimit } from './context.js';
+import { createAttemptCounter, tooManyAttempts, type LaneTicket } from './lane.js';
+
+// A sign-in from an address keeps it known to that account this long.
+const KNOWN_FOR_MS = 30 * 24 * 3_600_000;
+const MAX_KNOWN = 10_000;
+// Failures are still watched with limits off: they decide who waits first for the hashing lane.
+const WATCH_WINDOW_MS = 60_000;
+
+export interface PasswordAttempt {
+  /** Where the attempt stands in the hashing lane. */
+  ticket: LaneTicket;
+  /** The password was right: the reserved failure is taken back and the address becomes known to the account. */
+  succeeded(): void;
+}
+
+/**
+ * Limits on the routes that check or hash a password. Every such request counts against its address
+ * before its body is read; a password check reserves a failure for its account (and for the account
+ * and address together) before hashing, so parallel guesses cannot overrun the limit. Once an account
+ * is past its failures, only addresses that signed in to it lately may still try (each within its own
+ * limit), so an attacker elsewhere cannot lock the owner out.
+ */
+export function createPasswordAttempts(limits: LoginRateLimit | false, clock: Clock) {
+  const windowMs = limits ? limits.windowMs : WATCH_WINDOW_MS;
+  const perAccount = limits ? limits.perAccount : Infinity;
+  const addressAttempts = limits ? createAttemptCounter(limits.perAddress, windowMs, clock) : undefined;
+  const accountFailures = createAttemptCounter(perAccount, windowMs, clock);
+  const pairFailures = createAttemptCounter(perAccount, windowMs, clock);
+  const addressFailures = createAttemptCounter(Infinity, windowMs, clock);
+  const knownUntil = new Map<string, number>();
+
+  const isKnown = (pair: string) => (knownUntil.get(pair) ?? 0) > clock.now();
+  function markKnown(pair: string) {
+    knownUntil.delete(pair);
+    if (knownUntil.size >= MAX_KNOWN) knownUntil.delete(knownUntil.keys().next().value!);
+    knownUntil.set(pair, clock.now() + KNOWN_FOR_MS);
+  }
+
+  return {
+    /** An `onRequest` hook: refuses an address past its attempts before anything of the request is read. */
+    async admitAddress(request: FastifyRequest): Promise<void> {
+      if (!addressAttempts) return;
+      const wait = addressAttempts.wait(request.ip);
+      if (wait !== null) throw tooManyAttempts(wait);
+      addressAttempts.hit(request.ip);
+    },
+
+    /** A hash that checks no password (a new account's): trusted when its address has not failed lately. */
+    ticket(kind: string, address: string): LaneTicket {
+      return { kind, trusted: addressFailures.count(address) === 0 };
+    },
+
+    /** Reserves a failed check of `account`'s password from `address`, or refuses with 429. */
+    reserve(kind: string, account: string, address: string): PasswordAttempt {
+      const pair = `${account}\n${address}`;
+      const known = isKnown(pair);
+      const wait = pairFailures.wait(pair) ?? (known ? null : accountFailures.wait(account));
+      if (wait !== null) throw tooManyAttempts(wait);
+      const ticket = { kind, trusted: known || addressFailures.count(address) === 0 };
+      const undo = [accountFailures.hit(account), pairFailures.hit(pair), addressFailures.hit(address)];
+      return {
+        ticket,
+        succeeded() {
+          for (const takeBack of undo) takeBack();
+          markKnown(pair);
+        },
+      };
+    },
+  };
+}
+
+export type PasswordAttempts = ReturnType<typeof createPasswordAttempts>;

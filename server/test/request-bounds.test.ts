@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { loadSettings } from '../src/config.js';
+import type { ServerOptions } from '../src/context.js';
+import { startServer, type TestServer } from './helpers.js';
+
+async function withServer(options: Partial<ServerOptions>, run: (server: TestServer) => Promise<void>) {
+  const server = await startServer(options);
+  try {
+    await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
+/** A raw connection from `from` that has sent `written`; `answer` is what came back once the server closed it. */
+function connect(server: TestServer, written = '', from = '127.0.0.1') {
+  const { hostname, port } = new URL(server.address);
+  const socket = net.connect({ host: hostname, port: Number(port), localAddress: from });
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk) => (received += chunk));
+  socket.on('error', () => undefined);
+  const ready = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  if (written) socket.write(written);
+  const firstAnswer = new Promise<string>((resolve) => {
+    socket.on('data', () => received.includes('\r\n\r\n') && resolve(received));
+    socket.on('close', () => resolve(received));
+  });
+  return { socket, ready, firstAnswer };
+}
+
+const head = (method: string, path: string, extra = '') =>
+  `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}\r\n`;
+
+describe('request bodies', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('JSON nested deeper than any request of ours is refused before it is parsed', async () => {
+    const deep = '['.repeat(5_000) + ']'.repeat(5_000);
+    for (const url of ['/auth/login', '/auth/register', '/search']) {
+      const answer = await server.api('POST', url, { body: deep, headers: { 'Content-Type': 'application/json' } });
+      assert.equal(answer.status, 400, url);
+      assert.equal(answer.body.message, "Noto'g'ri so'rov");
+    }
+    // Brackets inside texts are only text.
+    const bracketed = { email: '[[[[[[[[[[[[[[[[[[[[@example.uz', password: '{{{{{{{{{{{{{{{{{{{{{{{' };
+    assert.equal((await server.api('POST', '/auth/login', { json: bracketed })).status, 401);
+  });
+
+  test('a JSON body past the small limit is refused with 413', async () => {
+    const answer = await server.api('POST', '/auth/login', {
+      json: { email: 'a@b.uz', password: 'x'.repeat(200_000) },
+    });
+    assert.equal(answer.status, 413);
+    assert.equal(answer.body.message, "So'rov hajmi juda katta");
+  });
+
+  test('a route that needs a session refuses an anonymous body before reading it', async () => {
+    const routes: [string, string][] = [
+      ['POST', '/api/v1/comments'],
+      ['POST', '/api/v1/auth/change-password'],
+      ['POST', '/api/v1/videos'],
+      ['PUT', '/api/v1/auth/profile'],
+    ];
+    for (const [method, path] of routes) {
+      // The body announced is never sent: the answer cannot have waited for it.
+      const { firstAnswer } = connect(
+        server,
+        head(method, path, 'Content-Type: application/json\r\nContent-Length: 1000000\r\n') + '[[[[',
+      );
+      const answer = await firstAnswer;
+      assert.match(answer, /^HTTP\/1\.1 401 /, `${method} ${path}`);
+      assert.match(answer, /"message":"Tizimga kirishingiz kerak"/);
+    }
+  });
+});
+
+describe('connections', () => {
+  test('past the per-address and total caps a connection is answered 503 at once', async () => {
+    await withServer({ connections: { perAddress: 3, total: 5 } }, async (server) => {
+      const held = [1, 2, 3].map(() => connect(server, '', '127.0.4.1'));
+      await Promise.all(held.map((one) => one.ready));
+      const over = await connect(server, head('GET', '/api/v1/health'), '127.0.4.1').firstAnswer;
+      assert.match(
+        over,
+        /^HTTP\/1\.1 503 [^]*Retry-After: 1[^]*"message":"Server band\. Birozdan keyin qayta urinib ko'ring\."/,
+      );
+
+      // Another address still gets in, until the total is reached.
+      const other = connect(server, head('GET', '/api/v1/health'), '127.0.4.2');
+      assert.match(await other.firstAnswer, /^HTTP\/1\.1 200 /);
+      const last = connect(server, '', '127.0.4.3');
+      await last.ready;
+      assert.match(await connect(server, head('GET', '/api/v1/health'), '127.0.4.4').firstAnswer, /^HTTP\/1\.1 503 /);
+
+      // A closed connection frees its place.
+      for (const one of [...held, other, last]) one.socket.destroy();
+      let answer = '';
+      while (!answer.startsWith('HTTP/1.1 200')) {
+        answer = await connect(server, head('GET', '/api/v1/health'), '127.0.4.1').firstAnswer;
+      }
+    });
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  const signIn = (server: TestServer, forwardedFor?: string) =>
+    server.api('POST', '/auth/login', {
+      json: { email: 'hech-kim@example.uz', password: 'noto-g-ri' },
+      headers: forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {},
+    });
+  const limits = { perAddress: 2, perAccount: 100, windowMs: 60_000 };
+
+  test('with the proxy trusted, per-address limits count the client it names', async () => {
+    await withServer({ loginRateLimit: limits, trustProxy: ['127.0.0.1'] }, async (server) => {
+      for (let i = 0; i < 2; i++) assert.equal((await signIn(server, '203.0.113.5')).status, 401);
+      assert.equal((await signIn(server, '203.0.113.5')).status, 429);
+      assert.equal((await signIn(server, '203.0.113.6')).status, 401);
+    });
+  });
+
+  test('by default the header is ignored: anyone could write it', async () => {
+    await withServer({ loginRateLimit: limits }, async (server) => {
+      assert.equal((await signIn(server, '203.0.113.5')).status, 401);
+      assert.equal((await signIn(server, '203.0.113.6')).status, 401);
+      assert.equal((await signIn(server, '203.0.113.7')).status, 429);
+    });
+  });
+
+  test('TRUST_PROXY is off unless set, "on" for any proxy, or a list of addresses and ranges', () => {
+    const cases: [string | undefined, boolean | string[]][] = [
+      [undefined, false],
+      ['off', false],
+      ['on', true],
+      ['10.0.0.1, 10.8.0.0/16', ['10.0.0.1', '10.8.0.0/16']],
+    ];
+    for (const [value, expected] of cases) assert.deepEqual(loadSettings({ TRUST_PROXY: value }).trustProxy, expected);
+  });
+});

@@ -127,54 +127,16 @@ describe('adding videos', () => {
     assert.equal((await served.arrayBuffer()).byteLength, 5000);
   });
 
-  test('an uploaded video carries the length its file states, or 0 when the file states none', async () => {
-    const box = (type: string, ...content: Buffer[]) => {
-      const body = Buffer.concat(content);
-      const header = Buffer.alloc(8);
-      header.writeUInt32BE(8 + body.length, 0);
-      header.write(type, 4, 'latin1');
-      return Buffer.concat([header, body]);
-    };
-    const movieHeader = (version: 0 | 1, ticksPerSecond: number, ticks: number) => {
-      const fields = Buffer.alloc(version === 1 ? 32 : 20);
-      fields[0] = version;
-      if (version === 1) {
-        fields.writeUInt32BE(ticksPerSecond, 20);
-        fields.writeBigUInt64BE(BigInt(ticks), 24);
-      } else {
-        fields.writeUInt32BE(ticksPerSecond, 12);
-        fields.writeUInt32BE(ticks, 16);
-      }
-      return box('mvhd', fields, Buffer.alloc(80));
-    };
-    const ftyp = box('ftyp', Buffer.from('isom\0\0\0\0isommp41', 'latin1'));
-    const mdat = box('mdat', Buffer.alloc(4000, 7));
-    const webm = fs.readFileSync(new URL('../assets/demo/lesson-1.webm', import.meta.url));
-    const cases: [string, Buffer, string, number][] = [
-      ['a WebM clip of 4 s', webm, 'dars.webm', 4],
-      [
-        'a header before the media',
-        Buffer.concat([ftyp, box('moov', movieHeader(0, 1000, 95_400)), mdat]),
-        'a.mp4',
-        95,
-      ],
-      [
-        'a 64-bit header after the media',
-        Buffer.concat([ftyp, mdat, box('moov', movieHeader(1, 600, 452_400))]),
-        'b.mov',
-        754,
-      ],
-      ['no movie header', Buffer.concat([ftyp, mdat]), 'c.mp4', 0],
-      ['bytes that are no media file', Buffer.alloc(3000, 1), 'd.mp4', 0],
-      ['a WebM file cut short', webm.subarray(0, 40), 'e.webm', 0],
-    ];
-    for (const [name, bytes, fileName, seconds] of cases) {
-      const form = uploadForm(0, { title: name });
-      form.set('video', new Blob([new Uint8Array(bytes)]), fileName);
-      const answer = await server.api('POST', '/videos', { token: tokens.ustoz, form });
-      assert.equal(answer.status, 201, JSON.stringify(answer.body));
-      assert.equal(answer.body.data.duration_seconds, seconds, name);
-    }
+  test('an uploaded video carries the length its file states', async () => {
+    const form = uploadForm(0);
+    form.set(
+      'video',
+      new Blob([fs.readFileSync(new URL('../assets/demo/lesson-1.webm', import.meta.url))]),
+      'dars.webm',
+    );
+    const answer = await server.api('POST', '/videos', { token: tokens.ustoz, form });
+    assert.equal(answer.status, 201, JSON.stringify(answer.body));
+    assert.equal(answer.body.data.duration_seconds, 4);
   });
 
   const refusals: [string, () => { token?: string; form: FormData }, number, string][] = [

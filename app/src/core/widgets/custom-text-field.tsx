@@ -126,7 +126,9 @@ export function decorativeIcon(icon: string): ReactNode {
     <TextInput.Icon
       icon={icon}
       color={AppColors.textSecondary}
+      disabled
       tabIndex={-1}
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no"
     />

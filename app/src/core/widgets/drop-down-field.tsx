@@ -4,6 +4,7 @@ import { Surface, TextInput } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import type { SubjectChoice } from '../constants/subjects';
 import { AppColors, withOpacity } from '../theme/app-colors';
+import { decorativeIcon } from './custom-text-field';
 import { FieldError, outlinedFieldLook, outlinedFieldText } from './outlined-field';
 
 interface DropDownFieldProps<T extends FieldValues, V> {
@@ -67,8 +68,8 @@ export function DropDownField<T extends FieldValues, V>({
                 accessibilityLabel={label}
                 value={options.find((option) => option.value === value)?.label ?? ''}
                 editable={false}
-                left={<TextInput.Icon icon={icon} color={AppColors.textSecondary} />}
-                right={<TextInput.Icon icon={shown ? 'menu-up' : 'menu-down'} color={AppColors.textSecondary} />}
+                left={decorativeIcon(icon)}
+                right={decorativeIcon(shown ? 'menu-up' : 'menu-down')}
                 error={error !== undefined}
                 {...outlinedFieldLook}
                 style={styles.input}

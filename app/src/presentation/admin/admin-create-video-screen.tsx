@@ -1,12 +1,11 @@
 import { MaterialIcons } from '../../core/widgets/icons';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ADMIN_VIDEO_SUBJECT_NAMES, namedChoices } from '../../core/constants/subjects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
-import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, required, useAdminCreate } from './admin-form';
 
@@ -46,7 +45,7 @@ export function AdminCreateVideoScreen() {
           name="title"
           label="Video sarlavhasi"
           hint="Masalan: Algebra asoslari"
-          prefixIcon={<TextInput.Icon icon="format-title" />}
+          prefixIcon={decorativeIcon('format-title')}
           validator={required('Sarlavha kiriting')}
           testID="admin_video_title"
         />
@@ -64,7 +63,7 @@ export function AdminCreateVideoScreen() {
           name="description"
           label="Tavsif"
           hint="Video haqida ma'lumot"
-          prefixIcon={<TextInput.Icon icon="text-box-outline" />}
+          prefixIcon={decorativeIcon('text-box-outline')}
           maxLines={4}
           validator={required('Tavsif kiriting')}
           testID="admin_video_description"
@@ -74,7 +73,7 @@ export function AdminCreateVideoScreen() {
           name="videoUrl"
           label="Video URL"
           hint="https://www.youtube.com/watch?v=..."
-          prefixIcon={<TextInput.Icon icon="link" />}
+          prefixIcon={decorativeIcon('link')}
           validator={required('Video URL kiriting')}
           testID="admin_video_url"
         />

@@ -9,7 +9,7 @@ import { showMessageBar } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { AdminAppBar } from './admin-app-bar';
-import { ConfirmDialog } from './confirm-dialog';
+import { ConfirmDialog } from '../common/confirm-dialog';
 import type { IconName } from './moderation-views';
 
 interface ActionCard {

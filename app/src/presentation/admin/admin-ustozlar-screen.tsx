@@ -6,7 +6,7 @@ import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { UstozModel } from '../../data/models/ustoz-model';
 import { ModerationRepository } from '../../data/repositories/moderation-repository';
-import { ConfirmDialog } from './confirm-dialog';
+import { ConfirmDialog } from '../common/confirm-dialog';
 import {
   DecisionButtons,
   ModerationBody,

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
@@ -19,7 +19,10 @@ interface CommentsCardProps {
 /** The comments under the announcement, with the field for a new one. */
 export function CommentsCard({ comments, loading, sending, text, onChangeText, onSend }: CommentsCardProps) {
   let list;
-  if (loading) list = <ActivityIndicator color={AppColors.primary} style={styles.commentsSpinner} />;
+  if (loading)
+    list = (
+      <ActivityIndicator accessibilityLabel="Yuklanmoqda" color={AppColors.primary} style={styles.commentsSpinner} />
+    );
   else if (comments.length === 0) list = <Text style={styles.noComments}>Hali izohlar yo&apos;q</Text>;
   else list = comments.map((comment, index) => <CommentRow key={`${comment.id}-${index}`} comment={comment} />);
   return (

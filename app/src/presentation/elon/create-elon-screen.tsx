@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, TextInput } from 'react-native-paper';
+import { Button, Chip } from 'react-native-paper';
 import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
-import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
@@ -46,8 +46,6 @@ const number = (pattern: RegExp) => (value: string) => {
   if (value === '') return REQUIRED;
   return pattern.test(value) ? undefined : 'Faqat raqam kiriting';
 };
-
-const fieldIcon = (icon: string) => <TextInput.Icon icon={icon} color={AppColors.textSecondary} />;
 
 /** 9:05 as 09:05. */
 function formatTime({ hours, minutes }: TimeOfDay): string {
@@ -120,7 +118,7 @@ export function CreateElonScreen() {
             control={control}
             name="title"
             label="E'lon sarlavhasi"
-            prefixIcon={fieldIcon('format-title')}
+            prefixIcon={decorativeIcon('format-title')}
             validator={required}
             testID="create_title"
           />
@@ -137,7 +135,7 @@ export function CreateElonScreen() {
             control={control}
             name="description"
             label="E'lon tavsifi"
-            prefixIcon={fieldIcon('text')}
+            prefixIcon={decorativeIcon('text')}
             maxLines={4}
             validator={required}
             testID="create_description"
@@ -146,7 +144,7 @@ export function CreateElonScreen() {
             control={control}
             name="price"
             label="Narx"
-            prefixIcon={fieldIcon('cash')}
+            prefixIcon={decorativeIcon('cash')}
             suffix="so'm"
             keyboardType="numeric"
             validator={number(DECIMAL)}
@@ -156,7 +154,7 @@ export function CreateElonScreen() {
             control={control}
             name="location"
             label="Joylashuv"
-            prefixIcon={fieldIcon('map-marker')}
+            prefixIcon={decorativeIcon('map-marker')}
             validator={required}
             testID="create_location"
           />
@@ -164,7 +162,7 @@ export function CreateElonScreen() {
             control={control}
             name="markaz"
             label="Markaz nomi (ixtiyoriy)"
-            prefixIcon={fieldIcon('domain')}
+            prefixIcon={decorativeIcon('domain')}
             validator={null}
             testID="create_markaz"
           />
@@ -172,7 +170,7 @@ export function CreateElonScreen() {
             control={control}
             name="duration"
             label="Davomiyligi"
-            prefixIcon={fieldIcon('timer-outline')}
+            prefixIcon={decorativeIcon('timer-outline')}
             suffix="daqiqa"
             keyboardType="numeric"
             validator={number(WHOLE)}

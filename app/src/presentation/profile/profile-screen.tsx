@@ -2,11 +2,12 @@ import { MaterialIcons } from '../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppShadows } from '../../core/theme/app-shadows';
 import { poppins } from '../../core/theme/app-theme';
 import { AuthProvider } from '../../data/providers/auth-provider';
+import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
+import { ConfirmDialog } from '../common/confirm-dialog';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
@@ -65,61 +66,58 @@ export function ProfileScreen() {
           </View>
         </LinearGradient>
 
-        <View style={styles.cards}>
-          <_InfoCard icon="email" color="#2196F3" label="Email" value={user?.email ?? ''} />
-          {user && <_InfoCard icon="phone" color="#4CAF50" label="Telefon" value={user.phone} />}
+        <ResponsiveWrapper maxWidth={800}>
+          <View style={styles.cards}>
+            <_InfoCard icon="email" color="#2196F3" label="Email" value={user?.email ?? ''} />
+            {user && <_InfoCard icon="phone" color="#4CAF50" label="Telefon" value={user.phone} />}
 
-          {auth.isUstoz && (
+            {auth.isUstoz && (
+              <_ActionButton
+                color={GOLD}
+                icon="school"
+                title="Ustoz profili"
+                subtitle="Ma'lumotlarni tahrirlash"
+                onTap={() => void navigation.push('UstozRegister', { isEditMode: true })}
+              />
+            )}
+            {auth.isAdmin && (
+              <_ActionButton
+                color={AppColors.primary}
+                icon="admin-panel-settings"
+                title="Admin Panel"
+                subtitle="Tizimni boshqarish"
+                onTap={() => void navigation.push('AdminDashboard')}
+              />
+            )}
             <_ActionButton
-              color={GOLD}
-              icon="school"
-              title="Ustoz profili"
-              subtitle="Ma'lumotlarni tahrirlash"
-              onTap={() => void navigation.push('UstozRegister', { isEditMode: true })}
+              color="#9E9E9E"
+              icon="settings"
+              title="Sozlamalar"
+              subtitle="Profil sozlamalari"
+              onTap={() => void navigation.push('Settings')}
             />
-          )}
-          {auth.isAdmin && (
             <_ActionButton
-              color={AppColors.primary}
-              icon="admin-panel-settings"
-              title="Admin Panel"
-              subtitle="Tizimni boshqarish"
-              onTap={() => void navigation.push('AdminDashboard')}
+              color={LOGOUT_RED}
+              icon="logout"
+              title="Chiqish"
+              subtitle="Hisobdan chiqish"
+              onTap={() => setDialogOpen(true)}
             />
-          )}
-          <_ActionButton
-            color="#9E9E9E"
-            icon="settings"
-            title="Sozlamalar"
-            subtitle="Profil sozlamalari"
-            onTap={() => void navigation.push('Settings')}
-          />
-          <_ActionButton
-            color={LOGOUT_RED}
-            icon="logout"
-            title="Chiqish"
-            subtitle="Hisobdan chiqish"
-            onTap={() => setDialogOpen(true)}
-          />
-        </View>
+          </View>
+        </ResponsiveWrapper>
       </ScrollView>
 
-      <Portal>
-        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} testID="logout_dialog">
-          <Dialog.Title style={styles.dialogTitle}>Chiqish</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Hisobdan chiqmoqchimisiz?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDialogOpen(false)} textColor={AppColors.primary} testID="logout_no">
-              Yo&apos;q
-            </Button>
-            <Button onPress={logout} textColor={LOGOUT_RED} testID="logout_yes">
-              Ha, chiqish
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={dialogOpen}
+        title="Chiqish"
+        content="Hisobdan chiqmoqchimisiz?"
+        cancel="Yo'q"
+        confirm="Ha, chiqish"
+        confirmColor={LOGOUT_RED}
+        onCancel={() => setDialogOpen(false)}
+        onConfirm={logout}
+        testID="logout"
+      />
     </View>
   );
 }
@@ -196,6 +194,4 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginLeft: 16 },
   small: { ...poppins('400'), fontSize: 12, color: GREY_TEXT },
   strong: { ...poppins('600'), fontSize: 16, color: AppColors.primary },
-  dialogTitle: { ...poppins('700'), color: AppColors.primary },
-  dialogText: { ...poppins('400'), fontSize: 15, color: AppColors.textSecondary },
 });

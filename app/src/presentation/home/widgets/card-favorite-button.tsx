@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../../core/widgets/icons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { AppColors } from '../../../core/theme/app-colors';

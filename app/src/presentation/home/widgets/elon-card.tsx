@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -41,6 +41,7 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
           url={elon.subjectImageUrl}
           recyclingKey={String(elon.id)}
           subjectName={subjectName}
+          alt={elon.sarlavha}
         />
         {badge && (
           <View style={[styles.badge, { backgroundColor: badge.color }]} testID="elon_badge">

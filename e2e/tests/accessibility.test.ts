@@ -46,8 +46,8 @@ const STOPS: Stop[] = [
     name: 'filter sheet',
     role: 'visitor',
     open: async (page) => {
-      await visible(page, 'Filtr').first().click();
-      await shows(page, 'Badge');
+      await page.getByTestId('elon_filter_chip').filter({ visible: true }).click();
+      await page.getByRole('dialog', { name: 'Filtr' }).waitFor();
     },
   },
   {
@@ -94,7 +94,7 @@ const STOPS: Stop[] = [
     open: async (page) => {
       await profileButton(page).click();
       await visible(page, 'Chiqish').first().click();
-      await shows(page, 'Hisobdan chiqmoqchimisiz?');
+      await page.getByRole('dialog', { name: 'Chiqish' }).waitFor();
     },
   },
   {

@@ -116,7 +116,6 @@ function _buildActionCard({ title, subtitle, icon, color, onTap }: ActionCard) {
     <Pressable
       key={title}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onTap}
       android_ripple={{ color: withOpacity(color, 0.2), borderless: false }}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}

@@ -4,7 +4,6 @@ import {
   Animated,
   FlatList,
   Modal,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -25,7 +24,7 @@ import { SearchProvider } from '../../data/providers/search-provider';
 import { useHolder } from '../shell/providers';
 import { FeedHeader } from './feed-header';
 import { SearchPanel } from './search-panel';
-import { useFeedFilters } from './use-feed-filters';
+import { activeFilterCount, useFeedFilters } from './use-feed-filters';
 import { useLoadMore } from './use-load-more';
 import { ElonCard } from './widgets/elon-card';
 import { FilterWidget } from './widgets/filter-widget';
@@ -103,6 +102,7 @@ export function ElonListScreen() {
             selectedBadge={feedFilters.filters.selectedBadge}
             onQuickChip={feedFilters.toggleQuickChip}
             onOpenFilters={() => setPanelOpen(true)}
+            activeFilters={activeFilterCount(feedFilters.filters)}
           />
         }
         ListEmptyComponent={placeholder}
@@ -118,13 +118,20 @@ export function ElonListScreen() {
         testID="elon_list"
       />
 
-      <Modal visible={panelOpen} transparent animationType="slide" onRequestClose={() => setPanelOpen(false)}>
+      <Modal
+        visible={panelOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setPanelOpen(false)}
+        aria-label="Filtr"
+      >
         <View style={styles.sheetScrim}>
-          <Pressable
+          {/* A tap beside the sheet closes it; the keyboard has the sheet's own close button and Escape. */}
+          <View
             style={styles.sheetBackdrop}
-            onPress={() => setPanelOpen(false)}
-            accessibilityLabel="Yopish"
-            accessibilityRole="button"
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => setPanelOpen(false)}
+            testID="filter_backdrop"
           />
           <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
             <FilterWidget

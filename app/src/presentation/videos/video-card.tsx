@@ -8,13 +8,7 @@ import type { VideoModel } from '../../data/models/video-model';
 /** One video of the library grid: thumbnail, title, subject and views. */
 export function VideoCard({ video, onPress }: { video: VideoModel; onPress: () => void }) {
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={video.title}
-      testID={`video_card_${video.id}`}
-    >
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID={`video_card_${video.id}`}>
       <View style={styles.thumbnail}>
         {video.pictureUrl === '' ? (
           <PlayPlaceholder />

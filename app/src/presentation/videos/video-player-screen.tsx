@@ -12,6 +12,7 @@ import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { VideoModel } from '../../data/models/video-model';
 import { VideoRepository } from '../../data/repositories/video-repository';
+import { BackArrow } from '../common/back-app-bar';
 import { shareOrCopy } from '../common/share-or-copy';
 import { showError } from '../shell/message-bar';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
@@ -116,9 +117,7 @@ export function VideoPlayerScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        {navigation.canPop() && (
-          <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} accessibilityLabel="Orqaga" />
-        )}
+        {navigation.canPop() && <BackArrow onPress={() => navigation.pop()} />}
       </Appbar.Header>
       {error !== undefined && <ErrorStateWidget message={error} onRetry={_loadVideo} />}
       {error === undefined && isLoading && <LoadingWidget size={50} color={AppColors.white} />}

@@ -92,6 +92,10 @@ const summary = [
   ['server, feed + detail / feed alone', line(3, 'feed + detail / feed alone')],
   ['server, search (no match) / feed', line(3, 'search (no match) / feed')],
   ['server, /storage during a login flood / quiet', line(3, '/storage during flood / quiet')],
+  ['server, search p99 with 20,000 waiting / without', line(3, 'search p99 with 20000 waiting / without:')],
+  ['server, sign-ins during a change-password flood', line(3, 'sign-ins during a change-password flood:')],
+  ['server, sign-ins during a paced botnet', line(3, 'sign-ins during a paced botnet:')],
+  ['server, /health p99 during nested JSON / quiet', line(3, '/health p99 during nested JSON / quiet')],
   ['Android bundle', android],
 ];
 

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { chooseFile, FAVOURITE_ADDED, nextApiRequest, passSplash, signIn } from '../support/app-page';
+import {
+  chooseFile,
+  FAVOURITE_ADDED,
+  nextApiRequest,
+  passSplash,
+  profileButton,
+  signIn,
+  visible,
+} from '../support/app-page';
 import { fillElonForm } from '../support/forms';
 import { API_ORIGIN, E2E_ROOT } from '../support/settings';
 import { startStack, type Stack } from '../support/stack';
@@ -61,6 +69,24 @@ test('a student marks a favourite in the feed, opens it from the favourites tab 
   await reloaded;
   await page.getByText(text).waitFor();
   assert.equal(await page.getByTestId('elon_detail_comment_input').inputValue(), '');
+  await page.close();
+});
+
+test("a teacher's first tap on E'lon qo'shish opens the form within 2 s, on a processor half as fast", async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await signIn(page, 'ustoz@talvexa.uz', 'ustoz123');
+  await profileButton(page).waitFor();
+  // A slower processor makes the form's first render outlast an animation frame: the lazy page must not
+  // depend on finishing between two frames of its loading spinner.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 2 });
+  const started = Date.now();
+  await page.getByLabel("E'lon qo'shish").filter({ visible: true }).click();
+  await visible(page, "Yangi e'lon").waitFor();
+  const took = Date.now() - started;
+  assert.ok(took < 2_000, `the create page took ${took} ms to open`);
+  await page.getByTestId('create_title').waitFor();
   await page.close();
 });
 

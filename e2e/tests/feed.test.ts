@@ -98,12 +98,15 @@ test('a desktop window shows the rail with labels and keeps the tab', async () =
   await page.close();
 });
 
-test('a later page that fails is asked for again only after a pause, and its hint retries at once', async () => {
-  const page = await stack.openApp();
+test('a later page that fails is asked for again only after a pause that doubles, and its hint retries at once', async () => {
+  // The page's clock is the test's: the pauses are measured in its time, whatever the machine's load.
+  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.clock.install();
+  await page.goto(stack.appUrl);
   const secondPage = /\/api\/v1\/elonlar\?.*\bpage=2\b/;
-  let attempts = 0;
-  await page.route(secondPage, (route) => {
-    attempts++;
+  const askedAt: number[] = [];
+  await page.route(secondPage, async (route) => {
+    askedAt.push(await page.evaluate(() => Date.now()));
     return route.abort();
   });
   await passSplash(page);
@@ -111,14 +114,22 @@ test('a later page that fails is asked for again only after a pause, and its hin
   await page.mouse.move(200, 500);
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 1500);
   await page.getByText("Yuklab bo'lmadi").waitFor();
-  // Three seconds of scrolling to and fro at the end: without pauses every scroll event asked again.
-  const started = Date.now();
-  for (let i = 0; Date.now() - started < 3000; i++) {
-    await page.mouse.wheel(0, i % 2 === 0 ? -300 : 300);
-    await page.waitForTimeout(50);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+
+  // Three and a half seconds of scrolling to and fro, in quarter-second steps: without pauses every step asked.
+  const list = page.getByTestId('elon_list');
+  for (let step = 0; step < 14; step++) {
+    const before = await list.evaluate((node) => node.scrollTop);
+    await page.mouse.wheel(0, step % 2 === 0 ? -300 : 300);
+    // The page's timers stand still, so the list is asked directly until the scroll has landed.
+    while ((await list.evaluate((node) => node.scrollTop)) === before);
+    await page.clock.fastForward(250);
   }
   // The first attempt, one after 1 s and one after 2 more.
-  assert.ok(attempts >= 2 && attempts <= 3, `${attempts} attempts`);
+  assert.equal(askedAt.length, 3, `asked at ${askedAt}`);
+  const [firstPause, secondPause] = [askedAt[1] - askedAt[0], askedAt[2] - askedAt[1]];
+  assert.ok(firstPause >= 1_000 && firstPause < 1_500, `first pause ${firstPause} ms`);
+  assert.ok(secondPause >= 2_000 && secondPause < 2_500, `second pause ${secondPause} ms`);
 
   await page.unroute(secondPage);
   const retried = nextApiRequest(page, '/elonlar');

@@ -34,9 +34,9 @@ test('the feed keeps its chip, search text and scroll position across a visit to
   await page.getByPlaceholder('Qidirish...').fill('matematika');
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  // The wheel's whole distance has landed.
+  await page.waitForFunction(() => [...document.querySelectorAll('*')].some((node) => node.scrollTop === 400));
   const offsets = await scrollOffsets(page);
-  assert.ok(offsets.length > 0, 'the feed has scrolled');
 
   const feedRequests: string[] = [];
   page.on('request', (request) => {

@@ -139,9 +139,11 @@ test('a tampered token reads as absent: the app starts signed out and asks the s
   await signInAndSettle(page);
   await tamper(page, TOKEN_KEY);
   me.count = 0;
+  // Home asks for the feed once the restore is over: any question about the user would have come first.
+  const feed = nextApiRequest(page, '/elonlar');
   await reloadHome(page);
   await signedOutMark(page).waitFor();
-  await page.waitForTimeout(1_000);
+  await feed;
   assert.equal(me.count, 0);
   assert.equal(await signedInMark(page).count(), 0);
   await page.close();
@@ -152,9 +154,11 @@ test('a tampered user record reads as absent; the server then brings the user ba
   const token = await signInAndSettle(page);
   await tamper(page, USER_KEY);
   // The token still reads, so the restore asks the server; with no answer there is no user to show.
+  const feed = nextApiRequest(page, '/elonlar');
   const asked = await reloadAndRestore(page);
   assert.equal(asked.headers().authorization, `Bearer ${token}`);
-  await page.waitForTimeout(500);
+  // The feed is asked for once the restore is over.
+  await feed;
   assert.equal(await signedInMark(page).count(), 0);
   await signedOutMark(page).waitFor();
 

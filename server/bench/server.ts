@@ -1,14 +1,18 @@
 // Load benchmark, in this one process on a fresh file database: the trivial health route, the feed,
 // feed and detail views mixed, search, comment writes, /storage quiet and during a flood of
 // wrong-password sign-ins (with the default sign-in limits, and with them off so only the hashing lane
-// protects file serving), and search before and after a flood of announcements waiting for moderation.
+// protects file serving), search before and after a flood of announcements waiting for moderation,
+// legitimate sign-ins during a flood of wrong current passwords through the password change and during
+// a paced botnet of wrong sign-ins, and /health during a flood of deeply nested JSON.
 import fs from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildServer } from '../src/app.js';
 import type { ServerOptions } from '../src/context.js';
 import { openDatabase } from '../src/db/index.js';
+import { DEFAULT_DEMO_ACCOUNTS } from '../src/db/seed.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const CONNECTIONS = 50;
@@ -104,6 +108,140 @@ async function searchDuringPendingFlood(): Promise<{ quiet: Result; flooded: Res
   return { quiet, flooded };
 }
 
+/** A JSON POST sent from another loopback address, so the server sees another client. */
+function postFrom(localAddress: string, url: string, json: unknown) {
+  return new Promise<{ status: number; text: string }>((resolve) => {
+    const request = http.request(
+      url,
+      { method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/json' } },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode!, text }));
+      },
+    );
+    request.on('error', () => resolve({ status: 0, text: '' }));
+    request.end(JSON.stringify(json));
+  });
+}
+
+// Clients of their own: 127.1.x.y for people signing in, 127.2.x.y for a botnet.
+const person = (n: number) => `127.1.${(n >> 8) & 255}.${n & 255 || 1}`;
+const bot = (n: number) => `127.2.${(n >> 8) & 255}.${n & 255 || 1}`;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/**
+ * The demo accounts signing in with their right passwords, each time from a new address: 4 people
+ * at once, each starting a sign-in at most every 250 ms.
+ */
+async function legitimateSignIns(address: string, until: number) {
+  const accounts = Object.values(DEFAULT_DEMO_ACCOUNTS);
+  const statuses: number[] = [];
+  await Promise.all(
+    [0, 1, 2, 3].map(async (lane) => {
+      while (Date.now() < until) {
+        const next = Date.now() + 250;
+        const n = statuses.length * 4 + lane;
+        const { email, password } = accounts[n % accounts.length]!;
+        statuses.push((await postFrom(person(n), `${address}/api/v1/auth/login`, { email, password })).status);
+        await pause(next - Date.now());
+      }
+    }),
+  );
+  return { ok: statuses.filter((status) => status === 200).length, total: statuses.length };
+}
+
+const share = ({ ok, total }: { ok: number; total: number }) =>
+  `${((ok / Math.max(1, total)) * 100).toFixed(1)} % (${ok} of ${total})`;
+
+/** One stolen token, 36 connections of wrong current passwords, while people sign in. */
+async function signInsDuringPasswordChangeFlood(label: string, address: string) {
+  const registered = await postFrom('127.3.0.1', `${address}/api/v1/auth/register`, {
+    name: 'Flood Account',
+    phone: '+998 90 000 00 00',
+    email: `flood.${Date.now()}@example.uz`,
+    password: 'flood-password',
+    password_confirmation: 'flood-password',
+  });
+  const token = (JSON.parse(registered.text) as { data: { access_token: string } }).data.access_token;
+  const [flood, signIns] = await Promise.all([
+    autocannon({
+      url: `${address}/api/v1/auth/change-password`,
+      connections: 36,
+      duration: SECONDS,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        current_password: 'not-the-password',
+        new_password: 'new-password-1',
+        new_password_confirmation: 'new-password-1',
+      }),
+    }),
+    legitimateSignIns(address, Date.now() + SECONDS * 1000),
+  ]);
+  console.log(
+    `${`${label}: sign-ins during a change-password flood`.padEnd(44)} ${share(signIns)} succeeded  (flood: ${flood.requests.total} answered, ${flood['4xx']} with 4xx)`,
+  );
+  return signIns;
+}
+
+/**
+ * 400 addresses, each sending one wrong sign-in every 2 s (30 a minute, within its limit), while people
+ * sign in; measured once every bot has sent its first guess, as in a flood that has gone on for a while.
+ */
+async function signInsDuringPacedBotnet(label: string, address: string) {
+  const warmUpMs = 2000;
+  const until = Date.now() + warmUpMs + SECONDS * 1000;
+  let sent = 0;
+  const botnet = Promise.all(
+    Array.from({ length: 400 }, async (_, n) => {
+      await pause((n * 2000) / 400);
+      while (Date.now() < until) {
+        const next = Date.now() + 2000;
+        sent++;
+        await postFrom(bot(n + 1), `${address}/api/v1/auth/login`, {
+          email: `guess${sent}@example.uz`,
+          password: 'not-the-password',
+        });
+        await pause(next - Date.now());
+      }
+    }),
+  );
+  await pause(warmUpMs);
+  const signIns = await legitimateSignIns(address, until);
+  await botnet;
+  console.log(
+    `${`${label}: sign-ins during a paced botnet`.padEnd(44)} ${share(signIns)} succeeded  (botnet: ${sent} wrong sign-ins from 400 addresses)`,
+  );
+  return signIns;
+}
+
+/** /health quiet and while 4 connections post a 1 MB `[[[…]]]` body to an anonymous JSON route. */
+async function healthDuringNestedJsonFlood(address: string) {
+  const depth = 512 * 1024;
+  const nested = '['.repeat(depth) + ']'.repeat(depth);
+  const options = { url: `${address}/api/v1/health` };
+  const quiet = await measure('/health quiet', options);
+  const [flooded, flood] = await Promise.all([
+    measure('/health during a nested-JSON flood', options),
+    // From a thread of its own: writing the bodies is the attacker's work, not the server's.
+    autocannon({
+      workers: 1,
+      url: `${address}/api/v1/auth/login`,
+      connections: 4,
+      duration: SECONDS,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: nested,
+    }),
+  ]);
+  console.log(
+    `${'the nested-JSON flood itself'.padEnd(44)} ${(flood.requests.total / SECONDS).toFixed(0).padStart(7)} bodies/s answered  (${flood['4xx']} refused with 4xx)`,
+  );
+  return flooded.latency.p99 / Math.max(1, quiet.latency.p99);
+}
+
 const percent = (part: Result, whole: Result) => (part.requests.average / whole.requests.average) * 100;
 
 try {
@@ -133,8 +271,13 @@ try {
   });
 
   const withLimits = await storageUnderFlood('default sign-in limits', limited);
-  const laneOnly = await storageUnderFlood('sign-in limits off', await start('lane-only', { loginRateLimit: false }));
+  const laneOnlyAddress = await start('lane-only', { loginRateLimit: false });
+  const laneOnly = await storageUnderFlood('sign-in limits off', laneOnlyAddress);
   const pendingFlood = await searchDuringPendingFlood();
+  const duringChange = await signInsDuringPasswordChangeFlood('default sign-in limits', limited);
+  const duringChangeLaneOnly = await signInsDuringPasswordChangeFlood('sign-in limits off', laneOnlyAddress);
+  const duringBotnet = await signInsDuringPacedBotnet('default sign-in limits', await start('botnet'));
+  const nestedRatio = await healthDuringNestedJsonFlood(laneOnlyAddress);
 
   console.log('');
   console.log(`feed / health:                        ${percent(feed, health).toFixed(1)} %`);
@@ -146,16 +289,26 @@ try {
   console.log(
     `/storage during flood / quiet:        ${floodRatios[0]!.toFixed(1)} % with limits, ${floodRatios[1]!.toFixed(1)} % with limits off`,
   );
-  const storageMet = floodRatios.every((ratio) => ratio >= 50);
-  console.log(`target (/storage during a flood >= 50 % of quiet, both ways): ${storageMet ? 'met' : 'missed'}`);
   const searchP99 = [pendingFlood.quiet, pendingFlood.flooded].map((result) => result.latency.p99);
   const searchRatio = searchP99[1]! / Math.max(1, searchP99[0]!);
   console.log(
     `search p99 with ${PENDING_FLOOD} waiting / without: ${searchRatio.toFixed(2)} x (${searchP99[1]} ms / ${searchP99[0]} ms)`,
   );
-  const searchMet = searchRatio <= 2;
-  console.log(`target (search p99 with the waiting flood <= 2 x without): ${searchMet ? 'met' : 'missed'}`);
-  process.exitCode = storageMet && searchMet ? 0 : 1;
+  const rate = ({ ok, total }: { ok: number; total: number }) => (ok / Math.max(1, total)) * 100;
+  const changeRates = [duringChange, duringChangeLaneOnly].map(rate);
+  console.log(
+    `sign-ins during a change-password flood: ${changeRates[0]!.toFixed(1)} % with limits, ${changeRates[1]!.toFixed(1)} % with limits off`,
+  );
+  console.log(`sign-ins during a paced botnet:          ${rate(duringBotnet).toFixed(1)} %`);
+  console.log(`/health p99 during nested JSON / quiet:  ${nestedRatio.toFixed(2)} x`);
+  const targets = [
+    ['/storage during a flood >= 50 % of quiet, both ways', floodRatios.every((ratio) => ratio >= 50)],
+    ['search p99 with the waiting flood <= 2 x without', searchRatio <= 2],
+    ['sign-ins during a change-password flood >= 95 %, both ways', changeRates.every((ratio) => ratio >= 95)],
+    ['/health p99 during a nested-JSON flood <= 2 x quiet', nestedRatio <= 2],
+  ] as const;
+  for (const [target, met] of targets) console.log(`target (${target}): ${met ? 'met' : 'missed'}`);
+  process.exitCode = targets.every(([, met]) => met) ? 0 : 1;
 } finally {
   for (const app of servers) await app.close();
   await fs.rm(dir, { recursive: true, force: true });

@@ -2,7 +2,6 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -158,7 +157,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 50, fieldSize: 64 * 1024 } });
-  await app.register(rateLimit, { global: false });
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
@@ -263,6 +261,8 @@ function listeningOrigin(app: FastifyInstance): string {
 }
 
 function sendFailure(reply: FastifyReply, error: FastifyError | HttpError, maxUploadBytes: number) {
+  // Refused before its body was read: closing is cheaper than reading the rest to reuse the connection.
+  if (!reply.request.raw.complete) reply.header('Connection', 'close');
   if (error instanceof BusyError) reply.header('Retry-After', error.retryAfterSeconds);
   if (error instanceof HttpError) {
     return reply.code(error.statusCode).send(envelope(false, null, error.message, error.errors));

@@ -3,9 +3,12 @@ import type { Clock } from './clock.js';
 import type { LoginRateLimit } from './context.js';
 import { createAttemptCounter, tooManyAttempts, type LaneTicket } from './lane.js';
 
+const DAY = 24 * 3_600_000;
 // A sign-in from an address keeps it known to that account this long.
-const KNOWN_FOR_MS = 30 * 24 * 3_600_000;
-const MAX_KNOWN = 10_000;
+const KNOWN_FOR_MS = 30 * DAY;
+// An account signed in to within this time goes first in a crowded hashing lane.
+const RECENT_FOR_MS = DAY;
+const MAX_REMEMBERED = 10_000;
 // Failures are still watched with limits off: they decide who waits first for the hashing lane.
 const WATCH_WINDOW_MS = 60_000;
 
@@ -21,7 +24,8 @@ export interface PasswordAttempt {
  * before its body is read; a password check reserves a failure for its account (and for the account
  * and address together) before hashing, so parallel guesses cannot overrun the limit. Once an account
  * is past its failures, only addresses that signed in to it lately may still try (each within its own
- * limit), so an attacker elsewhere cannot lock the owner out.
+ * limit), so an attacker elsewhere cannot lock the owner out. In a crowded hashing lane, attempts
+ * from addresses without recent failures, or for accounts signed in to lately, go first.
  */
 export function createPasswordAttempts(limits: LoginRateLimit | false, clock: Clock) {
   const windowMs = limits ? limits.windowMs : WATCH_WINDOW_MS;
@@ -30,14 +34,8 @@ export function createPasswordAttempts(limits: LoginRateLimit | false, clock: Cl
   const accountFailures = createAttemptCounter(perAccount, windowMs, clock);
   const pairFailures = createAttemptCounter(perAccount, windowMs, clock);
   const addressFailures = createAttemptCounter(Infinity, windowMs, clock);
-  const knownUntil = new Map<string, number>();
-
-  const isKnown = (pair: string) => (knownUntil.get(pair) ?? 0) > clock.now();
-  function markKnown(pair: string) {
-    knownUntil.delete(pair);
-    if (knownUntil.size >= MAX_KNOWN) knownUntil.delete(knownUntil.keys().next().value!);
-    knownUntil.set(pair, clock.now() + KNOWN_FOR_MS);
-  }
+  const knownPairs = createRemembered(KNOWN_FOR_MS, clock);
+  const recentAccounts = createRemembered(RECENT_FOR_MS, clock);
 
   return {
     /** An `onRequest` hook: refuses an address past its attempts before anything of the request is read. */
@@ -56,18 +54,33 @@ export function createPasswordAttempts(limits: LoginRateLimit | false, clock: Cl
     /** Reserves a failed check of `account`'s password from `address`, or refuses with 429. */
     reserve(kind: string, account: string, address: string): PasswordAttempt {
       const pair = `${account}\n${address}`;
-      const known = isKnown(pair);
+      const known = knownPairs.has(pair);
       const wait = pairFailures.wait(pair) ?? (known ? null : accountFailures.wait(account));
       if (wait !== null) throw tooManyAttempts(wait);
-      const ticket = { kind, trusted: known || addressFailures.count(address) === 0 };
+      const trusted = known || recentAccounts.has(account) || addressFailures.count(address) === 0;
+      const ticket = { kind, trusted };
       const undo = [accountFailures.hit(account), pairFailures.hit(pair), addressFailures.hit(address)];
       return {
         ticket,
         succeeded() {
           for (const takeBack of undo) takeBack();
-          markKnown(pair);
+          knownPairs.add(pair);
+          recentAccounts.add(account);
         },
       };
+    },
+  };
+}
+
+/** Keys remembered for `ttlMs` after they were last added; the oldest go first past a bound. */
+function createRemembered(ttlMs: number, clock: Clock) {
+  const until = new Map<string, number>();
+  return {
+    has: (key: string) => (until.get(key) ?? 0) > clock.now(),
+    add(key: string) {
+      until.delete(key);
+      if (until.size >= MAX_REMEMBERED) until.delete(until.keys().next().value!);
+      until.set(key, clock.now() + ttlMs);
     },
   };
 }

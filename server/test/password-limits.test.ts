@@ -162,24 +162,17 @@ describe('hashing lane under pressure', () => {
 });
 
 describe('sign-in timing', () => {
-  /** The median time of five sign-ins. */
-  async function medianMs(server: TestServer, email: string): Promise<number> {
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const started = performance.now();
-      assert.equal((await signIn(server, 'noto-g-ri-parol', undefined, email)).status, 401);
-      times.push(performance.now() - started);
-    }
-    return times.sort((a, b) => a - b)[2]!;
-  }
-
-  test('accounts without a usable password, and unknown e-mails, take as long as a wrong password', async () => {
-    await withServer({}, async (server) => {
-      const real = await medianMs(server, student.email);
-      // A demo teacher shown in the listings, with no password to sign in with.
-      for (const email of ['ustoz2@talvexa.uz', 'hech-kim@example.uz']) {
-        const ms = await medianMs(server, email);
-        assert.ok(ms > real / 2, `${email}: ${ms.toFixed(1)} ms against ${real.toFixed(1)} ms`);
+  // A lane with room for one hash and no queue: sign-ins sent together that each hash cannot all be
+  // taken, while sign-ins that skip the hash are answered one after another at once.
+  test('accounts without a usable password, and unknown e-mails, are hashed like a wrong password', async () => {
+    await withServer({ hashing: { concurrency: 1, queue: 0 } }, async (server) => {
+      // A demo teacher shown in the listings, with no password to sign in with; a real account; no account.
+      for (const email of ['ustoz2@talvexa.uz', student.email, 'hech-kim@example.uz']) {
+        const answers = await Promise.all(
+          Array.from({ length: 6 }, () => signIn(server, 'noto-g-ri-parol', undefined, email)),
+        );
+        assert.ok(count(answers, 429) > 0, `${email}: ${statuses(answers).join(' ')}`);
+        assert.equal(count(answers, 401) + count(answers, 429), 6);
       }
     });
   });

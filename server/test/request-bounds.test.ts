@@ -133,6 +133,19 @@ describe('behind a reverse proxy', () => {
     });
   });
 
+  test("the trusted proxy's own connections are not held to the per-address cap", async () => {
+    await withServer({ trustProxy: ['127.0.5.0/24'], connections: { perAddress: 1, total: 10 } }, async (server) => {
+      const proxy = connect(server, '', '127.0.5.7');
+      await proxy.ready;
+      const second = connect(server, head('GET', '/api/v1/health'), '127.0.5.7');
+      assert.match(await second.firstAnswer, /^HTTP\/1\.1 200 /);
+      const client = connect(server, '', '127.0.6.1');
+      await client.ready;
+      assert.match(await connect(server, head('GET', '/api/v1/health'), '127.0.6.1').firstAnswer, /^HTTP\/1\.1 503 /);
+      for (const one of [proxy, second, client]) one.socket.destroy();
+    });
+  });
+
   test('TRUST_PROXY is off unless set, "on" for any proxy, or a list of addresses and ranges', () => {
     const cases: [string | undefined, boolean | string[]][] = [
       [undefined, false],

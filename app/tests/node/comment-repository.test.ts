@@ -32,7 +32,7 @@ test('the list is read from a plain list or a paginated object, authors with onl
   ];
   for (const [data, texts] of cases) {
     stub.answer({ json: { success: true, data } });
-    const comments = await repository.getComments(12);
+    const comments = (await repository.getComments(12))?.comments;
     assert.deepEqual(
       comments?.map((c) => c.content),
       texts,
@@ -43,6 +43,38 @@ test('the list is read from a plain list or a paginated object, authors with onl
   assert.deepEqual([stub.last.method, stub.last.path, stub.last.text], ['GET', '/elonlar/12/comments', '']);
   assert.deepEqual(appHeaders(stub.last.headers), { 'content-type': 'application/json' });
   assert.deepEqual(log.take(), []);
+});
+
+test('the first page is asked for without a page number, later ones with it; the last page says so', async () => {
+  const page = (current: number, last: unknown) => ({
+    current_page: current,
+    last_page: last,
+    data: [comment(current)],
+  });
+  const cases: [number, unknown, Record<string, string>, boolean][] = [
+    // page asked for, data answered, query sent, has more
+    [1, page(1, 3), {}, true],
+    [2, page(2, 3), { page: '2' }, true],
+    [3, page(3, 3), { page: '3' }, false],
+    [1, [comment(1)], {}, false],
+    [1, page(1, '3'), {}, false],
+  ];
+  for (const [asked, data, query, hasMore] of cases) {
+    stub.answer({ json: { success: true, data } });
+    const answer = await repository.getComments(12, asked);
+    assert.deepEqual([stub.last.path, stub.last.query], ['/elonlar/12/comments', query], JSON.stringify(data));
+    assert.deepEqual([answer?.page, answer?.hasMore], [asked, hasMore], JSON.stringify(data));
+  }
+});
+
+test("a signed-in reader's token goes along, so their blocked users' comments are left out", async () => {
+  stub.answer({ json: { success: true, data: [] } });
+  await repository.getComments(12, 2, 'tok-1');
+  assert.deepEqual(stub.last.query, { page: '2' });
+  assert.deepEqual(appHeaders(stub.last.headers), {
+    'content-type': 'application/json',
+    authorization: 'Bearer tok-1',
+  });
 });
 
 test('a refusal or an unreadable answer leaves the list as it was; failures are logged', async () => {

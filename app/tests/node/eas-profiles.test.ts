@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { misconfiguredServerSettings } from '../../src/config/server-settings-check';
 
-const profiles = JSON.parse(readFileSync(join(__dirname, '..', '..', 'eas.json'), 'utf8')).build;
+const APP = join(__dirname, '..', '..');
+const eas = JSON.parse(readFileSync(join(APP, 'eas.json'), 'utf8'));
+const profiles = eas.build;
 const SERVER_SETTINGS = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_STORAGE_URL', 'EXPO_PUBLIC_PLACEHOLDER_URL'];
 
 test('each profile names its build kind and all its own settings', () => {
@@ -31,4 +33,10 @@ test('release builds reach their server over HTTPS at an address phones can reac
     // Release builds allow no clear-text traffic.
     for (const { value } of settings) assert.match(value, /^https:\/\//, `${name}: ${value}`);
   }
+});
+
+test('version names are set by hand in app.json, version codes counted by EAS', () => {
+  const { version } = JSON.parse(readFileSync(join(APP, 'app.json'), 'utf8')).expo;
+  assert.match(version, /^\d+\.\d+\.\d+$/);
+  assert.equal(eas.cli.appVersionSource, 'remote');
 });

@@ -4,7 +4,6 @@ import { AppColors } from '../../src/core/theme/app-colors';
 import { UserModel } from '../../src/data/models/user-model';
 import { AdminDashboardScreen } from '../../src/presentation/admin/admin-dashboard-screen';
 import { useAppNavigation } from '../../src/presentation/shell/navigation';
-import { expectBarFor } from './support/message-bars';
 import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 import { StubAuthProvider } from './support/stub-holders';
@@ -44,7 +43,7 @@ async function showDashboard(auth = new AdminSession('Admin Talvexa'), visits: V
     holders: [auth],
     routes: [
       { name: 'AdminDashboard', component: AdminDashboardScreen },
-      ...['AdminElonlar', 'AdminVideos', 'AdminUstozlar'].map((name) => visiblePage(name, visits)),
+      ...['AdminElonlar', 'AdminVideos', 'AdminUstozlar', 'AdminUsers'].map((name) => visiblePage(name, visits)),
     ],
   });
   fireEvent.press(screen.getByText('opener page'));
@@ -68,6 +67,7 @@ test.each([
   ["E'lonlar", 'AdminElonlar'],
   ['Videolar', 'AdminVideos'],
   ['Ustozlar', 'AdminUstozlar'],
+  ['Foydalanuvchilar', 'AdminUsers'],
 ])('the card %p opens %s as a new page above the dashboard', async (card, page) => {
   const visits: VisitedPage[] = [];
   await showDashboard(undefined, visits);
@@ -77,16 +77,6 @@ test.each([
   expect(screen.getByText(`${page} page`)).toBeTruthy();
   // The dashboard stays beneath it.
   expect(screen.getByText('Admin Panel', { includeHiddenElements: true })).toBeTruthy();
-});
-
-test('"Foydalanuvchilar" only shows "Tez orada..." for one second', async () => {
-  jest.useFakeTimers();
-  const visits: VisitedPage[] = [];
-  await showDashboard(undefined, visits);
-  fireEvent.press(screen.getByText('Foydalanuvchilar'));
-  await settle();
-  expect(visits).toEqual([]);
-  expectBarFor('Tez orada...', 1000);
 });
 
 test('"Yo\'q" closes only the dialog', async () => {

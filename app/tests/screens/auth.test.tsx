@@ -162,6 +162,12 @@ const GOOD = {
   register_confirm: '12345678',
 };
 
+/** Types the fields and ticks the terms check box, as a user completing the form does. */
+function fillRegistration(fields: Record<string, string>) {
+  type(fields);
+  fireEvent.press(screen.getByTestId('register_terms'));
+}
+
 function renderRegister(auth = new StubAuthProvider(), withTeacherForm = true, visits: VisitedPage[] = []) {
   const routes = [visiblePage('Home', visits), ...(withTeacherForm ? [visiblePage('UstozRegister', visits)] : [])];
   renderScreen(RegisterScreen, { holders: [auth], routes });
@@ -185,7 +191,7 @@ describe('registration', () => {
     ],
   ])('with %j: errors %j, sent %j', async (changes, errors, sent) => {
     const auth = renderRegister();
-    type({ ...GOOD, ...changes });
+    fillRegistration({ ...GOOD, ...changes });
     await press('register_btn');
     for (const text of errors) expect(screen.getByText(text)).toBeTruthy();
     expect(auth.registerCalls).toEqual(sent ? [sent] : []);
@@ -199,7 +205,7 @@ describe('registration', () => {
     const visits: VisitedPage[] = [];
     const auth = renderRegister(new StubAuthProvider(), withForm, visits);
     if (card) await press(card);
-    type(GOOD);
+    fillRegistration(GOOD);
     await press('register_btn');
     await settle();
     expect(screen.getByText(page)).toBeTruthy();
@@ -225,7 +231,7 @@ describe('registration', () => {
     await settle();
     expect(screen.getByTestId('register_btn')).toBeTruthy();
     if (card) await press(card);
-    type(GOOD);
+    fillRegistration(GOOD);
     await press('register_btn');
     await settle();
     expect(screen.getByText(`${page} page`)).toBeTruthy();
@@ -241,7 +247,7 @@ describe('registration', () => {
     auth.answer = answer;
     renderRegister(auth);
     await press('register_role_ustoz');
-    type(GOOD);
+    fillRegistration(GOOD);
     await press('register_btn');
     // One bar, the lines kept as they are.
     const asIs = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
@@ -254,9 +260,29 @@ describe('registration', () => {
 
   test.each(['register_password', 'register_confirm'])('Enter in %s registers', async (field) => {
     const auth = renderRegister();
-    type(GOOD);
+    fillRegistration(GOOD);
     await act(async () => fireEvent(screen.getByTestId(field), 'submitEditing'));
     expect(auth.registerCalls).toHaveLength(1);
+  });
+
+  test('without the terms check box the form shows its error and sends nothing', async () => {
+    const auth = renderRegister();
+    type(GOOD);
+    await press('register_btn');
+    expect(screen.getByText('Foydalanish shartlariga rozilik bildiring')).toBeTruthy();
+    expect(auth.registerCalls).toEqual([]);
+    await press('register_terms');
+    expect(screen.getByTestId('register_terms').props.accessibilityState.checked).toBe(true);
+    await press('register_btn');
+    expect(auth.registerCalls).toHaveLength(1);
+  });
+
+  test('the terms link opens the terms page above the form, which keeps what was typed', async () => {
+    const visits: VisitedPage[] = [];
+    renderScreen(RegisterScreen, { holders: [new StubAuthProvider()], routes: [visiblePage('Terms', visits)] });
+    type(GOOD);
+    await press('register_terms_link');
+    expect(visits.map((visit) => visit.stack)).toEqual([['UnderTest', 'Terms']]);
   });
 
   test('the two eye buttons work apart', async () => {

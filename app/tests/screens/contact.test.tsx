@@ -3,6 +3,7 @@ import { LinksConfig } from '../../src/config/links-config';
 import { Launcher } from '../../src/core/platform/launcher';
 import { ContactScreen, phoneLink, telegramLink } from '../../src/presentation/contact/contact-screen';
 import { FOUNDERS, FOUNDERS_PLACE } from '../../src/presentation/contact/founders';
+import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 
 // The version the build carries, from app.json.
@@ -47,14 +48,22 @@ test.each(
   expect(open).toHaveBeenCalledWith(url);
 });
 
-test.each([
-  ['contact_privacy_policy', 'Maxfiylik siyosati va foydalanish shartlari', LinksConfig.privacyPolicyUrl],
-  ['contact_account_deletion', "Hisobni o'chirish", LinksConfig.accountDeletionUrl],
-])('%s (%s) opens the public page %s', async (testID, label, url) => {
+test('"Hisobni o\'chirish" opens the public deletion page', async () => {
   renderScreen(ContactScreen);
-  expect(screen.getByTestId(testID)).toHaveAccessibleName(label);
-  await tap(testID);
-  expect(open).toHaveBeenCalledWith(url);
+  expect(screen.getByTestId('contact_account_deletion')).toHaveAccessibleName("Hisobni o'chirish");
+  await tap('contact_account_deletion');
+  expect(open).toHaveBeenCalledWith(LinksConfig.accountDeletionUrl);
+});
+
+test('the terms open in the app, above the contact page', async () => {
+  const visits: VisitedPage[] = [];
+  renderScreen(ContactScreen, { routes: [visiblePage('Terms', visits)] });
+  expect(screen.getByTestId('contact_privacy_policy')).toHaveAccessibleName(
+    'Maxfiylik siyosati va foydalanish shartlari',
+  );
+  await tap('contact_privacy_policy');
+  expect(visits.map((visit) => visit.stack)).toEqual([['UnderTest', 'Terms']]);
+  expect(open).not.toHaveBeenCalled();
 });
 
 test('the page names the version of the app', () => {

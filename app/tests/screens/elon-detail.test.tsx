@@ -4,6 +4,8 @@ import { AppColors } from '../../src/core/theme/app-colors';
 import type { JsonObject } from '../../src/core/services/api-response';
 import type { ElonModel } from '../../src/data/models/elon-model';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
+import { BlockRepository } from '../../src/data/repositories/block-repository';
+import { ReportRepository } from '../../src/data/repositories/report-repository';
 import { ElonDetailScreen } from '../../src/presentation/elon/elon-detail-screen';
 import { stubFetch, type SentRequest, type StubAnswer } from './support/fetch-stub';
 import { barColor, expectBarFor } from './support/message-bars';
@@ -212,6 +214,91 @@ describe('comments', () => {
   });
 });
 
+describe('older comments', () => {
+  const COMMENTS_URL = `http://localhost:8000/api/v1/elonlar/${ELON_ID}/comments`;
+  const page = (current: number, last: number, ...ids: number[]): StubAnswer => ({
+    status: 200,
+    json: { success: true, data: { current_page: current, last_page: last, data: ids.map((id) => comment(id)) } },
+  });
+  const texts = () =>
+    screen.queryAllByTestId('elon_detail_comment').map((row) => within(row).getByText(/^izoh/).props.children);
+
+  /** The page opened with the first page answered, later pages answered by `later` (by page number). */
+  async function renderPaged(first: StubAnswer, later: (page: number) => StubAnswer | Promise<StubAnswer>) {
+    const requests = stubFetch((request) => {
+      const asked = new URL(request.url).searchParams.get('page');
+      return asked === null ? first : later(Number(asked));
+    });
+    renderScreen(opener('ElonDetail', { elonId: ELON_ID }), {
+      holders: [
+        new DetailElonProvider({ selected: elonFixture({ id: ELON_ID }) }),
+        new SessionStub(true),
+        new StubFavoriteProvider(),
+      ],
+      routes: [{ name: 'ElonDetail', component: ElonDetailScreen }],
+    });
+    await settle();
+    return requests;
+  }
+
+  test('"Ko\'proq izohlar" adds the next page below, once each, until the last', async () => {
+    // Comment 3 heads the second page too: a comment written meanwhile pushed it there.
+    const requests = await renderPaged(page(1, 3, 5, 4, 3), (asked) =>
+      asked === 2 ? page(2, 3, 3, 2) : page(3, 3, 1),
+    );
+    expect(texts()).toEqual(['izoh 5', 'izoh 4', 'izoh 3']);
+    expect(screen.getByText('Izohlar (3)')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText("Ko'proq izohlar")));
+    expect(texts()).toEqual(['izoh 5', 'izoh 4', 'izoh 3', 'izoh 2']);
+    expect(screen.getByText('Izohlar (4)')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText("Ko'proq izohlar")));
+    expect(texts()).toEqual(['izoh 5', 'izoh 4', 'izoh 3', 'izoh 2', 'izoh 1']);
+    expect(screen.queryByTestId('elon_detail_more_comments')).toBeNull();
+    expect(gets(requests).map((r) => r.url)).toEqual([
+      COMMENTS_URL,
+      `${COMMENTS_URL}?page=2`,
+      `${COMMENTS_URL}?page=3`,
+    ]);
+  });
+
+  test.each([
+    ['a plain list', listOf(comment(1))],
+    ['the only page', page(1, 1, 1)],
+    ['no comments', page(1, 1)],
+  ])('%s offers no more', async (_case, first) => {
+    await renderPaged(first, () => page(2, 2, 9));
+    expect(screen.queryByTestId('elon_detail_more_comments')).toBeNull();
+  });
+
+  test('while the next page loads the button is busy; a failed page keeps the list and the button', async () => {
+    let release!: (answer: StubAnswer) => void;
+    await renderPaged(page(1, 2, 2), () => new Promise<StubAnswer>((resolve) => (release = resolve)));
+    await act(async () => fireEvent.press(screen.getByTestId('elon_detail_more_comments')));
+    const button = screen.getByTestId('elon_detail_more_comments');
+    expect(button.props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(screen.queryByText("Ko'proq izohlar")).toBeNull();
+    await act(async () => release({ status: 500, json: {} }));
+    expect(texts()).toEqual(['izoh 2']);
+    expect(screen.getByText("Ko'proq izohlar")).toBeTruthy();
+    expect(screen.getByTestId('elon_detail_more_comments').props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('a sent comment reloads the newest page only', async () => {
+    const requests = await renderPaged(page(1, 2, 3, 2), () => page(2, 2, 1));
+    await act(async () => fireEvent.press(screen.getByText("Ko'proq izohlar")));
+    expect(texts()).toEqual(['izoh 3', 'izoh 2', 'izoh 1']);
+    fireEvent.changeText(screen.getByTestId('elon_detail_comment_input'), 'Salom');
+    await act(async () => fireEvent.press(screen.getByTestId('elon_detail_send')));
+    expect(
+      gets(requests)
+        .map((r) => r.url)
+        .at(-1),
+    ).toBe(COMMENTS_URL);
+    expect(texts()).toEqual(['izoh 3', 'izoh 2']);
+    expect(screen.getByText("Ko'proq izohlar")).toBeTruthy();
+  });
+});
+
 describe('sending a comment', () => {
   const BODY = `{"commentable_type":"App\\\\Models\\\\Elon","commentable_id":${ELON_ID},"comment":"Zo'r dars"}`;
 
@@ -309,5 +396,83 @@ describe('favourite button', () => {
     await settle();
     expect(screen.queryByTestId('elon_detail')).toBeNull();
     expect(screen.getByText('opener page')).toBeTruthy();
+  });
+});
+
+describe('reports and blocks', () => {
+  const others = () => listOf(comment(1), comment(2, { user_id: 7, user: { ...author('Test'), id: 7 } }));
+
+  test("signed in, the list is asked with the reader's token, and only others' comments have a menu", async () => {
+    const { requests } = await renderDetail({ list: others() });
+    expect(gets(requests)[0]!.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${TEST_TOKEN}`,
+    });
+    const rows = screen.getAllByTestId('elon_detail_comment');
+    expect(within(rows[0]!).queryByTestId('comment_menu')).toBeTruthy();
+    expect(within(rows[1]!).queryByTestId('comment_menu')).toBeNull();
+  });
+
+  test('signed out, the list goes without a token and the menu asks to sign in', async () => {
+    const { requests } = await renderDetail({ signedIn: false, list: listOf(comment(1)) });
+    expect(gets(requests)[0]!.headers).toEqual({ 'Content-Type': 'application/json' });
+    fireEvent.press(screen.getByTestId('comment_menu'));
+    await settle();
+    fireEvent.press(screen.getByText('Shikoyat qilish'));
+    await settle();
+    expect(barColor('Iltimos, tizimga kiring')).toBe(AppColors.error);
+    expect(screen.queryByText('Sababini tanlang')).toBeNull();
+  });
+
+  test('the menu reports the comment through the reasons sheet', async () => {
+    const report = jest.spyOn(ReportRepository.prototype, 'report').mockResolvedValue();
+    await renderDetail({ list: listOf(comment(1)) });
+    fireEvent.press(screen.getByTestId('comment_menu'));
+    await settle();
+    fireEvent.press(screen.getByText('Shikoyat qilish'));
+    await settle();
+    fireEvent.press(screen.getByText('Spam yoki reklama'));
+    await act(async () => fireEvent.press(screen.getByTestId('report_send')));
+    expect(report).toHaveBeenCalledWith({ type: 'comment', id: 1 }, 'spam', '');
+    expect(barColor('Shikoyatingiz yuborildi. Rahmat!')).toBe(AppColors.success);
+  });
+
+  test('blocking asks first, then blocks the author and reloads the comments without them', async () => {
+    const block = jest.spyOn(BlockRepository.prototype, 'block').mockResolvedValue();
+    const { requests } = await renderDetail({ list: listOf(comment(1)) });
+    fireEvent.press(screen.getByTestId('comment_menu'));
+    await settle();
+    fireEvent.press(screen.getByText('Foydalanuvchini bloklash'));
+    await settle();
+    expect(screen.getByText(/dilnoza izohlari sizga boshqa ko'rsatilmaydi/)).toBeTruthy();
+    expect(block).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('Bloklash')));
+    await settle();
+    expect(block).toHaveBeenCalledWith(4);
+    expect(barColor('Foydalanuvchi bloklandi')).toBe(AppColors.success);
+    expect(gets(requests)).toHaveLength(2);
+  });
+
+  test('a refused block shows the refusal and keeps the list', async () => {
+    jest.spyOn(BlockRepository.prototype, 'block').mockRejectedValue("O'zingizni bloklab bo'lmaydi");
+    const { requests } = await renderDetail({ list: listOf(comment(1)) });
+    fireEvent.press(screen.getByTestId('comment_menu'));
+    await settle();
+    fireEvent.press(screen.getByText('Foydalanuvchini bloklash'));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByText('Bloklash')));
+    expect(barColor("O'zingizni bloklab bo'lmaydi")).toBe(AppColors.error);
+    expect(gets(requests)).toHaveLength(1);
+  });
+
+  test('the header flag reports the announcement', async () => {
+    const report = jest.spyOn(ReportRepository.prototype, 'report').mockResolvedValue();
+    await renderDetail();
+    fireEvent.press(screen.getByLabelText('Shikoyat qilish'));
+    await settle();
+    fireEvent.press(screen.getByText("Noto'g'ri ma'lumot"));
+    fireEvent.changeText(screen.getByTestId('report_note'), 'Narx boshqa');
+    await act(async () => fireEvent.press(screen.getByTestId('report_send')));
+    expect(report).toHaveBeenCalledWith({ type: 'elon', id: ELON_ID }, 'misleading', 'Narx boshqa');
   });
 });

@@ -3,6 +3,7 @@ import { NotificationService } from '../../src/core/services/notification-servic
 import { StorageService } from '../../src/core/services/storage-service';
 import { SettingsScreen } from '../../src/presentation/profile/settings-screen';
 import { barColor } from './support/message-bars';
+import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
 import { StubAuthProvider } from './support/stub-holders';
 
@@ -29,19 +30,29 @@ class SettingsSession extends StubAuthProvider {
     return this._result();
   }
 
+  readonly deleteCalls: string[] = [];
+
+  override async deleteAccount(password: string): Promise<boolean> {
+    this.deleteCalls.push(password);
+    return this._result();
+  }
+
   private _result(): boolean {
     if (this.result.error) this._error = this.result.error;
     return this.result.ok;
   }
 }
 
-async function renderSettings(themeMode?: string) {
+async function renderSettings(themeMode?: string, visits: VisitedPage[] = []) {
   const storage = StorageService.instance;
   await storage.init();
   if (themeMode) await storage.setThemeMode(themeMode);
   else await storage.remove('theme_mode');
   const auth = new SettingsSession();
-  renderScreen(SettingsScreen, { holders: [auth] });
+  renderScreen(SettingsScreen, {
+    holders: [auth],
+    routes: [visiblePage('BlockedUsers', visits), visiblePage('Login', visits)],
+  });
   await act(async () => {});
   return auth;
 }
@@ -199,5 +210,45 @@ describe('app preferences', () => {
     await act(async () => fireEvent(screen.getByTestId('settings_notifications'), 'valueChange', false));
     expect(screen.getByTestId('settings_notifications').props.value).toBe(false);
     expect(StorageService.instance.getString('fcm_token')).toBeUndefined();
+  });
+});
+
+describe('blocked users and account deletion', () => {
+  test('"Bloklangan foydalanuvchilar" opens their page above the settings', async () => {
+    const visits: VisitedPage[] = [];
+    await renderSettings(undefined, visits);
+    await press('settings_blocked_users');
+    expect(visits.map((visit) => visit.stack)).toEqual([['UnderTest', 'BlockedUsers']]);
+  });
+
+  test('"Hisobni o\'chirish" is last, in the error colour, and says what goes', async () => {
+    await renderSettings();
+    expect(screen.getByText("Hisobni o'chirish")).toHaveStyle({ color: RED });
+    await press('settings_delete_account');
+    expect(screen.getByText(/profilingiz, saralanganlar, izohlar, e'lonlar, videolar, ustoz profili/)).toBeTruthy();
+    expect(screen.getByTestId('delete_account_confirm')).toBeDisabled();
+  });
+
+  test('a wrong password stays in the dialog with the refusal; nothing else happens', async () => {
+    const visits: VisitedPage[] = [];
+    const auth = await renderSettings(undefined, visits);
+    auth.result = { ok: false, error: "Parol noto'g'ri" };
+    await press('settings_delete_account');
+    fireEvent.changeText(screen.getByTestId('delete_account_password'), 'notogri');
+    await press('delete_account_confirm');
+    expect(auth.deleteCalls).toEqual(['notogri']);
+    expect(screen.getByTestId('delete_account_error')).toHaveTextContent("Parol noto'g'ri");
+    expect(visits).toEqual([]);
+  });
+
+  test('once deleted, the login page is the only page, under a green "Hisobingiz o\'chirildi"', async () => {
+    const visits: VisitedPage[] = [];
+    const auth = await renderSettings(undefined, visits);
+    await press('settings_delete_account');
+    fireEvent.changeText(screen.getByTestId('delete_account_password'), ' parol 1 ');
+    await press('delete_account_confirm');
+    expect(auth.deleteCalls).toEqual([' parol 1 ']);
+    expect(visits.at(-1)?.stack).toEqual(['Login']);
+    expect(barColor("Hisobingiz o'chirildi")).toBe(GREEN);
   });
 });

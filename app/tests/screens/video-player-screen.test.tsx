@@ -11,6 +11,7 @@ import { PLAYER_FAILURE_TEXT, VideoPlayerScreen } from '../../src/presentation/v
 import { FakeVideoPlayer } from './support/fake-video-player';
 import { expectBar } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
+import { StubAuthProvider } from './support/stub-holders';
 import { deferred, videoFixture } from './support/video-fixtures';
 
 // The web view is native code: a plain view stands in, keeping the props the page gives it.
@@ -53,7 +54,10 @@ const settle = () => act(async () => {});
 
 async function openPlayer(json?: JsonObject) {
   if (json) getById.mockResolvedValue(videoFixture(json));
-  renderScreen(Opener, { routes: [{ name: 'VideoPlayer', component: VideoPlayerScreen }] });
+  renderScreen(Opener, {
+    holders: [new StubAuthProvider()],
+    routes: [{ name: 'VideoPlayer', component: VideoPlayerScreen }],
+  });
   await settle();
 }
 
@@ -122,6 +126,7 @@ describe('loading', () => {
 
   test('closing the page releases the player', async () => {
     renderScreen(Opener, {
+      holders: [new StubAuthProvider()],
       routes: [
         {
           name: 'VideoPlayer',

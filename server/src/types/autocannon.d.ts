@@ -16,6 +16,8 @@ declare module 'autocannon' {
       body?: string;
       /** Each connection sends these in turn, over and over. */
       requests?: Request[];
+      /** Worker threads that send the load, instead of this thread. */
+      workers?: number;
     }
     interface Histogram {
       average: number;

@@ -17,6 +17,12 @@ export const ApiEndpoints = {
 
   videos: '/videos',
 
+  reports: '/reports',
+  blocks: '/blocks',
+  adminUsers: '/admin/users',
+  adminReports: '/admin/reports',
+  deleteAccount: '/auth/delete-account',
+
   /** Used both to add and to remove a favourite. */
   favoriteAdd(id: number): string {
     return `/favorites/${id}`;

@@ -134,6 +134,10 @@ export class ApiService {
     return this._send(() => this._client.get(path, { params: queryParameters, timeout: this._requestTimeout }));
   }
 
+  delete(path: string): Promise<ApiResponse> {
+    return this._send(() => this._client.delete(path, { timeout: this._requestTimeout }));
+  }
+
   post(
     path: string,
     { data, options }: { data?: Record<string, unknown> | FormData; options?: AxiosRequestConfig } = {},

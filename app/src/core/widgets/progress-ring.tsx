@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { Turning } from './turning';
 
 interface ProgressRingProps {
   size: number;
@@ -11,22 +11,8 @@ interface ProgressRingProps {
 
 /** An indeterminate busy ring: a three-quarter arc turning once a second. */
 export function ProgressRing({ size, color, strokeWidth, testID }: ProgressRingProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
       testID={testID}
@@ -36,7 +22,7 @@ export function ProgressRing({ size, color, strokeWidth, testID }: ProgressRingP
       accessibilityState={{ busy: true }}
       style={{ width: size, height: size }}
     >
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+      <Turning size={size} period={1000}>
         <Svg width={size} height={size}>
           <Circle
             cx={size / 2}
@@ -49,7 +35,7 @@ export function ProgressRing({ size, color, strokeWidth, testID }: ProgressRingP
             fill="none"
           />
         </Svg>
-      </Animated.View>
+      </Turning>
     </View>
   );
 }

@@ -112,11 +112,16 @@ export class AuthProvider extends LoadingHolder {
         // Signing out locally does not depend on the server.
       }
     }
-    this._user = undefined;
-    this._token = undefined;
-    await ApiService.instance.clearToken();
-    await this._storageService.logout();
+    await this._clearSession();
     this.notifyListeners();
+  }
+
+  /** Deletes the account after the server has checked the password; the session then ends here too. */
+  deleteAccount(password: string): Promise<boolean> {
+    // The server has already ended every session of the account, this one included.
+    return this._accountUpdate('POST', ApiEndpoints.deleteAccount, { password }, "Hisobni o'chirishda xatolik", () =>
+      this._clearSession(),
+    );
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
@@ -189,6 +194,13 @@ export class AuthProvider extends LoadingHolder {
     } catch (failure) {
       return this._finish(this._parseError(failureText(failure)));
     }
+  }
+
+  private async _clearSession(): Promise<void> {
+    this._user = undefined;
+    this._token = undefined;
+    await ApiService.instance.clearToken();
+    await this._storageService.logout();
   }
 
   private async _accountUpdate(

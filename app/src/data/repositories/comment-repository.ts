@@ -1,7 +1,7 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
-import { isAbsent } from '../../core/services/api-response';
+import { isAbsent, isJsonObject } from '../../core/services/api-response';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { CommentModel } from '../models/comment-model';
@@ -10,22 +10,34 @@ import { decodeJson, requireObject } from '../providers/json-body';
 /** The server's name of the commented kind of record. */
 export const ELON_COMMENTABLE_TYPE = 'App\\Models\\Elon';
 
+/** One page of an announcement's comments, newest first. */
+export interface CommentPage {
+  comments: CommentModel[];
+  page: number;
+  /** The server has a later page. */
+  hasMore: boolean;
+}
+
 /** An announcement's comments, read and written on the plain road. */
 export class CommentRepository {
   /**
-   * The announcement's comments in the server's order; undefined when the answer is a refusal or unreadable,
-   * so that the list shown stays as it was. One unreadable comment spoils the whole list.
+   * One page of the announcement's comments in the server's order (the first is asked for without a page
+   * number); undefined when the answer is a refusal or unreadable, so that the list shown stays as it was.
+   * One unreadable comment spoils the whole page. With the reader's token the server leaves out the
+   * comments of users they have blocked.
    */
-  async getComments(elonId: number): Promise<CommentModel[] | undefined> {
+  async getComments(elonId: number, page = 1, token?: string): Promise<CommentPage | undefined> {
     try {
-      const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${elonId}/comments`, {
+      const query = page > 1 ? `?page=${page}` : '';
+      const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${elonId}/comments${query}`, {
         method: 'GET',
-        headers: PlainHeaders.contentType(),
+        headers: token === undefined ? PlainHeaders.contentType() : PlainHeaders.contentTypeBearer(token),
       });
       if (response.status !== 200) return undefined;
       const json = requireObject(decodeJson(response.body), 'body');
       if (json.success !== true) return undefined;
-      return commentItems(json.data).map((item) => CommentModel.fromJson(requireObject(item, 'comment')));
+      const comments = commentItems(json.data).map((item) => CommentModel.fromJson(requireObject(item, 'comment')));
+      return { comments, page, hasMore: hasLaterPage(json.data) };
     } catch (failure) {
       debugLog(`Error loading comments: ${failureText(failure)}`);
       return undefined;
@@ -41,6 +53,13 @@ export class CommentRepository {
     });
     return response.status === 200 || response.status === 201;
   }
+}
+
+/** A paginated object whose page comes before its last; a plain list is the only page. */
+function hasLaterPage(data: unknown): boolean {
+  if (!isJsonObject(data)) return false;
+  const { current_page: current, last_page: last } = data;
+  return typeof current === 'number' && typeof last === 'number' && current < last;
 }
 
 /** A list as it is, else a paginated object's inner list (none when that is absent). */

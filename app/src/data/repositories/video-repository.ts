@@ -1,10 +1,10 @@
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { isJsonObject } from '../../core/services/api-response';
-import { ApiService, type ApiResponse, type SendProgress } from '../../core/services/api-service';
+import { ApiService, type SendProgress } from '../../core/services/api-service';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { VideoModel } from '../models/video-model';
-import { messageOr } from '../providers/json-body';
+import { successData } from './envelope-data';
 
 export interface UploadVideoArgs {
   title: string;
@@ -70,14 +70,6 @@ export class VideoRepository {
     const response = await this._apiService.uploadFile(videoPath, fields, onSendProgress);
     return videoOf(successData(response, 'Video yuklanmadi'));
   }
-}
-
-/** The envelope's data when `success` is exactly true; otherwise rejects with the message or the own text. */
-function successData(response: ApiResponse, ownText: string): unknown {
-  const envelope = isJsonObject(response.data) ? response.data : {};
-  if (envelope.success === true) return envelope.data;
-  // Rejecting with the text itself: the screens show the failure value as it is.
-  throw messageOr(envelope, ownText);
 }
 
 function videoOf(data: unknown): VideoModel {

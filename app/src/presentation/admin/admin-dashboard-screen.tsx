@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
-import { appTheme, poppins } from '../../core/theme/app-theme';
+import { poppins } from '../../core/theme/app-theme';
 import { AuthProvider } from '../../data/providers/auth-provider';
-import { showMessageBar } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { AdminAppBar } from './admin-app-bar';
@@ -53,7 +52,7 @@ export function AdminDashboardScreen() {
       subtitle: "Ko'rish",
       icon: 'people',
       color: '#FF9800',
-      onTap: () => showMessageBar({ text: 'Tez orada...', color: appTheme.colors.inverseSurface, duration: 1000 }),
+      onTap: () => void navigation.push('AdminUsers'),
     },
   ];
 

@@ -13,6 +13,7 @@ import { AuthBackground, AuthCard, AuthLinkRow } from './auth-layout';
 import { AUTH_FORM_MODE, AuthRules } from './auth-rules';
 import { AuthSubmitButton, useAuthSubmit } from './auth-submit-button';
 import { AuthTextField } from './auth-text-field';
+import { TermsCheckBox } from './terms-check-box';
 
 type Role = 'fan' | 'ustoz';
 
@@ -22,6 +23,7 @@ interface RegisterForm {
   phone: string;
   password: string;
   confirm: string;
+  terms: boolean;
 }
 
 /** Creates a student or teacher account; a new teacher goes on to the teacher profile form. */
@@ -30,7 +32,7 @@ export function RegisterScreen() {
   const navigation = useAppNavigation();
   const [_selectedRole, setSelectedRole] = useState<Role>('fan');
   const { control, handleSubmit } = useForm<RegisterForm>({
-    defaultValues: { name: '', email: '', phone: '', password: '', confirm: '' },
+    defaultValues: { name: '', email: '', phone: '', password: '', confirm: '', terms: false },
     ...AUTH_FORM_MODE,
   });
   const { mounted, busy, run, refused } = useAuthSubmit(auth, "Ro'yxatdan o'tish amalga oshmadi");
@@ -152,6 +154,7 @@ export function RegisterScreen() {
           validate={(value, values) => AuthRules.confirm(value, values.password)}
           onSubmit={_register}
         />
+        <TermsCheckBox control={control} name="terms" onOpenTerms={() => void navigation.push('Terms')} />
         <AuthSubmitButton
           text="Ro'yxatdan o'tish"
           testID="register_btn"

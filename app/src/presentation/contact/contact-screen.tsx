@@ -11,6 +11,7 @@ import { InitialDisc } from '../../core/widgets/initial-disc';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, ComponentStyles } from '../../core/theme/app-theme';
+import { useAppNavigation } from '../shell/navigation';
 import { FOUNDERS, FOUNDERS_PLACE } from './founders';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -93,13 +94,14 @@ function _buildFounderCard(name: string, phone: string, role: string, telegram: 
 }
 
 // The pages the store listing links to, for users who look for them in the app.
-function _buildDocumentsCard() {
+/** The terms open in the app, with the same text as the public page the store listing names. */
+function _buildDocumentsCard(openTerms: () => void) {
   return (
     <View style={[styles.card, styles.documents]}>
       {_buildContactItem(
         'shield-account-outline',
         'Maxfiylik siyosati va foydalanish shartlari',
-        () => void openIfPossible(LinksConfig.privacyPolicyUrl),
+        openTerms,
         'contact_privacy_policy',
       )}
       {_buildContactItem(
@@ -114,6 +116,7 @@ function _buildDocumentsCard() {
 
 /** The product and the three people behind it, with their telephones and Telegram profiles. */
 export function ContactScreen() {
+  const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
@@ -136,7 +139,7 @@ export function ContactScreen() {
             Loyiha asoschilari
           </Text>
           {FOUNDERS.map((f) => _buildFounderCard(f.name, f.phone, f.role, f.telegram))}
-          {_buildDocumentsCard()}
+          {_buildDocumentsCard(() => void navigation.push('Terms'))}
           {Constants.expoConfig?.version && (
             <Text style={styles.version} maxFontSizeMultiplier={1.6}>
               {`Versiya ${Constants.expoConfig.version}`}

@@ -3,10 +3,12 @@ import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { InitialDisc } from '../../core/widgets/initial-disc';
 import type { CommentModel } from '../../data/models/comment-model';
+import type { CommentActions } from '../safety/comment-actions';
+import { CommentMenu } from '../safety/comment-menu';
 import { detailStyles } from './detail-styles';
 
-/** One comment: its author's initial and name, its age, its text. */
-export function CommentRow({ comment }: { comment: CommentModel }) {
+/** One comment: its author's initial and name, its age, its text, and the menu for others' comments. */
+export function CommentRow({ comment, actions }: { comment: CommentModel; actions?: CommentActions }) {
   const name = comment.user?.name;
   const initial = Array.from(name ?? '')[0]?.toUpperCase() ?? 'F';
   return (
@@ -19,6 +21,7 @@ export function CommentRow({ comment }: { comment: CommentModel }) {
         </View>
         <Text style={styles.commentText}>{comment.content}</Text>
       </View>
+      {actions && <CommentMenu actions={actions} authorName={name || 'Foydalanuvchi'} />}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import type { CommentModel } from '../../data/models/comment-model';
+import type { CommentActions } from '../safety/comment-actions';
 import { CommentRow } from './comment-row';
 import { detailStyles } from './detail-styles';
 
@@ -14,17 +15,37 @@ interface CommentsCardProps {
   text: string;
   onChangeText: (text: string) => void;
   onSend: () => void;
+  /** The server has older comments than those shown. */
+  hasMore: boolean;
+  loadingMore: boolean;
+  onLoadMore: () => void;
+  /** A row's menu; none for the reader's own comments. */
+  actionsFor?: (comment: CommentModel) => CommentActions | undefined;
 }
 
 /** The comments under the announcement, with the field for a new one. */
-export function CommentsCard({ comments, loading, sending, text, onChangeText, onSend }: CommentsCardProps) {
+export function CommentsCard({
+  comments,
+  loading,
+  sending,
+  text,
+  onChangeText,
+  onSend,
+  hasMore,
+  loadingMore,
+  onLoadMore,
+  actionsFor,
+}: CommentsCardProps) {
   let list;
   if (loading)
     list = (
       <ActivityIndicator accessibilityLabel="Yuklanmoqda" color={AppColors.primary} style={styles.commentsSpinner} />
     );
   else if (comments.length === 0) list = <Text style={styles.noComments}>Hali izohlar yo&apos;q</Text>;
-  else list = comments.map((comment, index) => <CommentRow key={`${comment.id}-${index}`} comment={comment} />);
+  else
+    list = comments.map((comment, index) => (
+      <CommentRow key={`${comment.id}-${index}`} comment={comment} actions={actionsFor?.(comment)} />
+    ));
   return (
     <View style={detailStyles.card} testID="elon_detail_comments">
       <Text style={detailStyles.heading}>{`Izohlar (${comments.length})`}</Text>
@@ -54,6 +75,22 @@ export function CommentsCard({ comments, loading, sending, text, onChangeText, o
         </Pressable>
       </View>
       {list}
+      {!loading && hasMore && (
+        <Pressable
+          onPress={onLoadMore}
+          disabled={loadingMore}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: loadingMore, busy: loadingMore }}
+          style={styles.moreButton}
+          testID="elon_detail_more_comments"
+        >
+          {loadingMore ? (
+            <ActivityIndicator accessibilityLabel="Yuklanmoqda" size="small" color={AppColors.primary} />
+          ) : (
+            <Text style={styles.moreText}>Ko&apos;proq izohlar</Text>
+          )}
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -80,6 +117,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   commentsSpinner: { marginVertical: 12 },
+  moreButton: {
+    minHeight: 44,
+    marginTop: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { ...poppins('600'), fontSize: 14, color: AppColors.primary },
   noComments: {
     ...poppins('400'),
     fontSize: 14,

@@ -8,6 +8,7 @@ import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
 import type { ElonModel } from '../../data/models/elon-model';
 import { SubjectPictureFallback } from '../common/subject-picture-fallback';
 import { useAppNavigation } from '../shell/navigation';
+import { useReport } from '../safety/report-sheet';
 import { DetailFavoriteButton } from './detail-favorite-button';
 import { DescriptionCard, ElonSummary, InfoCard, PriceBand, TeacherCard } from './elon-detail-sections';
 
@@ -32,6 +33,7 @@ export function ElonDetailPage({ elon, children }: { elon: ElonModel; children: 
     extrapolateRight: 'clamp',
   });
   const { ustoz } = elon;
+  const { openReport, reportSheet } = useReport();
 
   return (
     <View style={styles.body}>
@@ -85,8 +87,18 @@ export function ElonDetailPage({ elon, children }: { elon: ElonModel; children: 
           onPress={() => navigation.pop()}
           accessibilityLabel="Orqaga"
         />
-        <DetailFavoriteButton elonId={elon.id} />
+        <View style={styles.actions}>
+          <IconButton
+            icon="flag-outline"
+            iconColor={AppColors.white}
+            onPress={() => openReport({ type: 'elon', id: elon.id })}
+            accessibilityLabel="Shikoyat qilish"
+            testID="elon_detail_report"
+          />
+          <DetailFavoriteButton elonId={elon.id} />
+        </View>
       </View>
+      {reportSheet}
     </View>
   );
 }
@@ -110,4 +122,5 @@ const styles = StyleSheet.create({
   pictureLoading: { backgroundColor: AppColors.primary },
   content: { padding: 16, gap: 16 },
   bottomSpace: { height: 100 },
+  actions: { flexDirection: 'row' },
 });

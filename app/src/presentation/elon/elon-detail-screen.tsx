@@ -13,6 +13,7 @@ import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { CommentsCard } from './comments-card';
 import { ElonDetailPage, detailToolbar } from './elon-detail-page';
+import { useCommentActions } from '../safety/comment-actions';
 import { useElonComments } from './use-elon-comments';
 
 /** One announcement in full, with its comments; opened from the favourites. */
@@ -25,6 +26,7 @@ export function ElonDetailScreen() {
     void elonProvider.fetchElonDetail(elonId);
   }, [elonProvider, elonId]);
   const comments = useElonComments(elonId);
+  const commentActions = useCommentActions(() => void comments.reload());
 
   const elon = elonProvider.selectedElon;
   let body;
@@ -53,6 +55,10 @@ export function ElonDetailScreen() {
           text={comments.text}
           onChangeText={comments.setText}
           onSend={() => void comments.send()}
+          hasMore={comments.hasMore}
+          loadingMore={comments.isLoadingMore}
+          onLoadMore={() => void comments.loadMore()}
+          actionsFor={commentActions.actionsFor}
         />
       </ElonDetailPage>
     );
@@ -74,6 +80,7 @@ export function ElonDetailScreen() {
           <Text style={styles.callLabel}>Qo&apos;ng&apos;iroq qilish</Text>
         </Pressable>
       )}
+      {commentActions.dialogs}
     </View>
   );
 }

@@ -2,11 +2,14 @@ import { useEffectEvent, useLayoutEffect, useState } from 'react';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { CommentModel } from '../../data/models/comment-model';
 import { AuthProvider } from '../../data/providers/auth-provider';
-import { CommentRepository } from '../../data/repositories/comment-repository';
+import { CommentRepository, type CommentPage } from '../../data/repositories/comment-repository';
 import { showError } from '../shell/message-bar';
 import { useHolderReader } from '../shell/providers';
 
-/** The announcement's comments and the one being typed: loaded with the page, reloaded after a sent one. */
+/**
+ * The announcement's comments and the one being typed: the newest page loaded with the page and again after a
+ * sent comment, older pages added on request.
+ */
 export function useElonComments(elonId: number) {
   const auth = useHolderReader(AuthProvider);
   const [repository] = useState(() => new CommentRepository());
@@ -16,22 +19,45 @@ export function useElonComments(elonId: number) {
   // The first load starts with the page.
   const [isLoading, setLoading] = useState(true);
   const [isSending, setSending] = useState(false);
+  const [nextPage, setNextPage] = useState<number | undefined>();
+  const [isLoadingMore, setLoadingMore] = useState(false);
 
-  const receive = (loaded: CommentModel[] | undefined) => {
+  const receive = (loaded: CommentPage | undefined) => {
     if (!mounted.current) return;
-    if (loaded) setComments(loaded);
+    if (loaded) {
+      setComments(loaded.comments);
+      setNextPage(loaded.hasMore ? loaded.page + 1 : undefined);
+    }
     setLoading(false);
   };
+  // Signed in, the reader's token goes along: the server leaves out the users they have blocked.
+  const readerToken = () => (auth.isAuthenticated ? auth.token : undefined);
   const reload = async () => {
     setLoading(true);
-    receive(await repository.getComments(elonId));
+    receive(await repository.getComments(elonId, 1, readerToken()));
   };
-  const receiveFirst = useEffectEvent(receive);
+  const loadFirst = useEffectEvent((id: number) => {
+    void repository.getComments(id, 1, readerToken()).then(receive);
+  });
 
   // Started before the first paint, like the announcement itself.
-  useLayoutEffect(() => {
-    void repository.getComments(elonId).then(receiveFirst);
-  }, [repository, elonId]);
+  useLayoutEffect(() => loadFirst(elonId), [elonId]);
+
+  const loadMore = async () => {
+    if (nextPage === undefined || isLoadingMore) return;
+    setLoadingMore(true);
+    const loaded = await repository.getComments(elonId, nextPage, readerToken());
+    if (!mounted.current) return;
+    if (loaded) {
+      // Comments written since the first page push older ones onto later pages: those already shown stay once.
+      setComments((shown) => {
+        const seen = new Set(shown.map((comment) => comment.id));
+        return [...shown, ...loaded.comments.filter((comment) => !seen.has(comment.id))];
+      });
+      setNextPage(loaded.hasMore ? loaded.page + 1 : undefined);
+    }
+    setLoadingMore(false);
+  };
 
   const send = async () => {
     const trimmed = text.trim();
@@ -59,5 +85,16 @@ export function useElonComments(elonId: number) {
     if (mounted.current) setSending(false);
   };
 
-  return { comments, isLoading, isSending, text, setText, send };
+  return {
+    comments,
+    isLoading,
+    isSending,
+    text,
+    setText,
+    send,
+    reload,
+    hasMore: nextPage !== undefined,
+    isLoadingMore,
+    loadMore,
+  };
 }

@@ -2,11 +2,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
 import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
 import { BackAppBar } from '../common/back-app-bar';
+import { SettingsAccountCard } from './settings-account-card';
 import { SettingsPasswordCard } from './settings-password-card';
 import { SettingsPreferencesCard } from './settings-preferences-card';
 import { SettingsProfileCard } from './settings-profile-card';
 
-/** Name and phone, the password, and the two app preferences. */
+/** Name and phone, the password, the two app preferences, blocked users and the account's deletion. */
 export function SettingsScreen() {
   return (
     <View style={styles.page}>
@@ -17,6 +18,7 @@ export function SettingsScreen() {
           <SettingsProfileCard />
           <SettingsPasswordCard />
           <SettingsPreferencesCard />
+          <SettingsAccountCard />
         </ResponsiveWrapper>
       </ScrollView>
     </View>

@@ -19,6 +19,7 @@ import { Easing, Platform } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
 import { appLinkPrefixes } from './app-links';
 import { releaseNativeSplash } from './native-splash';
+import { navigationBarInsetLayout } from './system-bars-inset';
 
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
@@ -39,6 +40,9 @@ export type RootStackParamList = {
   AdminVideos: undefined;
   AdminCreateElon: undefined;
   AdminCreateVideo: undefined;
+  Terms: undefined;
+  BlockedUsers: undefined;
+  AdminUsers: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -63,6 +67,8 @@ export type AppRoute = {
   title?: string;
   /** Fixed, or chosen by the parameters a page is opened with. */
   options?: StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+  /** The page itself keeps its content clear of the status and navigation bars (a full-bleed background). */
+  ownsSystemBarInsets?: boolean;
 };
 
 const RESULT_KEY = '__resultId';
@@ -173,6 +179,9 @@ const pagePaths: PathConfigMap<RootStackParamList> = {
   AdminVideos: 'admin/videos',
   AdminCreateElon: 'admin/elonlar/new',
   AdminCreateVideo: 'admin/videos/new',
+  Terms: 'terms',
+  BlockedUsers: 'settings/blocked',
+  AdminUsers: 'admin/users',
 };
 
 // Pages that start a visit on their own; any other page opened by its address gets home beneath it, so
@@ -248,7 +257,13 @@ export function AppNavigator({ routes, initialRoute, linking, animated = true }:
         }}
       >
         {routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} options={optionsOf(route)} />
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={optionsOf(route)}
+            layout={route.ownsSystemBarInsets ? undefined : navigationBarInsetLayout}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,6 +1,5 @@
 import { HomeScreen } from '../home/home-screen';
 import { SplashScreen } from '../splash/splash-screen';
-import type { ComponentType } from 'react';
 import { lazyPage } from './lazy-page';
 import { accessChecked, type PageAccess } from './page-access';
 import { fadeIn800, type AppRoute, type RootStackParamList, type RouteName } from './navigation';
@@ -8,26 +7,31 @@ import { fadeIn800, type AppRoute, type RootStackParamList, type RouteName } fro
 // Only the first path (splash, home and its feed) is in the first bundle; every other page loads when opened.
 
 /** A page's component, its browser tab title, and who may open it (anyone unless told). */
-interface Page {
-  component: ComponentType;
+interface Page extends Pick<AppRoute, 'component' | 'options' | 'ownsSystemBarInsets'> {
   title: string;
   access?: PageAccess;
-  options?: AppRoute['options'];
 }
 
 /** Every page of the app, by name: a missing or misspelt page fails the type check. */
 const pages: Record<RouteName, Page> = {
-  Splash: { component: SplashScreen, title: '' },
+  // These four draw their backgrounds under the system bars and keep their content clear themselves.
+  Splash: { component: SplashScreen, title: '', ownsSystemBarInsets: true },
   // Only the home that follows the splash fades in; the others arrive the usual way. Home names its tab itself.
   Home: {
     component: HomeScreen,
     title: '',
+    ownsSystemBarInsets: true,
     options: ({ route }) => ((route.params as RootStackParamList['Home'])?.fadeIn ? fadeIn800 : {}),
   },
-  Login: { component: lazyPage(() => import('../auth/login-screen'), 'LoginScreen'), title: 'Kirish' },
+  Login: {
+    component: lazyPage(() => import('../auth/login-screen'), 'LoginScreen'),
+    title: 'Kirish',
+    ownsSystemBarInsets: true,
+  },
   Register: {
     component: lazyPage(() => import('../auth/register-screen'), 'RegisterScreen'),
     title: "Ro'yxatdan o'tish",
+    ownsSystemBarInsets: true,
   },
   Profile: {
     component: lazyPage(() => import('../profile/profile-screen'), 'ProfileScreen'),
@@ -89,11 +93,21 @@ const pages: Record<RouteName, Page> = {
     title: "Video qo'shish",
     access: 'admin',
   },
+  Terms: { component: lazyPage(() => import('../terms/terms-screen'), 'TermsScreen'), title: 'Foydalanish shartlari' },
+  BlockedUsers: {
+    component: lazyPage(() => import('../safety/blocked-users-screen'), 'BlockedUsersScreen'),
+    title: 'Bloklangan foydalanuvchilar',
+    access: 'signedIn',
+  },
+  AdminUsers: {
+    component: lazyPage(() => import('../admin/admin-users-screen'), 'AdminUsersScreen'),
+    title: 'Foydalanuvchilar',
+    access: 'admin',
+  },
 };
 
-export const appRoutes: AppRoute[] = Object.entries(pages).map(([name, { component, title, access, options }]) => ({
+export const appRoutes: AppRoute[] = Object.entries(pages).map(([name, { component, access, ...page }]) => ({
   name,
   component: access ? accessChecked(component, access) : component,
-  title,
-  options,
+  ...page,
 }));

@@ -15,6 +15,7 @@ import { VideoRepository } from '../../data/repositories/video-repository';
 import { BackArrow } from '../common/back-app-bar';
 import { shareOrCopy } from '../common/share-or-copy';
 import { showError } from '../shell/message-bar';
+import { useReport } from '../safety/report-sheet';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { VideoStage } from './video-stage';
 import { YoutubeStage } from './youtube-stage';
@@ -45,6 +46,7 @@ export function VideoPlayerScreen() {
   // Each fetched load prepares a player of its own; the one before is released with its stage.
   const preparedLoads = useRef(0);
   const [stageKey, setStageKey] = useState<number | undefined>();
+  const { openReport, reportSheet } = useReport();
 
   const onPlayerReady = () => {
     if (mounted.current) setIsLoading(false);
@@ -118,6 +120,16 @@ export function VideoPlayerScreen() {
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
         {navigation.canPop() && <BackArrow onPress={() => navigation.pop()} />}
+        <Appbar.Content title="" />
+        {video !== undefined && (
+          <Appbar.Action
+            icon="flag-outline"
+            color={AppColors.white}
+            accessibilityLabel="Shikoyat qilish"
+            testID="video_report"
+            onPress={() => openReport({ type: 'video', id: video.id })}
+          />
+        )}
       </Appbar.Header>
       {error !== undefined && <ErrorStateWidget message={error} onRetry={_loadVideo} />}
       {error === undefined && isLoading && <LoadingWidget size={50} color={AppColors.white} />}
@@ -161,6 +173,7 @@ export function VideoPlayerScreen() {
           </ScrollView>
         </View>
       )}
+      {reportSheet}
     </View>
   );
 }

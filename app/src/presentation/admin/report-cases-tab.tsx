@@ -1,0 +1,180 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
+import { failureText } from '../../core/utils/failure-text';
+import { useMounted } from '../../core/widgets/use-mounted';
+import type { ReportCaseModel, ReportedItem } from '../../data/models/report-case-model';
+import { reasonLabel } from '../../data/models/report-reason';
+import { AdminUsersRepository, type CaseAction } from '../../data/repositories/admin-users-repository';
+import { showError, showSuccess } from '../shell/message-bar';
+import { ModerationBody, ModerationCard, cardText } from './moderation-views';
+import { ReasonDialog } from './reason-dialog';
+import { useLoadedList } from './use-loaded-list';
+import { roleLabel } from './users-tab';
+
+const DONE: Record<CaseAction, string> = {
+  remove: 'Kontent olib tashlandi',
+  dismiss: 'Shikoyat rad etildi',
+  ban: 'Muallif bloklandi',
+};
+
+const KIND: Record<ReportCaseModel['targetType'], string> = { comment: 'Izoh', elon: "E'lon", video: 'Video' };
+
+/** Open reports, newest first, one card per reported item, each with its three resolutions. */
+export function ReportCasesTab() {
+  const mounted = useMounted();
+  const [repository] = useState(() => new AdminUsersRepository());
+  const load = useCallback(() => repository.openCases(), [repository]);
+  const { state, reload } = useLoadedList(load);
+  const [banning, setBanning] = useState<ReportCaseModel | undefined>();
+
+  const resolve = async (reported: ReportCaseModel, action: CaseAction, reason?: string) => {
+    try {
+      await repository.resolve(reported.id, action, reason);
+      if (!mounted.current) return;
+      showSuccess(DONE[action]);
+      void reload();
+    } catch (failure) {
+      if (mounted.current) showError(failureText(failure));
+    }
+  };
+
+  return (
+    <View style={styles.tab}>
+      <ModerationBody
+        state={state}
+        onReload={() => void reload()}
+        emptyIcon="verified-user"
+        emptyColor={withOpacity(AppColors.textSecondary, 0.5)}
+        emptyText="Ochiq shikoyatlar yo'q"
+        keyOf={(reported) => `${reported.targetType}-${reported.targetId}`}
+        renderCard={(reported) => (
+          <CaseCard
+            reported={reported}
+            onRemove={() => void resolve(reported, 'remove')}
+            onDismiss={() => void resolve(reported, 'dismiss')}
+            onBan={() => setBanning(reported)}
+          />
+        )}
+      />
+      <ReasonDialog
+        name={banning?.author.name}
+        onCancel={() => setBanning(undefined)}
+        onConfirm={(reason) => {
+          const reported = banning!;
+          setBanning(undefined);
+          void resolve(reported, 'ban', reason);
+        }}
+      />
+    </View>
+  );
+}
+
+interface CaseCardProps {
+  reported: ReportCaseModel;
+  onRemove: () => void;
+  onDismiss: () => void;
+  onBan: () => void;
+}
+
+function CaseCard({ reported, onRemove, onDismiss, onBan }: CaseCardProps) {
+  const { author } = reported;
+  return (
+    <ModerationCard gap={12} testID={`case_${reported.targetType}_${reported.targetId}`}>
+      <View style={cardText.head}>
+        <View style={styles.kind}>
+          <Text style={styles.kindText}>{KIND[reported.targetType]}</Text>
+        </View>
+        <Text style={styles.count}>{`${reported.reports.length} ta shikoyat`}</Text>
+      </View>
+      <ItemPreview item={reported.item} />
+      <Text style={styles.author}>
+        {`Muallif: ${author.name} (${author.email}), ${roleLabel(author.role)}${author.isBanned ? ', bloklangan' : ''}`}
+      </Text>
+      {reported.reports.map((report) => (
+        <View key={report.id} style={styles.report}>
+          <Text style={styles.reason}>{reasonLabel(report.reason)}</Text>
+          {report.note !== undefined && <Text style={styles.note}>{report.note}</Text>}
+          <Text style={styles.reporter}>{report.reporterName}</Text>
+        </View>
+      ))}
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          buttonColor={AppColors.error}
+          textColor={AppColors.white}
+          onPress={onRemove}
+          disabled={reported.item === undefined}
+          testID="case_remove"
+        >
+          Olib tashlash
+        </Button>
+        <Button mode="outlined" textColor={AppColors.primary} onPress={onDismiss} testID="case_dismiss">
+          Rad etish
+        </Button>
+        {!author.isAdmin && !author.isBanned && (
+          <Button mode="outlined" textColor={AppColors.error} onPress={onBan} testID="case_ban">
+            Muallifni bloklash
+          </Button>
+        )}
+      </View>
+    </ModerationCard>
+  );
+}
+
+/** The item as its readers see it; a comment with its author, an announcement or a video with its title. */
+function ItemPreview({ item }: { item: ReportedItem | undefined }) {
+  if (!item) return <Text style={styles.gone}>Kontent topilmadi</Text>;
+  if (item.type === 'comment') {
+    return (
+      <View style={styles.preview}>
+        <Text style={styles.previewTitle}>{item.comment.user?.name ?? 'Foydalanuvchi'}</Text>
+        <Text style={styles.previewText}>{item.comment.content}</Text>
+      </View>
+    );
+  }
+  if (item.type === 'elon') {
+    return (
+      <View style={styles.preview}>
+        <Text style={styles.previewTitle}>{item.elon.sarlavha}</Text>
+        <Text style={styles.previewText} numberOfLines={3}>
+          {item.elon.tavsif}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.preview}>
+      <Text style={styles.previewTitle}>{item.video.title}</Text>
+      {item.video.description !== undefined && (
+        <Text style={styles.previewText} numberOfLines={3}>
+          {item.video.description}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  kind: {
+    backgroundColor: withOpacity(AppColors.primary, 0.08),
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  kindText: { ...poppins('600'), fontSize: 12, color: AppColors.primary },
+  count: { ...poppins('500'), fontSize: 13, color: AppColors.textSecondary, marginLeft: 8 },
+  preview: { marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: AppColors.background },
+  previewTitle: { ...poppins('600'), fontSize: 14, color: AppColors.primary },
+  previewText: { ...poppins('400'), fontSize: 14, color: AppColors.primary, marginTop: 4 },
+  gone: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary, marginTop: 12 },
+  author: { ...poppins('500'), fontSize: 13, color: AppColors.primary, marginTop: 8 },
+  report: { marginTop: 8, paddingLeft: 10, borderLeftWidth: 3, borderLeftColor: AppColors.error },
+  reason: { ...poppins('600'), fontSize: 13, color: AppColors.primary },
+  note: { ...poppins('400'), fontSize: 13, color: AppColors.primary, marginTop: 2 },
+  reporter: { ...poppins('400'), fontSize: 12, color: AppColors.textSecondary, marginTop: 2 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+});

@@ -1,0 +1,155 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Modal, Portal, RadioButton, TextInput } from 'react-native-paper';
+import { AppColors } from '../../core/theme/app-colors';
+import { AppTextStyles, poppins } from '../../core/theme/app-theme';
+import { failureText } from '../../core/utils/failure-text';
+import { useMounted } from '../../core/widgets/use-mounted';
+import { MAX_REPORT_NOTE, REPORT_REASONS, type ReportReason, type ReportTarget } from '../../data/models/report-reason';
+import { AuthProvider } from '../../data/providers/auth-provider';
+import { ReportRepository } from '../../data/repositories/report-repository';
+import { showError, showSuccess } from '../shell/message-bar';
+import { useHolderReader } from '../shell/providers';
+
+export const REPORT_SENT = 'Shikoyatingiz yuborildi. Rahmat!';
+export const SIGN_IN_FIRST = 'Iltimos, tizimga kiring';
+
+/**
+ * "Shikoyat qilish" for any item: `openReport` asks a signed-out user to sign in, otherwise opens the
+ * reasons sheet, which the caller places in its page as `reportSheet`.
+ */
+export function useReport(): { openReport: (target: ReportTarget) => void; reportSheet: ReactElement } {
+  const auth = useHolderReader(AuthProvider);
+  const [target, setTarget] = useState<ReportTarget | undefined>();
+  const openReport = (next: ReportTarget) => {
+    if (!auth.isAuthenticated) {
+      showError(SIGN_IN_FIRST);
+      return;
+    }
+    setTarget(next);
+  };
+  const reportSheet = <ReportSheet target={target} onClose={() => setTarget(undefined)} />;
+  return { openReport, reportSheet };
+}
+
+interface ReportSheetProps {
+  /** The item being reported; the sheet is shown while there is one. */
+  target: ReportTarget | undefined;
+  onClose: () => void;
+}
+
+/** The reasons sheet: one reason, an optional note, "Yuborish". Every answer closes it with a bar. */
+export function ReportSheet({ target, onClose }: ReportSheetProps) {
+  const mounted = useMounted();
+  const [repository] = useState(() => new ReportRepository());
+  const [reason, setReason] = useState<ReportReason | undefined>();
+  const [note, setNote] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const close = () => {
+    setReason(undefined);
+    setNote('');
+    onClose();
+  };
+
+  const send = async () => {
+    if (!target || !reason || sending) return;
+    setSending(true);
+    try {
+      await repository.report(target, reason, note);
+      showSuccess(REPORT_SENT);
+    } catch (failure) {
+      showError(failureText(failure));
+    }
+    if (!mounted.current) return;
+    setSending(false);
+    close();
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible={target !== undefined}
+        onDismiss={close}
+        style={styles.modal}
+        contentContainerStyle={styles.sheet}
+        testID="report_sheet"
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          Shikoyat qilish
+        </Text>
+        <Text style={styles.lead}>Sababini tanlang</Text>
+        <RadioButton.Group onValueChange={(value) => setReason(value as ReportReason)} value={reason ?? ''}>
+          {REPORT_REASONS.map(({ code, label }) => (
+            <RadioButton.Item
+              key={code}
+              value={code}
+              label={label}
+              testID={`report_reason_${code}`}
+              accessibilityLabel={label}
+              color={AppColors.primary}
+              labelStyle={styles.reason}
+              style={styles.reasonRow}
+              mode="android"
+              position="leading"
+            />
+          ))}
+        </RadioButton.Group>
+        <TextInput
+          mode="outlined"
+          label="Izoh (ixtiyoriy)"
+          accessibilityLabel="Izoh (ixtiyoriy)"
+          testID="report_note"
+          value={note}
+          onChangeText={setNote}
+          maxLength={MAX_REPORT_NOTE}
+          multiline
+          numberOfLines={3}
+          style={styles.note}
+        />
+        <Text style={styles.counter} accessibilityLabel={`${note.length} / ${MAX_REPORT_NOTE} belgi`}>
+          {note.length}/{MAX_REPORT_NOTE}
+        </Text>
+        <View style={styles.actions}>
+          <Button textColor={AppColors.primary} onPress={close} testID="report_cancel" labelStyle={styles.action}>
+            Bekor qilish
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={AppColors.error}
+            textColor={AppColors.white}
+            onPress={() => void send()}
+            disabled={!reason}
+            loading={sending}
+            testID="report_send"
+            labelStyle={styles.action}
+            accessibilityLabel="Yuborish"
+          >
+            Yuborish
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+  title: { ...AppTextStyles.headlineMedium },
+  lead: { ...AppTextStyles.bodyMedium, marginTop: 4, marginBottom: 8 },
+  reasonRow: { paddingVertical: 4, paddingHorizontal: 0 },
+  reason: { ...AppTextStyles.bodyLarge, textAlign: 'left' },
+  note: { marginTop: 8, backgroundColor: AppColors.white },
+  counter: { ...AppTextStyles.bodySmall, color: AppColors.textSecondary, alignSelf: 'flex-end', marginTop: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+  action: { ...poppins('600') },
+});

@@ -1,0 +1,60 @@
+import { stubPort } from './support/stub-server';
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { after, before, test } from 'node:test';
+import { AuthProvider } from '../../src/data/providers/auth-provider';
+import { CommentRepository } from '../../src/data/repositories/comment-repository';
+
+const SERVER_APP = resolve(__dirname, '../../../server/src/app.ts');
+const skip = existsSync(SERVER_APP) ? false : 'the reference server (server/src/app.ts) is not in this checkout';
+
+interface ReferenceServer {
+  listen(options: { host: string; port: number }): Promise<string>;
+  close(): Promise<void>;
+}
+
+let server: ReferenceServer | undefined;
+let storageDir: string;
+before(async () => {
+  if (skip) return;
+  storageDir = await mkdtemp(join(tmpdir(), 'talvexa-paged-'));
+  const { buildServer } = (await import(pathToFileURL(SERVER_APP).href)) as {
+    buildServer(options: { databasePath: string; storageDir: string; postingLimits: false }): Promise<ReferenceServer>;
+  };
+  server = await buildServer({ databasePath: ':memory:', storageDir, postingLimits: false });
+  await server.listen({ host: '127.0.0.1', port: stubPort });
+});
+after(async () => {
+  await server?.close();
+  if (storageDir) await rm(storageDir, { recursive: true, force: true });
+});
+
+async function signIn(email: string, password: string): Promise<string> {
+  const auth = new AuthProvider();
+  assert.equal(await auth.login(email, password), true, auth.error);
+  return auth.token!;
+}
+
+test('comments of the reference server come a page at a time, newest first, until the last', { skip }, async () => {
+  const token = await signIn('admin@talvexa.uz', 'admin123');
+  const comments = new CommentRepository();
+  const elonId = 3;
+  const seeded = (await comments.getComments(elonId))!;
+  for (let i = 0; i < 25; i++) assert.equal(await comments.postComment(elonId, `Sahifa izohi ${i}`, token), true);
+
+  const first = (await comments.getComments(elonId))!;
+  assert.deepEqual([first.comments.length, first.hasMore], [20, true]);
+  assert.equal(first.comments[0]!.content, 'Sahifa izohi 24');
+  const pages = [first];
+  while (pages.at(-1)!.hasMore) pages.push((await comments.getComments(elonId, pages.at(-1)!.page + 1))!);
+  const all = pages.flatMap((page) => page.comments.map((comment) => comment.content));
+  assert.equal(all.length, 25 + seeded.comments.length);
+  assert.deepEqual(
+    all.slice(0, 25),
+    Array.from({ length: 25 }, (_, i) => `Sahifa izohi ${24 - i}`),
+  );
+});

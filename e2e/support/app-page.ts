@@ -86,6 +86,7 @@ export async function register(page: Page, account: NewAccount, role: 'fan' | 'u
   await page.getByTestId('register_phone').fill(account.phone);
   await page.getByTestId('register_password').fill(account.password);
   await page.getByTestId('register_confirm').fill(account.password);
+  await page.getByTestId('register_terms').click();
   await page.getByTestId('register_btn').click();
 }
 

@@ -1,6 +1,6 @@
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
-import { AppColors } from './app-colors';
+import { AppColors, TextShades } from './app-colors';
 
 /** Poppins faces loaded at start-up, by weight. */
 export const PoppinsFaces = {
@@ -41,7 +41,7 @@ export const AppTextStyles = {
   titleMedium: role(16, '500', AppColors.primary),
   bodyLarge: role(16, '400', AppColors.primary),
   bodyMedium: role(14, '400', AppColors.textSecondary),
-  bodySmall: role(12, '400', AppColors.textTertiary),
+  bodySmall: role(12, '400', TextShades.tertiary),
   /** Short emphasised lines at body size: captions of choices, text buttons, links. */
   labelLarge: role(14, '600', AppColors.primary),
   labelMedium: role(14, '500', AppColors.primary),

@@ -1,17 +1,24 @@
-import { AppColors } from '../../core/theme/app-colors';
+import { AppColors, TextShades } from '../../core/theme/app-colors';
 
 const AMBER = '#FFC107';
 
-const LOOKS = new Map([
-  ['approved', { label: 'Tasdiqlangan', color: AppColors.success }],
-  ['active', { label: 'Faol', color: AppColors.success }],
-  ['rejected', { label: 'Rad etilgan', color: AppColors.error }],
-  ['pending', { label: 'Kutilmoqda', color: AMBER }],
+/** A status chip: its tint comes from `color`, its label is drawn in `textColor`, a readable shade of it. */
+export interface StatusLook {
+  label: string;
+  color: string;
+  textColor: string;
+}
+
+const LOOKS = new Map<string, StatusLook>([
+  ['approved', { label: 'Tasdiqlangan', color: AppColors.success, textColor: TextShades.success }],
+  ['active', { label: 'Faol', color: AppColors.success, textColor: TextShades.success }],
+  ['rejected', { label: 'Rad etilgan', color: AppColors.error, textColor: TextShades.error }],
+  ['pending', { label: 'Kutilmoqda', color: AMBER, textColor: TextShades.pending }],
 ]);
 
 /** The chip of a moderation status; an unknown status shows itself in the secondary text colour. */
-export function statusLook(status: string): { label: string; color: string } {
-  return LOOKS.get(status) ?? { label: status, color: AppColors.textSecondary };
+export function statusLook(status: string): StatusLook {
+  return LOOKS.get(status) ?? { label: status, color: AppColors.textSecondary, textColor: AppColors.textSecondary };
 }
 
 /** The tabs of the announcement and video moderation pages, in order. */

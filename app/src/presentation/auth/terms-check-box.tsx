@@ -29,6 +29,7 @@ export function TermsCheckBox<T extends FieldValues>({ control, name, onOpenTerm
           accessibilityRole="checkbox"
           accessibilityLabel="Foydalanish shartlari va maxfiylik siyosatiga roziman"
           accessibilityState={{ checked }}
+          aria-checked={checked}
           onPress={() => onChange(!checked)}
           hitSlop={8}
           style={styles.box}

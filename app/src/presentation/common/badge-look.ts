@@ -5,12 +5,16 @@ export interface BadgeLook {
   color: string;
 }
 
-/** The badge vocabulary: the card's label, the detail page's label and the shared background. */
+/**
+ * The badge vocabulary: the card's label, the detail page's label and the shared background. The
+ * backgrounds carry white text, so each is the nearest shade of its hue (#4CAF50, #FF9800, #E91E63,
+ * #2196F3) that reaches 4.5:1 with white.
+ */
 const BADGES: { values: readonly string[]; cardLabel: string; detailLabel: string; color: string }[] = [
-  { values: ['yangi', 'new'], cardLabel: 'Yangi', detailLabel: 'Yangi', color: '#4CAF50' },
-  { values: ['top', 'top ustoz'], cardLabel: 'Top', detailLabel: 'Top Ustoz', color: '#FF9800' },
-  { values: ['chegirma', 'discount'], cardLabel: 'Chegirma', detailLabel: 'Chegirma', color: '#E91E63' },
-  { values: ['tavsiya'], cardLabel: 'Tavsiya', detailLabel: 'Tavsiya', color: '#2196F3' },
+  { values: ['yangi', 'new'], cardLabel: 'Yangi', detailLabel: 'Yangi', color: '#3A853D' },
+  { values: ['top', 'top ustoz'], cardLabel: 'Top', detailLabel: 'Top Ustoz', color: '#AA6600' },
+  { values: ['chegirma', 'discount'], cardLabel: 'Chegirma', detailLabel: 'Chegirma', color: '#E5165D' },
+  { values: ['tavsiya'], cardLabel: 'Tavsiya', detailLabel: 'Tavsiya', color: '#0B78CF' },
 ];
 
 /**

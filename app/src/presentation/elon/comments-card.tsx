@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../core/widgets/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppColors } from '../../core/theme/app-colors';
+import { AppColors, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import type { CommentModel } from '../../data/models/comment-model';
@@ -55,6 +55,7 @@ export function CommentsCard({
           onChangeText={onChangeText}
           placeholder="Izoh yozing..."
           placeholderTextColor={AppColors.textTertiary}
+          accessibilityLabel="Izoh yozing"
           style={styles.input}
           testID="elon_detail_comment_input"
         />
@@ -100,6 +101,8 @@ const styles = StyleSheet.create({
   input: {
     ...poppins('400'),
     flex: 1,
+    // A browser's input keeps a width of its own unless told it may shrink, pushing the button out.
+    minWidth: 0,
     fontSize: 14,
     color: AppColors.primary,
     borderWidth: 1,
@@ -130,7 +133,7 @@ const styles = StyleSheet.create({
   noComments: {
     ...poppins('400'),
     fontSize: 14,
-    color: AppColors.textTertiary,
+    color: TextShades.tertiary,
     textAlign: 'center',
     marginVertical: 8,
   },

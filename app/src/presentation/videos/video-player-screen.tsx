@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import { TEXT_UNAUTHORIZED } from '../../core/services/api-service';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, withOpacity, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { DateFormatter } from '../../core/utils/date-formatter';
 import { failureText } from '../../core/utils/failure-text';
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginBottom: 24,
   },
-  subject: { ...poppins('600'), fontSize: 14, color: AppColors.accent },
+  subject: { ...poppins('600'), fontSize: 14, color: TextShades.accent },
   descriptionHeading: { ...poppins('600'), fontSize: 16, color: AppColors.primary },
   description: { ...poppins('400'), fontSize: 14, lineHeight: 21, color: AppColors.primary, marginTop: 8 },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { AppColors } from '../../../core/theme/app-colors';
+import { AppColors, TextShades } from '../../../core/theme/app-colors';
 import { AppShadows } from '../../../core/theme/app-shadows';
 import { poppins } from '../../../core/theme/app-theme';
 import type { ElonModel } from '../../../data/models/elon-model';
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, marginLeft: 12, gap: 4 },
   title: { ...poppins('700'), fontSize: 16, color: AppColors.primary },
-  price: { ...poppins('600'), fontSize: 14, color: AppColors.accent },
+  price: { ...poppins('600'), fontSize: 14, color: TextShades.accent },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   place: { ...poppins('400'), fontSize: 12, color: AppColors.textSecondary, flexShrink: 1 },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ElonModel } from '../../../data/models/elon-model';
-import { AppColors, withOpacity } from '../../../core/theme/app-colors';
+import { AppColors, withOpacity, TextShades } from '../../../core/theme/app-colors';
 import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
 import { badgeLook } from '../../common/badge-look';
 import { CardFavoriteButton } from './card-favorite-button';
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.accent, 0.1),
   },
   infoText: { marginLeft: 12, flexShrink: 1 },
-  infoLabel: { ...poppins('400'), fontSize: 11, lineHeight: 16, color: AppColors.textTertiary },
+  infoLabel: { ...poppins('400'), fontSize: 11, lineHeight: 16, color: TextShades.tertiary },
   infoValue: { ...poppins('600'), fontSize: 14, lineHeight: 21, color: AppColors.primary, marginTop: 2 },
   heading: {
     ...poppins('700'),

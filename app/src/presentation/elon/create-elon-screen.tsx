@@ -2,30 +2,23 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
-import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
 import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
+import { formatTime, type TimeOfDay } from '../../core/utils/time-of-day';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { ElonProvider } from '../../data/providers/elon-provider';
 import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
+import { TimeEntryDialog } from './time-entry-dialog';
 import { useHolder, useHolderReader } from '../shell/providers';
 
-// The picker's own words (hour, minute) come from its English table.
-registerTranslation('en', en);
-
 const _weekDays = ['Dushanba', 'Seshanba', 'Chorshanba', 'Payshanba', 'Juma', 'Shanba', 'Yakshanba'] as const;
-
-interface TimeOfDay {
-  hours: number;
-  minutes: number;
-}
 
 interface CreateForm {
   title: string;
@@ -46,11 +39,6 @@ const number = (pattern: RegExp) => (value: string) => {
   if (value === '') return REQUIRED;
   return pattern.test(value) ? undefined : 'Faqat raqam kiriting';
 };
-
-/** 9:05 as 09:05. */
-function formatTime({ hours, minutes }: TimeOfDay): string {
-  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
-}
 
 /** A teacher's or an administrator's new announcement; it waits for approval once sent. */
 export function CreateElonScreen() {
@@ -240,12 +228,8 @@ export function CreateElonScreen() {
         </View>
       )}
 
-      <TimePickerModal
-        visible={picking !== undefined}
-        hours={pickedTime.hours}
-        minutes={pickedTime.minutes}
-        use24HourClock
-        locale="en"
+      <TimeEntryDialog
+        time={picking === undefined ? undefined : pickedTime}
         onDismiss={() => setPicking(undefined)}
         onConfirm={(time) => {
           if (picking === 'start') setStartTime(time);

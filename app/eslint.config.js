@@ -13,6 +13,12 @@ const noPlatform = [
   },
 ];
 
+// Screens reach the server through data/ only.
+const noServerAccess = {
+  group: ['**/core/services/api-service', '**/core/platform/plain-http'],
+  message: 'Screens reach the server through a holder or a repository in data/.',
+};
+
 // The state layer: everything that must load without React Native.
 const stateLayer = [
   'src/config/**',
@@ -26,6 +32,23 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-android/*', '.expo/*'],
+  },
+  {
+    files: ['src/presentation/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noServerAccess] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/core/theme/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]',
+          message: 'Colours come from core/theme: name the colour there.',
+        },
+      ],
+    },
   },
   {
     files: ['src/core/**', 'src/data/**'],

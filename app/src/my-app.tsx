@@ -7,6 +7,7 @@ import {
 } from '@expo-google-fonts/poppins';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ApiService } from './core/services/api-service';
 import { AuthProvider } from './data/providers/auth-provider';
 import { ElonProvider } from './data/providers/elon-provider';
 import { FavoriteProvider } from './data/providers/favorite-provider';
@@ -27,13 +28,15 @@ function createHolders(): HolderRegistry {
       AuthProvider,
       () => {
         const auth = new AuthProvider();
+        // The session is where the configured client reads its token too.
+        ApiService.instance.followSession(auth);
         // The restore starts with the holder and is not awaited here; the home screen awaits its own.
         void auth.initAuth();
         return auth;
       },
     ],
-    [ElonProvider, () => new ElonProvider()],
-    [FavoriteProvider, () => new FavoriteProvider()],
+    [ElonProvider, (registry) => new ElonProvider(registry.get(AuthProvider))],
+    [FavoriteProvider, (registry) => new FavoriteProvider(registry.get(AuthProvider))],
     [SearchProvider, () => new SearchProvider()],
   ];
   return new HolderRegistry(factories);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { nextApiRequest, passSplash, reloadHome, signIn } from '../support/app-page';
+import { logOut, nextApiRequest, passSplash, reloadHome, signIn } from '../support/app-page';
 import { startStack, type Stack } from '../support/stack';
 
 let stack: Stack;
@@ -69,5 +69,19 @@ test('hearts of favourite announcements are filled once a session is known, befo
   await reloadHome(page);
   await favorites;
   await filledHearts.first().waitFor();
+  await page.close();
+});
+
+test('a logout leaves no filled heart behind for the visitor', async () => {
+  const page = await stack.openApp();
+  await passSplash(page);
+  await signIn(page, 'talaba@talvexa.uz', 'talaba123');
+  const filledHearts = page.getByLabel("Saralanganlardan o'chirish").filter({ visible: true });
+  await filledHearts.first().waitFor();
+
+  await logOut(page);
+  await page.getByText("Hozircha o'tkazib yuborish").click();
+  await page.getByLabel("Saralanganlarga qo'shish").filter({ visible: true }).first().waitFor();
+  assert.equal(await filledHearts.count(), 0);
   await page.close();
 });

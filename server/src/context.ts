@@ -32,9 +32,9 @@ export type Api = FastifyInstance<
 >;
 
 export interface LoginRateLimit {
-  /** Login and registration attempts one address may make per window. */
+  /** Requests to routes that hash a password (sign-in, sign-up, password change, deletion) per address per window. */
   perAddress: number;
-  /** Failed sign-ins for one e-mail per window, from any address. */
+  /** Wrong passwords for one account per window, from any address, and as many from one address. */
   perAccount: number;
   windowMs: number;
 }

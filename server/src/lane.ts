@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from './clock.js';
+import type { Clock } from './clock.js';
 import { HttpError } from './envelope.js';
 
 /** A refusal telling the caller to come back later; the error handler sends `Retry-After`. */
@@ -94,7 +94,7 @@ const MAX_KEYS = 10_000;
  * Counts events per key in fixed windows: `wait` answers null while the key
  * is within `max`, else the seconds until its window ends.
  */
-export function createAttemptCounter(max: number, windowMs: number, clock: Clock = systemClock) {
+export function createAttemptCounter(max: number, windowMs: number, clock: Clock) {
   const windows = new Map<string, { count: number; endsAt: number }>();
   const current = (key: string, at: number) => {
     const window = windows.get(key);
@@ -137,5 +137,3 @@ export function createAttemptCounter(max: number, windowMs: number, clock: Clock
     },
   };
 }
-
-export type AttemptCounter = ReturnType<typeof createAttemptCounter>;

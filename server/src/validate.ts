@@ -1,4 +1,5 @@
 import { invalid, notFound, type FieldErrors } from './envelope.js';
+import { nestsDeeperThan } from './json-body.js';
 
 type Source = Record<string, unknown>;
 
@@ -167,6 +168,8 @@ export class Fields {
 }
 
 function parseListText(text: string): unknown {
+  // A list of names is one level deep; anything far deeper is not parsed at all.
+  if (nestsDeeperThan(text, 2)) return [text];
   try {
     const parsed: unknown = JSON.parse(text);
     return Array.isArray(parsed) ? parsed : [text];

@@ -3,7 +3,7 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { loadSettings } from '../src/config.js';
 import type { ServerOptions } from '../src/context.js';
-import { startServer, type TestServer } from './helpers.js';
+import { multipartForm, startServer, TEACHER_PROFILE, type TestServer } from './helpers.js';
 
 async function withServer(options: Partial<ServerOptions>, run: (server: TestServer) => Promise<void>) {
   const server = await startServer(options);
@@ -24,8 +24,14 @@ function connect(server: TestServer, written = '', from = '127.0.0.1') {
   socket.on('error', () => undefined);
   const ready = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
   if (written) socket.write(written);
+  // The first answer is in once its head and as much body as its Content-Length says have arrived.
+  const complete = () => {
+    const end = received.indexOf('\r\n\r\n');
+    const length = /content-length: (\d+)/i.exec(received.slice(0, end));
+    return end >= 0 && length !== null && Buffer.byteLength(received.slice(end + 4)) >= Number(length[1]);
+  };
   const firstAnswer = new Promise<string>((resolve) => {
-    socket.on('data', () => received.includes('\r\n\r\n') && resolve(received));
+    socket.on('data', () => complete() && resolve(received));
     socket.on('close', () => resolve(received));
   });
   return { socket, ready, firstAnswer };
@@ -51,6 +57,15 @@ describe('request bodies', () => {
     // Brackets inside texts are only text.
     const bracketed = { email: '[[[[[[[[[[[[[[[[[[[[@example.uz', password: '{{{{{{{{{{{{{{{{{{{{{{{' };
     assert.equal((await server.api('POST', '/auth/login', { json: bracketed })).status, 401);
+  });
+
+  test('a list field of a form is not parsed when nested deeper than a list', async () => {
+    const { token } = await server.register('ustoz');
+    const deep = '['.repeat(30_000) + ']'.repeat(30_000);
+    const form = multipartForm({ ...TEACHER_PROFILE, fanlar: deep });
+    const answer = await server.api('POST', '/ustoz/register', { token, form });
+    assert.equal(answer.status, 422);
+    assert.deepEqual(answer.body.errors.fanlar, ['Fanlar: har biri 64 belgidan oshmasligi kerak']);
   });
 
   test('a JSON body past the small limit is refused with 413', async () => {

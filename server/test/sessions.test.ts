@@ -5,7 +5,6 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 import { manualClock, PASSWORD, startServer, type TestServer } from './helpers.js';
 
@@ -107,13 +106,15 @@ describe('start banner', () => {
       env: { ...process.env, PORT: '0', LOG: 'off', DATABASE_PATH: ':memory:', STORAGE_DIR: storage, ...env },
     });
     let out = '';
-    child.stdout.on('data', (chunk) => (out += chunk));
     try {
-      while (!out.includes('student')) {
-        if (child.exitCode !== null) throw new Error(`server exited: ${out}`);
-        await sleep(50);
-      }
-      return out;
+      // The banner's last line names the student account.
+      return await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (chunk) => {
+          out += chunk;
+          if (out.includes('student')) resolve(out);
+        });
+        child.once('exit', () => reject(new Error(`server exited: ${out}`)));
+      });
     } finally {
       child.kill();
       await fs.rm(storage, { recursive: true, force: true });

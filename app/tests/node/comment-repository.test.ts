@@ -3,9 +3,12 @@ import { captureDebugLog } from './support/debug-capture';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { CommentRepository } from '../../src/data/repositories/comment-repository';
+import { TestSession } from './support/session';
 
 const stub = new StubServer();
-const repository = new CommentRepository();
+const repository = new CommentRepository(new TestSession('tok-1'));
+// Signed out, the list is asked for without a token.
+const visitor = new CommentRepository(new TestSession(undefined));
 const log = captureDebugLog();
 before(() => stub.start());
 after(() => stub.stop());
@@ -32,7 +35,7 @@ test('the list is read from a plain list or a paginated object, authors with onl
   ];
   for (const [data, texts] of cases) {
     stub.answer({ json: { success: true, data } });
-    const comments = (await repository.getComments(12))?.comments;
+    const comments = (await visitor.getComments(12))?.comments;
     assert.deepEqual(
       comments?.map((c) => c.content),
       texts,
@@ -61,7 +64,7 @@ test('the first page is asked for without a page number, later ones with it; the
   ];
   for (const [asked, data, query, hasMore] of cases) {
     stub.answer({ json: { success: true, data } });
-    const answer = await repository.getComments(12, asked);
+    const answer = await visitor.getComments(12, asked);
     assert.deepEqual([stub.last.path, stub.last.query], ['/elonlar/12/comments', query], JSON.stringify(data));
     assert.deepEqual([answer?.page, answer?.hasMore], [asked, hasMore], JSON.stringify(data));
   }
@@ -69,7 +72,7 @@ test('the first page is asked for without a page number, later ones with it; the
 
 test("a signed-in reader's token goes along, so their blocked users' comments are left out", async () => {
   stub.answer({ json: { success: true, data: [] } });
-  await repository.getComments(12, 2, 'tok-1');
+  await repository.getComments(12, 2);
   assert.deepEqual(stub.last.query, { page: '2' });
   assert.deepEqual(appHeaders(stub.last.headers), {
     'content-type': 'application/json',
@@ -88,7 +91,7 @@ test('a refusal or an unreadable answer leaves the list as it was; failures are 
   ];
   for (const [reply, logged] of cases) {
     stub.answer(reply);
-    assert.equal(await repository.getComments(1), undefined, JSON.stringify(reply));
+    assert.equal(await visitor.getComments(1), undefined, JSON.stringify(reply));
     const lines = log.take();
     assert.equal(lines.length, logged ? 1 : 0, JSON.stringify(reply));
     if (logged) assert.match(lines[0], /^Error loading comments: /);
@@ -103,7 +106,7 @@ test('a new comment: exact body and headers; 200 and 201 are taken, anything els
     [401, false],
   ] as const) {
     stub.answer({ status, json: { success: status < 300 } });
-    assert.equal(await repository.postComment(12, "Zo'r dars", 'tok-1'), accepted, String(status));
+    assert.equal(await repository.postComment(12, "Zo'r dars"), accepted, String(status));
   }
   assert.deepEqual([stub.last.method, stub.last.path], ['POST', '/comments']);
   assert.equal(
@@ -119,5 +122,5 @@ test('a new comment: exact body and headers; 200 and 201 are taken, anything els
 
 test('a comment that cannot be sent rejects, so the screen can tell it from a refusal', async () => {
   stub.answer('destroy');
-  await assert.rejects(repository.postComment(1, 'a', 't'), /Network request failed/);
+  await assert.rejects(repository.postComment(1, 'a'), /Network request failed/);
 });

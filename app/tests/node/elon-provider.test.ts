@@ -2,6 +2,7 @@ import { HeldReply, StubServer, appHeaders, elonJson, type Reply } from './suppo
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
+import { TestSession } from './support/session';
 import { captureDebugLog } from './support/debug-capture';
 import { countNotifications } from './support/notifications';
 
@@ -213,11 +214,12 @@ const NEW_ELON = {
   narx: 150000,
   joylashuv: 'Toshkent',
   darsJadvali: { days: ['Dushanba', 'Juma'], time: '09:00 - 18:00' },
-  token: 'tok-1',
 };
+/** A feed holder of a signed-in teacher. */
+const teacherFeed = () => new ElonProvider(new TestSession('tok-1'));
 
 test('createElon: exact request; success refreshes the feed from page 1', async () => {
-  const feed = new ElonProvider();
+  const feed = teacherFeed();
   stub.answer((r) => (r.method === 'POST' ? { status: 201, json: { success: true } } : page(1, 1, [3])));
   assert.equal(await feed.createElon(NEW_ELON), true);
   const [post, refresh] = stub.requests;
@@ -235,7 +237,7 @@ test('createElon: exact request; success refreshes the feed from page 1', async 
 });
 
 test('createElon: subject text kept when not a number; schedule keys missing give nulls', async () => {
-  const feed = new ElonProvider();
+  const feed = teacherFeed();
   stub.answer({ status: 422, json: { message: 'Fan topilmadi' } });
   const ok = await feed.createElon({ ...NEW_ELON, fanId: 'abc', markazNomi: 'Markaz', darsJadvali: {} });
   assert.deepEqual([ok, feed.error], [false, 'Fan topilmadi']);
@@ -258,7 +260,7 @@ test('createElon refusals and failures', async () => {
     ['destroy', /^Tarmoq xatosi: TypeError: Network request failed/],
   ];
   for (const [reply, text] of cases) {
-    const feed = new ElonProvider();
+    const feed = teacherFeed();
     const notes = countNotifications(feed);
     log.take();
     stub.answer(reply);
@@ -275,7 +277,7 @@ test('createElon without a token sends nothing and answers false with a text', a
   const feed = new ElonProvider();
   const notes = countNotifications(feed);
   stub.answer({ status: 201, json: { success: true } });
-  assert.equal(await feed.createElon({ ...NEW_ELON, token: undefined }), false);
+  assert.equal(await feed.createElon(NEW_ELON), false);
   assert.deepEqual(
     [stub.requests.length, feed.error, feed.isLoading, notes.count],
     [0, 'Tizimga kirishingiz kerak', false, 1],

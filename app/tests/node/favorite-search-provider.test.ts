@@ -2,6 +2,7 @@ import { HeldReply, StubServer, appHeaders, elonJson, type Reply } from './suppo
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
+import { TestSession } from './support/session';
 import { SearchProvider } from '../../src/data/providers/search-provider';
 import { captureDebugLog } from './support/debug-capture';
 import { countNotifications } from './support/notifications';
@@ -20,7 +21,7 @@ const favIds = (holder: FavoriteProvider) => [
 ];
 
 test('favourites: exact list request without Accept; the three entry forms read entry by entry', async () => {
-  const favorites = new FavoriteProvider();
+  const favorites = new FavoriteProvider(new TestSession(TOKEN));
   assert.equal(favorites.isFavorite(5), false);
   const notes = countNotifications(favorites);
   log.take();
@@ -34,7 +35,7 @@ test('favourites: exact list request without Accept; the three entry forms read 
       { favoritable: 4 },
     ]),
   );
-  await favorites.fetchFavorites(TOKEN);
+  await favorites.fetchFavorites();
   assert.deepEqual(
     [stub.last.method, stub.last.path, appHeaders(stub.last.headers)],
     ['GET', '/favorites', FAVORITE_HEADERS],
@@ -61,9 +62,9 @@ test('favourites: the list shapes', async () => {
     [null, []],
   ];
   for (const [data, expected] of cases) {
-    const favorites = new FavoriteProvider();
+    const favorites = new FavoriteProvider(new TestSession(TOKEN));
     stub.answer(list(data));
-    await favorites.fetchFavorites(TOKEN);
+    await favorites.fetchFavorites();
     assert.deepEqual(
       [favorites.favorites.map((e) => e.id), favorites.error],
       [expected, undefined],
@@ -73,9 +74,9 @@ test('favourites: the list shapes', async () => {
 });
 
 test('favourites: failures set texts and keep the previous lists', async () => {
-  const favorites = new FavoriteProvider();
+  const favorites = new FavoriteProvider(new TestSession(TOKEN));
   stub.answer(list([elonJson(1)]));
-  await favorites.fetchFavorites(TOKEN);
+  await favorites.fetchFavorites();
   const network = 'Tarmoq xatosi. Internetni tekshiring.';
   const cases: [Reply, string][] = [
     [{ status: 500, json: { message: 'x' } }, 'Server xatosi: 500'],
@@ -88,7 +89,7 @@ test('favourites: failures set texts and keep the previous lists', async () => {
   ];
   for (const [reply, text] of cases) {
     stub.answer(reply);
-    await favorites.fetchFavorites(TOKEN);
+    await favorites.fetchFavorites();
     assert.deepEqual(
       [favorites.error, favorites.isLoading, ...favIds(favorites)],
       [text, false, [1], [1]],
@@ -98,10 +99,10 @@ test('favourites: failures set texts and keep the previous lists', async () => {
 });
 
 test('add: only 201 with success counts; it changes the numbers, not the records', async () => {
-  const favorites = new FavoriteProvider();
+  const favorites = new FavoriteProvider(new TestSession(TOKEN));
   const notes = countNotifications(favorites);
   stub.answer({ status: 201, json: { success: true } });
-  assert.equal(await favorites.toggleFavorite(9, TOKEN), true);
+  assert.equal(await favorites.toggleFavorite(9), true);
   assert.deepEqual(
     [stub.last.method, stub.last.path, stub.last.text, appHeaders(stub.last.headers)],
     ['POST', '/favorites/9', '', FAVORITE_HEADERS],
@@ -119,23 +120,77 @@ test('add: only 201 with success counts; it changes the numbers, not the records
   for (const [reply, text] of cases) {
     notes.reset();
     stub.answer(reply);
-    assert.equal(await favorites.addToFavorites(10, TOKEN), false);
+    assert.equal(await favorites.addToFavorites(10), false);
     assert.ok(favorites.error?.startsWith(text), `${favorites.error} / ${text}`);
     assert.deepEqual([favorites.isFavorite(10), notes.count], [false, 1]);
   }
 });
 
-test('remove: drops the number and the record at once; refusals keep both', async () => {
-  const favorites = new FavoriteProvider();
+test('the refusal message is only what the server said', async () => {
+  const favorites = new FavoriteProvider(new TestSession(TOKEN));
+  const cases: [Reply, string | undefined][] = [
+    [{ status: 409, json: { message: 'Allaqachon' } }, 'Allaqachon'],
+    [{ status: 200, json: { success: true } }, undefined],
+    ['destroy', undefined],
+  ];
+  for (const [reply, message] of cases) {
+    stub.answer(reply);
+    assert.equal(await favorites.addToFavorites(10), false);
+    assert.equal(favorites.refusalMessage, message, JSON.stringify(reply));
+  }
+});
+
+test('the favourites belong to their session: a logout or another sign-in drops them, and late answers too', async () => {
+  const session = new TestSession(TOKEN);
+  const favorites = new FavoriteProvider(session);
   stub.answer(list([elonJson(1), elonJson(2)]));
-  await favorites.fetchFavorites(TOKEN);
+  await favorites.fetchFavorites();
+  stub.answer({ status: 409, json: { message: 'Allaqachon' } });
+  await favorites.addToFavorites(3);
+  const notes = countNotifications(favorites);
+  session.change(undefined);
+  assert.deepEqual(
+    [...favIds(favorites), favorites.error, favorites.refusalMessage, favorites.isFavorite(1), notes.count],
+    [[], [], undefined, undefined, false, 1],
+  );
+  // Signed out, nothing is sent.
+  const sent = stub.requests.length;
+  await favorites.fetchFavorites();
+  assert.equal(await favorites.toggleFavorite(1), false);
+  assert.equal(stub.requests.length, sent);
+
+  // A list and a heart asked for by the first user answer after the second has signed in.
+  session.change(TOKEN);
+  const held = new HeldReply();
+  stub.answer(held.take);
+  const lateList = favorites.fetchFavorites();
+  await held.requested;
+  session.change('tok-other');
+  held.release(list([elonJson(1)]));
+  await lateList;
+  assert.deepEqual([...favIds(favorites), favorites.isLoading, favorites.error], [[], [], false, undefined]);
+
+  const heldAdd = new HeldReply();
+  stub.answer(heldAdd.take);
+  const lateAdd = favorites.addToFavorites(5);
+  await heldAdd.requested;
+  session.change(undefined);
+  heldAdd.release({ status: 201, json: { success: true } });
+  assert.equal(await lateAdd, false);
+  assert.equal(favorites.isFavorite(5), false);
+});
+
+test('remove: drops the number and the record at once; refusals keep both', async () => {
+  const favorites = new FavoriteProvider(new TestSession(TOKEN));
+  stub.answer(list([elonJson(1), elonJson(2)]));
+  await favorites.fetchFavorites();
   stub.answer({ status: 200, json: { success: false } });
-  assert.equal(await favorites.toggleFavorite(1, TOKEN), false);
+  assert.equal(await favorites.toggleFavorite(1), false);
   assert.deepEqual([favorites.error, ...favIds(favorites)], ['Failed to remove from favorites', [1, 2], [1, 2]]);
 
   const notes = countNotifications(favorites);
   stub.answer({ status: 200, json: { success: true } });
-  assert.equal(await favorites.toggleFavorite(1, TOKEN), true);
+  assert.equal(await favorites.toggleFavorite(1), true);
   assert.deepEqual(
     [stub.last.method, stub.last.path, appHeaders(stub.last.headers)],
     ['DELETE', '/favorites/1', FAVORITE_HEADERS],
@@ -229,4 +284,53 @@ test('search: of two overlapping searches only the latest sets the results', asy
     [search.results.map((e) => e.id), search.query, search.isLoading, notes.count],
     [[2], 'new', false, 0],
   );
+});
+
+const page = (current: number, last: number, ...ids: number[]) =>
+  list({ current_page: current, last_page: last, data: ids.map((id) => elonJson(id)) });
+
+test('favourites: later pages come one at a time; a failed one keeps the list and is asked for again', async () => {
+  const favorites = new FavoriteProvider(new TestSession(TOKEN));
+  stub.answer(page(1, 2, 3, 2));
+  await favorites.fetchFavorites();
+  assert.equal(favorites.hasMore, true);
+
+  const failures: [Reply, string][] = [
+    [{ status: 500, json: {} }, 'Server xatosi: 500'],
+    [{ status: 200, json: { success: false, message: 'Keyinroq' } }, 'Keyinroq'],
+    [{ status: 200, json: { success: false } }, 'Saralanganlar yuklanmadi'],
+    ['destroy', 'Tarmoq xatosi. Internetni tekshiring.'],
+  ];
+  for (const [reply, text] of failures) {
+    stub.answer(reply);
+    assert.equal(await favorites.fetchMoreFavorites(), text);
+    assert.deepEqual([...favIds(favorites), favorites.hasMore, favorites.error], [[3, 2], [2, 3], true, undefined]);
+  }
+
+  stub.answer(page(2, 2, 2, 1));
+  assert.equal(await favorites.fetchMoreFavorites(), undefined);
+  assert.deepEqual(
+    [stub.last.path, stub.last.query, appHeaders(stub.last.headers)],
+    ['/favorites', { page: '2' }, FAVORITE_HEADERS],
+  );
+  assert.deepEqual([...favIds(favorites), favorites.hasMore], [[3, 2, 1], [1, 2, 3], false]);
+  stub.answer(page(3, 3, 9));
+  assert.equal(await favorites.fetchMoreFavorites(), undefined);
+  assert.equal(stub.requests.length, 0, 'nothing more to ask for');
+});
+
+test('favourites: a later page that answers after the list was fetched again is dropped', async () => {
+  const favorites = new FavoriteProvider(new TestSession(TOKEN));
+  stub.answer(page(1, 3, 5));
+  await favorites.fetchFavorites();
+  const held = new HeldReply();
+  stub.answer(held.take);
+  const late = favorites.fetchMoreFavorites();
+  await held.requested;
+  assert.equal(favorites.isLoadingMore, true);
+  stub.answer(page(1, 3, 7));
+  await favorites.fetchFavorites();
+  held.release(page(2, 3, 4));
+  assert.equal(await late, undefined);
+  assert.deepEqual([...favIds(favorites), favorites.isLoadingMore, favorites.hasMore], [[7], [7], false, true]);
 });

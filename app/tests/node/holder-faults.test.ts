@@ -6,6 +6,7 @@ import { ApiService } from '../../src/core/services/api-service';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
 import { ElonProvider, type CreateElonArgs } from '../../src/data/providers/elon-provider';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
+import { TestSession } from './support/session';
 import { SearchProvider } from '../../src/data/providers/search-provider';
 import { captureDebugLog } from './support/debug-capture';
 import {
@@ -119,7 +120,6 @@ test('new announcement: every fault answers false with its text', async () => {
     narx: 100000,
     joylashuv: 'Toshkent',
     darsJadvali: { days: ['Dushanba'], time: '09:00 - 10:00' },
-    token: TOKEN,
   };
   const rows: Row<Text>[] = [
     ['refused', refused, transportFailure('Tarmoq xatosi: ')],
@@ -135,7 +135,7 @@ test('new announcement: every fault answers false with its text', async () => {
     ['422 whose message is a list', answer({ message: ['a'] }, 422), "E'lon yaratishda xatolik (422)"],
   ];
   for (const [label, fault, text] of rows) {
-    const feed = new ElonProvider();
+    const feed = new ElonProvider(new TestSession(TOKEN));
     const notes = countNotifications(feed);
     const created = await play(stub, fault, () => feed.createElon(args));
     assertText(feed.error, text, label);
@@ -154,11 +154,11 @@ test('favourites list: every fault ends in its text; the earlier lists stay', as
     ['inner data a number', answer({ success: true, data: { data: 5 } }), NET],
   ];
   for (const [label, fault, text] of rows) {
-    const favorites = new FavoriteProvider();
+    const favorites = new FavoriteProvider(new TestSession(TOKEN));
     stub.answer({ status: 200, json: { success: true, data: [{ id: 9, elon: elonJson(1) }] } });
-    await favorites.fetchFavorites(TOKEN);
+    await favorites.fetchFavorites();
     const notes = countNotifications(favorites);
-    await play(stub, fault, () => favorites.fetchFavorites(TOKEN));
+    await play(stub, fault, () => favorites.fetchFavorites());
     assertText(favorites.error, text, label);
     assert.deepEqual(
       [favorites.favorites.map((e) => e.id), [...favorites.favoriteIds], favorites.isLoading, notes.count],
@@ -188,14 +188,14 @@ test('favourite add and remove: every fault answers false with its text; the hea
     ['message an object', accepted({ success: false, message: { a: 1 } }), both('{"a":1}')],
   ];
   for (const [label, fault, [addText, removeText]] of rows) {
-    const favorites = new FavoriteProvider();
+    const favorites = new FavoriteProvider(new TestSession(TOKEN));
     stub.answer({ status: 200, json: { success: true, data: [elonJson(1)] } });
-    await favorites.fetchFavorites(TOKEN);
+    await favorites.fetchFavorites();
     const notes = countNotifications(favorites);
 
-    const added = await play(stub, fault, () => favorites.addToFavorites(2, TOKEN));
+    const added = await play(stub, fault, () => favorites.addToFavorites(2));
     assertText(favorites.error, addText, `add, ${label}`);
-    const removed = await play(stub, fault, () => favorites.removeFromFavorites(1, TOKEN));
+    const removed = await play(stub, fault, () => favorites.removeFromFavorites(1));
     assertText(favorites.error, removeText, `remove, ${label}`);
     assert.deepEqual(
       [added, removed, favorites.isFavorite(2), favorites.isFavorite(1), favorites.favorites.length, notes.count],

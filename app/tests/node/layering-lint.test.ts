@@ -18,6 +18,15 @@ const screenImport = "import { x } from '../../presentation/shell/message-bar';"
 const nativeImport = "import { Platform } from 'react-native';";
 const expoImport = "import * as SecureStore from 'expo-secure-store';";
 const probe = [screenImport, nativeImport, expoImport, 'export const all = [x, Platform, SecureStore];'].join('\n');
+const clientImport = "import { ApiService } from '../../core/services/api-service';";
+const plainImport = "import { sendPlain } from '../../core/platform/plain-http';";
+const holderImport = "import { AuthProvider } from '../../data/providers/auth-provider';";
+const serverProbe = [
+  clientImport,
+  plainImport,
+  holderImport,
+  'export const all = [ApiService, sendPlain, AuthProvider];',
+].join('\n');
 
 test('layering: each folder may import only what lies below it', async () => {
   const cases: [string, string[]][] = [
@@ -33,4 +42,24 @@ test('layering: each folder may import only what lies below it', async () => {
     ['src/presentation/home/probe.tsx', []],
   ];
   for (const [file, expected] of cases) assert.deepEqual(await refused(file, probe), expected, file);
+});
+
+test('server access: screens reach the server only through data/', async () => {
+  const cases: [string, string[]][] = [
+    ['src/presentation/admin/probe.tsx', [clientImport, plainImport]],
+    ['src/presentation/home/widgets/probe.tsx', [clientImport, plainImport]],
+    ['src/data/repositories/probe.ts', []],
+    ['src/data/providers/probe.ts', []],
+  ];
+  for (const [file, expected] of cases) assert.deepEqual(await refused(file, serverProbe), expected, file);
+});
+
+test('colours: a hex colour outside the theme is refused', async () => {
+  const code = "export const look = { color: '#2D3561', other: 'not #fff' };";
+  const hexes = async (file: string) => {
+    const [result] = await eslint.lintText(code, { filePath: path.join(appDir, file) });
+    return result.messages.filter((message) => message.ruleId === 'no-restricted-syntax').length;
+  };
+  assert.deepEqual([await hexes('src/presentation/home/probe.tsx'), await hexes('src/core/widgets/probe.tsx')], [1, 1]);
+  assert.equal(await hexes('src/core/theme/probe.ts'), 0);
 });

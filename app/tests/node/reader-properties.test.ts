@@ -11,6 +11,7 @@ import { UstozModel } from '../../src/data/models/ustoz-model';
 import { VideoModel } from '../../src/data/models/video-model';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
+import { TestSession } from './support/session';
 import { SearchProvider } from '../../src/data/providers/search-provider';
 import { VideoRepository } from '../../src/data/repositories/video-repository';
 import { captureDebugLog } from './support/debug-capture';
@@ -345,8 +346,8 @@ test('favourites: any answer ends in records or a documented text', async () => 
   await fc.assert(
     fc.asyncProperty(envelope(data), async (body) => {
       stub.answer({ status: 200, json: body });
-      const favorites = new FavoriteProvider();
-      await favorites.fetchFavorites('tok');
+      const favorites = new FavoriteProvider(new TestSession('tok'));
+      await favorites.fetchFavorites();
       const message = messageOf(body);
       assertOneOf(
         favorites.error,

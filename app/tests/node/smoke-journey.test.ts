@@ -11,6 +11,7 @@ import { PlainHeaders, sendPlain } from '../../src/core/platform/plain-http';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
+import { TestSession } from './support/session';
 import { SearchProvider } from '../../src/data/providers/search-provider';
 import { VideoRepository } from '../../src/data/repositories/video-repository';
 
@@ -48,14 +49,14 @@ test('journey against the reference server: register, login, feed, favourite, co
     const first = feed.elonlar[0];
     assert.ok(first, 'the demo feed has announcements');
 
-    const favorites = new FavoriteProvider();
-    assert.equal(await favorites.toggleFavorite(first.id, token), true, favorites.error);
-    await favorites.fetchFavorites(token);
+    const favorites = new FavoriteProvider(new TestSession(token));
+    assert.equal(await favorites.toggleFavorite(first.id), true, favorites.error);
+    await favorites.fetchFavorites();
     assert.deepEqual(
       [favorites.error, favorites.isFavorite(first.id), favorites.favorites.map((e) => e.id)],
       [undefined, true, [first.id]],
     );
-    assert.equal(await favorites.toggleFavorite(first.id, token), true, favorites.error);
+    assert.equal(await favorites.toggleFavorite(first.id), true, favorites.error);
     assert.equal(favorites.isFavorite(first.id), false);
 
     const comments = await sendPlain(`${ApiConfig.baseUrl}/elonlar/${first.id}/comments`, {

@@ -95,7 +95,7 @@ describe('announcement moderation', () => {
     ['success false with a message', { body: { success: false, message: "Ruxsat yo'q" } }, 0, "Ruxsat yo'q"],
     ['success false alone', { body: { success: false } }, 0, 'Xatolik'],
     ['success as the text true', { body: { success: 'true', data: [elonJson(1)] } }, 0, 'Xatolik'],
-    ['an inner list that is no list', ok({ data: 'x' }), 0, 'TypeError: "data" is not a list'],
+    ['an inner list that is no list', ok({ data: 'x' }), 0, 'TypeError: data.data is not a list'],
     ['an item that is no object', ok([elonJson(1), 7]), 0, 'TypeError: a list item is not a JSON object'],
     [
       'an item with a text id',

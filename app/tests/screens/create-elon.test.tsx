@@ -5,7 +5,7 @@ import { CreateElonScreen } from '../../src/presentation/elon/create-elon-screen
 import { barColor } from './support/message-bars';
 import { opener } from './support/opener';
 import { renderScreen } from './support/render-screen';
-import { SessionStub, TEST_TOKEN } from './support/stub-holders';
+import { SessionStub } from './support/stub-holders';
 
 /** Records what the form hands over; answers as told, the loading mark on while `hold` is pending. */
 class CreateStub extends ElonProvider {
@@ -100,6 +100,13 @@ test('no weekday chosen: the red bar, nothing sent', async () => {
   expect(elon.calls).toEqual([]);
 });
 
+test('the time dialog speaks Uzbek', async () => {
+  await renderCreate();
+  await press('create_start_time');
+  for (const text of ['Vaqtni tanlang', 'Soat', 'Daqiqa', 'Bekor qilish', 'Tanlash'])
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+});
+
 test('the exact arguments: days in choice order, the time range, the subject number, no centre', async () => {
   const elon = await renderCreate();
   type({ ...VALID, title: ' Matematika ' });
@@ -123,7 +130,6 @@ test('the exact arguments: days in choice order, the time range, the subject num
       joylashuv: 'Toshkent',
       markazNomi: undefined,
       darsJadvali: { days: ['Juma', 'Dushanba'], time: '08:05 - 14:30' },
-      token: TEST_TOKEN,
     },
   ]);
 });

@@ -4,7 +4,8 @@ import { Launcher } from '../../src/core/platform/launcher';
 import { ElonCard } from '../../src/presentation/home/widgets/elon-card';
 import { AppColors } from '../../src/core/theme/app-colors';
 import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './support/stub-holders';
-import { barColor } from './support/message-bars';
+import { REFUSALS } from './support/favorite-refusals';
+import { barColor, expectBarFor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
 
 function renderCard(
@@ -12,7 +13,7 @@ function renderCard(
   { signedIn = true, favorites = [] as number[], cellHeight = undefined as number | undefined } = {},
 ) {
   const auth = new SessionStub(signedIn);
-  const favoriteHolder = new StubFavoriteProvider(favorites);
+  const favoriteHolder = new StubFavoriteProvider(favorites, auth);
   const elon = elonFixture(json);
   renderScreen(() => <ElonCard elon={elon} cellHeight={cellHeight} />, { holders: [auth, favoriteHolder] });
   return { favoriteHolder };
@@ -187,22 +188,17 @@ describe('favourite heart', () => {
     if (message) expect(barColor(message)).toBe(AppColors.success);
   });
 
-  test.each([
-    ['a refusal with a reason', 'Unauthenticated.', 'Unauthenticated.'],
-    ['a refusal without one', undefined, 'Xatolik yuz berdi'],
-  ])('%s shows it on a red bar for 4 s and keeps the heart', async (_case, reason, text) => {
+  test.each(REFUSALS)('%s: a red bar for 4 s reads %p; the heart stays', async (_case, text, error, refusal) => {
     jest.useFakeTimers();
     const { favoriteHolder } = renderCard({}, { favorites: [1] });
     favoriteHolder.toggleResult = false;
-    favoriteHolder.toggleError = reason;
+    favoriteHolder.toggleError = error;
+    favoriteHolder.toggleRefusal = refusal;
     fireEvent.press(screen.getByLabelText("Saralanganlardan o'chirish"));
     await settle();
-    expect(barColor(text)).toBe(AppColors.error);
     expect(screen.getByLabelText("Saralanganlardan o'chirish")).toBeTruthy();
-    act(() => jest.advanceTimersByTime(3700));
-    expect(screen.getByText(text)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(800));
-    expect(screen.queryByText(text)).toBeNull();
+    expect(barColor(text)).toBe(AppColors.error);
+    expectBarFor(text, 4000);
   });
 
   test('the success message lasts one second', async () => {

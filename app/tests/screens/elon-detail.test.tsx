@@ -8,6 +8,7 @@ import { BlockRepository } from '../../src/data/repositories/block-repository';
 import { ReportRepository } from '../../src/data/repositories/report-repository';
 import { ElonDetailScreen } from '../../src/presentation/elon/elon-detail-screen';
 import { stubFetch, type SentRequest, type StubAnswer } from './support/fetch-stub';
+import { REFUSALS } from './support/favorite-refusals';
 import { barColor, expectBarFor } from './support/message-bars';
 import { opener } from './support/opener';
 import { renderScreen } from './support/render-screen';
@@ -70,9 +71,10 @@ async function renderDetail({
 } = {}) {
   const requests = commentServer(list, sent);
   const elon = new DetailElonProvider(answer);
-  const favoriteHolder = new StubFavoriteProvider(favorites);
+  const auth = new SessionStub(signedIn);
+  const favoriteHolder = new StubFavoriteProvider(favorites, auth);
   renderScreen(opener('ElonDetail', { elonId: ELON_ID }), {
-    holders: [elon, new SessionStub(signedIn), favoriteHolder],
+    holders: [elon, auth, favoriteHolder],
     routes: [{ name: 'ElonDetail', component: ElonDetailScreen }],
   });
   await act(async () => {});
@@ -88,15 +90,22 @@ afterEach(() => {
 
 describe('what the page shows', () => {
   test.each([
-    // holder state after the fetch, what is shown
-    ['loading', { isLoading: true }, 'loading_widget'],
-    ['an error over an earlier announcement', { error: 'Tarmoq xatosi', selected: elonFixture() }, 'Tarmoq xatosi'],
-    ['loading with an error', { isLoading: true, error: 'Tarmoq xatosi' }, 'loading_widget'],
-    ['no announcement', {}, "E'lon topilmadi"],
-    ['an announcement', { selected: elonFixture({ sarlavha: 'Fizika kursi' }) }, 'Fizika kursi'],
-  ])('%s shows %p', async (_case, answer, shown) => {
+    // holder state after the fetch, what is shown, whether the call bar is there
+    ['loading', { isLoading: true }, 'loading_widget', false],
+    ['loading over an earlier announcement', { isLoading: true, selected: elonFixture() }, 'loading_widget', false],
+    [
+      'an error over an earlier announcement',
+      { error: 'Tarmoq xatosi', selected: elonFixture() },
+      'Tarmoq xatosi',
+      false,
+    ],
+    ['loading with an error', { isLoading: true, error: 'Tarmoq xatosi' }, 'loading_widget', false],
+    ['no announcement', {}, "E'lon topilmadi", false],
+    ['an announcement', { selected: elonFixture({ sarlavha: 'Fizika kursi' }) }, 'Fizika kursi', true],
+  ])('%s shows %p', async (_case, answer, shown, callBar) => {
     const { elon, requests } = await renderDetail({ answer });
     expect(screen.queryByTestId(shown) ?? screen.queryByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('elon_detail_call') !== null).toBe(callBar);
     expect(elon.detailCalls).toEqual([ELON_ID]);
     expect(gets(requests).map((r) => r.url)).toEqual([`http://localhost:8000/api/v1/elonlar/${ELON_ID}/comments`]);
   });
@@ -196,8 +205,8 @@ describe('comments', () => {
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.queryAllByTestId('elon_detail_comment')).toHaveLength(rows);
     if (rows === 0) expect(screen.getByText("Hali izohlar yo'q")).toBeTruthy();
-    // The summary's comment counter always reads 0.
-    expect(within(screen.getByTestId('elon_detail_comment_count')).getByText('0')).toBeTruthy();
+    // The summary counts the comments listed.
+    expect(within(screen.getByTestId('elon_detail_comment_count')).getByText(String(rows))).toBeTruthy();
   });
 
   test.each([
@@ -375,19 +384,28 @@ describe('favourite button', () => {
   });
 
   test.each([
-    [[], true, "Saralanganlarga qo'shildi"],
-    [[ELON_ID], true, "Saralanganlardan o'chirildi"],
-    [[ELON_ID], false, undefined],
-  ])('favourites %j, toggle answers %p: bar %p for one second', async (favorites, result, text) => {
+    [[], "Saralanganlarga qo'shildi"],
+    [[ELON_ID], "Saralanganlardan o'chirildi"],
+  ])('favourites %j: the toggle shows %p for one second', async (favorites, text) => {
     const { favoriteHolder } = await renderDetail({ favorites, answer: { selected: elonFixture({ id: ELON_ID }) } });
-    favoriteHolder.toggleResult = result;
     jest.useFakeTimers();
     await act(async () => fireEvent.press(screen.getByTestId('elon_detail_favorite')));
     expect(favoriteHolder.toggles).toEqual([{ id: ELON_ID, token: TEST_TOKEN }]);
-    if (!text) return expect(screen.queryByText(/Saralangan/)).toBeNull();
     expect(barColor(text)).toBe(AppColors.success);
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test.each(REFUSALS)('%s: a red bar for 4 s reads %p, as on the card', async (_case, text, error, refusal) => {
+    const { favoriteHolder } = await renderDetail({ favorites: [ELON_ID] });
+    favoriteHolder.toggleResult = false;
+    favoriteHolder.toggleError = error;
+    favoriteHolder.toggleRefusal = refusal;
+    jest.useFakeTimers();
+    await act(async () => fireEvent.press(screen.getByTestId('elon_detail_favorite')));
+    expect(barColor(text)).toBe(AppColors.error);
+    expectBarFor(text, 4000);
+    expect(screen.queryByText(/Saralangan/)).toBeNull();
   });
 
   test('the back arrow closes the page', async () => {

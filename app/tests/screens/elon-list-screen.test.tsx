@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import type { ElonModel } from '../../src/data/models/elon-model';
+import { RecordChanges } from '../../src/data/providers/record-changes';
 import { ElonListScreen } from '../../src/presentation/home/elon-list-screen';
+import { useAppNavigation } from '../../src/presentation/shell/navigation';
 import {
   SessionStub,
   StubElonProvider,
@@ -27,7 +29,7 @@ function renderList({
   routes = [visiblePage('Login'), visiblePage('Profile')],
 } = {}) {
   setWidth(width);
-  renderScreen(ElonListScreen, { holders: [auth, feed, search, new StubFavoriteProvider()], routes });
+  renderScreen(ElonListScreen, { holders: [auth, feed, search, new StubFavoriteProvider([], auth)], routes });
   return { feed, search, auth };
 }
 
@@ -376,5 +378,37 @@ describe('header', () => {
     renderList({ auth: new SessionStub(true), routes: [visiblePage('Login')] });
     fireEvent.press(screen.getByLabelText('Profil'));
     expect(screen.getByLabelText('Profil')).toBeTruthy();
+  });
+});
+
+/** A page above the feed that goes back when its text is pressed. */
+function leavingPage(name: string) {
+  function Page() {
+    const navigation = useAppNavigation();
+    return <Text onPress={() => navigation.pop()}>{`${name} page`}</Text>;
+  }
+  return { name, component: Page };
+}
+
+describe('changes made elsewhere', () => {
+  test('a feed in sight reads again at once, with its chip, when announcements change on the server', async () => {
+    const { feed } = renderList({ feed: new StubElonProvider({ elonlar: [A] }) });
+    fireEvent.press(screen.getByRole('button', { name: 'Top Ustoz' }));
+    feed.fetchCalls.length = 0;
+    await act(async () => RecordChanges.instance.announce('videos'));
+    expect(feed.fetchCalls).toEqual([]);
+    await act(async () => RecordChanges.instance.announce('elonlar'));
+    expect(feed.fetchCalls).toEqual([{ refresh: true }]);
+    expect(quickChips()).toEqual(['Top Ustoz']);
+  });
+
+  test('a feed covered by another page reads again when it is back in front', async () => {
+    const { feed } = renderList({ auth: new SessionStub(true), routes: [leavingPage('Profile')] });
+    fireEvent.press(screen.getByLabelText('Profil'));
+    expect(screen.getByText('Profile page')).toBeTruthy();
+    await act(async () => RecordChanges.instance.announce('ustozlar'));
+    expect(feed.fetchCalls).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByText('Profile page')));
+    expect(feed.fetchCalls).toEqual([{ refresh: true }]);
   });
 });

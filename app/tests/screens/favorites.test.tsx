@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppColors } from '../../src/core/theme/app-colors';
 import type { ElonModel } from '../../src/data/models/elon-model';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
+import type { Session } from '../../src/data/providers/session';
 import { FavoritesScreen } from '../../src/presentation/favorites/favorites-screen';
+import { stubFetch, type StubAnswer } from './support/fetch-stub';
 import { barColor, expectBarFor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
 import { stackPage, type StackVisit } from './support/stack-probe';
@@ -16,21 +18,24 @@ interface ListState {
 
 /** Favourites whose fetch ends in the state the test gives; removals answer `removeResult`. */
 class FavoritesStub extends FavoriteProvider {
-  readonly fetches: string[] = [];
-  readonly removals: [number, string][] = [];
+  readonly fetches: (string | undefined)[] = [];
+  readonly removals: [number, string | undefined][] = [];
   removeResult = true;
 
-  constructor(private readonly _fetched: ListState) {
-    super();
+  constructor(
+    session: Session,
+    private readonly _fetched: ListState,
+  ) {
+    super(session);
   }
 
-  override async fetchFavorites(token: string): Promise<void> {
-    this.fetches.push(token);
+  override async fetchFavorites(): Promise<void> {
+    this.fetches.push(this._session.token);
     this.set(this._fetched);
   }
 
-  override async removeFromFavorites(id: number, token: string): Promise<boolean> {
-    this.removals.push([id, token]);
+  override async removeFromFavorites(id: number): Promise<boolean> {
+    this.removals.push([id, this._session.token]);
     if (this.removeResult) this._favorites = this._favorites.filter((elon) => elon.id !== id);
     else this._error = 'Failed to remove from favorites';
     this.notifyListeners();
@@ -50,7 +55,7 @@ const TWO = [elonFixture({ id: 1, sarlavha: 'Birinchi' }), elonFixture({ id: 2, 
 async function renderFavorites(fetched: ListState, signedIn = true) {
   const stacks: StackVisit[] = [];
   const auth = new SessionStub(signedIn);
-  const favorites = new FavoritesStub(fetched);
+  const favorites = new FavoritesStub(auth, fetched);
   renderScreen(FavoritesScreen, {
     holders: [auth, favorites],
     routes: [stackPage('Login', stacks), stackPage('ElonDetail', stacks)],
@@ -59,7 +64,10 @@ async function renderFavorites(fetched: ListState, signedIn = true) {
   return { auth, favorites, stacks };
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 test.each([
   // fetch ends in, what shows
@@ -138,4 +146,89 @@ test('a refused removal shows no bar and turns the body into the error panel', a
   expect(screen.getByText('Failed to remove from favorites')).toBeTruthy();
   expect(screen.getByText('Qaytadan urinish')).toBeTruthy();
   expect(screen.queryByText("Saralanganlardan o'chirildi")).toBeNull();
+});
+
+describe('later pages', () => {
+  const FAVORITES_URL = 'http://localhost:8000/api/v1/favorites';
+  const entry = (id: number) => ({
+    id: 100 + id,
+    favoritable_id: id,
+    favoritable: {
+      id,
+      fan_id: 2,
+      sarlavha: `Saralangan ${id}`,
+      tavsif: 'Dars',
+      narx: 1000,
+      joylashuv: 'Toshkent',
+      status: 'approved',
+      fan: { id: 2, nomi: 'Matematika' },
+    },
+  });
+  const page = (current: number, last: number, ...ids: number[]): StubAnswer => ({
+    status: 200,
+    json: { success: true, data: { current_page: current, last_page: last, data: ids.map(entry) } },
+  });
+  const titles = () => screen.queryAllByText(/^Saralangan \d+$/).map((node) => node.props.children);
+
+  /** The tab over the real favourites holder, the first page answered by `first`, later ones by `later`. */
+  async function renderPaged(first: StubAnswer, later: (page: number) => StubAnswer | Promise<StubAnswer>) {
+    const requests = stubFetch((request) => {
+      const asked = new URL(request.url).searchParams.get('page');
+      return asked === null ? first : later(Number(asked));
+    });
+    const auth = new SessionStub(true);
+    const favorites = new FavoriteProvider(auth);
+    renderScreen(FavoritesScreen, { holders: [auth, favorites], routes: [stackPage('ElonDetail', [])] });
+    await act(async () => {});
+    return { requests, favorites };
+  }
+  const reachEnd = () => act(async () => fireEvent(screen.getByTestId('favorites_list'), 'onEndReached'));
+
+  test('the first page is asked for as before; the end of the list adds the next, once each', async () => {
+    // Favourite 2 heads the second page too: one saved meanwhile pushed it there.
+    const { requests, favorites } = await renderPaged(page(1, 3, 4, 3, 2), (asked) =>
+      asked === 2 ? page(2, 3, 2, 1) : page(3, 3, 5),
+    );
+    expect(titles()).toEqual(['Saralangan 4', 'Saralangan 3', 'Saralangan 2']);
+    await reachEnd();
+    expect(titles()).toEqual(['Saralangan 4', 'Saralangan 3', 'Saralangan 2', 'Saralangan 1']);
+    expect(favorites.isFavorite(1)).toBe(true);
+    await reachEnd();
+    await reachEnd();
+    expect(titles()).toHaveLength(5);
+    expect(requests.map((r) => [r.method, r.url, r.headers])).toEqual(
+      [FAVORITES_URL, `${FAVORITES_URL}?page=2`, `${FAVORITES_URL}?page=3`].map((url) => [
+        'GET',
+        url,
+        { 'Content-Type': 'application/json', Authorization: `Bearer ${TEST_TOKEN}` },
+      ]),
+    );
+  });
+
+  test('while a page loads a spinner ends the list; a failed page keeps the list and says why for four seconds', async () => {
+    let release!: (answer: StubAnswer) => void;
+    const { requests } = await renderPaged(
+      page(1, 2, 2),
+      () => new Promise<StubAnswer>((resolve) => (release = resolve)),
+    );
+    await reachEnd();
+    expect(screen.getByTestId('favorites_loading_more')).toBeTruthy();
+    await reachEnd();
+    expect(requests).toHaveLength(2);
+    jest.useFakeTimers();
+    await act(async () => release({ status: 500, json: {} }));
+    expect(titles()).toEqual(['Saralangan 2']);
+    expect(screen.queryByTestId('favorites_loading_more')).toBeNull();
+    expect(barColor('Server xatosi: 500')).toBe(AppColors.error);
+    expectBarFor('Server xatosi: 500', 4000);
+  });
+
+  test('a plain list or the last page asks for nothing more', async () => {
+    for (const first of [{ status: 200, json: { success: true, data: [entry(1)] } }, page(1, 1, 1)]) {
+      const { requests } = await renderPaged(first, () => page(2, 2, 9));
+      await reachEnd();
+      expect(requests).toHaveLength(1);
+      screen.unmount();
+    }
+  });
 });

@@ -28,10 +28,10 @@ jest.mock('../../src/presentation/home/elon-list-screen', () => ({ ElonListScree
 
 /** Favourites that record the sessions they were loaded for and send nothing. */
 class RecordingFavorites extends FavoriteProvider {
-  readonly fetches: string[] = [];
+  readonly fetches: (string | undefined)[] = [];
 
-  override async fetchFavorites(token: string): Promise<void> {
-    this.fetches.push(token);
+  override async fetchFavorites(): Promise<void> {
+    this.fetches.push(this._session.token);
   }
 }
 jest.mock('../../src/presentation/videos/videos-screen', () => {
@@ -46,7 +46,7 @@ function setWidth(width: number) {
 function renderHome({
   auth = new StubAuthProvider(),
   elon = new StubElonProvider(),
-  favorites = new RecordingFavorites(),
+  favorites = new RecordingFavorites(auth),
   width = 390,
   routes = [] as ReturnType<typeof visiblePage>[],
 } = {}) {

@@ -4,7 +4,7 @@ import { Share, Text } from 'react-native';
 import type { JsonObject } from '../../src/core/services/api-response';
 import type { VideoModel } from '../../src/data/models/video-model';
 import { VideoRepository } from '../../src/data/repositories/video-repository';
-import { TEXT_UNAUTHORIZED } from '../../src/core/services/api-service';
+import { TEXT_UNAUTHORIZED } from '../../src/core/utils/failure-text';
 import { AppColors } from '../../src/core/theme/app-colors';
 import { useAppNavigation } from '../../src/presentation/shell/navigation';
 import { PLAYER_FAILURE_TEXT, VideoPlayerScreen } from '../../src/presentation/videos/video-player-screen';

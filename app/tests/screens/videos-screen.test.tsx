@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { setDebugLogSink } from '../../src/core/utils/debug-log';
 import { VideoRepository } from '../../src/data/repositories/video-repository';
+import { SlotShownContext } from '../../src/presentation/common/slot-visibility';
 import { useAppNavigation } from '../../src/presentation/shell/navigation';
 import { VideosScreen } from '../../src/presentation/videos/videos-screen';
 import { visiblePage, type VisitedPage } from './support/probes';
@@ -182,4 +184,28 @@ test('pulling to refresh loads again, the spinner replacing the grid', async () 
   expect(screen.getByTestId('videos_loading')).toBeTruthy();
   await act(async () => answer.resolve([VIDEOS[0]]));
   expect(screen.getByText('Videolar (1)')).toBeTruthy();
+});
+
+test('a kept tab loads again each time it is shown, so a video approved meanwhile is listed', async () => {
+  // The tab bar of these tests: one text that hides or shows the tab.
+  function KeptTab() {
+    const [shown, setShown] = useState(true);
+    return (
+      <SlotShownContext.Provider value={shown}>
+        <Text onPress={() => setShown(!shown)}>switch tab</Text>
+        <VideosScreen />
+      </SlotShownContext.Provider>
+    );
+  }
+  renderScreen(KeptTab, { holders: [new SwitchingSession({ role: 'fan' })] });
+  await settle();
+  expect(getApproved).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByText('switch tab'));
+  getApproved.mockResolvedValue([...VIDEOS, videoFixture({ id: 3, title: 'Yangi dars' })]);
+  await settle();
+  expect(getApproved).toHaveBeenCalledTimes(1);
+  await act(async () => fireEvent.press(screen.getByText('switch tab')));
+  expect(getApproved).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Yangi dars')).toBeTruthy();
+  expect(screen.getByText('Videolar (3)')).toBeTruthy();
 });

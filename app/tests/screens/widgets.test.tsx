@@ -18,13 +18,11 @@ describe('CustomButton', () => {
     [true, true, 0, false],
     [false, false, 0, true],
   ])('loading %p, action %p: %p presses, caption %p', (isLoading, hasAction, count, caption) => {
-    const onPressed = jest.fn();
-    themed(
-      <CustomButton text="Saqlash" isLoading={isLoading} onPressed={hasAction ? onPressed : undefined} testID="b" />,
-    );
+    const onPress = jest.fn();
+    themed(<CustomButton text="Saqlash" isLoading={isLoading} onPress={hasAction ? onPress : undefined} testID="b" />);
     fireEvent.press(screen.getByTestId('b'));
     fireEvent.press(screen.getByTestId('b'));
-    expect(onPressed).toHaveBeenCalledTimes(count);
+    expect(onPress).toHaveBeenCalledTimes(count);
     expect(screen.queryByText('Saqlash') !== null).toBe(caption);
     expect(screen.queryByRole('progressbar') !== null).toBe(isLoading);
   });

@@ -1,15 +1,7 @@
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  back,
-  moderationCard,
-  openDashboard,
-  openTab,
-  profileButton,
-  reloadHome,
-  visible,
-} from '../../support/app-page';
+import { back, moderationCard, openDashboard, openTab, profileButton, visible } from '../../support/app-page';
 import { apiCall, filePart, type Paged } from '../../support/api';
 import { submitAdminElon, submitAdminVideo } from '../../support/forms';
 import { API_ORIGIN, E2E_ROOT } from '../../support/settings';
@@ -141,14 +133,13 @@ for (const viewport of VIEWPORTS) {
     });
     await visible(page, "Video muvaffaqiyatli qo'shildi!").waitFor();
 
-    // Out of the dashboard and the profile; the feed was read at start-up, so a reload shows what is new.
+    // Out of the dashboard and the profile: the feed read at start-up has heard of the changes and reads again.
     await back(page);
     await visible(page, 'Xush kelibsiz!').waitFor();
     await back(page);
     await visible(page, 'Admin Panel').waitFor();
     await back(page);
     await profileButton(page).waitFor();
-    await reloadHome(page);
     await visible(page, work.elon).first().waitFor();
     await visible(page, direct.elon).first().waitFor();
     await visible(page, work.teacher).first().waitFor();

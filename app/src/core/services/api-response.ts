@@ -9,18 +9,3 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
-
-/** The envelope every endpoint answers with. */
-export interface ApiEnvelope<T = unknown> {
-  success: boolean;
-  data?: T | null;
-  message?: string;
-  errors?: Record<string, string[]>;
-}
-
-/** The paginated form of a list endpoint's `data`. */
-export interface Paginated<T = unknown> {
-  current_page: number;
-  last_page: number;
-  data: T[];
-}

@@ -10,6 +10,7 @@ import {
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { uploadParts } from '../platform/upload-part';
+import { TEXT_UNAUTHORIZED } from '../utils/failure-text';
 import { isJsonObject } from './api-response';
 import { SecureStorageService } from './secure-storage-service';
 
@@ -32,14 +33,17 @@ export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
 
 export type SendProgress = (sent: number, total: number) => void;
 
+/** Where the client reads the signed-in session's token. */
+export interface TokenSource {
+  readonly token: string | undefined;
+}
+
 /** The client's answer: status and decoded body (the response envelope for this server). */
 export type ApiResponse = AxiosResponse<unknown>;
 
 const TEXT_SLOW_NETWORK = "Internet aloqasi past. Qaytadan urinib ko'ring.";
 const TEXT_NO_CONNECTION = "Internetga ulanishda xatolik. Qayta urinib ko'ring.";
 const TEXT_GENERIC = 'Xatolik yuz berdi';
-/** What a request answered 401 fails with. */
-export const TEXT_UNAUTHORIZED = 'Tizimga kirishingiz kerak';
 const TEXT_FORBIDDEN = "Sizda ushbu amalni bajarish huquqi yo'q";
 const TEXT_NOT_FOUND = "Ma'lumot topilmadi";
 const TEXT_SERVER_ERROR = "Server xatosi. Keyinroq qayta urinib ko'ring.";
@@ -106,6 +110,9 @@ export class ApiService {
 
   private readonly _client: AxiosInstance;
   private _token: string | null = null;
+  private _session: TokenSource | undefined;
+  /** The session's token the server refused (401): not sent again until a token is handed over anew. */
+  private _refused: string | undefined;
   private readonly _secureStorage = SecureStorageService.instance;
   private _timeouts: ApiTimeouts = DEFAULT_API_TIMEOUTS;
 
@@ -181,7 +188,16 @@ export class ApiService {
     );
   }
 
+  /**
+   * Requests carry the session's token from now on. The client's own copy still bridges the start-up, before
+   * the session has read the store, and stands back after a refusal.
+   */
+  followSession(session: TokenSource): void {
+    this._session = session;
+  }
+
   async setToken(token: string): Promise<void> {
+    this._refused = undefined;
     this._token = token;
     await this._secureStorage.saveAuthToken(token);
   }
@@ -252,19 +268,30 @@ export class ApiService {
     }
   }
 
+  /** The session's token unless refused; else the cached one, read from the store while none is cached. */
+  private async _requestToken(): Promise<string | null> {
+    const sessionToken = this._session?.token;
+    if (sessionToken !== undefined && sessionToken !== this._refused) return sessionToken;
+    if (!this._token) {
+      const stored = await this._secureStorage.getAuthToken();
+      if (stored) this._token = stored;
+    }
+    return this._token;
+  }
+
   private _installHooks(): void {
     this._client.interceptors.request.use(async (config) => {
-      if (!this._token) {
-        const stored = await this._secureStorage.getAuthToken();
-        if (stored) this._token = stored;
-      }
-      if (this._token) config.headers.set('Authorization', `Bearer ${this._token}`);
+      const token = await this._requestToken();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
     });
     this._client.interceptors.response.use(
       (response) => response,
       async (failure: unknown) => {
-        if (isAxiosError(failure) && failure.response?.status === 401) await this.clearToken();
+        if (isAxiosError(failure) && failure.response?.status === 401) {
+          this._refused = this._session?.token;
+          await this.clearToken();
+        }
         throw failure;
       },
     );

@@ -14,6 +14,23 @@ export const AppColors = {
   shadow: 'rgba(0, 0, 0, 0.1)',
 } as const;
 
+/** Tints beyond the theme's roles: badges, status chips, dashboard tiles, media chrome. */
+export const AppTints = {
+  blue: '#2196F3',
+  green: '#4CAF50',
+  orange: '#FF9800',
+  red: '#F44336',
+  pink: '#E91E63',
+  amber: '#FFC107',
+  teal: '#17A2B8',
+  star: '#FFB800',
+  grey: '#9E9E9E',
+  greyText: '#757575',
+  black: '#000000',
+  /** The lower end of the favourites' navy gradients. */
+  navyDeep: '#2D3561',
+} as const;
+
 /**
  * Shades for text, where a colour above is too light to read: each is the nearest shade of the same hue
  * with 4.5:1 against what it sits on (white, the page, or its own chip's tint). Fills and icons keep the
@@ -32,12 +49,18 @@ export const TextShades = {
   tertiary: '#727272',
   /** Secondary text on the border grey: #666666 is 4.35:1 there. */
   secondaryOnGrey: '#636363',
+  /** The badges' fills under white text: green 2.78:1, orange 2.16:1, pink 4.35:1, blue 3.12:1 before. */
+  badgeGreen: '#3A853D',
+  badgeOrange: '#AA6600',
+  badgePink: '#E5165D',
+  badgeBlue: '#0B78CF',
 } as const;
 
 /** Gradients run from the top-left to the bottom-right corner. */
 export const AppGradients = {
   logo: [AppColors.accent, AppColors.accentDeep] as const,
   header: [AppColors.primary, AppColors.primaryLight] as const,
+  navy: [AppColors.primary, AppTints.navyDeep] as const,
   start: { x: 0, y: 0 },
   end: { x: 1, y: 1 },
 };

@@ -8,15 +8,15 @@ import { BusyPressable } from './busy-pressable';
 interface CustomButtonProps {
   text: string;
   /** Nothing makes the button inert. */
-  onPressed?: () => void;
+  onPress?: () => void;
   isLoading?: boolean;
   height?: number;
   testID?: string;
 }
 
 /** Full-width gradient action button; while loading it shows a ring and ignores presses. */
-export function CustomButton({ text, onPressed, isLoading = false, height = 50, testID }: CustomButtonProps) {
-  const inert = isLoading || !onPressed;
+export function CustomButton({ text, onPress, isLoading = false, height = 50, testID }: CustomButtonProps) {
+  const inert = isLoading || !onPress;
   return (
     <LinearGradient
       colors={AppGradients.header}
@@ -27,7 +27,7 @@ export function CustomButton({ text, onPressed, isLoading = false, height = 50, 
       <BusyPressable
         text={text}
         testID={testID}
-        onPress={onPressed}
+        onPress={onPress}
         inert={inert}
         busy={isLoading}
         ringSize={20}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 /** Width classes of the window, narrowest first. */
 export enum ScreenType {
@@ -25,11 +25,6 @@ export function getGridCrossAxisCount(width: number): number {
     case ScreenType.desktop:
       return 3;
   }
-}
-
-/** The current window's width class; re-renders when the window is resized. */
-export function useScreenType(): ScreenType {
-  return getScreenType(useWindowDimensions().width);
 }
 
 /** Centres its child and limits its width; the height is left alone. */

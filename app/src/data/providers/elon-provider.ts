@@ -9,6 +9,8 @@ import { ElonModel } from '../models/elon-model';
 import { isAbsent, isJsonObject } from '../../core/services/api-response';
 import { decodeJson, decodeJsonObject, requireBool, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
+import { RecordChanges } from './record-changes';
+import { NO_SESSION, type Session } from './session';
 
 const PAGE_SIZE = '20';
 
@@ -40,7 +42,6 @@ export interface CreateElonArgs {
   joylashuv: string;
   markazNomi?: string | null;
   darsJadvali: ElonSchedule;
-  token: string | null | undefined;
 }
 
 /** The public announcement feed, page by page, plus one announcement and the create request. */
@@ -55,6 +56,22 @@ export class ElonProvider extends LoadingHolder {
   protected _filters: ElonFilters = {};
   /** Number of the latest feed request; answers of older ones are dropped. */
   private _feedRequest = 0;
+  /** Records the feed shows changed on the server since it was read. */
+  private _isStale = false;
+  private readonly _stopHearing: () => void;
+
+  private readonly _session: Session;
+
+  constructor(session: Session = NO_SESSION, changes: RecordChanges = RecordChanges.instance) {
+    super();
+    this._session = session;
+    this._stopHearing = changes.subscribe((kind) => {
+      // A teacher's status decides whose announcements are public, so it moves the feed too.
+      if (kind === 'videos' || this._isStale) return;
+      this._isStale = true;
+      this.notifyListeners();
+    });
+  }
 
   get elonlar(): readonly ElonModel[] {
     return this._elonlar;
@@ -76,8 +93,24 @@ export class ElonProvider extends LoadingHolder {
     return this._hasMore;
   }
 
+  get isStale(): boolean {
+    return this._isStale;
+  }
+
+  /** Reads the feed again from page 1, with the filters it was read with, when the server's records changed. */
+  async refreshIfStale(): Promise<void> {
+    if (!this._isStale) return;
+    await this.fetchElonlar({ refresh: true, ...this._filters });
+  }
+
+  override dispose(): void {
+    this._stopHearing();
+    super.dispose();
+  }
+
   async fetchElonlar({ refresh = false, ...filters }: FetchElonlarOptions = {}): Promise<void> {
     if (refresh) {
+      this._isStale = false;
       this._currentPage = 1;
       this._elonlar = [];
       this._hasMore = true;
@@ -154,8 +187,8 @@ export class ElonProvider extends LoadingHolder {
     joylashuv,
     markazNomi,
     darsJadvali,
-    token,
   }: CreateElonArgs): Promise<boolean> {
+    const token = this._session.token;
     if (!token) {
       // Without a session the server can only refuse; nothing is sent.
       this._error = 'Tizimga kirishingiz kerak';

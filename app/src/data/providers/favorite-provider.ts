@@ -5,13 +5,37 @@ import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
-import { decodeJson, messageOr, requireBool, requireObject } from './json-body';
+import { decodeJson, hasLaterPage, listItems, messageOr, requireBool, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
+import type { Session } from './session';
 
-/** The signed-in user's favourites: full records for the list, numbers for every heart. */
+/**
+ * The signed-in user's favourites: full records for the list, numbers for every heart. They belong to the
+ * session they were read for: when it ends or another begins, they are dropped, and so is any answer that
+ * arrives for the session before. The server sends them a page at a time, last saved first: a fetch reads
+ * the first page, `fetchMoreFavorites` adds the next.
+ */
 export class FavoriteProvider extends LoadingHolder {
   protected _favorites: ElonModel[] = [];
   protected _favoriteIds = new Set<number>();
+  protected _refusalMessage: string | undefined;
+  protected readonly _session: Session;
+  /** The token the content belongs to. */
+  private _owner: string | undefined;
+  private readonly _stopFollowing: () => void;
+  private _nextPage: number | undefined;
+  private _isLoadingMore = false;
+  /** Counts first-page fetches, so a later page asked for before one is not added to its list. */
+  private _listGeneration = 0;
+
+  constructor(session: Session) {
+    super();
+    this._session = session;
+    this._owner = session.token;
+    this._stopFollowing = session.subscribe(() => {
+      if (this._session.token !== this._owner) this._startOver();
+    });
+  }
 
   get favorites(): readonly ElonModel[] {
     return this._favorites;
@@ -21,14 +45,39 @@ export class FavoriteProvider extends LoadingHolder {
     return this._favoriteIds;
   }
 
+  /** The server has a page after those read. */
+  get hasMore(): boolean {
+    return this._nextPage !== undefined;
+  }
+
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+
+  /** The server's own message of the last refused add or remove; none when it sent none or was not reached. */
+  get refusalMessage(): string | undefined {
+    return this._refusalMessage;
+  }
+
   isFavorite(id: number): boolean {
     return this._favoriteIds.has(id);
   }
 
-  async fetchFavorites(token: string): Promise<void> {
+  override dispose(): void {
+    this._stopFollowing();
+    super.dispose();
+  }
+
+  async fetchFavorites(): Promise<void> {
+    const token = this._session.token;
+    if (token === undefined) return;
+    // A later page still on its way belongs to the list this fetch replaces.
+    this._listGeneration++;
+    this._isLoadingMore = false;
     this._begin();
     try {
       const response = await this._send('GET', ApiEndpoints.favorites, token);
+      if (this._owner !== token) return;
       if (response.status !== 200) {
         this._error = `Server xatosi: ${response.status}`;
       } else {
@@ -36,64 +85,126 @@ export class FavoriteProvider extends LoadingHolder {
         if (json.success !== true) {
           this._error = messageOr(json, 'Saralanganlar yuklanmadi');
         } else {
-          const entries = favoriteEntries(json.data);
+          const entries = listItems(json.data);
           this._favorites = [];
           this._favoriteIds = new Set();
           for (const entry of entries) this._addEntry(entry);
+          this._nextPage = hasLaterPage(json.data) ? 2 : undefined;
         }
       }
     } catch {
+      if (this._owner !== token) return;
       this._error = 'Tarmoq xatosi. Internetni tekshiring.';
     }
     this._finish();
   }
 
-  async addToFavorites(id: number, token: string): Promise<boolean> {
+  /**
+   * Adds the next page to the list; answers the failure's text, or nothing when the page came (or there was
+   * none to ask for). A failed page leaves the list, and the page to ask for, as they were.
+   */
+  async fetchMoreFavorites(): Promise<string | undefined> {
+    const token = this._session.token;
+    const page = this._nextPage;
+    if (token === undefined || page === undefined || this._isLoadingMore || this._isLoading) return undefined;
+    const generation = this._listGeneration;
+    this._isLoadingMore = true;
+    this.notifyListeners();
+    let failure: string | undefined;
     try {
-      const response = await this._send('POST', ApiEndpoints.favoriteAdd(id), token);
+      const response = await this._send('GET', `${ApiEndpoints.favorites}?page=${page}`, token);
+      if (this._owner !== token || generation !== this._listGeneration) return undefined;
+      const json = response.status === 200 ? requireObject(decodeJson(response.body), 'body') : undefined;
+      if (!json) failure = `Server xatosi: ${response.status}`;
+      else if (json.success !== true) failure = messageOr(json, 'Saralanganlar yuklanmadi');
+      else {
+        // Favourites saved since the first page push older ones onto later pages: those listed stay once.
+        const listed = new Set(this._favorites.map((elon) => elon.id));
+        this._favorites = [...this._favorites];
+        for (const entry of listItems(json.data)) this._addEntry(entry, listed);
+        this._nextPage = hasLaterPage(json.data) ? page + 1 : undefined;
+      }
+    } catch {
+      if (this._owner !== token || generation !== this._listGeneration) return undefined;
+      failure = 'Tarmoq xatosi. Internetni tekshiring.';
+    }
+    this._isLoadingMore = false;
+    this.notifyListeners();
+    return failure;
+  }
+
+  addToFavorites(id: number): Promise<boolean> {
+    return this._change('POST', id, 201, 'Failed to add to favorites', () => {
+      this._favoriteIds = new Set(this._favoriteIds).add(id);
+    });
+  }
+
+  removeFromFavorites(id: number): Promise<boolean> {
+    return this._change('DELETE', id, 200, 'Failed to remove from favorites', () => {
+      const ids = new Set(this._favoriteIds);
+      ids.delete(id);
+      this._favoriteIds = ids;
+      this._favorites = this._favorites.filter((elon) => elon.id !== id);
+    });
+  }
+
+  toggleFavorite(id: number): Promise<boolean> {
+    return this.isFavorite(id) ? this.removeFromFavorites(id) : this.addToFavorites(id);
+  }
+
+  /** Everything of the session before goes; a fetch still under way for it is dropped when it answers. */
+  private _startOver(): void {
+    this._owner = this._session.token;
+    this._favorites = [];
+    this._favoriteIds = new Set();
+    this._nextPage = undefined;
+    this._isLoadingMore = false;
+    this._refusalMessage = undefined;
+    this._error = undefined;
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Adds or removes one favourite; without a session nothing is sent and the answer is false. */
+  private async _change(
+    method: 'POST' | 'DELETE',
+    id: number,
+    successStatus: number,
+    fallback: string,
+    apply: () => void,
+  ): Promise<boolean> {
+    const token = this._session.token;
+    if (token === undefined) return false;
+    let failure: string;
+    let refusal: string | undefined;
+    try {
+      const response = await this._send(method, ApiEndpoints.favoriteAdd(id), token);
       const json = requireObject(decodeJson(response.body), 'body');
-      if (response.status === 201 && requireBool(json.success, 'success')) {
-        this._favoriteIds = new Set(this._favoriteIds).add(id);
+      if (this._owner !== token) return false;
+      if (response.status === successStatus && requireBool(json.success, 'success')) {
+        apply();
         this.notifyListeners();
         return true;
       }
-      this._error = messageOr(json, 'Failed to add to favorites');
-    } catch (failure) {
-      this._error = `Network error: ${failureText(failure)}`;
+      refusal = isAbsent(json.message) ? undefined : messageOr(json, fallback);
+      failure = refusal ?? fallback;
+    } catch (caught) {
+      if (this._owner !== token) return false;
+      failure = `Network error: ${failureText(caught)}`;
     }
+    this._error = failure;
+    this._refusalMessage = refusal;
     this.notifyListeners();
     return false;
   }
 
-  async removeFromFavorites(id: number, token: string): Promise<boolean> {
-    try {
-      const response = await this._send('DELETE', ApiEndpoints.favoriteAdd(id), token);
-      const json = requireObject(decodeJson(response.body), 'body');
-      if (response.status === 200 && requireBool(json.success, 'success')) {
-        const ids = new Set(this._favoriteIds);
-        ids.delete(id);
-        this._favoriteIds = ids;
-        this._favorites = this._favorites.filter((elon) => elon.id !== id);
-        this.notifyListeners();
-        return true;
-      }
-      this._error = messageOr(json, 'Failed to remove from favorites');
-    } catch (failure) {
-      this._error = `Network error: ${failureText(failure)}`;
-    }
-    this.notifyListeners();
-    return false;
-  }
-
-  toggleFavorite(id: number, token: string): Promise<boolean> {
-    return this.isFavorite(id) ? this.removeFromFavorites(id, token) : this.addToFavorites(id, token);
-  }
-
-  private _addEntry(entry: unknown): void {
+  /** Reads one entry into the lists, unless its announcement is among `listed`. */
+  private _addEntry(entry: unknown, listed?: Set<number>): void {
     try {
       const elon = announcementOf(requireObject(entry, 'favorite'));
       if (!isJsonObject(elon)) return;
       const record = ElonModel.fromJson(elon);
+      if (listed?.has(record.id)) return;
       this._favorites.push(record);
       this._favoriteIds.add(record.id);
     } catch (failure) {
@@ -104,16 +215,6 @@ export class FavoriteProvider extends LoadingHolder {
   private _send(method: PlainMethod, path: string, token: string) {
     return sendPlain(ApiConfig.baseUrl + path, { method, headers: PlainHeaders.contentTypeBearer(token) });
   }
-}
-
-/** The list's entries: a list, a paginated object's "data" list, or nothing. */
-function favoriteEntries(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
-  if (!isJsonObject(data) || !('data' in data)) return [];
-  const inner = data.data;
-  if (inner === null) return [];
-  if (!Array.isArray(inner)) throw new TypeError('data.data is not a list');
-  return inner;
 }
 
 /** The announcement nested under "favoritable" or "elon", else the entry itself. */

@@ -23,6 +23,24 @@ export function messageOr(json: JsonObject, fallback: string): string {
   return isAbsent(json.message) ? fallback : textForm(json.message);
 }
 
+/**
+ * The entries of a list answer's data: the list itself, or a paginated object's inner list (none when that is
+ * absent or null). Any other data holds no entries; an inner data that is not a list is a wrong answer and throws.
+ */
+export function listItems(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (!isJsonObject(data) || isAbsent(data.data)) return [];
+  if (!Array.isArray(data.data)) throw new TypeError('data.data is not a list');
+  return data.data;
+}
+
+/** A paginated object whose page comes before its last; a plain list is the only page. */
+export function hasLaterPage(data: unknown): boolean {
+  if (!isJsonObject(data)) return false;
+  const { current_page: current, last_page: last } = data;
+  return typeof current === 'number' && typeof last === 'number' && current < last;
+}
+
 export function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
   return value;

@@ -2,7 +2,7 @@ import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import { AdminUserModel } from '../models/admin-user-model';
 import { ReportCaseModel } from '../models/report-case-model';
-import { successData } from './envelope-data';
+import { successData } from './api-envelope';
 import { readList } from './list-data';
 
 export type UserRoleFilter = 'admin' | 'ustoz' | 'fan' | undefined;

@@ -1,6 +1,8 @@
-import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
+import { isJsonObject, type JsonObject } from '../../core/services/api-response';
 import type { ApiResponse } from '../../core/services/api-service';
-import { messageOr } from '../providers/json-body';
+import { listItems, messageOr } from '../providers/json-body';
+
+// Readers for answers of the configured client.
 
 /** The answer's envelope when its `success` is exactly true. */
 export function successEnvelope(response: ApiResponse): JsonObject | undefined {
@@ -13,18 +15,18 @@ export function envelopeMessage(response: ApiResponse, fallback: string): string
 }
 
 /**
- * The list items of a moderation answer: `data` itself when it is an array, else the inner `data` of a
- * paginated object (none when absent); any other `data` holds nothing. Each item must be an object and
- * parse: one bad item fails the whole list.
+ * The envelope's data when `success` is exactly true; otherwise rejects with the message or the own text
+ * (the text itself, as the screens show the failure value as it is).
  */
+export function successData(response: ApiResponse, ownText: string): unknown {
+  const envelope = successEnvelope(response);
+  if (!envelope) throw envelopeMessage(response, ownText);
+  return envelope.data;
+}
+
+/** The records of a list answer's data (see listItems); each must be an object and parse, or the list fails. */
 export function readItems<T>(data: unknown, parse: (json: JsonObject) => T): T[] {
-  let items: unknown[] = [];
-  if (Array.isArray(data)) items = data;
-  else if (isJsonObject(data) && !isAbsent(data.data)) {
-    if (!Array.isArray(data.data)) throw new TypeError('"data" is not a list');
-    items = data.data;
-  }
-  return items.map((item) => {
+  return listItems(data).map((item) => {
     if (!isJsonObject(item)) throw new TypeError('a list item is not a JSON object');
     return parse(item);
   });

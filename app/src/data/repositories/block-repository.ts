@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import { BlockedUserModel } from '../models/blocked-user-model';
-import { successData } from './envelope-data';
+import { successData } from './api-envelope';
 import { readList } from './list-data';
 
 /** The signed-in user's blocks: whose comments the server leaves out of their answers. */

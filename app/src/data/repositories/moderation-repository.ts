@@ -1,37 +1,48 @@
+import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import type { JsonObject } from '../../core/services/api-response';
-import { envelopeMessage, readItems, successEnvelope } from './api-envelope';
+import { RecordChanges, type RecordKind } from '../providers/record-changes';
+import { readItems, successData, successEnvelope } from './api-envelope';
 
 export type QueryParameters = Record<string, string | number>;
 
+const PATHS: Record<RecordKind, string> = {
+  elonlar: ApiEndpoints.elonlar,
+  videos: ApiEndpoints.videos,
+  ustozlar: ApiEndpoints.ustozlar,
+};
+
 /**
  * The administrator's lists and decisions. Lists and creates reject with the text to show: the client's
- * text, the server's message, or the operation's own text.
+ * text, the server's message, or the operation's own text. Every change the server takes is announced, so
+ * lists shown elsewhere read again.
  */
 export class ModerationRepository {
   private readonly _apiService: ApiService;
+  private readonly _changes: RecordChanges;
 
-  constructor(apiService: ApiService = ApiService.instance) {
+  constructor(apiService: ApiService = ApiService.instance, changes: RecordChanges = RecordChanges.instance) {
     this._apiService = apiService;
+    this._changes = changes;
   }
 
-  /** The items listed at `path`; one unreadable item fails the whole list. */
-  async getList<T>(path: string, parse: (json: JsonObject) => T, queryParameters: QueryParameters): Promise<T[]> {
-    const response = await this._apiService.get(path, { queryParameters });
-    const envelope = successEnvelope(response);
-    if (!envelope) throw envelopeMessage(response, 'Xatolik');
-    return readItems(envelope.data, parse);
+  /** The records of a kind; one unreadable item fails the whole list. */
+  async getList<T>(kind: RecordKind, parse: (json: JsonObject) => T, queryParameters: QueryParameters): Promise<T[]> {
+    const response = await this._apiService.get(PATHS[kind], { queryParameters });
+    return readItems(successData(response, 'Xatolik'), parse);
   }
 
-  /** Puts an item's new status to `<path>/<id>`; answers whether the server took it. */
-  async updateStatus(path: string, id: number, status: string): Promise<boolean> {
-    const response = await this._apiService.put(`${path}/${id}`, { status });
-    return successEnvelope(response) !== undefined;
+  /** Puts a record's new status; answers whether the server took it. */
+  async updateStatus(kind: RecordKind, id: number, status: string): Promise<boolean> {
+    const response = await this._apiService.put(`${PATHS[kind]}/${id}`, { status });
+    const accepted = successEnvelope(response) !== undefined;
+    if (accepted) this._changes.announce(kind);
+    return accepted;
   }
 
-  /** Creates an item from a form's body. */
-  async create(path: string, body: Record<string, unknown>): Promise<void> {
-    const response = await this._apiService.post(path, { data: body });
-    if (!successEnvelope(response)) throw envelopeMessage(response, 'Xatolik yuz berdi');
+  /** Creates a record from a form's body. */
+  async create(kind: RecordKind, body: Record<string, unknown>): Promise<void> {
+    successData(await this._apiService.post(PATHS[kind], { data: body }), 'Xatolik yuz berdi');
+    this._changes.announce(kind);
   }
 }

@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import type { ReportReason, ReportTarget } from '../models/report-reason';
-import { successData } from './envelope-data';
+import { successData } from './api-envelope';
 
 /** Sends a user's report of a comment, an announcement or a video. Failures reject with the text to show. */
 export class ReportRepository {

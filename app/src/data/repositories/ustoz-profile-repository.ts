@@ -3,6 +3,7 @@ import { uploadParts } from '../../core/platform/upload-part';
 import { isJsonObject } from '../../core/services/api-response';
 import { ApiService } from '../../core/services/api-service';
 import { readText, textForm } from '../models/json-readers';
+import { successEnvelope } from './api-envelope';
 
 /** The teacher form's inputs, as typed. */
 export interface UstozProfileInput {
@@ -81,7 +82,8 @@ export class UstozProfileRepository {
 
   /** The profile from GET "/ustoz/profile", or nothing when the answer is not a success. */
   async getProfile(): Promise<UstozProfileInput | undefined> {
-    return profileInput((await this._apiService.get(ApiEndpoints.ustozProfile)).data);
+    const envelope = successEnvelope(await this._apiService.get(ApiEndpoints.ustozProfile));
+    return envelope && profileInput(envelope.data);
   }
 
   /**
@@ -102,9 +104,7 @@ export class UstozProfileRepository {
   }
 }
 
-function profileInput(envelope: unknown): UstozProfileInput | undefined {
-  if (!isJsonObject(envelope) || envelope.success !== true) return undefined;
-  const data = envelope.data;
+function profileInput(data: unknown): UstozProfileInput {
   if (!isJsonObject(data)) throw new TypeError('data is not a JSON object');
   return {
     ism: readText(data.ism, ''),

@@ -4,7 +4,7 @@ import { ApiService, type SendProgress } from '../../core/services/api-service';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { VideoModel } from '../models/video-model';
-import { successData } from './envelope-data';
+import { successData } from './api-envelope';
 
 export interface UploadVideoArgs {
   title: string;

@@ -1,6 +1,5 @@
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
 import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
@@ -30,7 +29,7 @@ export function AdminCreateElonScreen() {
     defaultValues: { title: '', fanId: undefined, description: '', price: '', location: '' },
     ...ADMIN_FORM_MODE,
   });
-  const { isLoading, submit } = useAdminCreate(ApiEndpoints.elonlar, "E'lon muvaffaqiyatli yaratildi!");
+  const { isLoading, submit } = useAdminCreate('elonlar', "E'lon muvaffaqiyatli yaratildi!");
 
   const onSubmit = handleSubmit(({ title, fanId, description, price, location }) =>
     submit({

@@ -1,17 +1,14 @@
 import { MaterialIcons } from '../../core/widgets/icons';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ADMIN_VIDEO_SUBJECT_NAMES, namedChoices } from '../../core/constants/subjects';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, AppTints, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, required, useAdminCreate } from './admin-form';
 
 const VIDEO_SUBJECT_CHOICES = namedChoices(ADMIN_VIDEO_SUBJECT_NAMES);
-
-const INFO_TINT = '#17A2B8';
 
 interface VideoForm {
   title: string;
@@ -26,7 +23,7 @@ export function AdminCreateVideoScreen() {
     defaultValues: { title: '', subject: undefined, description: '', videoUrl: '' },
     ...ADMIN_FORM_MODE,
   });
-  const { isLoading, submit } = useAdminCreate(ApiEndpoints.videos, "Video muvaffaqiyatli qo'shildi!");
+  const { isLoading, submit } = useAdminCreate('videos', "Video muvaffaqiyatli qo'shildi!");
 
   const onSubmit = handleSubmit(({ title, subject, description, videoUrl }) =>
     submit({
@@ -79,7 +76,7 @@ export function AdminCreateVideoScreen() {
         />
       </View>
       <View style={styles.info}>
-        <MaterialIcons name="info" size={24} color={INFO_TINT} />
+        <MaterialIcons name="info" size={24} color={AppTints.teal} />
         <Text style={styles.infoText}>YouTube videosi uchun link kiriting yoki video faylni yuklang</Text>
       </View>
       <AdminSubmit
@@ -101,7 +98,7 @@ const styles = StyleSheet.create({
     padding: 16,
     marginVertical: 24,
     borderRadius: 12,
-    backgroundColor: withOpacity(INFO_TINT, 0.1),
+    backgroundColor: withOpacity(AppTints.teal, 0.1),
   },
   infoText: { ...poppins('400'), flex: 1, fontSize: 12, color: AppColors.textSecondary },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../core/widgets/icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, AppTints, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { useAppNavigation } from '../shell/navigation';
@@ -16,7 +16,7 @@ interface ActionCard {
   subtitle: string;
   icon: IconName;
   color: string;
-  onTap: () => void;
+  onPress: () => void;
 }
 
 /** The administrator's entry page: a greeting and the four management cards. */
@@ -30,29 +30,29 @@ export function AdminDashboardScreen() {
       title: "E'lonlar",
       subtitle: 'Boshqarish',
       icon: 'campaign',
-      color: '#2196F3',
-      onTap: () => void navigation.push('AdminElonlar'),
+      color: AppTints.blue,
+      onPress: () => void navigation.push('AdminElonlar'),
     },
     {
       title: 'Videolar',
       subtitle: 'Boshqarish',
       icon: 'video-collection',
-      color: '#F44336',
-      onTap: () => void navigation.push('AdminVideos'),
+      color: AppTints.red,
+      onPress: () => void navigation.push('AdminVideos'),
     },
     {
       title: 'Ustozlar',
       subtitle: 'Tasdiqlash',
       icon: 'school',
-      color: '#4CAF50',
-      onTap: () => void navigation.push('AdminUstozlar'),
+      color: AppTints.green,
+      onPress: () => void navigation.push('AdminUstozlar'),
     },
     {
       title: 'Foydalanuvchilar',
       subtitle: "Ko'rish",
       icon: 'people',
-      color: '#FF9800',
-      onTap: () => void navigation.push('AdminUsers'),
+      color: AppTints.orange,
+      onPress: () => void navigation.push('AdminUsers'),
     },
   ];
 
@@ -110,12 +110,12 @@ export function AdminDashboardScreen() {
   );
 }
 
-function _buildActionCard({ title, subtitle, icon, color, onTap }: ActionCard) {
+function _buildActionCard({ title, subtitle, icon, color, onPress }: ActionCard) {
   return (
     <Pressable
       key={title}
       accessibilityRole="button"
-      onPress={onTap}
+      onPress={onPress}
       android_ripple={{ color: withOpacity(color, 0.2), borderless: false }}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >

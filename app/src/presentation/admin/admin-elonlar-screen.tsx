@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { ElonModel } from '../../data/models/elon-model';
@@ -33,7 +32,7 @@ export function AdminElonlarScreen() {
   return (
     <TabbedModerationPage
       title="E'lonlar boshqaruvi"
-      path={ApiEndpoints.elonlar}
+      kind="elonlar"
       parse={ElonModel.fromJson}
       decisionTexts={DECISION_TEXTS}
       emptyIcon="campaign"

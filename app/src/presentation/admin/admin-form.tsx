@@ -6,6 +6,7 @@ import { Validators } from '../../core/utils/validators';
 import { CustomButton } from '../../core/widgets/custom-button';
 import type { FieldRule } from '../../core/widgets/custom-text-field';
 import { useMounted } from '../../core/widgets/use-mounted';
+import type { RecordKind } from '../../data/providers/record-changes';
 import { ModerationRepository } from '../../data/repositories/moderation-repository';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
@@ -35,7 +36,7 @@ export function AdminFormPage({ title, children }: { title: string; children: Re
  * Sends a create form's body; success shows its bar and closes the form with the result true, a
  * refusal or a failure shows "Xatolik: " and the reason and keeps the form as it is.
  */
-export function useAdminCreate(path: string, successText: string) {
+export function useAdminCreate(kind: RecordKind, successText: string) {
   const [repository] = useState(() => new ModerationRepository());
   const navigation = useAppNavigation<'AdminCreateElon' | 'AdminCreateVideo'>();
   const mounted = useMounted();
@@ -48,7 +49,7 @@ export function useAdminCreate(path: string, successText: string) {
     busy.current = true;
     setIsLoading(true);
     try {
-      await repository.create(path, body);
+      await repository.create(kind, body);
       if (mounted.current) {
         showSuccess(successText);
         navigation.pop(true);
@@ -80,7 +81,7 @@ export function AdminSubmit({
     <View>
       <CustomButton
         text={isLoading ? 'Yuklanmoqda...' : text}
-        onPressed={isLoading ? undefined : onPress}
+        onPress={isLoading ? undefined : onPress}
         testID={testID}
       />
       {isLoading && (

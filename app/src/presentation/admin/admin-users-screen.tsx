@@ -13,11 +13,13 @@ export function AdminUsersScreen() {
   return (
     <View style={styles.page}>
       <AdminAppBar title="Foydalanuvchilar" tabs={{ labels: TABS, selected: tab, onSelect: setTab }} />
-      {tab === 0 ? <UsersTab /> : <ReportCasesTab />}
+      <View style={styles.body}>{tab === 0 ? <UsersTab /> : <ReportCasesTab />}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
+  // Wide windows keep the lists at a readable width.
+  body: { flex: 1, width: '100%', maxWidth: 900, alignSelf: 'center' },
 });

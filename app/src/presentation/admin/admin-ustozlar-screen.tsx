@@ -1,7 +1,6 @@
 import { MaterialIcons } from '../../core/widgets/icons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { UstozModel } from '../../data/models/ustoz-model';
@@ -29,7 +28,7 @@ interface Approval {
 export function AdminUstozlarScreen() {
   const [repository] = useState(() => new ModerationRepository());
   const request = useCallback(
-    () => repository.getList(ApiEndpoints.ustozlar, UstozModel.fromJson, { per_page: 100 }),
+    () => repository.getList('ustozlar', UstozModel.fromJson, { per_page: 100 }),
     [repository],
   );
   const { state, load: _loadUstozlar, changeStatus } = useModeration(request);
@@ -38,7 +37,7 @@ export function AdminUstozlarScreen() {
   const [asking, setAsking] = useState(false);
 
   const _updateUstozStatus = (id: number, status: 'active' | 'rejected') =>
-    changeStatus(() => repository.updateStatus(ApiEndpoints.ustozlar, id, status), status === 'active', DECISION_TEXTS);
+    changeStatus(() => repository.updateStatus('ustozlar', id, status), status === 'active', DECISION_TEXTS);
 
   const _showApprovalDialog = (teacher: UstozModel, approve: boolean) => {
     setApproval({ teacher, approve });

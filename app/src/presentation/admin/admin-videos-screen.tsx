@@ -1,6 +1,5 @@
 import { MaterialIcons } from '../../core/widgets/icons';
 import { StyleSheet, View } from 'react-native';
-import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { AppColors } from '../../core/theme/app-colors';
 import { VideoModel } from '../../data/models/video-model';
 import { IconText } from './moderation-views';
@@ -33,7 +32,7 @@ export function AdminVideosScreen() {
   return (
     <TabbedModerationPage
       title="Videolar boshqaruvi"
-      path={ApiEndpoints.videos}
+      kind="videos"
       parse={VideoModel.fromJson}
       decisionTexts={DECISION_TEXTS}
       emptyIcon="video-collection"

@@ -1,6 +1,4 @@
-import { AppColors, TextShades } from '../../core/theme/app-colors';
-
-const AMBER = '#FFC107';
+import { AppColors, AppTints, TextShades } from '../../core/theme/app-colors';
 
 /** A status chip: its tint comes from `color`, its label is drawn in `textColor`, a readable shade of it. */
 export interface StatusLook {
@@ -13,7 +11,7 @@ const LOOKS = new Map<string, StatusLook>([
   ['approved', { label: 'Tasdiqlangan', color: AppColors.success, textColor: TextShades.success }],
   ['active', { label: 'Faol', color: AppColors.success, textColor: TextShades.success }],
   ['rejected', { label: 'Rad etilgan', color: AppColors.error, textColor: TextShades.error }],
-  ['pending', { label: 'Kutilmoqda', color: AMBER, textColor: TextShades.pending }],
+  ['pending', { label: 'Kutilmoqda', color: AppTints.amber, textColor: TextShades.pending }],
 ]);
 
 /** The chip of a moderation status; an unknown status shows itself in the secondary text colour. */

@@ -19,8 +19,8 @@ export type Decision = 'approved' | 'rejected';
 
 interface TabbedModerationPageProps<T extends { id: number }> {
   title: string;
-  /** The list's address; an item's status is put to `<path>/<id>`. */
-  path: string;
+  /** The kind of records listed. */
+  kind: 'elonlar' | 'videos';
   parse: (json: JsonObject) => T;
   decisionTexts: DecisionTexts;
   emptyIcon: IconName;
@@ -35,7 +35,7 @@ interface TabbedModerationPageProps<T extends { id: number }> {
 /** Items by moderation status in three tabs, waiting ones decided on their cards, more added by the button. */
 export function TabbedModerationPage<T extends { id: number }>({
   title,
-  path,
+  kind,
   parse,
   decisionTexts,
   emptyIcon,
@@ -45,10 +45,10 @@ export function TabbedModerationPage<T extends { id: number }>({
   renderCard,
 }: TabbedModerationPageProps<T>) {
   const navigation = useAppNavigation();
-  const { state, load, changeStatus, repository, tabs } = useTabbedModeration(path, parse);
+  const { state, load, changeStatus, repository, tabs } = useTabbedModeration(kind, parse);
 
   const updateStatus = (id: number, status: Decision) =>
-    changeStatus(() => repository.updateStatus(path, id, status), status === 'approved', decisionTexts);
+    changeStatus(() => repository.updateStatus(kind, id, status), status === 'approved', decisionTexts);
 
   const onAdd = async () => {
     if ((await navigation.push(createRoute)) === true) void load();

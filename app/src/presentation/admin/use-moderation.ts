@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/services/api-response';
 import { failureText } from '../../core/utils/failure-text';
 import { useMounted } from '../../core/widgets/use-mounted';
+import type { RecordKind } from '../../data/providers/record-changes';
 import { ModerationRepository } from '../../data/repositories/moderation-repository';
 import { showError, showSuccess } from '../shell/message-bar';
 import { STATUS_TABS } from './moderation-status';
@@ -76,14 +77,14 @@ export function useModeration<T>(request: () => Promise<T[]>) {
  * A moderation list with the three status tabs, first tab selected: each settled change of tab loads
  * once; choosing the tab already selected loads nothing.
  */
-export function useTabbedModeration<T>(path: string, parse: (json: JsonObject) => T) {
+export function useTabbedModeration<T>(kind: RecordKind, parse: (json: JsonObject) => T) {
   const [repository] = useState(() => new ModerationRepository());
   const [tab, setTab] = useState(0);
   // Read by each load, so a load started right after a tap asks for the new tab.
   const tabRef = useRef(0);
   const request = useCallback(
-    () => repository.getList(path, parse, { status: STATUS_TABS[tabRef.current].status, per_page: 100 }),
-    [repository, path, parse],
+    () => repository.getList(kind, parse, { status: STATUS_TABS[tabRef.current].status, per_page: 100 }),
+    [repository, kind, parse],
   );
   const moderation = useModeration(request);
 

@@ -155,7 +155,7 @@ function UserCard({ user, onBan, onLift }: { user: AdminUserModel; onBan: () => 
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  filters: { paddingHorizontal: 16, paddingTop: 16, gap: 12, width: '100%', maxWidth: 900, alignSelf: 'center' },
+  filters: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   search: { backgroundColor: AppColors.white, borderRadius: 12 },
   searchInput: { ...poppins('400'), fontSize: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -1,4 +1,4 @@
-import { AppColors } from '../../core/theme/app-colors';
+import { AppColors, TextShades } from '../../core/theme/app-colors';
 
 export interface BadgeLook {
   label: string;
@@ -11,10 +11,10 @@ export interface BadgeLook {
  * #2196F3) that reaches 4.5:1 with white.
  */
 const BADGES: { values: readonly string[]; cardLabel: string; detailLabel: string; color: string }[] = [
-  { values: ['yangi', 'new'], cardLabel: 'Yangi', detailLabel: 'Yangi', color: '#3A853D' },
-  { values: ['top', 'top ustoz'], cardLabel: 'Top', detailLabel: 'Top Ustoz', color: '#AA6600' },
-  { values: ['chegirma', 'discount'], cardLabel: 'Chegirma', detailLabel: 'Chegirma', color: '#E5165D' },
-  { values: ['tavsiya'], cardLabel: 'Tavsiya', detailLabel: 'Tavsiya', color: '#0B78CF' },
+  { values: ['yangi', 'new'], cardLabel: 'Yangi', detailLabel: 'Yangi', color: TextShades.badgeGreen },
+  { values: ['top', 'top ustoz'], cardLabel: 'Top', detailLabel: 'Top Ustoz', color: TextShades.badgeOrange },
+  { values: ['chegirma', 'discount'], cardLabel: 'Chegirma', detailLabel: 'Chegirma', color: TextShades.badgePink },
+  { values: ['tavsiya'], cardLabel: 'Tavsiya', detailLabel: 'Tavsiya', color: TextShades.badgeBlue },
 ];
 
 /**

@@ -39,23 +39,23 @@ const _makePhoneCall = (phone: string) => openIfPossible(phoneLink(phone));
 // Opened outside the app: the Telegram app or a browser.
 const _openTelegram = (username: string) => openIfPossible(telegramLink(username));
 
-function _buildContactItem(icon: IconName, text: string, onTap?: () => void, testID?: string) {
+function _buildContactItem(icon: IconName, text: string, onPress?: () => void, testID?: string) {
   const content = (
     <>
       <View style={styles.itemIcon}>
         <MaterialCommunityIcons name={icon} size={20} color={AppColors.accent} />
       </View>
-      <Text style={[styles.itemText, onTap ? styles.itemLink : styles.itemPlain]} maxFontSizeMultiplier={1.6}>
+      <Text style={[styles.itemText, onPress ? styles.itemLink : styles.itemPlain]} maxFontSizeMultiplier={1.6}>
         {text}
       </Text>
-      {onTap && <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textTertiary} />}
+      {onPress && <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.textTertiary} />}
     </>
   );
-  if (!onTap) return <View style={styles.item}>{content}</View>;
+  if (!onPress) return <View style={styles.item}>{content}</View>;
   return (
     <Pressable
       testID={testID}
-      onPress={onTap}
+      onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={text}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}

@@ -10,13 +10,12 @@ import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { formatTime, type TimeOfDay } from '../../core/utils/time-of-day';
 import { useMounted } from '../../core/widgets/use-mounted';
-import { AuthProvider } from '../../data/providers/auth-provider';
 import { ElonProvider } from '../../data/providers/elon-provider';
 import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { TimeEntryDialog } from './time-entry-dialog';
-import { useHolder, useHolderReader } from '../shell/providers';
+import { useHolder } from '../shell/providers';
 
 const _weekDays = ['Dushanba', 'Seshanba', 'Chorshanba', 'Payshanba', 'Juma', 'Shanba', 'Yakshanba'] as const;
 
@@ -43,7 +42,6 @@ const number = (pattern: RegExp) => (value: string) => {
 /** A teacher's or an administrator's new announcement; it waits for approval once sent. */
 export function CreateElonScreen() {
   const elonProvider = useHolder(ElonProvider);
-  const auth = useHolderReader(AuthProvider);
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const { control, handleSubmit } = useForm<CreateForm>({
@@ -81,8 +79,6 @@ export function CreateElonScreen() {
       joylashuv: form.location,
       markazNomi: form.markaz === '' ? undefined : form.markaz,
       darsJadvali: { days: [..._selectedDays], time: `${formatTime(_startTime)} - ${formatTime(_endTime)}` },
-      // Without a session the holder refuses and sends nothing.
-      token: auth.token,
     });
     if (!mounted.current) return;
     if (ok) {

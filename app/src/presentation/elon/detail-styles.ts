@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { AppShadows } from '../../core/theme/app-shadows';
 import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 
@@ -8,7 +9,7 @@ export const detailStyles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 16,
     padding: 16,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+    ...AppShadows.card,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   heading: { ...poppins('700'), fontSize: 18, color: AppColors.primary, marginBottom: 12 },

@@ -16,7 +16,15 @@ const HEADER_HEIGHT = 300;
 const TOOLBAR_HEIGHT = 56;
 
 /** The announcement under its picture, which collapses into a toolbar as the page scrolls. */
-export function ElonDetailPage({ elon, children }: { elon: ElonModel; children: ReactNode }) {
+interface ElonDetailPageProps {
+  elon: ElonModel;
+  /** How many comments the page lists. */
+  commentCount: number;
+  /** The comments section. */
+  children: ReactNode;
+}
+
+export function ElonDetailPage({ elon, commentCount, children }: ElonDetailPageProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -91,7 +99,7 @@ export function ElonDetailPage({ elon, children }: { elon: ElonModel; children: 
         </Animated.View>
         <ResponsiveWrapper maxWidth={800}>
           <View style={styles.content}>
-            <ElonSummary elon={elon} />
+            <ElonSummary elon={elon} commentCount={commentCount} />
             <PriceBand price={elon.priceFormatted} />
             <InfoCard icon="location-on" label="Joylashuv" value={elon.joylashuv} />
             {elon.markazNomi !== undefined && <InfoCard icon="business" label="Markaz nomi" value={elon.markazNomi} />}

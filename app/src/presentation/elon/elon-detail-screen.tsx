@@ -28,13 +28,15 @@ export function ElonDetailScreen() {
   const comments = useElonComments(elonId);
   const commentActions = useCommentActions(() => void comments.reload());
 
-  const elon = elonProvider.selectedElon;
+  // The holder keeps the announcement fetched before: while loading or after a failure, it is not this page's.
+  const { isLoading, error } = elonProvider;
+  const elon = isLoading || error !== undefined ? undefined : elonProvider.selectedElon;
   let body;
-  if (elonProvider.isLoading) body = <LoadingWidget color={AppColors.primary} />;
-  else if (elonProvider.error !== undefined)
+  if (isLoading) body = <LoadingWidget color={AppColors.primary} />;
+  else if (error !== undefined)
     body = (
       <RetryPanel
-        message={elonProvider.error}
+        message={error}
         retryLabel="Qaytadan urinib ko'ring"
         onRetry={() => void elonProvider.fetchElonDetail(elonId)}
       />
@@ -47,7 +49,7 @@ export function ElonDetailScreen() {
     );
   else
     body = (
-      <ElonDetailPage elon={elon}>
+      <ElonDetailPage elon={elon} commentCount={comments.comments.length}>
         <CommentsCard
           comments={comments.comments}
           loading={comments.isLoading}
@@ -67,7 +69,7 @@ export function ElonDetailScreen() {
     <View style={styles.page} testID="elon_detail">
       <View style={styles.body}>
         {body}
-        {!elon || elonProvider.isLoading || elonProvider.error !== undefined ? <PlainToolbar /> : null}
+        {!elon && <PlainToolbar />}
       </View>
       {elon && (
         <Pressable

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppGradients, withOpacity, TextShades } from '../../core/theme/app-colors';
+import { AppColors, AppTints, AppGradients, withOpacity, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { InitialDisc } from '../../core/widgets/initial-disc';
 import type { ElonModel } from '../../data/models/elon-model';
@@ -13,7 +13,7 @@ import { detailStyles } from './detail-styles';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Badge, subject, title and the counters. */
-export function ElonSummary({ elon }: { elon: ElonModel }) {
+export function ElonSummary({ elon, commentCount }: { elon: ElonModel; commentCount: number }) {
   const badge = elon.badge !== undefined ? badgeLook(elon.badge, 'detail') : undefined;
   return (
     <View style={detailStyles.card} testID="elon_detail_summary">
@@ -27,7 +27,7 @@ export function ElonSummary({ elon }: { elon: ElonModel }) {
       <View style={styles.stats}>
         <StatItem icon="visibility" text={String(elon.viewsCount)} testID="elon_detail_views" />
         <StatItem icon="favorite" text={String(elon.favoritesCount)} testID="elon_detail_favorites" />
-        <StatItem icon="comment" text="0" testID="elon_detail_comment_count" />
+        <StatItem icon="comment" text={String(commentCount)} testID="elon_detail_comment_count" />
       </View>
     </View>
   );
@@ -86,7 +86,7 @@ export function TeacherCard({ ustoz }: { ustoz: UstozModel }) {
           <Text style={styles.teacherName}>{ustoz.fullName}</Text>
           <Text style={styles.grey}>{ustoz.experienceText}</Text>
           <View style={detailStyles.row}>
-            <MaterialIcons name="star" size={16} color="#FFB800" />
+            <MaterialIcons name="star" size={16} color={AppTints.star} />
             <Text style={styles.rating}>{`${ustoz.ratingText} (${ustoz.ratingCount})`}</Text>
           </View>
         </View>

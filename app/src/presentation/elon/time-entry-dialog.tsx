@@ -30,7 +30,7 @@ function TimeEntry({ time, onDismiss, onConfirm }: TimeEntryDialogProps & { time
   return (
     <AppDialog
       visible
-      title="Vaqtni kiriting"
+      title="Vaqtni tanlang"
       onDismiss={onDismiss}
       testID="time_entry"
       actions={

@@ -12,7 +12,7 @@ import { useHolderReader } from '../shell/providers';
  */
 export function useElonComments(elonId: number) {
   const auth = useHolderReader(AuthProvider);
-  const [repository] = useState(() => new CommentRepository());
+  const [repository] = useState(() => new CommentRepository(auth));
   const mounted = useMounted();
   const [text, setText] = useState('');
   const [comments, setComments] = useState<CommentModel[]>([]);
@@ -30,14 +30,12 @@ export function useElonComments(elonId: number) {
     }
     setLoading(false);
   };
-  // Signed in, the reader's token goes along: the server leaves out the users they have blocked.
-  const readerToken = () => (auth.isAuthenticated ? auth.token : undefined);
   const reload = async () => {
     setLoading(true);
-    receive(await repository.getComments(elonId, 1, readerToken()));
+    receive(await repository.getComments(elonId, 1));
   };
   const loadFirst = useEffectEvent((id: number) => {
-    void repository.getComments(id, 1, readerToken()).then(receive);
+    void repository.getComments(id, 1).then(receive);
   });
 
   // Started before the first paint, like the announcement itself.
@@ -46,7 +44,7 @@ export function useElonComments(elonId: number) {
   const loadMore = async () => {
     if (nextPage === undefined || isLoadingMore) return;
     setLoadingMore(true);
-    const loaded = await repository.getComments(elonId, nextPage, readerToken());
+    const loaded = await repository.getComments(elonId, nextPage);
     if (!mounted.current) return;
     if (loaded) {
       // Comments written since the first page push older ones onto later pages: those already shown stay once.
@@ -62,14 +60,13 @@ export function useElonComments(elonId: number) {
   const send = async () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
-    const token = auth.token;
-    if (!auth.isAuthenticated || token === undefined) {
+    if (!auth.isAuthenticated) {
       showError('Izoh qoldirish uchun tizimga kiring', 4000);
       return;
     }
     setSending(true);
     try {
-      const accepted = await repository.postComment(elonId, trimmed, token);
+      const accepted = await repository.postComment(elonId, trimmed);
       if (!mounted.current) return;
       if (accepted) {
         setText('');

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { ComponentStyles, poppins } from '../../core/theme/app-theme';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { useMounted } from '../../core/widgets/use-mounted';
@@ -11,12 +11,10 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { FavoriteProvider } from '../../data/providers/favorite-provider';
 import { RetryPanel } from '../common/retry-panel';
 import { useSlotShown } from '../common/slot-visibility';
-import { showSuccess } from '../shell/message-bar';
+import { showError, showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { FavoriteCard } from './widgets/favorite-card';
-
-const PANEL_BOTTOM = '#2D3561';
 
 /** The favourites tab: the signed-in user's favourites, or an invitation to sign in. */
 export function FavoritesScreen() {
@@ -34,7 +32,7 @@ export function FavoritesScreen() {
 function SignedOutPanel() {
   const navigation = useAppNavigation();
   return (
-    <LinearGradient colors={[AppColors.primary, PANEL_BOTTOM]} style={styles.signedOut} testID="favorites_signed_out">
+    <LinearGradient colors={AppGradients.navy} style={styles.signedOut} testID="favorites_signed_out">
       <View style={styles.disc}>
         <MaterialCommunityIcons name="heart-outline" size={80} color={AppColors.accent} />
       </View>
@@ -58,8 +56,7 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
   const mounted = useMounted();
 
   const _loadFavorites = useCallback(async () => {
-    const token = auth.token;
-    if (auth.isAuthenticated && token !== undefined) await favorites.fetchFavorites(token);
+    if (auth.isAuthenticated) await favorites.fetchFavorites();
   }, [auth, favorites]);
 
   // A kept tab loads again each time it comes back, so favourites added meanwhile are listed.
@@ -69,11 +66,14 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
   }, [shown, _loadFavorites]);
 
   const onRemove = async (id: number) => {
-    const token = auth.token;
-    if (token === undefined) return;
     // A refusal shows through the holder's error, which turns the body into the error panel.
-    if ((await favorites.removeFromFavorites(id, token)) && mounted.current)
-      showSuccess("Saralanganlardan o'chirildi", 2000);
+    if ((await favorites.removeFromFavorites(id)) && mounted.current) showSuccess("Saralanganlardan o'chirildi", 2000);
+  };
+
+  // Reaching the end of the list reads the next page; a failed one is told in a bar and tried again at the next end.
+  const loadMore = async () => {
+    const failure = await favorites.fetchMoreFavorites();
+    if (failure !== undefined && mounted.current) showError(failure, 4000);
   };
 
   // Any fetch, a pull-to-refresh included, shows the spinner in place of the list until it ends.
@@ -99,10 +99,17 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
       renderItem={({ item }) => (
         <FavoriteCard
           elon={item}
-          onTap={() => void navigation.push('ElonDetail', { elonId: item.id })}
+          onPress={() => void navigation.push('ElonDetail', { elonId: item.id })}
           onRemove={() => void onRemove(item.id)}
         />
       )}
+      onEndReached={favorites.hasMore ? () => void loadMore() : undefined}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        favorites.isLoadingMore ? (
+          <ActivityIndicator color={AppColors.accent} style={styles.more} testID="favorites_loading_more" />
+        ) : null
+      }
       testID="favorites_list"
     />
   );
@@ -127,4 +134,5 @@ const styles = StyleSheet.create({
   emptyTitle: { ...poppins('600'), fontSize: 18, color: AppColors.primary, marginTop: 16, textAlign: 'center' },
   emptyHint: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary, marginTop: 8, textAlign: 'center' },
   list: { padding: 16 },
+  more: { marginVertical: 16 },
 });

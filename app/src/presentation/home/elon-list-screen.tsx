@@ -25,6 +25,7 @@ import { useHolder } from '../shell/providers';
 import { FeedHeader } from './feed-header';
 import { SearchPanel } from './search-panel';
 import { activeFilterCount, useFeedFilters } from './use-feed-filters';
+import { useFreshFeed } from './use-fresh-feed';
 import { useLoadMore } from './use-load-more';
 import { ElonCard } from './widgets/elon-card';
 import { FilterWidget } from './widgets/filter-widget';
@@ -46,6 +47,7 @@ export function ElonListScreen() {
   const [scrollY] = useState(() => new Animated.Value(0));
   const loadMore = useLoadMore(feed);
   const feedFilters = useFeedFilters(feed, search, loadMore.restart);
+  useFreshFeed(feed, loadMore.restart);
 
   // Constant work per event: move the header and compare numbers; nothing is drawn again.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -95,7 +95,7 @@ export function HomeScreen() {
       {!wide && (
         <BottomBar
           selectedIndex={shownSlot}
-          onTap={_onItemTapped}
+          onPress={_onItemTapped}
           bottomInset={insets.bottom}
           onHeight={setBarHeight}
         />

@@ -21,7 +21,7 @@ export function useSessionFavorites(): void {
       const token = auth.isAuthenticated ? auth.token : undefined;
       if (token === loadedFor.current) return;
       loadedFor.current = token;
-      if (token) void favorites.fetchFavorites(token);
+      if (token) void favorites.fetchFavorites();
     };
     loadForSession();
     return auth.subscribe(loadForSession);

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, AppGradients, AppTints, withOpacity } from '../../core/theme/app-colors';
 import { AppShadows } from '../../core/theme/app-shadows';
 import { poppins } from '../../core/theme/app-theme';
 import { AuthProvider } from '../../data/providers/auth-provider';
@@ -13,10 +13,6 @@ import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const GOLD = '#FFD700';
-const LOGOUT_RED = '#DC3545';
-const GREY_TEXT = '#666666';
 
 const ROLE_NAMES: Record<string, string> = {
   admin: 'Administrator',
@@ -68,16 +64,16 @@ export function ProfileScreen() {
 
         <ResponsiveWrapper maxWidth={800}>
           <View style={styles.cards}>
-            <_InfoCard icon="email" color="#2196F3" label="Email" value={user?.email ?? ''} />
-            {user && <_InfoCard icon="phone" color="#4CAF50" label="Telefon" value={user.phone} />}
+            <_InfoCard icon="email" color={AppTints.blue} label="Email" value={user?.email ?? ''} />
+            {user && <_InfoCard icon="phone" color={AppTints.green} label="Telefon" value={user.phone} />}
 
             {auth.isUstoz && (
               <_ActionButton
-                color={GOLD}
+                color={AppColors.accent}
                 icon="school"
                 title="Ustoz profili"
                 subtitle="Ma'lumotlarni tahrirlash"
-                onTap={() => void navigation.push('UstozRegister', { isEditMode: true })}
+                onPress={() => void navigation.push('UstozRegister', { isEditMode: true })}
               />
             )}
             {auth.isAdmin && (
@@ -86,22 +82,22 @@ export function ProfileScreen() {
                 icon="admin-panel-settings"
                 title="Admin Panel"
                 subtitle="Tizimni boshqarish"
-                onTap={() => void navigation.push('AdminDashboard')}
+                onPress={() => void navigation.push('AdminDashboard')}
               />
             )}
             <_ActionButton
-              color="#9E9E9E"
+              color={AppTints.grey}
               icon="settings"
               title="Sozlamalar"
               subtitle="Profil sozlamalari"
-              onTap={() => void navigation.push('Settings')}
+              onPress={() => void navigation.push('Settings')}
             />
             <_ActionButton
-              color={LOGOUT_RED}
+              color={AppColors.error}
               icon="logout"
               title="Chiqish"
               subtitle="Hisobdan chiqish"
-              onTap={() => setDialogOpen(true)}
+              onPress={() => setDialogOpen(true)}
             />
           </View>
         </ResponsiveWrapper>
@@ -113,7 +109,7 @@ export function ProfileScreen() {
         content="Hisobdan chiqmoqchimisiz?"
         cancel="Yo'q"
         confirm="Ha, chiqish"
-        confirmColor={LOGOUT_RED}
+        confirmColor={AppColors.error}
         onCancel={() => setDialogOpen(false)}
         onConfirm={logout}
         testID="logout"
@@ -145,20 +141,20 @@ function _InfoCard({ icon, color, label, value }: { icon: IconName; color: strin
 interface ActionButtonProps {
   color: string;
   icon: IconName;
-  onTap: () => void;
+  onPress: () => void;
   subtitle: string;
   title: string;
 }
 
-function _ActionButton({ color, icon, onTap, subtitle, title }: ActionButtonProps) {
+function _ActionButton({ color, icon, onPress, subtitle, title }: ActionButtonProps) {
   return (
-    <Pressable style={styles.card} onPress={onTap} accessibilityRole="button" testID="profile_action">
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID="profile_action">
       <CardIcon icon={icon} color={color} />
       <View style={styles.cardText}>
         <Text style={styles.strong}>{title}</Text>
         <Text style={styles.small}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={GREY_TEXT} />
+      <MaterialIcons name="arrow-forward-ios" size={16} color={AppColors.textSecondary} />
     </Pressable>
   );
 }
@@ -170,7 +166,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: GOLD,
+    backgroundColor: AppColors.accent,
     borderWidth: 4,
     borderColor: AppColors.white,
     alignItems: 'center',
@@ -178,7 +174,13 @@ const styles = StyleSheet.create({
   },
   avatarLetter: { ...poppins('700'), fontSize: 40, color: AppColors.primary },
   name: { ...poppins('700'), fontSize: 24, color: AppColors.white, marginTop: 16, textAlign: 'center' },
-  rolePill: { backgroundColor: GOLD, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 6, marginTop: 8 },
+  rolePill: {
+    backgroundColor: AppColors.accent,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    marginTop: 8,
+  },
   roleText: { ...poppins('600'), fontSize: 14, color: AppColors.primary },
   cards: { padding: 16 },
   card: {
@@ -192,6 +194,6 @@ const styles = StyleSheet.create({
   },
   iconSquare: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, marginLeft: 16 },
-  small: { ...poppins('400'), fontSize: 12, color: GREY_TEXT },
+  small: { ...poppins('400'), fontSize: 12, color: AppColors.textSecondary },
   strong: { ...poppins('600'), fontSize: 16, color: AppColors.primary },
 });

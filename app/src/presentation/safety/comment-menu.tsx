@@ -1,44 +1,75 @@
-import { useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
-import { AppColors } from '../../core/theme/app-colors';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Modal, Portal } from 'react-native-paper';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
 import type { CommentActions } from './comment-actions';
 
-/** The three dots of a comment row: "Shikoyat qilish" and "Foydalanuvchini bloklash". */
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The three dots of a comment row: a sheet of "Shikoyat qilish" and "Foydalanuvchini bloklash". */
 export function CommentMenu({ actions, authorName }: { actions: CommentActions; authorName: string }) {
   const [open, setOpen] = useState(false);
   const choose = (action: () => void) => {
     setOpen(false);
     action();
   };
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          size={20}
-          iconColor={AppColors.textSecondary}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={`${authorName} izohi: amallar`}
-          testID="comment_menu"
-          style={{ margin: 0 }}
-        />
-      }
-      contentStyle={{ backgroundColor: AppColors.white }}
+  const item = (icon: IconName, title: string, action: () => void, testID: string) => (
+    <Pressable
+      onPress={() => choose(action)}
+      accessibilityRole="menuitem"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      testID={testID}
     >
-      <Menu.Item
-        leadingIcon="flag-outline"
-        title="Shikoyat qilish"
-        onPress={() => choose(actions.report)}
-        testID="comment_report"
+      <MaterialCommunityIcons name={icon} size={22} color={AppColors.primary} />
+      <Text style={styles.itemText}>{title}</Text>
+    </Pressable>
+  );
+  return (
+    <>
+      <IconButton
+        icon="dots-vertical"
+        size={20}
+        iconColor={AppColors.textSecondary}
+        onPress={() => setOpen(true)}
+        accessibilityLabel={`${authorName} izohi: amallar`}
+        testID="comment_menu"
+        style={styles.anchor}
       />
-      <Menu.Item
-        leadingIcon="account-cancel-outline"
-        title="Foydalanuvchini bloklash"
-        onPress={() => choose(actions.block)}
-        testID="comment_block"
-      />
-    </Menu>
+      <Portal>
+        <Modal
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          style={styles.modal}
+          contentContainerStyle={styles.sheet}
+        >
+          <Text style={styles.title} numberOfLines={1}>{`${authorName} izohi`}</Text>
+          <View accessibilityRole="menu">
+            {item('flag-outline', 'Shikoyat qilish', actions.report, 'comment_report')}
+            {item('account-cancel-outline', 'Foydalanuvchini bloklash', actions.block, 'comment_block')}
+          </View>
+        </Modal>
+      </Portal>
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  anchor: { margin: 0 },
+  modal: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingVertical: 12,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+  title: { ...poppins('600'), fontSize: 14, color: AppColors.textSecondary, paddingHorizontal: 20, paddingVertical: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
+  pressed: { backgroundColor: withOpacity(AppColors.primary, 0.06) },
+  itemText: { ...poppins('500'), fontSize: 16, color: AppColors.primary },
+});

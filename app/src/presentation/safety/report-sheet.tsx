@@ -1,7 +1,8 @@
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal, RadioButton, TextInput } from 'react-native-paper';
-import { AppColors } from '../../core/theme/app-colors';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Modal, Portal, TextInput } from 'react-native-paper';
+import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, poppins } from '../../core/theme/app-theme';
 import { failureText } from '../../core/utils/failure-text';
 import { useMounted } from '../../core/widgets/use-mounted';
@@ -79,22 +80,29 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
           Shikoyat qilish
         </Text>
         <Text style={styles.lead}>Sababini tanlang</Text>
-        <RadioButton.Group onValueChange={(value) => setReason(value as ReportReason)} value={reason ?? ''}>
-          {REPORT_REASONS.map(({ code, label }) => (
-            <RadioButton.Item
-              key={code}
-              value={code}
-              label={label}
-              testID={`report_reason_${code}`}
-              accessibilityLabel={label}
-              color={AppColors.primary}
-              labelStyle={styles.reason}
-              style={styles.reasonRow}
-              mode="android"
-              position="leading"
-            />
-          ))}
-        </RadioButton.Group>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Sabab">
+          {REPORT_REASONS.map(({ code, label }) => {
+            const checked = reason === code;
+            return (
+              <Pressable
+                key={code}
+                onPress={() => setReason(code)}
+                accessibilityRole="radio"
+                accessibilityLabel={label}
+                accessibilityState={{ checked }}
+                testID={`report_reason_${code}`}
+                style={({ pressed }) => [styles.reasonRow, pressed && styles.pressed]}
+              >
+                <MaterialCommunityIcons
+                  name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={24}
+                  color={checked ? AppColors.primary : AppColors.textSecondary}
+                />
+                <Text style={styles.reason}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
         <TextInput
           mode="outlined"
           label="Izoh (ixtiyoriy)"
@@ -146,8 +154,9 @@ const styles = StyleSheet.create({
   },
   title: { ...AppTextStyles.headlineMedium },
   lead: { ...AppTextStyles.bodyMedium, marginTop: 4, marginBottom: 8 },
-  reasonRow: { paddingVertical: 4, paddingHorizontal: 0 },
-  reason: { ...AppTextStyles.bodyLarge, textAlign: 'left' },
+  reasonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderRadius: 8 },
+  pressed: { backgroundColor: withOpacity(AppColors.primary, 0.06) },
+  reason: AppTextStyles.bodyLarge,
   note: { marginTop: 8, backgroundColor: AppColors.white },
   counter: { ...AppTextStyles.bodySmall, color: AppColors.textSecondary, alignSelf: 'flex-end', marginTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },

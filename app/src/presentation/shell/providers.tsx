@@ -2,7 +2,8 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 import type { ChangeNotifier } from '../../data/providers/change-notifier';
 
 export type HolderType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
-type Factory = () => ChangeNotifier;
+/** Makes a holder; the registry hands over the holders it depends on (the session above all). */
+type Factory = (registry: HolderRegistry) => ChangeNotifier;
 /** How each holder is made, by its type. */
 export type HolderFactories = (readonly [HolderType<ChangeNotifier>, Factory])[];
 
@@ -28,7 +29,7 @@ export class HolderRegistry {
     if (!holder) {
       const factory = this._factories.get(type);
       if (!factory) throw new Error(`No state holder of type ${type.name}`);
-      holder = factory();
+      holder = factory(this);
       this._holders.set(type, holder);
     }
     return holder as T;

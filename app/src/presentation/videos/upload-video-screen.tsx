@@ -191,7 +191,7 @@ export function UploadVideoScreen() {
           <CustomButton
             text="Yuklash"
             height={50}
-            onPressed={isUploading ? undefined : () => void _submit()}
+            onPress={isUploading ? undefined : () => void _submit()}
             isLoading={isUploading}
             testID="upload_submit"
           />

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../../core/widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../core/theme/app-colors';
+import { AppShadows } from '../../core/theme/app-shadows';
+import { AppColors, AppTints } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { CachedPicture } from '../../core/widgets/cached-picture';
 import type { VideoModel } from '../../data/models/video-model';
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: AppColors.white,
     borderRadius: 12,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.1)',
+    ...AppShadows.card,
   },
   thumbnail: {
     aspectRatio: 16 / 9,
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   grey: { backgroundColor: AppColors.border, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, minHeight: 0, padding: 12, overflow: 'hidden' },
   title: { ...poppins('600'), fontSize: 14, color: AppColors.primary },
-  subject: { ...poppins('400'), fontSize: 12, color: '#757575', marginTop: 6 },
+  subject: { ...poppins('400'), fontSize: 12, color: AppTints.greyText, marginTop: 6 },
   spacer: { flex: 1 },
   viewsRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   views: { ...poppins('400'), fontSize: 12, color: AppColors.textSecondary },

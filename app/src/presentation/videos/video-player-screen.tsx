@@ -2,11 +2,10 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../core/widgets/icons'
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
-import { TEXT_UNAUTHORIZED } from '../../core/services/api-service';
-import { AppColors, withOpacity, TextShades } from '../../core/theme/app-colors';
+import { AppColors, AppTints, withOpacity, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { DateFormatter } from '../../core/utils/date-formatter';
-import { failureText } from '../../core/utils/failure-text';
+import { TEXT_UNAUTHORIZED, failureText } from '../../core/utils/failure-text';
 import { ErrorStateWidget } from '../../core/widgets/error-state-widget';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { useMounted } from '../../core/widgets/use-mounted';
@@ -179,10 +178,10 @@ export function VideoPlayerScreen() {
 }
 
 /** A pill with an icon and a short label; `name` is what a screen reader says it does. */
-function _buildActionButton(icon: IconName, label: string, name: string, onTap: () => void, testID: string) {
+function _buildActionButton(icon: IconName, label: string, name: string, onPress: () => void, testID: string) {
   return (
     <Pressable
-      onPress={onTap}
+      onPress={onPress}
       style={({ pressed }) => [styles.actionButton, pressed && styles.actionPressed]}
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -195,7 +194,7 @@ function _buildActionButton(icon: IconName, label: string, name: string, onTap: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppTints.black },
   appBar: { backgroundColor: 'transparent', elevation: 0, boxShadow: 'none' },
   content: { flex: 1 },
   hidden: { display: 'none' },

@@ -1,12 +1,11 @@
 import type { VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, AppTints, withOpacity } from '../../core/theme/app-colors';
 
 /** How often the bar reads the player's position, in milliseconds. */
 const POLL_INTERVAL = 250;
 const PLAYED_COLOR = AppColors.accent;
-const BUFFERED_COLOR = '#9E9E9E';
 const BACKGROUND_COLOR = withOpacity(AppColors.white, 0.24);
 
 interface Progress {
@@ -98,6 +97,6 @@ const styles = StyleSheet.create({
   area: { paddingTop: 5 },
   track: { height: 4, backgroundColor: BACKGROUND_COLOR, overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  buffered: { backgroundColor: BUFFERED_COLOR },
+  buffered: { backgroundColor: AppTints.grey },
   played: { backgroundColor: PLAYED_COLOR },
 });

@@ -3,7 +3,7 @@ import { useEventListener } from 'expo';
 import { VideoView, useVideoPlayer, type VideoPlayerStatus } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../core/theme/app-colors';
+import { AppColors, AppTints } from '../../core/theme/app-colors';
 import { useStageSize } from './stage-size';
 import { VideoProgressBar } from './video-progress-bar';
 
@@ -91,7 +91,7 @@ export function VideoStage({ videoUrl, onReady, onFailure }: VideoStageProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  area: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: AppTints.black },
   // Sized outright: a browser's video element keeps its own size between plain edge offsets.
   frame: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../core/widgets/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +20,7 @@ import type { VideoModel } from '../../data/models/video-model';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { VideoRepository } from '../../data/repositories/video-repository';
 import { RetryPanel } from '../common/retry-panel';
+import { useSlotShown } from '../common/slot-visibility';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { VideoCard } from './video-card';
@@ -48,20 +49,23 @@ export function VideosScreen() {
   const [error, setError] = useState<string | undefined>();
   const [listWidth, setListWidth] = useState<number | undefined>();
 
+  // Only the answer of the load started last is shown.
+  const latestLoad = useRef(0);
   // Only what follows the request; the screen is created in the loading state already.
   const _fetchVideos = () => {
+    const load = ++latestLoad.current;
     debugLog('Loading videos...');
     return repository.getApprovedVideos().then(
       (loaded) => {
         debugLog(`Loaded ${loaded.length} videos`);
-        if (!mounted.current) return;
+        if (!mounted.current || load !== latestLoad.current) return;
         setVideos(loaded);
         setIsLoading(false);
       },
       (failure: unknown) => {
         const text = failureText(failure);
         debugLog(`Error loading videos: ${text}`);
-        if (!mounted.current) return;
+        if (!mounted.current || load !== latestLoad.current) return;
         setError(text);
         setIsLoading(false);
       },
@@ -74,11 +78,17 @@ export function VideosScreen() {
     void _fetchVideos();
   };
 
+  // A kept tab loads again each time it comes back, so videos approved meanwhile are listed.
+  const shown = useSlotShown();
+  const shownBefore = useRef(false);
   useEffect(() => {
-    void _fetchVideos();
-    // The first load runs once, when the screen is created.
+    if (!shown) return;
+    if (shownBefore.current) _loadVideos();
+    else void _fetchVideos();
+    shownBefore.current = true;
+    // Runs when the tab is shown, not when the loaders are made anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown]);
 
   // Closing the upload page reloads, whatever it closed with.
   const openUpload = () => {

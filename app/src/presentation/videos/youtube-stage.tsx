@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { AppTints } from '../../core/theme/app-colors';
 import { WebView } from 'react-native-webview';
 import { ApiConfig } from '../../config/api-config';
 import { youtubeEmbedUrl } from '../../core/utils/youtube-link';
@@ -25,6 +26,6 @@ export function YoutubeStage({ videoId, title }: YoutubeStageProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#000000' },
-  frame: { flex: 1, backgroundColor: '#000000' },
+  area: { backgroundColor: AppTints.black },
+  frame: { flex: 1, backgroundColor: AppTints.black },
 });

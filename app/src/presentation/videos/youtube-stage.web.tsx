@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { AppTints } from '../../core/theme/app-colors';
 import { youtubeEmbedUrl } from '../../core/utils/youtube-link';
 import { useStageSize } from './stage-size';
 import type { YoutubeStageProps } from './youtube-stage-props';
@@ -22,5 +23,5 @@ export function YoutubeStage({ videoId, title }: YoutubeStageProps) {
 const frameStyle = { border: 0, width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#000000' },
+  area: { backgroundColor: AppTints.black },
 });

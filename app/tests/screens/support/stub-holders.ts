@@ -5,6 +5,7 @@ import { AuthProvider } from '../../../src/data/providers/auth-provider';
 import { ElonProvider, type FetchElonlarOptions } from '../../../src/data/providers/elon-provider';
 import { FavoriteProvider } from '../../../src/data/providers/favorite-provider';
 import { SearchProvider } from '../../../src/data/providers/search-provider';
+import { NO_SESSION, type Session } from '../../../src/data/providers/session';
 
 /** The token of a signed-in stub session. */
 export const TEST_TOKEN = 'stub-token';
@@ -203,25 +204,30 @@ export class StubSearchProvider extends SearchProvider {
   }
 }
 
-/** Favourites with given numbers; toggles are recorded and answer `toggleResult` (a refusal leaves `toggleError`). */
+/**
+ * Favourites with given numbers; toggles are recorded with the session's token and answer `toggleResult`.
+ * A refusal leaves `toggleError` as the holder's text and `toggleRefusal` as the server's message.
+ */
 export class StubFavoriteProvider extends FavoriteProvider {
-  readonly toggles: { id: number; token: string }[] = [];
+  readonly toggles: { id: number; token: string | undefined }[] = [];
   toggleResult = true;
   toggleError: string | undefined;
+  toggleRefusal: string | undefined;
 
-  constructor(ids: number[] = []) {
-    super();
+  constructor(ids: number[] = [], session: Session = NO_SESSION) {
+    super(session);
     this._favoriteIds = new Set(ids);
   }
 
-  override async toggleFavorite(id: number, token: string): Promise<boolean> {
-    this.toggles.push({ id, token });
+  override async toggleFavorite(id: number): Promise<boolean> {
+    this.toggles.push({ id, token: this._session.token });
     if (this.toggleResult) {
       const ids = new Set(this._favoriteIds);
       if (!ids.delete(id)) ids.add(id);
       this._favoriteIds = ids;
     } else {
       this._error = this.toggleError;
+      this._refusalMessage = this.toggleRefusal;
     }
     this.notifyListeners();
     return this.toggleResult;

@@ -3,25 +3,25 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { AppColors, TextShades } from '../../../core/theme/app-colors';
+import { AppColors, AppGradients, TextShades } from '../../../core/theme/app-colors';
 import { AppShadows } from '../../../core/theme/app-shadows';
 import { poppins } from '../../../core/theme/app-theme';
 import type { ElonModel } from '../../../data/models/elon-model';
 
 interface FavoriteCardProps {
   elon: ElonModel;
-  onTap: () => void;
+  onPress: () => void;
   onRemove: () => void;
 }
 
 /** One favourite: picture, title, price and place; the heart removes it. */
-export function FavoriteCard({ elon, onTap, onRemove }: FavoriteCardProps) {
+export function FavoriteCard({ elon, onPress, onRemove }: FavoriteCardProps) {
   const [failed, setFailed] = useState(false);
   const url = elon.imageUrl;
   return (
     // The heart sits beside the card's open action, not inside it: a button within a button reaches no one.
     <View style={styles.card} testID={`favorite_card_${elon.id}`}>
-      <Pressable style={styles.open} onPress={onTap} accessibilityRole="button">
+      <Pressable style={styles.open} onPress={onPress} accessibilityRole="button">
         {url !== undefined && !failed ? (
           // Plain network loading: favourites are few and change often, so they skip the disk cache.
           <Image
@@ -63,7 +63,7 @@ export function FavoriteCard({ elon, onTap, onRemove }: FavoriteCardProps) {
 function _buildPlaceholder() {
   return (
     <LinearGradient
-      colors={[AppColors.primary, '#2D3561']}
+      colors={AppGradients.navy}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.picture, styles.placeholder]}

@@ -10,13 +10,13 @@ import { NavIcon, NavTab } from './nav-tab';
 
 interface BottomBarProps {
   selectedIndex: number;
-  onTap: (index: number) => void;
+  onPress: (index: number) => void;
   bottomInset: number;
   onHeight: (height: number) => void;
 }
 
 /** The phone layout's navigation: all five slots, the create action as a gold disc in the middle. */
-export function BottomBar({ selectedIndex, onTap, bottomInset, onHeight }: BottomBarProps) {
+export function BottomBar({ selectedIndex, onPress, bottomInset, onHeight }: BottomBarProps) {
   // A tab list holds only tabs: the create action is drawn over a gap left among them, as the bar's sibling.
   const [gapLeft, setGapLeft] = useState<number | undefined>();
   return (
@@ -40,7 +40,7 @@ export function BottomBar({ selectedIndex, onTap, bottomInset, onHeight }: Botto
               item={item}
               selected={selected}
               testID={`home_bar_${index}`}
-              onPress={() => onTap(index)}
+              onPress={() => onPress(index)}
               style={styles.barItem}
             >
               <NavIcon item={item} selected={selected} size={26} color={color} />
@@ -57,7 +57,7 @@ export function BottomBar({ selectedIndex, onTap, bottomInset, onHeight }: Botto
       </View>
       <Pressable
         testID="home_bar_2"
-        onPress={() => onTap(CREATE_SLOT)}
+        onPress={() => onPress(CREATE_SLOT)}
         accessibilityRole="button"
         accessibilityLabel={CREATE_LABEL}
         // Unseen until the gap is measured, so it never shows in the wrong place.

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../../core/widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../core/theme/app-colors';
+import { AppColors, AppTints } from '../../../core/theme/app-colors';
 import { poppins } from '../../../core/theme/app-theme';
 import { InitialDisc } from '../../../core/widgets/initial-disc';
 import type { UstozModel } from '../../../data/models/ustoz-model';
@@ -33,7 +33,7 @@ export function CardTeacher({ ustoz, showHeading, showRow }: CardTeacherProps) {
             </Text>
             <Text style={styles.experience}>{ustoz.experienceText}</Text>
             <View style={styles.ratingRow}>
-              <MaterialIcons name="star" size={16} color="#FFB800" />
+              <MaterialIcons name="star" size={16} color={AppTints.star} />
               <Text style={styles.rating}>{`${ustoz.ratingText} (${ustoz.ratingCount})`}</Text>
             </View>
           </View>

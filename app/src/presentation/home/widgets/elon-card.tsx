@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ElonModel } from '../../../data/models/elon-model';
+import { AppShadows } from '../../../core/theme/app-shadows';
 import { AppColors, withOpacity, TextShades } from '../../../core/theme/app-colors';
 import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
 import { badgeLook } from '../../common/badge-look';
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 16,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.1)',
+    ...AppShadows.card,
   },
   fill: { flex: 1, overflow: 'hidden' },
   shrinking: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },

@@ -2,13 +2,15 @@
 // output, to bench/results.md.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+// The machine may be shared: its load at the start and the end goes with the figures.
+const loadAtStart = loadavg()[0];
 
 /** Runs one benchmark, echoing its output, and answers that output. */
 function run(title, command, args, cwd = root) {
@@ -37,7 +39,12 @@ function androidBundle() {
     const bundles = filesBelow(out).filter((file) => file.endsWith('.hbc'));
     const bytes = bundles.reduce((sum, file) => sum + statSync(file).size, 0);
     const gzip = bundles.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-    return `Hermes bytecode: ${bundles.length} file(s), ${kib(bytes)} (gzip ${kib(gzip)})`;
+    const assets = filesBelow(join(out, 'assets'));
+    const assetBytes = assets.reduce((sum, file) => sum + statSync(file).size, 0);
+    return (
+      `Hermes bytecode: ${bundles.length} file(s), ${kib(bytes)} (gzip ${kib(gzip)}); ` +
+      `assets: ${assets.length} files, ${kib(assetBytes)}; together ${kib(bytes + assetBytes)}`
+    );
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -55,6 +62,18 @@ const sections = [
   run('Feed of 1,000 announcements scrolled in Chromium', 'npm', ['run', 'bench:scroll']),
   run('Reading a page of 20 records against JSON.parse', 'npm', ['-w', 'e2e', 'run', 'bench:parse']),
   run('Reference server under load', 'npm', ['run', 'bench:server']),
+  run('Growth: the reference server with ten and a hundred times the data', 'npm', [
+    '-w',
+    'server',
+    'run',
+    'bench:growth',
+  ]),
+  run('Growth: the app in Chromium with many comments, favourites and cards', 'npm', [
+    '-w',
+    'e2e',
+    'run',
+    'bench:growth',
+  ]),
 ];
 console.log('\n## Android bundle');
 const android = androidBundle();
@@ -77,6 +96,9 @@ const summary = [
   ['first paint (blank app)', line(0, 'blank ')],
   ['first paint (TALVEXA)', line(0, 'talvexa ')],
   ['first paint ratio', line(0, 'ratio')],
+  ['cold visit to the first feed card (web)', line(0, 'cold visit to the first feed card')],
+  ['splash hand-over, phone', line(0, "hand-over (page frame / app's first frame) 390")],
+  ['splash hand-over, wide', line(0, "hand-over (page frame / app's first frame) 1280")],
   ['scroll, phone', line(1, 'phone app')],
   ['scroll, phone floor', line(1, 'phone floor')],
   ['scroll, wide', line(1, 'wide app')],
@@ -87,7 +109,8 @@ const summary = [
   ['scroll, CPU per page append', line(1, 'CPU per append')],
   ['elements per card', line(1, 'elements / card')],
   ['pictures downloaded again on scrolling back', line(1, 'pictures downloaded again on scrolling back')],
-  ['records against JSON.parse', line(2, 'ratio')],
+  ['records against JSON.parse', line(2, 'ratio records')],
+  ['records against JSON.parse, loaded through tsx', line(2, 'ratio through tsx')],
   ['server, feed / health', line(3, 'feed / health')],
   ['server, feed + detail / feed alone', line(3, 'feed + detail / feed alone')],
   ['server, search (no match) / feed', line(3, 'search (no match) / feed')],
@@ -99,8 +122,17 @@ const summary = [
   ['Android bundle', android],
 ];
 
+/** Every line of the growth benchmarks, as a table of its own. */
+const growth = sections
+  .filter((section) => section.title.startsWith('Growth'))
+  .flatMap((section) => section.output.split('\n'))
+  .filter((text) => text.startsWith('growth '))
+  .map((text) => text.slice('growth '.length).trim());
+
 const cores = cpus();
-const machine = `${cores.length} cores (${cores[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ${new Date().toISOString()}`;
+const machine =
+  `${cores.length} cores (${cores[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ${new Date().toISOString()}, ` +
+  `load average ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end`;
 const markdown = [
   '# Benchmark results',
   '',
@@ -109,6 +141,14 @@ const markdown = [
   '| figure | result |',
   '| --- | --- |',
   ...summary.map(([name, value]) => `| ${name} | ${value.replace(/\|/g, '\\|')} |`),
+  '',
+  '## Growth',
+  '',
+  'Each row against its own smallest size in the same run; the reference server with its feed cache off.',
+  '',
+  '```',
+  ...growth,
+  '```',
   '',
   ...sections.flatMap((section) => [
     `## ${section.title}`,

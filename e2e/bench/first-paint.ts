@@ -20,6 +20,8 @@ import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../support/chromium';
 import { buildServer } from '../../server/src/app';
 import { API_ORIGIN, API_PORT, APP_ROOT } from '../support/settings';
+import { coldVisit, type ColdVisit } from '../support/cold-visit';
+import { splashHandover, VISIBLE_DELTA } from '../support/splash-handover';
 import { serveStatic } from '../support/static-server';
 
 const WORK = join(tmpdir(), 'talvexa-bench');
@@ -29,11 +31,25 @@ const RUNS = Number(process.argv[2] ?? 9);
 const SPLASH_MS = 4000;
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
 
-function exportWeb(projectRoot: string, outputDir: string, settings: Record<string, string> = {}): void {
+function exportBlank(outputDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: projectRoot,
+    cwd: BLANK,
     stdio: 'ignore',
-    env: { ...env, ...settings },
+    env,
+  });
+}
+
+/** The app's web export, made the way its build makes it. */
+function exportTalvexa(outputDir: string): void {
+  execFileSync('node', ['scripts/export-web.mjs', '--output-dir', outputDir, '--clear'], {
+    cwd: APP_ROOT,
+    stdio: 'ignore',
+    env: {
+      ...env,
+      EXPO_PUBLIC_API_BASE_URL: `${API_ORIGIN}/api/v1`,
+      EXPO_PUBLIC_STORAGE_URL: `${API_ORIGIN}/storage`,
+      EXPO_PUBLIC_PLACEHOLDER_URL: `${API_ORIGIN}/placeholder`,
+    },
   });
 }
 
@@ -77,12 +93,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main() {
   prepareBlank();
   const builds = { blank: join(WORK, 'blank-dist'), talvexa: join(WORK, 'talvexa-dist') };
-  exportWeb(BLANK, builds.blank);
-  exportWeb(APP_ROOT, builds.talvexa, {
-    EXPO_PUBLIC_API_BASE_URL: `${API_ORIGIN}/api/v1`,
-    EXPO_PUBLIC_STORAGE_URL: `${API_ORIGIN}/storage`,
-    EXPO_PUBLIC_PLACEHOLDER_URL: `${API_ORIGIN}/placeholder`,
-  });
+  exportBlank(builds.blank);
+  exportTalvexa(builds.talvexa);
 
   const storageDir = mkdtempSync(join(tmpdir(), 'talvexa-bench-api-'));
   const api = await buildServer({ databasePath: ':memory:', storageDir, publicBaseUrl: API_ORIGIN });
@@ -91,6 +103,8 @@ async function main() {
   const browser = await launchChromium();
   const paints: Record<keyof typeof builds, number[]> = { blank: [], talvexa: [] };
   const firstCards: number[] = [];
+  let visit: ColdVisit;
+  const handovers: string[] = [];
   try {
     for (let run = 0; run < RUNS + 1; run++) {
       for (const name of ['blank', 'talvexa'] as const) {
@@ -116,6 +130,17 @@ async function main() {
         await context.close();
       }
     }
+    visit = await coldVisit(browser, servers.talvexa.url);
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      const { changed, visible, total, maxDelta } = await splashHandover(browser, servers.talvexa.url, viewport);
+      handovers.push(
+        `${viewport.width}x${viewport.height}: ${((100 * changed) / total).toFixed(1)} % of pixels differ at all, ` +
+          `${((100 * visible) / total).toFixed(2)} % by more than ${VISIBLE_DELTA}/255, largest ${maxDelta}/255`,
+      );
+    }
   } finally {
     await browser.close();
     await servers.blank.close();
@@ -134,6 +159,12 @@ async function main() {
     );
   }
   console.log(`ratio (median talvexa / median blank): ${(median(paints.talvexa) / median(paints.blank)).toFixed(2)}`);
+  const kinds = Object.entries(visit.byKind)
+    .sort(([, a], [, b]) => b - a)
+    .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+    .join(', ');
+  console.log(`cold visit to the first feed card: ${kb(visit.bytes)} in ${visit.requests} requests (${kinds})`);
+  for (const line of handovers) console.log(`splash hand-over (page frame / app's first frame) ${line}`);
   const card = median(firstCards);
   console.log(
     `cold start to the first feed card: median ${card.toFixed(0)} ms, of which ${SPLASH_MS} ms are the splash by ` +

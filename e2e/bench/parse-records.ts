@@ -1,24 +1,47 @@
 // Reading a feed page of 20 announcements into records, against JSON.parse of the same bytes.
+// The records are timed twice: bundled into one module, as the app's bundler ships them (its modules export
+// plain properties), and as tsx loads the sources here, where every call into another module goes through
+// an accessor of tsx's own module wrapper. The two ways alternate in short batches with JSON.parse, so a
+// machine busy with other work slows all of them alike; each ratio is the median of the batches' ratios.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { build } from 'esbuild';
 import { buildServer } from '../../server/src/app';
 import type { JsonObject } from '../../app/src/core/services/api-response';
-import { ElonModel } from '../../app/src/data/models/elon-model';
+import { ElonModel as ElonModelUnderTsx } from '../../app/src/data/models/elon-model';
+import { APP_ROOT } from '../support/settings';
 
-const ROUNDS = 20_000;
+const BATCHES = 41;
+const ROUNDS = 1_000;
 
 type FeedPage = { data: { data: JsonObject[] } };
+type Reader = { fromJson(json: JsonObject): unknown };
 
-function time(label: string, work: () => void): number {
-  for (let i = 0; i < ROUNDS / 10; i++) work(); // warm the JIT up first
+/** The record classes as one bundled module, the way the app's bundle holds them. */
+async function bundledElonModel(): Promise<Reader> {
+  const result = await build({
+    entryPoints: [join(APP_ROOT, 'src/data/models/elon-model.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    write: false,
+    logLevel: 'warning',
+  });
+  const source = Buffer.from(result.outputFiles[0].contents).toString('base64');
+  const module = (await import(`data:text/javascript;base64,${source}`)) as { ElonModel: Reader };
+  return module.ElonModel;
+}
+
+/** Microseconds per round of one batch. */
+function batch(work: () => void): number {
   const start = performance.now();
   for (let i = 0; i < ROUNDS; i++) work();
-  const perPage = ((performance.now() - start) * 1000) / ROUNDS;
-  console.log(`${label.padEnd(34)} ${perPage.toFixed(1).padStart(8)} µs per page`);
-  return perPage;
+  return ((performance.now() - start) * 1000) / ROUNDS;
 }
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   const storageDir = mkdtempSync(join(tmpdir(), 'talvexa-parse-'));
@@ -27,13 +50,31 @@ async function main() {
     const answer = await server.inject({ method: 'GET', url: '/api/v1/elonlar?page=1&per_page=20' });
     const body = answer.body;
     const itemsOf = (text: string) => (JSON.parse(text) as FeedPage).data.data;
-    const items = itemsOf(body);
-    console.log(`page of ${items.length} announcements, ${Buffer.byteLength(body)} bytes`);
-    const parse = time('JSON.parse', () => JSON.parse(body));
-    const read = time('JSON.parse + ElonModel.fromJson', () => {
-      for (const item of itemsOf(body)) ElonModel.fromJson(item);
-    });
-    console.log(`ratio records / JSON.parse          ${(read / parse).toFixed(2)} ×`);
+    console.log(`page of ${itemsOf(body).length} announcements, ${Buffer.byteLength(body)} bytes`);
+    const readWith = (reader: Reader) => () => {
+      for (const item of itemsOf(body)) reader.fromJson(item);
+    };
+    const ways = {
+      parse: () => JSON.parse(body),
+      bundled: readWith(await bundledElonModel()),
+      tsx: readWith(ElonModelUnderTsx),
+    };
+    const times = { parse: [] as number[], bundled: [] as number[], tsx: [] as number[] };
+    // The first batch of each only warms the JIT up.
+    for (let round = 0; round <= BATCHES; round++) {
+      for (const [name, work] of Object.entries(ways) as [keyof typeof ways, () => void][]) {
+        const perRound = batch(work);
+        if (round > 0) times[name].push(perRound);
+      }
+    }
+    const ratio = (name: 'bundled' | 'tsx') => median(times[name].map((time, i) => time / times.parse[i]));
+    const show = (label: string, name: keyof typeof times) =>
+      console.log(`${label.padEnd(40)} ${median(times[name]).toFixed(1).padStart(8)} µs per page`);
+    show('JSON.parse', 'parse');
+    show('JSON.parse + ElonModel.fromJson', 'bundled');
+    show('the same loaded through tsx', 'tsx');
+    console.log(`ratio records / JSON.parse          ${ratio('bundled').toFixed(2)} ×`);
+    console.log(`ratio through tsx's module accessors ${ratio('tsx').toFixed(2)} ×`);
   } finally {
     await server.close();
     rmSync(storageDir, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { API_ORIGIN, APP_ROOT, WEB_BUILD } from './settings';
 
 // One web export for the whole run, pointed at the reference server the tests start.
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD, '--clear'], {
+execFileSync('node', ['scripts/export-web.mjs', '--output-dir', WEB_BUILD, '--clear'], {
   cwd: APP_ROOT,
   stdio: 'inherit',
   env: {

@@ -11,6 +11,7 @@ import {
   signIn,
   visible,
 } from '../support/app-page';
+import { apiCall, apiLogin } from '../support/api';
 import { fillElonForm } from '../support/forms';
 import { API_ORIGIN, E2E_ROOT } from '../support/settings';
 import { startStack, type Stack } from '../support/stack';
@@ -69,6 +70,45 @@ test('a student marks a favourite in the feed, opens it from the favourites tab 
   await reloaded;
   await page.getByText(text).waitFor();
   assert.equal(await page.getByTestId('elon_detail_comment_input').inputValue(), '');
+  await page.close();
+});
+
+test('an announcement with many comments shows the newest 20; "Ko\'proq izohlar" adds the older ones', async () => {
+  const elonId = 2;
+  // Three accounts, each within its posting limit, write 27 comments; the newest is written last.
+  const accounts = [
+    ['admin@talvexa.uz', 'admin123'],
+    ['talaba@talvexa.uz', 'talaba123'],
+    ['ustoz@talvexa.uz', 'ustoz123'],
+  ];
+  let written = 0;
+  for (const [email, password] of accounts) {
+    const token = await apiLogin(email!, password!);
+    for (let i = 0; i < 9; i++) {
+      const json = {
+        commentable_type: 'App\\Models\\Elon',
+        commentable_id: elonId,
+        comment: `Sahifalab izoh ${written++}`,
+      };
+      await apiCall('/comments', { method: 'POST', token, json, status: 201 });
+    }
+  }
+  const total = (await apiCall<{ total: number }>(`/elonlar/${elonId}/comments`)).data.total;
+
+  const page = await stack.openApp();
+  const first = nextApiRequest(page, `/elonlar/${elonId}/comments`);
+  await page.goto(`${stack.appUrl}/elon/${elonId}`);
+  assert.equal(new URL((await first).request.url()).search, '');
+  await page.getByText('Izohlar (20)').waitFor();
+  await page.getByText('Sahifalab izoh 26', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Sahifalab izoh 6', { exact: true }).count(), 0);
+
+  const more = nextApiRequest(page, `/elonlar/${elonId}/comments`);
+  await page.getByText("Ko'proq izohlar").click();
+  assert.equal(new URL((await more).request.url()).search, '?page=2');
+  await page.getByText(`Izohlar (${total})`).waitFor();
+  await page.getByText('Sahifalab izoh 0', { exact: true }).waitFor();
+  assert.equal(await page.getByText("Ko'proq izohlar").count(), 0);
   await page.close();
 });
 

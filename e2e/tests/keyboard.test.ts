@@ -36,7 +36,9 @@ test('registration by keyboard: Enter in the password field sends the form', asy
   for (const [testId, text] of Object.entries(fields)) await page.getByTestId(testId).fill(text);
   await page.getByTestId('register_confirm').fill('12345678');
   await page.getByTestId('register_password').fill('12345678');
-  await page.getByTestId('register_terms').click();
+  // The terms check box answers the keyboard too.
+  await page.getByTestId('register_terms').press('Enter');
+  await page.getByTestId('register_password').focus();
   const request = nextApiRequest(page, '/auth/register');
   await page.getByTestId('register_password').press('Enter');
   assert.equal((await request).request.postDataJSON().email, 'ali.keys@talvexa.uz');

@@ -219,4 +219,26 @@ describe('creating and moderating', () => {
       [id],
     );
   });
+
+  test('every status keeps its feed total through creation and moderation', async () => {
+    const totals = async () => {
+      const of = async (status: string) => {
+        const page = await feed(`status=${status}&per_page=100`, tokens.admin);
+        // The pages are short enough here to hold them all: the total is what the pages show.
+        assert.equal(page.total, page.data.length, status);
+        return page.total;
+      };
+      return { approved: await of('approved'), pending: await of('pending'), rejected: await of('rejected') };
+    };
+    const start = await totals();
+    const created = await server.api('POST', '/elonlar', { token: tokens.ustoz, json: newElon() });
+    const id = created.body.data.id;
+    assert.deepEqual(await totals(), { ...start, pending: start.pending + 1 });
+    await server.api('PUT', `/elonlar/${id}`, { token: tokens.admin, json: { status: 'approved' } });
+    assert.deepEqual(await totals(), { ...start, approved: start.approved + 1 });
+    await server.api('PUT', `/elonlar/${id}`, { token: tokens.admin, json: { status: 'approved' } });
+    assert.deepEqual(await totals(), { ...start, approved: start.approved + 1 });
+    await server.api('PUT', `/elonlar/${id}`, { token: tokens.admin, json: { status: 'rejected' } });
+    assert.deepEqual(await totals(), { ...start, rejected: start.rejected + 1 });
+  });
 });

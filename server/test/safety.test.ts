@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Clock } from '../src/clock.js';
+import { openDatabase } from '../src/db/index.js';
+import { MAX_BLOCKS } from '../src/routes/blocks.js';
 import { REPORTS_PER_HOUR } from '../src/routes/reports.js';
 import {
   ISO_TIME,
@@ -334,7 +339,9 @@ describe('bans', () => {
     await commentOn(teacher.token, elonId, 'Ustoz izohi');
 
     const visible = async () => {
-      const feed = (await server.api('GET', '/elonlar?per_page=100')).body.data.data as { id: number }[];
+      const feedPage = (await server.api('GET', '/elonlar?per_page=100')).body.data;
+      const feed = feedPage.data as { id: number }[];
+      assert.equal(feedPage.total, feed.length, 'the total counts what the feed shows');
       const videos = (await server.api('GET', '/videos?per_page=100')).body.data.data as { id: number }[];
       const search = (await server.api('GET', `/search?q=${encodeURIComponent(teacher.sarlavha)}`)).body.data;
       const favorites = (await server.api('GET', '/favorites', { token: student.token })).body.data.data;
@@ -531,6 +538,46 @@ describe('terms', () => {
       'Shikoyat qilish',
     ]) {
       assert.ok(page.body.includes(text.replace(/'/g, '&#39;')) || page.body.includes(text), text);
+    }
+  });
+});
+
+describe('the block list bound', () => {
+  test(`at most ${MAX_BLOCKS} blocks a user; unblocking makes room again`, async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvexa-blocks-'));
+    const own = await startServer({ databasePath: path.join(dir, 'db.sqlite') });
+    try {
+      const { token } = await own.register();
+      const blockerId = (await own.api('GET', '/auth/me', { token })).body.data.id as number;
+      // Filled straight in the database: a thousand sign-ups would only spend time hashing passwords.
+      const db = openDatabase(path.join(dir, 'db.sqlite'));
+      const at = new Date().toISOString();
+      db.transaction(() => {
+        for (let i = 0; i < MAX_BLOCKS; i++) {
+          const { lastInsertRowid } = db
+            .prepare(
+              "INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES (?, ?, 'fan', 'x', ?, ?)",
+            )
+            .run(`B${i}`, `b${i}@example.uz`, at, at);
+          db.prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+            blockerId,
+            lastInsertRowid,
+            at,
+          );
+        }
+      })();
+      db.close();
+      const other = await own.register();
+      const otherId = (await own.api('GET', '/auth/me', { token: other.token })).body.data.id as number;
+      const refused = await own.api('POST', `/blocks/${otherId}`, { token });
+      assert.equal(refused.status, 422);
+      assert.equal(refused.body.message, `Bloklangan foydalanuvchilar ${MAX_BLOCKS} tadan oshmasligi kerak`);
+      const first = (await own.api('GET', '/blocks', { token })).body.data[0].user.id as number;
+      await own.api('DELETE', `/blocks/${first}`, { token });
+      assert.equal((await own.api('POST', `/blocks/${otherId}`, { token })).status, 201);
+    } finally {
+      await own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -21,48 +21,53 @@ after(async () => {
   await fs.rm(dir, { recursive: true, force: true });
 });
 
-const searchIds = async (q: string) => {
-  const answer = await server.api('GET', `/search?q=${encodeURIComponent(q)}`);
+const searchIdsOf = async (on: TestServer, q: string) => {
+  const answer = await on.api('GET', `/search?q=${encodeURIComponent(q)}`);
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   assert.equal(answer.body.data.total, answer.body.data.elonlar.length);
   return answer.body.data.elonlar.map((elon: { id: number }) => elon.id) as number[];
 };
+const searchIds = (q: string) => searchIdsOf(server, q);
 
 /** The search as a LIKE scan of the same texts: the announcement's five and its teacher's name. */
-function scanIds(q: string): number[] {
+function scanIdsOf(on: Database.Database, q: string): number[] {
   const sql = `SELECT e.id FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id
     WHERE e.status = 'approved'
     AND (e.sarlavha LIKE @q ESCAPE '\\' OR e.tavsif LIKE @q ESCAPE '\\' OR f.nomi LIKE @q ESCAPE '\\'
       OR e.joylashuv LIKE @q ESCAPE '\\' OR e.markaz_nomi LIKE @q ESCAPE '\\'
       OR u.ism || ' ' || u.familiya LIKE @q ESCAPE '\\')
     ORDER BY e.created_at DESC, e.id DESC LIMIT 50`;
-  return db
+  return on
     .prepare(sql)
     .all<{ id: number }>({ q: containsPattern(q) })
     .map((row) => row.id);
 }
 
+/** Every word of the announcements, in capitals and in pieces, and some odd queries, answer as the old scan did. */
+async function answersAsTheScan(on: TestServer, onDb: Database.Database): Promise<void> {
+  const texts = onDb
+    .prepare(
+      `SELECT e.sarlavha || ' ' || e.joylashuv || ' ' || COALESCE(e.markaz_nomi, '') || ' ' || f.nomi || ' '
+         || COALESCE(u.ism || ' ' || u.familiya, '') AS text
+       FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id`,
+    )
+    .all<{ text: string }>();
+  const words = new Set(texts.flatMap(({ text }) => text.split(/[\s,:]+/).filter(Boolean)));
+  const queries = new Set(['a', 'ab', 'zzzz', '%', '_', "o'", 'TOSHKENT', 'ingliz tili', "Ziyo o'quv markazi"]);
+  for (const word of words) {
+    queries.add(word);
+    queries.add(word.toUpperCase());
+    queries.add(word.slice(1, 4));
+  }
+  for (const q of queries) {
+    if (q.trim() === '') continue;
+    assert.deepEqual(await searchIdsOf(on, q), scanIdsOf(onDb, q), q);
+  }
+}
+
 describe('search', () => {
-  test('answers as the old scan did for every word of the demo data, its pieces and odd queries', async () => {
-    const texts = db
-      .prepare(
-        `SELECT e.sarlavha || ' ' || e.joylashuv || ' ' || COALESCE(e.markaz_nomi, '') || ' ' || f.nomi || ' '
-           || COALESCE(u.ism || ' ' || u.familiya, '') AS text
-         FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id`,
-      )
-      .all<{ text: string }>();
-    const words = new Set(texts.flatMap(({ text }) => text.split(/[\s,:]+/).filter(Boolean)));
-    const queries = new Set(['a', 'ab', 'zzzz', '%', '_', "o'", 'TOSHKENT', 'ingliz tili', "Ziyo o'quv markazi"]);
-    for (const word of words) {
-      queries.add(word);
-      queries.add(word.toUpperCase());
-      queries.add(word.slice(1, 4));
-    }
-    for (const q of queries) {
-      if (q.trim() === '') continue;
-      assert.deepEqual(await searchIds(q), scanIds(q), q);
-    }
-  });
+  test('answers as the old scan did for every word of the demo data, its pieces and odd queries', () =>
+    answersAsTheScan(server, db));
 
   test('Cyrillic and Latin spellings, and every apostrophe, find the same announcements', async () => {
     const latin = await searchIds('Matematika');
@@ -115,6 +120,22 @@ describe('search', () => {
     await server.api('PUT', `/elonlar/${created.body.data.id}`, { token, json: { status: 'rejected' } });
     assert.deepEqual(await searchIds('шахмат'), []);
   });
+});
+
+describe('search of a feed where common words are in hundreds of announcements', () => {
+  let large: TestServer;
+  let largeDb: Database.Database;
+  before(async () => {
+    large = await startServer({ databasePath: path.join(dir, 'large.sqlite'), seedElonCount: 600 });
+    largeDb = new Database(path.join(dir, 'large.sqlite'));
+  });
+  after(async () => {
+    largeDb.close();
+    await large.close();
+  });
+
+  test('answers as the old scan did, whether a phrase is in a few announcements or in hundreds', () =>
+    answersAsTheScan(large, largeDb));
 });
 
 describe('what search reads', () => {

@@ -54,8 +54,6 @@ async function outcome(call: Promise<unknown>): Promise<string> {
 }
 
 test('every fault: what get, post and put reject with, and what the video list ends in', async () => {
-  // Short limits, so a silent server runs out of time within the test.
-  api.setTimeouts({ connect: 300, receive: 300 });
   const rows: Row<readonly [client: string, videos: string]>[] = [
     ['refused', refused, [NO_CONNECTION, NO_CONNECTION]],
     ['no answer in time', 'hang', [SLOW, SLOW]],
@@ -88,6 +86,8 @@ test('every fault: what get, post and put reject with, and what the video list e
     ['409 with errors only', answer({ errors: { title: ['band'] } }, 409), [GENERIC, GENERIC]],
   ];
   for (const [label, fault, [client, videos]] of rows) {
+    // Short limits only where the server stays silent: elsewhere a busy machine could outrun them.
+    api.setTimeouts(fault === 'hang' ? { connect: 300, receive: 300 } : { connect: 30_000, receive: 30_000 });
     const seen = await play(stub, fault, async () => [
       await outcome(api.get('/videos')),
       await outcome(api.post('/videos', { data: { title: 'T' } })),

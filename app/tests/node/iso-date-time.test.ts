@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import * as fc from 'fast-check';
 import { formatIsoDateTime, parseIsoDateTime } from '../../src/core/utils/iso-date-time';
 
 test('zoned texts are instants', () => {
@@ -56,4 +57,28 @@ test('unreadable texts give null', () => {
 
 test('written as UTC with milliseconds', () => {
   assert.equal(formatIsoDateTime(new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6))), '2024-01-02T03:04:05.006Z');
+});
+
+test("the server's own form reads as the general reader reads it, days and hours out of range included", () => {
+  const digits = (length: number) =>
+    fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: length, maxLength: length });
+  const writtenForm = fc
+    .tuple(digits(4), digits(2), digits(2), digits(2), digits(2), digits(2), digits(3))
+    .map(([y, mo, d, h, mi, s, ms]) => `${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}Z`);
+  fc.assert(
+    fc.property(
+      fc.oneof(
+        writtenForm,
+        fc.date({ noInvalidDate: true }).map((moment) => moment.toISOString()),
+      ),
+      (text) => {
+        // A leading space takes the text past the short way, to the general reader.
+        assert.equal(parseIsoDateTime(text)?.getTime(), parseIsoDateTime(` ${text}`)?.getTime(), text);
+      },
+    ),
+    { numRuns: 2000 },
+  );
+  for (const text of ['2023-02-29T10:00:00.000Z', '2023-12-31T24:00:00.000Z', '0050-01-02T03:04:05.006Z']) {
+    assert.equal(parseIsoDateTime(text)?.getTime(), parseIsoDateTime(` ${text}`)?.getTime(), text);
+  }
 });

@@ -45,6 +45,8 @@ test('duration text', () => {
     [3600, '1:00:00'],
     [3661, '1:01:01'],
     [36000, '10:00:00'],
+    // Far past exact whole seconds, yet the hours are digits, not "1e+21".
+    [3.6e24, '1000000000000000000000:37:20'],
   ];
   for (const [duration_seconds, text] of cases) assert.equal(video({ duration_seconds }).durationFormatted, text);
 });

@@ -483,6 +483,19 @@ describe('reports and blocks', () => {
     expect(gets(requests)).toHaveLength(1);
   });
 
+  test("a teacher's own announcement has no flag; another reader's has one", async () => {
+    const own = elonFixture({ id: ELON_ID, ustoz: { id: 3, user_id: 7, ism: 'Test', familiya: 'Ustoz' } });
+    await renderDetail({ answer: { selected: own } });
+    expect(screen.queryByTestId('elon_detail_report')).toBeNull();
+  });
+
+  test('signed out, the flag asks to sign in', async () => {
+    await renderDetail({ signedIn: false });
+    fireEvent.press(screen.getByTestId('elon_detail_report'));
+    await settle();
+    expect(barColor('Iltimos, tizimga kiring')).toBe(AppColors.error);
+  });
+
   test('the header flag reports the announcement', async () => {
     const report = jest.spyOn(ReportRepository.prototype, 'report').mockResolvedValue();
     await renderDetail();

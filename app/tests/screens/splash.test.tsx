@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Animated, StyleSheet } from 'react-native';
+import { PageSplashFrame } from '../../src/core/platform/page-splash-frame';
 import { easeIn, easeInOut, elasticOut, FULL_TURN, splashFrame } from '../../src/presentation/splash/splash-curves';
 import { SplashScreen } from '../../src/presentation/splash/splash-screen';
 import { appRoutes } from '../../src/presentation/shell/routes';
@@ -112,6 +113,21 @@ describe('splash screen', () => {
       const progress = new Animated.Value(t);
       const { cardStyle } = fade.cardStyleInterpolator!({ current: { progress } } as never);
       expect((cardStyle as { opacity: unknown }).opacity).toBe(progress);
+    }
+  });
+
+  test('over a first frame the page drew itself, what it shows stays shown while the disc grows and turns', () => {
+    const pageFrame = jest.spyOn(PageSplashFrame, 'isShown').mockReturnValue(true);
+    try {
+      renderScreen(SplashScreen, { routes: [visiblePage('Home')] });
+      const drawn = () => StyleSheet.flatten(screen.getByTestId('splash_monogram').props.style);
+      expect(drawn().opacity).toBe(1);
+      expect(drawn().transform).toEqual([{ scale: 0.5 }, { rotate: '0rad' }]);
+      act(() => jest.advanceTimersByTime(750));
+      expect(drawn().opacity).toBe(1);
+      expect((drawn().transform as [{ scale: number }])[0].scale).not.toBe(0.5);
+    } finally {
+      pageFrame.mockRestore();
     }
   });
 

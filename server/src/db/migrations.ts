@@ -216,6 +216,28 @@ export const migrations: string[] = [
   CREATE INDEX ustozlar_by_avatar ON ustozlar (avatar);
   `,
   `
+  -- Announcements by status, kept by triggers: a feed page reads its total from here instead of
+  -- counting every announcement, and subtracts only those of banned owners, found through their own index.
+  CREATE TABLE elon_counts (status TEXT PRIMARY KEY, total INTEGER NOT NULL) WITHOUT ROWID;
+  INSERT INTO elon_counts (status, total) SELECT status, COUNT(*) FROM elonlar GROUP BY status;
+  CREATE TRIGGER elon_counts_insert AFTER INSERT ON elonlar BEGIN
+    INSERT INTO elon_counts (status, total) VALUES (NEW.status, 1)
+      ON CONFLICT (status) DO UPDATE SET total = total + 1;
+  END;
+  CREATE TRIGGER elon_counts_delete AFTER DELETE ON elonlar BEGIN
+    UPDATE elon_counts SET total = total - 1 WHERE status = OLD.status;
+  END;
+  CREATE TRIGGER elon_counts_status AFTER UPDATE OF status ON elonlar WHEN OLD.status <> NEW.status BEGIN
+    UPDATE elon_counts SET total = total - 1 WHERE status = OLD.status;
+    INSERT INTO elon_counts (status, total) VALUES (NEW.status, 1)
+      ON CONFLICT (status) DO UPDATE SET total = total + 1;
+  END;
+  CREATE INDEX elonlar_by_owner ON elonlar (user_id, status);
+
+  -- A user's favourites are read newest first, a page at a time.
+  CREATE INDEX favorites_by_user ON favorites (user_id, created_at DESC, id DESC);
+  `,
+  `
   -- Search also finds an announcement by its teacher's name: every document is read from one view.
   DROP TRIGGER elonlar_search_insert;
   DROP TRIGGER elonlar_search_status;

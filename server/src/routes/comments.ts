@@ -24,6 +24,7 @@ export function registerCommentRoutes(app: Api, { db, auth, guards, posting }: C
       schema: {
         tags: ['comments'],
         summary: "E'lon izohlari (eng yangisi birinchi)",
+        description: 'Anyone may read; with a bearer token, the comments of users the caller has blocked are left out.',
         params: IdParams,
         querystring: Type.Object(PagingQuery),
         response: answers(200, PageSchema(CommentSchema)),

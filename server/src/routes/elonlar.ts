@@ -28,6 +28,8 @@ type Row = Record<string, unknown>;
 const lowerLatin = (text: string | null) => text?.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()) ?? null;
 
 const MAX_PRICE = 100_000_000;
+/** Up to this many announcements holding a phrase are read by number; more are found newest first. */
+const FEW_MATCHES = 200;
 
 export function registerElonRoutes(app: Api, { db, auth, guards, feed, views, posting }: Context): void {
   const cached = statementCache(db);
@@ -35,11 +37,20 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views, po
   const detail = db.prepare(
     `${elonSelect(', (SELECT is_active FROM users WHERE id = e.user_id) AS owner_active')} WHERE e.id = ?`,
   );
-  const searchWhere = (match: string) => `${ELON_SELECT} WHERE e.status = 'approved' AND ${activeOwner('e.user_id')}
-     AND e.id IN (SELECT rowid FROM elonlar_search WHERE ${match}) ORDER BY e.created_at DESC, e.id DESC LIMIT 50`;
-  // The trigram index answers a phrase of three or more characters; shorter ones scan the folded documents.
-  const searchIndexed = db.prepare(searchWhere('elonlar_search MATCH ?'));
-  const searchShort = db.prepare(searchWhere("doc LIKE ? ESCAPE '\\'"));
+  const searchable = `e.status = 'approved' AND ${activeOwner('e.user_id')}`;
+  const newestFifty = 'ORDER BY e.created_at DESC, e.id DESC LIMIT 50';
+  // The trigram index finds a phrase of three or more characters. When few announcements hold it, those
+  // few are read by number and sorted; when many do, walking the newest announcements and reading each one's
+  // folded document finds 50 long before the index could list them all, and so does a shorter phrase.
+  const firstMatches = db.prepare('SELECT rowid AS id FROM elonlar_search WHERE elonlar_search MATCH ? LIMIT ?');
+  const searchAmong = db.prepare(
+    // The unary plus keeps the planner off the feed index, which would walk every announcement instead.
+    `${ELON_SELECT} WHERE +${searchable} AND e.id IN (SELECT value FROM json_each(?)) ${newestFifty}`,
+  );
+  const searchNewest = db.prepare(
+    `${ELON_SELECT} WHERE ${searchable}
+       AND (SELECT doc FROM elonlar_search WHERE rowid = e.id) LIKE ? ESCAPE '\\' ${newestFifty}`,
+  );
   const fanExists = db.prepare('SELECT 1 FROM fanlar WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO elonlar (user_id, ustoz_id, fan_id, sarlavha, tavsif, narx, joylashuv, markaz_nomi, dars_kunlari,
@@ -47,6 +58,12 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views, po
   );
   const setStatus = db.prepare('UPDATE elonlar SET status = ?, updated_at = ? WHERE id = ?');
   const pendingOf = db.prepare("SELECT COUNT(*) AS n FROM elonlar WHERE user_id = ? AND status = 'pending'");
+  // The unfiltered feed's total: the kept count of its status less the banned owners' announcements.
+  const countByStatus = db.prepare(
+    `SELECT COALESCE(c.total, 0) - (SELECT COUNT(*) FROM elonlar e
+         WHERE e.status = asked.status AND e.user_id IN (SELECT id FROM users WHERE is_active = 0)) AS total
+       FROM (SELECT ? AS status) asked LEFT JOIN elon_counts c ON c.status = asked.status`,
+  );
 
   // Public readers see approved announcements only; other statuses are for administrators.
   app.get(
@@ -87,8 +104,11 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views, po
       const json = feed.get(JSON.stringify([condition, params, paging]), () => {
         // A page rendered now shows the views counted up to now.
         views.flushIfDue();
+        const onlyStatus = params.length === 1;
         const feedPage = readPage(
-          cached(`SELECT COUNT(*) AS total FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE ${condition}`),
+          onlyStatus
+            ? countByStatus
+            : cached(`SELECT COUNT(*) AS total FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE ${condition}`),
           cached(`${ELON_SELECT} WHERE ${condition} ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`),
           params,
           paging,
@@ -115,10 +135,14 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views, po
       const text = query.text('q', "Qidiruv so'zi", 100);
       query.done();
       const folded = foldText(text);
-      const rows =
+      const few =
         folded.length >= 3
-          ? searchIndexed.all<Row>(`"${folded.replace(/"/g, '""')}"`)
-          : searchShort.all<Row>(containsPattern(folded));
+          ? firstMatches.all<{ id: number }>(`"${folded.replace(/"/g, '""')}"`, FEW_MATCHES + 1)
+          : undefined;
+      const rows =
+        few && few.length <= FEW_MATCHES
+          ? searchAmong.all<Row>(JSON.stringify(few.map((match) => match.id)))
+          : searchNewest.all<Row>(containsPattern(folded));
       return send(reply, { query: text, total: rows.length, elonlar: rows.map(elonRecord) });
     },
   );

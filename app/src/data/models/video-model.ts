@@ -60,7 +60,8 @@ export class VideoModel {
     const minutes = Math.trunc(positiveModulo(s, 3600) / 60);
     const seconds = positiveModulo(s, 60);
     const twoDigits = (n: number) => String(n).padStart(2, '0');
-    if (hours > 0) return `${hours}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
+    // Written out in digits even past 1e21, where a plain number turns to exponent notation.
+    if (hours > 0) return `${BigInt(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
     return `${minutes}:${twoDigits(seconds)}`;
   }
 }

@@ -7,7 +7,9 @@ import { CachedPicture } from '../../core/widgets/cached-picture';
 import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
 import type { ElonModel } from '../../data/models/elon-model';
 import { SubjectPictureFallback } from '../common/subject-picture-fallback';
+import { AuthProvider } from '../../data/providers/auth-provider';
 import { useAppNavigation } from '../shell/navigation';
+import { useHolder } from '../shell/providers';
 import { useReport } from '../safety/report-sheet';
 import { DetailFavoriteButton } from './detail-favorite-button';
 import { DescriptionCard, ElonSummary, InfoCard, PriceBand, TeacherCard } from './elon-detail-sections';
@@ -42,6 +44,9 @@ export function ElonDetailPage({ elon, commentCount, children }: ElonDetailPageP
   });
   const { ustoz } = elon;
   const { openReport, reportSheet } = useReport();
+  const auth = useHolder(AuthProvider);
+  // Nobody reports their own announcement.
+  const isOwn = ustoz !== undefined && auth.user !== undefined && ustoz.userId === auth.user.id;
 
   return (
     <View style={styles.body}>
@@ -65,13 +70,15 @@ export function ElonDetailPage({ elon, commentCount, children }: ElonDetailPageP
           accessibilityLabel="Orqaga"
         />
         <View style={styles.actions}>
-          <IconButton
-            icon="flag-outline"
-            iconColor={AppColors.white}
-            onPress={() => openReport({ type: 'elon', id: elon.id })}
-            accessibilityLabel="Shikoyat qilish"
-            testID="elon_detail_report"
-          />
+          {!isOwn && (
+            <IconButton
+              icon="flag-outline"
+              iconColor={AppColors.white}
+              onPress={() => openReport({ type: 'elon', id: elon.id })}
+              accessibilityLabel="Shikoyat qilish"
+              testID="elon_detail_report"
+            />
+          )}
           <DetailFavoriteButton elonId={elon.id} />
         </View>
       </View>

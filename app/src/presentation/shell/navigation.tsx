@@ -17,6 +17,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useMemo, type ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
+import { PageSplashFrame } from '../../core/platform/page-splash-frame';
 import { appLinkPrefixes } from './app-links';
 import { releaseNativeSplash } from './native-splash';
 import { navigationBarInsetLayout } from './system-bars-inset';
@@ -239,12 +240,18 @@ interface AppNavigatorProps {
   animated?: boolean;
 }
 
+/** The first page is drawn over the launcher's splash on a phone, over the page's own splash frame on the web. */
+function handOverToFirstPage(): void {
+  releaseNativeSplash();
+  PageSplashFrame.hideOnceCovered();
+}
+
 /** The page stack; in a browser each page has its address and Back walks the app's pages. */
 export function AppNavigator({ routes, initialRoute, linking, animated = true }: AppNavigatorProps) {
   return (
     <NavigationContainer
       linking={linking}
-      onReady={releaseNativeSplash}
+      onReady={handOverToFirstPage}
       onStateChange={settleRemovedPages}
       documentTitle={{ formatter: documentTitle }}
     >

@@ -7,6 +7,7 @@ import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-theme';
+import { PageSplashFrame } from '../../core/platform/page-splash-frame';
 import { useAppNavigation } from '../shell/navigation';
 import { FULL_TURN, SPLASH_CLOCK_MS, SPLASH_HOLD_MS, splashCurves } from './splash-curves';
 
@@ -20,7 +21,11 @@ export function SplashScreen() {
   }, [navigation]);
   const [_controller] = useState(() => new Animated.Value(0));
   const [animations] = useState(() => ({
-    _fadeAnimation: _controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: splashCurves.fade }),
+    // Where the page has already drawn this screen's first frame, what it shows stays shown: fading it
+    // in again would make it blink out at the hand-over.
+    _fadeAnimation: PageSplashFrame.isShown()
+      ? new Animated.Value(1)
+      : _controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: splashCurves.fade }),
     _scaleAnimation: _controller.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1], easing: splashCurves.scale }),
     _rotationAnimation: _controller.interpolate({
       inputRange: [0, 1],

@@ -72,6 +72,7 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
       <Modal
         visible={target !== undefined}
         onDismiss={close}
+        overlayAccessibilityLabel="Yopish"
         style={styles.modal}
         contentContainerStyle={styles.sheet}
         testID="report_sheet"

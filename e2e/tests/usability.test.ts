@@ -53,7 +53,8 @@ test('after a sign-up replaced every page, Back leaves the app instead of showin
       await page.getByTestId('ustoz_skip').click();
     }
     await profileButton(page).waitFor();
-    assert.equal(pathOf(page), '/home', role);
+    // The browser's history steps back over the removed pages before home takes the address.
+    await page.waitForURL((url) => url.pathname === '/home');
     await page.goBack();
     assert.equal(page.url(), 'about:blank', role);
     await page.close();

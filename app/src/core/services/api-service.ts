@@ -10,6 +10,7 @@ import {
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { uploadParts } from '../platform/upload-part';
+import { TEXT_UNAUTHORIZED } from '../utils/failure-text';
 import { isJsonObject } from './api-response';
 import { SecureStorageService } from './secure-storage-service';
 
@@ -43,7 +44,6 @@ export type ApiResponse = AxiosResponse<unknown>;
 const TEXT_SLOW_NETWORK = "Internet aloqasi past. Qaytadan urinib ko'ring.";
 const TEXT_NO_CONNECTION = "Internetga ulanishda xatolik. Qayta urinib ko'ring.";
 const TEXT_GENERIC = 'Xatolik yuz berdi';
-const TEXT_UNAUTHORIZED = 'Tizimga kirishingiz kerak';
 const TEXT_FORBIDDEN = "Sizda ushbu amalni bajarish huquqi yo'q";
 const TEXT_NOT_FOUND = "Ma'lumot topilmadi";
 const TEXT_SERVER_ERROR = "Server xatosi. Keyinroq qayta urinib ko'ring.";

@@ -1,3 +1,6 @@
+/** What a request the server answered 401 fails with: the user must sign in. */
+export const TEXT_UNAUTHORIZED = 'Tizimga kirishingiz kerak';
+
 /** The usual text form of a failure: "TypeError: ..." for errors, texts as they are. */
 export function failureText(failure: unknown): string {
   if (typeof failure === 'string') return failure;

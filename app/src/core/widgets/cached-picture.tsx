@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 interface CachedPictureProps {
   url: string;
+  /** What the picture shows, for screen readers; '' for a picture that only decorates. */
+  alt: string;
   /** Shown instead once the picture cannot be loaded. */
   fallback: ReactNode;
   /** The cover shown, with a spinner, while the picture loads. */
@@ -18,6 +20,7 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 /** A picture filling its box through the disk cache, covered while it loads, replaced when it fails. */
 export function CachedPicture({
   url,
+  alt,
   fallback,
   loadingStyle,
   spinnerColor,
@@ -36,6 +39,7 @@ export function CachedPicture({
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={alt}
         testID={testID}
       />
       {state === 'loading' && (
@@ -44,7 +48,7 @@ export function CachedPicture({
           pointerEvents="none"
           testID={loadingTestID}
         >
-          <ActivityIndicator color={spinnerColor} />
+          <ActivityIndicator accessibilityLabel="Yuklanmoqda" color={spinnerColor} />
         </View>
       )}
     </>

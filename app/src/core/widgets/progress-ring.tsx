@@ -18,6 +18,7 @@ export function ProgressRing({ size, color, strokeWidth, testID }: ProgressRingP
       testID={testID}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel="Yuklanmoqda"
       accessibilityState={{ busy: true }}
       style={{ width: size, height: size }}
     >

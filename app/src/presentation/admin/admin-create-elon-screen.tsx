@@ -1,8 +1,7 @@
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
-import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { readTolerantReal } from '../../data/models/json-readers';
 import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, required, useAdminCreate } from './admin-form';
@@ -51,7 +50,7 @@ export function AdminCreateElonScreen() {
           name="title"
           label="Sarlavha"
           hint="Masalan: Matematika darslik"
-          prefixIcon={<TextInput.Icon icon="format-title" />}
+          prefixIcon={decorativeIcon('format-title')}
           validator={required('Sarlavha kiriting')}
           testID="admin_elon_title"
         />
@@ -69,7 +68,7 @@ export function AdminCreateElonScreen() {
           name="description"
           label="Tavsif"
           hint="E'lon haqida ma'lumot"
-          prefixIcon={<TextInput.Icon icon="text-box-outline" />}
+          prefixIcon={decorativeIcon('text-box-outline')}
           maxLines={4}
           validator={required('Tavsif kiriting')}
           testID="admin_elon_description"
@@ -80,7 +79,7 @@ export function AdminCreateElonScreen() {
           label="Narx (so'm)"
           hint="Masalan: 100000"
           keyboardType="number-pad"
-          prefixIcon={<TextInput.Icon icon="cash" />}
+          prefixIcon={decorativeIcon('cash')}
           validator={required('Narx kiriting')}
           testID="admin_elon_price"
         />
@@ -89,7 +88,7 @@ export function AdminCreateElonScreen() {
           name="location"
           label="Joylashuv"
           hint="Masalan: Toshkent, Chilonzor"
-          prefixIcon={<TextInput.Icon icon="map-marker" />}
+          prefixIcon={decorativeIcon('map-marker')}
           validator={required('Joylashuv kiriting')}
           testID="admin_elon_location"
         />

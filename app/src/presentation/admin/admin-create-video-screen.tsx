@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { ADMIN_VIDEO_SUBJECT_NAMES, namedChoices } from '../../core/constants/subjects';
 import { AppColors, AppTints, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
-import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, required, useAdminCreate } from './admin-form';
 
@@ -43,7 +42,7 @@ export function AdminCreateVideoScreen() {
           name="title"
           label="Video sarlavhasi"
           hint="Masalan: Algebra asoslari"
-          prefixIcon={<TextInput.Icon icon="format-title" />}
+          prefixIcon={decorativeIcon('format-title')}
           validator={required('Sarlavha kiriting')}
           testID="admin_video_title"
         />
@@ -61,7 +60,7 @@ export function AdminCreateVideoScreen() {
           name="description"
           label="Tavsif"
           hint="Video haqida ma'lumot"
-          prefixIcon={<TextInput.Icon icon="text-box-outline" />}
+          prefixIcon={decorativeIcon('text-box-outline')}
           maxLines={4}
           validator={required('Tavsif kiriting')}
           testID="admin_video_description"
@@ -71,7 +70,7 @@ export function AdminCreateVideoScreen() {
           name="videoUrl"
           label="Video URL"
           hint="https://www.youtube.com/watch?v=..."
-          prefixIcon={<TextInput.Icon icon="link" />}
+          prefixIcon={decorativeIcon('link')}
           validator={required('Video URL kiriting')}
           testID="admin_video_url"
         />

@@ -84,7 +84,9 @@ export function AdminSubmit({
         onPress={isLoading ? undefined : onPress}
         testID={testID}
       />
-      {isLoading && <ActivityIndicator style={styles.spinner} color={AppColors.primary} />}
+      {isLoading && (
+        <ActivityIndicator accessibilityLabel="Yuklanmoqda" style={styles.spinner} color={AppColors.primary} />
+      )}
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, withOpacity, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { RetryPanel } from '../common/retry-panel';
 import { statusLook } from './moderation-status';
@@ -33,7 +33,12 @@ export function ModerationBody<T>({
   if (state.isLoading)
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={AppColors.primary} testID="moderation_spinner" />
+        <ActivityIndicator
+          accessibilityLabel="Yuklanmoqda"
+          size="large"
+          color={AppColors.primary}
+          testID="moderation_spinner"
+        />
       </View>
     );
   if (state.error !== undefined)
@@ -76,7 +81,7 @@ export function ModerationCard({ gap, testID, children }: { gap: number; testID:
 
 /** The status label on its colour at 10 % opacity. */
 export function StatusChip({ status, padH, padV }: { status: string; padH: number; padV: number }) {
-  const { label, color } = statusLook(status);
+  const { label, color, textColor } = statusLook(status);
   return (
     <View
       style={[
@@ -84,7 +89,7 @@ export function StatusChip({ status, padH, padV }: { status: string; padH: numbe
         { backgroundColor: withOpacity(color, 0.1), paddingHorizontal: padH, paddingVertical: padV },
       ]}
     >
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: textColor }]}>{label}</Text>
     </View>
   );
 }
@@ -103,7 +108,7 @@ export function DecisionButtons({
 }) {
   return (
     <View style={[styles.decisions, { marginTop: gapAbove }]}>
-      <DecisionButton label="Tasdiqlash" icon="check" color={AppColors.success} padV={padV} onPress={onApprove} />
+      <DecisionButton label="Tasdiqlash" icon="check" color={TextShades.success} padV={padV} onPress={onApprove} />
       <DecisionButton label="Rad etish" icon="close" color={AppColors.error} padV={padV} onPress={onReject} />
     </View>
   );
@@ -167,7 +172,7 @@ export function IconText({ icon, text }: { icon: IconName; text: string }) {
 
 export const cardText = StyleSheet.create({
   title: { ...poppins('700'), fontSize: 16, color: AppColors.primary },
-  subtitle: { ...poppins('600'), fontSize: 13, color: AppColors.accent, marginTop: 4 },
+  subtitle: { ...poppins('600'), fontSize: 13, color: TextShades.accent, marginTop: 4 },
   head: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1, marginRight: 8 },
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -63,6 +63,7 @@ export function RegisterScreen() {
         accessibilityRole="radio"
         accessibilityLabel={title}
         accessibilityState={{ checked: selected, selected }}
+        aria-checked={selected}
         style={[styles.roleCard, selected ? styles.roleSelected : styles.roleIdle]}
       >
         <MaterialIcons name={icon} size={32} color={selected ? AppColors.accent : AppColors.textSecondary} />
@@ -102,7 +103,7 @@ export function RegisterScreen() {
         <Text style={styles.roleHeading} maxFontSizeMultiplier={1.5}>
           Ro&apos;lni tanlang
         </Text>
-        <View style={styles.roleRow}>
+        <View style={styles.roleRow} accessibilityRole="radiogroup" aria-label="Ro'lni tanlang">
           {_buildRoleCard('fan', "O'quvchi", 'school')}
           {_buildRoleCard('ustoz', 'Ustoz', 'person')}
         </View>

@@ -11,12 +11,17 @@ interface BackAppBarProps {
   children?: ReactNode;
 }
 
+/** The white back arrow, named in Uzbek (Paper's own is an unnamed picture to a screen reader in a browser). */
+export function BackArrow({ onPress }: { onPress: () => void }) {
+  return <Appbar.Action icon="arrow-left" color={AppColors.white} onPress={onPress} accessibilityLabel="Orqaga" />;
+}
+
 /** A pushed page's title bar: the white back arrow when there is a page to go back to, then the title. */
 export function BackAppBar({ title, titleMaxFontSizeMultiplier, children }: BackAppBarProps) {
   const navigation = useAppNavigation();
   return (
     <Appbar.Header style={ComponentStyles.appBar}>
-      {navigation.canPop() && <Appbar.BackAction color={AppColors.white} onPress={() => navigation.pop()} />}
+      {navigation.canPop() && <BackArrow onPress={() => navigation.pop()} />}
       <Appbar.Content
         title={title}
         titleStyle={ComponentStyles.appBarTitle}

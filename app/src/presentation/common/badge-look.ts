@@ -1,16 +1,20 @@
-import { AppColors, AppTints } from '../../core/theme/app-colors';
+import { AppColors, TextShades } from '../../core/theme/app-colors';
 
 export interface BadgeLook {
   label: string;
   color: string;
 }
 
-/** The badge vocabulary: the card's label, the detail page's label and the shared background. */
+/**
+ * The badge vocabulary: the card's label, the detail page's label and the shared background. The
+ * backgrounds carry white text, so each is the nearest shade of its hue (#4CAF50, #FF9800, #E91E63,
+ * #2196F3) that reaches 4.5:1 with white.
+ */
 const BADGES: { values: readonly string[]; cardLabel: string; detailLabel: string; color: string }[] = [
-  { values: ['yangi', 'new'], cardLabel: 'Yangi', detailLabel: 'Yangi', color: AppTints.green },
-  { values: ['top', 'top ustoz'], cardLabel: 'Top', detailLabel: 'Top Ustoz', color: AppTints.orange },
-  { values: ['chegirma', 'discount'], cardLabel: 'Chegirma', detailLabel: 'Chegirma', color: AppTints.pink },
-  { values: ['tavsiya'], cardLabel: 'Tavsiya', detailLabel: 'Tavsiya', color: AppTints.blue },
+  { values: ['yangi', 'new'], cardLabel: 'Yangi', detailLabel: 'Yangi', color: TextShades.badgeGreen },
+  { values: ['top', 'top ustoz'], cardLabel: 'Top', detailLabel: 'Top Ustoz', color: TextShades.badgeOrange },
+  { values: ['chegirma', 'discount'], cardLabel: 'Chegirma', detailLabel: 'Chegirma', color: TextShades.badgePink },
+  { values: ['tavsiya'], cardLabel: 'Tavsiya', detailLabel: 'Tavsiya', color: TextShades.badgeBlue },
 ];
 
 /**

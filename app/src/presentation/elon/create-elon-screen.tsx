@@ -1,30 +1,23 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, TextInput } from 'react-native-paper';
-import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { Button, Chip } from 'react-native-paper';
 import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
-import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
+import { formatTime, type TimeOfDay } from '../../core/utils/time-of-day';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { ElonProvider } from '../../data/providers/elon-provider';
 import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
+import { TimeEntryDialog } from './time-entry-dialog';
 import { useHolder } from '../shell/providers';
 
-// The picker's own words (hour, minute) come from its English table.
-registerTranslation('en', en);
-
 const _weekDays = ['Dushanba', 'Seshanba', 'Chorshanba', 'Payshanba', 'Juma', 'Shanba', 'Yakshanba'] as const;
-
-interface TimeOfDay {
-  hours: number;
-  minutes: number;
-}
 
 interface CreateForm {
   title: string;
@@ -45,13 +38,6 @@ const number = (pattern: RegExp) => (value: string) => {
   if (value === '') return REQUIRED;
   return pattern.test(value) ? undefined : 'Faqat raqam kiriting';
 };
-
-const fieldIcon = (icon: string) => <TextInput.Icon icon={icon} color={AppColors.textSecondary} />;
-
-/** 9:05 as 09:05. */
-function formatTime({ hours, minutes }: TimeOfDay): string {
-  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
-}
 
 /** A teacher's or an administrator's new announcement; it waits for approval once sent. */
 export function CreateElonScreen() {
@@ -116,7 +102,7 @@ export function CreateElonScreen() {
             control={control}
             name="title"
             label="E'lon sarlavhasi"
-            prefixIcon={fieldIcon('format-title')}
+            prefixIcon={decorativeIcon('format-title')}
             validator={required}
             testID="create_title"
           />
@@ -133,7 +119,7 @@ export function CreateElonScreen() {
             control={control}
             name="description"
             label="E'lon tavsifi"
-            prefixIcon={fieldIcon('text')}
+            prefixIcon={decorativeIcon('text')}
             maxLines={4}
             validator={required}
             testID="create_description"
@@ -142,7 +128,7 @@ export function CreateElonScreen() {
             control={control}
             name="price"
             label="Narx"
-            prefixIcon={fieldIcon('cash')}
+            prefixIcon={decorativeIcon('cash')}
             suffix="so'm"
             keyboardType="numeric"
             validator={number(DECIMAL)}
@@ -152,7 +138,7 @@ export function CreateElonScreen() {
             control={control}
             name="location"
             label="Joylashuv"
-            prefixIcon={fieldIcon('map-marker')}
+            prefixIcon={decorativeIcon('map-marker')}
             validator={required}
             testID="create_location"
           />
@@ -160,7 +146,7 @@ export function CreateElonScreen() {
             control={control}
             name="markaz"
             label="Markaz nomi (ixtiyoriy)"
-            prefixIcon={fieldIcon('domain')}
+            prefixIcon={decorativeIcon('domain')}
             validator={null}
             testID="create_markaz"
           />
@@ -168,7 +154,7 @@ export function CreateElonScreen() {
             control={control}
             name="duration"
             label="Davomiyligi"
-            prefixIcon={fieldIcon('timer-outline')}
+            prefixIcon={decorativeIcon('timer-outline')}
             suffix="daqiqa"
             keyboardType="numeric"
             validator={number(WHOLE)}
@@ -234,19 +220,12 @@ export function CreateElonScreen() {
 
       {busy && (
         <View style={styles.cover} testID="create_cover">
-          <ActivityIndicator size="large" color={AppColors.accent} />
+          <ActivityIndicator accessibilityLabel="Yuklanmoqda" size="large" color={AppColors.accent} />
         </View>
       )}
 
-      <TimePickerModal
-        visible={picking !== undefined}
-        hours={pickedTime.hours}
-        minutes={pickedTime.minutes}
-        use24HourClock
-        locale="en"
-        label="Vaqtni tanlang"
-        cancelLabel="Bekor qilish"
-        confirmLabel="Tanlash"
+      <TimeEntryDialog
+        time={picking === undefined ? undefined : pickedTime}
         onDismiss={() => setPicking(undefined)}
         onConfirm={(time) => {
           if (picking === 'start') setStartTime(time);

@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { AppColors, AppGradients, AppTints, withOpacity } from '../../core/theme/app-colors';
 import { AppShadows } from '../../core/theme/app-shadows';
 import { poppins } from '../../core/theme/app-theme';
 import { AuthProvider } from '../../data/providers/auth-provider';
+import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
+import { ConfirmDialog } from '../common/confirm-dialog';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
@@ -61,61 +62,58 @@ export function ProfileScreen() {
           </View>
         </LinearGradient>
 
-        <View style={styles.cards}>
-          <_InfoCard icon="email" color={AppTints.blue} label="Email" value={user?.email ?? ''} />
-          {user && <_InfoCard icon="phone" color={AppTints.green} label="Telefon" value={user.phone} />}
+        <ResponsiveWrapper maxWidth={800}>
+          <View style={styles.cards}>
+            <_InfoCard icon="email" color={AppTints.blue} label="Email" value={user?.email ?? ''} />
+            {user && <_InfoCard icon="phone" color={AppTints.green} label="Telefon" value={user.phone} />}
 
-          {auth.isUstoz && (
+            {auth.isUstoz && (
+              <_ActionButton
+                color={AppColors.accent}
+                icon="school"
+                title="Ustoz profili"
+                subtitle="Ma'lumotlarni tahrirlash"
+                onPress={() => void navigation.push('UstozRegister', { isEditMode: true })}
+              />
+            )}
+            {auth.isAdmin && (
+              <_ActionButton
+                color={AppColors.primary}
+                icon="admin-panel-settings"
+                title="Admin Panel"
+                subtitle="Tizimni boshqarish"
+                onPress={() => void navigation.push('AdminDashboard')}
+              />
+            )}
             <_ActionButton
-              color={AppColors.accent}
-              icon="school"
-              title="Ustoz profili"
-              subtitle="Ma'lumotlarni tahrirlash"
-              onPress={() => void navigation.push('UstozRegister', { isEditMode: true })}
+              color={AppTints.grey}
+              icon="settings"
+              title="Sozlamalar"
+              subtitle="Profil sozlamalari"
+              onPress={() => void navigation.push('Settings')}
             />
-          )}
-          {auth.isAdmin && (
             <_ActionButton
-              color={AppColors.primary}
-              icon="admin-panel-settings"
-              title="Admin Panel"
-              subtitle="Tizimni boshqarish"
-              onPress={() => void navigation.push('AdminDashboard')}
+              color={AppColors.error}
+              icon="logout"
+              title="Chiqish"
+              subtitle="Hisobdan chiqish"
+              onPress={() => setDialogOpen(true)}
             />
-          )}
-          <_ActionButton
-            color={AppTints.grey}
-            icon="settings"
-            title="Sozlamalar"
-            subtitle="Profil sozlamalari"
-            onPress={() => void navigation.push('Settings')}
-          />
-          <_ActionButton
-            color={AppColors.error}
-            icon="logout"
-            title="Chiqish"
-            subtitle="Hisobdan chiqish"
-            onPress={() => setDialogOpen(true)}
-          />
-        </View>
+          </View>
+        </ResponsiveWrapper>
       </ScrollView>
 
-      <Portal>
-        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} testID="logout_dialog">
-          <Dialog.Title style={styles.dialogTitle}>Chiqish</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Hisobdan chiqmoqchimisiz?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDialogOpen(false)} textColor={AppColors.primary} testID="logout_no">
-              Yo&apos;q
-            </Button>
-            <Button onPress={logout} textColor={AppColors.error} testID="logout_yes">
-              Ha, chiqish
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={dialogOpen}
+        title="Chiqish"
+        content="Hisobdan chiqmoqchimisiz?"
+        cancel="Yo'q"
+        confirm="Ha, chiqish"
+        confirmColor={AppColors.error}
+        onCancel={() => setDialogOpen(false)}
+        onConfirm={logout}
+        testID="logout"
+      />
     </View>
   );
 }
@@ -198,6 +196,4 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginLeft: 16 },
   small: { ...poppins('400'), fontSize: 12, color: AppColors.textSecondary },
   strong: { ...poppins('600'), fontSize: 16, color: AppColors.primary },
-  dialogTitle: { ...poppins('700'), color: AppColors.primary },
-  dialogText: { ...poppins('400'), fontSize: 15, color: AppColors.textSecondary },
 });

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
-import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { showMessageBar } from '../shell/message-bar';
@@ -53,7 +52,7 @@ export function SettingsPasswordCard() {
               name="current"
               label="Joriy parol"
               obscureText
-              prefixIcon={<TextInput.Icon icon="lock" />}
+              prefixIcon={decorativeIcon('lock')}
               validator={(value) => (value === '' ? 'Joriy parolni kiriting' : undefined)}
               testID="settings_current_password"
             />
@@ -62,7 +61,7 @@ export function SettingsPasswordCard() {
               name="next"
               label="Yangi parol"
               obscureText
-              prefixIcon={<TextInput.Icon icon="lock-outline" />}
+              prefixIcon={decorativeIcon('lock-outline')}
               validator={(value) => {
                 if (value === '') return 'Yangi parolni kiriting';
                 if (value.length < 8) return "Parol kamida 8 ta belgidan iborat bo'lishi kerak";
@@ -75,7 +74,7 @@ export function SettingsPasswordCard() {
               name="confirm"
               label="Parolni tasdiqlang"
               obscureText
-              prefixIcon={<TextInput.Icon icon="check-circle" />}
+              prefixIcon={decorativeIcon('check-circle')}
               validator={(value) => (value !== passwords.getValues('next') ? 'Parollar mos kelmayapti' : undefined)}
               testID="settings_confirm_password"
             />

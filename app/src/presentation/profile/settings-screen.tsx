@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
+import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
 import { BackAppBar } from '../common/back-app-bar';
 import { SettingsAccountCard } from './settings-account-card';
 import { SettingsPasswordCard } from './settings-password-card';
@@ -12,10 +13,13 @@ export function SettingsScreen() {
     <View style={styles.page}>
       <BackAppBar title="Sozlamalar" />
       <ScrollView contentContainerStyle={styles.content}>
-        <SettingsProfileCard />
-        <SettingsPasswordCard />
-        <SettingsPreferencesCard />
-        <SettingsAccountCard />
+        {/* A wide window keeps each switch near its label. */}
+        <ResponsiveWrapper maxWidth={800}>
+          <SettingsProfileCard />
+          <SettingsPasswordCard />
+          <SettingsPreferencesCard />
+          <SettingsAccountCard />
+        </ResponsiveWrapper>
       </ScrollView>
     </View>
   );

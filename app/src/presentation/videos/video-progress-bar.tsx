@@ -26,6 +26,12 @@ function seekTo(player: VideoPlayer, seconds: number): void {
   player.currentTime = seconds;
 }
 
+/** 75 s as "1:15". */
+function clockText(seconds: number): string {
+  const whole = Number.isFinite(seconds) ? Math.max(0, Math.round(seconds)) : 0;
+  return `${Math.trunc(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
 const fraction = (seconds: number, duration: number) =>
   duration > 0 ? Math.min(1, Math.max(0, seconds / duration)) : 0;
 
@@ -65,7 +71,12 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
       onResponderGrant={seek}
       onResponderMove={seek}
       accessibilityRole="adjustable"
+      accessibilityLabel="Ijro joyi"
       accessibilityValue={{ min: 0, max: Math.round(progress.duration), now: Math.round(progress.current) }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(progress.duration)}
+      aria-valuenow={Math.round(progress.current)}
+      aria-valuetext={`${clockText(progress.current)} / ${clockText(progress.duration)}`}
       testID="video_progress"
     >
       <View style={styles.track} pointerEvents="none">

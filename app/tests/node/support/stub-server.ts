@@ -5,10 +5,20 @@ import type { Socket } from 'node:net';
 // Import this module before any app module: the API base URL is read when the configuration loads,
 // so the port is reserved (synchronously, in a child process) and exported to the environment first.
 
-/** A free port on 127.0.0.1, found by a short-lived child process. */
+/**
+ * A free port on 127.0.0.1, found by a short-lived child process. It is taken below the ephemeral range:
+ * an ephemeral port freed here and bound later could meanwhile go to any other process's outgoing connection.
+ */
 export function reservePort(): number {
-  const script =
-    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  const script = `
+    const net = require('net');
+    const attempt = () => {
+      const port = 20000 + Math.floor(Math.random() * 12000);
+      const s = net.createServer();
+      s.once('error', attempt);
+      s.listen(port, '127.0.0.1', () => { process.stdout.write(String(port)); s.close(); });
+    };
+    attempt();`;
   return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
 }
 

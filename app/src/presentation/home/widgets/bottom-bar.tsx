@@ -1,5 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppGradients } from '../../../core/theme/app-colors';
 import { AppShadows } from '../../../core/theme/app-shadows';
@@ -16,63 +17,68 @@ interface BottomBarProps {
 
 /** The phone layout's navigation: all five slots, the create action as a gold disc in the middle. */
 export function BottomBar({ selectedIndex, onPress, bottomInset, onHeight }: BottomBarProps) {
+  // A tab list holds only tabs: the create action is drawn over a gap left among them, as the bar's sibling.
+  const [gapLeft, setGapLeft] = useState<number | undefined>();
   return (
     <View
       testID="home_bar"
       style={[styles.bar, { paddingBottom: 6 + bottomInset }]}
-      accessibilityRole="tablist"
       onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
     >
-      {_navItems.map((item, index) => {
-        if (index === CREATE_SLOT) {
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {_navItems.map((item, index) => {
+          if (index === CREATE_SLOT) {
+            return (
+              <View key={index} style={styles.barCreate} onLayout={(event) => setGapLeft(event.nativeEvent.layout.x)} />
+            );
+          }
+          const selected = index === selectedIndex;
+          const color = selected ? AppColors.primary : AppColors.textSecondary;
           return (
-            <Pressable
+            <NavTab
               key={index}
-              testID="home_bar_2"
+              item={item}
+              selected={selected}
+              testID={`home_bar_${index}`}
               onPress={() => onPress(index)}
-              accessibilityRole="button"
-              accessibilityLabel={CREATE_LABEL}
-              style={styles.barCreate}
+              style={styles.barItem}
             >
-              <LinearGradient
-                colors={AppGradients.logo}
-                start={AppGradients.start}
-                end={AppGradients.end}
-                style={styles.createDisc}
+              <NavIcon item={item} selected={selected} size={26} color={color} />
+              <Text
+                style={[styles.barLabel, { fontSize: selected ? 12 : 11, color }, selected && poppins('600')]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={NAV_FONT_SCALE_CAP}
               >
-                <MaterialCommunityIcons name="plus" size={24} color={AppColors.primary} />
-              </LinearGradient>
-            </Pressable>
+                {item.label}
+              </Text>
+            </NavTab>
           );
-        }
-        const selected = index === selectedIndex;
-        const color = selected ? AppColors.primary : AppColors.textSecondary;
-        return (
-          <NavTab
-            key={index}
-            item={item}
-            selected={selected}
-            testID={`home_bar_${index}`}
-            onPress={() => onPress(index)}
-            style={styles.barItem}
-          >
-            <NavIcon item={item} selected={selected} size={26} color={color} />
-            <Text
-              style={[styles.barLabel, { fontSize: selected ? 12 : 11, color }, selected && poppins('600')]}
-              numberOfLines={1}
-              maxFontSizeMultiplier={NAV_FONT_SCALE_CAP}
-            >
-              {item.label}
-            </Text>
-          </NavTab>
-        );
-      })}
+        })}
+      </View>
+      <Pressable
+        testID="home_bar_2"
+        onPress={() => onPress(CREATE_SLOT)}
+        accessibilityRole="button"
+        accessibilityLabel={CREATE_LABEL}
+        // Unseen until the gap is measured, so it never shows in the wrong place.
+        style={[styles.barCreate, styles.createOverGap, gapLeft === undefined ? styles.unplaced : { left: gapLeft }]}
+      >
+        <LinearGradient
+          colors={AppGradients.logo}
+          start={AppGradients.start}
+          end={AppGradients.end}
+          style={styles.createDisc}
+        >
+          <MaterialCommunityIcons name="plus" size={24} color={AppColors.primary} />
+        </LinearGradient>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: AppColors.white, paddingTop: 6, ...AppShadows.bar },
+  bar: { backgroundColor: AppColors.white, paddingTop: 6, ...AppShadows.bar },
+  tabs: { flexDirection: 'row' },
   // Items start from their label's width and share what is left, so long labels get the room they need.
   barItem: {
     flexGrow: 1,
@@ -85,6 +91,8 @@ const styles = StyleSheet.create({
   },
   // The label-less create action takes only its disc's room, leaving the labels theirs.
   barCreate: { width: 56, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  createOverGap: { position: 'absolute', top: 6 },
+  unplaced: { opacity: 0 },
   barLabel: { ...AppTextStyles.bodySmall, marginTop: 2 },
   createDisc: {
     width: 40,

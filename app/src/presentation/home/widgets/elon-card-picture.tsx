@@ -11,10 +11,12 @@ interface CardPictureProps {
   url: string;
   recyclingKey: string;
   subjectName: string;
+  /** What the picture shows, for screen readers. */
+  alt: string;
 }
 
 /** The picture through the disk cache; a grey box while it loads and the subject on a gradient when it fails. */
-export function CardPicture({ url, recyclingKey, subjectName }: CardPictureProps) {
+export function CardPicture({ url, recyclingKey, subjectName, alt }: CardPictureProps) {
   const [state, setState] = useState<PictureState>('loading');
   if (state === 'failed') {
     return <SubjectPictureFallback subjectName={subjectName} look="card" testID="elon_picture_fallback" />;
@@ -30,6 +32,7 @@ export function CardPicture({ url, recyclingKey, subjectName }: CardPictureProps
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={alt}
         testID="elon_picture"
       />
       {state === 'loading' && (
@@ -38,7 +41,7 @@ export function CardPicture({ url, recyclingKey, subjectName }: CardPictureProps
           pointerEvents="none"
           testID="elon_picture_loading"
         >
-          <ActivityIndicator color={AppColors.primary} />
+          <ActivityIndicator accessibilityLabel="Yuklanmoqda" color={AppColors.primary} />
         </View>
       )}
     </>

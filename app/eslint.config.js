@@ -56,8 +56,6 @@ module.exports = defineConfig([
   },
   {
     files: stateLayer,
-    // The picker helper is the one utility that is a platform module itself.
-    ignores: ['src/core/utils/image-picker-helper.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noPresentation, ...noPlatform] }] },
   },
 ]);

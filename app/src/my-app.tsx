@@ -12,10 +12,14 @@ import { ElonProvider } from './data/providers/elon-provider';
 import { FavoriteProvider } from './data/providers/favorite-provider';
 import { SearchProvider } from './data/providers/search-provider';
 import { appTheme } from './core/theme/app-theme';
+import { paperIcon } from './core/widgets/icons';
 import { MessageBarHost } from './presentation/shell/message-bar';
 import { AppNavigator, appLinking } from './presentation/shell/navigation';
 import { HolderRegistry, HolderScope, type HolderFactories } from './presentation/shell/providers';
 import { appRoutes } from './presentation/shell/routes';
+
+// Paper's icons are drawn hidden from screen readers, like the app's own.
+const PAPER_SETTINGS = { icon: paperIcon };
 
 function createHolders(): HolderRegistry {
   const factories: HolderFactories = [
@@ -50,7 +54,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <HolderScope createRegistry={createHolders}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
           <AppNavigator routes={appRoutes} initialRoute="Splash" linking={appLinking} />
           <MessageBarHost />
         </PaperProvider>

@@ -48,10 +48,7 @@ export async function openTab(page: Page, name: string): Promise<void> {
  * a second tap during the transition would land on the page going away.
  */
 export async function back(page: Page): Promise<void> {
-  const arrow = await page
-    .getByLabel(/^(Back|Orqaga)$/)
-    .filter({ visible: true })
-    .elementHandle();
+  const arrow = await page.getByLabel('Orqaga', { exact: true }).filter({ visible: true }).elementHandle();
   await arrow!.click();
   await arrow!.waitForElementState('hidden');
 }

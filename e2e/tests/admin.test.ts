@@ -16,7 +16,7 @@ test('the administrator moderates announcements, teachers and videos and publish
 
   // Announcements: approve a waiting one, which then leaves the waiting tab.
   const pendingLoad = nextApiRequest(page, '/elonlar');
-  await page.getByLabel("E'lonlar", { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: "E'lonlar Boshqarish" }).filter({ visible: true }).click();
   const { request: firstLoad, query } = await pendingLoad;
   assert.equal(query.get('status'), 'pending');
   assert.equal(query.get('per_page'), '100');
@@ -68,7 +68,7 @@ test('the administrator moderates announcements, teachers and videos and publish
   await back(page);
 
   // Teachers: approval asks first, then the teacher is active.
-  await page.getByLabel('Ustozlar', { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Ustozlar Tasdiqlash' }).filter({ visible: true }).click();
   const teacher = card(page, 'admin_ustoz_', 'Bekzod Xolmatov');
   await teacher.waitFor();
   await teacher.getByRole('button', { name: 'Tasdiqlash' }).click();
@@ -83,7 +83,7 @@ test('the administrator moderates announcements, teachers and videos and publish
   await back(page);
 
   // Videos: approve a waiting one, then add one by its link.
-  await page.getByLabel('Videolar', { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Videolar Boshqarish' }).filter({ visible: true }).click();
   const video = card(page, 'admin_video_', 'Trigonometriya asoslari');
   await video.waitFor();
   const videoChange = nextApiRequest(page, /^\/videos\/\d+$/);

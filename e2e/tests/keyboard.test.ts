@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { nextApiRequest } from '../support/app-page';
+import { back, nextApiRequest, openTab, passSplash, profileButton, signIn, visible } from '../support/app-page';
 import { startStack, type Stack } from '../support/stack';
 
 let stack: Stack;
@@ -42,5 +42,49 @@ test('registration by keyboard: Enter in the password field sends the form', asy
   const request = nextApiRequest(page, '/auth/register');
   await page.getByTestId('register_password').press('Enter');
   assert.equal((await request).request.postDataJSON().email, 'ali.keys@talvexa.uz');
+  await page.close();
+});
+
+test('keyboard journey: named back arrows, a logout dialog that holds the keyboard, the detail page from its top', async () => {
+  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(stack.appUrl);
+  await passSplash(page);
+  await signIn(page, 'talaba@talvexa.uz', 'talaba123');
+  await profileButton(page).click();
+  await page.getByRole('button', { name: 'Orqaga', exact: true }).filter({ visible: true }).waitFor();
+
+  // The dialog is named, takes the focus on its safe choice, keeps Tab inside and leaves on Escape.
+  await visible(page, 'Chiqish').first().click();
+  await page.getByRole('dialog', { name: 'Chiqish' }).waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'logout_no');
+  assert.equal(await page.getByLabel('Close modal').count(), 0);
+  const stops: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedTestId(page));
+  }
+  assert.deepEqual(stops, ['logout_yes', 'logout_no', 'logout_yes']);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Chiqish' }).waitFor({ state: 'detached' });
+  await visible(page, 'Hisobdan chiqish').waitFor();
+
+  // The detail page's first stop is its back arrow, above the comment field.
+  await back(page);
+  await openTab(page, 'Saralanganlar');
+  await page
+    .getByTestId(/^favorite_card_/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByTestId('elon_detail_summary').waitFor();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Orqaga');
+
+  // The player's like button says what it does and how many liked it.
+  await page.goto(`${stack.appUrl}/video/1`);
+  const like = page.getByTestId('video_like');
+  await like.waitFor();
+  assert.match((await like.getAttribute('aria-label')) ?? '', /^Yoqdi, \d+$/);
   await page.close();
 });

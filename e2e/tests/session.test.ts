@@ -39,7 +39,7 @@ test('home fades in over the splash, under the title TALVEXA', async () => {
   assert.ok(midway.every((f) => f.splash));
   assert.equal(frames.at(-1)!.opacity, 1);
   await page.getByText('Assalomu alaykum').waitFor({ state: 'detached', timeout: 5_000 });
-  assert.equal(await page.title(), 'TALVEXA');
+  assert.equal(await page.title(), 'Bosh sahifa — TALVEXA');
   await page.close();
 });
 

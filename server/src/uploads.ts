@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/index.js';
 import { HttpError, invalid } from './envelope.js';
 import { extensionOfType, typeOfFile } from './mime.js';
+import { videoDurationSeconds } from './video-duration.js';
 
 export interface FileRule {
   folder: string;
@@ -93,6 +94,8 @@ export function createUploads(
       reserve(request, reply, userId, Object.keys(rules).length);
       return readForm(request, storageDir, maxBytes, rules);
     },
+    /** The length of a stored video in whole seconds, 0 when its file does not say. */
+    durationOf: (relativePath: string) => videoDurationSeconds(path.join(storageDir, relativePath)),
     remove: (relativePaths: (string | null | undefined)[]) =>
       removeStored(
         storageDir,

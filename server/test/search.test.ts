@@ -29,11 +29,13 @@ const searchIdsOf = async (on: TestServer, q: string) => {
 };
 const searchIds = (q: string) => searchIdsOf(server, q);
 
-/** The search as it was before the index: a LIKE scan of the same five texts. */
+/** The search as a LIKE scan of the same texts: the announcement's five and its teacher's name. */
 function scanIdsOf(on: Database.Database, q: string): number[] {
-  const sql = `SELECT e.id FROM elonlar e JOIN fanlar f ON f.id = e.fan_id WHERE e.status = 'approved'
+  const sql = `SELECT e.id FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id
+    WHERE e.status = 'approved'
     AND (e.sarlavha LIKE @q ESCAPE '\\' OR e.tavsif LIKE @q ESCAPE '\\' OR f.nomi LIKE @q ESCAPE '\\'
-      OR e.joylashuv LIKE @q ESCAPE '\\' OR e.markaz_nomi LIKE @q ESCAPE '\\')
+      OR e.joylashuv LIKE @q ESCAPE '\\' OR e.markaz_nomi LIKE @q ESCAPE '\\'
+      OR u.ism || ' ' || u.familiya LIKE @q ESCAPE '\\')
     ORDER BY e.created_at DESC, e.id DESC LIMIT 50`;
   return on
     .prepare(sql)
@@ -45,8 +47,9 @@ function scanIdsOf(on: Database.Database, q: string): number[] {
 async function answersAsTheScan(on: TestServer, onDb: Database.Database): Promise<void> {
   const texts = onDb
     .prepare(
-      `SELECT e.sarlavha || ' ' || e.joylashuv || ' ' || COALESCE(e.markaz_nomi, '') || ' ' || f.nomi AS text
-       FROM elonlar e JOIN fanlar f ON f.id = e.fan_id`,
+      `SELECT e.sarlavha || ' ' || e.joylashuv || ' ' || COALESCE(e.markaz_nomi, '') || ' ' || f.nomi || ' '
+         || COALESCE(u.ism || ' ' || u.familiya, '') AS text
+       FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id`,
     )
     .all<{ text: string }>();
   const words = new Set(texts.flatMap(({ text }) => text.split(/[\s,:]+/).filter(Boolean)));
@@ -75,6 +78,35 @@ describe('search', () => {
     assert.ok(quote.length > 0);
     for (const variant of ['o‘quv', 'oʻquv', 'o’quv', 'ўқув'])
       assert.deepEqual(await searchIds(variant), quote, variant);
+  });
+
+  test("an announcement is found by its teacher's full name, and by the new one once the profile changes", async () => {
+    const teacherIds = () =>
+      db
+        .prepare(
+          `SELECT e.id FROM elonlar e JOIN ustozlar u ON u.id = e.ustoz_id
+           WHERE e.status = 'approved' AND u.ism = 'Aziz' AND u.familiya = 'Karimov'
+           ORDER BY e.created_at DESC, e.id DESC LIMIT 50`,
+        )
+        .all<{ id: number }>()
+        .map((row) => row.id);
+    const ids = teacherIds();
+    assert.ok(ids.length > 0);
+    assert.deepEqual(await searchIds('Aziz Karimov'), ids);
+    assert.deepEqual(await searchIds('азиз каримов'), ids);
+
+    const token = await server.login('ustoz');
+    const profile = {
+      ism: 'Aziz',
+      familiya: 'Rahimov',
+      telefon: '+998 90 000 11 22',
+      tajriba: '5',
+      joylashuv: 'Toshkent',
+    };
+    const renamed = await server.api('PUT', '/ustoz/profile', { token, json: profile });
+    assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
+    assert.deepEqual(await searchIds('Aziz Rahimov'), ids);
+    assert.deepEqual(await searchIds('Aziz Karimov'), []);
   });
 
   test('a new announcement is found at once, and again under its new status only when approved', async () => {

@@ -127,6 +127,18 @@ describe('adding videos', () => {
     assert.equal((await served.arrayBuffer()).byteLength, 5000);
   });
 
+  test('an uploaded video carries the length its file states', async () => {
+    const form = uploadForm(0);
+    form.set(
+      'video',
+      new Blob([fs.readFileSync(new URL('../assets/demo/lesson-1.webm', import.meta.url))]),
+      'dars.webm',
+    );
+    const answer = await server.api('POST', '/videos', { token: tokens.ustoz, form });
+    assert.equal(answer.status, 201, JSON.stringify(answer.body));
+    assert.equal(answer.body.data.duration_seconds, 4);
+  });
+
   const refusals: [string, () => { token?: string; form: FormData }, number, string][] = [
     ['without a token', () => ({ form: uploadForm(10) }), 401, ''],
     ['by a student', () => ({ token: tokens.student, form: uploadForm(10) }), 403, ''],

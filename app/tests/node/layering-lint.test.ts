@@ -36,7 +36,6 @@ test('layering: each folder may import only what lies below it', async () => {
     ['src/core/constants/probe.ts', [screenImport, nativeImport, expoImport]],
     ['src/core/services/probe.ts', [screenImport, nativeImport, expoImport]],
     ['src/core/utils/probe.ts', [screenImport, nativeImport, expoImport]],
-    ['src/core/utils/image-picker-helper.ts', [screenImport]],
     ['src/core/platform/probe.native.ts', [screenImport]],
     ['src/core/widgets/probe.tsx', [screenImport]],
     ['src/core/theme/probe.ts', [screenImport]],

@@ -50,3 +50,29 @@ test('duration text', () => {
   ];
   for (const [duration_seconds, text] of cases) assert.equal(video({ duration_seconds }).durationFormatted, text);
 });
+
+test('YouTube links name their video and borrow its still when the entry has none', () => {
+  const id = 'dQw4w9WgXcQ';
+  const cases: [string, string | undefined][] = [
+    [`https://www.youtube.com/watch?v=${id}`, id],
+    [`https://youtube.com/watch?feature=share&v=${id}&t=42`, id],
+    [`https://m.youtube.com/watch?v=${id}`, id],
+    [`https://youtu.be/${id}?si=abc`, id],
+    [`https://www.youtube.com/shorts/${id}`, id],
+    [`https://www.youtube.com/embed/${id}`, id],
+    [`  https://www.youtube.com/live/${id}  `, id],
+    ['https://www.youtube.com/watch?v=short', undefined],
+    [`https://youtube.com.evil.test/watch?v=${id}`, undefined],
+    [`javascript:alert(1)//youtu.be/${id}`, undefined],
+    ['https://media.test/videos/5.mp4', undefined],
+    ['', undefined],
+  ];
+  for (const [url, expected] of cases) assert.equal(video({ video_url: url }).youtubeId, expected, url);
+
+  assert.equal(video({ video_url: `https://youtu.be/${id}` }).pictureUrl, `https://i.ytimg.com/vi/${id}/hqdefault.jpg`);
+  assert.equal(
+    video({ video_url: `https://youtu.be/${id}`, thumbnail: 'https://media.test/t.jpg' }).pictureUrl,
+    'https://media.test/t.jpg',
+  );
+  assert.equal(video({ video_url: 'https://media.test/v.mp4' }).pictureUrl, '');
+});

@@ -186,7 +186,7 @@ describe('announcement form', () => {
     );
     await fill();
     await press('admin_elon_submit');
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Orqaga'));
     await settle();
     expect(screen.getByText('closed with undefined')).toBeTruthy();
     // Gone from the stack, not merely covered.

@@ -71,7 +71,7 @@ test.each([
 ])('the card %p opens %s as a new page above the dashboard', async (card, page) => {
   const visits: VisitedPage[] = [];
   await showDashboard(undefined, visits);
-  fireEvent.press(screen.getByLabelText(card));
+  fireEvent.press(screen.getByText(card));
   await settle();
   expect(visits.map((visit) => visit.name)).toContain(page);
   expect(screen.getByText(`${page} page`)).toBeTruthy();

@@ -152,10 +152,11 @@ describe('announcement moderation', () => {
     expect(within(screen.getByTestId('admin_elon_2')).queryByText('Fizika')).toBeNull();
   });
 
+  // Each label is a readable shade of its chip's colour: green, red and amber are too light on their tints.
   test.each([
-    ['approved', 'Tasdiqlangan', AppColors.success],
-    ['rejected', 'Rad etilgan', AppColors.error],
-    ['pending', 'Kutilmoqda', '#FFC107'],
+    ['approved', 'Tasdiqlangan', '#1F7F35'],
+    ['rejected', 'Rad etilgan', '#D02435'],
+    ['pending', 'Kutilmoqda', '#916C00'],
     ['draft', 'draft', AppColors.textSecondary],
   ])('status %p shows the chip %p in %p', async (status, label, color) => {
     await show(
@@ -270,7 +271,7 @@ test('answers that arrive after the page closed show nothing', async () => {
   fireEvent.press(screen.getByText('opener page'));
   await settle();
   fireEvent.press(screen.getByText('Tasdiqlash'));
-  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(screen.getByLabelText('Orqaga'));
   // Gone from the stack, not merely covered.
   await settle();
   expect(screen.queryAllByText("E'lonlar boshqaruvi", { includeHiddenElements: true })).toHaveLength(0);
@@ -294,7 +295,7 @@ describe('teacher moderation', () => {
     expect(waiting.getByText('Reyting: ')).toBeTruthy();
     expect(waiting.queryByText('Status: ')).toBeNull();
     const active = within(screen.getByTestId('admin_ustoz_2'));
-    expect(active.getByText('Faol')).toHaveStyle({ color: AppColors.success });
+    expect(active.getByText('Faol')).toHaveStyle({ color: '#1F7F35' });
     expect(active.queryByText('Tasdiqlash')).toBeNull();
     expect(active.getByText('Status: ')).toBeTruthy();
   });

@@ -1,6 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
-import type { TimePickerModal } from 'react-native-paper-dates';
 import { AppColors } from '../../src/core/theme/app-colors';
 import { ElonProvider, type CreateElonArgs } from '../../src/data/providers/elon-provider';
 import { CreateElonScreen } from '../../src/presentation/elon/create-elon-screen';
@@ -8,19 +6,6 @@ import { barColor } from './support/message-bars';
 import { opener } from './support/opener';
 import { renderScreen } from './support/render-screen';
 import { SessionStub } from './support/stub-holders';
-
-type PickerProps = ComponentProps<typeof TimePickerModal>;
-const pickers: { current?: PickerProps } = {};
-
-// The clock face cannot be driven by touches in a test: the stand-in hands its settings over instead.
-jest.mock('react-native-paper-dates', () => ({
-  en: {},
-  registerTranslation: () => undefined,
-  TimePickerModal: (props: PickerProps) => {
-    pickers.current = props.visible ? props : undefined;
-    return null;
-  },
-}));
 
 /** Records what the form hands over; answers as told, the loading mark on while `hold` is pending. */
 class CreateStub extends ElonProvider {
@@ -57,6 +42,16 @@ function type(fields: Record<string, string>) {
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+/** The time dialog's boxes as shown. */
+const timeBoxes = () => [screen.getByTestId('time_hours').props.value, screen.getByTestId('time_minutes').props.value];
+
+/** Types into the open time dialog and takes the time. */
+async function enterTime(hours: string, minutes: string) {
+  fireEvent.changeText(screen.getByTestId('time_hours'), hours);
+  fireEvent.changeText(screen.getByTestId('time_minutes'), minutes);
+  await press('time_confirm');
+}
 
 async function chooseSubject(id: number) {
   await press('create_subject');
@@ -105,11 +100,11 @@ test('no weekday chosen: the red bar, nothing sent', async () => {
   expect(elon.calls).toEqual([]);
 });
 
-test('the time picker speaks Uzbek', async () => {
+test('the time dialog speaks Uzbek', async () => {
   await renderCreate();
   await press('create_start_time');
-  const { label, cancelLabel, confirmLabel } = pickers.current ?? {};
-  expect([label, cancelLabel, confirmLabel]).toEqual(['Vaqtni tanlang', 'Bekor qilish', 'Tanlash']);
+  for (const text of ['Vaqtni tanlang', 'Soat', 'Daqiqa', 'Bekor qilish', 'Tanlash'])
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
 });
 
 test('the exact arguments: days in choice order, the time range, the subject number, no centre', async () => {
@@ -118,11 +113,11 @@ test('the exact arguments: days in choice order, the time range, the subject num
   await chooseSubject(7);
   for (const day of ['Juma', 'Dushanba', 'Seshanba', 'Seshanba']) await press(`create_day_${day}`);
   await press('create_start_time');
-  expect([pickers.current?.hours, pickers.current?.minutes, pickers.current?.use24HourClock]).toEqual([9, 0, true]);
-  await act(async () => pickers.current!.onConfirm({ hours: 8, minutes: 5 }));
+  expect(timeBoxes()).toEqual(['09', '00']);
+  await enterTime('8', '5');
   await press('create_end_time');
-  expect([pickers.current?.hours, pickers.current?.minutes]).toEqual([18, 0]);
-  await act(async () => pickers.current!.onConfirm({ hours: 14, minutes: 30 }));
+  expect(timeBoxes()).toEqual(['18', '00']);
+  await enterTime('14', '30');
   expect(screen.getByText('08:05')).toBeTruthy();
   expect(screen.getByText('14:30')).toBeTruthy();
   await press('create_submit');
@@ -140,6 +135,38 @@ test('the exact arguments: days in choice order, the time range, the subject num
 });
 
 test.each([
+  // typed over the shown hour, or pasted after it: the newest two digits count
+  ['0908', '08', '08:00'],
+  ['908', '08', '08:00'],
+  ['7', '7', '07:00'],
+  ['ab1x2', '12', '12:00'],
+])('the hour box given %p keeps %p, and the form takes %p', async (typed, kept, saved) => {
+  const elon = await renderCreate();
+  await fillValid();
+  await press('create_start_time');
+  fireEvent.changeText(screen.getByTestId('time_hours'), typed);
+  expect(screen.getByTestId('time_hours').props.value).toBe(kept);
+  await press('time_confirm');
+  await press('create_submit');
+  expect(elon.calls[0].darsJadvali.time).toBe(`${saved} - 18:00`);
+});
+
+test.each([
+  ['24', '00'],
+  ['', '30'],
+  ['12', '60'],
+])('an hour of %p or minutes of %p are refused: no time is taken', async (hours, minutes) => {
+  await renderCreate();
+  await press('create_start_time');
+  fireEvent.changeText(screen.getByTestId('time_hours'), hours);
+  fireEvent.changeText(screen.getByTestId('time_minutes'), minutes);
+  expect(screen.getByText('Soat 0 dan 23 gacha, daqiqa 0 dan 59 gacha')).toBeTruthy();
+  await press('time_confirm');
+  expect(screen.getByTestId('time_hours')).toBeTruthy();
+  expect(screen.getByText('09:00')).toBeTruthy();
+});
+
+test.each([
   ['', undefined],
   ['   ', '   '],
   ['Ilm markazi', 'Ilm markazi'],
@@ -148,7 +175,9 @@ test.each([
   await fillValid({ subject: 1 });
   type({ markaz });
   await press('create_start_time');
-  await act(async () => pickers.current!.onDismiss());
+  fireEvent.changeText(screen.getByTestId('time_hours'), '11');
+  await press('time_cancel');
+  expect(screen.queryByTestId('time_hours')).toBeNull();
   await press('create_submit');
   expect(elon.calls[0].markazNomi).toBe(sent);
   expect(elon.calls[0].fanId).toBe('1');

@@ -29,13 +29,13 @@ afterEach(() => {
 
 describe('badge label', () => {
   test.each([
-    ['yangi', 'Yangi', '#4CAF50'],
-    ['NEW', 'Yangi', '#4CAF50'],
-    ['TOP', 'Top', '#FF9800'],
-    ['Top Ustoz', 'Top', '#FF9800'],
-    ['chegirma', 'Chegirma', '#E91E63'],
-    ['DISCOUNT', 'Chegirma', '#E91E63'],
-    ['Tavsiya', 'Tavsiya', '#2196F3'],
+    ['yangi', 'Yangi', '#3A853D'],
+    ['NEW', 'Yangi', '#3A853D'],
+    ['TOP', 'Top', '#AA6600'],
+    ['Top Ustoz', 'Top', '#AA6600'],
+    ['chegirma', 'Chegirma', '#E5165D'],
+    ['DISCOUNT', 'Chegirma', '#E5165D'],
+    ['Tavsiya', 'Tavsiya', '#0B78CF'],
     ['premium', 'premium', AppColors.primary],
   ])('badge %s shows %s on %s', (badge, label, color) => {
     renderCard({ badge });

@@ -119,11 +119,11 @@ describe('what the page shows', () => {
   });
 
   test.each([
-    ['NEW', 'Yangi', '#4CAF50'],
-    ['Top Ustoz', 'Top Ustoz', '#FF9800'],
-    ['top', 'Top Ustoz', '#FF9800'],
-    ['discount', 'Chegirma', '#E91E63'],
-    ['tavsiya', 'Tavsiya', '#2196F3'],
+    ['NEW', 'Yangi', '#3A853D'],
+    ['Top Ustoz', 'Top Ustoz', '#AA6600'],
+    ['top', 'Top Ustoz', '#AA6600'],
+    ['discount', 'Chegirma', '#E5165D'],
+    ['tavsiya', 'Tavsiya', '#0B78CF'],
     ['Aksiya', 'Aksiya', AppColors.primary],
   ])('badge %p reads %p on %p', async (badge, label, color) => {
     await renderDetail({ answer: { selected: elonFixture({ badge }) } });

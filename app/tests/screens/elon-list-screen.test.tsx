@@ -122,7 +122,7 @@ describe('quick chips', () => {
 
   test('a chip sends only the badge, even with a subject chosen in the panel', () => {
     const { feed } = renderList({ feed: new StubElonProvider({ elonlar: [A] }) });
-    fireEvent.press(screen.getByText('Filtr'));
+    fireEvent.press(screen.getByTestId('elon_filter_chip'));
     fireEvent.press(screen.getByText('Fizika'));
     fireEvent.press(screen.getByText("Qo'llash"));
     fireEvent.press(screen.getByText('Yangi'));
@@ -140,7 +140,7 @@ describe('filter panel', () => {
     [['Fizika', 'TOP', 'Tozalash'], {}, []],
   ])('tapping %j requests %j', (taps, filters, selected) => {
     const { feed } = renderList({ feed: new StubElonProvider({ elonlar: [A] }) });
-    fireEvent.press(screen.getByText('Filtr'));
+    fireEvent.press(screen.getByTestId('elon_filter_chip'));
     for (const label of taps) fireEvent.press(within(screen.getByTestId('filter_widget')).getByText(label));
     expect(feed.fetchCalls).toHaveLength(taps.length);
     expect(feed.fetchCalls.at(-1)).toEqual({ refresh: true, ...filters });
@@ -150,16 +150,19 @@ describe('filter panel', () => {
   test('the panel shows the filters in force; Tozalash and Qo\u2019llash close it', () => {
     const { feed } = renderList({ feed: new StubElonProvider({ elonlar: [A] }) });
     fireEvent.press(screen.getByText('Top Ustoz'));
-    fireEvent.press(screen.getByText('Filtr'));
+    fireEvent.press(screen.getByTestId('elon_filter_chip'));
     expect(chipSelected('TOP')).toBe(true);
     fireEvent.press(screen.getByText('Kimyo'));
     expect(chipSelected('Kimyo')).toBe(true);
     fireEvent.press(screen.getByText("Qo'llash"));
     expect(screen.queryByTestId('filter_widget')).toBeNull();
     expect(feed.fetchCalls).toHaveLength(2);
-    fireEvent.press(screen.getByText('Filtr'));
+    // Closed, the sheet's chip still tells how many filters are on.
+    expect(screen.getByTestId('elon_filter_chip')).toHaveTextContent(/Filtr \(2\)$/);
+    fireEvent.press(screen.getByTestId('elon_filter_chip'));
     fireEvent.press(screen.getByText('Tozalash'));
     expect(screen.queryByTestId('filter_widget')).toBeNull();
+    expect(screen.getByTestId('elon_filter_chip')).toHaveTextContent(/Filtr$/);
   });
 });
 

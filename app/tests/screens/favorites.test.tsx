@@ -118,10 +118,14 @@ test('card: title, price, place; a picture or the megaphone placeholder', async 
   const first = within(screen.getByTestId('favorite_card_1'));
   expect(first.getByText("150000 so'm")).toBeTruthy();
   expect(first.getByText('Toshkent, Chilonzor')).toBeTruthy();
-  expect(first.getByTestId('favorite_picture').props.source).toEqual({ uri: 'https://pictures.test/1.png' });
-  expect(within(screen.getByTestId('favorite_card_2')).getByTestId('favorite_placeholder')).toBeTruthy();
-  fireEvent(first.getByTestId('favorite_picture'), 'error');
-  expect(first.getByTestId('favorite_placeholder')).toBeTruthy();
+  expect(first.getByTestId('favorite_picture', { includeHiddenElements: true }).props.source).toEqual({
+    uri: 'https://pictures.test/1.png',
+  });
+  expect(
+    within(screen.getByTestId('favorite_card_2')).getByTestId('favorite_placeholder', { includeHiddenElements: true }),
+  ).toBeTruthy();
+  fireEvent(first.getByTestId('favorite_picture', { includeHiddenElements: true }), 'error');
+  expect(first.getByTestId('favorite_placeholder', { includeHiddenElements: true })).toBeTruthy();
   expect(first.getByText('Birinchi').props.numberOfLines).toBe(2);
 });
 

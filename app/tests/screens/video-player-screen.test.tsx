@@ -4,12 +4,20 @@ import { Share, Text } from 'react-native';
 import type { JsonObject } from '../../src/core/services/api-response';
 import type { VideoModel } from '../../src/data/models/video-model';
 import { VideoRepository } from '../../src/data/repositories/video-repository';
+import { AppColors } from '../../src/core/theme/app-colors';
 import { useAppNavigation } from '../../src/presentation/shell/navigation';
 import { VideoPlayerScreen } from '../../src/presentation/videos/video-player-screen';
 import { FakeVideoPlayer } from './support/fake-video-player';
+import { expectBar } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
 import { StubAuthProvider } from './support/stub-holders';
 import { deferred, videoFixture } from './support/video-fixtures';
+
+// The web view is native code: a plain view stands in, keeping the props the page gives it.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: object) => <View testID="youtube_web_view" {...props} /> };
+});
 
 /** The library of these tests: opens the player for video 5 and offers a way back. */
 function Opener() {
@@ -42,6 +50,8 @@ afterEach(() => {
 });
 
 const settle = () => act(async () => {});
+const TEXT_UNAUTHORIZED = 'Tizimga kirishingiz kerak';
+const PLAYER_FAILURE_TEXT = "Videoni ijro etib bo'lmadi";
 
 async function openPlayer(json?: JsonObject) {
   if (json) getById.mockResolvedValue(videoFixture(json));
@@ -156,6 +166,38 @@ describe('play button', () => {
   });
 });
 
+describe('tap on the picture', () => {
+  test('pauses while playing and plays while paused; the control is named after what it does', async () => {
+    await openReadyPlayer();
+    const player = FakeVideoPlayer.latest;
+    const toggle = screen.getByTestId('video_toggle');
+    expect(toggle.props.accessibilityLabel).toBe('Ijro etish');
+    fireEvent.press(toggle);
+    expect(player.playing).toBe(true);
+    expect(screen.getByTestId('video_toggle').props.accessibilityLabel).toBe('Pauza');
+    fireEvent.press(screen.getByTestId('video_toggle'));
+    expect(player.playing).toBe(false);
+    expect(screen.getByTestId('video_play_button')).toBeTruthy();
+  });
+});
+
+describe('YouTube links', () => {
+  test.each([
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=5'],
+    ['https://youtu.be/dQw4w9WgXcQ'],
+    ['https://m.youtube.com/shorts/dQw4w9WgXcQ'],
+  ])("%s plays in YouTube's embedded player, with no file player made", async (url) => {
+    await openPlayer({ video_url: url, thumbnail: null });
+    expect(FakeVideoPlayer.made).toHaveLength(0);
+    expect(screen.queryByTestId('loading_widget')).toBeNull();
+    expect(screen.getByTestId('youtube_web_view').props.source.uri).toBe(
+      'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?playsinline=1&rel=0',
+    );
+    expect(screen.getByLabelText('Kvadrat tenglamalar')).toBeTruthy();
+    expect(screen.queryByText(PLAYER_FAILURE_TEXT)).toBeNull();
+  });
+});
+
 describe('progress bar', () => {
   test('a tap and a drag seek to the place under the finger', async () => {
     jest.useFakeTimers();
@@ -182,17 +224,19 @@ describe('like', () => {
   test('5 likes: a tap shows 6 and the filled icon, a second 5 and the outline; both send a like', async () => {
     await openReadyPlayer();
     expect(screen.getByText('5')).toBeTruthy();
-    expect(screen.getByTestId('video_like_icon_thumb-up-outline')).toBeTruthy();
+    expect(screen.getByTestId('video_like_icon_thumb-up-outline', { includeHiddenElements: true })).toBeTruthy();
 
+    expect(likeLabel()).toHaveAccessibleName('Yoqdi, 5');
     fireEvent.press(likeLabel());
     await settle();
     expect(screen.getByText('6')).toBeTruthy();
-    expect(screen.getByTestId('video_like_icon_thumb-up')).toBeTruthy();
+    expect(likeLabel()).toHaveAccessibleName('Yoqdi, 6');
+    expect(screen.getByTestId('video_like_icon_thumb-up', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(likeLabel());
     await settle();
     expect(screen.getByText('5')).toBeTruthy();
-    expect(screen.getByTestId('video_like_icon_thumb-up-outline')).toBeTruthy();
+    expect(screen.getByTestId('video_like_icon_thumb-up-outline', { includeHiddenElements: true })).toBeTruthy();
     expect(likeVideo.mock.calls).toEqual([[5], [5]]);
   });
 
@@ -204,8 +248,18 @@ describe('like', () => {
     expect(screen.getByText('6')).toBeTruthy();
     await act(async () => answer.reject("Internetga ulanishda xatolik. Qayta urinib ko'ring."));
     expect(screen.getByText('5')).toBeTruthy();
-    expect(screen.getByTestId('video_like_icon_thumb-up-outline')).toBeTruthy();
+    expect(screen.getByTestId('video_like_icon_thumb-up-outline', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText("Internetga ulanishda xatolik. Qayta urinib ko'ring.")).toBeNull();
+  });
+
+  test("a visitor's refused like is undone and the bar asks them to sign in", async () => {
+    jest.useFakeTimers();
+    likeVideo.mockRejectedValue(TEXT_UNAUTHORIZED);
+    await openReadyPlayer();
+    fireEvent.press(likeLabel());
+    await settle();
+    expect(screen.getByText('5')).toBeTruthy();
+    expectBar('Iltimos, tizimga kiring', AppColors.error, 4000);
   });
 
   test('each failing request undoes one flip, whenever it fails', async () => {
@@ -218,7 +272,7 @@ describe('like', () => {
     expect(screen.getByText('5')).toBeTruthy();
     await act(async () => first.reject("Like qo'shilmadi"));
     expect(screen.getByText('6')).toBeTruthy();
-    expect(screen.getByTestId('video_like_icon_thumb-up')).toBeTruthy();
+    expect(screen.getByTestId('video_like_icon_thumb-up', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

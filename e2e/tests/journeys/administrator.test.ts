@@ -95,7 +95,7 @@ for (const viewport of VIEWPORTS) {
     await screenshot(page, viewport, 'admin-dashboard');
 
     // The teacher: asked first, then active in the teacher list.
-    await page.getByLabel('Ustozlar', { exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Ustozlar Tasdiqlash' }).filter({ visible: true }).click();
     const teacher = moderationCard(page, 'admin_ustoz_', work.teacher);
     await teacher.getByText('Kutilmoqda', { exact: true }).waitFor();
     await teacher.getByRole('button', { name: 'Tasdiqlash' }).click();
@@ -107,7 +107,7 @@ for (const viewport of VIEWPORTS) {
     await back(page);
 
     // The announcement leaves the waiting list; then one of the administrator's own, published at once.
-    await page.getByLabel("E'lonlar", { exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: "E'lonlar Boshqarish" }).filter({ visible: true }).click();
     await approve(page, 'admin_elon_', work.elon, "E'lon tasdiqlandi!");
     await moderationCard(page, 'admin_elon_', work.elon).waitFor({ state: 'detached' });
     await page.getByLabel("E'lon qo'shish").filter({ visible: true }).click();
@@ -122,7 +122,7 @@ for (const viewport of VIEWPORTS) {
     await back(page);
 
     // The video, and a video entry by its address.
-    await page.getByLabel('Videolar', { exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Videolar Boshqarish' }).filter({ visible: true }).click();
     await approve(page, 'admin_video_', work.video, 'Video tasdiqlandi!');
     await page.getByLabel("Video qo'shish").filter({ visible: true }).click();
     await submitAdminVideo(page, {

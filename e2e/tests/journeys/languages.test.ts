@@ -87,9 +87,11 @@ for (const size of SIZES) {
         assert.deepEqual(await clippedTexts(page, language), [], `${what}: clipped texts`);
       };
 
-      const backArrow = new RegExp(`^(${t('common.backArrow')}|${t('common.back')})$`);
       const goBack = async () => {
-        const arrow = await page.getByLabel(backArrow).filter({ visible: true }).elementHandle();
+        const arrow = await page
+          .getByLabel(t('common.back'), { exact: true })
+          .filter({ visible: true })
+          .elementHandle();
         await arrow!.click();
         await arrow!.waitForElementState('hidden');
       };

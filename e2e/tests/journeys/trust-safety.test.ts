@@ -120,7 +120,7 @@ async function openCommentMenu(page: Page, text: string): Promise<void> {
 /** The dashboard's "Foydalanuvchilar" card, then one of the users page's tabs. */
 async function openUsersPage(page: Page, tab: 'Foydalanuvchilar' | 'Shikoyatlar'): Promise<void> {
   await openDashboard(page);
-  await page.getByLabel('Foydalanuvchilar', { exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: "Foydalanuvchilar Ko'rish" }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: tab, exact: true }).filter({ visible: true }).click();
 }
 

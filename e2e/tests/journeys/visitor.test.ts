@@ -93,7 +93,8 @@ for (const viewport of VIEWPORTS) {
     await panel.getByText("Qo'llash", { exact: true }).click();
     await panel.waitFor({ state: 'detached' });
     await visible(page, physics[0].sarlavha).first().waitFor();
-    await visible(page, 'Filtr').first().click();
+    // Closed, the sheet's chip still says a filter is on.
+    await visible(page, 'Filtr (1)').first().click();
     sent = nextApiRequest(page, '/elonlar');
     await panel.getByText('Tozalash', { exact: true }).click();
     assert.equal((await sent).query.get('subject'), null);

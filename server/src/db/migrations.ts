@@ -237,4 +237,37 @@ export const migrations: string[] = [
   -- A user's favourites are read newest first, a page at a time.
   CREATE INDEX favorites_by_user ON favorites (user_id, created_at DESC, id DESC);
   `,
+  `
+  -- Search also finds an announcement by its teacher's name: every document is read from one view.
+  DROP TRIGGER elonlar_search_insert;
+  DROP TRIGGER elonlar_search_status;
+  DROP TRIGGER elonlar_search_update;
+  DROP TRIGGER fanlar_search_update;
+  CREATE VIEW elon_search_docs AS
+    SELECT e.id, e.status,
+      search_doc(e.sarlavha, e.tavsif, f.nomi, e.joylashuv, e.markaz_nomi, u.ism || ' ' || u.familiya) AS doc
+    FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id;
+  DELETE FROM elonlar_search;
+  INSERT INTO elonlar_search (rowid, doc) SELECT id, doc FROM elon_search_docs WHERE status = 'approved';
+  CREATE TRIGGER elonlar_search_insert AFTER INSERT ON elonlar WHEN NEW.status = 'approved' BEGIN
+    INSERT INTO elonlar_search (rowid, doc) SELECT id, doc FROM elon_search_docs WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER elonlar_search_status AFTER UPDATE OF status ON elonlar WHEN OLD.status <> NEW.status BEGIN
+    DELETE FROM elonlar_search WHERE rowid = NEW.id;
+    INSERT INTO elonlar_search (rowid, doc)
+      SELECT id, doc FROM elon_search_docs WHERE id = NEW.id AND status = 'approved';
+  END;
+  CREATE TRIGGER elonlar_search_update
+    AFTER UPDATE OF sarlavha, tavsif, fan_id, joylashuv, markaz_nomi, ustoz_id ON elonlar BEGIN
+    UPDATE elonlar_search SET doc = (SELECT doc FROM elon_search_docs WHERE id = NEW.id) WHERE rowid = NEW.id;
+  END;
+  CREATE TRIGGER fanlar_search_update AFTER UPDATE OF nomi ON fanlar BEGIN
+    UPDATE elonlar_search SET doc = (SELECT doc FROM elon_search_docs WHERE id = elonlar_search.rowid)
+      WHERE rowid IN (SELECT id FROM elonlar WHERE fan_id = NEW.id);
+  END;
+  CREATE TRIGGER ustozlar_search_update AFTER UPDATE OF ism, familiya ON ustozlar BEGIN
+    UPDATE elonlar_search SET doc = (SELECT doc FROM elon_search_docs WHERE id = elonlar_search.rowid)
+      WHERE rowid IN (SELECT id FROM elonlar WHERE ustoz_id = NEW.id);
+  END;
+  `,
 ];

@@ -33,8 +33,9 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
   const count = db.prepare(`SELECT COUNT(*) AS total FROM videos WHERE ${listed}`);
   const list = db.prepare(`SELECT * FROM videos WHERE ${listed} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`);
   const insert = db.prepare(
-    `INSERT INTO videos (user_id, ustoz_id, title, description, subject, video_url, thumbnail, status, created_at, updated_at)
-     VALUES (@userId, @ustozId, @title, @description, @subject, @videoUrl, @thumbnail, @status, @at, @at)`,
+    `INSERT INTO videos (user_id, ustoz_id, title, description, subject, video_url, thumbnail, duration_seconds, status,
+       created_at, updated_at)
+     VALUES (@userId, @ustozId, @title, @description, @subject, @videoUrl, @thumbnail, @durationSeconds, @status, @at, @at)`,
   );
   const setStatus = db.prepare('UPDATE videos SET status = ?, updated_at = ? WHERE id = ?');
   const viewsOf = db.prepare('SELECT views_count FROM videos WHERE id = ?');
@@ -157,9 +158,17 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
         fields.addError('video_url', 'Video URL http:// yoki https:// bilan boshlanishi kerak');
       }
       fields.done();
+      const durationSeconds = multipart ? await uploads.durationOf(video.videoUrl) : 0;
       // A teacher's video waits for moderation; an administrator's is published at once.
       const status = user.role === 'admin' ? 'approved' : 'pending';
-      const { lastInsertRowid } = insert.run({ ...video, userId: user.id, ustozId, status, at: now() });
+      const { lastInsertRowid } = insert.run({
+        ...video,
+        durationSeconds,
+        userId: user.id,
+        ustozId,
+        status,
+        at: now(),
+      });
       const message = status === 'approved' ? "Video qo'shildi" : "Video yuklandi va admin tasdig'ini kutmoqda";
       return send(reply, record(request, byId.get<Row>(lastInsertRowid)!), 201, message);
     } catch (error) {

@@ -42,14 +42,6 @@ export interface TokenSource {
 /** The client's answer: status and decoded body (the response envelope for this server). */
 export type ApiResponse = AxiosResponse<unknown>;
 
-const TEXT_SLOW_NETWORK = t('api.timeout');
-const TEXT_NO_CONNECTION = t('api.noConnection');
-const TEXT_GENERIC = t('common.errorOccurred');
-const TEXT_UNAUTHORIZED = t('common.signInRequired');
-const TEXT_FORBIDDEN = t('api.forbidden');
-const TEXT_NOT_FOUND = t('common.noData');
-const TEXT_SERVER_ERROR = t('api.serverError');
-
 // Transport codes that mean the connection could not be made at all.
 const CONNECTION_FAILURE_CODES = new Set([
   AxiosError.ERR_NETWORK,
@@ -211,24 +203,24 @@ export class ApiService {
 
   /** The user's text for a failure of the HTTP client; the first matching row decides. */
   _handleError(failure: AxiosError): string {
-    if (isTimeout(failure)) return TEXT_SLOW_NETWORK;
-    if (failure.code !== undefined && CONNECTION_FAILURE_CODES.has(failure.code)) return TEXT_NO_CONNECTION;
+    if (isTimeout(failure)) return t('api.timeout');
+    if (failure.code !== undefined && CONNECTION_FAILURE_CODES.has(failure.code)) return t('api.noConnection');
     const response = failure.response;
-    if (!response) return TEXT_GENERIC;
+    if (!response) return t('common.errorOccurred');
     const body = isJsonObject(response.data) ? response.data : undefined;
     switch (response.status) {
       case 401:
-        return TEXT_UNAUTHORIZED;
+        return t('common.signInRequired');
       case 403:
-        return TEXT_FORBIDDEN;
+        return t('api.forbidden');
       case 404:
-        return TEXT_NOT_FOUND;
+        return t('common.noData');
       case 422:
-        return messageOf(body) ?? firstFieldError(body) ?? TEXT_GENERIC;
+        return messageOf(body) ?? firstFieldError(body) ?? t('common.errorOccurred');
       case 500:
-        return TEXT_SERVER_ERROR;
+        return t('api.serverError');
       default:
-        return messageOf(body) ?? TEXT_GENERIC;
+        return messageOf(body) ?? t('common.errorOccurred');
     }
   }
 
@@ -334,7 +326,7 @@ function isTimeout(failure: AxiosError): boolean {
 function messageOf(body: Record<string, unknown> | undefined): string | undefined {
   const message = body?.message;
   if (message === undefined || message === null) return undefined;
-  return typeof message === 'string' ? message : TEXT_GENERIC;
+  return typeof message === 'string' ? message : t('common.errorOccurred');
 }
 
 /** The first text of the first field in "errors", in the server's order. */
@@ -343,7 +335,7 @@ function firstFieldError(body: Record<string, unknown> | undefined): string | un
   if (errors === undefined || errors === null) return undefined;
   const first = isJsonObject(errors) ? Object.values(errors)[0] : undefined;
   const text = Array.isArray(first) ? first[0] : undefined;
-  return typeof text === 'string' ? text : TEXT_GENERIC;
+  return typeof text === 'string' ? text : t('common.errorOccurred');
 }
 
 function fieldText(value: unknown): string {

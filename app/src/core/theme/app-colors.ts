@@ -31,6 +31,31 @@ export const AppTints = {
   navyDeep: '#2D3561',
 } as const;
 
+/**
+ * Shades for text, where a colour above is too light to read: each is the nearest shade of the same hue
+ * with 4.5:1 against what it sits on (white, the page, or its own chip's tint). Fills and icons keep the
+ * colours above, except a fill that carries white text, which takes its shade so the text reads.
+ */
+export const TextShades = {
+  /** Gold text (prices, subjects): #FFD700 is 1.4:1 on white. */
+  accent: '#867100',
+  /** Green text and green fills under white text: #28A745 is 3.13:1 with white, 2.82:1 on its tint. */
+  success: '#1F7F35',
+  /** Red text on its own tint: #DC3545 is 3.93:1 there. */
+  error: '#D02435',
+  /** Amber text of a waiting status on its tint: #FFC107 is 1.55:1 there. */
+  pending: '#916C00',
+  /** Small grey captions: #999999 is 2.7:1 on the page. */
+  tertiary: '#727272',
+  /** Secondary text on the border grey: #666666 is 4.35:1 there. */
+  secondaryOnGrey: '#636363',
+  /** The badges' fills under white text: green 2.78:1, orange 2.16:1, pink 4.35:1, blue 3.12:1 before. */
+  badgeGreen: '#3A853D',
+  badgeOrange: '#AA6600',
+  badgePink: '#E5165D',
+  badgeBlue: '#0B78CF',
+} as const;
+
 /** Gradients run from the top-left to the bottom-right corner. */
 export const AppGradients = {
   logo: [AppColors.accent, AppColors.accentDeep] as const,

@@ -1,6 +1,6 @@
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { Platform, type TextStyle } from 'react-native';
-import { AppColors } from './app-colors';
+import { AppColors, TextShades } from './app-colors';
 
 /** Poppins faces loaded at start-up, by weight. */
 export const PoppinsFaces = {
@@ -49,7 +49,7 @@ export const AppTextStyles = {
   titleMedium: role(16, '500', AppColors.primary),
   bodyLarge: role(16, '400', AppColors.primary),
   bodyMedium: role(14, '400', AppColors.textSecondary),
-  bodySmall: role(12, '400', AppColors.textTertiary),
+  bodySmall: role(12, '400', TextShades.tertiary),
   /** Short emphasised lines at body size: captions of choices, text buttons, links. */
   labelLarge: role(14, '600', AppColors.primary),
   labelMedium: role(14, '500', AppColors.primary),
@@ -64,6 +64,14 @@ export const AppTextStyles = {
   /** The caption of the filled action buttons. */
   button: role(16, '600', AppColors.white),
 } as const;
+
+/**
+ * A text role as a Paper button's label: only its face and size, since a colour in `labelStyle` would
+ * override the button's own `textColor`.
+ */
+export function buttonLabel({ color: _color, ...face }: TextStyle): TextStyle {
+  return face;
+}
 
 const fonts = configureFonts({
   config: {

@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import { pickFromGallery, type GalleryKind } from '../platform/gallery';
 import { registerPickedFile } from '../platform/picked-files';
 import { fileNameOf } from '../platform/upload-part-types';
 import { uploadParts } from '../platform/upload-part';
@@ -12,14 +12,13 @@ export interface PickedFile {
   name: string;
 }
 
-async function pick(options: ImagePicker.ImagePickerOptions, logPrefix: string): Promise<PickedFile | undefined> {
+async function pick(kind: GalleryKind, logPrefix: string): Promise<PickedFile | undefined> {
   try {
-    const result = await ImagePicker.launchImageLibraryAsync(options);
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return undefined;
+    const picked = await pickFromGallery(kind);
+    if (!picked) return undefined;
     // Browsers hand over a File: keep it so an upload sends it without reading the address again.
-    if (asset.file) registerPickedFile(asset.uri, asset.file);
-    return { path: asset.uri, name: asset.fileName || asset.file?.name || fileNameOf(asset.uri) };
+    if (picked.file) registerPickedFile(picked.uri, picked.file);
+    return { path: picked.uri, name: picked.name || fileNameOf(picked.uri) };
   } catch (error) {
     debugLog(`${logPrefix}${failureText(error)}`);
     return undefined;
@@ -29,14 +28,11 @@ async function pick(options: ImagePicker.ImagePickerOptions, logPrefix: string):
 /** Gallery picking and file measuring; a failed pick looks like a cancelled one to the caller. */
 export const ImagePickerHelper = {
   pickFromGallery(): Promise<PickedFile | undefined> {
-    return pick(
-      { mediaTypes: ['images'], quality: 0.85, exif: true, cameraType: ImagePicker.CameraType.back },
-      'Error picking image from gallery: ',
-    );
+    return pick('images', 'Error picking image from gallery: ');
   },
 
   pickVideo(): Promise<PickedFile | undefined> {
-    return pick({ mediaTypes: ['videos'], cameraType: ImagePicker.CameraType.back }, 'Error picking video: ');
+    return pick('videos', 'Error picking video: ');
   },
 
   /** Megabytes, unrounded; fails when the length cannot be read. */

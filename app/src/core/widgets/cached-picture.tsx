@@ -1,9 +1,12 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTexts } from './use-texts';
 
 interface CachedPictureProps {
   url: string;
+  /** What the picture shows, for screen readers; '' for a picture that only decorates. */
+  alt: string;
   /** Shown instead once the picture cannot be loaded. */
   fallback: ReactNode;
   /** The cover shown, with a spinner, while the picture loads. */
@@ -18,12 +21,14 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 /** A picture filling its box through the disk cache, covered while it loads, replaced when it fails. */
 export function CachedPicture({
   url,
+  alt,
   fallback,
   loadingStyle,
   spinnerColor,
   testID,
   loadingTestID,
 }: CachedPictureProps) {
+  const t = useTexts();
   const [state, setState] = useState<PictureState>('loading');
   if (state === 'failed') return fallback;
   return (
@@ -36,6 +41,7 @@ export function CachedPicture({
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={alt}
         testID={testID}
       />
       {state === 'loading' && (
@@ -44,7 +50,7 @@ export function CachedPicture({
           pointerEvents="none"
           testID={loadingTestID}
         >
-          <ActivityIndicator color={spinnerColor} />
+          <ActivityIndicator accessibilityLabel={t('common.loadingShort')} color={spinnerColor} />
         </View>
       )}
     </>

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Surface, TextInput } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import type { SubjectChoice } from '../constants/subjects';
 import { AppColors, withOpacity } from '../theme/app-colors';
+import { decorativeIcon } from './custom-text-field';
 import { FieldError, outlinedFieldLook, outlinedFieldText } from './outlined-field';
 
 interface DropDownFieldProps<T extends FieldValues, V> {
@@ -40,6 +41,7 @@ export function DropDownField<T extends FieldValues, V>({
 }: DropDownFieldProps<T, V>) {
   const [open, setOpen] = useState(false);
   const shown = open && !disabled;
+  const menuId = useId();
   return (
     <Controller
       control={control}
@@ -53,17 +55,21 @@ export function DropDownField<T extends FieldValues, V>({
             accessibilityRole="combobox"
             accessibilityLabel={label}
             accessibilityState={{ disabled, expanded: shown }}
+            aria-expanded={shown}
+            aria-controls={shown ? menuId : undefined}
             testID={testID}
           >
             {/* Shown, never typed into: the press opens the entries. */}
             <View pointerEvents="none">
               <TextInput
+                tabIndex={-1}
                 mode="outlined"
                 label={label}
+                accessibilityLabel={label}
                 value={options.find((option) => option.value === value)?.label ?? ''}
                 editable={false}
-                left={<TextInput.Icon icon={icon} color={AppColors.textSecondary} />}
-                right={<TextInput.Icon icon={shown ? 'menu-up' : 'menu-down'} color={AppColors.textSecondary} />}
+                left={decorativeIcon(icon)}
+                right={decorativeIcon(shown ? 'menu-up' : 'menu-down')}
                 error={error !== undefined}
                 {...outlinedFieldLook}
                 style={styles.input}
@@ -71,7 +77,7 @@ export function DropDownField<T extends FieldValues, V>({
             </View>
           </Pressable>
           {shown && (
-            <Surface style={styles.menu} elevation={2} accessibilityRole="menu">
+            <Surface style={styles.menu} elevation={2} accessibilityRole="menu" nativeID={menuId} aria-label={label}>
               {options.map((option) => (
                 <Pressable
                   key={String(option.value)}

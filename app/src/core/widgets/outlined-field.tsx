@@ -32,6 +32,8 @@ export function OutlinedInput({ onFocus, onBlur, outlineStyle, ...props }: Compo
     <TextInput
       mode="outlined"
       {...outlinedFieldLook}
+      // The floating label is drawn apart from the input: the input itself must carry the name.
+      accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
       {...props}
       outlineStyle={[styles.outline, outlineStyle, focused ? styles.focusedOutline : styles.idleOutline]}
       onFocus={(event) => {

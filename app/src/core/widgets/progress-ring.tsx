@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { Turning } from './turning';
+import { useTexts } from './use-texts';
 
 interface ProgressRingProps {
   size: number;
@@ -11,6 +12,7 @@ interface ProgressRingProps {
 
 /** An indeterminate busy ring: a three-quarter arc turning once a second. */
 export function ProgressRing({ size, color, strokeWidth, testID }: ProgressRingProps) {
+  const t = useTexts();
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
@@ -18,6 +20,7 @@ export function ProgressRing({ size, color, strokeWidth, testID }: ProgressRingP
       testID={testID}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={t('common.loadingShort')}
       accessibilityState={{ busy: true }}
       style={{ width: size, height: size }}
     >

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../core/services/api-response';
+import { youtubeThumbnailUrl, youtubeVideoId } from '../../core/utils/youtube-link';
 import { readStrictDateTime, readStrictInt, readStrictText, requireValue } from './json-readers';
 
 /** One lesson video; read strictly, a malformed element fails the whole list. */
@@ -38,6 +39,18 @@ export class VideoModel {
       readStrictDateTime(requireValue(json, 'created_at'), 'created_at')!,
       readStrictDateTime(requireValue(json, 'updated_at'), 'updated_at')!,
     );
+  }
+
+  /** The YouTube video this entry links to, if it is a YouTube link rather than a file. */
+  get youtubeId(): string | undefined {
+    return youtubeVideoId(this.videoUrl);
+  }
+
+  /** The still shown for the video: its own thumbnail, else YouTube's for a YouTube link, else none (''). */
+  get pictureUrl(): string {
+    if (this.thumbnail !== '') return this.thumbnail;
+    const youtubeId = this.youtubeId;
+    return youtubeId ? youtubeThumbnailUrl(youtubeId) : '';
   }
 
   /** "m:ss", or "h:mm:ss" from one hour on. */

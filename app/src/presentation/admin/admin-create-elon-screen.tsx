@@ -1,8 +1,7 @@
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
-import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { readTolerantReal } from '../../data/models/json-readers';
 import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, required, useAdminCreate } from './admin-form';
@@ -53,7 +52,7 @@ export function AdminCreateElonScreen() {
           name="title"
           label={t('common.title')}
           hint={t('admin.elonTitleHint')}
-          prefixIcon={<TextInput.Icon icon="format-title" />}
+          prefixIcon={decorativeIcon('format-title')}
           validator={required(t('common.enterTitle'))}
           testID="admin_elon_title"
         />
@@ -71,7 +70,7 @@ export function AdminCreateElonScreen() {
           name="description"
           label={t('common.description')}
           hint={t('admin.aboutElon')}
-          prefixIcon={<TextInput.Icon icon="text-box-outline" />}
+          prefixIcon={decorativeIcon('text-box-outline')}
           maxLines={4}
           validator={required(t('common.enterDescription'))}
           testID="admin_elon_description"
@@ -82,7 +81,7 @@ export function AdminCreateElonScreen() {
           label={t('admin.priceSum')}
           hint={t('admin.priceHint')}
           keyboardType="number-pad"
-          prefixIcon={<TextInput.Icon icon="cash" />}
+          prefixIcon={decorativeIcon('cash')}
           validator={required(t('admin.enterPrice'))}
           testID="admin_elon_price"
         />
@@ -91,7 +90,7 @@ export function AdminCreateElonScreen() {
           name="location"
           label={t('common.location')}
           hint={t('admin.locationHint')}
-          prefixIcon={<TextInput.Icon icon="map-marker" />}
+          prefixIcon={decorativeIcon('map-marker')}
           validator={required(t('common.enterLocation'))}
           testID="admin_elon_location"
         />

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { ADMIN_VIDEO_SUBJECT_NAMES, namedChoices } from '../../core/constants/subjects';
 import { AppColors, AppTints, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
-import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, required, useAdminCreate } from './admin-form';
 import { useTexts } from '../../core/widgets/use-texts';
@@ -45,7 +44,7 @@ export function AdminCreateVideoScreen() {
           name="title"
           label={t('common.videoTitle')}
           hint={t('admin.videoTitleHint')}
-          prefixIcon={<TextInput.Icon icon="format-title" />}
+          prefixIcon={decorativeIcon('format-title')}
           validator={required(t('common.enterTitle'))}
           testID="admin_video_title"
         />
@@ -63,7 +62,7 @@ export function AdminCreateVideoScreen() {
           name="description"
           label={t('common.description')}
           hint={t('common.aboutVideo')}
-          prefixIcon={<TextInput.Icon icon="text-box-outline" />}
+          prefixIcon={decorativeIcon('text-box-outline')}
           maxLines={4}
           validator={required(t('common.enterDescription'))}
           testID="admin_video_description"
@@ -73,7 +72,7 @@ export function AdminCreateVideoScreen() {
           name="videoUrl"
           label={t('admin.videoUrl')}
           hint="https://www.youtube.com/watch?v=..."
-          prefixIcon={<TextInput.Icon icon="link" />}
+          prefixIcon={decorativeIcon('link')}
           validator={required(t('admin.enterVideoUrl'))}
           testID="admin_video_url"
         />

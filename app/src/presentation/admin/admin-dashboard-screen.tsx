@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { AdminAppBar } from './admin-app-bar';
-import { ConfirmDialog } from './confirm-dialog';
+import { ConfirmDialog } from '../common/confirm-dialog';
 import type { IconName } from './moderation-views';
 import { useTexts } from '../../core/widgets/use-texts';
 
@@ -117,7 +117,6 @@ function _buildActionCard({ title, subtitle, icon, color, onPress }: ActionCard)
     <Pressable
       key={title}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       android_ripple={{ color: withOpacity(color, 0.2), borderless: false }}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}

@@ -87,7 +87,13 @@ export function AdminSubmit({
         onPress={isLoading ? undefined : onPress}
         testID={testID}
       />
-      {isLoading && <ActivityIndicator style={styles.spinner} color={AppColors.primary} />}
+      {isLoading && (
+        <ActivityIndicator
+          accessibilityLabel={t('common.loadingShort')}
+          style={styles.spinner}
+          color={AppColors.primary}
+        />
+      )}
     </View>
   );
 }

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { UstozModel } from '../../data/models/ustoz-model';
 import { ModerationRepository } from '../../data/repositories/moderation-repository';
-import { ConfirmDialog } from './confirm-dialog';
+import { ConfirmDialog } from '../common/confirm-dialog';
 import {
   DecisionButtons,
   ModerationBody,

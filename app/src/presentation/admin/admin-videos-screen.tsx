@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
 import { VideoModel } from '../../data/models/video-model';

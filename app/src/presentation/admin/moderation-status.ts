@@ -1,7 +1,14 @@
-import { AppColors, AppTints } from '../../core/theme/app-colors';
+import { AppColors, AppTints, TextShades } from '../../core/theme/app-colors';
 import { t } from '../../core/services/texts';
 
-const LOOKS = new Map([
+/** A status chip: its tint comes from `color`, its label is drawn in `textColor`, a readable shade of it. */
+export interface StatusLook {
+  label: string;
+  color: string;
+  textColor: string;
+}
+
+const LOOKS = new Map<string, StatusLook>([
   [
     'approved',
     {
@@ -9,6 +16,7 @@ const LOOKS = new Map([
         return t('common.approved');
       },
       color: AppColors.success,
+      textColor: TextShades.success,
     },
   ],
   [
@@ -18,6 +26,7 @@ const LOOKS = new Map([
         return t('common.active');
       },
       color: AppColors.success,
+      textColor: TextShades.success,
     },
   ],
   [
@@ -27,6 +36,7 @@ const LOOKS = new Map([
         return t('common.rejected');
       },
       color: AppColors.error,
+      textColor: TextShades.error,
     },
   ],
   [
@@ -36,13 +46,14 @@ const LOOKS = new Map([
         return t('common.pending');
       },
       color: AppTints.amber,
+      textColor: TextShades.pending,
     },
   ],
 ]);
 
 /** The chip of a moderation status; an unknown status shows itself in the secondary text colour. */
-export function statusLook(status: string): { label: string; color: string } {
-  return LOOKS.get(status) ?? { label: status, color: AppColors.textSecondary };
+export function statusLook(status: string): StatusLook {
+  return LOOKS.get(status) ?? { label: status, color: AppColors.textSecondary, textColor: AppColors.textSecondary };
 }
 
 /** The tabs of the announcement and video moderation pages, in order. */

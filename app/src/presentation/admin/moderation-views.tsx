@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, withOpacity, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { RetryPanel } from '../common/retry-panel';
 import { statusLook } from './moderation-status';
@@ -35,7 +35,12 @@ export function ModerationBody<T>({
   if (state.isLoading)
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={AppColors.primary} testID="moderation_spinner" />
+        <ActivityIndicator
+          accessibilityLabel={t('common.loadingShort')}
+          size="large"
+          color={AppColors.primary}
+          testID="moderation_spinner"
+        />
       </View>
     );
   if (state.error !== undefined)
@@ -78,7 +83,7 @@ export function ModerationCard({ gap, testID, children }: { gap: number; testID:
 
 /** The status label on its colour at 10 % opacity. */
 export function StatusChip({ status, padH, padV }: { status: string; padH: number; padV: number }) {
-  const { label, color } = statusLook(status);
+  const { label, color, textColor } = statusLook(status);
   return (
     <View
       style={[
@@ -86,7 +91,7 @@ export function StatusChip({ status, padH, padV }: { status: string; padH: numbe
         { backgroundColor: withOpacity(color, 0.1), paddingHorizontal: padH, paddingVertical: padV },
       ]}
     >
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: textColor }]}>{label}</Text>
     </View>
   );
 }
@@ -109,7 +114,7 @@ export function DecisionButtons({
       <DecisionButton
         label={t('common.approve')}
         icon="check"
-        color={AppColors.success}
+        color={TextShades.success}
         padV={padV}
         onPress={onApprove}
       />
@@ -176,7 +181,7 @@ export function IconText({ icon, text }: { icon: IconName; text: string }) {
 
 export const cardText = StyleSheet.create({
   title: { ...poppins('700'), fontSize: 16, color: AppColors.primary },
-  subtitle: { ...poppins('600'), fontSize: 13, color: AppColors.accent, marginTop: 4 },
+  subtitle: { ...poppins('600'), fontSize: 13, color: TextShades.accent, marginTop: 4 },
   head: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1, marginRight: 8 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { AppDialog } from '../common/app-dialog';
 import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { useTexts } from '../../core/widgets/use-texts';
@@ -24,24 +25,12 @@ export function ReasonDialog({ name, onCancel, onConfirm }: ReasonDialogProps) {
     then();
   };
   return (
-    <Portal>
-      <Dialog visible={name !== undefined} onDismiss={() => close(onCancel)} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{t('common.blockUser')}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.content}>{t('admin.banWarning', { name: name ?? '' })}</Text>
-          <TextInput
-            mode="outlined"
-            label={t('common.reason')}
-            accessibilityLabel={t('admin.banReason')}
-            testID="ban_reason"
-            value={reason}
-            onChangeText={setReason}
-            maxLength={MAX_BAN_REASON}
-            multiline
-            style={styles.input}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={name !== undefined}
+      title={t('common.blockUser')}
+      onDismiss={() => close(onCancel)}
+      actions={
+        <>
           <Button textColor={AppColors.primary} labelStyle={styles.action} onPress={() => close(onCancel)}>
             {t('common.cancel')}
           </Button>
@@ -54,16 +43,27 @@ export function ReasonDialog({ name, onCancel, onConfirm }: ReasonDialogProps) {
           >
             {t('common.block')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text style={styles.content}>{t('admin.banWarning', { name: name ?? '' })}</Text>
+      <TextInput
+        mode="outlined"
+        label={t('common.reason')}
+        accessibilityLabel={t('admin.banReason')}
+        testID="ban_reason"
+        value={reason}
+        onChangeText={setReason}
+        maxLength={MAX_BAN_REASON}
+        multiline
+        style={styles.input}
+      />
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.white, maxWidth: 560, width: '90%', alignSelf: 'center' },
-  title: { ...poppins('600'), color: AppColors.primary },
   content: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },
-  input: { marginTop: 12, backgroundColor: AppColors.white },
+  input: { backgroundColor: AppColors.white },
   action: { ...poppins('600') },
 });

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
-import { AppTextStyles } from '../../core/theme/app-theme';
+import { AppTextStyles, buttonLabel } from '../../core/theme/app-theme';
 
 /** The dark gradient page of the sign-in and sign-up screens, scrolling and centred. */
 export function AuthBackground({ header, children }: { header?: ReactNode; children: ReactNode }) {
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   },
   linkRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24 },
   linkLead: { ...AppTextStyles.bodyMedium, color: withOpacity(AppColors.white, 0.8) },
-  linkLabel: AppTextStyles.labelBold,
+  linkLabel: buttonLabel(AppTextStyles.labelBold),
 });

@@ -5,7 +5,7 @@ import { GradientText } from '../../core/widgets/gradient-text';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
-import { AppTextStyles, appTheme } from '../../core/theme/app-theme';
+import { AppTextStyles, appTheme, buttonLabel } from '../../core/theme/app-theme';
 import { showMessageBar } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
     marginBottom: 32,
   },
   forgotRow: { alignItems: 'flex-end', marginTop: -8, marginBottom: 8 },
-  forgotLabel: AppTextStyles.labelMedium,
-  skipLabel: { ...AppTextStyles.bodyMedium, textDecorationLine: 'underline' },
+  forgotLabel: buttonLabel(AppTextStyles.labelMedium),
+  skipLabel: { ...buttonLabel(AppTextStyles.bodyMedium), textDecorationLine: 'underline' },
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -65,6 +65,7 @@ export function RegisterScreen() {
         accessibilityRole="radio"
         accessibilityLabel={title}
         accessibilityState={{ checked: selected, selected }}
+        aria-checked={selected}
         style={[styles.roleCard, selected ? styles.roleSelected : styles.roleIdle]}
       >
         <MaterialIcons name={icon} size={32} color={selected ? AppColors.accent : AppColors.textSecondary} />
@@ -104,7 +105,7 @@ export function RegisterScreen() {
         <Text style={styles.roleHeading} maxFontSizeMultiplier={1.5}>
           {t('auth.chooseRole')}
         </Text>
-        <View style={styles.roleRow}>
+        <View style={styles.roleRow} accessibilityRole="radiogroup" aria-label={t('auth.chooseRole')}>
           {_buildRoleCard('fan', t('common.student'), 'school')}
           {_buildRoleCard('ustoz', t('common.teacher'), 'person')}
         </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FieldError } from '../../core/widgets/outlined-field';
@@ -29,6 +29,7 @@ export function TermsCheckBox<T extends FieldValues>({ control, name, onOpenTerm
           accessibilityRole="checkbox"
           accessibilityLabel={t('auth.acceptTermsLabel')}
           accessibilityState={{ checked }}
+          aria-checked={checked}
           onPress={() => onChange(!checked)}
           hitSlop={8}
           style={styles.box}

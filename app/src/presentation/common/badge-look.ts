@@ -1,4 +1,4 @@
-import { AppColors, AppTints } from '../../core/theme/app-colors';
+import { AppColors, TextShades } from '../../core/theme/app-colors';
 import { t } from '../../core/services/texts';
 
 export interface BadgeLook {
@@ -6,7 +6,11 @@ export interface BadgeLook {
   color: string;
 }
 
-/** The badge vocabulary: the card's label, the detail page's label and the shared background. */
+/**
+ * The badge vocabulary: the card's label, the detail page's label and the shared background. The
+ * backgrounds carry white text, so each is the nearest shade of its hue (#4CAF50, #FF9800, #E91E63,
+ * #2196F3) that reaches 4.5:1 with white.
+ */
 const BADGES: { values: readonly string[]; cardLabel: string; detailLabel: string; color: string }[] = [
   {
     values: ['yangi', 'new'],
@@ -16,7 +20,7 @@ const BADGES: { values: readonly string[]; cardLabel: string; detailLabel: strin
     get detailLabel() {
       return t('badge.new');
     },
-    color: AppTints.green,
+    color: TextShades.badgeGreen,
   },
   {
     values: ['top', 'top ustoz'],
@@ -26,7 +30,7 @@ const BADGES: { values: readonly string[]; cardLabel: string; detailLabel: strin
     get detailLabel() {
       return t('badge.topTeacher');
     },
-    color: AppTints.orange,
+    color: TextShades.badgeOrange,
   },
   {
     values: ['chegirma', 'discount'],
@@ -36,7 +40,7 @@ const BADGES: { values: readonly string[]; cardLabel: string; detailLabel: strin
     get detailLabel() {
       return t('badge.discount');
     },
-    color: AppTints.pink,
+    color: TextShades.badgePink,
   },
   {
     values: ['tavsiya'],
@@ -46,7 +50,7 @@ const BADGES: { values: readonly string[]; cardLabel: string; detailLabel: strin
     get detailLabel() {
       return t('badge.recommended');
     },
-    color: AppTints.blue,
+    color: TextShades.badgeBlue,
   },
 ];
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../core/theme/app-colors';
+import { AppColors, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { InitialDisc } from '../../core/widgets/initial-disc';
 import type { CommentModel } from '../../data/models/comment-model';
@@ -32,6 +32,6 @@ const styles = StyleSheet.create({
   commentRow: { flexDirection: 'row', paddingVertical: 8 },
   commentBody: { marginLeft: 12, flex: 1 },
   commentAuthor: { ...poppins('700'), fontSize: 14, color: AppColors.primary, marginRight: 8 },
-  commentAge: { ...poppins('400'), fontSize: 12, color: AppColors.textTertiary },
+  commentAge: { ...poppins('400'), fontSize: 12, color: TextShades.tertiary },
   commentText: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary, marginTop: 2 },
 });

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppColors } from '../../core/theme/app-colors';
+import { AppColors, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import type { CommentModel } from '../../data/models/comment-model';
@@ -39,7 +39,14 @@ export function CommentsCard({
 }: CommentsCardProps) {
   const t = useTexts();
   let list;
-  if (loading) list = <ActivityIndicator color={AppColors.primary} style={styles.commentsSpinner} />;
+  if (loading)
+    list = (
+      <ActivityIndicator
+        accessibilityLabel={t('common.loadingShort')}
+        color={AppColors.primary}
+        style={styles.commentsSpinner}
+      />
+    );
   else if (comments.length === 0) list = <Text style={styles.noComments}>{t('comments.none')}</Text>;
   else
     list = comments.map((comment, index) => (
@@ -54,6 +61,7 @@ export function CommentsCard({
           onChangeText={onChangeText}
           placeholder={t('comments.placeholder')}
           placeholderTextColor={AppColors.textTertiary}
+          accessibilityLabel={t('comments.placeholderShort')}
           style={styles.input}
           testID="elon_detail_comment_input"
         />
@@ -84,7 +92,7 @@ export function CommentsCard({
           testID="elon_detail_more_comments"
         >
           {loadingMore ? (
-            <ActivityIndicator size="small" color={AppColors.primary} />
+            <ActivityIndicator accessibilityLabel={t('common.loadingShort')} size="small" color={AppColors.primary} />
           ) : (
             <Text style={styles.moreText}>{t('comments.more')}</Text>
           )}
@@ -99,6 +107,8 @@ const styles = StyleSheet.create({
   input: {
     ...poppins('400'),
     flex: 1,
+    // A browser's input keeps a width of its own unless told it may shrink, pushing the button out.
+    minWidth: 0,
     fontSize: 14,
     color: AppColors.primary,
     borderWidth: 1,
@@ -129,7 +139,7 @@ const styles = StyleSheet.create({
   noComments: {
     ...poppins('400'),
     fontSize: 14,
-    color: AppColors.textTertiary,
+    color: TextShades.tertiary,
     textAlign: 'center',
     marginVertical: 8,
   },

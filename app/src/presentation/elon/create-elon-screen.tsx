@@ -1,29 +1,23 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, TextInput } from 'react-native-paper';
-import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { Button, Chip } from 'react-native-paper';
 import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
-import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { DropDownField } from '../../core/widgets/drop-down-field';
+import { formatTime, type TimeOfDay } from '../../core/utils/time-of-day';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { ElonProvider } from '../../data/providers/elon-provider';
 import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
+import { TimeEntryDialog } from './time-entry-dialog';
 import { useHolder } from '../shell/providers';
 import { useTexts } from '../../core/widgets/use-texts';
-import { APP_LANGUAGES, t, textCatalogue } from '../../core/services/texts';
-import { LanguageService } from '../../core/services/language-service';
-
-// The picker's own words: its English table with the hour and minute labels of each interface language.
-for (const language of APP_LANGUAGES) {
-  const texts = textCatalogue.getFixedT(language);
-  registerTranslation(language, { ...en, hour: texts('timePicker.hour'), minute: texts('timePicker.minute') });
-}
+import { t } from '../../core/services/texts';
 
 // The days go to the server in Uzbek whatever the interface language; only their chips are translated.
 const _weekDays = [
@@ -35,11 +29,6 @@ const _weekDays = [
   ['Shanba', 'weekday.saturday'],
   ['Yakshanba', 'weekday.sunday'],
 ] as const;
-
-interface TimeOfDay {
-  hours: number;
-  minutes: number;
-}
 
 interface CreateForm {
   title: string;
@@ -59,13 +48,6 @@ const number = (pattern: RegExp) => (value: string) => {
   if (value === '') return t('common.required');
   return pattern.test(value) ? undefined : t('common.numbersOnly');
 };
-
-const fieldIcon = (icon: string) => <TextInput.Icon icon={icon} color={AppColors.textSecondary} />;
-
-/** 9:05 as 09:05. */
-function formatTime({ hours, minutes }: TimeOfDay): string {
-  return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
-}
 
 /** A teacher's or an administrator's new announcement; it waits for approval once sent. */
 export function CreateElonScreen() {
@@ -131,7 +113,7 @@ export function CreateElonScreen() {
             control={control}
             name="title"
             label={t('create.elonTitle')}
-            prefixIcon={fieldIcon('format-title')}
+            prefixIcon={decorativeIcon('format-title')}
             validator={required}
             testID="create_title"
           />
@@ -148,7 +130,7 @@ export function CreateElonScreen() {
             control={control}
             name="description"
             label={t('create.elonDescription')}
-            prefixIcon={fieldIcon('text')}
+            prefixIcon={decorativeIcon('text')}
             maxLines={4}
             validator={required}
             testID="create_description"
@@ -157,7 +139,7 @@ export function CreateElonScreen() {
             control={control}
             name="price"
             label={t('common.price')}
-            prefixIcon={fieldIcon('cash')}
+            prefixIcon={decorativeIcon('cash')}
             suffix={t('create.currency')}
             keyboardType="numeric"
             validator={number(DECIMAL)}
@@ -167,7 +149,7 @@ export function CreateElonScreen() {
             control={control}
             name="location"
             label={t('common.location')}
-            prefixIcon={fieldIcon('map-marker')}
+            prefixIcon={decorativeIcon('map-marker')}
             validator={required}
             testID="create_location"
           />
@@ -175,7 +157,7 @@ export function CreateElonScreen() {
             control={control}
             name="markaz"
             label={t('create.centerOptional')}
-            prefixIcon={fieldIcon('domain')}
+            prefixIcon={decorativeIcon('domain')}
             validator={null}
             testID="create_markaz"
           />
@@ -183,7 +165,7 @@ export function CreateElonScreen() {
             control={control}
             name="duration"
             label={t('create.duration')}
-            prefixIcon={fieldIcon('timer-outline')}
+            prefixIcon={decorativeIcon('timer-outline')}
             suffix="daqiqa"
             keyboardType="numeric"
             validator={number(WHOLE)}
@@ -249,19 +231,12 @@ export function CreateElonScreen() {
 
       {busy && (
         <View style={styles.cover} testID="create_cover">
-          <ActivityIndicator size="large" color={AppColors.accent} />
+          <ActivityIndicator accessibilityLabel={t('common.loadingShort')} size="large" color={AppColors.accent} />
         </View>
       )}
 
-      <TimePickerModal
-        visible={picking !== undefined}
-        hours={pickedTime.hours}
-        minutes={pickedTime.minutes}
-        use24HourClock
-        locale={LanguageService.instance.language}
-        label={t('create.pickTime')}
-        cancelLabel={t('common.cancel')}
-        confirmLabel={t('common.choose')}
+      <TimeEntryDialog
+        time={picking === undefined ? undefined : pickedTime}
         onDismiss={() => setPicking(undefined)}
         onConfirm={(time) => {
           if (picking === 'start') setStartTime(time);

@@ -52,6 +52,38 @@ export function ElonDetailPage({ elon, commentCount, children }: ElonDetailPageP
 
   return (
     <View style={styles.body}>
+      {/* The toolbar comes first, so Tab starts at the back arrow; it is drawn over the page all the same. */}
+      <View
+        style={[
+          detailToolbar.bar,
+          styles.onTop,
+          { top: 0, paddingTop: insets.top, height: TOOLBAR_HEIGHT + insets.top },
+        ]}
+        pointerEvents="box-none"
+      >
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.primary, opacity: toolbarOpacity }]}
+          pointerEvents="none"
+        />
+        <IconButton
+          icon="arrow-left"
+          iconColor={AppColors.white}
+          onPress={() => navigation.pop()}
+          accessibilityLabel={t('common.back')}
+        />
+        <View style={styles.actions}>
+          {!isOwn && (
+            <IconButton
+              icon="flag-outline"
+              iconColor={AppColors.white}
+              onPress={() => openReport({ type: 'elon', id: elon.id })}
+              accessibilityLabel={t('common.report')}
+              testID="elon_detail_report"
+            />
+          )}
+          <DetailFavoriteButton elonId={elon.id} />
+        </View>
+      </View>
       <Animated.ScrollView
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
@@ -61,6 +93,7 @@ export function ElonDetailPage({ elon, commentCount, children }: ElonDetailPageP
           <CachedPicture
             key={elon.subjectImageUrl}
             url={elon.subjectImageUrl}
+            alt={elon.sarlavha}
             fallback={
               <SubjectPictureFallback
                 subjectName={elon.fan?.nomi ?? ''}
@@ -89,33 +122,6 @@ export function ElonDetailPage({ elon, commentCount, children }: ElonDetailPageP
         </ResponsiveWrapper>
       </Animated.ScrollView>
 
-      <View
-        style={[detailToolbar.bar, { top: 0, paddingTop: insets.top, height: TOOLBAR_HEIGHT + insets.top }]}
-        pointerEvents="box-none"
-      >
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.primary, opacity: toolbarOpacity }]}
-          pointerEvents="none"
-        />
-        <IconButton
-          icon="arrow-left"
-          iconColor={AppColors.white}
-          onPress={() => navigation.pop()}
-          accessibilityLabel={t('common.back')}
-        />
-        <View style={styles.actions}>
-          {!isOwn && (
-            <IconButton
-              icon="flag-outline"
-              iconColor={AppColors.white}
-              onPress={() => openReport({ type: 'elon', id: elon.id })}
-              accessibilityLabel={t('common.report')}
-              testID="elon_detail_report"
-            />
-          )}
-          <DetailFavoriteButton elonId={elon.id} />
-        </View>
-      </View>
       {reportSheet}
     </View>
   );
@@ -135,6 +141,7 @@ export const detailToolbar = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  onTop: { zIndex: 1 },
   body: { flex: 1 },
   header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: AppColors.primary },
   pictureLoading: { backgroundColor: AppColors.primary },

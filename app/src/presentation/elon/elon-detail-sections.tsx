@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppTints, AppGradients, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, AppTints, AppGradients, withOpacity, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { InitialDisc } from '../../core/widgets/initial-disc';
 import type { ElonModel } from '../../data/models/elon-model';
@@ -111,7 +111,7 @@ function StatItem({ icon, text, testID }: { icon: IconName; text: string; testID
 const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 8 },
   badgeText: { ...poppins('700'), fontSize: 12, color: AppColors.white },
-  subject: { ...poppins('600'), fontSize: 14, color: AppColors.accent },
+  subject: { ...poppins('600'), fontSize: 14, color: TextShades.accent },
   title: { ...poppins('700'), fontSize: 24, color: AppColors.primary, marginTop: 4 },
   stats: { flexDirection: 'row', gap: 20, marginTop: 12 },
   stat: { flexDirection: 'row', alignItems: 'center', gap: 4 },

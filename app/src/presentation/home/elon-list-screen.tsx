@@ -4,7 +4,6 @@ import {
   Animated,
   FlatList,
   Modal,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -25,7 +24,7 @@ import { SearchProvider } from '../../data/providers/search-provider';
 import { useHolder } from '../shell/providers';
 import { FeedHeader } from './feed-header';
 import { SearchPanel } from './search-panel';
-import { useFeedFilters } from './use-feed-filters';
+import { activeFilterCount, useFeedFilters } from './use-feed-filters';
 import { useFreshFeed } from './use-fresh-feed';
 import { useLoadMore } from './use-load-more';
 import { ElonCard } from './widgets/elon-card';
@@ -108,6 +107,7 @@ export function ElonListScreen() {
             selectedBadge={feedFilters.filters.selectedBadge}
             onQuickChip={feedFilters.toggleQuickChip}
             onOpenFilters={() => setPanelOpen(true)}
+            activeFilters={activeFilterCount(feedFilters.filters)}
           />
         }
         ListEmptyComponent={placeholder}
@@ -123,13 +123,20 @@ export function ElonListScreen() {
         testID="elon_list"
       />
 
-      <Modal visible={panelOpen} transparent animationType="slide" onRequestClose={() => setPanelOpen(false)}>
+      <Modal
+        visible={panelOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setPanelOpen(false)}
+        aria-label={t('home.filter')}
+      >
         <View style={styles.sheetScrim}>
-          <Pressable
+          {/* A tap beside the sheet closes it; the keyboard has the sheet's own close button and Escape. */}
+          <View
             style={styles.sheetBackdrop}
-            onPress={() => setPanelOpen(false)}
-            accessibilityLabel={t('common.close')}
-            accessibilityRole="button"
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => setPanelOpen(false)}
+            testID="filter_backdrop"
           />
           <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
             <FilterWidget
@@ -205,7 +212,14 @@ function FeedCell({ cell, columns, cellWidth, cellHeight, onRetry }: FeedCellPro
 }
 
 function MoreSpinner() {
-  return <ActivityIndicator color={AppColors.primary} testID="elon_list_more" />;
+  const t = useTexts();
+  return (
+    <ActivityIndicator
+      accessibilityLabel={t('common.loadingShort')}
+      color={AppColors.primary}
+      testID="elon_list_more"
+    />
+  );
 }
 
 function PageFailed({ onRetry }: { onRetry: () => void }) {

@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getScreenType, ScreenType } from '../../core/widgets/responsive-wrapper';
@@ -10,7 +10,7 @@ import { FavoritesScreen } from '../favorites/favorites-screen';
 import { useMessageBarClearance } from '../shell/message-bar';
 import { VideosScreen } from '../videos/videos-screen';
 import { ElonListScreen } from './elon-list-screen';
-import { CREATE_SLOT, railPositionOfSlot, slotOfRailPosition } from './home-slots';
+import { _navItems, CREATE_SLOT, railPositionOfSlot, slotOfRailPosition } from './home-slots';
 import { useCreateElonAction } from './use-create-elon-action';
 import { useHomeFirstLoad } from './use-home-first-load';
 import { useSessionFavorites } from './use-session-favorites';
@@ -68,6 +68,9 @@ export function HomeScreen() {
   const wide = getScreenType(width) !== ScreenType.mobile;
   const shownSlot = _selectedIndex === CREATE_SLOT ? 0 : _selectedIndex;
   useMessageBarClearance(barHeight, focused && !wide);
+  // The browser tab names the slot in front.
+  const navigation = useNavigation();
+  useLayoutEffect(() => navigation.setOptions({ title: _navItems[shownSlot].label }), [navigation, shownSlot]);
 
   // The body keeps its place among the children, so a layout switch does not rebuild the slots.
   return (

@@ -1,4 +1,4 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { MaterialCommunityIcons } from '../../core/widgets/icons';
 import type { ComponentProps } from 'react';
 import { t } from '../../core/services/texts';
 

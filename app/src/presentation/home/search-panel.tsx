@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
+import { decorativeIcon } from '../../core/widgets/custom-text-field';
 import { outlinedFieldLook } from '../../core/widgets/outlined-field';
 import { HEADER_EXPANDED } from './feed-header';
 import { useTexts } from '../../core/widgets/use-texts';
@@ -37,6 +38,8 @@ interface SearchPanelProps {
   selectedBadge?: string;
   onQuickChip: (value: string, selected: boolean) => void;
   onOpenFilters: () => void;
+  /** How many of the sheet's choices are on, shown on its chip once the sheet is closed. */
+  activeFilters: number;
 }
 
 /** The search field and the quick chips above the cards, below the room the header takes. */
@@ -49,6 +52,7 @@ export function SearchPanel({
   selectedBadge,
   onQuickChip,
   onOpenFilters,
+  activeFilters,
 }: SearchPanelProps) {
   const t = useTexts();
   return (
@@ -62,8 +66,8 @@ export function SearchPanel({
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
           returnKeyType="done"
-          // The magnifier only decorates the field: no focus stop, nothing to press.
-          left={<TextInput.Icon icon="magnify" color={AppColors.textTertiary} disabled accessible={false} />}
+          accessibilityLabel={t('home.search')}
+          left={decorativeIcon('magnify', AppColors.textTertiary)}
           right={
             searchText !== '' ? (
               <TextInput.Icon
@@ -81,32 +85,45 @@ export function SearchPanel({
           placeholderTextColor={AppColors.textTertiary}
           testID="elon_search"
         />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chipScroller}
-          contentContainerStyle={styles.chipRow}
-        >
-          {QUICK_CHIPS.map(({ label, value }) => {
-            const selected = selectedBadge === value;
-            return (
-              <Chip
-                key={value}
-                mode="outlined"
-                selected={selected}
-                selectedColor={AppColors.primary}
-                onPress={() => onQuickChip(value, !selected)}
-                style={selected ? styles.chipSelected : styles.chip}
-                textStyle={styles.chipLabel}
-              >
-                {label}
-              </Chip>
-            );
-          })}
-          <Chip mode="outlined" icon="tune" onPress={onOpenFilters} style={styles.chip} textStyle={styles.chipLabel}>
-            {t('home.filter')}
+        {/* The sheet's chip stays whole beside the scrolling quick chips, however narrow the window. */}
+        <View style={styles.chipBar}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.chipScroller}
+            contentContainerStyle={styles.chipRow}
+          >
+            {QUICK_CHIPS.map(({ label, value }) => {
+              const selected = selectedBadge === value;
+              return (
+                <Chip
+                  key={value}
+                  mode="outlined"
+                  selected={selected}
+                  selectedColor={AppColors.primary}
+                  onPress={() => onQuickChip(value, !selected)}
+                  style={selected ? styles.chipSelected : styles.chip}
+                  textStyle={styles.chipLabel}
+                >
+                  {label}
+                </Chip>
+              );
+            })}
+          </ScrollView>
+          <Chip
+            mode="outlined"
+            icon="tune"
+            selected={activeFilters > 0}
+            showSelectedCheck={false}
+            selectedColor={AppColors.primary}
+            onPress={onOpenFilters}
+            style={[styles.filterChip, activeFilters > 0 ? styles.chipSelected : styles.chip]}
+            textStyle={styles.chipLabel}
+            testID="elon_filter_chip"
+          >
+            {activeFilters > 0 ? t('home.filterCount', { count: activeFilters }) : t('home.filter')}
           </Chip>
-        </ScrollView>
+        </View>
       </View>
       <View style={styles.cardsTop} />
     </View>
@@ -117,7 +134,9 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: AppColors.background, padding: 16 },
   input: { backgroundColor: AppColors.white },
   // Room above and below the chips, so their focus rings are not cut off by the sideways scroller.
-  chipScroller: { marginTop: 8, marginHorizontal: -4 },
+  chipBar: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginHorizontal: -4 },
+  chipScroller: { flex: 1 },
+  filterChip: { flexShrink: 0, marginLeft: 4, marginRight: 4 },
   chipRow: { gap: 8, padding: 4 },
   chip: { backgroundColor: AppColors.white },
   chipSelected: { backgroundColor: withOpacity(AppColors.accent, 0.3) },

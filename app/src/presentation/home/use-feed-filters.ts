@@ -11,6 +11,13 @@ export interface FeedFilters {
   maxPrice?: number;
 }
 
+/** The number of choices on: subject, place, lowest and highest price, and badge count one each. */
+export function activeFilterCount(filters: FeedFilters): number {
+  const { selectedBadge, selectedSubject, selectedLocation, minPrice, maxPrice } = filters;
+  return [selectedBadge, selectedSubject, selectedLocation, minPrice, maxPrice].filter((value) => value !== undefined)
+    .length;
+}
+
 /**
  * The feed's search text and filters, and what the chips, the sheet, the search field and the retry do with
  * them. `onRestart` hears of every request that starts the feed again at page 1.

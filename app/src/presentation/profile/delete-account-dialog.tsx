@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { AppDialog } from '../common/app-dialog';
 import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { useMounted } from '../../core/widgets/use-mounted';
@@ -40,31 +41,13 @@ export function DeleteAccountDialog({ visible, onClose }: { visible: boolean; on
   };
 
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={close} style={styles.dialog} testID="delete_account_dialog">
-        <Dialog.Title style={styles.title}>{t('common.deleteAccount')}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.content}>{t('profile.deleteWarning')}</Text>
-          <TextInput
-            mode="outlined"
-            label={t('common.password')}
-            accessibilityLabel={t('common.password')}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={password}
-            onChangeText={setPassword}
-            error={refusal !== undefined}
-            style={styles.input}
-            testID="delete_account_password"
-          />
-          {refusal !== undefined && (
-            <HelperText type="error" visible accessibilityLiveRegion="polite" testID="delete_account_error">
-              {refusal}
-            </HelperText>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      title={t('common.deleteAccount')}
+      onDismiss={close}
+      testID="delete_account_dialog"
+      actions={
+        <>
           <Button textColor={AppColors.primary} labelStyle={styles.action} onPress={close}>
             {t('common.cancel')}
           </Button>
@@ -78,16 +61,34 @@ export function DeleteAccountDialog({ visible, onClose }: { visible: boolean; on
           >
             {t('common.delete')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text style={styles.content}>{t('profile.deleteWarning')}</Text>
+      <TextInput
+        mode="outlined"
+        label={t('common.password')}
+        accessibilityLabel={t('common.password')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={password}
+        onChangeText={setPassword}
+        error={refusal !== undefined}
+        style={styles.input}
+        testID="delete_account_password"
+      />
+      {refusal !== undefined && (
+        <HelperText type="error" visible accessibilityLiveRegion="polite" testID="delete_account_error">
+          {refusal}
+        </HelperText>
+      )}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: AppColors.white, maxWidth: 560, width: '90%', alignSelf: 'center' },
-  title: { ...poppins('600'), color: AppColors.primary },
   content: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },
-  input: { marginTop: 12, backgroundColor: AppColors.white },
+  input: { backgroundColor: AppColors.white },
   action: { ...poppins('600') },
 });

@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 import { AppColors, AppGradients, AppTints, withOpacity } from '../../core/theme/app-colors';
 import { AppShadows } from '../../core/theme/app-shadows';
 import { poppins } from '../../core/theme/app-theme';
 import { AuthProvider } from '../../data/providers/auth-provider';
+import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
+import { ConfirmDialog } from '../common/confirm-dialog';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
@@ -74,61 +75,58 @@ export function ProfileScreen() {
           </View>
         </LinearGradient>
 
-        <View style={styles.cards}>
-          <_InfoCard icon="email" color={AppTints.blue} label={t('common.email')} value={user?.email ?? ''} />
-          {user && <_InfoCard icon="phone" color={AppTints.green} label={t('common.phone')} value={user.phone} />}
+        <ResponsiveWrapper maxWidth={800}>
+          <View style={styles.cards}>
+            <_InfoCard icon="email" color={AppTints.blue} label={t('common.email')} value={user?.email ?? ''} />
+            {user && <_InfoCard icon="phone" color={AppTints.green} label={t('common.phone')} value={user.phone} />}
 
-          {auth.isUstoz && (
+            {auth.isUstoz && (
+              <_ActionButton
+                color={AppColors.accent}
+                icon="school"
+                title={t('common.teacherProfile')}
+                subtitle={t('profile.editInfo')}
+                onPress={() => void navigation.push('UstozRegister', { isEditMode: true })}
+              />
+            )}
+            {auth.isAdmin && (
+              <_ActionButton
+                color={AppColors.primary}
+                icon="admin-panel-settings"
+                title={t('common.adminPanel')}
+                subtitle={t('profile.manageSystem')}
+                onPress={() => void navigation.push('AdminDashboard')}
+              />
+            )}
             <_ActionButton
-              color={AppColors.accent}
-              icon="school"
-              title={t('common.teacherProfile')}
-              subtitle={t('profile.editInfo')}
-              onPress={() => void navigation.push('UstozRegister', { isEditMode: true })}
+              color={AppTints.grey}
+              icon="settings"
+              title={t('common.settings')}
+              subtitle={t('profile.settingsHint')}
+              onPress={() => void navigation.push('Settings')}
             />
-          )}
-          {auth.isAdmin && (
             <_ActionButton
-              color={AppColors.primary}
-              icon="admin-panel-settings"
-              title={t('common.adminPanel')}
-              subtitle={t('profile.manageSystem')}
-              onPress={() => void navigation.push('AdminDashboard')}
+              color={AppColors.error}
+              icon="logout"
+              title={t('common.logout')}
+              subtitle={t('profile.logoutLong')}
+              onPress={() => setDialogOpen(true)}
             />
-          )}
-          <_ActionButton
-            color={AppTints.grey}
-            icon="settings"
-            title={t('common.settings')}
-            subtitle={t('profile.settingsHint')}
-            onPress={() => void navigation.push('Settings')}
-          />
-          <_ActionButton
-            color={AppColors.error}
-            icon="logout"
-            title={t('common.logout')}
-            subtitle={t('profile.logoutLong')}
-            onPress={() => setDialogOpen(true)}
-          />
-        </View>
+          </View>
+        </ResponsiveWrapper>
       </ScrollView>
 
-      <Portal>
-        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)} testID="logout_dialog">
-          <Dialog.Title style={styles.dialogTitle}>{t('common.logout')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{t('profile.confirmLogout')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDialogOpen(false)} textColor={AppColors.primary} testID="logout_no">
-              {t('common.no')}
-            </Button>
-            <Button onPress={logout} textColor={AppColors.error} testID="logout_yes">
-              {t('profile.yesLogout')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={dialogOpen}
+        title={t('common.logout')}
+        content={t('profile.confirmLogout')}
+        cancel={t('common.no')}
+        confirm={t('profile.yesLogout')}
+        confirmColor={AppColors.error}
+        onCancel={() => setDialogOpen(false)}
+        onConfirm={logout}
+        testID="logout"
+      />
     </View>
   );
 }
@@ -211,6 +209,4 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginLeft: 16 },
   small: { ...poppins('400'), fontSize: 12, color: AppColors.textSecondary },
   strong: { ...poppins('600'), fontSize: 16, color: AppColors.primary },
-  dialogTitle: { ...poppins('700'), color: AppColors.primary },
-  dialogText: { ...poppins('400'), fontSize: 15, color: AppColors.textSecondary },
 });

@@ -3,6 +3,7 @@ import { Button, Switch, TextInput } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppShadows } from '../../core/theme/app-shadows';
 import { poppins } from '../../core/theme/app-theme';
+import { decorativeIcon } from '../../core/widgets/custom-text-field';
 import { outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
 import { useTexts } from '../../core/widgets/use-texts';
 
@@ -26,11 +27,12 @@ export function ProfileField({ label, icon, value, onChangeText, editable, testI
     <TextInput
       mode="outlined"
       label={label}
+      accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
       editable={editable}
       disabled={!editable}
-      left={<TextInput.Icon icon={icon} />}
+      left={decorativeIcon(icon)}
       {...outlinedFieldLook}
       style={styles.input}
       testID={testID}
@@ -113,7 +115,13 @@ export function SwitchRow({ title, subtitle, value, onChange, testID }: SwitchRo
         <Text style={styles.switchTitle}>{title}</Text>
         <Text style={styles.switchSubtitle}>{subtitle}</Text>
       </View>
-      <Switch value={value} onValueChange={onChange} color={AppColors.primary} testID={testID} />
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        color={AppColors.primary}
+        accessibilityLabel={title}
+        testID={testID}
+      />
     </View>
   );
 }

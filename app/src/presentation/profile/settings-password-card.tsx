@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
-import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { showMessageBar } from '../shell/message-bar';
@@ -55,7 +54,7 @@ export function SettingsPasswordCard() {
               name="current"
               label={t('settings.currentPassword')}
               obscureText
-              prefixIcon={<TextInput.Icon icon="lock" />}
+              prefixIcon={decorativeIcon('lock')}
               validator={(value) => (value === '' ? t('settings.enterCurrentPassword') : undefined)}
               testID="settings_current_password"
             />
@@ -64,7 +63,7 @@ export function SettingsPasswordCard() {
               name="next"
               label={t('settings.newPassword')}
               obscureText
-              prefixIcon={<TextInput.Icon icon="lock-outline" />}
+              prefixIcon={decorativeIcon('lock-outline')}
               validator={(value) => {
                 if (value === '') return t('settings.enterNewPassword');
                 if (value.length < 8) return t('auth.passwordMin8Ta');
@@ -77,7 +76,7 @@ export function SettingsPasswordCard() {
               name="confirm"
               label={t('common.confirmPassword')}
               obscureText
-              prefixIcon={<TextInput.Icon icon="check-circle" />}
+              prefixIcon={decorativeIcon('check-circle')}
               validator={(value) =>
                 value !== passwords.getValues('next') ? t('settings.passwordsMismatch') : undefined
               }

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
+import { ResponsiveWrapper } from '../../core/widgets/responsive-wrapper';
 import { BackAppBar } from '../common/back-app-bar';
 import { SettingsAccountCard } from './settings-account-card';
 import { SettingsLanguageCard } from './settings-language-card';
@@ -15,11 +16,14 @@ export function SettingsScreen() {
     <View style={styles.page}>
       <BackAppBar title={t('common.settings')} />
       <ScrollView contentContainerStyle={styles.content}>
-        <SettingsProfileCard />
-        <SettingsPasswordCard />
-        <SettingsPreferencesCard />
-        <SettingsLanguageCard />
-        <SettingsAccountCard />
+        {/* A wide window keeps each switch near its label. */}
+        <ResponsiveWrapper maxWidth={800}>
+          <SettingsProfileCard />
+          <SettingsPasswordCard />
+          <SettingsPreferencesCard />
+          <SettingsLanguageCard />
+          <SettingsAccountCard />
+        </ResponsiveWrapper>
       </ScrollView>
     </View>
   );

@@ -5,7 +5,7 @@ import { useMounted } from '../../core/widgets/use-mounted';
 import type { CommentModel } from '../../data/models/comment-model';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { BlockRepository } from '../../data/repositories/block-repository';
-import { ConfirmDialog } from '../admin/confirm-dialog';
+import { ConfirmDialog } from '../common/confirm-dialog';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useHolder } from '../shell/providers';
 import { useReport } from './report-sheet';

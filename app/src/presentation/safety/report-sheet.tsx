@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../core/widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal, TextInput } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
@@ -72,6 +72,7 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
       <Modal
         visible={target !== undefined}
         onDismiss={close}
+        overlayAccessibilityLabel={t('common.close')}
         style={styles.modal}
         contentContainerStyle={styles.sheet}
         testID="report_sheet"

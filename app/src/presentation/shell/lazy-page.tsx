@@ -1,7 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../core/theme/app-colors';
-import { LoadingWidget } from '../../core/widgets/loading-widget';
+import { PageLoading } from './page-loading';
 
 /**
  * A page whose code loads when it is first opened, so the first bundle holds only what the first path
@@ -22,15 +20,3 @@ export function lazyPage<Module, Name extends keyof Module>(
   LazyPage.displayName = `Lazy(${String(name)})`;
   return LazyPage;
 }
-
-function PageLoading() {
-  return (
-    <View style={styles.page} testID="page_loading">
-      <LoadingWidget color={AppColors.primary} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-});

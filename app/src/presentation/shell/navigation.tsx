@@ -64,6 +64,8 @@ export type AppRoute = {
   /** A page name; tests may register pages of their own. */
   name: RouteName | (string & {});
   component: ComponentType;
+  /** The browser tab's title while the page is in front, before the app's name. */
+  title?: string;
   /** Fixed, or chosen by the parameters a page is opened with. */
   options?: StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
   /** The page itself keeps its content clear of the status and navigation bars (a full-bleed background). */
@@ -73,6 +75,7 @@ export type AppRoute = {
 const RESULT_KEY = '__resultId';
 const pendingResults = new Map<string, (value: unknown) => void>();
 let nextResultId = 0;
+let nextResetId = 0;
 
 const linear800 = { animation: 'timing', config: { duration: 800, easing: Easing.linear } } as const;
 
@@ -106,9 +109,14 @@ export function useAppNavigation<Self extends RouteName = RouteName>() {
       replace<Name extends RouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
         navigation.dispatch(StackActions.replace(name, params));
       },
-      /** Makes the given page the only one on the stack. */
+      /**
+       * Makes the given page the only one on the stack. The stack keeps its identity, so that in a browser
+       * the history steps back over the removed pages too and Back never returns to one of them.
+       */
       resetTo<Name extends RouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+        navigation.dispatch((state) =>
+          CommonActions.reset({ ...state, index: 0, routes: [{ key: `${name}-${++nextResetId}`, name, params }] }),
+        );
       },
       /** Closes this page, handing the result to whoever opened it. */
       pop(result?: RootStackResultList[Self]): void {
@@ -212,6 +220,17 @@ export const appLinking: LinkingOptions<RootStackParamList> =
 
 const Stack = createStackNavigator();
 
+/** "Saralanganlar — TALVEXA": the page in front, then the app. */
+export function documentTitle(options?: { title?: string }): string {
+  return options?.title ? `${options.title} — TALVEXA` : 'TALVEXA';
+}
+
+/** A page's own options with its title. */
+function optionsOf({ title, options }: AppRoute): AppRoute['options'] {
+  if (typeof options === 'function') return (props) => ({ title, ...options(props) });
+  return { title, ...options };
+}
+
 interface AppNavigatorProps {
   routes: AppRoute[];
   initialRoute: string;
@@ -234,7 +253,7 @@ export function AppNavigator({ routes, initialRoute, linking, animated = true }:
       linking={linking}
       onReady={handOverToFirstPage}
       onStateChange={settleRemovedPages}
-      documentTitle={{ formatter: () => 'TALVEXA' }}
+      documentTitle={{ formatter: documentTitle }}
     >
       <Stack.Navigator
         initialRouteName={initialRoute}
@@ -249,7 +268,7 @@ export function AppNavigator({ routes, initialRoute, linking, animated = true }:
             key={route.name}
             name={route.name}
             component={route.component}
-            options={route.options}
+            options={optionsOf(route)}
             layout={route.ownsSystemBarInsets ? undefined : navigationBarInsetLayout}
           />
         ))}

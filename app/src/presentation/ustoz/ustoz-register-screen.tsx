@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, withOpacity, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
 import { CustomTextField } from '../../core/widgets/custom-text-field';
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: 110, height: 110 },
-  avatarWord: { ...poppins('500'), fontSize: 12, color: AppColors.textSecondary, marginTop: 4 },
+  avatarWord: { ...poppins('500'), fontSize: 12, color: TextShades.secondaryOnGrey, marginTop: 4 },
   cameraBadge: {
     position: 'absolute',
     right: 0,

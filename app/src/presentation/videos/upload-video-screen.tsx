@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';

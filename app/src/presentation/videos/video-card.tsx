@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppShadows } from '../../core/theme/app-shadows';
 import { AppColors, AppTints } from '../../core/theme/app-colors';
@@ -9,20 +9,15 @@ import type { VideoModel } from '../../data/models/video-model';
 /** One video of the library grid: thumbnail, title, subject and views. */
 export function VideoCard({ video, onPress }: { video: VideoModel; onPress: () => void }) {
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={video.title}
-      testID={`video_card_${video.id}`}
-    >
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID={`video_card_${video.id}`}>
       <View style={styles.thumbnail}>
-        {video.thumbnail === '' ? (
+        {video.pictureUrl === '' ? (
           <PlayPlaceholder />
         ) : (
           <CachedPicture
-            key={video.thumbnail}
-            url={video.thumbnail}
+            key={video.pictureUrl}
+            url={video.pictureUrl}
+            alt=""
             fallback={<PlayPlaceholder />}
             loadingStyle={styles.grey}
             spinnerColor={AppColors.primary}

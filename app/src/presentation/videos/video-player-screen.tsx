@@ -1,21 +1,23 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../core/widgets/icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
-import { AppColors, AppTints, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, AppTints, withOpacity, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { DateFormatter } from '../../core/utils/date-formatter';
-import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ErrorStateWidget } from '../../core/widgets/error-state-widget';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { VideoModel } from '../../data/models/video-model';
 import { VideoRepository } from '../../data/repositories/video-repository';
+import { BackArrow } from '../common/back-app-bar';
+import { shareOrCopy } from '../common/share-or-copy';
+import { showError } from '../shell/message-bar';
 import { useReport } from '../safety/report-sheet';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { VideoStage } from './video-stage';
+import { YoutubeStage } from './youtube-stage';
 import { useTexts } from '../../core/widgets/use-texts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -64,6 +66,11 @@ export function VideoPlayerScreen() {
         setVideo(fetched);
         setLike((shown) => ({ ...shown, count: fetched.likesCount }));
         void repository.incrementViews(videoId!);
+        // YouTube's embedded player brings its own controls and failure page: nothing to wait for.
+        if (fetched.youtubeId !== undefined) {
+          setIsLoading(false);
+          return;
+        }
         // No address: there is nothing a player could prepare.
         if (fetched.videoUrl === '') {
           onPlayerFailure();
@@ -94,32 +101,25 @@ export function VideoPlayerScreen() {
 
   const onLike = (id: number) => {
     setLike(flipLike);
-    repository.likeVideo(id).catch(() => {
-      // A refused like takes back its own flip, silently.
-      if (mounted.current) setLike(flipLike);
+    repository.likeVideo(id).catch((failure: unknown) => {
+      // A refused like takes back its own flip; only a visitor is told why (they can sign in).
+      if (!mounted.current) return;
+      setLike(flipLike);
+      if (failure === t('common.signInRequired')) showError(t('common.pleaseSignIn'));
     });
   };
 
-  const onShare = (shown: VideoModel) => {
-    Share.share({ title: shown.title, message: `${shown.title}\n${shown.videoUrl}` }, { subject: shown.title }).catch(
-      (failure: unknown) => debugLog(`Share failed: ${failureText(failure)}`),
-    );
-  };
+  const onShare = (shown: VideoModel) => void shareOrCopy(shown.title, `${shown.title}\n${shown.videoUrl}`);
 
   // The stage stays mounted under the spinner: the player prepares only while its view exists.
-  const showStage = video !== undefined && stageKey !== undefined && error === undefined;
+  const youtubeId = video?.youtubeId;
+  const showStage = video !== undefined && (stageKey !== undefined || youtubeId !== undefined) && error === undefined;
   const showContent = showStage && !isLoading;
 
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
-        {navigation.canPop() && (
-          <Appbar.BackAction
-            color={AppColors.white}
-            onPress={() => navigation.pop()}
-            accessibilityLabel={t('common.backArrow')}
-          />
-        )}
+        {navigation.canPop() && <BackArrow onPress={() => navigation.pop()} />}
         <Appbar.Content title="" />
         {video !== undefined && (
           <Appbar.Action
@@ -135,7 +135,11 @@ export function VideoPlayerScreen() {
       {error === undefined && isLoading && <LoadingWidget size={50} color={AppColors.white} />}
       {showStage && (
         <View style={[styles.content, !showContent && styles.hidden]}>
-          <VideoStage key={stageKey} videoUrl={video.videoUrl} onReady={onPlayerReady} onFailure={onPlayerFailure} />
+          {youtubeId !== undefined ? (
+            <YoutubeStage videoId={youtubeId} title={video.title} />
+          ) : (
+            <VideoStage key={stageKey} videoUrl={video.videoUrl} onReady={onPlayerReady} onFailure={onPlayerFailure} />
+          )}
           <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
             <Text style={styles.title}>{video.title}</Text>
             <View style={styles.metaRow}>
@@ -147,10 +151,17 @@ export function VideoPlayerScreen() {
               {_buildActionButton(
                 like.liked ? 'thumb-up' : 'thumb-up-outline',
                 String(like.count),
+                t('videos.liked', { count: like.count }),
                 () => onLike(video.id),
                 'video_like',
               )}
-              {_buildActionButton('share-variant-outline', t('videos.share'), () => onShare(video), 'video_share')}
+              {_buildActionButton(
+                'share-variant-outline',
+                t('videos.share'),
+                t('videos.share'),
+                () => onShare(video),
+                'video_share',
+              )}
             </View>
             <View style={styles.divider}>
               <Divider />
@@ -173,13 +184,14 @@ export function VideoPlayerScreen() {
   );
 }
 
-function _buildActionButton(icon: IconName, label: string, onPress: () => void, testID: string) {
+/** A pill with an icon and a short label; `name` is what a screen reader says it does. */
+function _buildActionButton(icon: IconName, label: string, name: string, onPress: () => void, testID: string) {
   return (
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.actionButton, pressed && styles.actionPressed]}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       testID={testID}
     >
       <MaterialCommunityIcons name={icon} size={20} color={AppColors.primary} testID={`${testID}_icon_${icon}`} />
@@ -226,7 +238,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginBottom: 24,
   },
-  subject: { ...poppins('600'), fontSize: 14, color: AppColors.accent },
+  subject: { ...poppins('600'), fontSize: 14, color: TextShades.accent },
   descriptionHeading: { ...poppins('600'), fontSize: 16, color: AppColors.primary },
   description: { ...poppins('400'), fontSize: 14, lineHeight: 21, color: AppColors.primary, marginTop: 8 },
 });

@@ -2,6 +2,7 @@ import type { VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { AppColors, AppTints, withOpacity } from '../../core/theme/app-colors';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** How often the bar reads the player's position, in milliseconds. */
 const POLL_INTERVAL = 250;
@@ -26,11 +27,18 @@ function seekTo(player: VideoPlayer, seconds: number): void {
   player.currentTime = seconds;
 }
 
+/** 75 s as "1:15". */
+function clockText(seconds: number): string {
+  const whole = Number.isFinite(seconds) ? Math.max(0, Math.round(seconds)) : 0;
+  return `${Math.trunc(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
 const fraction = (seconds: number, duration: number) =>
   duration > 0 ? Math.min(1, Math.max(0, seconds / duration)) : 0;
 
 /** Played, buffered and the rest of the video; a tap or a drag along it seeks. */
 export function VideoProgressBar({ player }: { player: VideoPlayer }) {
+  const t = useTexts();
   const [progress, setProgress] = useState<Progress>(() => readProgress(player));
   const [width, setWidth] = useState(0);
 
@@ -65,7 +73,12 @@ export function VideoProgressBar({ player }: { player: VideoPlayer }) {
       onResponderGrant={seek}
       onResponderMove={seek}
       accessibilityRole="adjustable"
+      accessibilityLabel={t('videos.seekPosition')}
       accessibilityValue={{ min: 0, max: Math.round(progress.duration), now: Math.round(progress.current) }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(progress.duration)}
+      aria-valuenow={Math.round(progress.current)}
+      aria-valuetext={`${clockText(progress.current)} / ${clockText(progress.duration)}`}
       testID="video_progress"
     >
       <View style={styles.track} pointerEvents="none">

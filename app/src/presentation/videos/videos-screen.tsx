@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../core/widgets/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -115,7 +115,12 @@ export function VideosScreen() {
   if (isLoading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator color={AppColors.primary} size="large" testID="videos_loading" />
+        <ActivityIndicator
+          accessibilityLabel={t('common.loadingShort')}
+          color={AppColors.primary}
+          size="large"
+          testID="videos_loading"
+        />
       </View>
     );
   } else if (error !== undefined) {

@@ -102,7 +102,7 @@ export const ru: TextCatalogue = {
     termsAndPrivacy: 'Условия использования и политика конфиденциальности',
     oneHour: '1 час',
     commentOptional: 'Комментарий (необязательно)',
-    backArrow: 'Назад',
+    loadingShort: 'Загрузка',
   },
   badge: {
     new: 'Новое',
@@ -285,6 +285,9 @@ export const ru: TextCatalogue = {
     views_many: '{{count}} просмотров',
     views_other: '{{count}} просмотра',
     share: 'Поделиться',
+    seekPosition: 'Позиция воспроизведения',
+    liked: 'Нравится, {{count}}',
+    pause: 'Пауза',
   },
   comments: {
     signInToComment: 'Войдите, чтобы оставить комментарий',
@@ -293,6 +296,7 @@ export const ru: TextCatalogue = {
     count: 'Комментарии ({{count}})',
     placeholder: 'Напишите комментарий...',
     more: 'Ещё комментарии',
+    placeholderShort: 'Напишите комментарий',
   },
   create: {
     atLeastOneDay: 'Выберите хотя бы один день занятий',
@@ -386,6 +390,8 @@ export const ru: TextCatalogue = {
     filter: 'Фильтр',
     noResultsFor: 'По запросу «{{query}}» ничего не найдено',
     loadFailed: 'Не удалось загрузить',
+    filterCount: 'Фильтр ({{count}})',
+    search: 'Поиск',
   },
   filter: {
     clear: 'Сбросить',
@@ -440,6 +446,11 @@ export const ru: TextCatalogue = {
   timePicker: {
     hour: 'Час',
     minute: 'Минута',
+    range: 'Часы от 0 до 23, минуты от 0 до 59',
+  },
+  share: {
+    copied: 'Заголовок и ссылка скопированы',
+    copyFailed: 'Не удалось скопировать ссылку',
   },
   termsPage: {
     title: 'Условия использования и политика конфиденциальности',

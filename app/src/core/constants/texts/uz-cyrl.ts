@@ -102,7 +102,7 @@ export const uzCyrl: TextCatalogue = {
     termsAndPrivacy: 'Фойдаланиш шартлари ва махфийлик сиёсати',
     oneHour: '1 соат',
     commentOptional: 'Изоҳ (ихтиёрий)',
-    backArrow: 'Орқага',
+    loadingShort: 'Юкланмоқда',
   },
   badge: {
     new: 'Янги',
@@ -267,6 +267,9 @@ export const uzCyrl: TextCatalogue = {
     playFailed: 'Видеони ижро этиб бўлмади',
     views: '{{count}} кўришлар',
     share: 'Улашиш',
+    seekPosition: 'Ижро жойи',
+    liked: 'Ёқди, {{count}}',
+    pause: 'Пауза',
   },
   comments: {
     signInToComment: 'Изоҳ қолдириш учун тизимга киринг',
@@ -275,6 +278,7 @@ export const uzCyrl: TextCatalogue = {
     count: 'Изоҳлар ({{count}})',
     placeholder: 'Изоҳ ёзинг...',
     more: 'Кўпроқ изоҳлар',
+    placeholderShort: 'Изоҳ ёзинг',
   },
   create: {
     atLeastOneDay: 'Илтимос, камида битта дарс кунини танланг',
@@ -368,6 +372,8 @@ export const uzCyrl: TextCatalogue = {
     filter: 'Фильтр',
     noResultsFor: '"{{query}}" бўйича натижа топилмади',
     loadFailed: 'Юклаб бўлмади',
+    filterCount: 'Фильтр ({{count}})',
+    search: 'Қидириш',
   },
   filter: {
     clear: 'Тозалаш',
@@ -422,6 +428,11 @@ export const uzCyrl: TextCatalogue = {
   timePicker: {
     hour: 'Соат',
     minute: 'Дақиқа',
+    range: 'Соат 0 дан 23 гача, дақиқа 0 дан 59 гача',
+  },
+  share: {
+    copied: 'Сарлавҳа ва ҳавола нусхаланди',
+    copyFailed: 'Ҳаволани нусхалаб бўлмади',
   },
   termsPage: {
     title: 'Фойдаланиш шартлари ва махфийлик сиёсати',

@@ -103,7 +103,7 @@ export const uzLatn: TextCatalogue = {
     termsAndPrivacy: 'Foydalanish shartlari va maxfiylik siyosati',
     oneHour: '1 soat',
     commentOptional: 'Izoh (ixtiyoriy)',
-    backArrow: 'Back',
+    loadingShort: 'Yuklanmoqda',
   },
   badge: {
     new: 'Yangi',
@@ -268,6 +268,9 @@ export const uzLatn: TextCatalogue = {
     playFailed: "Videoni ijro etib bo'lmadi",
     views: "{{count}} ko'rishlar",
     share: 'Ulashish',
+    seekPosition: 'Ijro joyi',
+    liked: 'Yoqdi, {{count}}',
+    pause: 'Pauza',
   },
   comments: {
     signInToComment: 'Izoh qoldirish uchun tizimga kiring',
@@ -276,6 +279,7 @@ export const uzLatn: TextCatalogue = {
     count: 'Izohlar ({{count}})',
     placeholder: 'Izoh yozing...',
     more: "Ko'proq izohlar",
+    placeholderShort: 'Izoh yozing',
   },
   create: {
     atLeastOneDay: 'Iltimos, kamida bitta dars kunini tanlang',
@@ -369,6 +373,8 @@ export const uzLatn: TextCatalogue = {
     filter: 'Filtr',
     noResultsFor: '"{{query}}" bo\'yicha natija topilmadi',
     loadFailed: "Yuklab bo'lmadi",
+    filterCount: 'Filtr ({{count}})',
+    search: 'Qidirish',
   },
   filter: {
     clear: 'Tozalash',
@@ -423,6 +429,11 @@ export const uzLatn: TextCatalogue = {
   timePicker: {
     hour: 'Soat',
     minute: 'Daqiqa',
+    range: 'Soat 0 dan 23 gacha, daqiqa 0 dan 59 gacha',
+  },
+  share: {
+    copied: 'Sarlavha va havola nusxalandi',
+    copyFailed: "Havolani nusxalab bo'lmadi",
   },
   termsPage: TERMS,
 };

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../core/widgets/icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { AppColors } from '../../../core/theme/app-colors';
 import { useFavoriteToggle } from '../../common/use-favorite-toggle';

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../core/theme/app-colors';
 import { SubjectPictureFallback } from '../../common/subject-picture-fallback';
 import { CardMetrics } from './grid-card-fit';
+import { useTexts } from '../../../core/widgets/use-texts';
 
 type PictureState = 'loading' | 'loaded' | 'failed';
 
@@ -11,10 +12,13 @@ interface CardPictureProps {
   url: string;
   recyclingKey: string;
   subjectName: string;
+  /** What the picture shows, for screen readers. */
+  alt: string;
 }
 
 /** The picture through the disk cache; a grey box while it loads and the subject on a gradient when it fails. */
-export function CardPicture({ url, recyclingKey, subjectName }: CardPictureProps) {
+export function CardPicture({ url, recyclingKey, subjectName, alt }: CardPictureProps) {
+  const t = useTexts();
   const [state, setState] = useState<PictureState>('loading');
   if (state === 'failed') {
     return <SubjectPictureFallback subjectName={subjectName} look="card" testID="elon_picture_fallback" />;
@@ -30,6 +34,7 @@ export function CardPicture({ url, recyclingKey, subjectName }: CardPictureProps
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={alt}
         testID="elon_picture"
       />
       {state === 'loading' && (
@@ -38,7 +43,7 @@ export function CardPicture({ url, recyclingKey, subjectName }: CardPictureProps
           pointerEvents="none"
           testID="elon_picture_loading"
         >
-          <ActivityIndicator color={AppColors.primary} />
+          <ActivityIndicator accessibilityLabel={t('common.loadingShort')} color={AppColors.primary} />
         </View>
       )}
     </>

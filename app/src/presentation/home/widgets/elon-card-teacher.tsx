@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../core/widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppTints } from '../../../core/theme/app-colors';
 import { poppins } from '../../../core/theme/app-theme';

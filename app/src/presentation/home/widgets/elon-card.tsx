@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ElonModel } from '../../../data/models/elon-model';
 import { AppShadows } from '../../../core/theme/app-shadows';
-import { AppColors, withOpacity } from '../../../core/theme/app-colors';
+import { AppColors, withOpacity, TextShades } from '../../../core/theme/app-colors';
 import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
 import { badgeLook } from '../../common/badge-look';
 import { CardFavoriteButton } from './card-favorite-button';
@@ -44,6 +44,7 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
           url={elon.subjectImageUrl}
           recyclingKey={String(elon.id)}
           subjectName={subjectName}
+          alt={elon.sarlavha}
         />
         {badge && (
           <View style={[styles.badge, { backgroundColor: badge.color }]} testID="elon_badge">
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.accent, 0.1),
   },
   infoText: { marginLeft: 12, flexShrink: 1 },
-  infoLabel: { ...poppins('400'), fontSize: 11, lineHeight: 16, color: AppColors.textTertiary },
+  infoLabel: { ...poppins('400'), fontSize: 11, lineHeight: 16, color: TextShades.tertiary },
   infoValue: { ...poppins('600'), fontSize: 14, lineHeight: 21, color: AppColors.primary, marginTop: 2 },
   heading: {
     ...poppins('700'),

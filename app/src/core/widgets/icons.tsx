@@ -1,0 +1,31 @@
+import { MaterialCommunityIcons as CommunityGlyphs, MaterialIcons as MaterialGlyphs } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import type { PaperProvider } from 'react-native-paper';
+
+type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;
+
+// An icon is a picture of what its control says: screen readers skip the glyph (a private-use character
+// that would otherwise start the control's name) and read the control's own name instead.
+const hidden = { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
+
+export function MaterialIcons(props: ComponentProps<typeof MaterialGlyphs>) {
+  return <MaterialGlyphs {...hidden} {...props} />;
+}
+
+export function MaterialCommunityIcons(props: ComponentProps<typeof CommunityGlyphs>) {
+  return <CommunityGlyphs {...hidden} {...props} />;
+}
+
+/** Paper's icons, drawn the same way: its own are unnamed pictures to a screen reader in a browser. */
+export const paperIcon: PaperIcon = ({ name, color, size, direction, testID }) => (
+  <CommunityGlyphs
+    {...hidden}
+    name={name as ComponentProps<typeof CommunityGlyphs>['name']}
+    color={color}
+    size={size}
+    style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
+    pointerEvents="none"
+    selectable={false}
+    testID={testID}
+  />
+);

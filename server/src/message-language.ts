@@ -154,6 +154,7 @@ const RUSSIAN: Record<string, string> = {
   'Xush kelibsiz': 'Добро пожаловать',
   'Tizimdan chiqdingiz': 'Вы вышли из системы',
   "Joriy parol noto'g'ri": 'Неверный текущий пароль',
+  "Parol noto'g'ri": 'Неверный пароль',
   "Parol o'zgartirildi": 'Пароль изменён',
   'Profil yangilandi': 'Профиль обновлён',
   'Ustoz profili topilmadi': 'Профиль преподавателя не найден',

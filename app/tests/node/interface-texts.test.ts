@@ -3,8 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import ts from 'typescript';
-import { CATALOGUES, textCatalogue } from '../../src/core/services/texts';
-import { languageOfLocales } from '../../src/core/services/language-service';
+import { LanguageService, languageOfLocales } from '../../src/core/services/language-service';
+import { StorageService } from '../../src/core/services/storage-service';
+import { CATALOGUES, t, textCatalogue } from '../../src/core/services/texts';
 import type { CatalogueEntry } from '../../src/core/constants/texts/text-catalogue';
 
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
@@ -137,4 +138,24 @@ test('screens take every text from the catalogue', () => {
   ];
   const spelled = files.flatMap((file) => literalTexts(file).map((text) => `${path.relative(appDir, file)}: ${text}`));
   assert.deepEqual(spelled, []);
+});
+
+test('a chosen language is kept as a preference and read back at the next start', async () => {
+  await StorageService.instance.init();
+  const languages = LanguageService.instance;
+  let heard = 0;
+  const unsubscribe = languages.subscribe(() => heard++);
+  try {
+    await languages.setLanguage('ru');
+    assert.equal(StorageService.instance.getString('app_language'), 'ru');
+    assert.equal(t('common.settings'), 'Настройки');
+    languages.init();
+    assert.equal(languages.language, 'ru');
+    await languages.setLanguage('uz');
+    assert.equal(t('common.settings'), 'Sozlamalar');
+    assert.equal(heard, 2);
+  } finally {
+    unsubscribe();
+    await StorageService.instance.remove('app_language');
+  }
 });

@@ -339,6 +339,7 @@ describe('sending a comment', () => {
         expect(posts[0].url).toBe('http://localhost:8000/api/v1/comments');
         expect(posts[0].body).toBe(BODY);
         expect(posts[0].headers).toEqual({
+          'Accept-Language': 'uz',
           'Content-Type': 'application/json',
           Accept: 'application/json',
           Authorization: `Bearer ${TEST_TOKEN}`,
@@ -423,6 +424,7 @@ describe('reports and blocks', () => {
   test("signed in, the list is asked with the reader's token, and only others' comments have a menu", async () => {
     const { requests } = await renderDetail({ list: others() });
     expect(gets(requests)[0]!.headers).toEqual({
+      'Accept-Language': 'uz',
       'Content-Type': 'application/json',
       Authorization: `Bearer ${TEST_TOKEN}`,
     });
@@ -433,7 +435,7 @@ describe('reports and blocks', () => {
 
   test('signed out, the list goes without a token and the menu asks to sign in', async () => {
     const { requests } = await renderDetail({ signedIn: false, list: listOf(comment(1)) });
-    expect(gets(requests)[0]!.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(gets(requests)[0]!.headers).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'uz' });
     fireEvent.press(screen.getByTestId('comment_menu'));
     await settle();
     fireEvent.press(screen.getByText('Shikoyat qilish'));

@@ -200,7 +200,7 @@ describe('later pages', () => {
       [FAVORITES_URL, `${FAVORITES_URL}?page=2`, `${FAVORITES_URL}?page=3`].map((url) => [
         'GET',
         url,
-        { 'Content-Type': 'application/json', Authorization: `Bearer ${TEST_TOKEN}` },
+        { 'Content-Type': 'application/json', Authorization: `Bearer ${TEST_TOKEN}`, 'Accept-Language': 'uz' },
       ]),
     );
   });

@@ -32,10 +32,18 @@ export class LanguageService {
     return textCatalogue.language as AppLanguage;
   }
 
-  /** Runs once the preferences are open. */
+  /** Runs once the preferences are open; without them the device's locale chooses. */
   init(): void {
-    const stored = StorageService.instance.getString(LANGUAGE_KEY);
-    this._apply(isAppLanguage(stored) ? stored : languageOfLocales(deviceLocales()));
+    this._apply(this._storedLanguage() ?? languageOfLocales(deviceLocales()));
+  }
+
+  private _storedLanguage(): AppLanguage | undefined {
+    try {
+      const stored = StorageService.instance.getString(LANGUAGE_KEY);
+      return isAppLanguage(stored) ? stored : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   async setLanguage(language: AppLanguage): Promise<void> {

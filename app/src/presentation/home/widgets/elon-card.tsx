@@ -87,8 +87,14 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
         {descriptionLines !== 0 && (
           <>
             <View style={styles.divider} />
-            <Text style={styles.heading}>Tavsif</Text>
-            <Text style={styles.description} numberOfLines={descriptionLines} testID="elon_description">
+            {fit?.descriptionHeading !== false && <Text style={styles.heading}>Tavsif</Text>}
+            <Text
+              style={
+                fit?.descriptionHeading === false ? [styles.description, styles.bareDescription] : styles.description
+              }
+              numberOfLines={descriptionLines}
+              testID="elon_description"
+            >
               {elon.tavsif}
             </Text>
           </>
@@ -200,4 +206,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 14,
   },
   description: { ...AppTextStyles.bodyMedium, lineHeight: CardMetrics.descriptionLine, margin: 14, marginTop: 8 },
+  bareDescription: { marginTop: 14 },
 });

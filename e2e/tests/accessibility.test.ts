@@ -84,6 +84,19 @@ const STOPS: Stop[] = [
     },
   },
   {
+    name: 'report sheet',
+    role: 'student',
+    open: async (page) => {
+      await openTab(page, 'Saralanganlar');
+      await page
+        .getByTestId(/^favorite_card_/)
+        .first()
+        .click();
+      await page.getByRole('button', { name: 'Shikoyat qilish' }).filter({ visible: true }).click();
+      await page.getByRole('dialog', { name: 'Shikoyat qilish' }).waitFor();
+    },
+  },
+  {
     name: 'profile',
     role: 'student',
     open: async (page) => (await profileButton(page).click(), shows(page, 'Chiqish')),
@@ -147,6 +160,25 @@ const STOPS: Stop[] = [
     name: 'admin dashboard',
     role: 'admin',
     open: async (page) => (await address('/admin')(page), shows(page, 'Xush kelibsiz!')),
+  },
+  {
+    name: 'users',
+    role: 'admin',
+    open: async (page) => {
+      await address('/admin')(page);
+      await page.getByRole('button', { name: "Foydalanuvchilar Ko'rish" }).filter({ visible: true }).click();
+      await page.locator('[data-testid^="user_"]').first().waitFor();
+    },
+  },
+  {
+    name: 'reports',
+    role: 'admin',
+    open: async (page) => {
+      await address('/admin/users')(page);
+      await page.getByRole('tab', { name: 'Shikoyatlar', exact: true }).filter({ visible: true }).click();
+      const cases = page.locator('[data-testid^="case_"]').filter({ visible: true });
+      await cases.or(visible(page, "Ochiq shikoyatlar yo'q")).first().waitFor();
+    },
   },
   {
     name: 'announcement moderation',

@@ -45,7 +45,7 @@ test('registration by keyboard: Enter in the password field sends the form', asy
   await page.close();
 });
 
-test('keyboard journey: named back arrows, a logout dialog that holds the keyboard, the detail page from its top', async () => {
+test('keyboard journey: named back arrows, a logout dialog that holds the keyboard, the detail page from its top and its report sheet', async () => {
   const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(stack.appUrl);
   await passSplash(page);
@@ -80,6 +80,14 @@ test('keyboard journey: named back arrows, a logout dialog that holds the keyboa
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Tab');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Orqaga');
+
+  // The report sheet is named, takes the focus on its first reason and leaves on Escape.
+  await page.getByTestId('elon_detail_report').filter({ visible: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Shikoyat qilish' });
+  await sheet.waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid')?.startsWith('report_reason_'));
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
 
   // The player's like button says what it does and how many liked it.
   await page.goto(`${stack.appUrl}/video/1`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openTab, passSplash, profileButton, register, signIn, submitLogin, visible } from '../support/app-page';
+import { back, openTab, passSplash, profileButton, register, signIn, submitLogin, visible } from '../support/app-page';
 import { startStack, type Stack } from '../support/stack';
 
 let stack: Stack;
@@ -115,6 +115,14 @@ test('the document is in Uzbek and each page names itself in the browser tab', a
   await page.waitForFunction(() => document.title === 'Saralanganlar — TALVEXA');
   await openTab(page, 'Dars videolari');
   await page.waitForFunction(() => document.title === 'Dars videolari — TALVEXA');
+  const firstVideo = page
+    .getByTestId(/^video_card_/)
+    .filter({ visible: true })
+    .first();
+  const videoTitle = await firstVideo.getByTestId('video_card_title').innerText();
+  await firstVideo.click();
+  await page.waitForFunction((title) => document.title === `${title} — TALVEXA`, videoTitle);
+  await back(page);
   await openTab(page, 'Bosh sahifa');
   await visible(page, 'Kirish').click();
   await page.waitForFunction(() => document.title === 'Kirish — TALVEXA');

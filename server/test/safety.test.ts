@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Clock } from '../src/clock.js';
 import { openDatabase } from '../src/db/index.js';
 import { MAX_BLOCKS } from '../src/routes/blocks.js';
 import { REPORTS_PER_HOUR } from '../src/routes/reports.js';
@@ -12,17 +11,14 @@ import {
   PASSWORD,
   PNG,
   TEACHER_PROFILE,
+  manualClock,
   multipartForm,
   startServer,
   type DemoRole,
   type TestServer,
 } from './helpers.js';
 
-/** A clock the tests move by hand. */
-const clock: Clock & { at: number } = {
-  at: Date.parse('2026-03-01T09:00:00.000Z'),
-  now: () => clock.at,
-};
+const clock = manualClock(Date.parse('2026-03-01T09:00:00.000Z'));
 
 let server: TestServer;
 let tokens: Record<DemoRole, string>;
@@ -161,7 +157,7 @@ describe('reports', () => {
 
     for (const id of commentIds.slice(0, REPORTS_PER_HOUR)) {
       assert.equal((await reportComment(id)).status, 201);
-      clock.at += 60_000;
+      clock.advance(60_000);
     }
     const refused = await reportComment(commentIds[REPORTS_PER_HOUR]!);
     assert.equal(refused.status, 429);
@@ -169,7 +165,7 @@ describe('reports', () => {
     // The first report leaves the window 60 minutes after it was sent: 40 minutes from now.
     assert.equal(refused.headers.get('retry-after'), String(40 * 60));
 
-    clock.at += 40 * 60_000 + 1;
+    clock.advance(40 * 60_000 + 1);
     assert.equal((await reportComment(commentIds[REPORTS_PER_HOUR]!)).status, 201);
   });
 
@@ -193,9 +189,9 @@ describe('the administrators’ report cases', () => {
     const first = await server.register();
     const second = await server.register();
     await report(first.token, { target_type: 'video', target_id: teacher.videoId, reason: 'offensive', note: 'Yomon' });
-    clock.at += 1000;
+    clock.advance(1000);
     await report(second.token, { target_type: 'video', target_id: teacher.videoId, reason: 'spam' });
-    clock.at += 1000;
+    clock.advance(1000);
     await report(first.token, { target_type: 'elon', target_id: teacher.elonId, reason: 'misleading' });
 
     const cases = (await server.api('GET', '/admin/reports?per_page=2', { token: tokens.admin })).body.data;
@@ -513,7 +509,7 @@ describe('who may call what', () => {
 
 describe('terms', () => {
   test('registration records when the terms were accepted; accepting later keeps the first time', async () => {
-    clock.at += 1000;
+    clock.advance(1000);
     const { token } = await server.register();
     const me = (await server.api('GET', '/auth/me', { token })).body.data;
     assert.match(me.terms_accepted_at, ISO_TIME);
@@ -523,7 +519,7 @@ describe('terms', () => {
     const demo = (await server.api('GET', '/auth/me', { token: tokens.newUstoz })).body.data;
     assert.equal(demo.terms_accepted_at, null);
     const now = (await server.api('POST', '/auth/accept-terms', { token: tokens.newUstoz })).body.data;
-    assert.equal(now.terms_accepted_at, new Date(clock.at).toISOString());
+    assert.equal(now.terms_accepted_at, new Date(clock.now()).toISOString());
   });
 
   test('the terms page is plain Uzbek HTML naming what is not allowed', async () => {

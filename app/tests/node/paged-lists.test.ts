@@ -1,11 +1,6 @@
-import { stubPort } from './support/stub-server';
+import { skipWithoutServer as skip, runReferenceServer } from './support/reference-server';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
 import { CommentRepository } from '../../src/data/repositories/comment-repository';
@@ -13,29 +8,7 @@ import { PlainHeaders, sendPlain } from '../../src/core/platform/plain-http';
 import { ApiConfig } from '../../src/config/api-config';
 import { TestSession } from './support/session';
 
-const SERVER_APP = resolve(__dirname, '../../../server/src/app.ts');
-const skip = existsSync(SERVER_APP) ? false : 'the reference server (server/src/app.ts) is not in this checkout';
-
-interface ReferenceServer {
-  listen(options: { host: string; port: number }): Promise<string>;
-  close(): Promise<void>;
-}
-
-let server: ReferenceServer | undefined;
-let storageDir: string;
-before(async () => {
-  if (skip) return;
-  storageDir = await mkdtemp(join(tmpdir(), 'talvexa-paged-'));
-  const { buildServer } = (await import(pathToFileURL(SERVER_APP).href)) as {
-    buildServer(options: { databasePath: string; storageDir: string; postingLimits: false }): Promise<ReferenceServer>;
-  };
-  server = await buildServer({ databasePath: ':memory:', storageDir, postingLimits: false });
-  await server.listen({ host: '127.0.0.1', port: stubPort });
-});
-after(async () => {
-  await server?.close();
-  if (storageDir) await rm(storageDir, { recursive: true, force: true });
-});
+runReferenceServer({ postingLimits: false });
 
 async function signIn(email: string, password: string): Promise<string> {
   const auth = new AuthProvider();

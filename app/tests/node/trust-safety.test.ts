@@ -1,11 +1,6 @@
-import { stubPort } from './support/stub-server';
+import { skipWithoutServer as skip, runReferenceServer } from './support/reference-server';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { ApiConfig } from '../../src/config/api-config';
 import { PlainHeaders, sendPlain } from '../../src/core/platform/plain-http';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
@@ -13,30 +8,8 @@ import { AdminUsersRepository } from '../../src/data/repositories/admin-users-re
 import { BlockRepository } from '../../src/data/repositories/block-repository';
 import { ReportRepository } from '../../src/data/repositories/report-repository';
 
-const SERVER_APP = resolve(__dirname, '../../../server/src/app.ts');
-const skip = existsSync(SERVER_APP) ? false : 'the reference server (server/src/app.ts) is not in this checkout';
 const PASSWORD = 'sinov-parol-1';
-
-interface ReferenceServer {
-  listen(options: { host: string; port: number }): Promise<string>;
-  close(): Promise<void>;
-}
-
-let server: ReferenceServer | undefined;
-let storageDir: string;
-before(async () => {
-  if (skip) return;
-  storageDir = await mkdtemp(join(tmpdir(), 'talvexa-safety-'));
-  const { buildServer } = (await import(pathToFileURL(SERVER_APP).href)) as {
-    buildServer(options: { databasePath: string; storageDir: string; loginRateLimit: false }): Promise<ReferenceServer>;
-  };
-  server = await buildServer({ databasePath: ':memory:', storageDir, loginRateLimit: false });
-  await server.listen({ host: '127.0.0.1', port: stubPort });
-});
-after(async () => {
-  await server?.close();
-  if (storageDir) await rm(storageDir, { recursive: true, force: true });
-});
+runReferenceServer({ loginRateLimit: false });
 
 /** A new signed-in student; the API client now carries their token. */
 async function newStudent(): Promise<AuthProvider> {

@@ -105,6 +105,9 @@ describe('grid cell', () => {
     [429, {}, ['Dars kunlari', "Qo'ng'iroq qilish"], ['Aziza Karimova', 'Dars vaqti', 'Tavsif'], undefined],
     [502, {}, ['Dars kunlari', 'Aziza Karimova'], ['Dars vaqti', 'Tavsif'], undefined],
     [593, WITH_EXTRAS, ['Dars kunlari', 'Dars vaqti'], ['Markaz', 'Chegirma', 'Tavsif'], undefined],
+    // 1280 wide, three columns: no room for "Tavsif" and a line, so the line comes without it.
+    [604, {}, ['Dars vaqti', 'Aziza Karimova'], ['Tavsif'], 1],
+    [640, {}, ['Dars vaqti', 'Tavsif'], [], 1],
     [774, {}, ['Dars kunlari', 'Dars vaqti', 'Tavsif'], [], 7],
     [774, WITH_EXTRAS, ['Dars vaqti', 'Markaz', 'Chegirma', 'Tavsif'], [], 2],
     [774, { ustoz: null }, ['Dars vaqti', 'Tavsif'], [], 15],

@@ -38,7 +38,7 @@ export const AppTints = {
  */
 export const TextShades = {
   /** Gold text (prices, subjects): #FFD700 is 1.4:1 on white. */
-  accent: '#867100',
+  accent: '#836E00',
   /** Green text and green fills under white text: #28A745 is 3.13:1 with white, 2.82:1 on its tint. */
   success: '#1F7F35',
   /** Red text on its own tint: #DC3545 is 3.93:1 there. */

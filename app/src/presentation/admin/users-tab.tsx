@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Searchbar } from 'react-native-paper';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, TextShades, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { failureText } from '../../core/utils/failure-text';
 import { useMounted } from '../../core/widgets/use-mounted';
@@ -84,18 +84,21 @@ export function UsersTab() {
           onChangeText={setTyped}
           onSubmitEditing={() => find({ search: typed })}
           onClearIconPress={() => find({ search: '' })}
+          onIconPress={() => find({ search: typed })}
+          icon="magnify"
+          clearIcon="close"
+          searchAccessibilityLabel={t('home.search')}
+          clearAccessibilityLabel={t('home.clearSearch')}
           style={styles.search}
           inputStyle={styles.searchInput}
         />
-        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={t('admin.filterByRole')}>
+        <View style={styles.chips} role="group" aria-label={t('admin.filterByRole')}>
           {ROLE_FILTERS.map((filter) => (
             <Chip
               key={filter.label}
               selected={filter.role === role}
               showSelectedCheck={false}
               onPress={() => find({ role: filter.role })}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: filter.role === role }}
               testID={`users_role_${filter.role ?? 'all'}`}
               style={[styles.chip, filter.role === role && styles.chipSelected]}
               textStyle={filter.role === role ? styles.chipTextSelected : styles.chipText}
@@ -136,6 +139,7 @@ export function UsersTab() {
 function UserCard({ user, onBan, onLift }: { user: AdminUserModel; onBan: () => void; onLift: () => void }) {
   const t = useTexts();
   const statusColor = user.isBanned ? AppColors.error : AppColors.success;
+  const statusText = user.isBanned ? TextShades.error : TextShades.success;
   return (
     <ModerationCard gap={12} testID={`user_${user.id}`}>
       <View style={cardText.head}>
@@ -144,7 +148,7 @@ function UserCard({ user, onBan, onLift }: { user: AdminUserModel; onBan: () => 
           <Text style={styles.email}>{user.email}</Text>
         </View>
         <View style={[styles.status, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
-          <Text style={[styles.statusText, { color: statusColor }]}>
+          <Text style={[styles.statusText, { color: statusText }]}>
             {user.isBanned ? t('common.blocked') : t('common.active')}
           </Text>
         </View>

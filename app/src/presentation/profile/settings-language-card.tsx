@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LanguageService } from '../../core/services/language-service';
 import type { AppLanguage } from '../../core/services/texts';
 import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
+import { MaterialCommunityIcons } from '../../core/widgets/icons';
 import { useTexts } from '../../core/widgets/use-texts';
 import { SectionTitle, settingsStyles } from './settings-controls';
 
@@ -21,30 +21,44 @@ const currentLanguage = () => languages.language;
 /** The interface language; a choice applies at once and is kept for the next start. */
 export function SettingsLanguageCard() {
   const t = useTexts();
-  const language = useSyncExternalStore(languages.subscribe, currentLanguage);
+  const chosen = useSyncExternalStore(languages.subscribe, currentLanguage);
   return (
     <>
       <SectionTitle text={t('settings.language')} />
-      <View style={[settingsStyles.card, styles.card]}>
-        <RadioButton.Group value={language} onValueChange={(value) => void languages.setLanguage(value as AppLanguage)}>
-          {LANGUAGE_NAMES.map(({ language: choice, name }) => (
-            <RadioButton.Item
-              key={choice}
-              value={choice}
-              label={name}
-              color={AppColors.primary}
-              labelStyle={styles.label}
+      <View style={settingsStyles.card} accessibilityRole="radiogroup" aria-label={t('settings.language')}>
+        {LANGUAGE_NAMES.map(({ language, name }) => {
+          const checked = language === chosen;
+          return (
+            <Pressable
+              key={language}
+              onPress={() => void languages.setLanguage(language)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
               accessibilityLabel={name}
-              testID={`settings_language_${choice}`}
-            />
-          ))}
-        </RadioButton.Group>
+              style={styles.row}
+              testID={`settings_language_${language}`}
+            >
+              <Text style={styles.name}>{name}</Text>
+              <MaterialCommunityIcons
+                name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                size={22}
+                color={AppColors.primary}
+              />
+            </Pressable>
+          );
+        })}
       </View>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 4 },
-  label: { ...poppins('500'), fontSize: 15, color: AppColors.primary },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+  name: { ...poppins('500'), fontSize: 15, color: AppColors.primary },
 });

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '../../core/widgets/icons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Modal, Portal } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
+import { AppSheet } from '../common/app-sheet';
 import type { CommentActions } from './comment-actions';
 import { useTexts } from '../../core/widgets/use-texts';
 
@@ -13,6 +14,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export function CommentMenu({ actions, authorName }: { actions: CommentActions; authorName: string }) {
   const t = useTexts();
   const [open, setOpen] = useState(false);
+  const title = t('comment.menuTitle', { name: authorName });
   const choose = (action: () => void) => {
     setOpen(false);
     action();
@@ -40,38 +42,24 @@ export function CommentMenu({ actions, authorName }: { actions: CommentActions; 
         testID="comment_menu"
         style={styles.anchor}
       />
-      <Portal>
-        <Modal
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          style={styles.modal}
-          contentContainerStyle={styles.sheet}
-        >
+      <AppSheet visible={open} title={title} onDismiss={() => setOpen(false)}>
+        <View style={styles.content}>
           <Text style={styles.title} numberOfLines={1}>
-            {t('comment.menuTitle', { name: authorName })}
+            {title}
           </Text>
           <View accessibilityRole="menu">
             {item('flag-outline', t('common.report'), actions.report, 'comment_report')}
             {item('account-cancel-outline', t('common.blockUser'), actions.block, 'comment_block')}
           </View>
-        </Modal>
-      </Portal>
+        </View>
+      </AppSheet>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   anchor: { margin: 0 },
-  modal: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingVertical: 12,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-  },
+  content: { paddingVertical: 12 },
   title: { ...poppins('600'), fontSize: 14, color: AppColors.textSecondary, paddingHorizontal: 20, paddingVertical: 8 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
   pressed: { backgroundColor: withOpacity(AppColors.primary, 0.06) },

@@ -1,11 +1,12 @@
 import { useState, type ReactElement } from 'react';
 import { MaterialCommunityIcons } from '../../core/widgets/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, poppins } from '../../core/theme/app-theme';
 import { failureText } from '../../core/utils/failure-text';
 import { useMounted } from '../../core/widgets/use-mounted';
+import { AppSheet } from '../common/app-sheet';
 import { MAX_REPORT_NOTE, REPORT_REASONS, type ReportReason, type ReportTarget } from '../../data/models/report-reason';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { ReportRepository } from '../../data/repositories/report-repository';
@@ -68,15 +69,8 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
   };
 
   return (
-    <Portal>
-      <Modal
-        visible={target !== undefined}
-        onDismiss={close}
-        overlayAccessibilityLabel={t('common.close')}
-        style={styles.modal}
-        contentContainerStyle={styles.sheet}
-        testID="report_sheet"
-      >
+    <AppSheet visible={target !== undefined} title={t('common.report')} onDismiss={close} testID="report_sheet">
+      <View style={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
           {t('common.report')}
         </Text>
@@ -90,7 +84,7 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
                 onPress={() => setReason(code)}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 testID={`report_reason_${code}`}
                 style={({ pressed }) => [styles.reasonRow, pressed && styles.pressed]}
               >
@@ -140,22 +134,13 @@ export function ReportSheet({ target, onClose }: ReportSheetProps) {
             {t('common.send')}
           </Button>
         </View>
-      </Modal>
-    </Portal>
+      </View>
+    </AppSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-  },
+  content: { padding: 20 },
   title: { ...AppTextStyles.headlineMedium },
   lead: { ...AppTextStyles.bodyMedium, marginTop: 4, marginBottom: 8 },
   reasonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, borderRadius: 8 },

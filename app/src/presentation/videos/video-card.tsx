@@ -27,7 +27,7 @@ export function VideoCard({ video, onPress }: { video: VideoModel; onPress: () =
         )}
       </View>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} testID="video_card_title">
           {video.title}
         </Text>
         <Text style={styles.subject} numberOfLines={1}>

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../../core/widgets/icons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import { AppColors, AppTints, withOpacity, TextShades } from '../../core/theme/app-colors';
@@ -47,6 +48,11 @@ export function VideoPlayerScreen() {
   const preparedLoads = useRef(0);
   const [stageKey, setStageKey] = useState<number | undefined>();
   const { openReport, reportSheet } = useReport();
+  // The browser tab names the video once it is known.
+  const stack = useNavigation();
+  useEffect(() => {
+    if (video) stack.setOptions({ title: video.title });
+  }, [stack, video]);
 
   const onPlayerReady = () => {
     if (mounted.current) setIsLoading(false);

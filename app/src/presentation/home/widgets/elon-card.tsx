@@ -91,8 +91,14 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
         {descriptionLines !== 0 && (
           <>
             <View style={styles.divider} />
-            <Text style={styles.heading}>{t('common.description')}</Text>
-            <Text style={styles.description} numberOfLines={descriptionLines} testID="elon_description">
+            {fit?.descriptionHeading !== false && <Text style={styles.heading}>{t('common.description')}</Text>}
+            <Text
+              style={
+                fit?.descriptionHeading === false ? [styles.description, styles.bareDescription] : styles.description
+              }
+              numberOfLines={descriptionLines}
+              testID="elon_description"
+            >
               {elon.tavsif}
             </Text>
           </>
@@ -204,4 +210,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 14,
   },
   description: { ...AppTextStyles.bodyMedium, lineHeight: CardMetrics.descriptionLine, margin: 14, marginTop: 8 },
+  bareDescription: { marginTop: 14 },
 });

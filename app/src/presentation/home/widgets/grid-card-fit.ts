@@ -14,6 +14,8 @@ export const CardMetrics = {
   /** "Tavsif" with its top margin. */
   descriptionHeading: 14 + 22,
   descriptionMargins: 8 + 14,
+  /** Without its heading the description keeps 14 above as below. */
+  bareDescriptionMargins: 14 + 14,
   descriptionLine: 21,
   teacherNameLine: 22,
   teacherLine: 20,
@@ -33,12 +35,14 @@ export interface GridCardFit {
   rows: OptionalRow[];
   /** Lines of the description that fit (0: no description block). */
   descriptionLines: number;
+  /** Whether "Tavsif" heads them: it gives way first, so a line or two still fill the room. */
+  descriptionHeading: boolean;
 }
 
 /**
  * What a grid card of a fixed height shows: the picture, the title (two lines), the place, the lesson days and
  * hours and the call button always; then, as far as they fit, the teacher's name row and the further rows;
- * the description takes what is left.
+ * the description takes what is left, without its heading where only that leaves room for a line.
  */
 export function fitGridCard(elon: ElonModel, cellHeight: number): GridCardFit {
   const m = CardMetrics;
@@ -64,6 +68,9 @@ export function fitGridCard(elon: ElonModel, cellHeight: number): GridCardFit {
     left -= m.infoRow;
   }
 
-  const forLines = left - m.divider - m.descriptionHeading - m.descriptionMargins;
-  return { teacherRow, rows, descriptionLines: Math.max(0, Math.floor(forLines / m.descriptionLine)) };
+  const linesIn = (room: number) => Math.max(0, Math.floor(room / m.descriptionLine));
+  const headed = linesIn(left - m.divider - m.descriptionHeading - m.descriptionMargins);
+  if (headed > 0) return { teacherRow, rows, descriptionLines: headed, descriptionHeading: true };
+  const bare = linesIn(left - m.divider - m.bareDescriptionMargins);
+  return { teacherRow, rows, descriptionLines: bare, descriptionHeading: false };
 }

@@ -34,6 +34,7 @@ export function SettingsLanguageCard() {
               onPress={() => void languages.setLanguage(language)}
               accessibilityRole="radio"
               accessibilityState={{ checked }}
+              aria-checked={checked}
               accessibilityLabel={name}
               style={styles.row}
               testID={`settings_language_${language}`}

@@ -19,6 +19,7 @@ import { nestsDeeperThan } from './json-body.js';
 import { BusyError } from './lane.js';
 import { createPasswordAttempts } from './password-attempts.js';
 import { createPasswords } from './passwords.js';
+import { createReviewStore } from './store/reviews.js';
 import { createPosting, DEFAULT_POSTING_LIMITS } from './posting-limits.js';
 import { registerAccountRoutes, registerAccountPages } from './routes/account.js';
 import { registerAdminUserRoutes } from './routes/admin-users.js';
@@ -29,6 +30,7 @@ import { registerCommentRoutes } from './routes/comments.js';
 import { registerElonRoutes } from './routes/elonlar.js';
 import { registerFavoriteRoutes } from './routes/favorites.js';
 import { registerReportRoutes } from './routes/reports.js';
+import { registerReviewRoutes } from './routes/reviews.js';
 import { registerStorageRoutes } from './routes/storage.js';
 import { registerUstozRoutes } from './routes/ustozlar.js';
 import { registerVideoRoutes } from './routes/videos.js';
@@ -140,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       quotaBytes: options.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
     }),
     safety,
+    reviews: createReviewStore(db),
     storageDir: options.storageDir,
     attempts: createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock),
     // Without a configured origin, the Host header names it only for local development; a
@@ -224,6 +227,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         registerCommentRoutes,
         registerUstozRoutes,
         registerVideoRoutes,
+        registerReviewRoutes,
         registerReportRoutes,
         registerBlockRoutes,
         registerAdminUserRoutes,

@@ -19,6 +19,7 @@ import type { PasswordAttempts } from './password-attempts.js';
 import type { Passwords } from './passwords.js';
 import type { Posting, PostingLimits } from './posting-limits.js';
 import type { FaultPoint, Safety } from './safety.js';
+import type { ReviewStore } from './store/reviews.js';
 import type { Uploads } from './uploads.js';
 import type { ViewCounter } from './view-counter.js';
 
@@ -106,6 +107,7 @@ export interface Context {
   posting: Posting;
   uploads: Uploads;
   safety: Safety;
+  reviews: ReviewStore;
   storageDir: string;
   attempts: PasswordAttempts;
   publicUrl(request: FastifyRequest): string;

@@ -7,6 +7,7 @@ export interface PostingLimits {
   commentsPerDay: number;
   elonlarPerHour: number;
   videosPerHour: number;
+  reviewsPerHour: number;
   /** Announcements of one author waiting for moderation at once. */
   pendingElonlar: number;
   /** Videos of one author waiting for moderation (or still uploading) at once. */
@@ -18,6 +19,7 @@ export const DEFAULT_POSTING_LIMITS: PostingLimits = {
   commentsPerDay: 200,
   elonlarPerHour: 20,
   videosPerHour: 10,
+  reviewsPerHour: 10,
   pendingElonlar: 20,
   pendingVideos: 10,
 };
@@ -42,15 +44,23 @@ function rate(windows: [max: number, windowMs: number][], message: string, clock
 
 /** What one user may post, so one account cannot flood the others' pages or the moderators' queue. */
 export function createPosting(limits: PostingLimits | false, clock: Clock) {
-  const { commentsPerMinute, commentsPerDay, elonlarPerHour, videosPerHour, pendingElonlar, pendingVideos } =
-    limits || {
-      commentsPerMinute: Infinity,
-      commentsPerDay: Infinity,
-      elonlarPerHour: Infinity,
-      videosPerHour: Infinity,
-      pendingElonlar: Infinity,
-      pendingVideos: Infinity,
-    };
+  const {
+    commentsPerMinute,
+    commentsPerDay,
+    elonlarPerHour,
+    videosPerHour,
+    reviewsPerHour,
+    pendingElonlar,
+    pendingVideos,
+  } = limits || {
+    commentsPerMinute: Infinity,
+    commentsPerDay: Infinity,
+    elonlarPerHour: Infinity,
+    videosPerHour: Infinity,
+    reviewsPerHour: Infinity,
+    pendingElonlar: Infinity,
+    pendingVideos: Infinity,
+  };
   const waitingFull = (count: number, what: string) =>
     new HttpError(429, `Tasdiq kutayotgan ${what} ${count} taga yetdi. Avval ular ko'rib chiqilsin.`);
   return {
@@ -64,6 +74,7 @@ export function createPosting(limits: PostingLimits | false, clock: Clock) {
     ),
     elonlar: rate([[elonlarPerHour, HOUR]], "E'lonlar juda ko'p. Birozdan keyin qayta urinib ko'ring.", clock),
     videos: rate([[videosPerHour, HOUR]], "Videolar juda ko'p. Birozdan keyin qayta urinib ko'ring.", clock),
+    reviews: rate([[reviewsPerHour, HOUR]], "Sharhlar juda ko'p. Birozdan keyin qayta urinib ko'ring.", clock),
     /** Refuses one more waiting announcement once `waiting` reach the cap. */
     checkPendingElonlar(waiting: number): void {
       if (waiting >= pendingElonlar) throw waitingFull(pendingElonlar, "e'lonlaringiz");

@@ -71,8 +71,8 @@ interface Teacher {
   districts: string[];
   fanlar: string[];
   tajriba: number;
-  rating: number;
-  ratingCount: number;
+  /** How many demo reviews give 5, 4, 3, 2 and 1 stars: the rating and its count follow from them. */
+  stars: [number, number, number, number, number];
   status: 'active' | 'pending' | 'rejected';
   bio: string;
 }
@@ -85,8 +85,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Yunusobod', 'Shayxontohur'],
     fanlar: ['Ingliz tili', 'Musiqa'],
     tajriba: 6,
-    rating: 4.9,
-    ratingCount: 31,
+    stars: [28, 3, 0, 0, 0],
     status: 'active',
     bio: 'IELTS 8.0, CELTA sertifikati.',
   },
@@ -97,8 +96,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Markaz', "Kattaqo'rg'on"],
     fanlar: ['Kimyo', 'Biologiya'],
     tajriba: 10,
-    rating: 4.5,
-    ratingCount: 12,
+    stars: [7, 4, 1, 0, 0],
     status: 'active',
     bio: 'Tibbiyot oliygohlariga tayyorlayman.',
   },
@@ -109,8 +107,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Markaz', "G'ijduvon"],
     fanlar: ['Rus tili', 'Ona tili', 'Adabiyot', "San'at"],
     tajriba: 12,
-    rating: 4.75,
-    ratingCount: 18,
+    stars: [14, 4, 0, 0, 0],
     status: 'active',
     bio: 'Filologiya fanlari nomzodi.',
   },
@@ -121,8 +118,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ["Mirzo Ulug'bek", 'Sergeli'],
     fanlar: ['Informatika', 'Iqtisod'],
     tajriba: 4,
-    rating: 4.2,
-    ratingCount: 7,
+    stars: [3, 1, 0, 1, 0],
     status: 'active',
     bio: 'Dasturchi, Python va web asoslari.',
   },
@@ -133,8 +129,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Markaz', 'Chust'],
     fanlar: ['Tarix', 'Geografiya', 'Huquq'],
     tajriba: 9,
-    rating: 4.6,
-    ratingCount: 15,
+    stars: [10, 4, 1, 0, 0],
     status: 'active',
     bio: "Tarix fani bo'yicha olimpiada g'oliblari ustozi.",
   },
@@ -145,8 +140,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Markaz'],
     fanlar: ['Fizika'],
     tajriba: 2,
-    rating: 0,
-    ratingCount: 0,
+    stars: [0, 0, 0, 0, 0],
     status: 'pending',
     bio: 'Yosh mutaxassis.',
   },
@@ -157,8 +151,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Markaz'],
     fanlar: ['Musiqa'],
     tajriba: 1,
-    rating: 0,
-    ratingCount: 0,
+    stars: [0, 0, 0, 0, 0],
     status: 'rejected',
     bio: '',
   },
@@ -170,8 +163,7 @@ const DEMO_TEACHER: Omit<Teacher, 'name'> = {
   districts: ['Chilonzor', 'Yakkasaroy'],
   fanlar: ['Matematika', 'Fizika'],
   tajriba: 8,
-  rating: 4.8,
-  ratingCount: 24,
+  stars: [20, 3, 1, 0, 0],
   status: 'active',
   bio: 'Matematika va fizikadan 8 yillik tajriba, DTM ga tayyorlov.',
 };
@@ -193,6 +185,34 @@ const DAY_SETS = [
 const HOURS = ['09:00 - 11:00', '14:00 - 16:00', '16:00 - 18:00', '18:00 - 20:00', '10:00 - 12:00'];
 const BADGES = ['yangi', 'top', 'chegirma', 'tavsiya', null, null] as const;
 const CENTRES = ["Ziyo o'quv markazi", 'Bilim Plus', 'Kelajak akademiyasi'];
+
+const reviewCount = (t: Pick<Teacher, 'stars'>) => t.stars.reduce((sum, n) => sum + n, 0);
+
+// Demo reviewers: as many students as the most reviewed teacher has reviews.
+const REVIEWER_FIRST_NAMES = [
+  ['Jasur', 'Madina'],
+  ['Sherzod', 'Zarina'],
+  ["Ulug'bek", 'Nilufar'],
+  ['Doniyor', 'Sevara'],
+  ['Rustam', 'Shahnoza'],
+  ['Anvar', 'Dilfuza'],
+  ['Temur', 'Laylo'],
+  ['Sanjar', 'Mohira'],
+] as const;
+const REVIEWER_SURNAMES = ['Ahmedov', 'Rasulov', 'Umarov', 'Sobirov'];
+const reviewerName = (i: number) => {
+  const [man, woman] = REVIEWER_FIRST_NAMES[Math.floor(i / 2) % REVIEWER_FIRST_NAMES.length]!;
+  const surname = REVIEWER_SURNAMES[Math.floor(i / 16) % REVIEWER_SURNAMES.length]!;
+  return i % 2 === 0 ? `${man} ${surname}` : `${woman} ${surname}a`;
+};
+/** Texts by stars, 5 first; an empty text is a rating without words. */
+const REVIEW_TEXTS: string[][] = [
+  ["Juda zo'r ustoz, mavzuni sodda tushuntiradi.", 'Imtihonga yaxshi tayyorladi, rahmat!', '', 'Darslar qiziqarli.'],
+  ["Yaxshi ustoz, lekin uy vazifasi ko'p.", '', 'Darslar foydali, vaqtga aniq rioya qilinadi.'],
+  ["O'rtacha: ba'zi mavzular juda tez o'tildi."],
+  ["Darslar tez-tez ko'chirildi."],
+  ["Kutganimdek bo'lmadi."],
+];
 
 const hoursAgo = (base: number, hours: number) => new Date(base - hours * 3_600_000).toISOString();
 
@@ -234,9 +254,9 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
   const fanId = (nomi: string) => SUBJECTS.indexOf(nomi) + 1;
 
   const insertUstoz = db.prepare(
-    `INSERT INTO ustozlar (user_id, ism, familiya, telefon, bio, joylashuv, tajriba, fanlar, rating, rating_count,
+    `INSERT INTO ustozlar (user_id, ism, familiya, telefon, bio, joylashuv, tajriba, fanlar,
        oquvchilar_soni, sertifikatlar_soni, is_verified, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addUstoz = (userId: number, name: string, t: Omit<Teacher, 'name'>) => {
     const [ism, familiya] = name.split(' ') as [string, string];
@@ -251,9 +271,7 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
         joylashuv,
         t.tajriba,
         JSON.stringify(t.fanlar),
-        t.rating,
-        t.ratingCount,
-        t.ratingCount * 3,
+        reviewCount(t) * 3,
         Math.floor(t.tajriba / 2),
         t.status === 'active' ? 1 : 0,
         t.status,
@@ -273,6 +291,7 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
     teachers.push({ ...teacher, id: addUstoz(userId, teacher.name, teacher) });
   });
   const activeTeachers = teachers.filter((t) => t.status === 'active');
+  addDemoReviews(db, teachers, addUser, base);
 
   const insertElon = db.prepare(
     `INSERT INTO elonlar (user_id, ustoz_id, fan_id, sarlavha, tavsif, narx, joylashuv, markaz_nomi, dars_kunlari, dars_vaqti,
@@ -371,4 +390,33 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
   });
 
   db.prepare("INSERT INTO app_meta (key, value) VALUES ('demo_seeded', ?)").run(new Date(base).toISOString());
+}
+
+/** Real reviews behind every demo rating, a day apart, newest first; the teacher answers the newest one. */
+function addDemoReviews(
+  db: Db,
+  teachers: (Teacher & { id: number })[],
+  addUser: (name: string, email: string, phone: string, role: string, hash: string) => number,
+  base: number,
+): void {
+  const most = Math.max(...teachers.map(reviewCount));
+  // '!' is no valid hash: the demo reviewers cannot sign in.
+  const reviewers = Array.from({ length: most }, (_, i) =>
+    addUser(reviewerName(i), `sharh${i + 1}@talvexa.uz`, '', 'fan', '!'),
+  );
+  const insertReview = db.prepare(
+    `INSERT INTO reviews (ustoz_id, user_id, stars, body, answer, answered_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  teachers.forEach((teacher, t) => {
+    let k = 0;
+    teacher.stars.forEach((n, s) => {
+      for (let j = 0; j < n; j++, k++) {
+        const texts = REVIEW_TEXTS[s]!;
+        const at = hoursAgo(base, 24 * k + 3 * t + 2);
+        const answer = k === 0 ? 'Rahmat! Darslarda kutib qolaman.' : null;
+        insertReview.run(teacher.id, reviewers[k], 5 - s, texts[j % texts.length], answer, answer && at, at, at);
+      }
+    });
+  });
 }

@@ -24,7 +24,7 @@ import {
 import { BEARER, IdParams, PageSchema, PagingQuery, Type, answers } from '../schemas.js';
 import { Fields, idParam } from '../validate.js';
 
-const TARGET_TYPES = ['comment', 'elon', 'video'] as const;
+const TARGET_TYPES = ['comment', 'elon', 'video', 'review'] as const;
 const REASONS = ['spam', 'offensive', 'misleading', 'other'] as const;
 const ACTIONS = ['remove', 'dismiss', 'ban'] as const;
 type TargetType = (typeof TARGET_TYPES)[number];
@@ -47,11 +47,11 @@ function reportRecord(row: Row) {
 }
 
 export function registerReportRoutes(app: Api, ctx: Context): void {
-  const { db, auth, clock, feed, safety } = ctx;
+  const { db, auth, clock, feed, safety, reviews } = ctx;
   const at = () => new Date(clock.now()).toISOString();
 
   // What a signed-in user can see, with its author: only such content can be reported.
-  const visible: Record<TargetType, ReturnType<typeof db.prepare>> = {
+  const visible: Record<TargetType, { get<T>(id: number): T | undefined }> = {
     comment: db.prepare(
       `SELECT c.user_id AS author_id FROM comments c JOIN elonlar e ON e.id = c.elon_id
        WHERE c.id = ? AND e.status = 'approved' AND ${activeOwner('e.user_id')} AND ${activeOwner('c.user_id')}`,
@@ -62,6 +62,7 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
     video: db.prepare(
       `SELECT user_id AS author_id FROM videos v WHERE id = ? AND status = 'approved' AND ${activeOwner('v.user_id')}`,
     ),
+    review: { get: <T>(id: number) => reviews.visibleAuthor(id) as T | undefined },
   };
   const sentSince = db.prepare(
     'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM reports WHERE reporter_id = ? AND created_at > ?',
@@ -88,7 +89,7 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
   );
   const author = db.prepare(`${ADMIN_USER_SELECT} WHERE us.id = ?`);
   // The item as its readers see it, whatever its status now.
-  const items: Record<TargetType, ReturnType<typeof db.prepare>> = {
+  const items: Record<Exclude<TargetType, 'review'>, ReturnType<typeof db.prepare>> = {
     comment: db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`),
     elon: db.prepare(`${ELON_SELECT} WHERE e.id = ?`),
     video: db.prepare('SELECT * FROM videos WHERE id = ?'),
@@ -101,6 +102,7 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
   const rejectVideo = db.prepare("UPDATE videos SET status = 'rejected', updated_at = ? WHERE id = ?");
 
   const itemRecord = (request: FastifyRequest, type: TargetType, id: number) => {
+    if (type === 'review') return reviews.record(id);
     const row = items[type].get<Row>(id);
     if (!row) return null;
     if (type === 'comment') return commentRecord(row);
@@ -111,6 +113,7 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
   const removeItem = db.transaction((type: TargetType, id: number, status: string) => {
     const stamp = at();
     if (type === 'comment') deleteComment.run(id);
+    else if (type === 'review') reviews.deleteInTransaction(id);
     else if (type === 'elon') rejectElon.run(stamp, id);
     else rejectVideo.run(stamp, id);
     return closeCase.run({ status, at: stamp, type, id }).changes;
@@ -136,7 +139,7 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
       const note = fields.optionalParagraph('note', 'Izoh', MAX_NOTE);
       fields.done();
 
-      const target = visible[targetType].get<{ author_id: number }>(targetId);
+      const target = visible[targetType].get<{ author_id: number }>(targetId!);
       if (!target) throw notFound('Kontent topilmadi');
       if (target.author_id === user.id) {
         throw invalid({ target_id: ["O'zingizning kontentingiz ustidan shikoyat qilib bo'lmaydi"] });

@@ -3,7 +3,7 @@
 const appLinkHost = process.env.APP_LINK_HOST || 'talvexa.uz';
 
 // The pages people share; the site's other addresses stay in the browser.
-const SHARED_PAGE_PREFIXES = ['/elon/', '/video/'];
+const SHARED_PAGE_PREFIXES = ['/elon/', '/video/', '/ustoz/'];
 
 module.exports = ({ config }) => ({
   ...config,

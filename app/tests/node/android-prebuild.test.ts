@@ -160,7 +160,7 @@ describe('the Android project a prebuild generates', () => {
     ]);
     assert.deepEqual(
       appLinks[0].data?.map((data) => data.$),
-      ['/elon/', '/video/'].map((pathPrefix) => ({
+      ['/elon/', '/video/', '/ustoz/'].map((pathPrefix) => ({
         'android:scheme': 'https',
         'android:host': LINK_HOST,
         'android:pathPrefix': pathPrefix,

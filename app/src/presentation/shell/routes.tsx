@@ -78,6 +78,12 @@ const pages: Record<RouteName, Page> = {
       return t('common.video');
     },
   },
+  UstozPage: {
+    component: lazyPage(() => import('../ustoz/teacher-page-screen'), 'TeacherPageScreen'),
+    get title() {
+      return t('teacherPage.title');
+    },
+  },
   UploadVideo: {
     component: lazyPage(() => import('../videos/upload-video-screen'), 'UploadVideoScreen'),
     get title() {

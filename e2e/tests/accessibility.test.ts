@@ -97,6 +97,23 @@ const STOPS: Stop[] = [
     },
   },
   {
+    name: 'teacher page',
+    role: 'teacher',
+    open: async (page) => {
+      await address('/ustoz/1')(page);
+      await page.getByTestId('review_answer_button').first().waitFor();
+    },
+  },
+  {
+    name: 'review form',
+    role: 'student',
+    open: async (page) => {
+      await address('/ustoz/1')(page);
+      await page.getByTestId('teacher_review_button').filter({ visible: true }).click();
+      await page.getByRole('dialog', { name: 'Sharh yozish' }).waitFor();
+    },
+  },
+  {
     name: 'profile',
     role: 'student',
     open: async (page) => (await profileButton(page).click(), shows(page, 'Chiqish')),

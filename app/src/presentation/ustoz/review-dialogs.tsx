@@ -85,7 +85,7 @@ export function ReviewDialog({ draft, editing, busy, onCancel, onSave, onDelete 
               onPress={() => update({ stars })}
               accessibilityRole="radio"
               accessibilityLabel={t('review.stars', { count: stars })}
-              accessibilityState={{ checked: current?.stars === stars }}
+              aria-checked={current?.stars === stars}
               style={styles.star}
               testID={`review_star_${stars}`}
             >

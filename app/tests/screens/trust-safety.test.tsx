@@ -161,7 +161,7 @@ describe("the administrators' users page", () => {
     expect(barColor("Administratorni bloklab bo'lmaydi")).toBe(AppColors.error);
   });
 
-  const commentCase = ReportCaseModel.fromJson({
+  const commentCaseJson = {
     id: 40,
     target_type: 'comment',
     target_id: 9,
@@ -191,7 +191,8 @@ describe("the administrators' users page", () => {
       { id: 38, reason: 'spam', note: null, reporter: { id: 6, name: 'Aziz' }, created_at: STAMP },
     ],
     created_at: STAMP,
-  });
+  };
+  const commentCase = ReportCaseModel.fromJson(commentCaseJson);
 
   test('"Shikoyatlar" shows each reported item as users see it, its author, reasons and notes', async () => {
     jest.spyOn(AdminUsersRepository.prototype, 'users').mockResolvedValue([]);
@@ -212,6 +213,34 @@ describe("the administrators' users page", () => {
       expect(card.getByText(text)).toBeTruthy();
     }
     expect(card.getByText("Muallif: Jasur (jasur@talvexa.uz), O'quvchi")).toBeTruthy();
+  });
+
+  test('a reported review shows its author, stars and text', async () => {
+    const reviewCase = ReportCaseModel.fromJson({
+      ...commentCaseJson,
+      target_type: 'review',
+      item: {
+        id: 9,
+        ustoz_id: 3,
+        user_id: 2,
+        stars: 1,
+        text: 'Yomon ustoz, haqorat qiladi',
+        is_edited: true,
+        created_at: STAMP,
+        updated_at: STAMP,
+        user: { id: 2, name: 'Jasur', avatar: null, created_at: STAMP, updated_at: STAMP },
+        answer: null,
+      },
+    });
+    jest.spyOn(AdminUsersRepository.prototype, 'users').mockResolvedValue([]);
+    jest.spyOn(AdminUsersRepository.prototype, 'openCases').mockResolvedValue([reviewCase]);
+    renderScreen(AdminUsersScreen);
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shikoyatlar' }));
+    await settle();
+    const card = within(screen.getByTestId('case_review_9'));
+    for (const text of ['Sharh', 'Jasur — 1 / 5', 'Yomon ustoz, haqorat qiladi'])
+      expect(card.getByText(text)).toBeTruthy();
   });
 
   test.each([

@@ -270,4 +270,24 @@ export const migrations: string[] = [
       WHERE rowid IN (SELECT id FROM elonlar WHERE ustoz_id = NEW.id);
   END;
   `,
+  `
+  -- Comments by announcement, kept by triggers: a page reads its total from here and subtracts only the
+  -- comments of banned or blocked authors, found through the index on the author.
+  CREATE TABLE comment_counts (elon_id INTEGER PRIMARY KEY, total INTEGER NOT NULL);
+  INSERT INTO comment_counts (elon_id, total) SELECT elon_id, COUNT(*) FROM comments GROUP BY elon_id;
+  CREATE TRIGGER comment_counts_insert AFTER INSERT ON comments BEGIN
+    INSERT INTO comment_counts (elon_id, total) VALUES (NEW.elon_id, 1)
+      ON CONFLICT (elon_id) DO UPDATE SET total = total + 1;
+  END;
+  CREATE TRIGGER comment_counts_delete AFTER DELETE ON comments BEGIN
+    UPDATE comment_counts SET total = total - 1 WHERE elon_id = OLD.elon_id;
+  END;
+  CREATE TRIGGER comment_counts_elon_delete AFTER DELETE ON elonlar BEGIN
+    DELETE FROM comment_counts WHERE elon_id = OLD.id;
+  END;
+  CREATE INDEX comments_by_elon_author ON comments (elon_id, user_id);
+  -- A page walks this index in its order and checks each author in it, reading only the rows it shows.
+  DROP INDEX comments_by_elon;
+  CREATE INDEX comments_by_elon ON comments (elon_id, created_at DESC, id DESC, user_id);
+  `,
 ];

@@ -409,6 +409,46 @@ describe('bans', () => {
     );
   });
 
+  test("while a ban lasts, counts shown to others leave out the user's favourites and likes", async () => {
+    const teacher = await teacherWithContent();
+    const fan = await server.register();
+    const fanId = await idOf(fan.token);
+    const counts = async () => ({
+      favorites: (await server.api('GET', `/elonlar/${teacher.elonId}`)).body.data.favorites_count,
+      likes: (await server.api('GET', `/videos/${teacher.videoId}`)).body.data.likes_count,
+    });
+    await server.api('POST', `/favorites/${teacher.elonId}`, { token: fan.token });
+    await server.api('POST', `/videos/${teacher.videoId}/like`, { token: fan.token });
+    assert.deepEqual(await counts(), { favorites: 1, likes: 1 });
+    const ban = () =>
+      server.api('POST', `/admin/users/${fanId}/ban`, { token: tokens.admin, json: { reason: 'Spam' } });
+    const lift = () => server.api('DELETE', `/admin/users/${fanId}/ban`, { token: tokens.admin });
+
+    // Banning or lifting twice moves nothing twice.
+    await ban();
+    await ban();
+    assert.deepEqual(await counts(), { favorites: 0, likes: 0 });
+    // Another user's favourite meanwhile does not bring the banned one back.
+    await server.api('POST', `/favorites/${teacher.elonId}`, { token: tokens.student });
+    assert.deepEqual(await counts(), { favorites: 1, likes: 0 });
+    await lift();
+    await lift();
+    assert.deepEqual(await counts(), { favorites: 2, likes: 1 });
+
+    // Deleting a banned account (on the deletion page) takes nothing off again.
+    await ban();
+    await server.api('POST', `/videos/${teacher.videoId}/like`, { token: tokens.student });
+    const form = new URLSearchParams({ email: fan.email, password: PASSWORD }).toString();
+    const deleted = await server.call('POST', '/account/delete', {
+      body: form,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(deleted.status, 200);
+    assert.deepEqual(await counts(), { favorites: 1, likes: 1 });
+    await server.api('DELETE', `/favorites/${teacher.elonId}`, { token: tokens.student });
+    await server.api('POST', `/videos/${teacher.videoId}/like`, { token: tokens.student });
+  });
+
   test('nobody bans an administrator; a ban needs a bounded reason; unknown users are 404', async () => {
     const adminId = await idOf(tokens.admin);
     const ban = (id: number | string, json: unknown) =>

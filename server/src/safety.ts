@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Clock } from './clock.js';
-import type { Db } from './db/index.js';
+import { flushLog, type Db } from './db/index.js';
 import type { FeedCache } from './feed-cache.js';
 import { HttpError } from './envelope.js';
 import { activeOwner } from './records.js';
@@ -123,6 +123,7 @@ export function createSafety(
     },
     async deleteAccount(id: number): Promise<void> {
       const files = deleteRows(id);
+      flushLog(db);
       feed.clear();
       faultPoint?.('account-committed');
       await removeQueued(files);

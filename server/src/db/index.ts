@@ -14,6 +14,8 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten with zeros, not left in free pages: a deleted account's data leaves the file.
+  db.pragma('secure_delete = ON');
   // The search index's triggers call this, so it is there before any migration runs.
   db.function('search_doc', { deterministic: true, varargs: true }, (...parts: unknown[]) =>
     parts
@@ -33,6 +35,14 @@ function migrate(db: Db): void {
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+}
+
+/**
+ * Copies the write-ahead log into the database file and empties it, so that rows just deleted are gone
+ * from both files, not only from the newest pages.
+ */
+export function flushLog(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 export const now = () => new Date().toISOString();

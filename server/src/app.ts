@@ -117,7 +117,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     lagMs: viewCountLagMs,
     clock,
   });
-  const safety = createSafety(db, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
+  const posting = createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock);
+  const attempts = createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock);
+  const safety = createSafety(db, {
+    clock,
+    feed,
+    storageDir: options.storageDir,
+    faultPoint: options.faultPoint,
+    forget: (user) => {
+      posting.forget(user.id);
+      attempts.forget(user.email);
+    },
+  });
   await safety.finishRemovals();
   await sweepUnreferencedUploads(db, options.storageDir);
   const ctx: Context = {
@@ -133,7 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     feed,
     views,
     videoViews,
-    posting: createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock),
+    posting,
     uploads: createUploads(db, {
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,
@@ -141,7 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     safety,
     storageDir: options.storageDir,
-    attempts: createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock),
+    attempts,
     // Without a configured origin, the Host header names it only for local development; a
     // public name in it could come from anyone, so the listening address is used instead.
     publicUrl: (request) => publicBaseUrl ?? localOrigin(request) ?? listeningOrigin(app),

@@ -22,10 +22,18 @@ export function createSafety(
     feed,
     storageDir,
     faultPoint,
-  }: { clock: Clock; feed: FeedCache; storageDir: string; faultPoint?: FaultPoint },
+    forget,
+  }: {
+    clock: Clock;
+    feed: FeedCache;
+    storageDir: string;
+    faultPoint?: FaultPoint;
+    /** Drops what is kept in memory about a deleted user (their posting and password-attempt counts). */
+    forget?: (user: { id: number; email: string }) => void;
+  },
 ) {
   const at = () => new Date(clock.now()).toISOString();
-  const roleOf = db.prepare('SELECT role, is_active FROM users WHERE id = ?');
+  const roleOf = db.prepare('SELECT role, email, is_active FROM users WHERE id = ?');
   const setBan = db.prepare(
     'UPDATE users SET is_active = 0, banned_at = @at, ban_reason = @reason, updated_at = @at WHERE id = @id',
   );
@@ -86,8 +94,8 @@ export function createSafety(
   });
 
   /** Deletes every row of the user in one transaction and answers the files that nothing names any more. */
-  const deleteRows = db.transaction((id: number): string[] => {
-    const user = roleOf.get<{ role: string; is_active: number }>(id);
+  const deleteRows = db.transaction((id: number): { email: string; orphaned: string[] } => {
+    const user = roleOf.get<{ role: string; email: string; is_active: number }>(id);
     if (!user) throw new HttpError(404, 'Foydalanuvchi topilmadi');
     if (user.role === 'admin' && adminCount.get<{ n: number }>()!.n <= 1) throw lastAdmin();
     const files = filesOf.all<{ file: string }>({ id }).map((row) => row.file);
@@ -102,7 +110,7 @@ export function createSafety(
     const orphaned = files.filter(isStoredFile).filter((file) => !stillNamed.get({ file }));
     for (const file of orphaned) queueRemoval.run(file);
     faultPoint?.('account-rows-deleted');
-    return orphaned;
+    return { email: user.email, orphaned };
   });
 
   async function removeQueued(files: string[]): Promise<void> {
@@ -122,8 +130,9 @@ export function createSafety(
       feed.clear();
     },
     async deleteAccount(id: number): Promise<void> {
-      const files = deleteRows(id);
+      const { email, orphaned: files } = deleteRows(id);
       flushLog(db);
+      forget?.({ id, email });
       feed.clear();
       faultPoint?.('account-committed');
       await removeQueued(files);

@@ -29,11 +29,20 @@ export function openDatabase(file: string): Db {
 
 function migrate(db: Db): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
-  for (let version = applied; version < migrations.length; version++) {
-    db.transaction(() => {
-      db.exec(migrations[version]!);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  // A migration may rebuild a table others refer to: references are checked once it has run, not row by row
+  // (dropping the old table would otherwise delete every row hanging on it).
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let version = applied; version < migrations.length; version++) {
+      db.transaction(() => {
+        db.exec(migrations[version]!);
+        if ((db.pragma('foreign_key_check') as unknown[]).length > 0)
+          throw new Error(`migration ${version + 1} broke a reference`);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
   }
 }
 

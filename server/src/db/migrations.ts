@@ -290,4 +290,51 @@ export const migrations: string[] = [
   DROP INDEX comments_by_elon;
   CREATE INDEX comments_by_elon ON comments (elon_id, created_at DESC, id DESC, user_id);
   `,
+  `
+  -- Ids of users and comments are never given twice (AUTOINCREMENT): a newcomer must not take over what
+  -- still names a deleted user's id, nor a new comment a removed one's reports. Both tables are rebuilt
+  -- with the same columns; the tables referring to users keep their references, checked after the rebuild.
+  CREATE TABLE users_rebuilt (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    phone TEXT NOT NULL DEFAULT '',
+    role TEXT NOT NULL CHECK (role IN ('admin', 'ustoz', 'fan')),
+    avatar TEXT,
+    password_hash TEXT NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    email_verified_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    banned_at TEXT,
+    ban_reason TEXT,
+    terms_accepted_at TEXT
+  );
+  INSERT INTO users_rebuilt SELECT id, name, email, phone, role, avatar, password_hash, is_active, email_verified_at,
+    created_at, updated_at, banned_at, ban_reason, terms_accepted_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_rebuilt RENAME TO users;
+  CREATE INDEX users_banned ON users (id) WHERE is_active = 0;
+
+  CREATE TABLE comments_rebuilt (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    elon_id INTEGER NOT NULL REFERENCES elonlar(id) ON DELETE CASCADE,
+    comment TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  INSERT INTO comments_rebuilt SELECT id, user_id, elon_id, comment, created_at, updated_at FROM comments;
+  DROP TABLE comments;
+  ALTER TABLE comments_rebuilt RENAME TO comments;
+  CREATE INDEX comments_by_elon ON comments (elon_id, created_at DESC, id DESC, user_id);
+  CREATE INDEX comments_by_elon_author ON comments (elon_id, user_id);
+  CREATE TRIGGER comment_counts_insert AFTER INSERT ON comments BEGIN
+    INSERT INTO comment_counts (elon_id, total) VALUES (NEW.elon_id, 1)
+      ON CONFLICT (elon_id) DO UPDATE SET total = total + 1;
+  END;
+  CREATE TRIGGER comment_counts_delete AFTER DELETE ON comments BEGIN
+    UPDATE comment_counts SET total = total - 1 WHERE elon_id = OLD.elon_id;
+  END;
+  `,
 ];

@@ -104,6 +104,11 @@ export const BlockSchema = Type.Object(
   { ...closed, description: 'A user the caller has blocked' },
 );
 
+export const BlockAddedSchema = Type.Object(
+  { user_id: Id, created_at: Time },
+  { ...closed, description: 'The block just made; the list of blocks names the user' },
+);
+
 export const DeleteAccountBody = Type.Object({ password: Type.String() });
 
 export const UserIdParams = Type.Object({ id: Type.String({ pattern: '^\\d{1,15}$' }) });

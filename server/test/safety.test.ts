@@ -296,8 +296,9 @@ describe('blocks', () => {
     const blocked = await server.api('POST', `/blocks/${commenterId}`, { token: blocker.token });
     assert.equal(blocked.status, 201);
     assert.equal(blocked.body.message, 'Foydalanuvchi bloklandi');
-    assert.equal(blocked.body.data.user.id, commenterId);
-    assert.equal(blocked.body.data.user.email, undefined);
+    assert.deepEqual(Object.keys(blocked.body.data), ['user_id', 'created_at']);
+    assert.equal(blocked.body.data.user_id, commenterId);
+    assert.match(blocked.body.data.created_at, ISO_TIME);
     assert.equal((await server.api('POST', `/blocks/${commenterId}`, { token: blocker.token })).status, 201);
 
     assert.ok(!(await commentTexts(elonId, blocker.token)).includes('Bloklanadigan izoh'));
@@ -314,6 +315,44 @@ describe('blocks', () => {
     const unblocked = await server.api('DELETE', `/blocks/${commenterId}`, { token: blocker.token });
     assert.equal(unblocked.body.message, 'Foydalanuvchi blokdan chiqarildi');
     assert.ok((await commentTexts(elonId, blocker.token)).includes('Bloklanadigan izoh'));
+  });
+
+  test('only users one has met can be blocked, and the answer tells nothing of anyone else', async () => {
+    const teacher = await teacherWithContent();
+    const commenter = await server.register();
+    await commentOn(commenter.token, demoElonId, 'Uchrashgan izoh');
+    const stranger = await server.register();
+    const waiting = await server.register('ustoz');
+    await server.api('POST', '/ustoz/register', { token: waiting.token, json: TEACHER_PROFILE });
+    await server.api('POST', '/elonlar', {
+      token: waiting.token,
+      json: { sarlavha: 'Kutilmoqda', tavsif: 'T', fan_id: 1, narx: 1, joylashuv: 'J' },
+    });
+    const blocker = (await server.register()).token;
+    const block = (id: number) => server.api('POST', `/blocks/${id}`, { token: blocker });
+
+    for (const id of [teacher.userId, await idOf(commenter.token)]) {
+      assert.equal((await block(id)).status, 201, `author ${id}`);
+    }
+    // No content, content nobody else sees yet, no account at all: the same answer.
+    const unmet = [await idOf(stranger.token), await idOf(waiting.token), 999999];
+    for (const id of unmet) {
+      const refused = await block(id);
+      assert.equal(refused.status, 404, `user ${id}`);
+      assert.deepEqual(refused.body, { success: false, data: null, message: 'Foydalanuvchi topilmadi', errors: null });
+    }
+    // Going through the ids lists nobody.
+    for (let id = 1; id <= 12; id++) {
+      const answer = await block(id);
+      assert.ok(!JSON.stringify(answer.body).includes('@'), `user ${id}`);
+      assert.equal(answer.body.data?.user, undefined);
+    }
+    // A banned author's content is out of sight, and so is the author; one already blocked stays blockable.
+    await server.api('POST', `/admin/users/${teacher.userId}/ban`, { token: tokens.admin, json: { reason: 'Spam' } });
+    assert.equal((await block(teacher.userId)).status, 201);
+    await server.api('DELETE', `/blocks/${teacher.userId}`, { token: blocker });
+    assert.equal((await block(teacher.userId)).status, 404);
+    await server.api('DELETE', `/admin/users/${teacher.userId}/ban`, { token: tokens.admin });
   });
 
   test('nobody blocks themselves or a user who does not exist', async () => {
@@ -605,6 +644,11 @@ describe('the block list bound', () => {
       db.close();
       const other = await own.register();
       const otherId = (await own.api('GET', '/auth/me', { token: other.token })).body.data.id as number;
+      const elonId = (await own.api('GET', '/elonlar?per_page=1')).body.data.data[0].id;
+      await own.api('POST', '/comments', {
+        token: other.token,
+        json: { commentable_type: 'App\\Models\\Elon', commentable_id: elonId, comment: 'Salom' },
+      });
       const refused = await own.api('POST', `/blocks/${otherId}`, { token });
       assert.equal(refused.status, 422);
       assert.equal(refused.body.message, `Bloklangan foydalanuvchilar ${MAX_BLOCKS} tadan oshmasligi kerak`);

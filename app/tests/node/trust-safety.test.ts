@@ -55,6 +55,8 @@ describe('trust and safety against the reference server', { skip }, () => {
   test('blocks are listed and lifted', async () => {
     const commenter = await newStudent();
     const commenterId = commenter.user!.id;
+    // Only someone met through what they wrote can be blocked.
+    await comment(commenter.token!, await firstElonId(), 'Salom');
     await newStudent();
     const blocks = new BlockRepository();
     await blocks.block(commenterId);

@@ -329,6 +329,9 @@ export const migrations: string[] = [
   ALTER TABLE comments_rebuilt RENAME TO comments;
   CREATE INDEX comments_by_elon ON comments (elon_id, created_at DESC, id DESC, user_id);
   CREATE INDEX comments_by_elon_author ON comments (elon_id, user_id);
+  -- Whether a user has written anything another can see (who may block them), and a deletion's cascade.
+  CREATE INDEX comments_by_author ON comments (user_id);
+  CREATE INDEX videos_by_owner ON videos (user_id, status);
   CREATE TRIGGER comment_counts_insert AFTER INSERT ON comments BEGIN
     INSERT INTO comment_counts (elon_id, total) VALUES (NEW.elon_id, 1)
       ON CONFLICT (elon_id) DO UPDATE SET total = total + 1;

@@ -180,6 +180,8 @@ describe('OpenAPI document', () => {
       ['GET', '/reports', '/api/v1/reports'],
       ['GET', '/admin/reports', '/api/v1/admin/reports', { token: admin }],
       ['GET', '/admin/reports', '/api/v1/admin/reports', { token: student }],
+      ['GET', `/admin/reports/${reportId}/reports`, '/api/v1/admin/reports/{id}/reports', { token: admin }],
+      ['GET', '/admin/reports/999999/reports', '/api/v1/admin/reports/{id}/reports', { token: admin }],
       [
         'POST',
         `/admin/reports/${reportId}/resolve`,

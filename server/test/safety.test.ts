@@ -213,6 +213,56 @@ describe('the administrators’ report cases', () => {
     assert.equal(videoCase.reports[1].reporter.name, 'Sinov Foydalanuvchi');
   });
 
+  test('a case shows its count, its reasons tallied and its newest reports; the rest come a page at a time', async () => {
+    const teacher = await teacherWithContent();
+    const reasons = ['spam', 'spam', 'offensive', 'other', 'spam', 'misleading', 'offensive'];
+    const sent: number[] = [];
+    for (const [i, reason] of reasons.entries()) {
+      const reporter = await server.register();
+      clock.advance(1000);
+      const answer = await report(reporter.token, {
+        target_type: 'elon',
+        target_id: teacher.elonId,
+        reason,
+        note: `N${i}`,
+      });
+      sent.push(answer.body.data.id);
+    }
+    const newestFirst = [...sent].reverse();
+    const cases = (await server.api('GET', '/admin/reports?per_page=100', { token: tokens.admin })).body.data.data;
+    const reported = cases.find((one: { target_id: number }) => one.target_id === teacher.elonId);
+    assert.equal(reported.report_count, 7);
+    assert.deepEqual(reported.reasons, { spam: 3, offensive: 2, misleading: 1, other: 1 });
+    assert.deepEqual(
+      reported.reports.map((r: { id: number; note: string }) => [r.id, r.note]),
+      newestFirst.slice(0, 5).map((id) => [id, `N${sent.indexOf(id)}`]),
+    );
+
+    const page = (query: string) =>
+      server.api('GET', `/admin/reports/${reported.id}/reports${query}`, { token: tokens.admin });
+    const second = (await page('?per_page=3&page=2')).body.data;
+    assert.deepEqual(
+      { total: second.total, last_page: second.last_page, ids: second.data.map((r: { id: number }) => r.id) },
+      { total: 7, last_page: 3, ids: newestFirst.slice(3, 6) },
+    );
+    assert.equal(second.data[0].reporter.name, 'Sinov Foydalanuvchi');
+    // Any report of the case finds the whole case; only administrators read it.
+    assert.equal(
+      (await server.api('GET', `/admin/reports/${sent[0]}/reports`, { token: tokens.admin })).body.data.total,
+      7,
+    );
+    assert.equal((await server.api('GET', `/admin/reports/${sent[0]}/reports`, { token: tokens.student })).status, 403);
+    assert.equal((await page('?page=x')).status, 422);
+
+    await server.api('POST', `/admin/reports/${reported.id}/resolve`, {
+      token: tokens.admin,
+      json: { action: 'dismiss' },
+    });
+    const closed = await page('');
+    assert.equal(closed.status, 404);
+    assert.equal(closed.body.message, 'Shikoyat topilmadi');
+  });
+
   test('removing a reported comment deletes it for everybody and closes every report of it', async () => {
     const elonId = demoElonId;
     const author = await server.register();

@@ -340,4 +340,11 @@ export const migrations: string[] = [
     UPDATE comment_counts SET total = total - 1 WHERE elon_id = OLD.elon_id;
   END;
   `,
+  `
+  -- A report case may hold any number of reports: its newest few and its tally of reasons are read from
+  -- these indexes, never from every report's row.
+  DROP INDEX reports_open;
+  CREATE INDEX reports_open ON reports (status, target_type, target_id, created_at DESC, id DESC);
+  CREATE INDEX reports_open_reasons ON reports (status, target_type, target_id, reason);
+  `,
 ];

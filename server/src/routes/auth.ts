@@ -51,8 +51,8 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, attempts }: 
     },
     async (request, reply) => {
       const fields = new Fields(request.body);
-      const name = fields.name('name', 'Ism');
-      const email = normalEmail(fields.text('email', 'Email'));
+      const name = fields.text('name', 'Ism');
+      const email = normalEmail(fields.email('email', 'Email'));
       const phone = fields.text('phone', 'Telefon raqam', 32);
       const password = fields.password('password', 'Parol');
       const role = fields.oneOf('role', 'Rol', ['fan', 'ustoz'] as const, 'fan');
@@ -93,7 +93,7 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, attempts }: 
     },
     async (request, reply) => {
       const fields = new Fields(request.body);
-      const email = normalEmail(fields.text('email', 'Email'));
+      const email = normalEmail(fields.email('email', 'Email'));
       const password = fields.password('password', 'Parol', 1);
       fields.done();
       const attempt = attempts.reserve('login', email, request.ip);
@@ -184,7 +184,7 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, attempts }: 
     async (request, reply) => {
       const session = auth.requireSession(request);
       const fields = new Fields(request.body);
-      const name = fields.name('name', 'Ism');
+      const name = fields.text('name', 'Ism');
       const phone = fields.optionalText('phone', 'Telefon raqam', 32);
       fields.done();
       updateProfile.run(name, phone, now(), session.user.id);

@@ -48,8 +48,8 @@ export function registerUstozRoutes(app: Api, { db, auth, guards, uploads, feed 
     try {
       const fields = new Fields(form.fields);
       const profile = {
-        ism: fields.name('ism', 'Ism'),
-        familiya: fields.name('familiya', 'Familiya'),
+        ism: fields.text('ism', 'Ism'),
+        familiya: fields.text('familiya', 'Familiya'),
         telefon: fields.text('telefon', 'Telefon', 32),
         bio: fields.optionalParagraph('bio', "O'zingiz haqingizda", 2000),
         tajriba: fields.integer('tajriba', 'Tajriba', true, MAX_TAJRIBA) ?? 0,

@@ -199,8 +199,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeContentTypeParser('text/plain');
 
   // Every envelope's message in the caller's language (Accept-Language), where the server has it.
-  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+  app.addHook('preSerialization', async (request, reply, payload: unknown) => {
     if (!isEnvelope(payload)) return payload;
+    // A cache keeps one answer per language, not the first one it saw for everybody.
+    const vary = reply.getHeader('Vary');
+    reply.header('Vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
     const language = messageLanguageOf(request.headers['accept-language']);
     return language === 'uz' ? payload : { ...payload, message: localizedMessage(payload.message, language) };
   });

@@ -312,6 +312,15 @@ export const ru: TextCatalogue = {
     pickTime: 'Выберите время',
   },
   weekday: {
+    monday: 'Понедельник',
+    tuesday: 'Вторник',
+    wednesday: 'Среда',
+    thursday: 'Четверг',
+    friday: 'Пятница',
+    saturday: 'Суббота',
+    sunday: 'Воскресенье',
+  },
+  weekdayShort: {
     monday: 'Пн',
     tuesday: 'Вт',
     wednesday: 'Ср',

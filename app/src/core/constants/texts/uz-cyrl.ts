@@ -302,6 +302,15 @@ export const uzCyrl: TextCatalogue = {
     saturday: 'Шанба',
     sunday: 'Якшанба',
   },
+  weekdayShort: {
+    monday: 'Ду',
+    tuesday: 'Се',
+    wednesday: 'Чор',
+    thursday: 'Пай',
+    friday: 'Жу',
+    saturday: 'Ша',
+    sunday: 'Як',
+  },
   splash: {
     greeting: 'Ассалому алайкум',
     welcome: 'Сайтига хуш келибсиз!',

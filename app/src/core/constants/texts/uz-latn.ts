@@ -303,6 +303,15 @@ export const uzLatn: TextCatalogue = {
     saturday: 'Shanba',
     sunday: 'Yakshanba',
   },
+  weekdayShort: {
+    monday: 'Du',
+    tuesday: 'Se',
+    wednesday: 'Chor',
+    thursday: 'Pay',
+    friday: 'Ju',
+    saturday: 'Sha',
+    sunday: 'Yak',
+  },
   splash: {
     greeting: 'Assalomu alaykum',
     welcome: 'Saytiga xush kelibsiz!',

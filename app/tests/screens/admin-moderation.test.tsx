@@ -14,6 +14,14 @@ const FORBIDDEN = "Sizda ushbu amalni bajarish huquqi yo'q";
 
 const settle = () => act(async () => {});
 
+/** A card's decision button, then "yes" in the dialog that asks about it. */
+async function decide(button: string) {
+  fireEvent.press(screen.getByText(button));
+  await settle();
+  fireEvent.press(screen.getByTestId('decision_yes'));
+  await settle();
+}
+
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -211,8 +219,7 @@ describe('announcement moderation', () => {
         AdminElonlarScreen,
         new FakeApi().answer(({ method }) => (method === 'put' ? change : ok([elonJson(5)]))),
       );
-      fireEvent.press(screen.getByText(button));
-      await settle();
+      await decide(button);
       expect(api.callsOf('put')).toEqual([
         { method: 'put', path: '/elonlar/5', body: { status: button === 'Tasdiqlash' ? 'approved' : 'rejected' } },
       ]);
@@ -239,8 +246,7 @@ describe('announcement moderation', () => {
         return ok(approved ? [] : [elonJson(8)]);
       }),
     );
-    fireEvent.press(screen.getByText('Tasdiqlash'));
-    await settle();
+    await decide('Tasdiqlash');
     expect(screen.getByText("E'lonlar topilmadi")).toBeTruthy();
   });
 
@@ -270,7 +276,7 @@ test('answers that arrive after the page closed show nothing', async () => {
   renderScreen(Opener, { routes: [{ name: 'AdminElonlar', component: AdminElonlarScreen }] });
   fireEvent.press(screen.getByText('opener page'));
   await settle();
-  fireEvent.press(screen.getByText('Tasdiqlash'));
+  await decide('Tasdiqlash');
   fireEvent.press(screen.getByLabelText('Orqaga'));
   // Gone from the stack, not merely covered.
   await settle();
@@ -375,6 +381,34 @@ describe('teacher moderation', () => {
   });
 });
 
+describe('decisions on announcements and videos are asked first, as on the teacher page', () => {
+  test.each([
+    [AdminElonlarScreen, ok([elonJson(5)]), 'Tasdiqlash', `"E'lon 5" e'lonini tasdiqlamoqchimisiz?`, AppColors.success],
+    [AdminElonlarScreen, ok([elonJson(5)]), 'Rad etish', `"E'lon 5" e'lonini rad etmoqchimisiz?`, AppColors.error],
+    [
+      AdminVideosScreen,
+      ok([videoJson(6)]),
+      'Tasdiqlash',
+      '"Video 6" videosini tasdiqlamoqchimisiz?',
+      AppColors.success,
+    ],
+    [AdminVideosScreen, ok([videoJson(6)]), 'Rad etish', '"Video 6" videosini rad etmoqchimisiz?', AppColors.error],
+  ])('%p: %s asks %p; "Bekor qilish" sends nothing', async (Screen, list, button, question, color) => {
+    const api = await show(
+      Screen,
+      new FakeApi().answer(() => list),
+    );
+    fireEvent.press(screen.getByText(button));
+    await settle();
+    expect(screen.getByText(question)).toBeTruthy();
+    expect(within(screen.getByTestId('decision_yes')).getByText(button)).toHaveStyle({ color });
+    fireEvent.press(screen.getByTestId('decision_no'));
+    await settle();
+    expect(api.callsOf('put')).toEqual([]);
+    expect(screen.queryByText(question)).toBeNull();
+  });
+});
+
 describe('video moderation', () => {
   test('a waiting video shows its counters, chip and buttons', async () => {
     const api = await show(
@@ -419,8 +453,7 @@ describe('video moderation', () => {
       AdminVideosScreen,
       new FakeApi().answer(({ method }) => (method === 'put' ? { body: { success: true } } : ok([videoJson(6)]))),
     );
-    fireEvent.press(screen.getByText(button));
-    await settle();
+    await decide(button);
     expect(api.callsOf('put')).toEqual([{ method: 'put', path: '/videos/6', body: { status } }]);
     expect(api.callsOf('get').map((call) => call.query?.status)).toEqual(['pending', 'pending']);
     expect(barColor(bar)).toBe(color);
@@ -432,8 +465,7 @@ describe('video moderation', () => {
       AdminVideosScreen,
       new FakeApi().answer(({ method }) => (method === 'put' ? { failure: 'Video topilmadi' } : ok([videoJson(6)]))),
     );
-    fireEvent.press(screen.getByText('Tasdiqlash'));
-    await settle();
+    await decide('Tasdiqlash');
     expect(barColor('Xatolik: Video topilmadi')).toBe(AppColors.error);
     expect(api.callsOf('get')).toHaveLength(1);
   });

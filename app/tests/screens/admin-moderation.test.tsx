@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 import type { JsonObject } from '../../src/core/services/api-response';
-import { AppColors } from '../../src/core/theme/app-colors';
+import { AppColors, TextShades } from '../../src/core/theme/app-colors';
 import { AdminElonlarScreen } from '../../src/presentation/admin/admin-elonlar-screen';
 import { AdminUstozlarScreen } from '../../src/presentation/admin/admin-ustozlar-screen';
 import { AdminVideosScreen } from '../../src/presentation/admin/admin-videos-screen';
@@ -325,9 +325,17 @@ describe('teacher moderation', () => {
       'active',
       'Ustoz tasdiqlandi!',
       AppColors.success,
+      TextShades.success,
     ],
-    ['Rad etish', 'Aziza Karimovaning arizasini rad etmoqchimisiz?', 'rejected', 'Ariza rad etildi', AppColors.error],
-  ])('%s asks %p, then sends %p and shows %p', async (button, question, status, bar, color) => {
+    [
+      'Rad etish',
+      'Aziza Karimovaning arizasini rad etmoqchimisiz?',
+      'rejected',
+      'Ariza rad etildi',
+      AppColors.error,
+      AppColors.error,
+    ],
+  ])('%s asks %p, then sends %p and shows %p', async (button, question, status, bar, color, actionColor) => {
     jest.useFakeTimers();
     const api = await show(
       AdminUstozlarScreen,
@@ -339,7 +347,8 @@ describe('teacher moderation', () => {
     // The dialog's own title and second action carry the button's word too.
     const dialog = screen.getAllByText(button);
     const action = dialog[dialog.length - 1]!;
-    expect(action).toHaveStyle({ color });
+    // Green text on white in the darker shade that stays readable.
+    expect(action).toHaveStyle({ color: actionColor });
     fireEvent.press(action);
     await settle();
     expect(api.callsOf('put')).toEqual([{ method: 'put', path: '/ustozlar/3', body: { status } }]);
@@ -383,14 +392,20 @@ describe('teacher moderation', () => {
 
 describe('decisions on announcements and videos are asked first, as on the teacher page', () => {
   test.each([
-    [AdminElonlarScreen, ok([elonJson(5)]), 'Tasdiqlash', `"E'lon 5" e'lonini tasdiqlamoqchimisiz?`, AppColors.success],
+    [
+      AdminElonlarScreen,
+      ok([elonJson(5)]),
+      'Tasdiqlash',
+      `"E'lon 5" e'lonini tasdiqlamoqchimisiz?`,
+      TextShades.success,
+    ],
     [AdminElonlarScreen, ok([elonJson(5)]), 'Rad etish', `"E'lon 5" e'lonini rad etmoqchimisiz?`, AppColors.error],
     [
       AdminVideosScreen,
       ok([videoJson(6)]),
       'Tasdiqlash',
       '"Video 6" videosini tasdiqlamoqchimisiz?',
-      AppColors.success,
+      TextShades.success,
     ],
     [AdminVideosScreen, ok([videoJson(6)]), 'Rad etish', '"Video 6" videosini rad etmoqchimisiz?', AppColors.error],
   ])('%p: %s asks %p; "Bekor qilish" sends nothing', async (Screen, list, button, question, color) => {

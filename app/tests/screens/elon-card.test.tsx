@@ -164,15 +164,12 @@ describe('opening', () => {
   test.each([
     ['a list card', undefined],
     ['a grid card', 774],
-  ])('%s: a tap on its title, picture or teacher pushes its detail page', async (_case, cellHeight) => {
-    for (const target of ['Matematika darslari', 'elon_picture', 'Aziza Karimova']) {
+  ])('%s: a tap on it or its title pushes its detail page', async (_case, cellHeight) => {
+    // The tap area lies over the whole card; the title is the same action for the keyboard.
+    for (const target of ['elon_open', 'elon_title']) {
       const { visits } = renderCard({ id: 7 }, { cellHeight });
-      const open = screen.getByRole('button', { name: 'Matematika darslari' });
-      expect(within(open).queryByLabelText("Saralanganlarga qo'shish")).toBeNull();
-      expect(within(open).queryByLabelText("Qo'ng'iroq qilish")).toBeNull();
-      await act(async () =>
-        fireEvent.press(target === 'elon_picture' ? screen.getByTestId(target) : screen.getByText(target)),
-      );
+      expect(screen.getByRole('button', { name: 'Matematika darslari' })).toBe(screen.getByTestId('elon_title'));
+      await act(async () => fireEvent.press(screen.getByTestId(target, { includeHiddenElements: true })));
       expect(screen.getByText('ElonDetail page')).toBeTruthy();
       expect(visits.at(-1)).toEqual({ name: 'ElonDetail', params: { elonId: 7 }, stack: ['UnderTest', 'ElonDetail'] });
       screen.unmount();

@@ -109,7 +109,8 @@ export const appTheme: MD3Theme = {
     onSecondaryContainer: AppColors.primary,
     background: AppColors.background,
     surface: AppColors.white,
-    error: AppColors.error,
+    // Error labels and hints are small text on pale fills: the darker red keeps them readable.
+    error: TextShades.error,
     outline: AppColors.border,
     outlineVariant: AppColors.border,
     onSurface: AppColors.primary,

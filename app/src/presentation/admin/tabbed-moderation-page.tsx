@@ -1,7 +1,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../../core/services/api-response';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, TextShades, withOpacity } from '../../core/theme/app-colors';
 import { ConfirmDialog } from '../common/confirm-dialog';
 import { useAppNavigation } from '../shell/navigation';
 import { useTexts } from '../../core/widgets/use-texts';
@@ -87,7 +87,7 @@ export function TabbedModerationPage<T extends { id: number }>({
         content={decision && question(decision.item, decision.status)}
         cancel={t('common.cancel')}
         confirm={decision?.status === 'rejected' ? t('common.reject') : t('common.approve')}
-        confirmColor={decision?.status === 'rejected' ? AppColors.error : AppColors.success}
+        confirmColor={decision?.status === 'rejected' ? AppColors.error : TextShades.success}
         onCancel={() => setAsking(false)}
         onConfirm={() => {
           setAsking(false);

@@ -14,8 +14,8 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo, type ComponentType } from 'react';
-import { Easing, Platform } from 'react-native';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
 import { PageSplashFrame } from '../../core/platform/page-splash-frame';
 import { appLinkPrefixes } from './app-links';
@@ -240,6 +240,19 @@ interface AppNavigatorProps {
   animated?: boolean;
 }
 
+/** A page is the document's main landmark, so screen readers can jump straight to it. */
+const pageLayout = ({ children }: { children: ReactNode }) => (
+  <View role="main" style={styles.page}>
+    {children}
+  </View>
+);
+
+/** A page that does not keep clear of the system bars itself: the same, clear of the navigation bar. */
+const insetPageLayout = ({ children }: { children: ReactNode }) =>
+  pageLayout({ children: navigationBarInsetLayout({ children }) });
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
 /** The first page is drawn over the launcher's splash on a phone, over the page's own splash frame on the web. */
 function handOverToFirstPage(): void {
   releaseNativeSplash();
@@ -271,7 +284,7 @@ export function AppNavigator({ routes, initialRoute, linking, animated = true }:
             name={route.name}
             component={route.component}
             options={optionsOf(route)}
-            layout={route.ownsSystemBarInsets ? undefined : navigationBarInsetLayout}
+            layout={route.ownsSystemBarInsets ? pageLayout : insetPageLayout}
           />
         ))}
       </Stack.Navigator>

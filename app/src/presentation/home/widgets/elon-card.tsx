@@ -39,17 +39,11 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
   const subjectName = elon.fan?.nomi ?? '';
   const badge = elon.badge !== undefined ? badgeLook(elon.badge, 'card') : undefined;
   const navigation = useAppNavigation();
+  const open = () => void navigation.push('ElonDetail', { elonId: elon.id });
   return (
-    // The heart and the call button sit beside the open action, not inside it: a button within a button
-    // reaches no one.
+    // The heart and the call button come after the tap area, so they lie above it and keep their own actions.
     <View style={[styles.card, fill && styles.fill, style]} testID={`elon_card_${elon.id}`}>
-      <Pressable
-        style={fill ? styles.shrinking : undefined}
-        onPress={() => void navigation.push('ElonDetail', { elonId: elon.id })}
-        accessibilityRole="button"
-        accessibilityLabel={elon.sarlavha}
-        testID="elon_open"
-      >
+      <View style={fill ? styles.shrinking : undefined}>
         <View style={styles.picture}>
           <CardPicture
             key={elon.subjectImageUrl}
@@ -79,9 +73,12 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
         </View>
 
         <View style={fill ? styles.shrinking : undefined}>
-          <Text style={fill ? [styles.title, styles.gridTitle] : styles.title} numberOfLines={fill ? 2 : undefined}>
-            {elon.sarlavha}
-          </Text>
+          {/* The card's open action for the keyboard and screen readers, named by the title. */}
+          <Pressable onPress={open} accessibilityRole="button" testID="elon_title">
+            <Text style={fill ? [styles.title, styles.gridTitle] : styles.title} numberOfLines={fill ? 2 : undefined}>
+              {elon.sarlavha}
+            </Text>
+          </Pressable>
           <View style={styles.locationRow}>
             <MaterialIcons name="location-on" size={16} color={AppColors.textTertiary} />
             <Text style={styles.location} numberOfLines={fill ? 1 : undefined}>
@@ -117,7 +114,9 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
         </View>
 
         {ustoz && <CardTeacher ustoz={ustoz} showHeading={!fill} showRow={fit?.teacherRow !== false} />}
-      </Pressable>
+      </View>
+      {/* Taps anywhere on the card open it; the keyboard and screen readers reach the same through the title. */}
+      <Pressable style={styles.tapArea} onPress={open} focusable={false} aria-hidden testID="elon_open" />
       {ustoz && <CardCallButton phone={ustoz.telefon} />}
       <CardFavoriteButton elonId={elon.id} />
     </View>
@@ -145,6 +144,7 @@ const styles = StyleSheet.create({
     ...AppShadows.card,
   },
   fill: { flex: 1, overflow: 'hidden' },
+  tapArea: { ...StyleSheet.absoluteFill },
   shrinking: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
   picture: {
     height: CardMetrics.picture,

@@ -26,10 +26,9 @@ async function answered(request: Promise<{ request: Request }>): Promise<Elon[]>
  * which still shows the card.
  */
 async function openCardAndReturn(page: Page, elon: Elon): Promise<void> {
-  const card = page
-    .getByTestId(`elon_card_${elon.id}`)
-    .filter({ visible: true })
-    .getByRole('button', { name: elon.sarlavha, exact: true });
+  const card = page.getByTestId(`elon_card_${elon.id}`).filter({ visible: true });
+  // Named by its title for screen readers and the keyboard; a tap anywhere on it does the same.
+  await card.getByRole('button', { name: elon.sarlavha, exact: true }).waitFor();
   await card.click();
   await page.getByTestId('elon_detail_summary').filter({ hasText: elon.sarlavha }).waitFor();
   assert.equal(new URL(page.url()).pathname, `/elon/${elon.id}`);

@@ -109,8 +109,7 @@ export const appTheme: MD3Theme = {
     onSecondaryContainer: AppColors.primary,
     background: AppColors.background,
     surface: AppColors.white,
-    // Error labels and hints are small text on pale fills: the darker red keeps them readable.
-    error: TextShades.error,
+    error: AppColors.error,
     outline: AppColors.border,
     outlineVariant: AppColors.border,
     onSurface: AppColors.primary,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { describeViolations, seriousViolations } from '../../support/axe';
+import { accessibilityViolations, describeViolations } from '../../support/axe';
 import { openDashboard, openTab, passSplash, profileButton, signIn, visible } from '../../support/app-page';
 import { apiCall, apiLogin, type Paged } from '../../support/api';
 import { startStack, type Stack } from '../../support/stack';
@@ -121,7 +121,9 @@ for (const viewport of VIEWPORTS) {
     await visitor.getByTestId('teacher_profile').filter({ visible: true }).waitFor();
     await reviewCard(visitor, text).waitFor();
     await screenshot(visitor, viewport, 'teacher-page');
-    const violations = await seriousViolations(visitor);
+    const violations = (await accessibilityViolations(visitor)).filter((v) =>
+      ['serious', 'critical'].includes(v.impact),
+    );
     assert.deepEqual(violations, [], describeViolations(violations));
 
     // Another student reports the review; the administrator removes it and the rating returns.

@@ -108,6 +108,8 @@ describe('writing reviews', () => {
     const longest = await review(student.token, ustozId, { stars: 4, text: ` ${'a'.repeat(1000)} ` });
     assert.equal(longest.status, 201);
     assert.equal(longest.body.data.text.length, 1000);
+    // Characters are counted as a reader counts them: a thousand emoji are a thousand characters.
+    assert.equal((await review(student.token, ustozId, { stars: 4, text: '🙂'.repeat(1000) })).status, 200);
     const wordless = await review(student.token, ustozId, { stars: 4, text: '   ' });
     assert.equal(wordless.body.data.text, '');
 

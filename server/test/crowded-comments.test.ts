@@ -45,7 +45,8 @@ after(async () => {
 const page = async (elonId: number, query = '', token?: string) =>
   (await server.api('GET', `/elonlar/${elonId}/comments${query}`, { token })).body.data;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+// The lower quartile: a busy machine adds pauses to single answers, while work done per comment slows every answer.
+const lowerQuartile = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 4)]!;
 
 describe('an announcement with very many comments', () => {
   test('its pages answer about as fast as those of an announcement with a few', async () => {
@@ -61,7 +62,7 @@ describe('an announcement with very many comments', () => {
         times[name].push(performance.now() - started);
       }
     }
-    const ratio = median(times.crowded) / median(times.few);
+    const ratio = lowerQuartile(times.crowded) / lowerQuartile(times.few);
     assert.ok(ratio < 2, `first page ${ratio.toFixed(2)} × as slow with ${CROWDED} comments`);
   });
 

@@ -11,8 +11,8 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildServer } from '../src/app.js';
 import type { ServerOptions } from '../src/context.js';
-import { openDatabase } from '../src/db/index.js';
-import { DEFAULT_DEMO_ACCOUNTS } from '../src/db/seed.js';
+import { openSqliteFile as openDatabase } from '../src/store/database.js';
+import { DEFAULT_DEMO_ACCOUNTS } from '../src/store/seed.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const CONNECTIONS = 50;

@@ -10,8 +10,9 @@ import { createAuth } from './auth.js';
 import { systemClock } from './clock.js';
 import { limitConnections, proxyAddresses } from './connections.js';
 import { DEFAULTS, type Context, type ServerOptions } from './context.js';
-import { openDatabase } from './db/index.js';
-import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './db/seed.js';
+import { openDatabase, POSTGRES_DEFAULTS } from './store/database.js';
+import { createStore } from './store/index.js';
+import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './store/seed.js';
 import { envelope, HttpError, send, unauthorized } from './envelope.js';
 import { createFeedCache } from './feed-cache.js';
 import { createGuards } from './guards.js';
@@ -88,20 +89,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: refuseClient,
   });
   limitConnections(app.server, { ...DEFAULTS.connections, ...options.connections }, proxyAddresses(options.trustProxy));
-  const db = openDatabase(options.databasePath);
+  const db = await openDatabase({
+    sqlitePath: options.databasePath,
+    postgres: options.postgres && { ...POSTGRES_DEFAULTS, ...options.postgres },
+  });
+  const store = createStore(db);
   const clock = options.clock ?? systemClock;
   const viewCountLagMs = options.viewCountLagMs ?? DEFAULTS.viewCountLagMs;
   const flushMs = Math.min(1_000, viewCountLagMs / 4);
-  const views = createViewCounter(db, 'elonlar', { flushMs, clock });
-  const videoViews = createViewCounter(db, 'videos', {
+  const views = createViewCounter(store.elonlar.addViews, { flushMs, clock });
+  const videoViews = createViewCounter(store.videos.addViews, {
     flushMs,
     clock,
     viewerWindowMs: options.videoViewWindowMs ?? DEFAULTS.videoViewWindowMs,
   });
   app.addHook('onClose', async () => {
-    views.close();
-    videoViews.close();
-    db.close();
+    await Promise.all([views.close(), videoViews.close()]);
+    await db.close();
   });
   const passwords = createPasswords(options.hashing ?? DEFAULTS.hashing);
   ensureDemoMedia(options.storageDir);
@@ -117,24 +121,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     lagMs: viewCountLagMs,
     clock,
   });
-  const safety = createSafety(db, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
+  const safety = createSafety(store, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
   await safety.finishRemovals();
-  await sweepUnreferencedUploads(db, options.storageDir);
+  await sweepUnreferencedUploads(store.files, options.storageDir);
+  const auth = createAuth(store.tokens, {
+    lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
+    idleMs: options.tokenIdleMs ?? DEFAULTS.tokenIdleMs,
+    clock,
+  });
+  await auth.sweepExpired();
   const ctx: Context = {
     clock,
-    db,
-    auth: createAuth(db, {
-      lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
-      idleMs: options.tokenIdleMs ?? DEFAULTS.tokenIdleMs,
-      clock,
-    }),
-    guards: createGuards(db),
+    store,
+    auth,
+    guards: createGuards(store),
     passwords,
     feed,
     views,
     videoViews,
     posting: createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock),
-    uploads: createUploads(db, {
+    uploads: createUploads(store.files, {
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,
       quotaBytes: options.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
@@ -204,7 +210,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     route.onRequest = [requireSignedIn, ...[route.onRequest ?? []].flat()];
   });
   async function requireSignedIn(request: FastifyRequest): Promise<void> {
-    if (!ctx.auth.sessionOf(request)) throw unauthorized();
+    if (!(await ctx.auth.sessionOf(request))) throw unauthorized();
   }
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(false, null, 'Manzil topilmadi')));
 

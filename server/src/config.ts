@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { DEFAULTS, type ServerOptions } from './context.js';
-import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, type DemoAccounts } from './db/seed.js';
+import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, type DemoAccounts } from './store/seed.js';
 import { androidAppLink } from './routes/app-links.js';
 
 const serverDir = (relative: string) => fileURLToPath(new URL(`../${relative}`, import.meta.url));

@@ -39,11 +39,14 @@ export function createFeedCache({ maxBytes, lagMs, clock }: { maxBytes: number; 
   };
 
   return {
-    get(key: string, render: () => RenderedPage): string {
+    /** The cached page, while it is younger than `lagMs`. */
+    hit(key: string): string | undefined {
       const hit = entries.get(key);
-      if (hit && clock.now() - hit.at < lagMs) return hit.json;
+      return hit && clock.now() - hit.at < lagMs ? hit.json : undefined;
+    },
+    /** Keeps a rendered page, unless it is too big; answers its text. */
+    put(key: string, page: RenderedPage): string {
       drop(key);
-      const page = render();
       const size = sizeOf(key, page);
       // A page bigger than a quarter of the budget would push out too many others.
       if (size <= maxBytes / 4) {
@@ -60,6 +63,9 @@ export function createFeedCache({ maxBytes, lagMs, clock }: { maxBytes: number; 
         }
       }
       return page.json;
+    },
+    get(key: string, render: () => RenderedPage): string {
+      return this.hit(key) ?? this.put(key, render());
     },
     /** Drops the pages that show this announcement. */
     forget(elonId: number): void {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app.js';
 import type { ServerOptions } from '../src/context.js';
-import { DEFAULT_DEMO_ACCOUNTS } from '../src/db/seed.js';
+import { DEFAULT_DEMO_ACCOUNTS } from '../src/store/seed.js';
 
 export interface Answer {
   status: number;

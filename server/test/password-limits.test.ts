@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { ServerOptions } from '../src/context.js';
-import { DEFAULT_DEMO_ACCOUNTS } from '../src/db/seed.js';
+import { DEFAULT_DEMO_ACCOUNTS } from '../src/store/seed.js';
 import { createLane } from '../src/lane.js';
 import { manualClock, startServer, type Answer, type TestServer } from './helpers.js';
 

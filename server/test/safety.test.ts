@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../src/db/index.js';
+import { openSqliteFile as openDatabase } from '../src/store/database.js';
 import { MAX_BLOCKS } from '../src/routes/blocks.js';
 import { REPORTS_PER_HOUR } from '../src/routes/reports.js';
 import {

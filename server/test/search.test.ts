@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { containsPattern } from '../src/db/index.js';
+import { containsPattern } from '../src/store/database.js';
 import { foldText } from '../src/text-fold.js';
 import { startServer, type TestServer } from './helpers.js';
 

@@ -4,7 +4,6 @@ import type { Api, Context } from '../context.js';
 import { HttpError, invalid, send } from '../envelope.js';
 import { normalEmail } from '../email.js';
 import { BusyError, createAttemptCounter, tooManyAttempts } from '../lane.js';
-import { USER_SELECT, userRecord } from '../records.js';
 import { DeleteAccountBody } from '../safety-schemas.js';
 import { BEARER, Type, UserSchema, answers } from '../schemas.js';
 import { Fields } from '../validate.js';
@@ -25,10 +24,7 @@ const WRONG_CREDENTIALS = "Email yoki parol noto'g'ri";
 
 /** Account deletion for the signed-in user, and the time they accepted the terms. */
 export function registerAccountRoutes(app: Api, ctx: Context): void {
-  const { db, auth, passwords, safety, clock, attempts } = ctx;
-  const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?');
-  const acceptTerms = db.prepare('UPDATE users SET terms_accepted_at = COALESCE(terms_accepted_at, ?) WHERE id = ?');
-  const userById = db.prepare(`SELECT ${USER_SELECT} FROM users us WHERE us.id = ?`);
+  const { store, auth, passwords, safety, clock, attempts } = ctx;
   // A stolen token must not become a way to guess the password.
   const failures = createAttemptCounter(10, 15 * 60_000, clock);
 
@@ -45,7 +41,7 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       const fields = new Fields(request.body);
       const password = fields.password('password', 'Parol', 1);
       fields.done();
@@ -55,8 +51,8 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
       // Counted as failures before hashing, so parallel guesses cannot pass the limits.
       const attempt = attempts.reserve('delete-account', user.email, request.ip);
       const takeBack = failures.hit(key);
-      const { password_hash } = passwordOf.get<{ password_hash: string }>(user.id)!;
-      if (!(await passwords.check(password, password_hash, attempt.ticket)).matches) {
+      const passwordHash = () => store.users.passwordHashOf(user.id);
+      if (!(await passwords.check(password, passwordHash, attempt.ticket)).matches) {
         throw invalid({ password: [WRONG_PASSWORD] });
       }
       takeBack();
@@ -77,9 +73,9 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
-      acceptTerms.run(new Date(clock.now()).toISOString(), user.id);
-      return send(reply, userRecord(userById.get<Record<string, unknown>>(user.id)!), 200, 'Rozilik saqlandi');
+      const { user } = await auth.requireSession(request);
+      const accepted = await store.users.acceptTerms(user.id, new Date(clock.now()).toISOString());
+      return send(reply, accepted, 200, 'Rozilik saqlandi');
     },
   );
 }
@@ -141,8 +137,7 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
 
 /** Plain pages for the store listing: account deletion without the app, and the terms. */
 export function registerAccountPages(pages: FastifyInstance, ctx: Context): void {
-  const { db, passwords, safety, attempts } = ctx;
-  const findUser = db.prepare('SELECT id, password_hash FROM users WHERE email = ?');
+  const { store, passwords, safety, attempts } = ctx;
 
   // Only this page reads HTML forms; the API keeps refusing them.
   pages.addContentTypeParser(
@@ -190,13 +185,17 @@ export function registerAccountPages(pages: FastifyInstance, ctx: Context): void
         reply.header('Retry-After', error.retryAfterSeconds);
         return refuse(429, error.message);
       }
-      const row = findUser.get<{ id: number; password_hash: string }>(email);
+      let found: Awaited<ReturnType<typeof store.users.withPassword>>;
       // The same answer, after the same work, whether or not the e-mail is known.
-      const { matches } = await passwords.check(password, row?.password_hash, attempt.ticket);
-      if (!row || !matches) return refuse(401, WRONG_CREDENTIALS);
+      const { matches } = await passwords.check(
+        password,
+        async () => (found = await store.users.withPassword(email))?.passwordHash,
+        attempt.ticket,
+      );
+      if (!found || !matches) return refuse(401, WRONG_CREDENTIALS);
       attempt.succeeded();
       try {
-        await safety.deleteAccount(row.id);
+        await safety.deleteAccount(found.user.id);
       } catch (error) {
         if (error instanceof HttpError) return refuse(error.statusCode, error.message);
         throw error;

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../src/app.js';
+import { databaseOptions } from './engine.js';
 import { PASSWORD, PNG, TEACHER_PROFILE, multipartForm, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -191,7 +192,7 @@ describe('a server killed in the middle of a deletion', () => {
         const onDisk = fs.existsSync(path.join(storageDir, teacher.avatarFile));
         assert.ok(onDisk, 'the kill came before the files were removed');
 
-        const app = await buildServer({ databasePath, storageDir, loginRateLimit: false });
+        const app = await buildServer({ ...(await databaseOptions(databasePath)), storageDir, loginRateLimit: false });
         const restarted = remote(await app.listen({ host: '127.0.0.1', port: 0 }));
         try {
           const me = await restarted.api('GET', '/auth/me', { token: teacher.token });

@@ -10,7 +10,7 @@ import { createAuth } from './auth.js';
 import { systemClock } from './clock.js';
 import { limitConnections, proxyAddresses } from './connections.js';
 import { DEFAULTS, type Context, type ServerOptions } from './context.js';
-import { openDatabase, POSTGRES_DEFAULTS } from './store/database.js';
+import { isDatabaseUnavailable, openDatabase, POSTGRES_DEFAULTS } from './store/database.js';
 import { createStore } from './store/index.js';
 import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './store/seed.js';
 import { envelope, HttpError, send, unauthorized } from './envelope.js';
@@ -47,6 +47,9 @@ const LOCAL_HOST_NAME =
   /^(localhost|.+\.localhost|.+\.local|127\.\d+\.\d+\.\d+|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+|\[::1\])$/i;
 // A Host header is a name or address and an optional port, nothing else ("127.0.0.1:1@evil.example" is not).
 const HOST_HEADER = /^(?<name>[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+const DATABASE_AWAY = "Ma'lumotlar bazasi vaqtincha ishlamayapti. Birozdan keyin qayta urinib ko'ring.";
+const DATABASE_RETRY_S = 2;
 
 const SECRET_FIELDS = [
   'authorization',
@@ -201,6 +204,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      // The pool reconnects by itself once the database is back; until then callers are told when to retry.
+      request.log.warn({ code: error.code }, 'database unavailable');
+      return sendFailure(reply, new BusyError(DATABASE_AWAY, DATABASE_RETRY_S, 503), maxUploadBytes);
+    }
     if ((error.statusCode ?? 500) >= 500 && !(error instanceof HttpError)) request.log.error(error);
     return sendFailure(reply, error, maxUploadBytes);
   });

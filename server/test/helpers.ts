@@ -93,7 +93,11 @@ export function multipartForm(fields: Record<string, string | string[]>, files: 
  */
 export async function startServer(options: Partial<ServerOptions> = {}) {
   const storageDir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvexa-test-'));
-  const database = await databaseOptions(options.databasePath);
+  // Options naming a PostgreSQL database (or `postgres: undefined`, for SQLite) keep it; others get the suite's engine.
+  const database =
+    'postgres' in options
+      ? { databasePath: options.databasePath ?? ':memory:' }
+      : await databaseOptions(options.databasePath);
   // Tests sign in far more often than a person would: rate limiting is switched on only where it is tested.
   const app = await buildServer({ storageDir, loginRateLimit: false, ...options, ...database });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -168,7 +172,7 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
     register,
     async close() {
       await app.close();
-      if (!options.databasePath) await dropDatabase(database);
+      if (!options.databasePath && !('postgres' in options)) await dropDatabase(database);
       await fs.rm(storageDir, { recursive: true, force: true });
     },
   };

@@ -73,8 +73,10 @@ export async function openDatabase(options: { sqlitePath: string; postgres?: Pos
       types: pgTypes,
       connectionTimeoutMillis: 5_000,
     });
-    // An idle connection dropped by the server is replaced by the pool; the next query reports the failure.
+    // A connection the server drops is replaced by the pool; the query it was running reports the
+    // failure. Without these listeners the dropped connection's error event would end the process.
     pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
     const db: Db = { engine: 'postgres', kysely, close: () => kysely.destroy() };
     await migrate(kysely, postgresMigrations);
@@ -99,6 +101,22 @@ export type MigrationSet = Record<string, { up(db: Kysely<any>): Promise<void> }
 export const isUniqueViolation = (error: unknown) =>
   (error instanceof BetterSqlite.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') ||
   (error instanceof Error && (error as Error & { code?: string }).code === '23505');
+
+// Socket failures, and PostgreSQL's "shutting down", "starting up" and connection classes (57P, 08).
+const UNREACHABLE = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND']);
+const LOST = [
+  'Connection terminated',
+  'timeout exceeded when trying to connect',
+  'Client has encountered a connection error',
+];
+
+/** A failure of the connection to the database, not of the query: the same query may work in a moment. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as Error & { code?: unknown }).code;
+  if (typeof code === 'string' && (UNREACHABLE.has(code) || /^(57P0[1-3]|08...)$/.test(code))) return true;
+  return LOST.some((text) => error.message.includes(text));
+}
 
 /** The time as stored: an ISO-8601 text in UTC. */
 export const isoTime = (ms: number) => new Date(ms).toISOString();

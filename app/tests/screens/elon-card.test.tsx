@@ -7,6 +7,7 @@ import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './su
 import { REFUSALS } from './support/favorite-refusals';
 import { barColor, expectBarFor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
+import { visiblePage, type VisitedPage } from './support/probes';
 
 function renderCard(
   json: JsonObject = {},
@@ -15,8 +16,12 @@ function renderCard(
   const auth = new SessionStub(signedIn);
   const favoriteHolder = new StubFavoriteProvider(favorites, auth);
   const elon = elonFixture(json);
-  renderScreen(() => <ElonCard elon={elon} cellHeight={cellHeight} />, { holders: [auth, favoriteHolder] });
-  return { favoriteHolder };
+  const visits: VisitedPage[] = [];
+  renderScreen(() => <ElonCard elon={elon} cellHeight={cellHeight} />, {
+    holders: [auth, favoriteHolder],
+    routes: [visiblePage('ElonDetail', visits)],
+  });
+  return { favoriteHolder, visits };
 }
 
 /** Lets the pressed handler's awaited calls settle. */
@@ -153,6 +158,35 @@ describe('picture', () => {
     expect(within(screen.getByTestId('elon_picture_fallback')).getByText('Matematika')).toBeTruthy();
     expect(screen.queryByTestId('elon_picture')).toBeNull();
   });
+});
+
+describe('opening', () => {
+  test.each([
+    ['a list card', undefined],
+    ['a grid card', 774],
+  ])('%s: a tap on it or its title pushes its detail page', async (_case, cellHeight) => {
+    // The tap area lies over the whole card; the title is the same action for the keyboard.
+    for (const target of ['elon_open', 'elon_title']) {
+      const { visits } = renderCard({ id: 7 }, { cellHeight });
+      expect(screen.getByRole('button', { name: 'Matematika darslari' })).toBe(screen.getByTestId('elon_title'));
+      await act(async () => fireEvent.press(screen.getByTestId(target, { includeHiddenElements: true })));
+      expect(screen.getByText('ElonDetail page')).toBeTruthy();
+      expect(visits.at(-1)).toEqual({ name: 'ElonDetail', params: { elonId: 7 }, stack: ['UnderTest', 'ElonDetail'] });
+      screen.unmount();
+    }
+  });
+
+  test.each([["Saralanganlarga qo'shish"], ["Qo'ng'iroq qilish"]])(
+    '%s keeps its own action and opens nothing',
+    async (label) => {
+      jest.spyOn(Launcher, 'canOpen').mockResolvedValue(false);
+      const { visits } = renderCard({}, { signedIn: false });
+      fireEvent.press(screen.getByLabelText(label));
+      await settle();
+      expect(visits).toEqual([]);
+      expect(screen.queryByText('ElonDetail page')).toBeNull();
+    },
+  );
 });
 
 describe('favourite heart', () => {

@@ -103,6 +103,11 @@ for (const size of SIZES) {
       await page.getByTestId(`settings_language_${language}`).click();
       await visible(page, t('settings.language')).waitFor();
       await visible(page, t('common.settings')).first().waitFor();
+      // The tab's title and the page's language, read by screen readers, follow at once.
+      await page.waitForFunction(
+        ([title, tag]) => document.title === title && document.documentElement.lang === tag,
+        [`${t('common.settings')} — TALVEXA`, language],
+      );
       // A message bar speaks the new language too.
       await page.getByTestId('settings_dark_mode').click();
       await visible(page, t('settings.darkOn')).waitFor();
@@ -115,6 +120,7 @@ for (const size of SIZES) {
       await check('profile');
       await visible(page, t('common.adminPanel')).first().click();
       await visible(page, t('admin.welcome')).waitFor();
+      assert.equal(await page.title(), `${t('common.adminPanel')} — TALVEXA`);
       await check('admin-dashboard');
       await goBack();
       await goBack();
@@ -123,6 +129,7 @@ for (const size of SIZES) {
         .getByRole('tab', { name: t('home.tabHome') })
         .filter({ visible: true })
         .waitFor();
+      assert.equal(await page.title(), `${t('home.tabHome')} — TALVEXA`);
       await check('feed');
 
       // The plain road (favourites) and the client road (videos) both ask the server for this language.
@@ -158,15 +165,17 @@ for (const size of SIZES) {
 }
 
 test('the first start follows the browser language', async () => {
-  const cases: [string, string][] = [
-    ['ru-RU', 'Главная'],
-    ['uz-Cyrl', 'Бош саҳифа'],
-    ['de-DE', 'Bosh sahifa'],
+  const cases: [string, string, string][] = [
+    ['ru-RU', 'Главная', 'ru'],
+    ['uz-Cyrl', 'Бош саҳифа', 'uz-Cyrl'],
+    ['de-DE', 'Bosh sahifa', 'uz'],
   ];
-  for (const [locale, home] of cases) {
+  for (const [locale, home, tag] of cases) {
     const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 }, locale });
     await page.goto(stack.appUrl);
     await visible(page, home).first().waitFor({ timeout: 10_000 });
+    assert.equal(await page.evaluate(() => document.documentElement.lang), tag);
+    assert.equal(await page.title(), `${home} — TALVEXA`);
     await page.close();
   }
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ComponentProps } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ElonModel } from '../../../data/models/elon-model';
 import { AppShadows } from '../../../core/theme/app-shadows';
 import { AppColors, withOpacity, TextShades } from '../../../core/theme/app-colors';
@@ -9,9 +9,10 @@ import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
 import { badgeLook } from '../../common/badge-look';
 import { CardFavoriteButton } from './card-favorite-button';
 import { CardPicture } from './elon-card-picture';
-import { CardTeacher } from './elon-card-teacher';
+import { CardCallButton, CardTeacher } from './elon-card-teacher';
 import { CardMetrics, fitGridCard, type OptionalRow } from './grid-card-fit';
 import { useTexts } from '../../../core/widgets/use-texts';
+import { useAppNavigation } from '../../shell/navigation';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,8 +24,9 @@ interface ElonCardProps {
 }
 
 /**
- * One announcement of the feed or of the search results; the card itself opens nothing. Drawn again only
- * when its own announcement changes (its heart follows the favourites by itself).
+ * One announcement of the feed or of the search results; a tap anywhere but its heart and call buttons opens
+ * its detail page. Drawn again only when its own announcement changes (its heart follows the favourites by
+ * itself).
  */
 export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: ElonCardProps) {
   const t = useTexts();
@@ -36,76 +38,87 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
   const descriptionLines = fit?.descriptionLines;
   const subjectName = elon.fan?.nomi ?? '';
   const badge = elon.badge !== undefined ? badgeLook(elon.badge, 'card') : undefined;
+  const navigation = useAppNavigation();
+  const open = () => void navigation.push('ElonDetail', { elonId: elon.id });
   return (
+    // The heart and the call button come after the tap area, so they lie above it and keep their own actions.
     <View style={[styles.card, fill && styles.fill, style]} testID={`elon_card_${elon.id}`}>
-      <View style={styles.picture}>
-        <CardPicture
-          key={elon.subjectImageUrl}
-          url={elon.subjectImageUrl}
-          recyclingKey={String(elon.id)}
-          subjectName={subjectName}
-          alt={elon.sarlavha}
-        />
-        {badge && (
-          <View style={[styles.badge, { backgroundColor: badge.color }]} testID="elon_badge">
-            <Text style={styles.badgeText}>{badge.label}</Text>
-          </View>
-        )}
-        <CardFavoriteButton elonId={elon.id} />
-        <LinearGradient
-          colors={['transparent', 'rgba(0, 0, 0, 0.7)']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={styles.strip}
-        >
-          <Text style={styles.price} numberOfLines={1}>
-            {elon.priceFormatted}
-          </Text>
-          <Text style={styles.subjectChip} numberOfLines={1}>
-            {subjectName}
-          </Text>
-        </LinearGradient>
-      </View>
-
       <View style={fill ? styles.shrinking : undefined}>
-        <Text style={fill ? [styles.title, styles.gridTitle] : styles.title} numberOfLines={fill ? 2 : undefined}>
-          {elon.sarlavha}
-        </Text>
-        <View style={styles.locationRow}>
-          <MaterialIcons name="location-on" size={16} color={AppColors.textTertiary} />
-          <Text style={styles.location} numberOfLines={fill ? 1 : undefined}>
-            {elon.joylashuv}
-          </Text>
-        </View>
-        <View style={styles.firstDivider} />
-        <InfoRow icon="calendar-today" label={t('common.lessonDays')} value={elon.scheduleText} oneLine={fill} />
-        {shows('time') && (
-          <InfoRow icon="access-time" label={t('common.lessonTime')} value={elon.durationText} oneLine={fill} />
-        )}
-        {elon.markazNomi !== undefined && shows('centre') && (
-          <InfoRow icon="business" label={t('common.center')} value={elon.markazNomi} oneLine={fill} />
-        )}
-        {elon.chegirmaFoiz !== undefined && shows('discount') && (
-          <InfoRow icon="discount" label={t('badge.discount')} value={`${elon.chegirmaFoiz}%`} oneLine={fill} />
-        )}
-        {descriptionLines !== 0 && (
-          <>
-            <View style={styles.divider} />
-            {fit?.descriptionHeading !== false && <Text style={styles.heading}>{t('common.description')}</Text>}
-            <Text
-              style={
-                fit?.descriptionHeading === false ? [styles.description, styles.bareDescription] : styles.description
-              }
-              numberOfLines={descriptionLines}
-              testID="elon_description"
-            >
-              {elon.tavsif}
+        <View style={styles.picture}>
+          <CardPicture
+            key={elon.subjectImageUrl}
+            url={elon.subjectImageUrl}
+            recyclingKey={String(elon.id)}
+            subjectName={subjectName}
+            alt={elon.sarlavha}
+          />
+          {badge && (
+            <View style={[styles.badge, { backgroundColor: badge.color }]} testID="elon_badge">
+              <Text style={styles.badgeText}>{badge.label}</Text>
+            </View>
+          )}
+          <LinearGradient
+            colors={['transparent', 'rgba(0, 0, 0, 0.7)']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={styles.strip}
+          >
+            <Text style={styles.price} numberOfLines={1}>
+              {elon.priceFormatted}
             </Text>
-          </>
-        )}
-      </View>
+            <Text style={styles.subjectChip} numberOfLines={1}>
+              {subjectName}
+            </Text>
+          </LinearGradient>
+        </View>
 
-      {ustoz && <CardTeacher ustoz={ustoz} showHeading={!fill} showRow={fit?.teacherRow !== false} />}
+        <View style={fill ? styles.shrinking : undefined}>
+          {/* The card's open action for the keyboard and screen readers, named by the title. */}
+          <Pressable onPress={open} accessibilityRole="button" testID="elon_title">
+            <Text style={fill ? [styles.title, styles.gridTitle] : styles.title} numberOfLines={fill ? 2 : undefined}>
+              {elon.sarlavha}
+            </Text>
+          </Pressable>
+          <View style={styles.locationRow}>
+            <MaterialIcons name="location-on" size={16} color={AppColors.textTertiary} />
+            <Text style={styles.location} numberOfLines={fill ? 1 : undefined}>
+              {elon.joylashuv}
+            </Text>
+          </View>
+          <View style={styles.firstDivider} />
+          <InfoRow icon="calendar-today" label={t('common.lessonDays')} value={elon.scheduleText} oneLine={fill} />
+          {shows('time') && (
+            <InfoRow icon="access-time" label={t('common.lessonTime')} value={elon.durationText} oneLine={fill} />
+          )}
+          {elon.markazNomi !== undefined && shows('centre') && (
+            <InfoRow icon="business" label={t('common.center')} value={elon.markazNomi} oneLine={fill} />
+          )}
+          {elon.chegirmaFoiz !== undefined && shows('discount') && (
+            <InfoRow icon="discount" label={t('badge.discount')} value={`${elon.chegirmaFoiz}%`} oneLine={fill} />
+          )}
+          {descriptionLines !== 0 && (
+            <>
+              <View style={styles.divider} />
+              {fit?.descriptionHeading !== false && <Text style={styles.heading}>{t('common.description')}</Text>}
+              <Text
+                style={
+                  fit?.descriptionHeading === false ? [styles.description, styles.bareDescription] : styles.description
+                }
+                numberOfLines={descriptionLines}
+                testID="elon_description"
+              >
+                {elon.tavsif}
+              </Text>
+            </>
+          )}
+        </View>
+
+        {ustoz && <CardTeacher ustoz={ustoz} showHeading={!fill} showRow={fit?.teacherRow !== false} />}
+      </View>
+      {/* Taps anywhere on the card open it; the keyboard and screen readers reach the same through the title. */}
+      <Pressable style={styles.tapArea} onPress={open} focusable={false} aria-hidden testID="elon_open" />
+      {ustoz && <CardCallButton phone={ustoz.telefon} />}
+      <CardFavoriteButton elonId={elon.id} />
     </View>
   );
 });
@@ -131,6 +144,7 @@ const styles = StyleSheet.create({
     ...AppShadows.card,
   },
   fill: { flex: 1, overflow: 'hidden' },
+  tapArea: { ...StyleSheet.absoluteFill },
   shrinking: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
   picture: {
     height: CardMetrics.picture,

@@ -15,6 +15,7 @@ import { createStore } from './store/index.js';
 import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './store/seed.js';
 import { envelope, HttpError, send, unauthorized } from './envelope.js';
 import { createFeedCache } from './feed-cache.js';
+import { createCounters } from './counters.js';
 import { createGuards } from './guards.js';
 import { nestsDeeperThan } from './json-body.js';
 import { BusyError } from './lane.js';
@@ -123,6 +124,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
     lagMs: viewCountLagMs,
     clock,
+    // SQLite serves one process: its pages need no version shared with others.
+    version: store.engine === 'postgres' ? store.shared.feedVersion : undefined,
   });
   const safety = createSafety(store, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
   await safety.finishRemovals();
@@ -133,6 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
   });
   await auth.sweepExpired();
+  const counters = createCounters(store.engine, store.shared, clock);
   const ctx: Context = {
     clock,
     store,
@@ -142,15 +146,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     feed,
     views,
     videoViews,
-    posting: createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock),
-    uploads: createUploads(store.files, {
+    posting: createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, counters),
+    uploads: createUploads(store, {
+      clock,
+      claimMs: timeouts.requestMs,
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,
       quotaBytes: options.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
     }),
     safety,
     storageDir: options.storageDir,
-    attempts: createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock),
+    attempts: createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, counters),
+    counters,
     // Without a configured origin, the Host header names it only for local development; a
     // public name in it could come from anyone, so the listening address is used instead.
     publicUrl: (request) => publicBaseUrl ?? localOrigin(request) ?? listeningOrigin(app),

@@ -10,6 +10,7 @@ import type {
 import type { Auth } from './auth.js';
 import type { AndroidAppLink } from './routes/app-links.js';
 import type { Clock } from './clock.js';
+import type { Counters } from './counters.js';
 import type { ConnectionLimits } from './connections.js';
 import type { DemoAccounts } from './store/seed.js';
 import type { PostgresSettings } from './store/database.js';
@@ -112,6 +113,8 @@ export interface Context {
   safety: Safety;
   storageDir: string;
   attempts: PasswordAttempts;
+  /** Counted windows: in the database on PostgreSQL, so that every process counts the same events. */
+  counters: Counters;
   publicUrl(request: FastifyRequest): string;
 }
 

@@ -21,10 +21,44 @@ const sizeOf = (key: string, page: RenderedPage) =>
  * calls `clear` (a new or moderated announcement) or `forget` (one announcement's favourites);
  * view counters do neither, so a cached page shows them at most `lagMs` old.
  */
-export function createFeedCache({ maxBytes, lagMs, clock }: { maxBytes: number; lagMs: number; clock: Clock }) {
+export interface FeedVersion {
+  read(): Promise<string>;
+  /** Moves the version on; answers the new one. */
+  bump(): Promise<string>;
+}
+
+/**
+ * With `version` (a row every server process of one database reads), a change through any process
+ * drops the cached pages of all of them: each checks the version before it serves a cached page.
+ */
+export function createFeedCache({
+  maxBytes,
+  lagMs,
+  clock,
+  version,
+}: {
+  maxBytes: number;
+  lagMs: number;
+  clock: Clock;
+  version?: FeedVersion;
+}) {
   const entries = new Map<string, Entry>();
   const pagesShowing = new Map<number, Set<string>>();
   let bytes = 0;
+  let seenVersion: string | undefined;
+
+  const clearHere = () => {
+    entries.clear();
+    pagesShowing.clear();
+    bytes = 0;
+  };
+  /** Tells the other processes; a move by anyone else in between clears this one's pages too. */
+  async function announce(): Promise<void> {
+    if (!version) return;
+    const next = await version.bump();
+    if (seenVersion === undefined || Number(next) !== Number(seenVersion) + 1) clearHere();
+    seenVersion = next;
+  }
 
   const drop = (key: string) => {
     const entry = entries.get(key);
@@ -67,14 +101,22 @@ export function createFeedCache({ maxBytes, lagMs, clock }: { maxBytes: number; 
     get(key: string, render: () => RenderedPage): string {
       return this.hit(key) ?? this.put(key, render());
     },
-    /** Drops the pages that show this announcement. */
-    forget(elonId: number): void {
-      for (const key of [...(pagesShowing.get(elonId) ?? [])]) drop(key);
+    /** Drops the pages cached before another process changed what the feed shows. */
+    async refresh(): Promise<void> {
+      if (!version) return;
+      // Unreadable (the database away): the pages kept are served until their age runs out.
+      const current = await version.read().catch(() => seenVersion);
+      if (current !== seenVersion) clearHere();
+      seenVersion = current;
     },
-    clear(): void {
-      entries.clear();
-      pagesShowing.clear();
-      bytes = 0;
+    /** Drops the pages that show this announcement (in other processes, every page). */
+    forget(elonId: number): Promise<void> {
+      for (const key of [...(pagesShowing.get(elonId) ?? [])]) drop(key);
+      return announce();
+    },
+    clear(): Promise<void> {
+      clearHere();
+      return announce();
     },
     get bytes(): number {
       return bytes;

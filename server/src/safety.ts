@@ -35,18 +35,18 @@ export function createSafety(
   return {
     async ban(id: number, reason: string): Promise<void> {
       await refusing(store.users.ban(id, reason, at()), { 'not-found': noSuchUser, admin: cannotBanAdmin });
-      feed.clear();
+      await feed.clear();
     },
     async unban(id: number): Promise<void> {
       await refusing(store.users.unban(id, at()), { 'not-found': noSuchUser });
-      feed.clear();
+      await feed.clear();
     },
     async deleteAccount(id: number): Promise<void> {
       const files = await refusing(
         store.users.deleteAccount(id, () => faultPoint?.('account-rows-deleted')),
         { 'not-found': noSuchUser, 'last-admin': lastAdmin },
       );
-      feed.clear();
+      await feed.clear();
       faultPoint?.('account-committed');
       await removeQueued(files);
     },

@@ -4,7 +4,10 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, invalid } from './envelope.js';
+import type { Clock } from './clock.js';
+import type { Query } from './store/database.js';
 import type { FilesStore } from './store/files.js';
+import type { Store } from './store/index.js';
 import { extensionOfType, typeOfFile } from './mime.js';
 import { videoDurationSeconds } from './video-duration.js';
 
@@ -41,16 +44,17 @@ const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
  * Space is reserved before a form is read, so parallel uploads cannot each find the quota free.
  */
 export function createUploads(
-  files: FilesStore,
-  { storageDir, maxBytes, quotaBytes }: { storageDir: string; maxBytes: number; quotaBytes: number },
+  store: Pick<Store, 'files' | 'shared'>,
+  {
+    storageDir,
+    maxBytes,
+    quotaBytes,
+    claimMs,
+    clock,
+  }: { storageDir: string; maxBytes: number; quotaBytes: number; claimMs: number; clock: Clock },
 ) {
-  /** Bytes claimed by forms of each user still being read or not yet answered. */
-  const reserved = new Map<number, number>();
-  /** Each user's reservations are made one after another, so the check and the claim are one step. */
-  const reserving = new Map<number, Promise<unknown>>();
-
-  const storedBytesOf = async (userId: number) =>
-    (await files.ownedBy(userId))
+  const storedBytesOf = async (userId: number, q: Query) =>
+    (await store.files.ownedBy(userId, q))
       .filter((file) => !/^https?:\/\//i.test(file))
       .reduce((sum, file) => {
         try {
@@ -60,32 +64,22 @@ export function createUploads(
         }
       }, 0);
 
-  /** Claims the most this request can store until its answer is sent. */
-  async function claim(request: FastifyRequest, reply: FastifyReply, userId: number, fileCount: number) {
+  /**
+   * Claims the most this request can store until its answer is sent, in the database so that the
+   * uploads of one user through every server process share the quota. A claim left by a process that
+   * died lapses after `claimMs`, the longest a request may take.
+   */
+  async function reserve(request: FastifyRequest, reply: FastifyReply, userId: number, fileCount: number) {
     const declared = Number(request.headers['content-length']);
-    const claimed = Math.min(Number.isFinite(declared) && declared > 0 ? declared : Infinity, maxBytes * fileCount);
-    const stored = await storedBytesOf(userId);
-    const inFlight = reserved.get(userId) ?? 0;
-    if (stored + inFlight + claimed > quotaBytes) throw quotaFull(quotaBytes);
-    reserved.set(userId, inFlight + claimed);
-    reply.raw.once('close', () => {
-      const left = (reserved.get(userId) ?? 0) - claimed;
-      if (left > 0) reserved.set(userId, left);
-      else reserved.delete(userId);
-    });
-  }
-
-  function reserve(request: FastifyRequest, reply: FastifyReply, userId: number, fileCount: number): Promise<void> {
-    const turn = (reserving.get(userId) ?? Promise.resolve())
-      .catch(() => {})
-      .then(() => claim(request, reply, userId, fileCount));
-    reserving.set(userId, turn);
-    void turn
-      .catch(() => {})
-      .then(() => {
-        if (reserving.get(userId) === turn) reserving.delete(userId);
-      });
-    return turn;
+    const bytes = Math.min(Number.isFinite(declared) && declared > 0 ? declared : Infinity, maxBytes * fileCount);
+    const id = randomUUID();
+    const now = clock.now();
+    const claimed = await store.shared.claims.claim(
+      { id, userId, bytes, now, expiresAt: now + claimMs, quotaBytes },
+      (q) => storedBytesOf(userId, q),
+    );
+    if (!claimed) throw quotaFull(quotaBytes);
+    reply.raw.once('close', () => void store.shared.claims.release(id).catch(() => undefined));
   }
 
   return {

@@ -13,6 +13,8 @@ test(
   async () => {
     const cluster = await startCluster();
     const server = await startServer({ postgres: { url: cluster.url, poolSize: 4 } });
+    let running = false;
+    let traffic: Promise<void> = Promise.resolve();
     try {
       const token = await server.login('student');
       const requests = [
@@ -24,8 +26,8 @@ test(
       assert.equal((await feed()).status, 200);
       // Requests keep coming while the database goes away and comes back.
       const answers: Answer[] = [];
-      let running = true;
-      const traffic = (async () => {
+      running = true;
+      traffic = (async () => {
         for (let i = 0; running; i++) answers.push(await requests[i % requests.length]!());
       })();
       const answered = async (count: number) => {
@@ -62,6 +64,8 @@ test(
         'nothing but answers and 503s',
       );
     } finally {
+      running = false;
+      await traffic.catch(() => undefined);
       await server.close();
       cluster.remove();
     }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Api, Context } from '../context.js';
 import { HttpError, invalid, send } from '../envelope.js';
 import { normalEmail } from '../email.js';
-import { BusyError, createAttemptCounter, tooManyAttempts } from '../lane.js';
+import { BusyError, tooManyAttempts } from '../lane.js';
 import { DeleteAccountBody } from '../safety-schemas.js';
 import { BEARER, Type, UserSchema, answers } from '../schemas.js';
 import { Fields } from '../validate.js';
@@ -24,9 +24,9 @@ const WRONG_CREDENTIALS = "Email yoki parol noto'g'ri";
 
 /** Account deletion for the signed-in user, and the time they accepted the terms. */
 export function registerAccountRoutes(app: Api, ctx: Context): void {
-  const { store, auth, passwords, safety, clock, attempts } = ctx;
+  const { store, auth, passwords, safety, clock, counters, attempts } = ctx;
   // A stolen token must not become a way to guess the password.
-  const failures = createAttemptCounter(10, 15 * 60_000, clock);
+  const failures = counters.counter('delete-account-failures', 10, 15 * 60_000);
 
   app.post(
     '/auth/delete-account',
@@ -46,17 +46,17 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
       const password = fields.password('password', 'Parol', 1);
       fields.done();
       const key = String(user.id);
-      const wait = failures.wait(key);
+      const wait = await failures.wait(key);
       if (wait !== null) throw tooManyAttempts(wait);
       // Counted as failures before hashing, so parallel guesses cannot pass the limits.
-      const attempt = attempts.reserve('delete-account', user.email, request.ip);
-      const takeBack = failures.hit(key);
+      const attempt = await attempts.reserve('delete-account', user.email, request.ip);
+      const counted = await failures.hit(key);
       const passwordHash = () => store.users.passwordHashOf(user.id);
       if (!(await passwords.check(password, passwordHash, attempt.ticket)).matches) {
         throw invalid({ password: [WRONG_PASSWORD] });
       }
-      takeBack();
-      attempt.succeeded();
+      await counted.undo();
+      await attempt.succeeded();
       await safety.deleteAccount(user.id);
       return send(reply, null, 200, DELETED);
     },
@@ -179,7 +179,7 @@ export function registerAccountPages(pages: FastifyInstance, ctx: Context): void
       let attempt;
       try {
         await attempts.admitAddress(request);
-        attempt = attempts.reserve('delete-page', email, request.ip);
+        attempt = await attempts.reserve('delete-page', email, request.ip);
       } catch (error) {
         if (!(error instanceof BusyError)) throw error;
         reply.header('Retry-After', error.retryAfterSeconds);
@@ -193,7 +193,7 @@ export function registerAccountPages(pages: FastifyInstance, ctx: Context): void
         attempt.ticket,
       );
       if (!found || !matches) return refuse(401, WRONG_CREDENTIALS);
-      attempt.succeeded();
+      await attempt.succeeded();
       try {
         await safety.deleteAccount(found.user.id);
       } catch (error) {

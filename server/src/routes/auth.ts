@@ -47,7 +47,7 @@ export function registerAuthRoutes(app: Api, { store, clock, auth, passwords, at
       }
       fields.done();
 
-      const passwordHash = await passwords.hash(password, attempts.ticket('register', request.ip));
+      const passwordHash = await passwords.hash(password, await attempts.ticket('register', request.ip));
       // A parallel registration of the same e-mail may get in first.
       const user = await refusing(store.users.create({ name, email, phone, role, passwordHash, at: now() }), {
         exists: () => invalid({ email: [ALREADY_REGISTERED] }),
@@ -72,7 +72,7 @@ export function registerAuthRoutes(app: Api, { store, clock, auth, passwords, at
       const email = normalEmail(fields.text('email', 'Email'));
       const password = fields.password('password', 'Parol', 1);
       fields.done();
-      const attempt = attempts.reserve('login', email, request.ip);
+      const attempt = await attempts.reserve('login', email, request.ip);
 
       let found: Awaited<ReturnType<typeof store.users.withPassword>>;
       const { matches, outdated } = await passwords.check(
@@ -81,7 +81,7 @@ export function registerAuthRoutes(app: Api, { store, clock, auth, passwords, at
         attempt.ticket,
       );
       if (!found || !matches) throw new HttpError(401, "Email yoki parol noto'g'ri");
-      attempt.succeeded();
+      await attempt.succeeded();
       const { user } = found;
       // Told only to whoever knows the password.
       if (!user.is_active) throw new HttpError(403, 'Hisobingiz bloklangan');
@@ -135,12 +135,12 @@ export function registerAuthRoutes(app: Api, { store, clock, auth, passwords, at
       }
       fields.done();
       // A guess at the current password counts like a wrong sign-in of the same account.
-      const attempt = attempts.reserve('change-password', session.user.email, request.ip);
+      const attempt = await attempts.reserve('change-password', session.user.email, request.ip);
       const passwordHash = () => store.users.passwordHashOf(session.user.id);
       if (!(await passwords.check(current, passwordHash, attempt.ticket)).matches) {
         throw invalid({ current_password: ["Joriy parol noto'g'ri"] });
       }
-      attempt.succeeded();
+      await attempt.succeeded();
 
       await store.users.setPasswordHash(session.user.id, await passwords.hash(next, attempt.ticket), now());
       // Other devices must sign in again with the new password; this one keeps its token.

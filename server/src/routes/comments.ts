@@ -41,7 +41,7 @@ export function registerCommentRoutes(app: Api, { store, clock, auth, guards, po
     },
     async (request, reply) => {
       const { user } = await auth.requireSession(request);
-      posting.comments.check(user.id);
+      await posting.comments.check(user.id);
       const fields = new Fields(request.body);
       fields.oneOf('commentable_type', 'Izoh turi', [ELON_TYPE]);
       const elonId = fields.integer('commentable_id', "E'lon");
@@ -50,7 +50,7 @@ export function registerCommentRoutes(app: Api, { store, clock, auth, guards, po
       await guards.requireApprovedElon(elonId!);
       const at = new Date(clock.now()).toISOString();
       const created = await store.comments.create({ userId: user.id, elonId: elonId!, comment, at });
-      posting.comments.record(user.id);
+      await posting.comments.record(user.id);
       return send(reply, created, 201, "Izoh qo'shildi");
     },
   );

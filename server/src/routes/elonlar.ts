@@ -60,6 +60,7 @@ export function registerElonRoutes(app: Api, { store, clock, auth, guards, feed,
       if (status !== 'approved') await auth.requireSession(request, 'admin');
 
       const key = JSON.stringify([filter, paging]);
+      await feed.refresh();
       const json =
         feed.hit(key) ??
         feed.put(
@@ -139,7 +140,7 @@ export function registerElonRoutes(app: Api, { store, clock, auth, guards, feed,
       const ustozId = await guards.authorProfileId(user);
       if (moderated) {
         posting.checkPendingElonlar(await store.elonlar.pendingCountOf(user.id));
-        posting.elonlar.check(user.id);
+        await posting.elonlar.check(user.id);
       }
 
       const at = now();
@@ -159,8 +160,8 @@ export function registerElonRoutes(app: Api, { store, clock, auth, guards, feed,
         status,
         at,
       });
-      if (moderated) posting.elonlar.record(user.id);
-      feed.clear();
+      if (moderated) await posting.elonlar.record(user.id);
+      await feed.clear();
       const message = status === 'approved' ? "E'lon yaratildi" : "E'lon yaratildi va admin tasdig'ini kutmoqda";
       return send(reply, elon, 201, message);
     },
@@ -183,7 +184,7 @@ export function registerElonRoutes(app: Api, { store, clock, auth, guards, feed,
       const { id, status } = statusChange(request, STATUSES);
       const elon = await store.elonlar.setStatus(id, status, now());
       if (!elon) throw notFound("E'lon topilmadi");
-      feed.clear();
+      await feed.clear();
       return send(reply, elon, 200, "E'lon holati yangilandi");
     },
   );

@@ -41,7 +41,7 @@ export function registerFavoriteRoutes(app: Api, { store, clock, auth, guards, f
       await guards.requireApprovedElon(id);
       // Adding twice is not an error: the client's heart may be out of date.
       // Only the pages showing this announcement carry its count.
-      if (await store.favorites.add(user.id, id, new Date(clock.now()).toISOString())) feed.forget(id);
+      if (await store.favorites.add(user.id, id, new Date(clock.now()).toISOString())) await feed.forget(id);
       return send(reply, null, 201, "Saralanganlarga qo'shildi");
     },
   );
@@ -62,7 +62,7 @@ export function registerFavoriteRoutes(app: Api, { store, clock, auth, guards, f
       const { user } = await auth.requireSession(request);
       const id = idParam(request.params);
       if (!(await store.elonlar.exists(id))) throw notFound("E'lon topilmadi");
-      if (await store.favorites.remove(user.id, id)) feed.forget(id);
+      if (await store.favorites.remove(user.id, id)) await feed.forget(id);
       return send(reply, null, 200, "Saralanganlardan o'chirildi");
     },
   );

@@ -151,7 +151,7 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
 
       if (action === 'remove') {
         const resolved = await store.reports.removeItem(type, id, at());
-        feed.clear();
+        await feed.clear();
         return send(reply, { resolved }, 200, 'Kontent olib tashlandi');
       }
       if (action === 'ban') {

@@ -60,7 +60,7 @@ export function registerUstozRoutes(app: Api, { store, clock, auth, uploads, fee
       throw new HttpError(405, 'POST bilan yangilash uchun _method = PUT yuboring');
     }
     const updated = await refusing(store.ustozlar.update(user.id, profile, now()), { 'not-found': noProfile });
-    feed.clear();
+    await feed.clear();
     await uploads.remove([updated.replacedAvatar]);
     return send(reply, updated.profile, 200, 'Profil yangilandi');
   }
@@ -173,7 +173,7 @@ export function registerUstozRoutes(app: Api, { store, clock, auth, uploads, fee
       const { id, status } = statusChange(request, STATUSES);
       const profile = await store.ustozlar.setStatus(id, status, now());
       if (!profile) throw notFound('Ustoz topilmadi');
-      feed.clear();
+      await feed.clear();
       return send(reply, profile, 200, 'Ustoz holati yangilandi');
     },
   );

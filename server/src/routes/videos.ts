@@ -89,16 +89,18 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       const ustozId = await guards.authorProfileId(user);
       if (!multipart) return addVideo(request, reply, user, ustozId, { fields: request.body, files: {} });
 
-      posting.checkPendingVideos((await store.videos.pendingCountOf(user.id)) + (uploading.get(user.id) ?? 0));
-      posting.videos.check(user.id);
+      const waiting = await store.videos.pendingCountOf(user.id);
+      // Checked and counted in one step, with no wait between.
+      posting.checkPendingVideos(waiting + (uploading.get(user.id) ?? 0));
       uploading.set(user.id, (uploading.get(user.id) ?? 0) + 1);
       try {
+        await posting.videos.check(user.id);
         const form = await uploads.readForm(request, reply, user.id, {
           video: { folder: 'videos', kind: 'video', label: 'Video' },
           thumbnail: { folder: 'thumbnails', kind: 'image', label: 'Muqova rasmi' },
         });
         const answer = await addVideo(request, reply, user, ustozId, form);
-        posting.videos.record(user.id);
+        await posting.videos.record(user.id);
         return answer;
       } finally {
         const left = uploading.get(user.id)! - 1;

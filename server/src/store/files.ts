@@ -1,12 +1,12 @@
 import { sql } from 'kysely';
-import type { Db } from './database.js';
+import type { Db, Query } from './database.js';
 
 /** Bookkeeping of uploaded files: who owns them, what still names them, what waits for removal. */
 export function filesStore({ kysely: db }: Db) {
   return {
     /** Stored paths of the files the user's records name: what counts against their quota. */
-    async ownedBy(userId: number): Promise<string[]> {
-      const rows = await db
+    async ownedBy(userId: number, q: Query = db): Promise<string[]> {
+      const rows = await q
         .selectFrom('videos')
         .select('thumbnail as file')
         .where('user_id', '=', userId)

@@ -4,6 +4,7 @@ import { elonlarStore } from './elonlar.js';
 import { favoritesStore } from './favorites.js';
 import { filesStore } from './files.js';
 import { reportsStore } from './reports.js';
+import { sharedStore } from './shared.js';
 import { tokensStore } from './tokens.js';
 import { usersStore } from './users.js';
 import { ustozlarStore } from './ustozlar.js';
@@ -22,6 +23,7 @@ export function createStore(db: Db) {
     favorites: favoritesStore(db),
     reports: reportsStore(db),
     files: filesStore(db),
+    shared: sharedStore(db),
   };
 }
 

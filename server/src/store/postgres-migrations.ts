@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { MigrationSet } from './database.js';
+import { SHARED_STATE } from './sqlite-migrations.js';
 
 // PostgreSQL's schema history. Column types mirror SQLite's (flags as 0/1 integers, times as ISO texts),
 // so both engines give every answer byte for byte the same.
@@ -203,6 +204,12 @@ export const postgresMigrations: MigrationSet = {
   '0001_schema': {
     async up(db) {
       await sql.raw(SCHEMA).execute(db);
+    },
+  },
+  // The same DDL on both engines.
+  '0002_shared_state': {
+    async up(db) {
+      await sql.raw(SHARED_STATE).execute(db);
     },
   },
 };

@@ -15,5 +15,39 @@ export function sqliteMigrations(db: BetterSqlite.Database): MigrationSet {
         }
       },
     },
+    // Shared by every process of one database: PostgreSQL serves several, SQLite one; the tables are the same.
+    '0002_shared_state': {
+      async up() {
+        db.exec(SHARED_STATE);
+      },
+    },
   };
 }
+
+export const SHARED_STATE = `
+  -- Counted events per key in fixed windows (sign-in failures, posting rates); ends_at in ms since the epoch.
+  CREATE TABLE attempt_windows (
+    counter TEXT NOT NULL,
+    key TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    ends_at BIGINT NOT NULL,
+    PRIMARY KEY (counter, key)
+  );
+  -- Keys remembered until a time (addresses known to an account, accounts signed in to lately).
+  CREATE TABLE remembered (
+    kind TEXT NOT NULL,
+    key TEXT NOT NULL,
+    until_at BIGINT NOT NULL,
+    PRIMARY KEY (kind, key)
+  );
+  -- Upload space claimed by forms still being read, so parallel uploads to any process share one quota.
+  CREATE TABLE upload_claims (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    bytes DOUBLE PRECISION NOT NULL,
+    expires_at BIGINT NOT NULL
+  );
+  CREATE INDEX upload_claims_by_user ON upload_claims (user_id);
+  -- Bumped by every change the feed must show at once; each process drops its cached pages when it moves.
+  INSERT INTO app_meta (key, value) VALUES ('feed_version', '0');
+`;

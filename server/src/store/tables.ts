@@ -153,6 +153,9 @@ export interface Tables {
   app_meta: { key: string; value: string };
   elon_counts: { status: string; total: number };
   file_removals: { path: string };
+  attempt_windows: { counter: string; key: string; count: number; ends_at: number };
+  remembered: { kind: string; key: string; until_at: number };
+  upload_claims: { id: string; user_id: number; bytes: number; expires_at: number };
   /** PostgreSQL only: the folded search document of each published announcement. */
   elon_search: { id: number; doc: string };
 }

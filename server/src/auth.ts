@@ -27,6 +27,7 @@ export function createAuth(tokens: TokensStore, { lifetimeMs, idleMs, clock }: T
   const markGapMs = Math.min(60_000, idleMs / 10);
   // A request asks for its session in a hook and again in its handler: it is looked up once.
   const sessions = new WeakMap<FastifyRequest, Promise<Session | null>>();
+  const settled = new WeakMap<FastifyRequest, Session | null>();
 
   // Dead tokens are deleted as sign-ins come, at most once per mark gap.
   let sweptAt = -Infinity;
@@ -49,7 +50,10 @@ export function createAuth(tokens: TokensStore, { lifetimeMs, idleMs, clock }: T
   /** The session of the bearer token, or null when there is no usable one. */
   function sessionOf(request: FastifyRequest): Promise<Session | null> {
     let session = sessions.get(request);
-    if (!session) sessions.set(request, (session = lookUp(request)));
+    if (!session) {
+      sessions.set(request, (session = lookUp(request)));
+      session.then((found) => settled.set(request, found)).catch(() => undefined);
+    }
     return session;
   }
 
@@ -65,13 +69,17 @@ export function createAuth(tokens: TokensStore, { lifetimeMs, idleMs, clock }: T
     requireSession,
     /** Deletes the tokens that died while the server was down. */
     sweepExpired,
-    /** Only the hash is kept: a stolen database holds no usable tokens. */
-    async issueToken(userId: number): Promise<string> {
+    /**
+     * A new token, or null when the user was deleted or banned since they were read (while their password
+     * was hashed, say). Only the hash is kept: a stolen database holds no usable tokens.
+     */
+    async issueToken(userId: number): Promise<string | null> {
       await sweepExpired();
       const token = randomBytes(32).toString('base64url');
-      await tokens.add(userId, hashToken(token), isoAgo(0));
-      return token;
+      return (await tokens.add(userId, hashToken(token), isoAgo(0))) ? token : null;
     },
+    /** The session of a request whose lookup has finished, without waiting; undefined when it has not. */
+    settledSessionOf: (request: FastifyRequest) => settled.get(request),
     revoke: (session: Session) => tokens.remove(session.tokenHash),
     revokeOthers: (session: Session) => tokens.removeOthers(session.user.id, session.tokenHash),
   };

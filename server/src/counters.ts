@@ -12,6 +12,8 @@ export interface Counter {
   hit(key: string): Promise<Counted>;
   /** Counts one event if the key is within `max`; else counts nothing and answers the wait. */
   take(key: string): Promise<{ wait: number } | Counted>;
+  /** Drops the key's window, and those of the keys starting with `prefix`: their owner is gone. */
+  forget(key: string, prefix?: string): Promise<void>;
 }
 
 export interface Counted {
@@ -23,6 +25,7 @@ export interface Counted {
 export interface Remembered {
   has(key: string): Promise<boolean>;
   add(key: string): Promise<void>;
+  forget(key: string, prefix?: string): Promise<void>;
 }
 
 export interface Counters {
@@ -32,6 +35,8 @@ export interface Counters {
 
 const MAX_REMEMBERED = 10_000;
 const SWEEP_MS = 60_000;
+const matching = (key: string, prefix?: string) => (other: string) =>
+  other === key || (prefix !== undefined && other.startsWith(prefix));
 const secondsUntil = (endsAt: number, now: number) => Math.max(1, Math.ceil((endsAt - now) / 1000));
 
 /** Counters of this process alone: SQLite serves one process. */
@@ -51,6 +56,7 @@ function memoryCounters(clock: Clock): Counters {
           const wait = counter.wait(key);
           return wait === null ? hit(key) : { wait };
         },
+        forget: async (key, prefix) => counter.forget(matching(key, prefix)),
       };
     },
     remembered(_name, ttlMs) {
@@ -61,6 +67,10 @@ function memoryCounters(clock: Clock): Counters {
           until.delete(key);
           if (until.size >= MAX_REMEMBERED) until.delete(until.keys().next().value!);
           until.set(key, clock.now() + ttlMs);
+        },
+        async forget(key, prefix) {
+          const matches = matching(key, prefix);
+          for (const other of until.keys()) if (matches(other)) until.delete(other);
         },
       };
     },
@@ -101,12 +111,14 @@ function sharedCounters(shared: SharedStore, clock: Clock): Counters {
           await undo();
           return { wait: secondsUntil(window.ends_at, now) };
         },
+        forget: (key, prefix) => shared.windows.forget(name, key, prefix),
       };
     },
     remembered(name, ttlMs) {
       return {
         has: (key) => shared.remembered.has(name, key, clock.now()),
         add: (key) => shared.remembered.add(name, key, clock.now() + ttlMs),
+        forget: (key, prefix) => shared.remembered.forget(name, key, prefix),
       };
     },
   };

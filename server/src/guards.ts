@@ -1,5 +1,5 @@
 import type { User } from './auth.js';
-import { HttpError, invalid, notFound } from './envelope.js';
+import { HttpError, invalid, notFound, unauthorized } from './envelope.js';
 import type { Store } from './store/index.js';
 
 /** Checks shared by several route groups. */
@@ -8,6 +8,13 @@ export function createGuards(store: Store) {
     /** Favourites and comments only attach to published announcements. */
     async requireApprovedElon(id: number): Promise<void> {
       if (!(await store.elonlar.isPublic(id))) throw notFound("E'lon topilmadi");
+    },
+    /**
+     * For a write after a wait (an upload being read): the account may have been banned or deleted
+     * meanwhile, which ended its session. Called right before the write.
+     */
+    async requireStillSignedIn(userId: number): Promise<void> {
+      if (!(await store.users.isActive(userId))) throw unauthorized();
     },
     /**
      * The teacher profile a new record of this author hangs under: a teacher needs one first and

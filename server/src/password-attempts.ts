@@ -76,6 +76,17 @@ export function createPasswordAttempts(limits: LoginRateLimit | false, counters:
         },
       };
     },
+
+    /** A deleted account's failures and known addresses go with it, not to whoever signs up with its e-mail. */
+    async forget(account: string): Promise<void> {
+      const pairs = `${account}\n`;
+      await Promise.all([
+        accountFailures.forget(account),
+        pairFailures.forget(account, pairs),
+        knownPairs.forget(account, pairs),
+        recentAccounts.forget(account),
+      ]);
+    },
   };
 }
 

@@ -39,6 +39,9 @@ function rate(name: string, windows: [max: number, windowMs: number][], message:
     async record(userId: number): Promise<void> {
       await Promise.all(kept.map((counter) => counter.hit(String(userId))));
     },
+    async forget(userId: number): Promise<void> {
+      await Promise.all(kept.map((counter) => counter.forget(String(userId))));
+    },
   };
 }
 
@@ -55,7 +58,7 @@ export function createPosting(limits: PostingLimits | false, counters: Counters)
     };
   const waitingFull = (count: number, what: string) =>
     new HttpError(429, `Tasdiq kutayotgan ${what} ${count} taga yetdi. Avval ular ko'rib chiqilsin.`);
-  return {
+  const posts = {
     comments: rate(
       'comments',
       [
@@ -77,6 +80,13 @@ export function createPosting(limits: PostingLimits | false, counters: Counters)
       "Videolar juda ko'p. Birozdan keyin qayta urinib ko'ring.",
       counters,
     ),
+  };
+  return {
+    ...posts,
+    /** A deleted user's counts go with them. */
+    async forget(userId: number): Promise<void> {
+      await Promise.all(Object.values(posts).map((counter) => counter.forget(userId)));
+    },
     /** Refuses one more waiting announcement once `waiting` reach the cap. */
     checkPendingElonlar(waiting: number): void {
       if (waiting >= pendingElonlar) throw waitingFull(pendingElonlar, "e'lonlaringiz");

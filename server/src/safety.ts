@@ -21,7 +21,15 @@ export function createSafety(
     feed,
     storageDir,
     faultPoint,
-  }: { clock: Clock; feed: FeedCache; storageDir: string; faultPoint?: FaultPoint },
+    forget,
+  }: {
+    clock: Clock;
+    feed: FeedCache;
+    storageDir: string;
+    faultPoint?: FaultPoint;
+    /** Drops what is counted about a deleted user (their posting and password-attempt counts). */
+    forget?: (user: { id: number; email: string }) => Promise<void>;
+  },
 ) {
   const at = () => new Date(clock.now()).toISOString();
 
@@ -42,10 +50,12 @@ export function createSafety(
       await feed.clear();
     },
     async deleteAccount(id: number): Promise<void> {
-      const files = await refusing(
+      const { email, orphaned: files } = await refusing(
         store.users.deleteAccount(id, () => faultPoint?.('account-rows-deleted')),
         { 'not-found': noSuchUser, 'last-admin': lastAdmin },
       );
+      await store.flushLog();
+      await forget?.({ id, email });
       await feed.clear();
       faultPoint?.('account-committed');
       await removeQueued(files);

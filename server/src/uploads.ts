@@ -9,6 +9,7 @@ import type { Query } from './store/database.js';
 import type { FilesStore } from './store/files.js';
 import type { Store } from './store/index.js';
 import { extensionOfType, typeOfFile } from './mime.js';
+import { wantBody } from './unread-body.js';
 import { videoDurationSeconds } from './video-duration.js';
 
 export interface FileRule {
@@ -95,6 +96,7 @@ export function createUploads(
       rules: Record<string, FileRule>,
     ): Promise<Form> {
       await reserve(request, reply, userId, Object.keys(rules).length);
+      wantBody(request, reply);
       return readForm(request, storageDir, maxBytes, rules);
     },
     /** The length of a stored video in whole seconds, 0 when its file does not say. */

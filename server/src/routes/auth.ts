@@ -10,12 +10,18 @@ import {
   UserSchema,
   answers,
 } from '../schemas.js';
-import { HttpError, invalid, send } from '../envelope.js';
+import { HttpError, invalid, send, unauthorized } from '../envelope.js';
 import { isAcceptableEmail, normalEmail } from '../email.js';
 import { refusing } from '../store/refusal.js';
 import { Fields } from '../validate.js';
 
 const ALREADY_REGISTERED = "Bu email allaqachon ro'yxatdan o'tgan";
+const WRONG_CREDENTIALS = "Email yoki parol noto'g'ri";
+const BANNED = 'Hisobingiz bloklangan';
+
+const unauthorizedNow = (): never => {
+  throw unauthorized();
+};
 
 export function registerAuthRoutes(app: Api, { store, clock, auth, passwords, attempts }: Context): void {
   const now = () => new Date(clock.now()).toISOString();
@@ -35,8 +41,8 @@ export function registerAuthRoutes(app: Api, { store, clock, auth, passwords, at
     },
     async (request, reply) => {
       const fields = new Fields(request.body);
-      const name = fields.name('name', 'Ism');
-      const email = normalEmail(fields.text('email', 'Email'));
+      const name = fields.text('name', 'Ism');
+      const email = normalEmail(fields.email('email', 'Email'));
       const phone = fields.text('phone', 'Telefon raqam', 32);
       const password = fields.password('password', 'Parol');
       const role = fields.oneOf('role', 'Rol', ['fan', 'ustoz'] as const, 'fan');
@@ -54,7 +60,8 @@ export function registerAuthRoutes(app: Api, { store, clock, auth, passwords, at
       });
       return send(
         reply,
-        { access_token: await auth.issueToken(user.id), token_type: 'Bearer', user },
+        // Written right after the user row; a ban or deletion in between is refused like one after it.
+        { access_token: (await auth.issueToken(user.id)) ?? unauthorizedNow(), token_type: 'Bearer', user },
         201,
         "Ro'yxatdan o'tdingiz",
       );
@@ -69,7 +76,7 @@ export function registerAuthRoutes(app: Api, { store, clock, auth, passwords, at
     },
     async (request, reply) => {
       const fields = new Fields(request.body);
-      const email = normalEmail(fields.text('email', 'Email'));
+      const email = normalEmail(fields.email('email', 'Email'));
       const password = fields.password('password', 'Parol', 1);
       fields.done();
       const attempt = await attempts.reserve('login', email, request.ip);
@@ -80,19 +87,20 @@ export function registerAuthRoutes(app: Api, { store, clock, auth, passwords, at
         async () => (found = await store.users.withPassword(email))?.passwordHash,
         attempt.ticket,
       );
-      if (!found || !matches) throw new HttpError(401, "Email yoki parol noto'g'ri");
+      if (!found || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
       await attempt.succeeded();
       const { user } = found;
       // Told only to whoever knows the password.
-      if (!user.is_active) throw new HttpError(403, 'Hisobingiz bloklangan');
+      if (!user.is_active) throw new HttpError(403, BANNED);
       // Hashes from older parameters (or scrypt) are redone now that the password is at hand.
       if (outdated) await store.users.setPasswordHash(user.id, await passwords.hash(password, attempt.ticket), now());
-      return send(
-        reply,
-        { access_token: await auth.issueToken(user.id), token_type: 'Bearer', user },
-        200,
-        'Xush kelibsiz',
-      );
+      // The user was read before hashing: a ban or deletion since then refuses the token here.
+      const token = await auth.issueToken(user.id);
+      if (!token) {
+        const current = await store.users.user(user.id);
+        throw current ? new HttpError(403, BANNED) : new HttpError(401, WRONG_CREDENTIALS);
+      }
+      return send(reply, { access_token: token, token_type: 'Bearer', user }, 200, 'Xush kelibsiz');
     },
   );
 
@@ -163,7 +171,7 @@ export function registerAuthRoutes(app: Api, { store, clock, auth, passwords, at
     async (request, reply) => {
       const session = await auth.requireSession(request);
       const fields = new Fields(request.body);
-      const name = fields.name('name', 'Ism');
+      const name = fields.text('name', 'Ism');
       const phone = fields.optionalText('phone', 'Telefon raqam', 32);
       fields.done();
       return send(

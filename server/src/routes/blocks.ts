@@ -2,7 +2,7 @@ import type { Api, Context } from '../context.js';
 import { invalid, notFound, send } from '../envelope.js';
 import { MAX_BLOCKS } from '../store/reports.js';
 import { refusing } from '../store/refusal.js';
-import { BlockSchema, UserIdParams } from '../safety-schemas.js';
+import { BlockAddedSchema, BlockSchema, UserIdParams } from '../safety-schemas.js';
 import { BEARER, Type, answers } from '../schemas.js';
 import { idParam } from '../validate.js';
 
@@ -35,19 +35,21 @@ export function registerBlockRoutes(app: Api, { store, auth, clock }: Context): 
         summary: "Foydalanuvchini bloklash: uning izohlari sizga ko'rsatilmaydi",
         security: BEARER,
         params: UserIdParams,
-        response: answers(201, BlockSchema),
+        response: answers(201, BlockAddedSchema),
       },
     },
     async (request, reply) => {
       const { user } = await auth.requireSession(request);
       const id = idParam(request.params);
-      if (!(await blocks.userExists(id))) throw notFound('Foydalanuvchi topilmadi');
       if (id === user.id) throw invalid({ user: ["O'zingizni bloklab bo'lmaydi"] });
+      // Blocking again is no error, even once the user's content is gone from view.
+      if (!(await blocks.one(user.id, id)) && !(await blocks.met(id))) throw notFound('Foydalanuvchi topilmadi');
       await refusing(blocks.add(user.id, id, new Date(clock.now()).toISOString()), {
         'too-many-blocks': () =>
           invalid({ user: [`Bloklangan foydalanuvchilar ${MAX_BLOCKS} tadan oshmasligi kerak`] }),
       });
-      return send(reply, await blocks.one(user.id, id), 201, 'Foydalanuvchi bloklandi');
+      const { created_at } = (await blocks.one(user.id, id))!;
+      return send(reply, { user_id: id, created_at }, 201, 'Foydalanuvchi bloklandi');
     },
   );
 

@@ -5,6 +5,7 @@ import { videoRecord } from '../records.js';
 import { refusing } from '../store/refusal.js';
 import type { ReportRow, TargetType } from '../store/reports.js';
 import {
+  CaseReportSchema,
   MAX_BAN_REASON,
   MAX_NOTE,
   ReportBody,
@@ -120,6 +121,30 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
       query.done();
       const publicUrl = ctx.publicUrl(request);
       return send(reply, await store.reports.openCases(paging, (row) => videoRecord(row, publicUrl)));
+    },
+  );
+
+  app.get(
+    '/admin/reports/:id/reports',
+    {
+      schema: {
+        tags: ['reports'],
+        summary: 'Shikoyat qilingan kontentning barcha ochiq shikoyatlari (eng yangisi birinchi, sahifalab)',
+        description: 'The case of the open report {id}: every open report of the same item.',
+        security: BEARER,
+        params: IdParams,
+        querystring: Type.Object(PagingQuery),
+        response: answers(200, PageSchema(CaseReportSchema)),
+      },
+    },
+    async (request, reply) => {
+      await auth.requireSession(request, 'admin');
+      const report = await store.reports.byId(idParam(request.params));
+      const query = new Fields(request.query);
+      const paging = query.paging();
+      query.done();
+      if (!report || report.status !== 'open') throw notFound('Shikoyat topilmadi');
+      return send(reply, await store.reports.caseReports(report, paging));
     },
   );
 

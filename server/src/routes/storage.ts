@@ -51,19 +51,26 @@ export function registerStorageRoutes(app: FastifyInstance, { store, auth, safet
       // Files of a video or a teacher profile (an active teacher's picture counts as published like an
       // approved video's files); a banned user's are withheld like the records that name them.
       const media = await store.files.mediaOf(stored);
-      if (media?.ownerBanned && (await auth.sessionOf(request))?.user.role !== 'admin') {
-        throw notFound('Fayl topilmadi');
-      }
+      const withheld = media?.ownerBanned === true;
+      if (withheld && (await auth.sessionOf(request))?.user.role !== 'admin') throw notFound('Fayl topilmadi');
       // Files still in moderation, or refused, are for their author and the administrators only.
       if (media && media.status !== 'approved') {
         const user = (await auth.sessionOf(request))?.user;
         if (user?.role !== 'admin' && user?.id !== media.userId) throw notFound('Fayl topilmadi');
       }
+      const published = !withheld && (!media || media.status === 'approved');
 
+      // Published files may be kept by any cache, which must ask again before each use: a ban, a deletion or a
+      // refusal then takes them out of every cache at once, while an unchanged file costs only a 304.
+      const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
       reply
         .header('Accept-Ranges', 'bytes')
         .header('Content-Type', typeOfFile(file))
-        .header('Cache-Control', media && media.status !== 'approved' ? 'private, no-store' : 'public, max-age=3600');
+        .header('Cache-Control', published ? 'public, no-cache' : 'private, no-store');
+      if (published) {
+        reply.header('ETag', etag);
+        if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) return reply.code(304).send();
+      }
       // Stored files are media, never pages: no type sniffing, and no scripts if one is opened directly.
       reply
         .header('X-Content-Type-Options', 'nosniff')

@@ -20,7 +20,7 @@ import { Fields, statusChange } from '../validate.js';
 const STATUSES = ['pending', 'active', 'rejected'] as const;
 const MAX_TAJRIBA = 80;
 
-export function registerUstozRoutes(app: Api, { store, clock, auth, uploads, feed }: Context): void {
+export function registerUstozRoutes(app: Api, { store, clock, auth, guards, uploads, feed }: Context): void {
   const now = () => new Date(clock.now()).toISOString();
   const noProfile = () => notFound('Ustoz profili topilmadi');
 
@@ -33,8 +33,8 @@ export function registerUstozRoutes(app: Api, { store, clock, auth, uploads, fee
     try {
       const fields = new Fields(form.fields);
       const profile = {
-        ism: fields.name('ism', 'Ism'),
-        familiya: fields.name('familiya', 'Familiya'),
+        ism: fields.text('ism', 'Ism'),
+        familiya: fields.text('familiya', 'Familiya'),
         telefon: fields.text('telefon', 'Telefon', 32),
         bio: fields.optionalParagraph('bio', "O'zingiz haqingizda", 2000),
         tajriba: fields.integer('tajriba', 'Tajriba', true, MAX_TAJRIBA) ?? 0,
@@ -55,9 +55,14 @@ export function registerUstozRoutes(app: Api, { store, clock, auth, uploads, fee
     const { user } = await auth.requireSession(request, 'ustoz');
     if (!(await store.ustozlar.byUser(user.id))) throw noProfile();
     const { method, ...profile } = await readProfile(request, reply, user.id);
-    if (requirePutOverride && method !== 'PUT') {
+    try {
+      if (requirePutOverride && method !== 'PUT') {
+        throw new HttpError(405, 'POST bilan yangilash uchun _method = PUT yuboring');
+      }
+      await guards.requireStillSignedIn(user.id);
+    } catch (error) {
       await uploads.remove([profile.avatar]);
-      throw new HttpError(405, 'POST bilan yangilash uchun _method = PUT yuboring');
+      throw error;
     }
     const updated = await refusing(store.ustozlar.update(user.id, profile, now()), { 'not-found': noProfile });
     await feed.clear();
@@ -96,11 +101,14 @@ export function registerUstozRoutes(app: Api, { store, clock, auth, uploads, fee
       if (await store.ustozlar.byUser(user.id)) throw exists();
       const { method: _ignored, ...profile } = await readProfile(request, reply, user.id);
       // A new profile waits for an administrator before it counts as active.
-      const created = await store.ustozlar.create(user.id, profile, now()).catch(async (error: unknown) => {
-        // A parallel request created the profile first.
-        await uploads.remove([profile.avatar]);
-        throw error instanceof Refusal && error.reason === 'exists' ? exists() : error;
-      });
+      const created = await guards
+        .requireStillSignedIn(user.id)
+        .then(() => store.ustozlar.create(user.id, profile, now()))
+        .catch(async (error: unknown) => {
+          // Signed out meanwhile, or a parallel request created the profile first.
+          await uploads.remove([profile.avatar]);
+          throw error instanceof Refusal && error.reason === 'exists' ? exists() : error;
+        });
       return send(reply, created, 201, 'Ustoz profili yaratildi va tasdiqlanishi kutilmoqda');
     },
   );

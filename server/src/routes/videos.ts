@@ -135,6 +135,7 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       const durationSeconds = multipart ? await uploads.durationOf(video.videoUrl) : 0;
       // A teacher's video waits for moderation; an administrator's is published at once.
       const status = user.role === 'admin' ? 'approved' : 'pending';
+      await guards.requireStillSignedIn(user.id);
       const created = await store.videos.create({
         ...video,
         videoUrl: video.videoUrl!,

@@ -28,12 +28,13 @@ export function commentsStore({ kysely: db }: Db) {
     page(elonId: number, viewerId: number, paging: Paging) {
       return readPage(
         paging,
-        db
-          .selectFrom('comments as c')
-          .select((eb) => eb.fn.countAll<number>().as('total'))
-          .where(shown(elonId, viewerId))
-          .executeTakeFirstOrThrow()
-          .then((row) => row.total),
+        // The total comes from the kept count, less the hidden authors' comments: never a walk over every comment.
+        sql<{ total: number }>`SELECT COALESCE((SELECT total FROM comment_counts WHERE elon_id = ${elonId}), 0) -
+            (SELECT COUNT(*) FROM comments c WHERE c.elon_id = ${elonId} AND c.user_id IN
+              (SELECT id FROM users WHERE is_active = 0 UNION SELECT blocked_id FROM blocks WHERE blocker_id = ${viewerId}))
+            AS total`
+          .execute(db)
+          .then((result) => result.rows[0]!.total),
         async (limit, offset) =>
           (
             await selectComments(db)

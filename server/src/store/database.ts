@@ -16,6 +16,8 @@ export interface Db {
   engine: Engine;
   kysely: Kysely<Tables>;
   close(): Promise<void>;
+  /** After a deletion: no copy of the deleted rows stays in a log beside the data (SQLite's WAL). */
+  flushLog?(): Promise<void>;
 }
 
 /** A query builder, inside a transaction or not. */
@@ -42,6 +44,8 @@ export function openSqliteFile(file: string): BetterSqlite.Database {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten with zeros, not left in free pages: a deleted account's data leaves the file.
+  db.pragma('secure_delete = ON');
   // The search index's triggers call this, so it is there before any migration runs.
   db.function('search_doc', { deterministic: true, varargs: true }, (...parts: unknown[]) => searchDoc(...parts));
   return db;
@@ -84,8 +88,20 @@ export async function openDatabase(options: { sqlitePath: string; postgres?: Pos
   }
   const file = openSqliteFile(options.sqlitePath);
   const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
-  await migrate(kysely, sqliteMigrations(file));
-  return { engine: 'sqlite', kysely, close: () => kysely.destroy() };
+  // Off while the schema changes (a step may rebuild a referenced table); the steps check references themselves.
+  file.pragma('foreign_keys = OFF');
+  try {
+    await migrate(kysely, sqliteMigrations(file));
+  } finally {
+    file.pragma('foreign_keys = ON');
+  }
+  return {
+    engine: 'sqlite',
+    kysely,
+    close: () => kysely.destroy(),
+    // Copies the write-ahead log into the file and empties it, so rows just deleted are gone from both.
+    flushLog: async () => void file.pragma('wal_checkpoint(TRUNCATE)'),
+  };
 }
 
 async function migrate(kysely: Kysely<Tables>, migrations: MigrationSet): Promise<void> {

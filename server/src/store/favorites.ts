@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { ELON_TYPE, elonRecord } from '../records.js';
-import { readPage, type Db, type Paging, type Query } from './database.js';
+import { readPage, type Db, type Paging } from './database.js';
+import { recountFavorites } from './users.js';
 import { activeOwner, selectElonlar, type Row } from './selections.js';
 
 /** A favourite as the client reads it: the announcement nested under `favoritable`. */
@@ -12,18 +13,6 @@ const favoriteRecord = (row: Row, userId: number) => ({
   created_at: row.favorite_created_at,
   favoritable: elonRecord(row),
 });
-
-const recount = (q: Query, elonId: number) =>
-  q
-    .updateTable('elonlar')
-    .set((eb) => ({
-      favorites_count: eb
-        .selectFrom('favorites')
-        .select((inner) => inner.fn.countAll<number>().as('n'))
-        .where('elon_id', '=', elonId),
-    }))
-    .where('id', '=', elonId)
-    .execute();
 
 /** Users' saved announcements and the counts the announcements show. */
 export function favoritesStore({ kysely: db }: Db) {
@@ -66,7 +55,7 @@ export function favoritesStore({ kysely: db }: Db) {
           .onConflict((oc) => oc.doNothing())
           .executeTakeFirstOrThrow();
         if (!numInsertedOrUpdatedRows) return false;
-        await recount(trx, elonId);
+        await recountFavorites(trx, elonId);
         return true;
       });
     },
@@ -80,7 +69,7 @@ export function favoritesStore({ kysely: db }: Db) {
           .where('elon_id', '=', elonId)
           .executeTakeFirstOrThrow();
         if (numDeletedRows === 0n) return false;
-        await recount(trx, elonId);
+        await recountFavorites(trx, elonId);
         return true;
       });
     },

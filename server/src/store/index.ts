@@ -14,6 +14,8 @@ import { videosStore } from './videos.js';
 export function createStore(db: Db) {
   return {
     engine: db.engine,
+    /** After a deletion: no copy of the deleted rows stays in the database's log. */
+    flushLog: async () => db.flushLog?.(),
     users: usersStore(db),
     tokens: tokensStore(db),
     elonlar: elonlarStore(db),

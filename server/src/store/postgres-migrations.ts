@@ -200,6 +200,38 @@ CREATE TRIGGER elon_counts_status AFTER UPDATE OF status ON elonlar
   FOR EACH ROW WHEN (OLD.status IS DISTINCT FROM NEW.status) EXECUTE FUNCTION elon_counts_keep();
 `;
 
+// Comments by announcement, kept by triggers as on SQLite; report cases read through their indexes.
+// (Ids are never given twice on PostgreSQL: identity columns do not reuse numbers.)
+const COUNTS = `
+CREATE TABLE comment_counts (elon_id integer PRIMARY KEY, total integer NOT NULL);
+INSERT INTO comment_counts (elon_id, total) SELECT elon_id, COUNT(*) FROM comments GROUP BY elon_id;
+CREATE FUNCTION comment_counts_keep() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP = 'DELETE' THEN
+    UPDATE comment_counts SET total = total - 1 WHERE elon_id = OLD.elon_id;
+  ELSE
+    INSERT INTO comment_counts (elon_id, total) VALUES (NEW.elon_id, 1)
+      ON CONFLICT (elon_id) DO UPDATE SET total = comment_counts.total + 1;
+  END IF;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER comment_counts_keep AFTER INSERT OR DELETE ON comments
+  FOR EACH ROW EXECUTE FUNCTION comment_counts_keep();
+CREATE FUNCTION comment_counts_elon_gone() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  DELETE FROM comment_counts WHERE elon_id = OLD.id;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER comment_counts_elon_gone AFTER DELETE ON elonlar
+  FOR EACH ROW EXECUTE FUNCTION comment_counts_elon_gone();
+DROP INDEX comments_by_elon;
+CREATE INDEX comments_by_elon ON comments (elon_id, created_at DESC, id DESC, user_id);
+CREATE INDEX comments_by_elon_author ON comments (elon_id, user_id);
+DROP INDEX reports_open;
+CREATE INDEX reports_open ON reports (status, target_type, target_id, created_at DESC, id DESC);
+CREATE INDEX reports_open_reasons ON reports (status, target_type, target_id, reason);
+`;
+
 export const postgresMigrations: MigrationSet = {
   '0001_schema': {
     async up(db) {
@@ -210,6 +242,11 @@ export const postgresMigrations: MigrationSet = {
   '0002_shared_state': {
     async up(db) {
       await sql.raw(SHARED_STATE).execute(db);
+    },
+  },
+  '0003_counts': {
+    async up(db) {
+      await sql.raw(COUNTS).execute(db);
     },
   },
 };

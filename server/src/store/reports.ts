@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import { sql } from 'kysely';
 import { adminUserRecord, commentRecord, elonRecord, publicUserRecord } from '../records.js';
 import { lockUser, readPage, type Db, type Paging, type Query } from './database.js';
+import { CASE_REPORTS } from '../safety-schemas.js';
 import { Refusal } from './refusal.js';
 import { refreshSearch } from './search.js';
 import { activeOwner, selectAdminUsers, selectComments, selectElonlar, type Row } from './selections.js';
@@ -23,6 +24,16 @@ export interface NewReport {
 
 /** Users one user may block; a longer list would only slow every comment answer down. */
 export const MAX_BLOCKS = 1000;
+
+function caseReportRecord(row: Row) {
+  return {
+    id: row.id,
+    reason: row.reason,
+    note: row.note ?? null,
+    reporter: { id: row.reporter_id, name: row.reporter_name },
+    created_at: row.created_at,
+  };
+}
 
 const blockRecord = (row: Row) => ({
   user: publicUserRecord({
@@ -59,7 +70,47 @@ export function reportsStore({ engine, kysely: db }: Db) {
       'b.created_at',
     ]);
 
+  // A case may hold any number of reports: it answers their count and reasons, and its reports a page at a time.
+  const caseTally = (type: TargetType, id: number) =>
+    sql<{ total: number; spam: number; offensive: number; misleading: number; other: number }>`
+      SELECT COUNT(*) AS total,
+        COUNT(*) FILTER (WHERE reason = 'spam') AS spam, COUNT(*) FILTER (WHERE reason = 'offensive') AS offensive,
+        COUNT(*) FILTER (WHERE reason = 'misleading') AS misleading, COUNT(*) FILTER (WHERE reason = 'other') AS other
+      FROM reports WHERE status = 'open' AND target_type = ${type} AND target_id = ${id}`
+      .execute(db)
+      .then((result) => result.rows[0]!);
+  const caseReports = async (type: string, id: number, limit: number, offset: number) =>
+    (
+      await db
+        .selectFrom('reports as r')
+        .innerJoin('users as u', 'u.id', 'r.reporter_id')
+        .select(['r.id', 'r.reason', 'r.note', 'r.created_at', 'u.id as reporter_id', 'u.name as reporter_name'])
+        .where('r.status', '=', 'open')
+        .where('r.target_type', '=', type)
+        .where('r.target_id', '=', id)
+        .orderBy('r.created_at', 'desc')
+        .orderBy('r.id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute()
+    ).map(caseReportRecord);
+
   return {
+    /** Every open report of the item `report` is about, a page at a time. */
+    caseReports: (report: ReportRow, paging: Paging) =>
+      readPage(
+        paging,
+        db
+          .selectFrom('reports')
+          .select((eb) => eb.fn.countAll<number>().as('total'))
+          .where('status', '=', 'open')
+          .where('target_type', '=', report.target_type)
+          .where('target_id', '=', report.target_id)
+          .executeTakeFirstOrThrow()
+          .then((row) => row.total),
+        (limit, offset) => caseReports(report.target_type, report.target_id, limit, offset),
+      ),
+
     /** The author of content a signed-in user can see; only such content can be reported. */
     async authorOfVisible(type: TargetType, id: number): Promise<number | undefined> {
       const row =
@@ -170,29 +221,16 @@ export function reportsStore({ engine, kysely: db }: Db) {
             const type = row.target_type as TargetType;
             const id = row.target_id;
             const author = await selectAdminUsers(db).where('us.id', '=', row.author_id).executeTakeFirstOrThrow();
-            const reports = await db
-              .selectFrom('reports as r')
-              .innerJoin('users as u', 'u.id', 'r.reporter_id')
-              .select(['r.id', 'r.reason', 'r.note', 'r.created_at', 'u.id as reporter_id', 'u.name as reporter_name'])
-              .where('r.status', '=', 'open')
-              .where('r.target_type', '=', type)
-              .where('r.target_id', '=', id)
-              .orderBy('r.created_at', 'desc')
-              .orderBy('r.id', 'desc')
-              .execute();
+            const { total, ...reasons } = await caseTally(type, id);
             answers.push({
               id: row.id,
               target_type: type,
               target_id: id,
               item: await item(type, id),
               author: adminUserRecord(author),
-              reports: reports.map((report) => ({
-                id: report.id,
-                reason: report.reason,
-                note: report.note ?? null,
-                reporter: { id: report.reporter_id, name: report.reporter_name },
-                created_at: report.created_at,
-              })),
+              report_count: total,
+              reasons,
+              reports: await caseReports(type, id, CASE_REPORTS, 0),
               created_at: row.created_at,
             });
           }
@@ -236,8 +274,19 @@ export function reportsStore({ engine, kysely: db }: Db) {
         return row && blockRecord(row);
       },
 
-      async userExists(id: number): Promise<boolean> {
-        return (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+      /**
+       * Whether the caller may have met this user: the author of a comment, announcement or video anyone
+       * can see. Anyone else answers as unknown, so blocking cannot be used to find out who has an account.
+       */
+      async met(id: number): Promise<boolean> {
+        const { rows } = await sql<{
+          one: number;
+        }>`SELECT 1 AS one FROM users us WHERE us.id = ${id} AND us.is_active = 1 AND (
+            EXISTS (SELECT 1 FROM comments c JOIN elonlar e ON e.id = c.elon_id
+                    WHERE c.user_id = us.id AND e.status = 'approved' AND ${activeOwner('e.user_id')})
+            OR EXISTS (SELECT 1 FROM elonlar e WHERE e.user_id = us.id AND e.status = 'approved')
+            OR EXISTS (SELECT 1 FROM videos v WHERE v.user_id = us.id AND v.status = 'approved'))`.execute(db);
+        return rows.length > 0;
       },
 
       /** Blocks once; refused as `too-many-blocks` past the bound. */

@@ -1,5 +1,8 @@
-import { sql } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 import { lockUser, type Db, type Query } from './database.js';
+
+/** Keys beginning with the text, its characters all taken literally. */
+const startsWith = (prefix: string) => sql<SqlBool>`substr(key, 1, ${prefix.length}) = ${prefix}`;
 
 /** State every server process of one database shares: counted windows, remembered keys, upload claims, feed version. */
 export function sharedStore({ engine, kysely: db }: Db) {
@@ -56,6 +59,13 @@ export function sharedStore({ engine, kysely: db }: Db) {
           .where('ends_at', '>', now)
           .executeTakeFirst();
       },
+      async forget(counter: string, key: string, prefix?: string): Promise<void> {
+        await db
+          .deleteFrom('attempt_windows')
+          .where('counter', '=', counter)
+          .where((eb) => eb.or([eb('key', '=', key), ...(prefix === undefined ? [] : [startsWith(prefix)])]))
+          .execute();
+      },
       async sweep(now: number): Promise<void> {
         await db.deleteFrom('attempt_windows').where('ends_at', '<=', now).execute();
         await db.deleteFrom('remembered').where('until_at', '<=', now).execute();
@@ -72,6 +82,13 @@ export function sharedStore({ engine, kysely: db }: Db) {
           .where('until_at', '>', now)
           .executeTakeFirst();
         return row !== undefined;
+      },
+      async forget(kind: string, key: string, prefix?: string): Promise<void> {
+        await db
+          .deleteFrom('remembered')
+          .where('kind', '=', kind)
+          .where((eb) => eb.or([eb('key', '=', key), ...(prefix === undefined ? [] : [startsWith(prefix)])]))
+          .execute();
       },
       async add(kind: string, key: string, until: number): Promise<void> {
         await db

@@ -9,8 +9,14 @@ export function sqliteMigrations(db: BetterSqlite.Database): MigrationSet {
     '0001_schema': {
       async up() {
         const applied = db.pragma('user_version', { simple: true }) as number;
+        // A step may rebuild a table others refer to: references are checked once it has run, not row by row
+        // (dropping the old table would otherwise delete every row hanging on it). The pragma takes effect
+        // outside a transaction only, so it is set by the migrator's caller (openDatabase).
         for (let version = applied; version < legacySteps.length; version++) {
           db.exec(legacySteps[version]!);
+          if ((db.pragma('foreign_key_check') as unknown[]).length > 0) {
+            throw new Error(`schema step ${version + 1} broke a reference`);
+          }
           db.pragma(`user_version = ${version + 1}`);
         }
       },

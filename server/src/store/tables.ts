@@ -152,6 +152,7 @@ export interface Tables {
   blocks: BlocksTable;
   app_meta: { key: string; value: string };
   elon_counts: { status: string; total: number };
+  comment_counts: { elon_id: number; total: number };
   file_removals: { path: string };
   attempt_windows: { counter: string; key: string; count: number; ends_at: number };
   remembered: { kind: string; key: string; until_at: number };

@@ -5,11 +5,20 @@ import { selectUsers } from './selections.js';
 /** Sign-in tokens, kept by their hash only. */
 export function tokensStore({ kysely: db }: Db) {
   return {
-    async add(userId: number, tokenHash: string, at: string): Promise<void> {
-      await db
+    /** Written only for a user who still exists and is not banned, in the same statement that checks it. */
+    async add(userId: number, tokenHash: string, at: string): Promise<boolean> {
+      const { numInsertedOrUpdatedRows } = await db
         .insertInto('access_tokens')
-        .values({ user_id: userId, token_hash: tokenHash, created_at: at, last_used_at: at })
-        .execute();
+        .columns(['user_id', 'token_hash', 'created_at', 'last_used_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('users')
+            .select((inner) => ['id', inner.val(tokenHash).as('h'), inner.val(at).as('c'), inner.val(at).as('u')])
+            .where('id', '=', userId)
+            .where('is_active', '=', 1),
+        )
+        .executeTakeFirstOrThrow();
+      return Number(numInsertedOrUpdatedRows) > 0;
     },
 
     /** The active user holding this token, when it was made after `bornAfter` and used after `usedAfter`. */

@@ -1,7 +1,7 @@
 import { userRecord, adminUserRecord } from '../records.js';
-import { holds, isUniqueViolation, lockUser, readPage, type Db, type Paging } from './database.js';
+import { holds, isUniqueViolation, lockUser, readPage, type Db, type Paging, type Query } from './database.js';
 import { Refusal } from './refusal.js';
-import { selectAdminUsers, selectUsers } from './selections.js';
+import { activeOwner, selectAdminUsers, selectUsers } from './selections.js';
 
 export interface NewUser {
   name: string;
@@ -13,6 +13,52 @@ export interface NewUser {
 }
 
 const isStoredFile = (file: string) => !/^https?:\/\//i.test(file);
+
+/** Favourites shown to others leave banned users out while the ban lasts. */
+export const recountFavorites = (q: Query, elonId: number) =>
+  q
+    .updateTable('elonlar')
+    .set((eb) => ({
+      favorites_count: eb
+        .selectFrom('favorites')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .where('elon_id', '=', elonId)
+        .where(activeOwner('user_id')),
+    }))
+    .where('id', '=', elonId)
+    .execute();
+
+/** Moves these videos' like counts by `change` (+1 or -1), never below nought. */
+async function addLikes(q: Query, videoIds: number[], change: 1 | -1): Promise<void> {
+  if (videoIds.length === 0) return;
+  await q
+    .updateTable('videos')
+    .set((eb) => ({
+      likes_count:
+        change > 0
+          ? eb('likes_count', '+', 1)
+          : eb
+              .case()
+              .when('likes_count', '>', 0)
+              .then(eb('likes_count', '-', 1))
+              .else(0)
+              .end(),
+    }))
+    .where('id', 'in', videoIds)
+    .execute();
+}
+
+/** The favourite and like counts of what the user favoured and liked, after their ban (-1) or its end (+1). */
+async function recountOthers(q: Query, userId: number, change: 1 | -1): Promise<void> {
+  const favoured = await q.selectFrom('favorites').select('elon_id').where('user_id', '=', userId).execute();
+  for (const { elon_id } of favoured) await recountFavorites(q, elon_id);
+  const liked = await q.selectFrom('video_likes').select('video_id').where('user_id', '=', userId).execute();
+  await addLikes(
+    q,
+    liked.map((row) => row.video_id),
+    change,
+  );
+}
 
 /** Accounts, their sessions, bans and deletion. */
 export function usersStore({ engine, kysely: db }: Db) {
@@ -33,6 +79,16 @@ export function usersStore({ engine, kysely: db }: Db) {
     async withPassword(email: string) {
       const row = await selectUsers(db).select('us.password_hash').where('us.email', '=', email).executeTakeFirst();
       return row && { user: userRecord(row), passwordHash: row.password_hash };
+    },
+
+    async isActive(id: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', id)
+        .where('is_active', '=', 1)
+        .executeTakeFirst();
+      return row !== undefined;
     },
 
     async emailTaken(email: string): Promise<boolean> {
@@ -118,10 +174,18 @@ export function usersStore({ engine, kysely: db }: Db) {
       );
     },
 
-    /** Bans the user and ends their live sessions; administrators cannot be banned. */
+    /**
+     * Bans the user and ends their live sessions; administrators cannot be banned. While the ban lasts,
+     * the favourite and like counts others see leave the user out, as their content is.
+     */
     async ban(id: number, reason: string, at: string): Promise<void> {
       await db.transaction().execute(async (trx) => {
-        const found = await trx.selectFrom('users').select('role').where('id', '=', id).executeTakeFirst();
+        await lockUser(engine, trx, id);
+        const found = await trx
+          .selectFrom('users')
+          .select(['role', 'is_active'])
+          .where('id', '=', id)
+          .executeTakeFirst();
         if (!found) throw new Refusal('not-found');
         if (found.role === 'admin') throw new Refusal('admin');
         await trx
@@ -131,26 +195,37 @@ export function usersStore({ engine, kysely: db }: Db) {
           .execute();
         // Live sessions end with the ban, not when their tokens would expire.
         await trx.deleteFrom('access_tokens').where('user_id', '=', id).execute();
+        if (found.is_active === 1) await recountOthers(trx, id, -1);
       });
     },
 
     async unban(id: number, at: string): Promise<void> {
-      const { numUpdatedRows } = await db
-        .updateTable('users')
-        .set({ is_active: 1, banned_at: null, ban_reason: null, updated_at: at })
-        .where('id', '=', id)
-        .executeTakeFirstOrThrow();
-      if (numUpdatedRows === 0n) throw new Refusal('not-found');
+      await db.transaction().execute(async (trx) => {
+        await lockUser(engine, trx, id);
+        const found = await trx.selectFrom('users').select('is_active').where('id', '=', id).executeTakeFirst();
+        if (!found) throw new Refusal('not-found');
+        if (found.is_active === 1) return;
+        await trx
+          .updateTable('users')
+          .set({ is_active: 1, banned_at: null, ban_reason: null, updated_at: at })
+          .where('id', '=', id)
+          .execute();
+        await recountOthers(trx, id, 1);
+      });
     },
 
     /**
      * Deletes every row of the user in one transaction and queues the files that nothing names any more;
      * answers those files. `beforeCommit` runs last inside the transaction.
      */
-    async deleteAccount(id: number, beforeCommit?: () => void): Promise<string[]> {
+    async deleteAccount(id: number, beforeCommit?: () => void): Promise<{ email: string; orphaned: string[] }> {
       return db.transaction().execute(async (trx) => {
         await lockUser(engine, trx, id);
-        const found = await trx.selectFrom('users').select('role').where('id', '=', id).executeTakeFirst();
+        const found = await trx
+          .selectFrom('users')
+          .select(['role', 'email', 'is_active'])
+          .where('id', '=', id)
+          .executeTakeFirst();
         if (!found) throw new Refusal('not-found');
         if (found.role === 'admin') {
           if (engine === 'postgres')
@@ -193,33 +268,10 @@ export function usersStore({ engine, kysely: db }: Db) {
         // Tokens, profile, announcements (with their comments and favourites), videos, likes, comments,
         // favourites, reports and blocks all hang on the user row.
         await trx.deleteFrom('users').where('id', '=', id).execute();
-        for (const elonId of elonIds) {
-          await trx
-            .updateTable('elonlar')
-            .set((eb) => ({
-              favorites_count: eb
-                .selectFrom('favorites')
-                .select((inner) => inner.fn.countAll<number>().as('n'))
-                .where('elon_id', '=', elonId),
-            }))
-            .where('id', '=', elonId)
-            .execute();
-        }
-        // Like counters may start above their rows (imported counts), so a like leaving takes one off, as unliking does.
-        if (videoIds.length > 0) {
-          await trx
-            .updateTable('videos')
-            .set((eb) => ({
-              likes_count: eb
-                .case()
-                .when('likes_count', '>', 0)
-                .then(eb('likes_count', '-', 1))
-                .else(0)
-                .end(),
-            }))
-            .where('id', 'in', videoIds)
-            .execute();
-        }
+        for (const elonId of elonIds) await recountFavorites(trx, elonId);
+        // Like counters may start above their rows (imported counts), so a like leaving takes one off, as
+        // unliking does; a banned user's likes left the counts with the ban.
+        if (found.is_active === 1) await addLikes(trx, videoIds, -1);
         const orphaned: string[] = [];
         for (const file of files.filter(isStoredFile)) {
           const named = await trx
@@ -241,7 +293,7 @@ export function usersStore({ engine, kysely: db }: Db) {
             .execute();
         }
         beforeCommit?.();
-        return orphaned;
+        return { email: found.email, orphaned };
       });
     },
   };

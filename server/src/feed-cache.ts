@@ -52,6 +52,32 @@ export function createFeedCache({
     pagesShowing.clear();
     bytes = 0;
   };
+  async function readVersion(): Promise<void> {
+    // Unreadable (the database away): the pages kept are served until their age runs out.
+    const current = await version!.read().catch(() => seenVersion);
+    if (current !== seenVersion) clearHere();
+    seenVersion = current;
+  }
+  // One read at a time. Requests arriving during a read wait for the next one, which starts after it: each
+  // request still sees a version read after it came, and a busy process reads once per round trip, not per request.
+  let reading: Promise<void> | null = null;
+  let queued: Promise<void> | null = null;
+  /** Drops the pages cached before another process changed what the feed shows. */
+  function refresh(): Promise<void> {
+    if (!version) return Promise.resolve();
+    if (!reading) {
+      reading = readVersion().finally(() => {
+        reading = null;
+      });
+      return reading;
+    }
+    queued ??= reading.then(() => {
+      queued = null;
+      return refresh();
+    });
+    return queued;
+  }
+
   /** Tells the other processes; a move by anyone else in between clears this one's pages too. */
   async function announce(): Promise<void> {
     if (!version) return;
@@ -101,14 +127,7 @@ export function createFeedCache({
     get(key: string, render: () => RenderedPage): string {
       return this.hit(key) ?? this.put(key, render());
     },
-    /** Drops the pages cached before another process changed what the feed shows. */
-    async refresh(): Promise<void> {
-      if (!version) return;
-      // Unreadable (the database away): the pages kept are served until their age runs out.
-      const current = await version.read().catch(() => seenVersion);
-      if (current !== seenVersion) clearHere();
-      seenVersion = current;
-    },
+    refresh,
     /** Drops the pages that show this announcement (in other processes, every page). */
     forget(elonId: number): Promise<void> {
       for (const key of [...(pagesShowing.get(elonId) ?? [])]) drop(key);

@@ -58,6 +58,35 @@ export const searchDoc = (...parts: unknown[]) =>
     .map(foldText)
     .join('\n');
 
+// Statements kept prepared at most: queries whose text varies (a list of ids) would otherwise grow it for ever.
+const PREPARED = 500;
+
+/**
+ * The database as Kysely's SQLite driver sees it, each statement prepared once: preparing (parsing, planning,
+ * compiling triggers) costs more than running most of this server's queries.
+ */
+function preparedOnce(db: BetterSqlite.Database) {
+  const statements = new Map<string, BetterSqlite.Statement>();
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement) {
+        // Most recently used last, so the oldest is the first to go.
+        statements.delete(text);
+      } else {
+        statement = db.prepare(text);
+        if (statements.size >= PREPARED) statements.delete(statements.keys().next().value!);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 // COUNT(*) and other 64-bit integers arrive as texts from pg; every count here fits a double.
 const INT8 = 20;
 const pgTypes = {
@@ -87,7 +116,7 @@ export async function openDatabase(options: { sqlitePath: string; postgres?: Pos
     return db;
   }
   const file = openSqliteFile(options.sqlitePath);
-  const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database: file }) });
+  const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(file) }) });
   // Off while the schema changes (a step may rebuild a referenced table); the steps check references themselves.
   file.pragma('foreign_keys = OFF');
   try {

@@ -3,7 +3,7 @@ import type { Db } from './database.js';
 import { selectUsers } from './selections.js';
 
 /** Sign-in tokens, kept by their hash only. */
-export function tokensStore({ kysely: db }: Db) {
+export function tokensStore({ engine, kysely: db }: Db) {
   return {
     /** Written only for a user who still exists and is not banned, in the same statement that checks it. */
     async add(userId: number, tokenHash: string, at: string): Promise<boolean> {
@@ -15,7 +15,10 @@ export function tokensStore({ kysely: db }: Db) {
             .selectFrom('users')
             .select((inner) => ['id', inner.val(tokenHash).as('h'), inner.val(at).as('c'), inner.val(at).as('u')])
             .where('id', '=', userId)
-            .where('is_active', '=', 1),
+            .where('is_active', '=', 1)
+            // On PostgreSQL a ban or deletion under way holds the row: the insert waits for it and then finds
+            // the user banned or gone, instead of reading the row as it was and outliving the ban.
+            .$if(engine === 'postgres', (qb) => qb.forShare()),
         )
         .executeTakeFirstOrThrow();
       return Number(numInsertedOrUpdatedRows) > 0;

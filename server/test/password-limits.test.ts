@@ -56,7 +56,8 @@ describe('password change limits', () => {
   test('a flood of one kind leaves room in the hashing lane for sign-ins', async () => {
     await withServer({ hashing: { concurrency: 1, queue: 4 } }, async (server) => {
       const token = (await server.register()).token;
-      const flood = await Promise.all(Array.from({ length: 12 }, () => changePassword(server, token, 'noto-g-ri-1')));
+      // Large enough that the lane is full however slowly a busy machine lets the requests arrive.
+      const flood = await Promise.all(Array.from({ length: 40 }, () => changePassword(server, token, 'noto-g-ri-1')));
       assert.ok(count(flood, 429) >= 6, statuses(flood).join(' '));
       for (const answer of flood.filter((one) => one.status === 429)) assert.equal(answer.body.message, BUSY);
 

@@ -4,7 +4,6 @@ import { videoRecord } from '../records.js';
 import { MAX_REVIEW_TEXT } from '../review-rules.js';
 import { AnswerBody, ReviewBody, ReviewSchema, TeacherPageSchema } from '../review-schemas.js';
 import { BEARER, IdParams, PageSchema, PagingQuery, Type, answers } from '../schemas.js';
-import type { ReviewStore } from '../store/reviews.js';
 import { Fields, idParam } from '../validate.js';
 
 const onlyStudents = () => new HttpError(403, "Faqat o'quvchilar sharh qoldira oladi");
@@ -19,7 +18,7 @@ function readStars(fields: Fields): number {
 
 export function registerReviewRoutes(app: Api, ctx: Context): void {
   const { auth, clock, feed, posting } = ctx;
-  const reviews: ReviewStore = ctx.reviews;
+  const { reviews } = ctx.store;
   const at = () => new Date(clock.now()).toISOString();
 
   /** A teacher page that is not public exists only for its own teacher and administrators. */
@@ -53,7 +52,7 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
     },
     async (request, reply) => {
       const id = idParam(request.params);
-      const viewer = auth.sessionOf(request)?.user;
+      const viewer = (await auth.sessionOf(request))?.user;
       const teacher = await teacherFor(viewer, id);
       const videoRows = await reviews.approvedVideoRows(id);
       return send(reply, {
@@ -83,7 +82,7 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
       const query = new Fields(request.query);
       const paging = query.paging();
       query.done();
-      const viewer = auth.sessionOf(request)?.user;
+      const viewer = (await auth.sessionOf(request))?.user;
       await teacherFor(viewer, id);
       return send(reply, await reviews.page(id, viewer?.id ?? 0, paging));
     },
@@ -105,17 +104,17 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       const id = idParam(request.params);
       await reviewableTeacher(user, id);
-      posting.reviews.check(user.id);
+      await posting.reviews.check(user.id);
       const fields = new Fields(request.body);
       const stars = readStars(fields);
       const text = fields.optionalParagraph('text', 'Sharh', MAX_REVIEW_TEXT) ?? '';
       fields.done();
       const { review, replaced } = await reviews.save({ ustozId: id, userId: user.id, stars, text, at: at() });
-      posting.reviews.record(user.id);
-      feed.clear();
+      await posting.reviews.record(user.id);
+      await feed.clear();
       return replaced ? send(reply, review, 200, 'Sharh yangilandi') : send(reply, review, 201, 'Sharh saqlandi');
     },
   );
@@ -132,15 +131,15 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       if (!(await reviews.remove(idParam(request.params), user.id))) throw notFound('Sharh topilmadi');
-      feed.clear();
+      await feed.clear();
       return send(reply, null, 200, "Sharh o'chirildi");
     },
   );
 
   async function answerable(request: Parameters<typeof auth.requireSession>[0]) {
-    const { user } = auth.requireSession(request);
+    const { user } = await auth.requireSession(request);
     const target = await reviews.answerTarget(idParam(request.params));
     if (!target) throw notFound('Sharh topilmadi');
     if (target.teacherUserId !== user.id) throw new HttpError(403, "Faqat ustozning o'zi javob bera oladi");

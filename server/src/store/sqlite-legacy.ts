@@ -1,5 +1,6 @@
-// Each entry runs once, in order; PRAGMA user_version records how many have run.
-export const migrations: string[] = [
+// The schema steps from before the migrator: each runs once, in order, and PRAGMA user_version
+// records how many have run. Databases made by any of them are brought forward by the first migration.
+export const legacySteps: string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -346,81 +347,5 @@ export const migrations: string[] = [
   DROP INDEX reports_open;
   CREATE INDEX reports_open ON reports (status, target_type, target_id, created_at DESC, id DESC);
   CREATE INDEX reports_open_reasons ON reports (status, target_type, target_id, reason);
-  `,
-  `
-  -- Students' reviews of teachers: one per student and teacher, with the teacher's one answer.
-  CREATE TABLE reviews (
-    id INTEGER PRIMARY KEY,
-    ustoz_id INTEGER NOT NULL REFERENCES ustozlar(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
-    body TEXT NOT NULL DEFAULT '',
-    answer TEXT,
-    answered_at TEXT,
-    edited_at TEXT,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL,
-    UNIQUE (user_id, ustoz_id)
-  );
-  CREATE INDEX reviews_by_ustoz ON reviews (ustoz_id, created_at DESC, id DESC);
-
-  -- A teacher's rating is the mean of the reviews of users who are not banned, written with one
-  -- decimal rounded half up (in whole numbers, so no binary fraction tips it), and their count.
-  -- Triggers keep it in the same transaction as every change: a review written, replaced or
-  -- removed, an account deleted (its reviews cascade), a ban or its lifting.
-  CREATE VIEW ustoz_ratings AS
-    SELECT r.ustoz_id,
-      COUNT(*) AS rating_count,
-      ((20 * SUM(r.stars) + COUNT(*)) / (2 * COUNT(*))) / 10.0 AS rating
-    FROM reviews r JOIN users us ON us.id = r.user_id AND us.is_active = 1
-    GROUP BY r.ustoz_id;
-  CREATE TRIGGER reviews_rating_insert AFTER INSERT ON reviews BEGIN
-    UPDATE ustozlar SET
-      rating = COALESCE((SELECT rating FROM ustoz_ratings WHERE ustoz_id = NEW.ustoz_id), 0),
-      rating_count = COALESCE((SELECT rating_count FROM ustoz_ratings WHERE ustoz_id = NEW.ustoz_id), 0)
-      WHERE id = NEW.ustoz_id;
-  END;
-  CREATE TRIGGER reviews_rating_update AFTER UPDATE OF stars ON reviews BEGIN
-    UPDATE ustozlar SET
-      rating = COALESCE((SELECT rating FROM ustoz_ratings WHERE ustoz_id = NEW.ustoz_id), 0),
-      rating_count = COALESCE((SELECT rating_count FROM ustoz_ratings WHERE ustoz_id = NEW.ustoz_id), 0)
-      WHERE id = NEW.ustoz_id;
-  END;
-  CREATE TRIGGER reviews_rating_delete AFTER DELETE ON reviews BEGIN
-    UPDATE ustozlar SET
-      rating = COALESCE((SELECT rating FROM ustoz_ratings WHERE ustoz_id = OLD.ustoz_id), 0),
-      rating_count = COALESCE((SELECT rating_count FROM ustoz_ratings WHERE ustoz_id = OLD.ustoz_id), 0)
-      WHERE id = OLD.ustoz_id;
-  END;
-  CREATE TRIGGER users_ban_rating AFTER UPDATE OF is_active ON users WHEN OLD.is_active <> NEW.is_active BEGIN
-    UPDATE ustozlar SET
-      rating = COALESCE((SELECT rating FROM ustoz_ratings WHERE ustoz_id = ustozlar.id), 0),
-      rating_count = COALESCE((SELECT rating_count FROM ustoz_ratings WHERE ustoz_id = ustozlar.id), 0)
-      WHERE id IN (SELECT ustoz_id FROM reviews WHERE user_id = NEW.id);
-  END;
-  -- Until now ratings were typed in; there are no reviews behind them yet.
-  UPDATE ustozlar SET rating = 0, rating_count = 0;
-
-  -- Reviews can be reported like comments: the target list of reports grows by one.
-  CREATE TABLE reports_new (
-    id INTEGER PRIMARY KEY,
-    reporter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    target_type TEXT NOT NULL CHECK (target_type IN ('comment', 'elon', 'video', 'review')),
-    target_id INTEGER NOT NULL,
-    author_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    reason TEXT NOT NULL CHECK (reason IN ('spam', 'offensive', 'misleading', 'other')),
-    note TEXT,
-    status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'removed', 'dismissed', 'banned')),
-    created_at TEXT NOT NULL,
-    resolved_at TEXT,
-    UNIQUE (reporter_id, target_type, target_id)
-  );
-  INSERT INTO reports_new SELECT * FROM reports;
-  DROP TABLE reports;
-  ALTER TABLE reports_new RENAME TO reports;
-  CREATE INDEX reports_open ON reports (status, target_type, target_id, created_at DESC, id DESC);
-  CREATE INDEX reports_open_reasons ON reports (status, target_type, target_id, reason);
-  CREATE INDEX reports_by_author ON reports (author_id, status);
-  CREATE INDEX reports_by_reporter ON reports (reporter_id, created_at);
   `,
 ];

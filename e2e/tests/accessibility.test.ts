@@ -281,22 +281,6 @@ const STOPS: Stop[] = [
   },
 ];
 
-/**
- * Findings not yet mended, each named: a level-one heading on pages with a title bar, the player's empty title,
- * the role of the users page's search field; the red of field labels in their error state on the pale fills,
- * and the contrast axe reads through the dimmed backdrop onto the settings button behind the delete dialog.
- * Any other finding, of any impact, fails.
- */
-const STILL_OPEN = new Set(['page-has-heading-one', 'empty-heading', 'aria-allowed-role']);
-const STILL_OPEN_AT: Record<string, string> = {
-  'login, fields refused': 'color-contrast',
-  'registration, fields refused': 'color-contrast',
-  'create form, fields refused': 'color-contrast',
-  'admin announcement form, fields refused': 'color-contrast',
-  'admin video form, fields refused': 'color-contrast',
-  'delete dialog, password refused': 'color-contrast',
-};
-
 /** Waits until no spinner is left on the page in front. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -325,9 +309,7 @@ for (const language of ['uz', 'uz-Cyrl', 'ru'] as const) {
           .waitFor();
         await stop.open(page, t);
         await settled(page);
-        const violations = (await accessibilityViolations(page)).filter(
-          (violation) => !STILL_OPEN.has(violation.rule) && STILL_OPEN_AT[stop.name] !== violation.rule,
-        );
+        const violations = await accessibilityViolations(page);
         if (violations.length > 0) found.push([stop.name, violations]);
       }
       await page.close();

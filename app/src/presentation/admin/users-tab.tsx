@@ -80,6 +80,8 @@ export function UsersTab() {
           placeholder={t('admin.searchUsersLabel')}
           accessibilityLabel={t('admin.searchUsersHint')}
           testID="users_search"
+          // Paper calls the input a search landmark, which a text field cannot be.
+          role="searchbox"
           value={typed}
           onChangeText={setTyped}
           onSubmitEditing={() => find({ search: typed })}

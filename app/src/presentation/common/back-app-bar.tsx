@@ -4,6 +4,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { ComponentStyles } from '../../core/theme/app-theme';
 import { useAppNavigation } from '../shell/navigation';
 import { useTexts } from '../../core/widgets/use-texts';
+import { AppBarTitle } from './app-bar-title';
 
 interface BackAppBarProps {
   title: string;
@@ -26,11 +27,7 @@ export function BackAppBar({ title, titleMaxFontSizeMultiplier, children }: Back
   return (
     <Appbar.Header style={ComponentStyles.appBar}>
       {navigation.canPop() && <BackArrow onPress={() => navigation.pop()} />}
-      <Appbar.Content
-        title={title}
-        titleStyle={ComponentStyles.appBarTitle}
-        titleMaxFontSizeMultiplier={titleMaxFontSizeMultiplier}
-      />
+      <AppBarTitle title={title} maxFontSizeMultiplier={titleMaxFontSizeMultiplier} />
       {children}
     </Appbar.Header>
   );

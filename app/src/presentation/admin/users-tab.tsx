@@ -177,6 +177,7 @@ function UserCard({ user, onBan, onLift }: { user: AdminUserModel; onBan: () => 
               textColor={AppColors.white}
               onPress={onBan}
               accessibilityLabel={t('admin.blockNamed', { name: user.name })}
+              testID="user_ban"
             >
               {t('common.block')}
             </Button>

@@ -30,7 +30,7 @@ export function AuthBackground({ header, children }: { header?: ReactNode; child
  * Below this width the page's sides shrink to 16, so that the longest field label ("Паролни тасдиқланг"
  * beside its lock and eye) fits whole on a 360 px phone.
  */
-const NARROW_WINDOW = 400;
+const NARROW_WINDOW = 380;
 
 /** The white form card. */
 export function AuthCard({ children }: { children: ReactNode }) {

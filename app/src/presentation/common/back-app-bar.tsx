@@ -4,7 +4,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { ComponentStyles } from '../../core/theme/app-theme';
 import { useAppNavigation } from '../shell/navigation';
 import { useTexts } from '../../core/widgets/use-texts';
-import { AppBarTitle } from './app-bar-title';
+import { AppBarHeading } from './app-bar-heading';
 
 interface BackAppBarProps {
   title: string;
@@ -27,7 +27,7 @@ export function BackAppBar({ title, titleMaxFontSizeMultiplier, children }: Back
   return (
     <Appbar.Header style={ComponentStyles.appBar}>
       {navigation.canPop() && <BackArrow onPress={() => navigation.pop()} />}
-      <AppBarTitle title={title} maxFontSizeMultiplier={titleMaxFontSizeMultiplier} />
+      <Appbar.Content title={<AppBarHeading title={title} maxFontSizeMultiplier={titleMaxFontSizeMultiplier} />} />
       {children}
     </Appbar.Header>
   );

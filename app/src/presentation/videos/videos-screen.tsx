@@ -19,7 +19,7 @@ import { useMounted } from '../../core/widgets/use-mounted';
 import type { VideoModel } from '../../data/models/video-model';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { VideoRepository } from '../../data/repositories/video-repository';
-import { AppBarTitle } from '../common/app-bar-title';
+import { AppBarHeading } from '../common/app-bar-heading';
 import { RetryPanel } from '../common/retry-panel';
 import { useSlotShown } from '../common/slot-visibility';
 import { useAppNavigation } from '../shell/navigation';
@@ -178,7 +178,9 @@ export function VideosScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
-        <AppBarTitle title={t('videos.count', { count: videos.length })} maxFontSizeMultiplier={1.3} />
+        <Appbar.Content
+          title={<AppBarHeading title={t('videos.count', { count: videos.length })} maxFontSizeMultiplier={1.3} />}
+        />
         {isUstoz && (
           <Appbar.Action
             icon="plus"

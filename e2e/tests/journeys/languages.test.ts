@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CATALOGUES, textCatalogue, type AppLanguage } from '../../../app/src/core/services/texts';
-import type { CatalogueEntry, TextCatalogue } from '../../../app/src/core/constants/texts/text-catalogue';
+import type { CatalogueEntry } from '../../../app/src/core/constants/texts/text-catalogue';
 import { nextApiRequest, passSplash, signIn, visible } from '../../support/app-page';
 import { adminToken, apiCall, type Paged } from '../../support/api';
 import { E2E_ROOT } from '../../support/settings';
@@ -38,10 +38,8 @@ function texts(entry: CatalogueEntry, into: string[] = []): string[] {
 function foreignTexts(language: AppLanguage): string[] {
   const own = new Set(texts(CATALOGUES[language]));
   const others = (Object.keys(CATALOGUES) as AppLanguage[]).filter((other) => other !== language);
-  // An announcement's lesson days are its own content, sent and shown in Uzbek; only the form's chips translate them.
-  const interfaceTexts = (catalogue: TextCatalogue) =>
-    Object.entries(catalogue).flatMap(([group, entry]) => (group === 'weekday' ? [] : texts(entry)));
-  const parts = others.flatMap((other) => interfaceTexts(CATALOGUES[other]).filter((text) => !own.has(text)));
+  // The lesson days count too: the cards name them in the interface language, whatever the server stores.
+  const parts = others.flatMap((other) => texts(CATALOGUES[other]).filter((text) => !own.has(text)));
   // Placeholders are filled with users' content; short parts ("Top", "Video") may be content too.
   const fixed = parts.flatMap((text) => text.split(/\{\{\w+\}\}/)).map((part) => part.trim());
   return [...new Set(fixed.filter((part) => part.length >= 8 && ![...own].some((mine) => mine.includes(part))))];

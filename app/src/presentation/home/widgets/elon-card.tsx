@@ -1,7 +1,15 @@
 import { MaterialIcons } from '../../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { ElonModel } from '../../../data/models/elon-model';
 import { AppShadows } from '../../../core/theme/app-shadows';
 import { AppColors, withOpacity, TextShades } from '../../../core/theme/app-colors';
@@ -32,8 +40,13 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
   const t = useTexts();
   const { ustoz } = elon;
   const fill = cellHeight !== undefined;
+  // The days take a second line where a narrow cell needs it; the rows below then give that line up.
+  const [scheduleLines, setScheduleLines] = useState(1);
+  const onScheduleLayout = (event: LayoutChangeEvent) =>
+    setScheduleLines(event.nativeEvent.layout.height > 1.5 * CardMetrics.infoValueLine ? 2 : 1);
   // A list card shows everything; a grid card what its cell has room for.
-  const fit = fill ? fitGridCard(elon, cellHeight) : undefined;
+  const fit = fill ? fitGridCard(elon, cellHeight, scheduleLines) : undefined;
+  const oneLine = fill ? 1 : undefined;
   const shows = (row: OptionalRow) => fit === undefined || fit.rows.includes(row);
   const descriptionLines = fit?.descriptionLines;
   const subjectName = elon.fan?.nomi ?? '';
@@ -86,15 +99,21 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
             </Text>
           </View>
           <View style={styles.firstDivider} />
-          <InfoRow icon="calendar-today" label={t('common.lessonDays')} value={elon.scheduleText} oneLine={fill} />
+          <InfoRow
+            icon="calendar-today"
+            label={t('common.lessonDays')}
+            value={fill ? elon.scheduleIn('short') : elon.scheduleText}
+            lines={fill ? 2 : undefined}
+            onValueLayout={fill ? onScheduleLayout : undefined}
+          />
           {shows('time') && (
-            <InfoRow icon="access-time" label={t('common.lessonTime')} value={elon.durationText} oneLine={fill} />
+            <InfoRow icon="access-time" label={t('common.lessonTime')} value={elon.durationText} lines={oneLine} />
           )}
           {elon.markazNomi !== undefined && shows('centre') && (
-            <InfoRow icon="business" label={t('common.center')} value={elon.markazNomi} oneLine={fill} />
+            <InfoRow icon="business" label={t('common.center')} value={elon.markazNomi} lines={oneLine} />
           )}
           {elon.chegirmaFoiz !== undefined && shows('discount') && (
-            <InfoRow icon="discount" label={t('badge.discount')} value={`${elon.chegirmaFoiz}%`} oneLine={fill} />
+            <InfoRow icon="discount" label={t('badge.discount')} value={`${elon.chegirmaFoiz}%`} lines={oneLine} />
           )}
           {descriptionLines !== 0 && (
             <>
@@ -123,13 +142,22 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
   );
 });
 
-function InfoRow({ icon, label, value, oneLine }: { icon: IconName; label: string; value: string; oneLine: boolean }) {
+interface InfoRowProps {
+  icon: IconName;
+  label: string;
+  value: string;
+  /** At most this many lines of the value (a grid card); all of it when absent. */
+  lines?: number;
+  onValueLayout?: (event: LayoutChangeEvent) => void;
+}
+
+function InfoRow({ icon, label, value, lines, onValueLayout }: InfoRowProps) {
   return (
     <View style={styles.infoRow}>
       <MaterialIcons name={icon} size={20} color={AppColors.accent} style={styles.infoIcon} />
       <View style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}</Text>
-        <Text style={styles.infoValue} numberOfLines={oneLine ? 1 : undefined}>
+        <Text style={styles.infoValue} numberOfLines={lines} onLayout={onValueLayout}>
           {value}
         </Text>
       </View>
@@ -214,7 +242,13 @@ const styles = StyleSheet.create({
   },
   infoText: { marginLeft: 12, flexShrink: 1 },
   infoLabel: { ...poppins('400'), fontSize: 11, lineHeight: 16, color: TextShades.tertiary },
-  infoValue: { ...poppins('600'), fontSize: 14, lineHeight: 21, color: AppColors.primary, marginTop: 2 },
+  infoValue: {
+    ...poppins('600'),
+    fontSize: 14,
+    lineHeight: CardMetrics.infoValueLine,
+    color: AppColors.primary,
+    marginTop: 2,
+  },
   heading: {
     ...poppins('700'),
     fontSize: 15,

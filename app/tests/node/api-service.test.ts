@@ -1,5 +1,6 @@
 import { StubServer, appHeaders, parseMultipart } from './support/stub-server';
 import assert from 'node:assert/strict';
+import { TestSession } from './support/session';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +22,7 @@ after(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  await api.clearToken();
+  api.followSession(undefined);
   api.setTimeouts({ connect: 30_000, receive: 30_000, uploadSend: 300_000, uploadReceive: 300_000 });
 });
 
@@ -82,25 +83,19 @@ test('a body is decoded as JSON only when the server declares it JSON', async ()
   assert.equal(await failure(api.get('/videos')), 'Xatolik yuz berdi');
 });
 
-test('no stored token: no Authorization, and every request reads the store again', async () => {
+test("the token is the session's: none without one, the store is never read, a sign-in's token at once", async () => {
   stub.answer({ status: 200, json: { success: true } });
-  await api.get('/ustoz/profile');
   await device.setItem('secure_auth_token', 'stored-1');
   await api.get('/ustoz/profile');
+  const session = new TestSession(undefined);
+  api.followSession(session);
   await api.get('/ustoz/profile');
+  session.change('tok-A');
+  await api.get('/videos');
   assert.deepEqual(
     stub.requests.map((r) => r.headers.authorization),
-    [undefined, 'Bearer stored-1', 'Bearer stored-1'],
+    [undefined, undefined, 'Bearer tok-A'],
   );
-});
-
-test('setToken: cached and stored; later requests carry it without reading the store', async () => {
-  stub.answer({ status: 200, json: { success: true } });
-  await api.setToken('tok-A');
-  assert.equal(await device.getItem('secure_auth_token'), 'tok-A');
-  await device.setItem('secure_auth_token', 'other');
-  await api.get('/videos');
-  assert.equal(stub.last.headers.authorization, 'Bearer tok-A');
   assert.deepEqual(appHeaders(stub.last.headers), {
     'content-type': 'application/json',
     accept: 'application/json',
@@ -108,15 +103,18 @@ test('setToken: cached and stored; later requests carry it without reading the s
   });
 });
 
-test('401 forgets the token in the cache and in the store', async () => {
-  await api.setToken('tok-B');
-  await device.setItem('secure_user_data', '{"id":1}');
+test('401 to a request with the token ends that session, once per request, with the session text', async () => {
+  const session = new TestSession('tok-B');
+  api.followSession(session);
   stub.answerInTurn({ status: 401, json: { message: 'Unauthenticated.' } }, { status: 200, json: { success: true } });
-  assert.equal(await failure(api.get('/ustoz/profile')), 'Tizimga kirishingiz kerak');
-  assert.equal(await device.getItem('secure_auth_token'), null);
-  assert.equal(await device.getItem('secure_user_data'), '{"id":1}');
+  assert.equal(await failure(api.get('/ustoz/profile')), 'Sessiya muddati tugadi. Iltimos, qayta kiring.');
+  assert.deepEqual([session.refusals, session.token], [['tok-B'], undefined]);
   await api.get('/ustoz/profile');
   assert.equal(stub.last.headers.authorization, undefined);
+  // Without a token a 401 only says that signing in is needed.
+  stub.answer({ status: 401, json: { message: 'Unauthenticated.' } });
+  assert.equal(await failure(api.get('/ustoz/profile')), 'Tizimga kirishingiz kerak');
+  assert.deepEqual(session.refusals, ['tok-B']);
 });
 
 test('status failures give their texts, as plain strings', async () => {

@@ -2,7 +2,7 @@ import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain, type PlainResponse } from '../../core/platform/plain-http';
 import { isAbsent, type JsonObject } from '../../core/services/api-response';
-import { ApiService } from '../../core/services/api-service';
+import type { TokenSource } from '../../core/services/api-service';
 import { StorageService } from '../../core/services/storage-service';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
@@ -10,13 +10,23 @@ import { textForm } from '../models/json-readers';
 import { UserModel } from '../models/user-model';
 import { decodeJsonObject, messageOr, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
+import { sendAsSession, type Session } from './session';
 import { t } from '../../core/services/texts';
 
-/** The signed-in session: user, token, and the state of the running session operation. */
-export class AuthProvider extends LoadingHolder {
+/**
+ * The signed-in session: user, token, and the state of the running session operation. It is the one owner
+ * of the token: the configured client and the plain road read it here, and the device's store is written
+ * once per sign-in.
+ */
+export class AuthProvider extends LoadingHolder implements Session, TokenSource {
   protected readonly _storageService: StorageService;
   protected _user: UserModel | undefined;
   protected _token: string | undefined;
+  /** The first restore's read of the stored token; requests wait for it so they do not go out without one. */
+  private _storedTokenRead: Promise<unknown> | undefined;
+  /** The last token the server refused: a restore still under way must not bring it back. */
+  private _refusedToken: string | undefined;
+  private readonly _expiryListeners = new Set<() => void>();
 
   constructor(storageService: StorageService = StorageService.instance) {
     super();
@@ -50,12 +60,12 @@ export class AuthProvider extends LoadingHolder {
   /** Restores the stored session; runs twice at start-up, possibly overlapping. */
   async initAuth(): Promise<void> {
     try {
-      await this._storageService.init();
-      const token = await this._storageService.getAuthTokenAsync();
-      if (!token) return;
+      const read = this._readStoredToken();
+      this._storedTokenRead ??= read;
+      const token = await read;
+      if (!token || token === this._refusedToken) return;
 
       this._token = token;
-      await ApiService.instance.setToken(token);
 
       const cached = await this._storageService.getUserAsync();
       if (cached) {
@@ -73,11 +83,36 @@ export class AuthProvider extends LoadingHolder {
     }
   }
 
+  /** The session's token, once the stored session has been read at start-up. */
+  async readToken(): Promise<string | undefined> {
+    await this._storedTokenRead?.catch(() => undefined);
+    return this._token;
+  }
+
+  /** Ends the session locally when the token refused is still its token; later refusals of it do nothing. */
+  refused(token: string): void {
+    if (token !== this._token) return;
+    this._refusedToken = token;
+    this._user = undefined;
+    this._token = undefined;
+    this.notifyListeners();
+    for (const listener of [...this._expiryListeners]) listener();
+    this._storageService.logout().catch((failure: unknown) => {
+      debugLog(`Error clearing a refused session: ${failureText(failure)}`);
+    });
+  }
+
+  /** Runs the listener each time the server has ended the session. */
+  onSessionExpired(listener: () => void): () => void {
+    this._expiryListeners.add(listener);
+    return () => this._expiryListeners.delete(listener);
+  }
+
   async fetchUser(): Promise<void> {
     const token = this._token;
     if (!token) return;
     try {
-      const response = await this._send('GET', ApiEndpoints.me, PlainHeaders.bearer(token));
+      const response = await this._send('GET', ApiEndpoints.me, PlainHeaders.bearer(token), undefined, token);
       const json = this._tryJson(response.body);
       if (response.status !== 200 || !json || json.success !== true) return;
       const user = UserModel.fromJson(requireObject(json.data, 'data'));
@@ -186,7 +221,6 @@ export class AuthProvider extends LoadingHolder {
       this._user = user;
       await this._storageService.saveAuthToken(token);
       await this._storageService.saveUser(user.toJson());
-      await ApiService.instance.setToken(token);
       return this._finish();
     } catch (failure) {
       return this._finish(this._parseError(failureText(failure)));
@@ -196,7 +230,6 @@ export class AuthProvider extends LoadingHolder {
   private async _clearSession(): Promise<void> {
     this._user = undefined;
     this._token = undefined;
-    await ApiService.instance.clearToken();
     await this._storageService.logout();
   }
 
@@ -211,7 +244,8 @@ export class AuthProvider extends LoadingHolder {
     if (!token) return false;
     this._begin();
     try {
-      const response = await this._send(method, path, PlainHeaders.bearer(token), body);
+      const response = await this._send(method, path, PlainHeaders.bearer(token), body, token);
+      if (response.status === 401) return this._finish(t('common.sessionExpired'));
       const json = this._tryJson(response.body);
       if (!json) return this._finish(t('auth.badServerAnswer'));
       if (response.status !== 200 || json.success !== true) {
@@ -224,17 +258,22 @@ export class AuthProvider extends LoadingHolder {
     }
   }
 
+  private async _readStoredToken(): Promise<string | null> {
+    await this._storageService.init();
+    return this._storageService.getAuthTokenAsync();
+  }
+
+  /** Sends one request; one made in the session's name (`token`) ends the session when refused. */
   private _send(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
     headers: Record<string, string>,
     body?: object,
+    token?: string,
   ): Promise<PlainResponse> {
-    return sendPlain(ApiConfig.baseUrl + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const request = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
+    if (token === undefined) return sendPlain(ApiConfig.baseUrl + path, request);
+    return sendAsSession(this, token, path, request);
   }
 }
 

@@ -10,7 +10,7 @@ import { isAbsent, isJsonObject } from '../../core/services/api-response';
 import { decodeJson, decodeJsonObject, requireBool, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
 import { RecordChanges } from './record-changes';
-import { NO_SESSION, type Session } from './session';
+import { NO_SESSION, sendAsSession, type Session } from './session';
 import { t } from '../../core/services/texts';
 
 const PAGE_SIZE = '20';
@@ -211,12 +211,13 @@ export class ElonProvider extends LoadingHolder {
     };
 
     try {
-      const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.elonlar, {
+      const response = await sendAsSession(this._session, token, ApiEndpoints.elonlar, {
         method: 'POST',
         headers: PlainHeaders.bearer(token),
         body: JSON.stringify(body),
       });
       this._isLoading = false;
+      if (response.status === 401) return this._finish(t('common.sessionExpired'));
 
       if (response.status === 201 || response.status === 200) {
         const json = decodeJson(response.body);

@@ -1,13 +1,12 @@
-import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
-import { PlainHeaders, sendPlain, type PlainMethod } from '../../core/platform/plain-http';
+import { PlainHeaders, type PlainMethod } from '../../core/platform/plain-http';
 import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
 import { decodeJson, hasLaterPage, listItems, messageOr, requireBool, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
-import type { Session } from './session';
+import { sendAsSession, type Session } from './session';
 import { t } from '../../core/services/texts';
 
 /**
@@ -214,7 +213,7 @@ export class FavoriteProvider extends LoadingHolder {
   }
 
   private _send(method: PlainMethod, path: string, token: string) {
-    return sendPlain(ApiConfig.baseUrl + path, { method, headers: PlainHeaders.contentTypeBearer(token) });
+    return sendAsSession(this._session, token, path, { method, headers: PlainHeaders.contentTypeBearer(token) });
   }
 }
 

@@ -5,7 +5,7 @@ import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { CommentModel } from '../models/comment-model';
 import { decodeJson, hasLaterPage, listItems, requireObject } from '../providers/json-body';
-import type { Session } from '../providers/session';
+import { sendAsSession, type Session } from '../providers/session';
 
 /** The server's name of the commented kind of record. */
 export const ELON_COMMENTABLE_TYPE = 'App\\Models\\Elon';
@@ -32,10 +32,14 @@ export class CommentRepository {
     const token = this._session.isAuthenticated ? this._session.token : undefined;
     try {
       const query = page > 1 ? `?page=${page}` : '';
-      const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${elonId}/comments${query}`, {
-        method: 'GET',
-        headers: token === undefined ? PlainHeaders.contentType() : PlainHeaders.contentTypeBearer(token),
-      });
+      const path = `${ApiEndpoints.elonlar}/${elonId}/comments${query}`;
+      const response =
+        token === undefined
+          ? await sendPlain(ApiConfig.baseUrl + path, { method: 'GET', headers: PlainHeaders.contentType() })
+          : await sendAsSession(this._session, token, path, {
+              method: 'GET',
+              headers: PlainHeaders.contentTypeBearer(token),
+            });
       if (response.status !== 200) return undefined;
       const json = requireObject(decodeJson(response.body), 'body');
       if (json.success !== true) return undefined;
@@ -56,7 +60,7 @@ export class CommentRepository {
   async postComment(elonId: number, text: string): Promise<boolean> {
     const token = this._session.token;
     if (token === undefined) return false;
-    const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.comments, {
+    const response = await sendAsSession(this._session, token, ApiEndpoints.comments, {
       method: 'POST',
       headers: PlainHeaders.bearer(token),
       body: JSON.stringify({ commentable_type: ELON_COMMENTABLE_TYPE, commentable_id: elonId, comment: text }),

@@ -25,6 +25,7 @@ export const ru: TextCatalogue = {
     numbersOnly: 'Введите только цифры',
     pleaseSignIn: 'Пожалуйста, войдите',
     signInRequired: 'Нужно войти в систему',
+    sessionExpired: 'Сеанс истёк. Пожалуйста, войдите снова.',
     networkError: 'Ошибка сети',
     networkErrorCheck: 'Ошибка сети. Проверьте интернет.',
     networkErrorWith: 'Ошибка сети: {{detail}}',

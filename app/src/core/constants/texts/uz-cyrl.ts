@@ -25,6 +25,7 @@ export const uzCyrl: TextCatalogue = {
     numbersOnly: 'Фақат рақам киритинг',
     pleaseSignIn: 'Илтимос, тизимга киринг',
     signInRequired: 'Тизимга киришингиз керак',
+    sessionExpired: 'Сессия муддати тугади. Илтимос, қайта киринг.',
     networkError: 'Тармоқ хатоси',
     networkErrorCheck: 'Тармоқ хатоси. Интернетни текширинг.',
     networkErrorWith: 'Тармоқ хатоси: {{detail}}',

@@ -26,6 +26,7 @@ export const uzLatn: TextCatalogue = {
     numbersOnly: 'Faqat raqam kiriting',
     pleaseSignIn: 'Iltimos, tizimga kiring',
     signInRequired: 'Tizimga kirishingiz kerak',
+    sessionExpired: 'Sessiya muddati tugadi. Iltimos, qayta kiring.',
     networkError: 'Tarmoq xatosi',
     networkErrorCheck: 'Tarmoq xatosi. Internetni tekshiring.',
     networkErrorWith: 'Tarmoq xatosi: {{detail}}',

@@ -10,6 +10,7 @@ import { textForm } from '../models/json-readers';
 import { UserModel } from '../models/user-model';
 import { decodeJsonObject, messageOr, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
+import { AUTHOR_CHANGES, RecordChanges } from './record-changes';
 import { sendAsSession, type Session } from './session';
 import { t } from '../../core/services/texts';
 
@@ -28,9 +29,15 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
   private _refusedToken: string | undefined;
   private readonly _expiryListeners = new Set<() => void>();
 
-  constructor(storageService: StorageService = StorageService.instance) {
+  private readonly _changes: RecordChanges;
+
+  constructor(
+    storageService: StorageService = StorageService.instance,
+    changes: RecordChanges = RecordChanges.instance,
+  ) {
     super();
     this._storageService = storageService;
+    this._changes = changes;
   }
 
   get user(): UserModel | undefined {
@@ -151,8 +158,15 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
   /** Deletes the account after the server has checked the password; the session then ends here too. */
   deleteAccount(password: string): Promise<boolean> {
     // The server has already ended every session of the account, this one included.
-    return this._accountUpdate('POST', ApiEndpoints.deleteAccount, { password }, t('common.deleteAccountFailed'), () =>
-      this._clearSession(),
+    return this._accountUpdate(
+      'POST',
+      ApiEndpoints.deleteAccount,
+      { password },
+      t('common.deleteAccountFailed'),
+      () => {
+        this._changes.announce(...AUTHOR_CHANGES);
+        return this._clearSession();
+      },
     );
   }
 

@@ -2,6 +2,7 @@ import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import { AdminUserModel } from '../models/admin-user-model';
 import { ReportCaseModel } from '../models/report-case-model';
+import { AUTHOR_CHANGES, RecordChanges, type RecordKind } from '../providers/record-changes';
 import { successData } from './api-envelope';
 import { readList } from './list-data';
 import { t } from '../../core/services/texts';
@@ -9,9 +10,19 @@ import { t } from '../../core/services/texts';
 export type UserRoleFilter = 'admin' | 'ustoz' | 'fan' | undefined;
 export type CaseAction = 'remove' | 'dismiss' | 'ban';
 
+/** What resolving a case changes besides the case itself: the reported item, or all its author wrote. */
+const CASE_CHANGES: Record<CaseAction, readonly RecordKind[]> = {
+  remove: ['elonlar', 'videos', 'comments', 'reviews'],
+  dismiss: [],
+  ban: AUTHOR_CHANGES,
+};
+
 /** The administrators' users page: users, bans, and the open reports with their resolution. */
 export class AdminUsersRepository {
-  constructor(private readonly _apiService: ApiService = ApiService.instance) {}
+  constructor(
+    private readonly _apiService: ApiService = ApiService.instance,
+    private readonly _changes: RecordChanges = RecordChanges.instance,
+  ) {}
 
   async users(search: string, role: UserRoleFilter): Promise<AdminUserModel[]> {
     const queryParameters: Record<string, unknown> = { per_page: 100 };
@@ -27,10 +38,12 @@ export class AdminUsersRepository {
       data: { reason: reason.trim() },
     });
     successData(response, t('data.userNotBlocked'));
+    this._changes.announce(...AUTHOR_CHANGES);
   }
 
   async liftBan(userId: number): Promise<void> {
     successData(await this._apiService.delete(`${ApiEndpoints.adminUsers}/${userId}/ban`), t('data.blockNotLifted'));
+    this._changes.announce(...AUTHOR_CHANGES);
   }
 
   async openCases(): Promise<ReportCaseModel[]> {
@@ -44,5 +57,6 @@ export class AdminUsersRepository {
     if (action === 'ban') data.reason = (banReason ?? '').trim();
     const response = await this._apiService.post(`${ApiEndpoints.adminReports}/${caseId}/resolve`, { data });
     successData(response, t('data.reportNotResolved'));
+    this._changes.announce('reports', ...CASE_CHANGES[action]);
   }
 }

@@ -5,6 +5,7 @@ import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { CommentModel } from '../models/comment-model';
 import { decodeJson, hasLaterPage, listItems, requireObject } from '../providers/json-body';
+import { RecordChanges } from '../providers/record-changes';
 import { sendAsSession, type Session } from '../providers/session';
 
 /** The server's name of the commented kind of record. */
@@ -20,7 +21,10 @@ export interface CommentPage {
 
 /** An announcement's comments, read and written on the plain road. */
 export class CommentRepository {
-  constructor(private readonly _session: Session) {}
+  constructor(
+    private readonly _session: Session,
+    private readonly _changes: RecordChanges = RecordChanges.instance,
+  ) {}
 
   /**
    * One page of the announcement's comments in the server's order (the first is asked for without a page
@@ -65,6 +69,8 @@ export class CommentRepository {
       headers: PlainHeaders.bearer(token),
       body: JSON.stringify({ commentable_type: ELON_COMMENTABLE_TYPE, commentable_id: elonId, comment: text }),
     });
-    return response.status === 200 || response.status === 201;
+    const accepted = response.status === 200 || response.status === 201;
+    if (accepted) this._changes.announce('comments');
+    return accepted;
   }
 }

@@ -4,6 +4,7 @@ import { ApiService, type SendProgress } from '../../core/services/api-service';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { VideoModel } from '../models/video-model';
+import { RecordChanges } from '../providers/record-changes';
 import { successData } from './api-envelope';
 import { t } from '../../core/services/texts';
 
@@ -22,9 +23,11 @@ export interface UploadVideoArgs {
  */
 export class VideoRepository {
   private readonly _apiService: ApiService;
+  private readonly _changes: RecordChanges;
 
-  constructor(apiService: ApiService = ApiService.instance) {
+  constructor(apiService: ApiService = ApiService.instance, changes: RecordChanges = RecordChanges.instance) {
     this._apiService = apiService;
+    this._changes = changes;
   }
 
   async getApprovedVideos(): Promise<VideoModel[]> {
@@ -69,7 +72,9 @@ export class VideoRepository {
     const fields: Record<string, string> = { title, description, subject };
     if (thumbnailPath !== undefined && thumbnailPath !== null) fields.thumbnail = thumbnailPath;
     const response = await this._apiService.uploadFile(videoPath, fields, onSendProgress);
-    return videoOf(successData(response, t('data.videoNotLoaded')));
+    const video = videoOf(successData(response, t('data.videoNotLoaded')));
+    this._changes.announce('videos');
+    return video;
   }
 }
 

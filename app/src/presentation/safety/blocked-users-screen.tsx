@@ -19,7 +19,7 @@ export function BlockedUsersScreen() {
   const mounted = useMounted();
   const [repository] = useState(() => new BlockRepository());
   const load = useCallback(() => repository.blockedUsers(), [repository]);
-  const { state, reload } = useLoadedList(load);
+  const { state, reload } = useLoadedList(load, ['blocks']);
 
   const unblock = async (userId: number) => {
     try {

@@ -1,8 +1,7 @@
-import TERMS from '../terms.json';
 import type { TextCatalogue } from './text-catalogue';
 
 /** O'zbekcha: the interface texts as they have always read. */
-export const uzLatn: TextCatalogue = {
+export const uzLatn = {
   common: {
     cancel: 'Bekor qilish',
     save: 'Saqlash',
@@ -436,5 +435,4 @@ export const uzLatn: TextCatalogue = {
     copied: 'Sarlavha va havola nusxalandi',
     copyFailed: "Havolani nusxalab bo'lmadi",
   },
-  termsPage: TERMS,
-};
+} satisfies TextCatalogue;

@@ -310,6 +310,7 @@ export const ru: TranslationOf<typeof uzLatn> = {
     currency: 'сум',
     centerOptional: 'Название центра (необязательно)',
     duration: 'Длительность',
+    minutesSuffix: 'мин',
     submit: 'Отправить',
     pickTime: 'Выберите время',
   },

@@ -292,6 +292,7 @@ export const uzCyrl: TranslationOf<typeof uzLatn> = {
     currency: 'сўм',
     centerOptional: 'Марказ номи (ихтиёрий)',
     duration: 'Давомийлиги',
+    minutesSuffix: 'дақиқа',
     submit: 'Жўнатиш',
     pickTime: 'Вақтни танланг',
   },

@@ -291,6 +291,7 @@ export const uzLatn = {
     currency: "so'm",
     centerOptional: 'Markaz nomi (ixtiyoriy)',
     duration: 'Davomiyligi',
+    minutesSuffix: 'daqiqa',
     submit: "Jo'natish",
     pickTime: 'Vaqtni tanlang',
   },

@@ -3,6 +3,7 @@ import { until } from './support/until';
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { openSecureStore } from '../../src/core/platform/secure-store';
+import { failureText } from '../../src/core/utils/failure-text';
 import { ApiService } from '../../src/core/services/api-service';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
@@ -54,7 +55,7 @@ test("the client sends the session holder's token; a refusal ends the session on
   status = 401;
   const refused = await Promise.allSettled([api.get('/ustoz/profile'), api.get('/videos')]);
   assert.deepEqual(
-    refused.map((r) => (r.status === 'rejected' ? r.reason : r.status)),
+    refused.map((r) => (r.status === 'rejected' ? failureText(r.reason) : r.status)),
     ['Sessiya muddati tugadi. Iltimos, qayta kiring.', 'Sessiya muddati tugadi. Iltimos, qayta kiring.'],
   );
   assert.deepEqual([auth.isAuthenticated, auth.user, auth.token, expiries], [false, undefined, undefined, [1]]);

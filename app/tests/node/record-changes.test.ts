@@ -78,8 +78,8 @@ test('the moderation repository announces what the server took, and nothing it r
     ['PUT', '/ustozlar/9', { status: 'rejected' }],
   );
   stub.answer({ json: { success: false, message: 'Ruxsat yo‘q' } });
-  await assert.rejects(repository.getList('ustozlar', UstozModel.fromJson, { per_page: 100 }), (text) => {
-    assert.equal(text, 'Ruxsat yo‘q');
+  await assert.rejects(repository.getList('ustozlar', UstozModel.fromJson, { per_page: 100 }), (failure) => {
+    assert.equal(String(failure), 'Ruxsat yo‘q');
     return true;
   });
   assert.deepEqual([stub.last.path, stub.last.query], ['/ustozlar', { per_page: '100' }]);

@@ -50,7 +50,7 @@ describe('trust and safety against the reference server', { skip }, () => {
     const reports = new ReportRepository();
     await reports.report({ type: 'comment', id: commentId }, 'spam', '  ');
     await assert.rejects(reports.report({ type: 'comment', id: commentId }, 'other', 'yana'), (failure) => {
-      assert.equal(failure, 'Siz bu haqida allaqachon xabar bergansiz');
+      assert.equal(String(failure), 'Siz bu haqida allaqachon xabar bergansiz');
       return true;
     });
   });

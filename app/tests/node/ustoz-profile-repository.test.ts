@@ -114,7 +114,10 @@ test('with a picture: a multipart POST, one "fanlar" per subject, "_method" in e
 
 test('a refusal fails with the client text; an unreadable picture fails before anything is sent', async () => {
   stub.answer({ status: 422, json: { success: false, message: 'Telefon band' } });
-  await assert.rejects(repository.saveProfile(INPUT, undefined, false), (text) => text === 'Telefon band');
+  await assert.rejects(
+    repository.saveProfile(INPUT, undefined, false),
+    (failure) => String(failure) === 'Telefon band',
+  );
   stub.answer({ status: 200, json: { success: true } });
   await assert.rejects(repository.saveProfile(INPUT, join(dir, 'missing.png'), true));
   assert.equal(stub.requests.length, 0);

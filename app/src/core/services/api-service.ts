@@ -11,6 +11,7 @@ import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { uploadParts } from '../platform/upload-part';
 import { isJsonObject } from './api-response';
+import { RepositoryError } from './repository-error';
 import { t } from './texts';
 import { LanguageService } from './language-service';
 
@@ -185,26 +186,33 @@ export class ApiService {
     this._session = session;
   }
 
-  /** The user's text for a failure of the HTTP client; the first matching row decides. */
-  _handleError(failure: AxiosError): string {
-    if (isTimeout(failure)) return t('api.timeout');
-    if (failure.code !== undefined && CONNECTION_FAILURE_CODES.has(failure.code)) return t('api.noConnection');
+  /** The failure of the HTTP client as the user's text and its kind; the first matching row decides. */
+  _handleError(failure: AxiosError): RepositoryError {
+    if (isTimeout(failure)) return new RepositoryError('timeout', t('api.timeout'));
+    if (failure.code !== undefined && CONNECTION_FAILURE_CODES.has(failure.code)) {
+      return new RepositoryError('noConnection', t('api.noConnection'));
+    }
     const response = failure.response;
-    if (!response) return t('common.errorOccurred');
+    if (!response) return new RepositoryError('noConnection', t('common.errorOccurred'));
     const body = isJsonObject(response.data) ? response.data : undefined;
     switch (response.status) {
       case 401:
-        return sentToken(failure) === undefined ? t('common.signInRequired') : t('common.sessionExpired');
+        return sentToken(failure) === undefined
+          ? new RepositoryError('signInRequired', t('common.signInRequired'))
+          : new RepositoryError('sessionEnded', t('common.sessionExpired'));
       case 403:
-        return t('api.forbidden');
+        return new RepositoryError('forbidden', t('api.forbidden'));
       case 404:
-        return t('common.noData');
+        return new RepositoryError('notFound', t('common.noData'));
       case 422:
-        return messageOf(body) ?? firstFieldError(body) ?? t('common.errorOccurred');
+        return new RepositoryError('refused', messageOf(body) ?? firstFieldError(body) ?? t('common.errorOccurred'));
       case 500:
-        return t('api.serverError');
+        return new RepositoryError('serverError', t('api.serverError'));
       default:
-        return messageOf(body) ?? t('common.errorOccurred');
+        return new RepositoryError(
+          response.status >= 500 ? 'serverError' : 'refused',
+          messageOf(body) ?? t('common.errorOccurred'),
+        );
     }
   }
 
@@ -265,7 +273,7 @@ export class ApiService {
     );
   }
 
-  /** Client failures reject with the user's text itself; anything else passes through unchanged. */
+  /** Client failures reject with a RepositoryError holding the user's text; anything else passes through unchanged. */
   private async _send(request: () => Promise<ApiResponse>): Promise<ApiResponse> {
     try {
       return await request();

@@ -3,7 +3,7 @@ import { ApiService } from '../../core/services/api-service';
 import { AdminUserModel } from '../models/admin-user-model';
 import { ReportCaseModel } from '../models/report-case-model';
 import { AUTHOR_CHANGES, RecordChanges, type RecordKind } from '../providers/record-changes';
-import { successData } from './api-envelope';
+import { readAnswer, successData } from './api-envelope';
 import { readList } from './list-data';
 import { t } from '../../core/services/texts';
 
@@ -30,7 +30,8 @@ export class AdminUsersRepository {
     if (q !== '') queryParameters.q = q;
     if (role) queryParameters.role = role;
     const response = await this._apiService.get(ApiEndpoints.adminUsers, { queryParameters });
-    return readList(successData(response, t('data.usersNotLoaded')), AdminUserModel.fromJson);
+    const data = successData(response, t('data.usersNotLoaded'));
+    return readAnswer(() => readList(data, AdminUserModel.fromJson));
   }
 
   async ban(userId: number, reason: string): Promise<void> {
@@ -48,7 +49,8 @@ export class AdminUsersRepository {
 
   async openCases(): Promise<ReportCaseModel[]> {
     const response = await this._apiService.get(ApiEndpoints.adminReports, { queryParameters: { per_page: 100 } });
-    return readList(successData(response, t('data.reportsNotLoaded')), ReportCaseModel.fromJson);
+    const data = successData(response, t('data.reportsNotLoaded'));
+    return readAnswer(() => readList(data, ReportCaseModel.fromJson));
   }
 
   /** A ban of the author needs its reason; the other actions send none. */

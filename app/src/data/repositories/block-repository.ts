@@ -2,7 +2,7 @@ import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import { BlockedUserModel } from '../models/blocked-user-model';
 import { RecordChanges } from '../providers/record-changes';
-import { successData } from './api-envelope';
+import { readAnswer, successData } from './api-envelope';
 import { readList } from './list-data';
 import { t } from '../../core/services/texts';
 
@@ -15,7 +15,8 @@ export class BlockRepository {
 
   async blockedUsers(): Promise<BlockedUserModel[]> {
     const response = await this._apiService.get(ApiEndpoints.blocks);
-    return readList(successData(response, t('data.listNotLoaded')), BlockedUserModel.fromJson);
+    const data = successData(response, t('data.listNotLoaded'));
+    return readAnswer(() => readList(data, BlockedUserModel.fromJson));
   }
 
   async block(userId: number): Promise<void> {

@@ -2,7 +2,7 @@ import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import type { JsonObject } from '../../core/services/api-response';
 import { RecordChanges } from '../providers/record-changes';
-import { readItems, successData, successEnvelope } from './api-envelope';
+import { readAnswer, readItems, successData, successEnvelope } from './api-envelope';
 import { t } from '../../core/services/texts';
 
 export type QueryParameters = Record<string, string | number>;
@@ -37,7 +37,8 @@ export class ModerationRepository {
     queryParameters: QueryParameters,
   ): Promise<T[]> {
     const response = await this._apiService.get(PATHS[kind], { queryParameters });
-    return readItems(successData(response, t('common.errorShort')), parse);
+    const data = successData(response, t('common.errorShort'));
+    return readAnswer(() => readItems(data, parse));
   }
 
   /** Puts a record's new status; answers whether the server took it. */

@@ -5,7 +5,7 @@ import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { VideoModel } from '../models/video-model';
 import { RecordChanges } from '../providers/record-changes';
-import { successData } from './api-envelope';
+import { readAnswer, successData } from './api-envelope';
 import { t } from '../../core/services/texts';
 
 export interface UploadVideoArgs {
@@ -35,10 +35,14 @@ export class VideoRepository {
       queryParameters: { page: 1, per_page: 20, status: 'approved' },
     });
     const data = successData(response, t('data.videosNotLoaded'));
-    if (!isJsonObject(data) || !Array.isArray(data.data)) throw new TypeError('data is not a paginated list of videos');
-    return data.data.map((item: unknown) => {
-      if (!isJsonObject(item)) throw new TypeError('a video is not a JSON object');
-      return VideoModel.fromJson(item);
+    return readAnswer(() => {
+      if (!isJsonObject(data) || !Array.isArray(data.data)) {
+        throw new TypeError('data is not a paginated list of videos');
+      }
+      return data.data.map((item: unknown) => {
+        if (!isJsonObject(item)) throw new TypeError('a video is not a JSON object');
+        return VideoModel.fromJson(item);
+      });
     });
   }
 
@@ -79,6 +83,8 @@ export class VideoRepository {
 }
 
 function videoOf(data: unknown): VideoModel {
-  if (!isJsonObject(data)) throw new TypeError('data is not a video object');
-  return VideoModel.fromJson(data);
+  return readAnswer(() => {
+    if (!isJsonObject(data)) throw new TypeError('data is not a video object');
+    return VideoModel.fromJson(data);
+  });
 }

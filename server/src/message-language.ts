@@ -1,6 +1,8 @@
 // Answers carry their `message` in the caller's language when the server has it: Uzbek in Latin script
 // (as written), Uzbek in Cyrillic script (by the standard letter correspondence) and Russian (the fixed
-// texts below; texts built around a field's name stay Uzbek).
+// texts below, and the texts built from the templates of text-templates).
+
+import { russianTemplateText } from './text-templates.js';
 
 export type MessageLanguage = 'uz' | 'uz-Cyrl' | 'ru';
 
@@ -24,7 +26,7 @@ export function messageLanguageOf(header: string | undefined): MessageLanguage {
 }
 
 export function localizedMessage(message: string, language: MessageLanguage): string {
-  if (language === 'ru') return RUSSIAN[message] ?? message;
+  if (language === 'ru') return RUSSIAN[message] ?? russianTemplateText(message) ?? message;
   if (language === 'uz-Cyrl') return toCyrillic(message);
   return message;
 }

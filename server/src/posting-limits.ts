@@ -1,3 +1,4 @@
+import { templateText } from './text-templates.js';
 import type { Clock } from './clock.js';
 import { HttpError } from './envelope.js';
 import { BusyError, createAttemptCounter } from './lane.js';
@@ -52,7 +53,7 @@ export function createPosting(limits: PostingLimits | false, clock: Clock) {
       pendingVideos: Infinity,
     };
   const waitingFull = (count: number, what: string) =>
-    new HttpError(429, `Tasdiq kutayotgan ${what} ${count} taga yetdi. Avval ular ko'rib chiqilsin.`);
+    new HttpError(429, templateText('waitingFull', { label: what, count }));
   return {
     comments: rate(
       [

@@ -88,3 +88,15 @@ test('the terms and the deletion page answer in the language asked for, by addre
   const cyrillic = await server.call('GET', '/account/delete', { headers: { 'Accept-Language': 'uz-Cyrl' } });
   assert.ok(cyrillic.body.includes('<h1>Ҳисобни ўчириш</h1>'), cyrillic.body.slice(0, 600));
 });
+
+test('field problems of a refused registration read in the language asked for', async () => {
+  const answer = await server.api('POST', '/auth/register', {
+    json: { name: '', email: 'x', password: '1', password_confirmation: '2', role: 'fan' },
+    headers: { 'Accept-Language': 'ru' },
+  });
+  assert.equal(answer.status, 422);
+  const texts = Object.values(answer.body.errors as Record<string, string[]>).flat();
+  assert.ok(texts.length >= 2, JSON.stringify(texts));
+  for (const text of texts) assert.match(text, /[\u0400-\u04ff]/, text);
+  assert.ok(texts.includes('Имя: обязательное поле'), JSON.stringify(texts));
+});

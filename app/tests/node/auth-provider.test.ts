@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { openSecureStore } from '../../src/core/platform/secure-store';
 import { ApiService } from '../../src/core/services/api-service';
+import { drawn } from '../../src/core/services/texts';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
 import { captureDebugLog } from './support/debug-capture';
 import { countNotifications } from './support/notifications';
@@ -190,7 +191,7 @@ test('failure descriptions map to texts in table order', () => {
     ['Exception:  Kutilmagan  ', 'Kutilmagan'],
     ['Boom', 'Xatolik: Boom'],
   ];
-  for (const [description, text] of cases) assert.equal(auth._parseError(description), text, description);
+  for (const [description, text] of cases) assert.equal(drawn(auth._parseError(description)), text, description);
   assert.deepEqual(
     [auth._tryJson('{"a":1}'), auth._tryJson('[1]'), auth._tryJson('x'), auth._tryJson('null')],
     [{ a: 1 }, undefined, undefined, undefined],

@@ -39,3 +39,21 @@ void textCatalogue.init({
 export function t(key: TextKey, values?: TOptions): string {
   return textCatalogue.t(key, values);
 }
+
+/**
+ * A text as state keeps it: a catalogue key (with its values), drawn in the language of the moment, or the
+ * server's own words, kept as they came.
+ */
+export type KeptText = string | { readonly key: TextKey; readonly values?: TOptions };
+
+/** A catalogue text kept by its key. */
+export function keyed(key: TextKey, values?: TOptions): KeptText {
+  return { key, values };
+}
+
+/** The kept text in the language chosen now. */
+export function drawn(text: KeptText): string;
+export function drawn(text: KeptText | undefined): string | undefined;
+export function drawn(text: KeptText | undefined): string | undefined {
+  return text === undefined || typeof text === 'string' ? text : t(text.key, text.values);
+}

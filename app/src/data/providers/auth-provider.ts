@@ -12,7 +12,7 @@ import { decodeJsonObject, messageOr, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
 import { AUTHOR_CHANGES, RecordChanges } from './record-changes';
 import { sendAsSession, type Session } from './session';
-import { t } from '../../core/services/texts';
+import { keyed, type KeptText } from '../../core/services/texts';
 
 /**
  * The signed-in session: user, token, and the state of the running session operation. It is the one owner
@@ -134,7 +134,9 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
   }
 
   login(email: string, password: string): Promise<boolean> {
-    return this._signIn(ApiEndpoints.login, { email, password }, 200, (json) => messageOr(json, t('auth.loginFailed')));
+    return this._signIn(ApiEndpoints.login, { email, password }, 200, (json) =>
+      messageOr(json, keyed('auth.loginFailed')),
+    );
   }
 
   register(email: string, name: string, password: string, phone: string, role: string): Promise<boolean> {
@@ -162,7 +164,7 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
       'POST',
       ApiEndpoints.deleteAccount,
       { password },
-      t('common.deleteAccountFailed'),
+      keyed('common.deleteAccountFailed'),
       () => {
         this._changes.announce(...AUTHOR_CHANGES);
         return this._clearSession();
@@ -180,7 +182,7 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
       'POST',
       ApiEndpoints.changePassword,
       body,
-      t('auth.passwordChangeFailed'),
+      keyed('auth.passwordChangeFailed'),
       async () => {},
     );
   }
@@ -188,7 +190,7 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
   async updateProfile(name: string, phone?: string | null): Promise<boolean> {
     const body: Record<string, string> = { name };
     if (phone !== undefined && phone !== null) body.phone = phone;
-    return this._accountUpdate('PUT', ApiEndpoints.profile, body, t('auth.profileUpdateFailed'), async (json) => {
+    return this._accountUpdate('PUT', ApiEndpoints.profile, body, keyed('auth.profileUpdateFailed'), async (json) => {
       const user = UserModel.fromJson(requireObject(json.data, 'data'));
       this._user = user;
       await this._storageService.saveUser(user.toJson());
@@ -201,30 +203,30 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
   }
 
   /** The user's text for a failure's description. */
-  _parseError(description: string): string {
-    if (description.includes('email')) return t('auth.emailTaken');
-    if (description.includes('phone')) return t('auth.phoneTaken');
-    if (description.includes('password')) return t('auth.passwordMin8Ta');
-    if (description.includes('Invalid credentials')) return t('auth.wrongCredentials');
-    if (description.includes('SocketException')) return t('auth.internetError');
-    if (description.includes('Network')) return t('auth.internetError');
-    if (description.includes('Failed host lookup')) return t('auth.hostLookupFailed');
-    if (description.includes('Connection refused')) return t('auth.connectionRefused');
+  _parseError(description: string): KeptText {
+    if (description.includes('email')) return keyed('auth.emailTaken');
+    if (description.includes('phone')) return keyed('auth.phoneTaken');
+    if (description.includes('password')) return keyed('auth.passwordMin8Ta');
+    if (description.includes('Invalid credentials')) return keyed('auth.wrongCredentials');
+    if (description.includes('SocketException')) return keyed('auth.internetError');
+    if (description.includes('Network')) return keyed('auth.internetError');
+    if (description.includes('Failed host lookup')) return keyed('auth.hostLookupFailed');
+    if (description.includes('Connection refused')) return keyed('auth.connectionRefused');
     if (description.includes('Exception:')) return description.replaceAll('Exception:', '').trim();
-    return t('common.errorWith', { detail: description });
+    return keyed('common.errorWith', { detail: description });
   }
 
   private async _signIn(
     path: string,
     body: Record<string, string>,
     successStatus: number,
-    refusal: (json: JsonObject) => string,
+    refusal: (json: JsonObject) => KeptText,
   ): Promise<boolean> {
     this._begin();
     try {
       const response = await this._send('POST', path, PlainHeaders.json(), body);
       const json = this._tryJson(response.body);
-      if (!json) return this._finish(t('auth.badServerAnswer'));
+      if (!json) return this._finish(keyed('auth.badServerAnswer'));
       if (response.status !== successStatus || json.success !== true) return this._finish(refusal(json));
 
       const data = requireObject(json.data, 'data');
@@ -251,7 +253,7 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
     method: 'POST' | 'PUT',
     path: string,
     body: Record<string, string>,
-    fallback: string,
+    fallback: KeptText,
     onSuccess: (json: JsonObject) => Promise<void>,
   ): Promise<boolean> {
     const token = this._token;
@@ -259,9 +261,9 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
     this._begin();
     try {
       const response = await this._send(method, path, PlainHeaders.bearer(token), body, token);
-      if (response.status === 401) return this._finish(t('common.sessionExpired'));
+      if (response.status === 401) return this._finish(keyed('common.sessionExpired'));
       const json = this._tryJson(response.body);
-      if (!json) return this._finish(t('auth.badServerAnswer'));
+      if (!json) return this._finish(keyed('auth.badServerAnswer'));
       if (response.status !== 200 || json.success !== true) {
         return this._finish(messageOr(json, fallback));
       }
@@ -292,7 +294,7 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
 }
 
 /** Validation texts of every field, one per line; else the message or the fallback. */
-function registrationRefusal(json: JsonObject): string {
+function registrationRefusal(json: JsonObject): KeptText {
   if (!isAbsent(json.errors)) {
     const texts: string[] = [];
     for (const value of Object.values(requireObject(json.errors, 'errors'))) {
@@ -302,5 +304,5 @@ function registrationRefusal(json: JsonObject): string {
     // An empty "errors" would leave nothing to show; fall back to the message instead.
     if (texts.length > 0) return texts.join('\n');
   }
-  return messageOr(json, t('auth.registerError'));
+  return messageOr(json, keyed('auth.registerError'));
 }

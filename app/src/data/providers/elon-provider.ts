@@ -12,7 +12,7 @@ import { LoadingHolder } from './loading-holder';
 import { LatestLoad } from './latest-load';
 import { RecordChanges, type RecordKind } from './record-changes';
 import { NO_SESSION, sendAsSession, type Session } from './session';
-import { t } from '../../core/services/texts';
+import { keyed } from '../../core/services/texts';
 
 const PAGE_SIZE = '20';
 
@@ -141,11 +141,11 @@ export class ElonProvider extends LoadingHolder {
       // A refresh started meanwhile owns the list now.
       if (!isLatest()) return false;
       if (response.status === 200) this._applyFeedAnswer(decodeJson(response.body), refresh);
-      else this._error = t('common.serverErrorStatus', { status: response.status });
+      else this._error = keyed('common.serverErrorStatus', { status: response.status });
     } catch (failure) {
       if (!isLatest()) return false;
       debugLog(`Network error in fetchElonlar: ${failureText(failure)}`);
-      this._error = t('common.networkErrorCheck');
+      this._error = keyed('common.networkErrorCheck');
     }
     this._finish();
     return true;
@@ -174,14 +174,14 @@ export class ElonProvider extends LoadingHolder {
           this._error = undefined;
         } else {
           const message = isJsonObject(json) ? json.message : undefined;
-          this._error = typeof message === 'string' ? message : t('common.elonNotFound');
+          this._error = typeof message === 'string' ? message : keyed('common.elonNotFound');
         }
       } else {
-        this._error = t('common.serverErrorStatus', { status: response.status });
+        this._error = keyed('common.serverErrorStatus', { status: response.status });
       }
     } catch (failure) {
       debugLog(`Error fetching elon: ${failureText(failure)}`);
-      this._error = t('common.networkError');
+      this._error = keyed('common.networkError');
     }
     this._finish();
   }
@@ -202,7 +202,7 @@ export class ElonProvider extends LoadingHolder {
     const token = this._session.token;
     if (!token) {
       // Without a session the server can only refuse; nothing is sent.
-      this._error = t('common.signInRequired');
+      this._error = keyed('common.signInRequired');
       this.notifyListeners();
       return false;
     }
@@ -227,7 +227,7 @@ export class ElonProvider extends LoadingHolder {
         body: JSON.stringify(body),
       });
       this._isLoading = false;
-      if (response.status === 401) return this._finish(t('common.sessionExpired'));
+      if (response.status === 401) return this._finish(keyed('common.sessionExpired'));
 
       if (response.status === 201 || response.status === 200) {
         const json = decodeJson(response.body);
@@ -240,26 +240,26 @@ export class ElonProvider extends LoadingHolder {
       }
 
       return this._finish(
-        refusalMessage(response.body) ?? t('data.createElonFailedStatus', { status: response.status }),
+        refusalMessage(response.body) ?? keyed('data.createElonFailedStatus', { status: response.status }),
       );
     } catch (failure) {
       const text = failureText(failure);
       debugLog(`Error creating elon: ${text}`);
-      return this._finish(t('common.networkErrorWith', { detail: text }));
+      return this._finish(keyed('common.networkErrorWith', { detail: text }));
     }
   }
 
   /** Applies a status-200 answer of the feed; wrong kinds throw into the network-failure path. */
   private _applyFeedAnswer(json: unknown, refresh: boolean): void {
     if (json === null) {
-      this._error = t('common.noData');
+      this._error = keyed('common.noData');
       return;
     }
     const envelope = requireObject(json, 'body');
     const success = isAbsent(envelope.success) ? false : requireBool(envelope.success, 'success');
     if (!success) {
       const message = envelope.message;
-      if (isAbsent(message)) this._error = t('data.elonsNotLoaded');
+      if (isAbsent(message)) this._error = keyed('data.elonsNotLoaded');
       else if (typeof message === 'string') this._error = message;
       else throw new TypeError('message is not a text');
       return;
@@ -268,7 +268,7 @@ export class ElonProvider extends LoadingHolder {
     const data = envelope.data;
     let items: unknown[];
     if (isAbsent(data)) {
-      this._error = t('data.badDataFormat');
+      this._error = keyed('data.badDataFormat');
       return;
     } else if (Array.isArray(data)) {
       items = data;
@@ -282,7 +282,7 @@ export class ElonProvider extends LoadingHolder {
       this._lastPage = readStrictInt(data.last_page, 'last_page', 1);
       this._hasMore = this._currentPage < this._lastPage;
     } else {
-      this._error = t('data.unknownDataFormat');
+      this._error = keyed('data.unknownDataFormat');
       return;
     }
 

@@ -9,7 +9,7 @@ import { LatestLoad } from './latest-load';
 import { LoadingHolder } from './loading-holder';
 import { RecordChanges } from './record-changes';
 import { sendAsSession, type Session } from './session';
-import { t } from '../../core/services/texts';
+import { keyed, t } from '../../core/services/texts';
 
 /**
  * The signed-in user's favourites: full records for the list, numbers for every heart. They belong to the
@@ -88,11 +88,11 @@ export class FavoriteProvider extends LoadingHolder {
       const response = await this._send('GET', ApiEndpoints.favorites, token);
       if (this._owner !== token || !isLatest()) return;
       if (response.status !== 200) {
-        this._error = t('common.serverErrorStatus', { status: response.status });
+        this._error = keyed('common.serverErrorStatus', { status: response.status });
       } else {
         const json = requireObject(decodeJson(response.body), 'body');
         if (json.success !== true) {
-          this._error = messageOr(json, t('data.favoritesNotLoaded'));
+          this._error = messageOr(json, keyed('data.favoritesNotLoaded'));
         } else {
           const entries = listItems(json.data);
           this._favorites = [];
@@ -104,7 +104,7 @@ export class FavoriteProvider extends LoadingHolder {
       }
     } catch {
       if (this._owner !== token || !isLatest()) return;
-      this._error = t('common.networkErrorCheck');
+      this._error = keyed('common.networkErrorCheck');
     }
     this._finish();
   }

@@ -88,8 +88,8 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 // Each Uzbek template as a pattern, so a text the server built can be said again in Russian. The templates
 // with the most fixed words are tried first: "Fayl hajmi {size} dan…" before "{label} {max} dan…".
 const fixedLength = (template: string) => template.replace(/\{\w+\}/g, '').length;
-const PATTERNS = Object.values(TEXT_TEMPLATES)
-  .toSorted((a, b) => fixedLength(b.uz) - fixedLength(a.uz))
+const PATTERNS = [...Object.values(TEXT_TEMPLATES)]
+  .sort((a, b) => fixedLength(b.uz) - fixedLength(a.uz))
   .map(({ uz, ru }) => {
     const names = [...uz.matchAll(/\{(\w+)\}/g)].map((match) => match[1]!);
     const source = escape(uz).replace(/\\\{\w+\\\}/g, '(.+?)');

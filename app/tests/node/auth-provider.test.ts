@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { openSecureStore } from '../../src/core/platform/secure-store';
 import { ApiService } from '../../src/core/services/api-service';
-import { drawn } from '../../src/core/services/texts';
+import { textCatalogue } from '../../src/core/services/texts';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
 import { captureDebugLog } from './support/debug-capture';
 import { countNotifications } from './support/notifications';
@@ -63,7 +63,7 @@ test('restore with an unreadable cached user still asks the server, which sets t
   assert.equal(JSON.parse((await device.getItem('secure_user_data'))!).name, 'Vali');
 });
 
-test('restore with a refused token ends the session: cached user gone, notified once, no error text', async () => {
+test('restore with a refused token ends the session: the cached user goes, no error text', async () => {
   await device.setItem('secure_auth_token', TOKEN);
   await device.setItem('secure_user_data', JSON.stringify(userJson({ name: 'Kesh' })));
   const auth = new AuthProvider();
@@ -137,6 +137,20 @@ test('login and register refusals and failures become error texts', async () => 
       'E1\nE2\nP1',
     ],
     ['register', { status: 422, json: { errors: { name: 'bitta', age: 5 } } }, 'bitta\n5'],
+    // One reason: the message, worded by the server in the reader's language, as sent.
+    [
+      'register',
+      {
+        status: 422,
+        json: {
+          message: 'Этот email уже зарегистрирован',
+          errors: { email: ["Bu email allaqachon ro'yxatdan o'tgan"] },
+        },
+      },
+      'Этот email уже зарегистрирован',
+    ],
+    ['register', { status: 422, json: { errors: { email: ['E1'] } } }, 'E1'],
+    ['register', { status: 422, json: { message: ' ', errors: { email: 'E1' } } }, 'E1'],
     ['register', { status: 422, json: { errors: {}, message: 'Xabar' } }, 'Xabar'],
     ['register', { status: 422, json: { errors: null, message: 'Xabar' } }, 'Xabar'],
     ['register', { status: 422, json: { errors: ['x'] } }, 'Xatolik: TypeError: errors is not a JSON object'],
@@ -191,11 +205,22 @@ test('failure descriptions map to texts in table order', () => {
     ['Exception:  Kutilmagan  ', 'Kutilmagan'],
     ['Boom', 'Xatolik: Boom'],
   ];
-  for (const [description, text] of cases) assert.equal(drawn(auth._parseError(description)), text, description);
+  for (const [description, text] of cases) assert.equal(auth._parseError(description), text, description);
   assert.deepEqual(
     [auth._tryJson('{"a":1}'), auth._tryJson('[1]'), auth._tryJson('x'), auth._tryJson('null')],
     [{ a: 1 }, undefined, undefined, undefined],
   );
+});
+
+test("the app's own failure texts are those of the language chosen", () => {
+  const auth = new AuthProvider();
+  void textCatalogue.changeLanguage('ru');
+  try {
+    assert.equal(auth._parseError('The email has already been taken'), 'Этот email уже зарегистрирован');
+  } finally {
+    void textCatalogue.changeLanguage('uz');
+  }
+  assert.equal(auth._parseError('The email has already been taken'), "Email allaqachon ro'yxatdan o'tgan");
 });
 
 test('password change and profile update need a token: false, no request, no notification', async () => {

@@ -12,7 +12,7 @@ import { decodeJsonObject, messageOr, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
 import { AUTHOR_CHANGES, RecordChanges } from './record-changes';
 import { sendAsSession, type Session } from './session';
-import { keyed, type KeptText } from '../../core/services/texts';
+import { drawn, keyed, type KeptText } from '../../core/services/texts';
 
 /**
  * The signed-in session: user, token, and the state of the running session operation. It is the one owner
@@ -203,7 +203,12 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
   }
 
   /** The user's text for a failure's description. */
-  _parseError(description: string): KeptText {
+  _parseError(description: string): string {
+    return drawn(this._failureOf(description));
+  }
+
+  /** The failure's text kept by its key, so that it is drawn in the language chosen when it is shown. */
+  private _failureOf(description: string): KeptText {
     if (description.includes('email')) return keyed('auth.emailTaken');
     if (description.includes('phone')) return keyed('auth.phoneTaken');
     if (description.includes('password')) return keyed('auth.passwordMin8Ta');
@@ -239,7 +244,7 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
       await this._storageService.saveUser(user.toJson());
       return this._finish();
     } catch (failure) {
-      return this._finish(this._parseError(failureText(failure)));
+      return this._finish(this._failureOf(failureText(failure)));
     }
   }
 
@@ -270,7 +275,7 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
       await onSuccess(json);
       return this._finish();
     } catch (failure) {
-      return this._finish(this._parseError(failureText(failure)));
+      return this._finish(this._failureOf(failureText(failure)));
     }
   }
 
@@ -293,7 +298,10 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
   }
 }
 
-/** Validation texts of every field, one per line; else the message or the fallback. */
+/**
+ * Validation texts of every field, one per line; else the message or the fallback. A refusal for one reason
+ * (an e-mail already registered) shows the message as sent, which the server words in the reader's language.
+ */
 function registrationRefusal(json: JsonObject): KeptText {
   if (!isAbsent(json.errors)) {
     const texts: string[] = [];
@@ -301,6 +309,7 @@ function registrationRefusal(json: JsonObject): KeptText {
       if (Array.isArray(value)) texts.push(...value.map(textForm));
       else texts.push(textForm(value));
     }
+    if (texts.length === 1 && typeof json.message === 'string' && json.message.trim() !== '') return json.message;
     // An empty "errors" would leave nothing to show; fall back to the message instead.
     if (texts.length > 0) return texts.join('\n');
   }

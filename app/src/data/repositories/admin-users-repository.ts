@@ -3,8 +3,7 @@ import { ApiService } from '../../core/services/api-service';
 import { AdminUserModel } from '../models/admin-user-model';
 import { ReportCaseModel } from '../models/report-case-model';
 import { AUTHOR_CHANGES, RecordChanges, type RecordKind } from '../providers/record-changes';
-import { readAnswer, successData } from './api-envelope';
-import { readList } from './list-data';
+import { readAnswer, readList, successData } from './api-envelope';
 import { t } from '../../core/services/texts';
 
 export type UserRoleFilter = 'admin' | 'ustoz' | 'fan' | undefined;

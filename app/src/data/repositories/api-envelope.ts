@@ -38,3 +38,16 @@ export function readItems<T>(data: unknown, parse: (json: JsonObject) => T): T[]
     return parse(item);
   });
 }
+
+/**
+ * The records of a list answer that must be a list: `data` as an array, or the paginated object's inner
+ * `data`; anything else fails, and so does any item that is not an object or does not parse.
+ */
+export function readList<T>(data: unknown, parse: (json: JsonObject) => T): T[] {
+  const items = Array.isArray(data) ? data : isJsonObject(data) && Array.isArray(data.data) ? data.data : undefined;
+  if (!items) throw new TypeError('data is not a list');
+  return items.map((item: unknown) => {
+    if (!isJsonObject(item)) throw new TypeError('a list item is not a JSON object');
+    return parse(item);
+  });
+}

@@ -2,8 +2,7 @@ import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import { BlockedUserModel } from '../models/blocked-user-model';
 import { RecordChanges } from '../providers/record-changes';
-import { readAnswer, successData } from './api-envelope';
-import { readList } from './list-data';
+import { readAnswer, readList, successData } from './api-envelope';
 import { t } from '../../core/services/texts';
 
 /** The signed-in user's blocks: whose comments the server leaves out of their answers. */

@@ -28,6 +28,8 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
   /** The last token the server refused: a restore still under way must not bring it back. */
   private _refusedToken: string | undefined;
   private readonly _expiryListeners = new Set<() => void>();
+  /** The stored session of a refused token going; a new sign-in stores its own after it. */
+  private _clearing: Promise<void> = Promise.resolve();
 
   private readonly _changes: RecordChanges;
 
@@ -104,7 +106,7 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
     this._token = undefined;
     this.notifyListeners();
     for (const listener of [...this._expiryListeners]) listener();
-    this._storageService.logout().catch((failure: unknown) => {
+    this._clearing = this._storageService.logout().catch((failure: unknown) => {
       debugLog(`Error clearing a refused session: ${failureText(failure)}`);
     });
   }
@@ -240,6 +242,7 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
       this._token = token;
       const user = UserModel.fromJson(requireObject(data.user, 'data.user'));
       this._user = user;
+      await this._clearing;
       await this._storageService.saveAuthToken(token);
       await this._storageService.saveUser(user.toJson());
       return this._finish();

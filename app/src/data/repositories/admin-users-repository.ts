@@ -1,13 +1,17 @@
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import { AdminUserModel } from '../models/admin-user-model';
-import { ReportCaseModel } from '../models/report-case-model';
+import { ReportCaseModel, caseReportFromJson, type CaseReport } from '../models/report-case-model';
 import { AUTHOR_CHANGES, RecordChanges, type RecordKind } from '../providers/record-changes';
 import { readAnswer, readList, successData } from './api-envelope';
+import { isJsonObject } from '../../core/services/api-response';
+import { readStrictInt } from '../models/json-readers';
 import { t } from '../../core/services/texts';
 
 export type UserRoleFilter = 'admin' | 'ustoz' | 'fan' | undefined;
 export type CaseAction = 'remove' | 'dismiss' | 'ban';
+/** Reports of a case read at once when the administrator asks for more than its newest few. */
+const CASE_REPORTS_PAGE = 20;
 
 /** What resolving a case changes besides the case itself: the reported item, or all its author wrote. */
 const CASE_CHANGES: Record<CaseAction, readonly RecordKind[]> = {
@@ -50,6 +54,18 @@ export class AdminUsersRepository {
     const response = await this._apiService.get(ApiEndpoints.adminReports, { queryParameters: { per_page: 100 } });
     const data = successData(response, t('data.reportsNotLoaded'));
     return readAnswer(() => readList(data, ReportCaseModel.fromJson));
+  }
+
+  /** One page of a case's open reports, newest first, and whether later pages follow. */
+  async caseReports(caseId: number, page: number): Promise<{ reports: CaseReport[]; hasMore: boolean }> {
+    const response = await this._apiService.get(`${ApiEndpoints.adminReports}/${caseId}/reports`, {
+      queryParameters: { page, per_page: CASE_REPORTS_PAGE },
+    });
+    const data = successData(response, t('data.reportsNotLoaded'));
+    return readAnswer(() => {
+      const lastPage = isJsonObject(data) ? readStrictInt(data.last_page, 'last_page', 1) : 1;
+      return { reports: readList(data, caseReportFromJson), hasMore: page < lastPage };
+    });
   }
 
   /** A ban of the author needs its reason; the other actions send none. */

@@ -215,6 +215,8 @@ export const ru: TranslationOf<typeof uzLatn> = {
     reportCount_many: '{{count}} жалоб',
     reportCount: '{{count}} жалобы',
     reportAuthor: 'Автор: {{name}} ({{email}}), {{role}}{{banned}}',
+    reasonTally: '{{reason}}: {{count}}',
+    moreReports: 'Показать остальные жалобы',
     reportAuthorBanned: ', заблокирован',
     remove: 'Удалить',
     blockAuthor: 'Заблокировать автора',

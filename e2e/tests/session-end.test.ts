@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { passSplash, profileButton, signIn, submitLogin, visible } from '../support/app-page';
+import { nextApiRequest, passSplash, profileButton, signIn, submitLogin, visible } from '../support/app-page';
 import { adminToken, apiCall } from '../support/api';
 import { startStack, type Stack } from '../support/stack';
 
@@ -44,8 +44,11 @@ test('a user the administrator bans lands on the login page with the bar at thei
   const student = await newStudent('ban');
   const page = await stack.openApp();
   await passSplash(page);
+  // The feed reads the new session's favourites; the ban comes after, so the tap is what meets it.
+  const favourites = nextApiRequest(page, '/favorites').then(({ request }) => request.response());
   await signIn(page, student.email, PASSWORD);
   await profileButton(page).waitFor();
+  await favourites;
 
   await apiCall(`/admin/users/${student.id}/ban`, {
     method: 'POST',

@@ -5,7 +5,10 @@ import { test } from 'node:test';
 import ts from 'typescript';
 import { LanguageService, languageOfLocales } from '../../src/core/services/language-service';
 import { StorageService } from '../../src/core/services/storage-service';
-import { CATALOGUES, t, textCatalogue } from '../../src/core/services/texts';
+import { t, textCatalogue } from '../../src/core/services/texts';
+import { ru } from '../../src/core/constants/texts/ru';
+import { uzCyrl } from '../../src/core/constants/texts/uz-cyrl';
+import { uzLatn } from '../../src/core/constants/texts/uz-latn';
 import type { CatalogueEntry } from '../../src/core/constants/texts/text-catalogue';
 
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
@@ -24,9 +27,12 @@ function flatten(entry: CatalogueEntry, prefix = '', into = new Map<string, stri
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1]).sort();
 
 test('every catalogue holds the same keys with the same placeholders', () => {
-  const latin = flatten(CATALOGUES.uz);
-  for (const language of ['uz-Cyrl', 'ru'] as const) {
-    const other = flatten(CATALOGUES[language]);
+  const latin = flatten(uzLatn);
+  for (const [language, catalogue] of [
+    ['uz-Cyrl', uzCyrl],
+    ['ru', ru],
+  ] as const) {
+    const other = flatten(catalogue);
     assert.deepEqual([...other.keys()].sort(), [...latin.keys()].sort(), language);
     for (const [key, [latinText]] of latin) {
       for (const text of other.get(key)!) {
@@ -37,7 +43,9 @@ test('every catalogue holds the same keys with the same placeholders', () => {
   }
 });
 
-test('Russian counts take their plural forms; Uzbek says the number as it is', () => {
+test('Russian counts take their plural forms; Uzbek says the number as it is', async () => {
+  await LanguageService.instance.loadCatalogue('ru');
+  await LanguageService.instance.loadCatalogue('uz-Cyrl');
   const russian = textCatalogue.getFixedT('ru');
   const uzbek = textCatalogue.getFixedT('uz');
   const cases: [number, string][] = [

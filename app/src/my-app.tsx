@@ -33,7 +33,10 @@ function createHolders(): HolderRegistry {
     [FavoriteProvider, (registry) => new FavoriteProvider(registry.get(AuthProvider))],
     [SearchProvider, () => new SearchProvider()],
   ];
-  return new HolderRegistry(factories);
+  const registry = new HolderRegistry(factories);
+  // The feed's first page is on its way while the splash is shown; the first home screen draws it at once.
+  registry.get(ElonProvider).startFirstPage();
+  return registry;
 }
 
 /** The root: the state holders, the theme, the page stack starting at the splash, the message bars. */

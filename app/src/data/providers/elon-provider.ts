@@ -59,6 +59,8 @@ export class ElonProvider extends LoadingHolder {
   private _feedRequest = 0;
   /** Records the feed shows changed on the server since it was read. */
   private _isStale = false;
+  /** The feed request asked for as the app started, until the first home screen takes it. */
+  private _startupRequest: number | undefined;
   private readonly _stopHearing: () => void;
 
   private readonly _session: Session;
@@ -107,6 +109,22 @@ export class ElonProvider extends LoadingHolder {
   override dispose(): void {
     this._stopHearing();
     super.dispose();
+  }
+
+  /** Asks for the feed's first page as the app starts, so that it arrives while the splash is shown. */
+  startFirstPage(): void {
+    void this.fetchElonlar({ refresh: true });
+    this._startupRequest = this._feedRequest;
+  }
+
+  /**
+   * Once, for the first home screen: whether the page asked for at the start stands in for its own first load
+   * (it is still the feed's latest request, and has not failed).
+   */
+  takeStartupPage(): boolean {
+    const taken = this._startupRequest === this._feedRequest && this._error === undefined;
+    this._startupRequest = undefined;
+    return taken;
   }
 
   async fetchElonlar({ refresh = false, ...filters }: FetchElonlarOptions = {}): Promise<void> {

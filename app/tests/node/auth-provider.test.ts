@@ -4,17 +4,13 @@ import { after, before, beforeEach, test } from 'node:test';
 import { openSecureStore } from '../../src/core/platform/secure-store';
 import { ApiService } from '../../src/core/services/api-service';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
-import { addCatalogue, textCatalogue } from '../../src/core/services/texts';
-import { ru } from '../../src/core/constants/texts/ru';
-import { uzCyrl } from '../../src/core/constants/texts/uz-cyrl';
+import { textCatalogue } from '../../src/core/services/texts';
+import { addEveryCatalogue } from '../../src/core/constants/texts/every-catalogue';
 import { captureDebugLog } from './support/debug-capture';
 import { countNotifications } from './support/notifications';
 
 // The app fetches the Cyrillic and Russian texts when they are chosen; these tests switch to them directly.
-before(() => {
-  addCatalogue('ru', ru);
-  addCatalogue('uz-Cyrl', uzCyrl);
-});
+before(addEveryCatalogue);
 
 const stub = new StubServer();
 const device = openSecureStore();

@@ -6,9 +6,7 @@ import ts from 'typescript';
 import { LanguageService, languageOfLocales } from '../../src/core/services/language-service';
 import { StorageService } from '../../src/core/services/storage-service';
 import { t, textCatalogue } from '../../src/core/services/texts';
-import { ru } from '../../src/core/constants/texts/ru';
-import { uzCyrl } from '../../src/core/constants/texts/uz-cyrl';
-import { uzLatn } from '../../src/core/constants/texts/uz-latn';
+import { CATALOGUES } from '../../src/core/constants/texts/every-catalogue';
 import type { CatalogueEntry } from '../../src/core/constants/texts/text-catalogue';
 
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
@@ -27,12 +25,9 @@ function flatten(entry: CatalogueEntry, prefix = '', into = new Map<string, stri
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1]).sort();
 
 test('every catalogue holds the same keys with the same placeholders', () => {
-  const latin = flatten(uzLatn);
-  for (const [language, catalogue] of [
-    ['uz-Cyrl', uzCyrl],
-    ['ru', ru],
-  ] as const) {
-    const other = flatten(catalogue);
+  const latin = flatten(CATALOGUES.uz);
+  for (const language of ['uz-Cyrl', 'ru'] as const) {
+    const other = flatten(CATALOGUES[language]);
     assert.deepEqual([...other.keys()].sort(), [...latin.keys()].sort(), language);
     for (const [key, [latinText]] of latin) {
       for (const text of other.get(key)!) {

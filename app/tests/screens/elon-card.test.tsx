@@ -7,16 +7,12 @@ import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './su
 import { REFUSALS } from './support/favorite-refusals';
 import { barColor, expectBarFor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
-import { addCatalogue, textCatalogue } from '../../src/core/services/texts';
-import { ru } from '../../src/core/constants/texts/ru';
-import { uzCyrl } from '../../src/core/constants/texts/uz-cyrl';
+import { textCatalogue } from '../../src/core/services/texts';
+import { addEveryCatalogue } from '../../src/core/constants/texts/every-catalogue';
 import { visiblePage, type VisitedPage } from './support/probes';
 
 // The app fetches the Cyrillic and Russian texts when they are chosen; these tests switch to them directly.
-beforeAll(() => {
-  addCatalogue('ru', ru);
-  addCatalogue('uz-Cyrl', uzCyrl);
-});
+beforeAll(addEveryCatalogue);
 
 function renderCard(
   json: JsonObject = {},

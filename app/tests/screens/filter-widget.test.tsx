@@ -2,15 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { PaperProvider } from 'react-native-paper';
 import { FilterWidget, type FilterMap } from '../../src/presentation/home/widgets/filter-widget';
 import { appTheme } from '../../src/core/theme/app-theme';
-import { addCatalogue, textCatalogue } from '../../src/core/services/texts';
-import { ru } from '../../src/core/constants/texts/ru';
-import { uzCyrl } from '../../src/core/constants/texts/uz-cyrl';
+import { textCatalogue } from '../../src/core/services/texts';
+import { addEveryCatalogue } from '../../src/core/constants/texts/every-catalogue';
 
 // The app fetches the Cyrillic and Russian texts when they are chosen; these tests switch to them directly.
-beforeAll(() => {
-  addCatalogue('ru', ru);
-  addCatalogue('uz-Cyrl', uzCyrl);
-});
+beforeAll(addEveryCatalogue);
 
 function renderPanel(selected: { selectedSubject?: string; selectedBadge?: string } = {}) {
   const reports: FilterMap[] = [];

@@ -8,7 +8,7 @@ import { accessibilityViolations, describeViolations, type Violation } from '../
 import { startStack, type Stack } from '../support/stack';
 
 // The app fetches the Cyrillic and Russian texts when chosen; these checks read every language's at once.
-addEveryCatalogue();
+addEveryCatalogue(textCatalogue);
 
 let stack: Stack;
 before(async () => {

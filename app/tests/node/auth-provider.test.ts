@@ -10,7 +10,7 @@ import { captureDebugLog } from './support/debug-capture';
 import { countNotifications } from './support/notifications';
 
 // The app fetches the Cyrillic and Russian texts when they are chosen; these tests switch to them directly.
-before(addEveryCatalogue);
+before(() => addEveryCatalogue());
 
 const stub = new StubServer();
 const device = openSecureStore();

@@ -12,7 +12,7 @@ import { addEveryCatalogue } from '../../src/core/constants/texts/every-catalogu
 import { visiblePage, type VisitedPage } from './support/probes';
 
 // The app fetches the Cyrillic and Russian texts when they are chosen; these tests switch to them directly.
-beforeAll(addEveryCatalogue);
+beforeAll(() => addEveryCatalogue());
 
 function renderCard(
   json: JsonObject = {},

@@ -6,7 +6,7 @@ import { textCatalogue } from '../../src/core/services/texts';
 import { addEveryCatalogue } from '../../src/core/constants/texts/every-catalogue';
 
 // The app fetches the Cyrillic and Russian texts when they are chosen; these tests switch to them directly.
-beforeAll(addEveryCatalogue);
+beforeAll(() => addEveryCatalogue());
 
 function renderPanel(selected: { selectedSubject?: string; selectedBadge?: string } = {}) {
   const reports: FilterMap[] = [];

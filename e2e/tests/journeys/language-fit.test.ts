@@ -10,7 +10,7 @@ import { API_ORIGIN } from '../../support/settings';
 import { startStack, type Stack } from '../../support/stack';
 
 // The app fetches the Cyrillic and Russian texts when chosen; these checks read every language's at once.
-addEveryCatalogue();
+addEveryCatalogue(textCatalogue);
 
 // The places where a chosen language used to meet Latin Uzbek or a text cut short: the lesson days of the
 // feed's cards, the filter sheet's badges, the page titles on a phone, a refused registration.

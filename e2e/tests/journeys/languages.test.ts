@@ -12,7 +12,7 @@ import { E2E_ROOT } from '../../support/settings';
 import { startStack, type Stack } from '../../support/stack';
 
 // The app fetches the Cyrillic and Russian texts when chosen; these checks read every language's at once.
-addEveryCatalogue();
+addEveryCatalogue(textCatalogue);
 
 // Looked at by hand after a run: every page in each language at a small phone and a desktop width.
 const SHOTS = join(E2E_ROOT, '.language-screens');

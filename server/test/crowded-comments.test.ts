@@ -4,14 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
+import { ENGINE, openTestDatabase } from './engine.js';
 import { startServer, type TestServer } from './helpers.js';
 
 const CROWDED = 20_000;
 const ELON_TYPE = 'App\\Models\\Elon';
 
 let server: TestServer;
-let db: Database.Database;
 let dir: string;
 let few: number;
 let crowded: number;
@@ -26,18 +25,28 @@ before(async () => {
   author = { token: registered.token, id: (await server.api('GET', '/auth/me', registered)).body.data.id };
   reader = (await server.register()).token;
   // A second connection writes the crowd straight into the file, as years of comments would have.
-  db = new Database(path.join(dir, 'db.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  const add = db.prepare(
-    'INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const at = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString();
-  db.transaction(() => {
-    for (let i = 0; i < CROWDED; i++) add.run(author.id, crowded, `Izoh ${i}: darslar juda foydali.`, at(i), at(i));
-  })();
+  // One statement on either engine: comment i is written one second after comment i - 1.
+  const db = await openTestDatabase(path.join(dir, 'db.sqlite'));
+  const start = Date.UTC(2026, 0, 1);
+  const at = (i: number) => new Date(start + i * 1000).toISOString();
+  const times = Array.from({ length: CROWDED }, (_, i) => at(i));
+  try {
+    for (let from = 0; from < CROWDED; from += 500) {
+      const chunk = times.slice(from, from + 500);
+      await db.run(
+        `INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES ${chunk
+          .map(() => '(?, ?, ?, ?, ?)')
+          .join(', ')}`,
+        ...chunk.flatMap((time, i) => [author.id, crowded, `Izoh ${from + i}: darslar juda foydali.`, time, time]),
+      );
+    }
+    // As years of comments would have been: PostgreSQL's statistics know of them.
+    if (ENGINE === 'postgres') await db.run('ANALYZE comments');
+  } finally {
+    await db.close();
+  }
 });
 after(async () => {
-  db.close();
   await server.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -45,7 +54,8 @@ after(async () => {
 const page = async (elonId: number, query = '', token?: string) =>
   (await server.api('GET', `/elonlar/${elonId}/comments${query}`, { token })).body.data;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+// The lower quartile: a busy machine adds pauses to single answers, while work done per comment slows every answer.
+const lowerQuartile = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 4)]!;
 
 describe('an announcement with very many comments', () => {
   test('its pages answer about as fast as those of an announcement with a few', async () => {
@@ -61,7 +71,7 @@ describe('an announcement with very many comments', () => {
         times[name].push(performance.now() - started);
       }
     }
-    const ratio = median(times.crowded) / median(times.few);
+    const ratio = lowerQuartile(times.crowded) / lowerQuartile(times.few);
     assert.ok(ratio < 2, `first page ${ratio.toFixed(2)} × as slow with ${CROWDED} comments`);
   });
 

@@ -326,7 +326,15 @@ describe('sending a comment', () => {
       "Zo'r dars",
       false,
     ],
-    ["Zo'r dars", true, new Error('offline'), ['Tarmoq xatosi', AppColors.error], true, "Zo'r dars", false],
+    [
+      "Zo'r dars",
+      true,
+      new Error('offline'),
+      ["Internet aloqasi yo'q. Qayta urinib ko'ring.", AppColors.error],
+      true,
+      "Zo'r dars",
+      false,
+    ],
   ] as [string, boolean, StubAnswer | undefined, [string, string] | undefined, boolean, string, boolean][])(
     '%j (signed in %p), answer %#',
     async (typed, signedIn, sent, bar, posted, after, reloaded) => {

@@ -204,7 +204,7 @@ export class ApiService {
   /** The user's text for a failure of the HTTP client; the first matching row decides. */
   _handleError(failure: AxiosError): string {
     if (isTimeout(failure)) return t('api.timeout');
-    if (failure.code !== undefined && CONNECTION_FAILURE_CODES.has(failure.code)) return t('api.noConnection');
+    if (failure.code !== undefined && CONNECTION_FAILURE_CODES.has(failure.code)) return t('offline.noConnection');
     const response = failure.response;
     if (!response) return t('common.errorOccurred');
     const body = isJsonObject(response.data) ? response.data : undefined;

@@ -157,8 +157,8 @@ export class AuthProvider extends LoadingHolder {
     if (description.includes('phone')) return t('auth.phoneTaken');
     if (description.includes('password')) return t('auth.passwordMin8Ta');
     if (description.includes('Invalid credentials')) return t('auth.wrongCredentials');
-    if (description.includes('SocketException')) return t('auth.internetError');
-    if (description.includes('Network')) return t('auth.internetError');
+    if (description.includes('SocketException')) return t('offline.noConnection');
+    if (description.includes('Network')) return t('offline.noConnection');
     if (description.includes('Failed host lookup')) return t('auth.hostLookupFailed');
     if (description.includes('Connection refused')) return t('auth.connectionRefused');
     if (description.includes('Exception:')) return description.replaceAll('Exception:', '').trim();

@@ -12,6 +12,7 @@ import { LoadingHolder } from './loading-holder';
 import { RecordChanges } from './record-changes';
 import { NO_SESSION, type Session } from './session';
 import { t } from '../../core/services/texts';
+import { connectionFailureText } from '../../core/services/connection-failure';
 
 const PAGE_SIZE = '20';
 
@@ -135,7 +136,7 @@ export class ElonProvider extends LoadingHolder {
     } catch (failure) {
       if (request !== this._feedRequest) return;
       debugLog(`Network error in fetchElonlar: ${failureText(failure)}`);
-      this._error = t('common.networkErrorCheck');
+      this._error = connectionFailureText(failure) ?? t('common.networkErrorCheck');
     }
     this._finish();
   }
@@ -171,7 +172,7 @@ export class ElonProvider extends LoadingHolder {
       }
     } catch (failure) {
       debugLog(`Error fetching elon: ${failureText(failure)}`);
-      this._error = t('common.networkError');
+      this._error = connectionFailureText(failure) ?? t('common.networkError');
     }
     this._finish();
   }
@@ -231,9 +232,8 @@ export class ElonProvider extends LoadingHolder {
         refusalMessage(response.body) ?? t('data.createElonFailedStatus', { status: response.status }),
       );
     } catch (failure) {
-      const text = failureText(failure);
-      debugLog(`Error creating elon: ${text}`);
-      return this._finish(t('common.networkErrorWith', { detail: text }));
+      debugLog(`Error creating elon: ${failureText(failure)}`);
+      return this._finish(connectionFailureText(failure) ?? t('common.errorOccurred'));
     }
   }
 

@@ -9,6 +9,7 @@ import { decodeJson, hasLaterPage, listItems, messageOr, requireBool, requireObj
 import { LoadingHolder } from './loading-holder';
 import type { Session } from './session';
 import { t } from '../../core/services/texts';
+import { connectionFailureText } from '../../core/services/connection-failure';
 
 /**
  * The signed-in user's favourites: full records for the list, numbers for every heart. They belong to the
@@ -93,9 +94,9 @@ export class FavoriteProvider extends LoadingHolder {
           this._nextPage = hasLaterPage(json.data) ? 2 : undefined;
         }
       }
-    } catch {
+    } catch (failure) {
       if (this._owner !== token) return;
-      this._error = t('common.networkErrorCheck');
+      this._error = connectionFailureText(failure) ?? t('common.networkErrorCheck');
     }
     this._finish();
   }
@@ -125,9 +126,9 @@ export class FavoriteProvider extends LoadingHolder {
         for (const entry of listItems(json.data)) this._addEntry(entry, listed);
         this._nextPage = hasLaterPage(json.data) ? page + 1 : undefined;
       }
-    } catch {
+    } catch (caught) {
       if (this._owner !== token || generation !== this._listGeneration) return undefined;
-      failure = t('common.networkErrorCheck');
+      failure = connectionFailureText(caught) ?? t('common.networkErrorCheck');
     }
     this._isLoadingMore = false;
     this.notifyListeners();
@@ -191,7 +192,8 @@ export class FavoriteProvider extends LoadingHolder {
       failure = refusal ?? fallback;
     } catch (caught) {
       if (this._owner !== token) return false;
-      failure = `Network error: ${failureText(caught)}`;
+      debugLog(`Error changing favorite: ${failureText(caught)}`);
+      failure = connectionFailureText(caught) ?? t('common.errorOccurred');
     }
     this._error = failure;
     this._refusalMessage = refusal;

@@ -1,6 +1,9 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
+import { connectionFailureText } from '../../core/services/connection-failure';
+import { t } from '../../core/services/texts';
+import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
 import { isAbsent } from '../../core/services/api-response';
@@ -58,7 +61,8 @@ export class SearchProvider extends LoadingHolder {
       }
     } catch (failure) {
       if (request !== this._searchRequest) return;
-      this._error = `Network error: ${failureText(failure)}`;
+      debugLog(`Search failed: ${failureText(failure)}`);
+      this._error = connectionFailureText(failure) ?? t('common.errorOccurred');
     }
     this._finish();
   }

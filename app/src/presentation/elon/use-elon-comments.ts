@@ -5,6 +5,7 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { CommentRepository, type CommentPage } from '../../data/repositories/comment-repository';
 import { showError } from '../shell/message-bar';
 import { useHolderReader } from '../shell/providers';
+import { connectionFailureText } from '../../core/services/connection-failure';
 import { t } from '../../core/services/texts';
 
 /**
@@ -76,9 +77,9 @@ export function useElonComments(elonId: number) {
         // The typed text stays for another try.
         showError(t('comments.sendFailed'), 4000);
       }
-    } catch {
+    } catch (failure) {
       if (!mounted.current) return;
-      showError(t('common.networkError'), 4000);
+      showError(connectionFailureText(failure) ?? t('common.errorOccurred'), 4000);
     }
     if (mounted.current) setSending(false);
   };

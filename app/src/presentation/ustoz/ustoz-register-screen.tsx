@@ -18,6 +18,7 @@ import {
   isWholeNumber,
   type UstozProfileInput,
 } from '../../data/repositories/ustoz-profile-repository';
+import { isConnectionFailureText } from '../../core/services/connection-failure';
 import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
@@ -97,7 +98,7 @@ export function UstozRegisterScreen() {
       }
     } catch (failure) {
       // Every entry stays in the form for another try.
-      if (mounted.current) showError(t('common.errorWith', { detail: failureText(failure) }), 4000);
+      if (mounted.current) showError(saveFailureText(failureText(failure), t), 4000);
     }
     if (mounted.current) setLoading(false);
   });
@@ -283,3 +284,8 @@ const styles = StyleSheet.create({
   },
   submitLabel: { ...poppins('600'), fontSize: 16, color: AppColors.white },
 });
+
+/** A lost connection has its one text; any other failure is named after "Xatolik: ". */
+function saveFailureText(detail: string, t: ReturnType<typeof useTexts>): string {
+  return isConnectionFailureText(detail) ? detail : t('common.errorWith', { detail });
+}

@@ -172,6 +172,13 @@ export const ru: TextCatalogue = {
     forbidden: 'У вас нет прав на это действие',
     serverError: 'Ошибка сервера. Попробуйте позже.',
   },
+  offline: {
+    noConnection: 'Нет подключения к интернету. Попробуйте ещё раз.',
+    lastSeen: 'Нет подключения к интернету — последние просмотренные данные',
+    savedAt: 'Сохранено: {{time}}',
+    draftRestored: 'Восстановлен сохранённый черновик',
+    clearDraft: 'Очистить',
+  },
   data: {
     favoritesNotLoaded: 'Не удалось загрузить избранное',
     createElonFailedStatus: 'Не удалось создать объявление ({{status}})',

@@ -163,6 +163,13 @@ export const uzCyrl: TextCatalogue = {
     forbidden: 'Сизда ушбу амални бажариш ҳуқуқи йўқ',
     serverError: 'Сервер хатоси. Кейинроқ қайта уриниб кўринг.',
   },
+  offline: {
+    noConnection: 'Интернет алоқаси йўқ. Қайта уриниб кўринг.',
+    lastSeen: 'Интернет алоқаси йўқ — охирги кўрилган маълумотлар',
+    savedAt: 'Сақланган: {{time}}',
+    draftRestored: 'Сақланган қоралама тикланди',
+    clearDraft: 'Тозалаш',
+  },
   data: {
     favoritesNotLoaded: 'Сараланганлар юкланмади',
     createElonFailedStatus: 'Эълон яратишда хатолик ({{status}})',

@@ -164,6 +164,13 @@ export const uzLatn: TextCatalogue = {
     forbidden: "Sizda ushbu amalni bajarish huquqi yo'q",
     serverError: "Server xatosi. Keyinroq qayta urinib ko'ring.",
   },
+  offline: {
+    noConnection: "Internet aloqasi yo'q. Qayta urinib ko'ring.",
+    lastSeen: "Internet aloqasi yo'q — oxirgi ko'rilgan ma'lumotlar",
+    savedAt: 'Saqlangan: {{time}}',
+    draftRestored: 'Saqlangan qoralama tiklandi',
+    clearDraft: 'Tozalash',
+  },
   data: {
     favoritesNotLoaded: 'Saralanganlar yuklanmadi',
     createElonFailedStatus: "E'lon yaratishda xatolik ({{status}})",

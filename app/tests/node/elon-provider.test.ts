@@ -5,8 +5,10 @@ import { ElonProvider } from '../../src/data/providers/elon-provider';
 import { TestSession } from './support/session';
 import { captureDebugLog } from './support/debug-capture';
 import { countNotifications } from './support/notifications';
+import { startWithNothingKept } from './support/nothing-kept';
 
 const stub = new StubServer();
+startWithNothingKept();
 const log = captureDebugLog();
 before(() => stub.start());
 after(() => stub.stop());

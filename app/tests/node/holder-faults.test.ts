@@ -28,6 +28,7 @@ import {
 } from './support/faults';
 import { countNotifications } from './support/notifications';
 import { failOnUnhandledRejections } from './support/unhandled-rejections';
+import { startWithNothingKept } from './support/nothing-kept';
 
 const ERROR = 'Xatolik yuz berdi';
 
@@ -35,6 +36,7 @@ const ERROR = 'Xatolik yuz berdi';
 // mark cleared, the usual notifications sent, the earlier data kept, and nothing thrown or left unhandled.
 
 const stub = new StubServer();
+startWithNothingKept();
 captureDebugLog();
 failOnUnhandledRejections();
 before(() => stub.start());

@@ -1,6 +1,9 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
+import { Connectivity } from '../offline/connectivity';
+import { sendKept, type KeptPlace, type KeptResponse } from '../offline/kept-read';
+import { OfflineCache } from '../offline/offline-cache';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { realText } from '../../core/utils/real-text';
@@ -12,9 +15,12 @@ import { LoadingHolder } from './loading-holder';
 import { RecordChanges } from './record-changes';
 import { NO_SESSION, type Session } from './session';
 import { t } from '../../core/services/texts';
-import { connectionFailureText } from '../../core/services/connection-failure';
+import { connectionFailureText, isConnectionFailureText } from '../../core/services/connection-failure';
 
 const PAGE_SIZE = '20';
+
+/** The feed's pages kept for offline use, for every filter in use. */
+const KEPT_FEED_PAGES = 3;
 
 /** Absent filters (undefined or null) are not sent. */
 export interface ElonFilters {
@@ -64,9 +70,22 @@ export class ElonProvider extends LoadingHolder {
 
   private readonly _session: Session;
 
-  constructor(session: Session = NO_SESSION, changes: RecordChanges = RecordChanges.instance) {
+  /** When the feed shown was saved, while the server cannot be reached and the device's copy stands in. */
+  private _feedSavedAt: number | undefined;
+  /** Likewise for the announcement last asked for by number. */
+  private _elonSavedAt: number | undefined;
+  private _lastElonId: number | undefined;
+  private readonly _stopWaitingForNetwork: () => void;
+
+  constructor(
+    session: Session = NO_SESSION,
+    changes: RecordChanges = RecordChanges.instance,
+    private readonly _cache: OfflineCache = OfflineCache.instance,
+    connectivity: Connectivity = Connectivity.instance,
+  ) {
     super();
     this._session = session;
+    this._stopWaitingForNetwork = connectivity.onBackOnline(() => void this._readAgainOnline());
     this._stopHearing = changes.subscribe((kind) => {
       // A teacher's status decides whose announcements are public, so it moves the feed too.
       if (kind === 'videos' || this._isStale) return;
@@ -95,6 +114,14 @@ export class ElonProvider extends LoadingHolder {
     return this._hasMore;
   }
 
+  get feedSavedAt(): number | undefined {
+    return this._feedSavedAt;
+  }
+
+  get elonSavedAt(): number | undefined {
+    return this._elonSavedAt;
+  }
+
   get isStale(): boolean {
     return this._isStale;
   }
@@ -107,6 +134,7 @@ export class ElonProvider extends LoadingHolder {
 
   override dispose(): void {
     this._stopHearing();
+    this._stopWaitingForNetwork();
     super.dispose();
   }
 
@@ -122,17 +150,22 @@ export class ElonProvider extends LoadingHolder {
 
     const request = ++this._feedRequest;
     this._begin();
+    const query = feedQuery(this._currentPage, filters);
+    const place = this._currentPage <= KEPT_FEED_PAGES ? feedPlace(query) : undefined;
+    if (refresh && place) await this._showKeptFirstPage(place, request);
 
     try {
-      const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.elonlar, {
-        method: 'GET',
-        headers: PlainHeaders.contentType(),
-        query: feedQuery(this._currentPage, filters),
-      });
+      const url = ApiConfig.baseUrl + ApiEndpoints.elonlar;
+      const feedRequest = { method: 'GET', headers: PlainHeaders.contentType(), query } as const;
+      const response: KeptResponse = place
+        ? await sendKept(place, url, feedRequest, this._cache)
+        : await sendPlain(url, feedRequest);
       // A refresh started meanwhile owns the list now.
       if (request !== this._feedRequest) return;
       if (response.status === 200) this._applyFeedAnswer(decodeJson(response.body), refresh);
       else this._error = t('common.serverErrorStatus', { status: response.status });
+      if (response.status === 200 && this._error === undefined) response.keep?.();
+      if (refresh || response.savedAt !== undefined) this._feedSavedAt = response.savedAt;
     } catch (failure) {
       if (request !== this._feedRequest) return;
       debugLog(`Network error in fetchElonlar: ${failureText(failure)}`);
@@ -152,17 +185,27 @@ export class ElonProvider extends LoadingHolder {
   }
 
   async fetchElonById(id: number): Promise<void> {
+    this._lastElonId = id;
+    this._elonSavedAt = undefined;
     this._begin();
     try {
-      const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${id}`, {
-        method: 'GET',
-        headers: PlainHeaders.contentType(),
-      });
+      const place: KeptPlace = { group: 'elon', key: String(id) };
+      const response = await sendKept(
+        place,
+        `${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${id}`,
+        {
+          method: 'GET',
+          headers: PlainHeaders.contentType(),
+        },
+        this._cache,
+      );
+      this._elonSavedAt = response.savedAt;
       if (response.status === 200) {
         const json = decodeJson(response.body);
         if (isJsonObject(json) && json.success === true && !isAbsent(json.data)) {
           this._selectedElon = ElonModel.fromJson(requireObject(json.data, 'data'));
           this._error = undefined;
+          response.keep?.();
         } else {
           const message = isJsonObject(json) ? json.message : undefined;
           this._error = typeof message === 'string' ? message : t('common.elonNotFound');
@@ -237,6 +280,31 @@ export class ElonProvider extends LoadingHolder {
     }
   }
 
+  /** Shows the first page kept from before at once, while the server is asked again. */
+  private async _showKeptFirstPage(place: KeptPlace, request: number): Promise<void> {
+    const kept = await this._cache.read(place.group, place.key);
+    if (kept === undefined || request !== this._feedRequest || this._elonlar.length > 0) return;
+    try {
+      this._applyFeedAnswer(decodeJson(kept.body), true);
+      this._error = undefined;
+      this.notifyListeners();
+    } catch (failure) {
+      debugLog(`Kept feed page unreadable: ${failureText(failure)}`);
+    }
+  }
+
+  /** Back online: what was shown from the device's copy, or a failure to reach the server, is read again. */
+  private async _readAgainOnline(): Promise<void> {
+    const feedOffline = this._feedSavedAt !== undefined || (this._elonlar.length === 0 && this._isOfflineError());
+    if (feedOffline && !this._isLoading) await this.fetchElonlar({ refresh: true, ...this._filters });
+    const elonOffline = this._elonSavedAt !== undefined || this._isOfflineError();
+    if (elonOffline && this._lastElonId !== undefined && !this._isLoading) await this.fetchElonById(this._lastElonId);
+  }
+
+  private _isOfflineError(): boolean {
+    return isConnectionFailureText(this._error);
+  }
+
   /** Applies a status-200 answer of the feed; wrong kinds throw into the network-failure path. */
   private _applyFeedAnswer(json: unknown, refresh: boolean): void {
     if (json === null) {
@@ -286,6 +354,10 @@ export class ElonProvider extends LoadingHolder {
     this._elonlar = refresh ? page : [...this._elonlar, ...page];
     this._error = undefined;
   }
+}
+
+function feedPlace(query: Record<string, string>): KeptPlace {
+  return { group: 'feed', key: new URLSearchParams(query).toString() };
 }
 
 function feedQuery(

@@ -6,10 +6,16 @@ import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
 import { decodeJson, hasLaterPage, listItems, messageOr, requireBool, requireObject } from './json-body';
+import { Connectivity } from '../offline/connectivity';
+import { sendKept, type KeptPlace } from '../offline/kept-read';
+import { OfflineCache } from '../offline/offline-cache';
 import { LoadingHolder } from './loading-holder';
 import type { Session } from './session';
 import { t } from '../../core/services/texts';
-import { connectionFailureText } from '../../core/services/connection-failure';
+import { connectionFailureText, isConnectionFailureText } from '../../core/services/connection-failure';
+
+/** The first page of the list, kept for its user. */
+const KEPT_LIST: KeptPlace = { group: 'favorites', key: 'first-page', private: true };
 
 /**
  * The signed-in user's favourites: full records for the list, numbers for every heart. They belong to the
@@ -30,10 +36,21 @@ export class FavoriteProvider extends LoadingHolder {
   /** Counts first-page fetches, so a later page asked for before one is not added to its list. */
   private _listGeneration = 0;
 
-  constructor(session: Session) {
+  /** When the list shown was saved, while the server cannot be reached and the device's copy stands in. */
+  private _savedAt: number | undefined;
+  private readonly _stopWaitingForNetwork: () => void;
+
+  constructor(
+    session: Session,
+    private readonly _cache: OfflineCache = OfflineCache.instance,
+    connectivity: Connectivity = Connectivity.instance,
+  ) {
     super();
     this._session = session;
     this._owner = session.token;
+    this._stopWaitingForNetwork = connectivity.onBackOnline(() => {
+      if (this._savedAt !== undefined || isConnectionFailureText(this._error)) void this.fetchFavorites();
+    });
     this._stopFollowing = session.subscribe(() => {
       if (this._session.token !== this._owner) this._startOver();
     });
@@ -61,12 +78,17 @@ export class FavoriteProvider extends LoadingHolder {
     return this._refusalMessage;
   }
 
+  get savedAt(): number | undefined {
+    return this._savedAt;
+  }
+
   isFavorite(id: number): boolean {
     return this._favoriteIds.has(id);
   }
 
   override dispose(): void {
     this._stopFollowing();
+    this._stopWaitingForNetwork();
     super.dispose();
   }
 
@@ -77,9 +99,16 @@ export class FavoriteProvider extends LoadingHolder {
     this._listGeneration++;
     this._isLoadingMore = false;
     this._begin();
+    if (this._favorites.length === 0) await this._showKeptList(token);
     try {
-      const response = await this._send('GET', ApiEndpoints.favorites, token);
+      const response = await sendKept(
+        KEPT_LIST,
+        ApiConfig.baseUrl + ApiEndpoints.favorites,
+        { method: 'GET', headers: PlainHeaders.contentTypeBearer(token) },
+        this._cache,
+      );
       if (this._owner !== token) return;
+      this._savedAt = response.savedAt;
       if (response.status !== 200) {
         this._error = t('common.serverErrorStatus', { status: response.status });
       } else {
@@ -92,6 +121,7 @@ export class FavoriteProvider extends LoadingHolder {
           this._favoriteIds = new Set();
           for (const entry of entries) this._addEntry(entry);
           this._nextPage = hasLaterPage(json.data) ? 2 : undefined;
+          response.keep?.();
         }
       }
     } catch (failure) {
@@ -99,6 +129,19 @@ export class FavoriteProvider extends LoadingHolder {
       this._error = connectionFailureText(failure) ?? t('common.networkErrorCheck');
     }
     this._finish();
+  }
+
+  /** Shows the list kept from before at once, while the server is asked again. */
+  private async _showKeptList(token: string): Promise<void> {
+    const kept = await this._cache.read(KEPT_LIST.group, KEPT_LIST.key, KEPT_LIST);
+    if (kept === undefined || this._owner !== token || this._favorites.length > 0) return;
+    try {
+      const entries = listItems(requireObject(decodeJson(kept.body), 'body').data);
+      for (const entry of entries) this._addEntry(entry);
+      this.notifyListeners();
+    } catch (failure) {
+      debugLog(`Kept favourites unreadable: ${failureText(failure)}`);
+    }
   }
 
   /**
@@ -157,6 +200,7 @@ export class FavoriteProvider extends LoadingHolder {
   /** Everything of the session before goes; a fetch still under way for it is dropped when it answers. */
   private _startOver(): void {
     this._owner = this._session.token;
+    this._savedAt = undefined;
     this._favorites = [];
     this._favoriteIds = new Set();
     this._nextPage = undefined;

@@ -1,7 +1,8 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
-import { connectionFailureText } from '../../core/services/connection-failure';
+import { connectionFailureText, isConnectionFailureText } from '../../core/services/connection-failure';
+import { Connectivity } from '../offline/connectivity';
 import { t } from '../../core/services/texts';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
@@ -17,6 +18,20 @@ export class SearchProvider extends LoadingHolder {
 
   /** Number of the latest search; answers of older ones are dropped. */
   private _searchRequest = 0;
+  private readonly _stopWaitingForNetwork: () => void;
+
+  constructor(connectivity: Connectivity = Connectivity.instance) {
+    super();
+    // A search that could not reach the server runs again when the network is back.
+    this._stopWaitingForNetwork = connectivity.onBackOnline(() => {
+      if (this._query !== '' && isConnectionFailureText(this._error)) void this.search(this._query);
+    });
+  }
+
+  override dispose(): void {
+    this._stopWaitingForNetwork();
+    super.dispose();
+  }
 
   get results(): readonly ElonModel[] {
     return this._results;

@@ -4,6 +4,7 @@ import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { CommentModel } from '../models/comment-model';
+import { sendKept, type KeptPlace, type KeptResponse } from '../offline/kept-read';
 import { decodeJson, hasLaterPage, listItems, requireObject } from '../providers/json-body';
 import type { Session } from '../providers/session';
 
@@ -32,16 +33,21 @@ export class CommentRepository {
     const token = this._session.isAuthenticated ? this._session.token : undefined;
     try {
       const query = page > 1 ? `?page=${page}` : '';
-      const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${elonId}/comments${query}`, {
+      const url = `${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${elonId}/comments${query}`;
+      const request = {
         method: 'GET',
         headers: token === undefined ? PlainHeaders.contentType() : PlainHeaders.contentTypeBearer(token),
-      });
+      } as const;
+      // The newest page is kept; a signed-in reader's leaves out whom they blocked, so it is theirs alone.
+      const place: KeptPlace = { group: 'comments', key: String(elonId), private: token !== undefined };
+      const response: KeptResponse = page === 1 ? await sendKept(place, url, request) : await sendPlain(url, request);
       if (response.status !== 200) return undefined;
       const json = requireObject(decodeJson(response.body), 'body');
       if (json.success !== true) return undefined;
       // A list, or a paginated object; anything else is unreadable.
       if (!Array.isArray(json.data)) requireObject(json.data, 'data');
       const comments = listItems(json.data).map((item) => CommentModel.fromJson(requireObject(item, 'comment')));
+      response.keep?.();
       return { comments, page, hasMore: hasLaterPage(json.data) };
     } catch (failure) {
       debugLog(`Error loading comments: ${failureText(failure)}`);

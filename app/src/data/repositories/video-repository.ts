@@ -4,8 +4,18 @@ import { ApiService, type SendProgress } from '../../core/services/api-service';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { VideoModel } from '../models/video-model';
+import { OfflineCache } from '../offline/offline-cache';
 import { successData } from './api-envelope';
+import { isConnectionFailureText } from '../../core/services/connection-failure';
 import { t } from '../../core/services/texts';
+
+/** The library's videos, and when they were saved if the device's copy stands in for the server. */
+export interface KeptVideos {
+  readonly videos: VideoModel[];
+  readonly savedAt?: number;
+}
+
+const KEPT_LIST = { group: 'videos', key: 'approved' } as const;
 
 export interface UploadVideoArgs {
   title: string;
@@ -23,20 +33,37 @@ export interface UploadVideoArgs {
 export class VideoRepository {
   private readonly _apiService: ApiService;
 
-  constructor(apiService: ApiService = ApiService.instance) {
+  constructor(
+    apiService: ApiService = ApiService.instance,
+    private readonly _cache: OfflineCache = OfflineCache.instance,
+  ) {
     this._apiService = apiService;
   }
 
+  /** The approved videos; the list is kept on the device for when the server cannot be reached. */
   async getApprovedVideos(): Promise<VideoModel[]> {
     const response = await this._apiService.get(ApiEndpoints.videos, {
       queryParameters: { page: 1, per_page: 20, status: 'approved' },
     });
     const data = successData(response, t('data.videosNotLoaded'));
-    if (!isJsonObject(data) || !Array.isArray(data.data)) throw new TypeError('data is not a paginated list of videos');
-    return data.data.map((item: unknown) => {
-      if (!isJsonObject(item)) throw new TypeError('a video is not a JSON object');
-      return VideoModel.fromJson(item);
-    });
+    const videos = approvedVideosOf(data);
+    void this._cache.keep(KEPT_LIST.group, KEPT_LIST.key, JSON.stringify(data));
+    return videos;
+  }
+
+  /**
+   * The approved videos; when the server cannot be reached, those it listed last time, with the time they
+   * were saved. Any other failure rejects as `getApprovedVideos` does.
+   */
+  async approvedVideosOrKept(): Promise<KeptVideos> {
+    try {
+      return { videos: await this.getApprovedVideos() };
+    } catch (failure) {
+      if (typeof failure !== 'string' || !isConnectionFailureText(failure)) throw failure;
+      const kept = await this._cache.read(KEPT_LIST.group, KEPT_LIST.key);
+      if (kept === undefined) throw failure;
+      return { videos: approvedVideosOf(JSON.parse(kept.body)), savedAt: kept.savedAt };
+    }
   }
 
   async getVideoById(id: number): Promise<VideoModel> {
@@ -76,4 +103,13 @@ export class VideoRepository {
 function videoOf(data: unknown): VideoModel {
   if (!isJsonObject(data)) throw new TypeError('data is not a video object');
   return VideoModel.fromJson(data);
+}
+
+/** The videos of the list answer's data: a paginated object; one unreadable video fails the list. */
+function approvedVideosOf(data: unknown): VideoModel[] {
+  if (!isJsonObject(data) || !Array.isArray(data.data)) throw new TypeError('data is not a paginated list of videos');
+  return data.data.map((item: unknown) => {
+    if (!isJsonObject(item)) throw new TypeError('a video is not a JSON object');
+    return VideoModel.fromJson(item);
+  });
 }

@@ -16,6 +16,7 @@ import { ElonDetailPage, detailToolbar } from './elon-detail-page';
 import { useCommentActions } from '../safety/comment-actions';
 import { useElonComments } from './use-elon-comments';
 import { useTexts } from '../../core/widgets/use-texts';
+import { OfflineNotice } from '../common/offline-notice';
 
 /** One announcement in full, with its comments; opened from the favourites. */
 export function ElonDetailScreen() {
@@ -73,6 +74,7 @@ export function ElonDetailScreen() {
         {body}
         {!elon && <PlainToolbar />}
       </View>
+      {elon && <OfflineNotice savedAt={elonProvider.elonSavedAt} />}
       {elon && (
         <Pressable
           style={styles.callBar}

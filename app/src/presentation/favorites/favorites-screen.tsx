@@ -17,6 +17,7 @@ import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { FavoriteCard } from './widgets/favorite-card';
 import { useTexts } from '../../core/widgets/use-texts';
+import { OfflineNotice } from '../common/offline-notice';
 
 /** The favourites tab: the signed-in user's favourites, or an invitation to sign in. */
 export function FavoritesScreen() {
@@ -101,6 +102,7 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
       data={favorites.favorites}
       keyExtractor={(elon) => String(elon.id)}
       contentContainerStyle={styles.list}
+      ListHeaderComponent={<OfflineNotice savedAt={favorites.savedAt} />}
       refreshControl={
         <RefreshControl refreshing={false} onRefresh={() => void _loadFavorites()} colors={[AppColors.primary]} />
       }

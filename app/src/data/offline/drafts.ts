@@ -3,7 +3,7 @@ import { isJsonObject } from '../../core/services/api-response';
 import { OfflineCache } from './offline-cache';
 
 /** The forms whose unsent text is kept; a comment's draft is one per announcement. */
-export type DraftName = 'create-elon' | 'ustoz-profile' | 'upload-video' | `comment-${number}`;
+export type DraftName = 'create-elon' | 'ustoz-profile' | 'ustoz-profile-edit' | 'upload-video' | `comment-${number}`;
 
 /**
  * What the signed-in user typed and has not sent, kept on the device while they type, so that a closed page,

@@ -56,3 +56,8 @@ export function draftText(draft: JsonObject, key: string): string {
   const value = draft[key];
   return typeof value === 'string' ? value : '';
 }
+
+/** Whether every field typed holds what the form started with (a field not yet reported counts as its start). */
+export function sameTexts<T extends object>(typed: Partial<T>, start: T): boolean {
+  return (Object.keys(start) as (keyof T)[]).every((key) => (typed[key] ?? start[key]) === start[key]);
+}

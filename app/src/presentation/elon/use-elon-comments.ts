@@ -7,6 +7,7 @@ import { showError } from '../shell/message-bar';
 import { useHolderReader } from '../shell/providers';
 import { connectionFailureText } from '../../core/services/connection-failure';
 import { t } from '../../core/services/texts';
+import { draftText, useDraft } from '../common/use-draft';
 
 /**
  * The announcement's comments and the one being typed: the newest page loaded with the page and again after a
@@ -17,6 +18,8 @@ export function useElonComments(elonId: number) {
   const [repository] = useState(() => new CommentRepository(auth));
   const mounted = useMounted();
   const [text, setText] = useState('');
+  // An unsent comment is kept while typed; sending it empties the field, which forgets the draft.
+  const draft = useDraft(`comment-${elonId}`, { text }, text === '', (kept) => setText(draftText(kept, 'text')));
   const [comments, setComments] = useState<CommentModel[]>([]);
   // The first load starts with the page.
   const [isLoading, setLoading] = useState(true);
@@ -86,6 +89,11 @@ export function useElonComments(elonId: number) {
 
   return {
     comments,
+    draftRestored: draft.restored,
+    clearDraft: () => {
+      draft.forget();
+      setText('');
+    },
     isLoading,
     isSending,
     text,

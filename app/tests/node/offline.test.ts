@@ -252,6 +252,14 @@ test('reads are tried once more when the link drops; writes never; a time-out is
   await assert.rejects(sendPlain(url, { method: 'POST', headers: {}, body: '{}' }), isNetworkFailure);
   assert.equal(stub.requests.length, 1);
 
+  // The configured client likewise.
+  stub.answerInTurn('destroy', { status: 200, json: { success: true } });
+  assert.equal((await ApiService.instance.get('/videos')).status, 200);
+  assert.equal(stub.requests.length, 2);
+  stub.answer('destroy');
+  await assert.rejects(ApiService.instance.post('/reports', { data: {} }));
+  assert.equal(stub.requests.length, 1);
+
   stub.answer('hang');
   const timedOut = await sendPlain(url, { method: 'GET', headers: {} }, 50).catch((failure: unknown) => failure);
   assert.deepEqual(

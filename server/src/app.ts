@@ -10,10 +10,12 @@ import { createAuth } from './auth.js';
 import { systemClock } from './clock.js';
 import { limitConnections, proxyAddresses } from './connections.js';
 import { DEFAULTS, type Context, type ServerOptions } from './context.js';
-import { openDatabase } from './db/index.js';
-import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './db/seed.js';
+import { isDatabaseUnavailable, openDatabase, POSTGRES_DEFAULTS } from './store/database.js';
+import { createStore } from './store/index.js';
+import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './store/seed.js';
 import { envelope, HttpError, send, unauthorized } from './envelope.js';
 import { createFeedCache } from './feed-cache.js';
+import { createCounters } from './counters.js';
 import { createGuards } from './guards.js';
 import { nestsDeeperThan } from './json-body.js';
 import { BusyError } from './lane.js';
@@ -37,6 +39,7 @@ import { createSafety } from './safety.js';
 import { createUploads, sweepUnreferencedUploads, tooLarge } from './uploads.js';
 import { createViewCounter } from './view-counter.js';
 import { localizedMessage, messageLanguageOf } from './message-language.js';
+import { holdBodiesUntilWanted, settleUnreadBody, wantBody } from './unread-body.js';
 
 export type { Context, ServerOptions } from './context.js';
 
@@ -46,6 +49,13 @@ const LOCAL_HOST_NAME =
   /^(localhost|.+\.localhost|.+\.local|127\.\d+\.\d+\.\d+|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+|\[::1\])$/i;
 // A Host header is a name or address and an optional port, nothing else ("127.0.0.1:1@evil.example" is not).
 const HOST_HEADER = /^(?<name>[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+// Fields of a multipart form besides its files, and the most each may hold.
+const FORM_FIELDS = 50;
+const FORM_FIELD_BYTES = 64 * 1024;
+
+const DATABASE_AWAY = "Ma'lumotlar bazasi vaqtincha ishlamayapti. Birozdan keyin qayta urinib ko'ring.";
+const DATABASE_RETRY_S = 2;
 
 const SECRET_FIELDS = [
   'authorization',
@@ -84,24 +94,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     // Refusals made before routing (a badly encoded address) answer like every other refusal,
     // and so do those made before a request is even read (too slow, broken or oversized head).
-    frameworkErrors: (error, _request, reply) => sendFailure(reply, error, maxUploadBytes),
+    frameworkErrors: (error, _request, reply) => sendFailure(reply, error, maxUploadBytes, drainable),
     clientErrorHandler: refuseClient,
   });
   limitConnections(app.server, { ...DEFAULTS.connections, ...options.connections }, proxyAddresses(options.trustProxy));
-  const db = openDatabase(options.databasePath);
+  holdBodiesUntilWanted(app.server);
+  // The rest of a refused body is read when it is small, or when it is a signed-in user's form no larger than
+  // any form may be: clients (phones among them) that read the answer only once all is sent then see the
+  // refusal's text. Anything else is cut off.
+  const largestForm = 2 * maxUploadBytes + FORM_FIELDS * FORM_FIELD_BYTES;
+  const drainable = (request: FastifyRequest) => {
+    const declared = Number(request.headers['content-length']);
+    if (!Number.isFinite(declared)) return false;
+    return declared <= DEFAULTS.jsonBodyBytes || (declared <= largestForm && !!ctx.auth.settledSessionOf(request));
+  };
+  const db = await openDatabase({
+    sqlitePath: options.databasePath,
+    postgres: options.postgres && { ...POSTGRES_DEFAULTS, ...options.postgres },
+  });
+  const store = createStore(db);
   const clock = options.clock ?? systemClock;
   const viewCountLagMs = options.viewCountLagMs ?? DEFAULTS.viewCountLagMs;
   const flushMs = Math.min(1_000, viewCountLagMs / 4);
-  const views = createViewCounter(db, 'elonlar', { flushMs, clock });
-  const videoViews = createViewCounter(db, 'videos', {
+  const views = createViewCounter(store.elonlar.addViews, { flushMs, clock });
+  const videoViews = createViewCounter(store.videos.addViews, {
     flushMs,
     clock,
     viewerWindowMs: options.videoViewWindowMs ?? DEFAULTS.videoViewWindowMs,
   });
   app.addHook('onClose', async () => {
-    views.close();
-    videoViews.close();
-    db.close();
+    await Promise.all([views.close(), videoViews.close()]);
+    await db.close();
   });
   const passwords = createPasswords(options.hashing ?? DEFAULTS.hashing);
   ensureDemoMedia(options.storageDir);
@@ -116,32 +139,50 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
     lagMs: viewCountLagMs,
     clock,
+    // SQLite serves one process: its pages need no version shared with others.
+    version: store.engine === 'postgres' ? store.shared.feedVersion : undefined,
   });
-  const safety = createSafety(db, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
+  const counters = createCounters(store.engine, store.shared, clock);
+  const posting = createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, counters);
+  const attempts = createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, counters);
+  const safety = createSafety(store, {
+    clock,
+    feed,
+    storageDir: options.storageDir,
+    faultPoint: options.faultPoint,
+    forget: async (user) => {
+      await Promise.all([posting.forget(user.id), attempts.forget(user.email)]);
+    },
+  });
   await safety.finishRemovals();
-  await sweepUnreferencedUploads(db, options.storageDir);
+  await sweepUnreferencedUploads(store.files, options.storageDir);
+  const auth = createAuth(store.tokens, {
+    lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
+    idleMs: options.tokenIdleMs ?? DEFAULTS.tokenIdleMs,
+    clock,
+  });
+  await auth.sweepExpired();
   const ctx: Context = {
     clock,
-    db,
-    auth: createAuth(db, {
-      lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
-      idleMs: options.tokenIdleMs ?? DEFAULTS.tokenIdleMs,
-      clock,
-    }),
-    guards: createGuards(db),
+    store,
+    auth,
+    guards: createGuards(store),
     passwords,
     feed,
     views,
     videoViews,
-    posting: createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock),
-    uploads: createUploads(db, {
+    posting,
+    uploads: createUploads(store, {
+      clock,
+      claimMs: timeouts.requestMs,
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,
       quotaBytes: options.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
     }),
     safety,
     storageDir: options.storageDir,
-    attempts: createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock),
+    attempts,
+    counters,
     // Without a configured origin, the Host header names it only for local development; a
     // public name in it could come from anyone, so the listening address is used instead.
     publicUrl: (request) => publicBaseUrl ?? localOrigin(request) ?? listeningOrigin(app),
@@ -157,7 +198,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
   });
-  await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 50, fieldSize: 64 * 1024 } });
+  await app.register(multipart, {
+    limits: { fileSize: maxUploadBytes, files: 2, fields: FORM_FIELDS, fieldSize: FORM_FIELD_BYTES },
+  });
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
@@ -188,15 +231,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeContentTypeParser('text/plain');
 
   // Every envelope's message in the caller's language (Accept-Language), where the server has it.
-  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+  app.addHook('preSerialization', async (request, reply, payload: unknown) => {
     if (!isEnvelope(payload)) return payload;
+    // A cache keeps one answer per language, not the first one it saw for everybody.
+    const vary = reply.getHeader('Vary');
+    reply.header('Vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
     const language = messageLanguageOf(request.headers['accept-language']);
     return language === 'uz' ? payload : { ...payload, message: localizedMessage(payload.message, language) };
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      // The pool reconnects by itself once the database is back; until then callers are told when to retry.
+      request.log.warn({ code: error.code }, 'database unavailable');
+      return sendFailure(reply, new BusyError(DATABASE_AWAY, DATABASE_RETRY_S, 503), maxUploadBytes, drainable);
+    }
     if ((error.statusCode ?? 500) >= 500 && !(error instanceof HttpError)) request.log.error(error);
-    return sendFailure(reply, error, maxUploadBytes);
+    return sendFailure(reply, error, maxUploadBytes, drainable);
+  });
+  // A parsed body is wanted once the checks before it passed; a form is wanted by its handler (uploads.ts).
+  app.addHook('preParsing', async (request, reply, payload) => {
+    if (!/^multipart\//i.test(request.headers['content-type'] ?? '')) wantBody(request, reply);
+    return payload;
   });
   // A route that declares bearer security refuses a caller without a session before reading the body.
   app.addHook('onRoute', (route) => {
@@ -204,7 +260,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     route.onRequest = [requireSignedIn, ...[route.onRequest ?? []].flat()];
   });
   async function requireSignedIn(request: FastifyRequest): Promise<void> {
-    if (!ctx.auth.sessionOf(request)) throw unauthorized();
+    if (!(await ctx.auth.sessionOf(request))) throw unauthorized();
   }
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(false, null, 'Manzil topilmadi')));
 
@@ -268,9 +324,13 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
-function sendFailure(reply: FastifyReply, error: FastifyError | HttpError, maxUploadBytes: number) {
-  // Refused before its body was read: closing is cheaper than reading the rest to reuse the connection.
-  if (!reply.request.raw.complete) reply.header('Connection', 'close');
+function sendFailure(
+  reply: FastifyReply,
+  error: FastifyError | HttpError,
+  maxUploadBytes: number,
+  drainable: (request: FastifyRequest) => boolean,
+) {
+  settleUnreadBody(reply.request, reply, drainable(reply.request));
   if (error instanceof BusyError) reply.header('Retry-After', error.retryAfterSeconds);
   if (error instanceof HttpError) {
     return reply.code(error.statusCode).send(envelope(false, null, error.message, error.errors));

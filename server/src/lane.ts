@@ -6,8 +6,9 @@ export class BusyError extends HttpError {
   constructor(
     message: string,
     readonly retryAfterSeconds: number,
+    status = 429,
   ) {
-    super(429, message);
+    super(status, message);
   }
 }
 
@@ -107,6 +108,10 @@ export function createAttemptCounter(max: number, windowMs: number, clock: Clock
       const at = clock.now();
       const window = current(key, at);
       return window && window.count >= max ? Math.max(1, Math.ceil((window.endsAt - at) / 1000)) : null;
+    },
+    /** Drops the windows of the keys that match: their owner is gone. */
+    forget(matches: (key: string) => boolean): void {
+      for (const key of windows.keys()) if (matches(key)) windows.delete(key);
     },
     /** Events counted for the key in its current window. */
     count(key: string): number {

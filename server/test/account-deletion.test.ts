@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../src/app.js';
+import { databaseOptions } from './engine.js';
 import { PASSWORD, PNG, TEACHER_PROFILE, multipartForm, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -112,6 +113,36 @@ describe('account deletion in the app', () => {
   });
 });
 
+describe('what a deletion leaves in the database files', () => {
+  test("a deleted account's e-mail, name and words are in neither the database file nor its log", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvexa-erased-'));
+    const databasePath = path.join(dir, 'db.sqlite');
+    // The files of SQLite are read here: on any run, this database is one.
+    const own = await startServer({ databasePath, postgres: undefined });
+    try {
+      const teacher = await activeTeacher(own);
+      const traces = [teacher.email, teacher.sarlavha, 'Ketadigan izoh'];
+      const readable = () =>
+        [databasePath, `${databasePath}-wal`]
+          .filter((file) => fs.existsSync(file))
+          .map((file) => fs.readFileSync(file).toString('latin1'))
+          .join('');
+      // Each is there before, so the check below could find it.
+      for (const trace of traces) assert.ok(readable().includes(trace), trace);
+
+      const deleted = await own.api('POST', '/auth/delete-account', {
+        token: teacher.token,
+        json: { password: PASSWORD },
+      });
+      assert.equal(deleted.status, 200);
+      for (const trace of traces) assert.ok(!readable().includes(trace), `${trace} is still readable`);
+    } finally {
+      await own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the account deletion web page', () => {
   const post = (body: string) =>
     server.call('POST', '/account/delete', {
@@ -191,7 +222,7 @@ describe('a server killed in the middle of a deletion', () => {
         const onDisk = fs.existsSync(path.join(storageDir, teacher.avatarFile));
         assert.ok(onDisk, 'the kill came before the files were removed');
 
-        const app = await buildServer({ databasePath, storageDir, loginRateLimit: false });
+        const app = await buildServer({ ...(await databaseOptions(databasePath)), storageDir, loginRateLimit: false });
         const restarted = remote(await app.listen({ host: '127.0.0.1', port: 0 }));
         try {
           const me = await restarted.api('GET', '/auth/me', { token: teacher.token });

@@ -17,7 +17,9 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../support/chromium';
+import { appKeptForOffline } from '../support/offline-app';
 import { buildServer } from '../../server/src/app';
 import { API_ORIGIN, API_PORT, APP_ROOT } from '../support/settings';
 import { coldVisit, type ColdVisit } from '../support/cold-visit';
@@ -90,6 +92,28 @@ function firstBundle(dist: string): { raw: number; gzip: number } {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/**
+ * A start with no network after one visit online: from the page's start to its first feed card, drawn from
+ * the copies the app and the browser kept.
+ */
+async function offlineColdStart(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const online = await context.newPage();
+    await online.goto(url);
+    await online.locator('[data-testid^="elon_card_"]').first().waitFor({ timeout: 20_000 });
+    await appKeptForOffline(online);
+    await online.close();
+    await context.setOffline(true);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('[data-testid^="elon_card_"]').first().waitFor({ timeout: 20_000 });
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   prepareBlank();
   const builds = { blank: join(WORK, 'blank-dist'), talvexa: join(WORK, 'talvexa-dist') };
@@ -103,6 +127,7 @@ async function main() {
   const browser = await launchChromium();
   const paints: Record<keyof typeof builds, number[]> = { blank: [], talvexa: [] };
   const firstCards: number[] = [];
+  const offlineCards: number[] = [];
   let visit: ColdVisit;
   const handovers: string[] = [];
   try {
@@ -130,6 +155,7 @@ async function main() {
         await context.close();
       }
     }
+    for (let run = 0; run < RUNS; run++) offlineCards.push(await offlineColdStart(browser, servers.talvexa.url));
     visit = await coldVisit(browser, servers.talvexa.url);
     for (const viewport of [
       { width: 390, height: 844 },
@@ -169,6 +195,11 @@ async function main() {
   console.log(
     `cold start to the first feed card: median ${card.toFixed(0)} ms, of which ${SPLASH_MS} ms are the splash by ` +
       `design; beyond them ${(card - SPLASH_MS).toFixed(0)} ms = ${((card - SPLASH_MS) / median(paints.blank)).toFixed(2)} × the blank app's first paint`,
+  );
+  const offlineCard = median(offlineCards);
+  console.log(
+    `cold start offline (after one visit) to the first kept feed card: median ${offlineCard.toFixed(0)} ms, ` +
+      `${(offlineCard - SPLASH_MS).toFixed(0)} ms after the splash (${offlineCards.length} runs)`,
   );
 }
 

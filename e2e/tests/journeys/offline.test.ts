@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { back, nextApiRequest, passSplash, profileButton, signIn, visible } from '../../support/app-page';
 import { apiCall, type Paged } from '../../support/api';
+import { appKeptForOffline } from '../../support/offline-app';
 import { startStack, type Stack } from '../../support/stack';
 import { VIEWPORTS } from '../../support/viewports';
 
@@ -46,7 +47,7 @@ for (const viewport of VIEWPORTS) {
     await signIn(page, 'admin@talvexa.uz', 'admin123');
     await profileButton(page).waitFor();
     // The browser keeps the app's own files from the first visit on.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await appKeptForOffline(page);
 
     const feed = (await apiCall<Paged<{ id: number; sarlavha: string }>>('/elonlar?per_page=20')).data.data;
     const [first, second] = feed;

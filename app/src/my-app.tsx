@@ -18,6 +18,7 @@ import { AppNavigator, appLinking } from './presentation/shell/navigation';
 import { HolderRegistry, HolderScope, type HolderFactories } from './presentation/shell/providers';
 import { appRoutes } from './presentation/shell/routes';
 import { keepPrivateDataFor } from './data/offline/private-data';
+import { SessionEndNotice } from './presentation/shell/session-end-notice';
 
 // Paper's icons are drawn hidden from screen readers, like the app's own.
 const PAPER_SETTINGS = { icon: paperIcon };
@@ -60,6 +61,7 @@ export function MyApp() {
         <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
           <AppNavigator routes={appRoutes} initialRoute="Splash" linking={appLinking} />
           <MessageBarHost />
+          <SessionEndNotice />
         </PaperProvider>
       </HolderScope>
     </SafeAreaProvider>

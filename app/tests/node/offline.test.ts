@@ -5,6 +5,7 @@ import type { OfflineStore } from '../../src/core/platform/offline-store-types';
 import { isNetworkFailure, sendPlain } from '../../src/core/platform/plain-http';
 import { connectionFailureText } from '../../src/core/services/connection-failure';
 import { ApiService } from '../../src/core/services/api-service';
+import { drawn } from '../../src/core/services/texts';
 import { Connectivity } from '../../src/data/offline/connectivity';
 import { OfflineCache, type KeptGroup } from '../../src/data/offline/offline-cache';
 import { keepPrivateDataFor } from '../../src/data/offline/private-data';
@@ -175,13 +176,13 @@ test('favourites are kept for their user and go when the session ends', async ()
     cache,
   );
   stub.answer({ status: 200, json: { success: true, data: [{ id: 9, elon: elonJson(3) }] } });
-  await new FavoriteProvider(session, cache).fetchFavorites();
+  await new FavoriteProvider(session, RecordChanges.instance, cache).fetchFavorites();
   await cache.settled();
   assert.ok([...entries.keys()].some((key) => key.startsWith('user-41/favorites/')));
 
   await stub.stop();
   const { connectivity, backOnline } = network();
-  const favorites = new FavoriteProvider(session, cache, connectivity);
+  const favorites = new FavoriteProvider(session, RecordChanges.instance, cache, connectivity);
   await favorites.fetchFavorites();
   assert.deepEqual(
     [favorites.favorites.map((e) => e.id), favorites.error, favorites.savedAt],
@@ -209,9 +210,9 @@ test('favourites are kept for their user and go when the session ends', async ()
 
 test('the video list seen before answers offline; nothing kept rejects with the one text', async () => {
   const { cache } = device();
-  const videos = new VideoRepository(ApiService.instance, cache);
+  const videos = new VideoRepository(ApiService.instance, RecordChanges.instance, cache);
   await stub.stop();
-  await assert.rejects(videos.approvedVideosOrKept(), (failure) => failure === NO_CONNECTION);
+  await assert.rejects(videos.approvedVideosOrKept(), (failure) => String(failure) === NO_CONNECTION);
   await stub.start();
   const video = {
     id: 4,
@@ -232,7 +233,7 @@ test('the video list seen before answers offline; nothing kept rejects with the 
 test('a search that could not reach the server runs again when the network is back', async () => {
   await stub.stop();
   const { connectivity, backOnline } = network();
-  const search = new SearchProvider(connectivity);
+  const search = new SearchProvider(RecordChanges.instance, connectivity);
   await search.search('fizika');
   assert.equal(search.error, NO_CONNECTION);
   await stub.start();
@@ -263,7 +264,7 @@ test('reads are tried once more when the link drops; writes never; a time-out is
   stub.answer('hang');
   const timedOut = await sendPlain(url, { method: 'GET', headers: {} }, 50).catch((failure: unknown) => failure);
   assert.deepEqual(
-    [isNetworkFailure(timedOut) && timedOut.timedOut, connectionFailureText(timedOut), stub.requests.length],
+    [isNetworkFailure(timedOut) && timedOut.timedOut, drawn(connectionFailureText(timedOut)), stub.requests.length],
     [true, "Internet aloqasi past. Qaytadan urinib ko'ring.", 1],
   );
 });

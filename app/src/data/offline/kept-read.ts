@@ -1,4 +1,4 @@
-import { isNetworkFailure, sendPlain, type PlainRequest, type PlainResponse } from '../../core/platform/plain-http';
+import { isNetworkFailure, type PlainResponse } from '../../core/platform/plain-http';
 import { OfflineCache, type KeepOptions, type KeptGroup } from './offline-cache';
 
 /** An answer of the server, or the one it gave last time with the time it was saved. */
@@ -21,12 +21,11 @@ export interface KeptPlace extends KeepOptions {
  */
 export async function sendKept(
   place: KeptPlace,
-  url: string,
-  request: PlainRequest,
+  send: () => Promise<PlainResponse>,
   cache: OfflineCache = OfflineCache.instance,
 ): Promise<KeptResponse> {
   try {
-    const response = await sendPlain(url, request);
+    const response = await send();
     return { ...response, keep: () => void cache.keep(place.group, place.key, response.body, place) };
   } catch (failure) {
     if (!isNetworkFailure(failure)) throw failure;

@@ -1,6 +1,5 @@
-import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
-import { PlainHeaders, sendPlain, type PlainMethod } from '../../core/platform/plain-http';
+import { PlainHeaders, type PlainMethod } from '../../core/platform/plain-http';
 import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
@@ -9,9 +8,11 @@ import { decodeJson, hasLaterPage, listItems, messageOr, requireBool, requireObj
 import { Connectivity } from '../offline/connectivity';
 import { sendKept, type KeptPlace } from '../offline/kept-read';
 import { OfflineCache } from '../offline/offline-cache';
+import { LatestLoad } from './latest-load';
 import { LoadingHolder } from './loading-holder';
-import type { Session } from './session';
-import { t } from '../../core/services/texts';
+import { RecordChanges } from './record-changes';
+import { sendAsSession, type Session } from './session';
+import { drawn, keyed, t, type KeptText } from '../../core/services/texts';
 import { connectionFailureText, isConnectionFailureText } from '../../core/services/connection-failure';
 
 /** The first page of the list, kept for its user. */
@@ -31,10 +32,12 @@ export class FavoriteProvider extends LoadingHolder {
   /** The token the content belongs to. */
   private _owner: string | undefined;
   private readonly _stopFollowing: () => void;
+  private readonly _stopHearing: () => void;
   private _nextPage: number | undefined;
   private _isLoadingMore = false;
-  /** Counts first-page fetches, so a later page asked for before one is not added to its list. */
-  private _listGeneration = 0;
+  /** First-page fetches; a later page asked for before one is not added to its list. */
+  private readonly _listLoads = new LatestLoad();
+  private _hasList = false;
 
   /** When the list shown was saved, while the server cannot be reached and the device's copy stands in. */
   private _savedAt: number | undefined;
@@ -42,6 +45,7 @@ export class FavoriteProvider extends LoadingHolder {
 
   constructor(
     session: Session,
+    changes: RecordChanges = RecordChanges.instance,
     private readonly _cache: OfflineCache = OfflineCache.instance,
     connectivity: Connectivity = Connectivity.instance,
   ) {
@@ -49,10 +53,14 @@ export class FavoriteProvider extends LoadingHolder {
     this._session = session;
     this._owner = session.token;
     this._stopWaitingForNetwork = connectivity.onBackOnline(() => {
-      if (this._savedAt !== undefined || isConnectionFailureText(this._error)) void this.fetchFavorites();
+      if (this._savedAt !== undefined || isConnectionFailureText(this.error)) void this.fetchFavorites();
     });
     this._stopFollowing = session.subscribe(() => {
       if (this._session.token !== this._owner) this._startOver();
+    });
+    // A favourite whose announcement or author is gone leaves the list.
+    this._stopHearing = changes.subscribe(['elonlar', 'users'], () => {
+      if (this._hasList) void this.fetchFavorites();
     });
   }
 
@@ -88,6 +96,7 @@ export class FavoriteProvider extends LoadingHolder {
 
   override dispose(): void {
     this._stopFollowing();
+    this._stopHearing();
     this._stopWaitingForNetwork();
     super.dispose();
   }
@@ -96,37 +105,33 @@ export class FavoriteProvider extends LoadingHolder {
     const token = this._session.token;
     if (token === undefined) return;
     // A later page still on its way belongs to the list this fetch replaces.
-    this._listGeneration++;
+    const isLatest = this._listLoads.start();
     this._isLoadingMore = false;
     this._begin();
     if (this._favorites.length === 0) await this._showKeptList(token);
     try {
-      const response = await sendKept(
-        KEPT_LIST,
-        ApiConfig.baseUrl + ApiEndpoints.favorites,
-        { method: 'GET', headers: PlainHeaders.contentTypeBearer(token) },
-        this._cache,
-      );
-      if (this._owner !== token) return;
+      const response = await sendKept(KEPT_LIST, () => this._send('GET', ApiEndpoints.favorites, token), this._cache);
+      if (this._owner !== token || !isLatest()) return;
       this._savedAt = response.savedAt;
       if (response.status !== 200) {
-        this._error = t('common.serverErrorStatus', { status: response.status });
+        this._error = keyed('common.serverErrorStatus', { status: response.status });
       } else {
         const json = requireObject(decodeJson(response.body), 'body');
         if (json.success !== true) {
-          this._error = messageOr(json, t('data.favoritesNotLoaded'));
+          this._error = messageOr(json, keyed('data.favoritesNotLoaded'));
         } else {
           const entries = listItems(json.data);
           this._favorites = [];
           this._favoriteIds = new Set();
           for (const entry of entries) this._addEntry(entry);
           this._nextPage = hasLaterPage(json.data) ? 2 : undefined;
+          this._hasList = true;
           response.keep?.();
         }
       }
     } catch (failure) {
-      if (this._owner !== token) return;
-      this._error = connectionFailureText(failure) ?? t('common.networkErrorCheck');
+      if (this._owner !== token || !isLatest()) return;
+      this._error = connectionFailureText(failure) ?? keyed('common.networkErrorCheck');
     }
     this._finish();
   }
@@ -152,13 +157,13 @@ export class FavoriteProvider extends LoadingHolder {
     const token = this._session.token;
     const page = this._nextPage;
     if (token === undefined || page === undefined || this._isLoadingMore || this._isLoading) return undefined;
-    const generation = this._listGeneration;
+    const isSameList = this._listLoads.current();
     this._isLoadingMore = true;
     this.notifyListeners();
     let failure: string | undefined;
     try {
       const response = await this._send('GET', `${ApiEndpoints.favorites}?page=${page}`, token);
-      if (this._owner !== token || generation !== this._listGeneration) return undefined;
+      if (this._owner !== token || !isSameList()) return undefined;
       const json = response.status === 200 ? requireObject(decodeJson(response.body), 'body') : undefined;
       if (!json) failure = t('common.serverErrorStatus', { status: response.status });
       else if (json.success !== true) failure = messageOr(json, t('data.favoritesNotLoaded'));
@@ -170,8 +175,8 @@ export class FavoriteProvider extends LoadingHolder {
         this._nextPage = hasLaterPage(json.data) ? page + 1 : undefined;
       }
     } catch (caught) {
-      if (this._owner !== token || generation !== this._listGeneration) return undefined;
-      failure = connectionFailureText(caught) ?? t('common.networkErrorCheck');
+      if (this._owner !== token || !isSameList()) return undefined;
+      failure = drawn(connectionFailureText(caught)) ?? t('common.networkErrorCheck');
     }
     this._isLoadingMore = false;
     this.notifyListeners();
@@ -200,6 +205,7 @@ export class FavoriteProvider extends LoadingHolder {
   /** Everything of the session before goes; a fetch still under way for it is dropped when it answers. */
   private _startOver(): void {
     this._owner = this._session.token;
+    this._hasList = false;
     this._savedAt = undefined;
     this._favorites = [];
     this._favoriteIds = new Set();
@@ -221,7 +227,7 @@ export class FavoriteProvider extends LoadingHolder {
   ): Promise<boolean> {
     const token = this._session.token;
     if (token === undefined) return false;
-    let failure: string;
+    let failure: KeptText;
     let refusal: string | undefined;
     try {
       const response = await this._send(method, ApiEndpoints.favoriteAdd(id), token);
@@ -237,7 +243,7 @@ export class FavoriteProvider extends LoadingHolder {
     } catch (caught) {
       if (this._owner !== token) return false;
       debugLog(`Error changing favorite: ${failureText(caught)}`);
-      failure = connectionFailureText(caught) ?? t('common.errorOccurred');
+      failure = connectionFailureText(caught) ?? keyed('common.errorOccurred');
     }
     this._error = failure;
     this._refusalMessage = refusal;
@@ -260,7 +266,7 @@ export class FavoriteProvider extends LoadingHolder {
   }
 
   private _send(method: PlainMethod, path: string, token: string) {
-    return sendPlain(ApiConfig.baseUrl + path, { method, headers: PlainHeaders.contentTypeBearer(token) });
+    return sendAsSession(this._session, token, path, { method, headers: PlainHeaders.contentTypeBearer(token) });
   }
 }
 

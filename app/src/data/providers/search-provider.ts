@@ -3,32 +3,40 @@ import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
 import { connectionFailureText, isConnectionFailureText } from '../../core/services/connection-failure';
 import { Connectivity } from '../offline/connectivity';
-import { t } from '../../core/services/texts';
+import { keyed } from '../../core/services/texts';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
 import { isAbsent } from '../../core/services/api-response';
 import { decodeJson, requireBool, requireObject } from './json-body';
+import { PUBLIC_ELON_CHANGES } from './elon-provider';
+import { LatestLoad } from './latest-load';
 import { LoadingHolder } from './loading-holder';
+import { RecordChanges } from './record-changes';
 
 /** Text search over the announcements, behind the list screen's search field. */
 export class SearchProvider extends LoadingHolder {
   protected _results: ElonModel[] = [];
   protected _query = '';
 
-  /** Number of the latest search; answers of older ones are dropped. */
-  private _searchRequest = 0;
+  private readonly _searches = new LatestLoad();
+  private readonly _stopHearing: () => void;
   private readonly _stopWaitingForNetwork: () => void;
 
-  constructor(connectivity: Connectivity = Connectivity.instance) {
+  constructor(changes: RecordChanges = RecordChanges.instance, connectivity: Connectivity = Connectivity.instance) {
     super();
+    // Results shown for a query are read again when what they list changes.
+    this._stopHearing = changes.subscribe(PUBLIC_ELON_CHANGES, () => {
+      if (this._query !== '') void this.search(this._query);
+    });
     // A search that could not reach the server runs again when the network is back.
     this._stopWaitingForNetwork = connectivity.onBackOnline(() => {
-      if (this._query !== '' && isConnectionFailureText(this._error)) void this.search(this._query);
+      if (this._query !== '' && isConnectionFailureText(this.error)) void this.search(this._query);
     });
   }
 
   override dispose(): void {
+    this._stopHearing();
     this._stopWaitingForNetwork();
     super.dispose();
   }
@@ -49,7 +57,7 @@ export class SearchProvider extends LoadingHolder {
       return;
     }
 
-    const request = ++this._searchRequest;
+    const isLatest = this._searches.start();
     this._query = text;
     this._begin();
 
@@ -59,7 +67,7 @@ export class SearchProvider extends LoadingHolder {
         headers: PlainHeaders.contentType(),
         query: { q: text },
       });
-      if (request !== this._searchRequest) return;
+      if (!isLatest()) return;
       if (response.status === 200) {
         const json = requireObject(decodeJson(response.body), 'body');
         if (requireBool(json.success, 'success')) {
@@ -75,9 +83,9 @@ export class SearchProvider extends LoadingHolder {
         this._error = 'Search failed';
       }
     } catch (failure) {
-      if (request !== this._searchRequest) return;
+      if (!isLatest()) return;
       debugLog(`Search failed: ${failureText(failure)}`);
-      this._error = connectionFailureText(failure) ?? t('common.errorOccurred');
+      this._error = connectionFailureText(failure) ?? keyed('common.errorOccurred');
     }
     this._finish();
   }

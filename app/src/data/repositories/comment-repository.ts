@@ -6,7 +6,8 @@ import { failureText } from '../../core/utils/failure-text';
 import { CommentModel } from '../models/comment-model';
 import { sendKept, type KeptPlace, type KeptResponse } from '../offline/kept-read';
 import { decodeJson, hasLaterPage, listItems, requireObject } from '../providers/json-body';
-import type { Session } from '../providers/session';
+import { RecordChanges } from '../providers/record-changes';
+import { sendAsSession, type Session } from '../providers/session';
 
 /** The server's name of the commented kind of record. */
 export const ELON_COMMENTABLE_TYPE = 'App\\Models\\Elon';
@@ -21,7 +22,10 @@ export interface CommentPage {
 
 /** An announcement's comments, read and written on the plain road. */
 export class CommentRepository {
-  constructor(private readonly _session: Session) {}
+  constructor(
+    private readonly _session: Session,
+    private readonly _changes: RecordChanges = RecordChanges.instance,
+  ) {}
 
   /**
    * One page of the announcement's comments in the server's order (the first is asked for without a page
@@ -33,14 +37,17 @@ export class CommentRepository {
     const token = this._session.isAuthenticated ? this._session.token : undefined;
     try {
       const query = page > 1 ? `?page=${page}` : '';
-      const url = `${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${elonId}/comments${query}`;
-      const request = {
-        method: 'GET',
-        headers: token === undefined ? PlainHeaders.contentType() : PlainHeaders.contentTypeBearer(token),
-      } as const;
+      const path = `${ApiEndpoints.elonlar}/${elonId}/comments${query}`;
+      const send = () =>
+        token === undefined
+          ? sendPlain(ApiConfig.baseUrl + path, { method: 'GET', headers: PlainHeaders.contentType() })
+          : sendAsSession(this._session, token, path, {
+              method: 'GET',
+              headers: PlainHeaders.contentTypeBearer(token),
+            });
       // The newest page is kept; a signed-in reader's leaves out whom they blocked, so it is theirs alone.
       const place: KeptPlace = { group: 'comments', key: String(elonId), private: token !== undefined };
-      const response: KeptResponse = page === 1 ? await sendKept(place, url, request) : await sendPlain(url, request);
+      const response: KeptResponse = page === 1 ? await sendKept(place, send) : await send();
       if (response.status !== 200) return undefined;
       const json = requireObject(decodeJson(response.body), 'body');
       if (json.success !== true) return undefined;
@@ -62,11 +69,13 @@ export class CommentRepository {
   async postComment(elonId: number, text: string): Promise<boolean> {
     const token = this._session.token;
     if (token === undefined) return false;
-    const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.comments, {
+    const response = await sendAsSession(this._session, token, ApiEndpoints.comments, {
       method: 'POST',
       headers: PlainHeaders.bearer(token),
       body: JSON.stringify({ commentable_type: ELON_COMMENTABLE_TYPE, commentable_id: elonId, comment: text }),
     });
-    return response.status === 200 || response.status === 201;
+    const accepted = response.status === 200 || response.status === 201;
+    if (accepted) this._changes.announce('comments');
+    return accepted;
   }
 }

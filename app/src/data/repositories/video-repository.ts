@@ -5,8 +5,9 @@ import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { VideoModel } from '../models/video-model';
 import { OfflineCache } from '../offline/offline-cache';
-import { successData } from './api-envelope';
-import { isConnectionFailureText } from '../../core/services/connection-failure';
+import { RecordChanges } from '../providers/record-changes';
+import { readAnswer, successData } from './api-envelope';
+import { isConnectionFailure } from '../../core/services/connection-failure';
 import { t } from '../../core/services/texts';
 
 /** The library's videos, and when they were saved if the device's copy stands in for the server. */
@@ -32,12 +33,15 @@ export interface UploadVideoArgs {
  */
 export class VideoRepository {
   private readonly _apiService: ApiService;
+  private readonly _changes: RecordChanges;
 
   constructor(
     apiService: ApiService = ApiService.instance,
+    changes: RecordChanges = RecordChanges.instance,
     private readonly _cache: OfflineCache = OfflineCache.instance,
   ) {
     this._apiService = apiService;
+    this._changes = changes;
   }
 
   /** The approved videos; the list is kept on the device for when the server cannot be reached. */
@@ -59,7 +63,7 @@ export class VideoRepository {
     try {
       return { videos: await this.getApprovedVideos() };
     } catch (failure) {
-      if (typeof failure !== 'string' || !isConnectionFailureText(failure)) throw failure;
+      if (!isConnectionFailure(failure)) throw failure;
       const kept = await this._cache.read(KEPT_LIST.group, KEPT_LIST.key);
       if (kept === undefined) throw failure;
       return { videos: approvedVideosOf(JSON.parse(kept.body)), savedAt: kept.savedAt };
@@ -96,20 +100,26 @@ export class VideoRepository {
     const fields: Record<string, string> = { title, description, subject };
     if (thumbnailPath !== undefined && thumbnailPath !== null) fields.thumbnail = thumbnailPath;
     const response = await this._apiService.uploadFile(videoPath, fields, onSendProgress);
-    return videoOf(successData(response, t('data.videoNotLoaded')));
+    const video = videoOf(successData(response, t('data.videoNotLoaded')));
+    this._changes.announce('videos');
+    return video;
   }
 }
 
 function videoOf(data: unknown): VideoModel {
-  if (!isJsonObject(data)) throw new TypeError('data is not a video object');
-  return VideoModel.fromJson(data);
+  return readAnswer(() => {
+    if (!isJsonObject(data)) throw new TypeError('data is not a video object');
+    return VideoModel.fromJson(data);
+  });
 }
 
 /** The videos of the list answer's data: a paginated object; one unreadable video fails the list. */
 function approvedVideosOf(data: unknown): VideoModel[] {
-  if (!isJsonObject(data) || !Array.isArray(data.data)) throw new TypeError('data is not a paginated list of videos');
-  return data.data.map((item: unknown) => {
-    if (!isJsonObject(item)) throw new TypeError('a video is not a JSON object');
-    return VideoModel.fromJson(item);
+  return readAnswer(() => {
+    if (!isJsonObject(data) || !Array.isArray(data.data)) throw new TypeError('data is not a paginated list of videos');
+    return data.data.map((item: unknown) => {
+      if (!isJsonObject(item)) throw new TypeError('a video is not a JSON object');
+      return VideoModel.fromJson(item);
+    });
   });
 }

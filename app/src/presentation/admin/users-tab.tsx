@@ -54,7 +54,7 @@ export function UsersTab() {
   const query = useRef<{ search: string; role: UserRoleFilter }>({ search: '', role: undefined });
   const [banning, setBanning] = useState<AdminUserModel | undefined>();
   const load = useCallback(() => repository.users(query.current.search, query.current.role), [repository]);
-  const { state, reload } = useLoadedList(load);
+  const { state, reload } = useLoadedList(load, ['users']);
 
   const find = (change: Partial<typeof query.current>) => {
     query.current = { ...query.current, ...change };

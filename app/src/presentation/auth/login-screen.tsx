@@ -7,7 +7,7 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, appTheme, buttonLabel } from '../../core/theme/app-theme';
 import { showMessageBar } from '../shell/message-bar';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { AuthBackground, AuthCard, AuthLinkRow } from './auth-layout';
 import { AUTH_FORM_MODE, AuthRules } from './auth-rules';
@@ -24,7 +24,10 @@ interface LoginForm {
 export function LoginScreen() {
   const t = useTexts();
   const auth = useHolder(AuthProvider);
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigation<'Login'>();
+  const { resume } = useRouteParams<'Login'>();
+  // Opened where the server ended the session: back to that page, which checks the new session itself.
+  const leave = () => (resume && navigation.canPop() ? navigation.pop() : navigation.replace('Home'));
   const { control, handleSubmit } = useForm<LoginForm>({
     defaultValues: { email: '', password: '' },
     ...AUTH_FORM_MODE,
@@ -36,7 +39,7 @@ export function LoginScreen() {
       handleSubmit(async ({ email, password }) => {
         const ok = await auth.login(email.trim(), password);
         if (!mounted.current) return;
-        if (ok) navigation.replace('Home');
+        if (ok) leave();
         else refused();
       })(),
     );
@@ -101,7 +104,7 @@ export function LoginScreen() {
         testID="login_skip"
         textColor={withOpacity(AppColors.white, 0.6)}
         labelStyle={styles.skipLabel}
-        onPress={() => navigation.replace('Home')}
+        onPress={leave}
       >
         {t('auth.skipForNow')}
       </Button>

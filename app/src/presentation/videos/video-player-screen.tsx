@@ -11,6 +11,7 @@ import { ErrorStateWidget } from '../../core/widgets/error-state-widget';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { VideoModel } from '../../data/models/video-model';
+import { RepositoryError } from '../../core/services/repository-error';
 import { VideoRepository } from '../../data/repositories/video-repository';
 import { BackArrow } from '../common/back-app-bar';
 import { shareOrCopy } from '../common/share-or-copy';
@@ -111,7 +112,7 @@ export function VideoPlayerScreen() {
       // A refused like takes back its own flip; only a visitor is told why (they can sign in).
       if (!mounted.current) return;
       setLike(flipLike);
-      if (failure === t('common.signInRequired')) showError(t('common.pleaseSignIn'));
+      if (failure instanceof RepositoryError && failure.code === 'signInRequired') showError(t('common.pleaseSignIn'));
     });
   };
 

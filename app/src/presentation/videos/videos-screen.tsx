@@ -18,6 +18,8 @@ import { failureText } from '../../core/utils/failure-text';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { VideoModel } from '../../data/models/video-model';
 import { AuthProvider } from '../../data/providers/auth-provider';
+import { LatestLoad } from '../../data/providers/latest-load';
+import { useReloadOnChanges } from '../common/use-record-changes';
 import { VideoRepository } from '../../data/repositories/video-repository';
 import { AppBarTitle } from '../common/back-app-bar';
 import { RetryPanel } from '../common/retry-panel';
@@ -57,15 +59,15 @@ export function VideosScreen() {
   const [listWidth, setListWidth] = useState<number | undefined>();
 
   // Only the answer of the load started last is shown.
-  const latestLoad = useRef(0);
+  const [loads] = useState(() => new LatestLoad());
   // Only what follows the request; the screen is created in the loading state already.
   const _fetchVideos = () => {
-    const load = ++latestLoad.current;
+    const isLatest = loads.start();
     debugLog('Loading videos...');
     return repository.approvedVideosOrKept().then(
       (loaded) => {
         debugLog(`Loaded ${loaded.videos.length} videos`);
-        if (!mounted.current || load !== latestLoad.current) return;
+        if (!mounted.current || !isLatest()) return;
         setVideos(loaded.videos);
         setSavedAt(loaded.savedAt);
         setIsLoading(false);
@@ -73,7 +75,7 @@ export function VideosScreen() {
       (failure: unknown) => {
         const text = failureText(failure);
         debugLog(`Error loading videos: ${text}`);
-        if (!mounted.current || load !== latestLoad.current) return;
+        if (!mounted.current || !isLatest()) return;
         setError(text);
         setIsLoading(false);
       },
@@ -85,6 +87,7 @@ export function VideosScreen() {
     setError(undefined);
     void _fetchVideos();
   };
+  useReloadOnChanges(['videos', 'users'], loads, _loadVideos);
 
   // A kept tab loads again each time it comes back, so videos approved meanwhile are listed.
   const shown = useSlotShown();

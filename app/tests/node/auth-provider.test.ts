@@ -137,15 +137,12 @@ test('login and register refusals and failures become error texts', async () => 
       'E1\nE2\nP1',
     ],
     ['register', { status: 422, json: { errors: { name: 'bitta', age: 5 } } }, 'bitta\n5'],
-    // One reason: the message, worded by the server in the reader's language, as sent.
+    // The field's own text, which the server words in the reader's language, even beside a general message.
     [
       'register',
       {
         status: 422,
-        json: {
-          message: 'Этот email уже зарегистрирован',
-          errors: { email: ["Bu email allaqachon ro'yxatdan o'tgan"] },
-        },
+        json: { message: 'The given data was invalid.', errors: { email: ['Этот email уже зарегистрирован'] } },
       },
       'Этот email уже зарегистрирован',
     ],

@@ -301,10 +301,7 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
   }
 }
 
-/**
- * Validation texts of every field, one per line; else the message or the fallback. A refusal for one reason
- * (an e-mail already registered) shows the message as sent, which the server words in the reader's language.
- */
+/** Validation texts of every field, one per line; else the message or the fallback. */
 function registrationRefusal(json: JsonObject): KeptText {
   if (!isAbsent(json.errors)) {
     const texts: string[] = [];
@@ -312,7 +309,6 @@ function registrationRefusal(json: JsonObject): KeptText {
       if (Array.isArray(value)) texts.push(...value.map(textForm));
       else texts.push(textForm(value));
     }
-    if (texts.length === 1 && typeof json.message === 'string' && json.message.trim() !== '') return json.message;
     // An empty "errors" would leave nothing to show; fall back to the message instead.
     if (texts.length > 0) return texts.join('\n');
   }

@@ -80,6 +80,8 @@ export function UsersTab() {
           placeholder={t('admin.searchUsersLabel')}
           accessibilityLabel={t('admin.searchUsersHint')}
           testID="users_search"
+          // Paper calls the input a search landmark, which a text field cannot be.
+          role="searchbox"
           value={typed}
           onChangeText={setTyped}
           onSubmitEditing={() => find({ search: typed })}
@@ -175,6 +177,7 @@ function UserCard({ user, onBan, onLift }: { user: AdminUserModel; onBan: () => 
               textColor={AppColors.white}
               onPress={onBan}
               accessibilityLabel={t('admin.blockNamed', { name: user.name })}
+              testID="user_ban"
             >
               {t('common.block')}
             </Button>

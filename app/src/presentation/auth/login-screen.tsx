@@ -13,6 +13,7 @@ import { AuthBackground, AuthCard, AuthLinkRow } from './auth-layout';
 import { AUTH_FORM_MODE, AuthRules } from './auth-rules';
 import { AuthSubmitButton, useAuthSubmit } from './auth-submit-button';
 import { AuthTextField } from './auth-text-field';
+import { pageHeading } from '../../core/widgets/page-heading';
 import { useTexts } from '../../core/widgets/use-texts';
 
 interface LoginForm {
@@ -50,7 +51,7 @@ export function LoginScreen() {
       <View style={styles.title}>
         <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} />
       </View>
-      <Text style={styles.subtitle} maxFontSizeMultiplier={1.5} accessibilityRole="header">
+      <Text style={styles.subtitle} maxFontSizeMultiplier={1.5} {...pageHeading}>
         {t('auth.loginTitle')}
       </Text>
       <AuthCard>

@@ -21,7 +21,7 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { LatestLoad } from '../../data/providers/latest-load';
 import { useReloadOnChanges } from '../common/use-record-changes';
 import { VideoRepository } from '../../data/repositories/video-repository';
-import { AppBarTitle } from '../common/back-app-bar';
+import { AppBarHeading } from '../common/app-bar-heading';
 import { RetryPanel } from '../common/retry-panel';
 import { useSlotShown } from '../common/slot-visibility';
 import { useAppNavigation } from '../shell/navigation';
@@ -193,7 +193,9 @@ export function VideosScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
-        <AppBarTitle title={t('videos.count', { count: videos.length })} maxFontSizeMultiplier={1.3} />
+        <Appbar.Content
+          title={<AppBarHeading title={t('videos.count', { count: videos.length })} maxFontSizeMultiplier={1.3} />}
+        />
         {isUstoz && (
           <Appbar.Action
             icon="plus"

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-theme';
-import { MaterialIcons } from '../../core/widgets/icons';
+import { MaterialCommunityIcons } from '../../core/widgets/icons';
 import { useTexts } from '../../core/widgets/use-texts';
 
 interface DraftNoticeProps {
@@ -17,7 +17,7 @@ export function DraftNotice({ visible, onClear }: DraftNoticeProps) {
   if (!visible) return null;
   return (
     <View style={styles.notice} testID="draft_notice">
-      <MaterialIcons name="history" size={18} color={AppColors.primary} />
+      <MaterialCommunityIcons name="history" size={18} color={AppColors.primary} />
       <Text style={styles.text}>{t('offline.draftRestored')}</Text>
       <Button mode="text" compact onPress={onClear} textColor={AppColors.primary} testID="draft_clear">
         {t('offline.clearDraft')}

@@ -17,7 +17,7 @@ export function OfflineNotice({ savedAt, now = Date.now }: OfflineNoticeProps) {
   if (savedAt === undefined) return null;
   return (
     <View style={styles.notice} testID="offline_notice" accessibilityRole="alert">
-      <MaterialIcons name="cloud-off" size={16} color={AppColors.white} />
+      <MaterialIcons name="info-outline" size={16} color={AppColors.white} />
       <Text style={styles.text} numberOfLines={2}>
         {t('offline.lastSeen')} · {t('offline.savedAt', { time: savedTimeText(savedAt, now()) })}
       </Text>

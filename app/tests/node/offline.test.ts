@@ -275,10 +275,10 @@ test('the cache holds its budget and counts, oldest out first; drafts stay', asy
 
   const { cache, entries } = device(100);
   await keep(cache, 'draft', 'create', 60);
-  await keep(cache, 'feed', 'a', 30);
-  await keep(cache, 'feed', 'b', 30);
+  await keep(cache, 'feed-page', 'a', 30);
+  await keep(cache, 'feed-page', 'b', 30);
   await cache.settled();
-  assert.deepEqual([...entries.keys()].filter((key) => key !== 'index').sort(), ['draft/create', 'feed/b']);
+  assert.deepEqual([...entries.keys()].filter((key) => key !== 'index').sort(), ['draft/create', 'feed-page/b']);
 
   const counted = device();
   for (let id = 1; id <= 51; id++) await keep(counted.cache, 'elon', String(id), 10);

@@ -13,9 +13,9 @@ export interface Kept {
  * The kinds of entries; some are held to a count as well as to the shared budget. Drafts are the user's own
  * typing, never dropped to make room.
  */
-export type KeptGroup = 'feed' | 'elon' | 'comments' | 'favorites' | 'videos' | 'profile' | 'draft';
+export type KeptGroup = 'feed-page' | 'elon' | 'comments' | 'favorites' | 'videos' | 'draft';
 
-const GROUP_LIMITS: Partial<Record<KeptGroup, number>> = { feed: 30, elon: 50, comments: 50 };
+const GROUP_LIMITS: Partial<Record<KeptGroup, number>> = { 'feed-page': 30, elon: 50, comments: 50 };
 
 /** About 5 MB of text in all; the oldest entries go first. */
 export const OFFLINE_BUDGET = 5_000_000;

@@ -386,7 +386,7 @@ export class ElonProvider extends LoadingHolder {
 }
 
 function feedPlace(query: Record<string, string>): KeptPlace {
-  return { group: 'feed', key: new URLSearchParams(query).toString() };
+  return { group: 'feed-page', key: new URLSearchParams(query).toString() };
 }
 
 function feedQuery(

@@ -16,7 +16,7 @@ import { drawn, keyed, t, type KeptText } from '../../core/services/texts';
 import { connectionFailureText, isConnectionFailureText } from '../../core/services/connection-failure';
 
 /** The first page of the list, kept for its user. */
-const KEPT_LIST: KeptPlace = { group: 'favorites', key: 'first-page', private: true };
+const KEPT_LIST: KeptPlace = { group: 'favorites', key: 'page-1', private: true };
 
 /**
  * The signed-in user's favourites: full records for the list, numbers for every heart. They belong to the

@@ -17,7 +17,7 @@ export function DraftNotice({ visible, onClear }: DraftNoticeProps) {
   if (!visible) return null;
   return (
     <View style={styles.notice} testID="draft_notice">
-      <MaterialCommunityIcons name="history" size={18} color={AppColors.primary} />
+      <MaterialCommunityIcons name="pencil" size={18} color={AppColors.primary} />
       <Text style={styles.text}>{t('offline.draftRestored')}</Text>
       <Button mode="text" compact onPress={onClear} textColor={AppColors.primary} testID="draft_clear">
         {t('offline.clearDraft')}

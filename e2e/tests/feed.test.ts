@@ -125,9 +125,11 @@ test('a later page that fails is asked for again only after a pause that doubles
     while ((await list.evaluate((node) => node.scrollTop)) === before);
     await page.clock.fastForward(250);
   }
-  // The first attempt, one after 1 s and one after 2 more.
-  assert.equal(askedAt.length, 3, `asked at ${askedAt}`);
-  const [firstPause, secondPause] = [askedAt[1] - askedAt[0], askedAt[2] - askedAt[1]];
+  // The first attempt, one after 1 s and one after 2 more; each is a read, sent once more at once when it fails.
+  assert.equal(askedAt.length, 6, `asked at ${askedAt}`);
+  const attempts = askedAt.filter((_time, index) => index % 2 === 0);
+  for (const [index, time] of attempts.entries()) assert.ok(askedAt[2 * index + 1] - time < 100, `asked at ${askedAt}`);
+  const [firstPause, secondPause] = [attempts[1] - attempts[0], attempts[2] - attempts[1]];
   assert.ok(firstPause >= 1_000 && firstPause < 1_500, `first pause ${firstPause} ms`);
   assert.ok(secondPause >= 2_000 && secondPause < 2_500, `second pause ${secondPause} ms`);
 

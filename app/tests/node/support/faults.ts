@@ -14,6 +14,9 @@ export type Text = string | RegExp;
 
 export const SERVER_TEXT = 'Serverning xabari';
 
+/** The one text of a server that cannot be reached, on either road. */
+export const NO_CONNECTION = "Internet aloqasi yo'q. Qayta urinib ko'ring.";
+
 export const refused: Fault = 'refused';
 
 /**
@@ -79,12 +82,6 @@ export function statusRows<E>(
     expected(status),
   ]);
 }
-
-/** A text that begins with the prefix and then the failure of a request that never got an answer. */
-export const transportFailure = (prefix: string): RegExp => new RegExp(`^${prefix}TypeError: Network request failed`);
-
-/** A text that begins with the prefix and then the failure of decoding a body that is not JSON. */
-export const notJson = (prefix: string): RegExp => new RegExp(`^${prefix}SyntaxError: `);
 
 export function assertText(actual: string | undefined, expected: Text | undefined, label: string): void {
   if (expected instanceof RegExp) assert.match(actual ?? '(none)', expected, label);

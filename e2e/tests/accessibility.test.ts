@@ -222,7 +222,7 @@ async function settled(page: Page): Promise<void> {
 test('no page has a serious or critical accessibility fault at phone width', async () => {
   const found: [string, Violation[]][] = [];
   for (const role of ['visitor', 'student', 'teacher', 'admin'] as const) {
-    const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(stack.appUrl);
     await passSplash(page);
     if (role !== 'visitor') {

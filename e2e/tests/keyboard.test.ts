@@ -13,7 +13,7 @@ const focusedTestId = (page: import('playwright-core').Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
 
 test('login by keyboard: Tab skips the field icons, Enter in the password signs in', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`${stack.appUrl}/login`);
   await page.getByTestId('login_email').fill('nobody@talvexa.uz');
   const stops: string[] = [];
@@ -30,7 +30,7 @@ test('login by keyboard: Tab skips the field icons, Enter in the password signs 
 });
 
 test('registration by keyboard: Enter in the password field sends the form', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`${stack.appUrl}/register`);
   const fields = { register_name: 'Ali', register_email: 'ali.keys@talvexa.uz', register_phone: '+998 90 000 00 01' };
   for (const [testId, text] of Object.entries(fields)) await page.getByTestId(testId).fill(text);
@@ -46,7 +46,7 @@ test('registration by keyboard: Enter in the password field sends the form', asy
 });
 
 test('keyboard journey: named back arrows, a logout dialog that holds the keyboard, the detail page from its top and its report sheet', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(stack.appUrl);
   await passSplash(page);
   await signIn(page, 'talaba@talvexa.uz', 'talaba123');

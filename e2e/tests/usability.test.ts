@@ -29,7 +29,7 @@ async function drawnText(page: Page, testId: string, text: string) {
 }
 
 test('the links under the sign-in forms are drawn gold and bold, the skip link white at 60 %', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`${stack.appUrl}/login`);
   await page.getByTestId('login_email').waitFor();
   const gold = { color: 'rgb(255, 215, 0)', weight: '700' };
@@ -43,7 +43,7 @@ test('the links under the sign-in forms are drawn gold and bold, the skip link w
 
 test('after a sign-up replaced every page, Back leaves the app instead of showing the sign-in forms', async () => {
   for (const role of ['fan', 'ustoz'] as const) {
-    const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
     // A page of another site first, so that leaving the app shows.
     await page.goto('about:blank');
     await page.goto(stack.appUrl);
@@ -62,7 +62,7 @@ test('after a sign-up replaced every page, Back leaves the app instead of showin
 });
 
 test('after logout and a new sign-in, Back does not return to the pages of the last session', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto('about:blank');
   await page.goto(stack.appUrl);
   await passSplash(page);
@@ -79,7 +79,7 @@ test('after logout and a new sign-in, Back does not return to the pages of the l
 });
 
 test('a page opened from its address checks the role: visitors sign in first, others go home', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   const opens = async (address: string) => {
     await page.goto(`${stack.appUrl}${address}`);
     await page.waitForURL((url) => url.pathname !== address);

@@ -74,7 +74,7 @@ for (const size of SIZES) {
     test(`chosen in the settings, ${language} is on every page at once, whole at ${size.width} px`, async () => {
       const t = textCatalogue.getFixedT(language);
       const foreign = foreignTexts(language);
-      const page = await stack.browser.newPage({ viewport: size, locale: 'en-US' });
+      const page = await stack.newPage({ viewport: size, locale: 'en-US' });
       await page.goto(stack.appUrl);
       const check = async (what: string) => {
         await page.screenshot({ path: join(SHOTS, `${language}-${what}-${size.name}.png`) });
@@ -164,9 +164,10 @@ test('the first start follows the browser language', async () => {
     ['de-DE', 'Bosh sahifa'],
   ];
   for (const [locale, home] of cases) {
-    const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 }, locale });
+    const page = await stack.newPage({ viewport: { width: 390, height: 844 }, locale });
     await page.goto(stack.appUrl);
-    await visible(page, home).first().waitFor({ timeout: 10_000 });
+    await passSplash(page, home);
+    await visible(page, home).first().waitFor();
     await page.close();
   }
 });

@@ -13,13 +13,13 @@ export async function installTestClock(page: Page): Promise<void> {
 }
 
 /**
- * From the splash to home (its title in the interface language). A page with the test's clock runs the
- * splash's timers forward instead of waiting them out.
+ * From the splash to home: its title in the interface language, or another sign that it is up. A page with
+ * the test's clock runs the splash's timers forward instead of waiting them out.
  */
-export async function passSplash(page: Page, homeTitle = 'Bosh sahifa'): Promise<void> {
+export async function passSplash(page: Page, homeShown: string | Locator = 'Bosh sahifa'): Promise<void> {
   const splash = page.getByTestId('splash_monogram');
   await splash.waitFor();
-  const home = page.getByText(homeTitle).first();
+  const home = typeof homeShown === 'string' ? page.getByText(homeShown).first() : homeShown;
   if (withTestClock.has(page)) {
     await page.clock.runFor(SPLASH_HOLD_MS);
     await home.waitFor();

@@ -42,19 +42,21 @@ test('the links under the sign-in forms are drawn gold and bold, the skip link w
 });
 
 test('after a sign-up replaced every page, Back leaves the app instead of showing the sign-in forms', async () => {
-  for (const role of ['fan', 'ustoz'] as const) {
+  // A student lands on home, a new teacher on the teacher profile form: each the only page.
+  const landings = [
+    ['fan', '/home', profileButton],
+    ['ustoz', '/ustoz-profile', (page: Page) => page.getByTestId('ustoz_skip')],
+  ] as const;
+  for (const [role, address, landed] of landings) {
     const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
     // A page of another site first, so that leaving the app shows.
     await page.goto('about:blank');
     await page.goto(stack.appUrl);
     await passSplash(page);
     await register(page, newAccount(), role);
-    if (role === 'ustoz') {
-      await page.getByTestId('ustoz_skip').click();
-    }
-    await profileButton(page).waitFor();
-    // The browser's history steps back over the removed pages before home takes the address.
-    await page.waitForURL((url) => url.pathname === '/home');
+    await landed(page).waitFor();
+    // The browser's history steps back over the removed pages before the new page takes the address.
+    await page.waitForURL((url) => url.pathname === address);
     await page.goBack();
     assert.equal(page.url(), 'about:blank', role);
     await page.close();

@@ -1,8 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../../core/services/api-response';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, TextShades, withOpacity } from '../../core/theme/app-colors';
+import { ConfirmDialog } from '../common/confirm-dialog';
 import { useAppNavigation } from '../shell/navigation';
+import { useTexts } from '../../core/widgets/use-texts';
 import { AdminAppBar } from './admin-app-bar';
 import {
   AddFab,
@@ -26,6 +28,8 @@ interface TabbedModerationPageProps<T extends { id: number }> {
   emptyIcon: IconName;
   emptyText: string;
   addLabel: string;
+  /** The question asked before a decision is sent, as on the teacher page. */
+  question: (item: T, status: Decision) => string;
   /** The create form; closing it with true reloads the list. */
   createRoute: 'AdminCreateElon' | 'AdminCreateVideo';
   /** One item's card; `decide` sends the item's new status. */
@@ -41,11 +45,16 @@ export function TabbedModerationPage<T extends { id: number }>({
   emptyIcon,
   emptyText,
   addLabel,
+  question,
   createRoute,
   renderCard,
 }: TabbedModerationPageProps<T>) {
+  const t = useTexts();
   const navigation = useAppNavigation();
   const { state, load, changeStatus, repository, tabs } = useTabbedModeration(kind, parse);
+  // The decision asked about last; kept while the dialog closes so its texts do not change on the way out.
+  const [decision, setDecision] = useState<{ item: T; status: Decision } | undefined>();
+  const [asking, setAsking] = useState(false);
 
   const updateStatus = (id: number, status: Decision) =>
     changeStatus(() => repository.updateStatus(kind, id, status), status === 'approved', decisionTexts);
@@ -64,9 +73,28 @@ export function TabbedModerationPage<T extends { id: number }>({
         emptyColor={withOpacity(AppColors.textSecondary, 0.5)}
         emptyText={emptyText}
         keyOf={(item) => String(item.id)}
-        renderCard={(item) => renderCard(item, (status) => void updateStatus(item.id, status))}
+        renderCard={(item) =>
+          renderCard(item, (status) => {
+            setDecision({ item, status });
+            setAsking(true);
+          })
+        }
       />
       <AddFab label={addLabel} onPress={() => void onAdd()} />
+      <ConfirmDialog
+        visible={asking}
+        title={decision?.status === 'rejected' ? t('common.reject') : t('common.approve')}
+        content={decision && question(decision.item, decision.status)}
+        cancel={t('common.cancel')}
+        confirm={decision?.status === 'rejected' ? t('common.reject') : t('common.approve')}
+        confirmColor={decision?.status === 'rejected' ? AppColors.error : TextShades.success}
+        onCancel={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          if (decision) void updateStatus(decision.item.id, decision.status);
+        }}
+        testID="decision"
+      />
     </View>
   );
 }

@@ -10,10 +10,12 @@ import { createAuth } from './auth.js';
 import { systemClock } from './clock.js';
 import { limitConnections, proxyAddresses } from './connections.js';
 import { DEFAULTS, type Context, type ServerOptions } from './context.js';
-import { openDatabase } from './db/index.js';
-import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './db/seed.js';
+import { isDatabaseUnavailable, openDatabase, POSTGRES_DEFAULTS } from './store/database.js';
+import { createStore } from './store/index.js';
+import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './store/seed.js';
 import { envelope, HttpError, send, unauthorized } from './envelope.js';
 import { createFeedCache } from './feed-cache.js';
+import { createCounters } from './counters.js';
 import { createGuards } from './guards.js';
 import { nestsDeeperThan } from './json-body.js';
 import { BusyError } from './lane.js';
@@ -51,6 +53,9 @@ const HOST_HEADER = /^(?<name>[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 // Fields of a multipart form besides its files, and the most each may hold.
 const FORM_FIELDS = 50;
 const FORM_FIELD_BYTES = 64 * 1024;
+
+const DATABASE_AWAY = "Ma'lumotlar bazasi vaqtincha ishlamayapti. Birozdan keyin qayta urinib ko'ring.";
+const DATABASE_RETRY_S = 2;
 
 const SECRET_FIELDS = [
   'authorization',
@@ -101,22 +106,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const drainable = (request: FastifyRequest) => {
     const declared = Number(request.headers['content-length']);
     if (!Number.isFinite(declared)) return false;
-    return declared <= DEFAULTS.jsonBodyBytes || (declared <= largestForm && ctx.auth.sessionOf(request) !== null);
+    return declared <= DEFAULTS.jsonBodyBytes || (declared <= largestForm && !!ctx.auth.settledSessionOf(request));
   };
-  const db = openDatabase(options.databasePath);
+  const db = await openDatabase({
+    sqlitePath: options.databasePath,
+    postgres: options.postgres && { ...POSTGRES_DEFAULTS, ...options.postgres },
+  });
+  const store = createStore(db);
   const clock = options.clock ?? systemClock;
   const viewCountLagMs = options.viewCountLagMs ?? DEFAULTS.viewCountLagMs;
   const flushMs = Math.min(1_000, viewCountLagMs / 4);
-  const views = createViewCounter(db, 'elonlar', { flushMs, clock });
-  const videoViews = createViewCounter(db, 'videos', {
+  const views = createViewCounter(store.elonlar.addViews, { flushMs, clock });
+  const videoViews = createViewCounter(store.videos.addViews, {
     flushMs,
     clock,
     viewerWindowMs: options.videoViewWindowMs ?? DEFAULTS.videoViewWindowMs,
   });
   app.addHook('onClose', async () => {
-    views.close();
-    videoViews.close();
-    db.close();
+    await Promise.all([views.close(), videoViews.close()]);
+    await db.close();
   });
   const passwords = createPasswords(options.hashing ?? DEFAULTS.hashing);
   ensureDemoMedia(options.storageDir);
@@ -131,36 +139,42 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
     lagMs: viewCountLagMs,
     clock,
+    // SQLite serves one process: its pages need no version shared with others.
+    version: store.engine === 'postgres' ? store.shared.feedVersion : undefined,
   });
-  const posting = createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock);
-  const attempts = createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock);
-  const safety = createSafety(db, {
+  const counters = createCounters(store.engine, store.shared, clock);
+  const posting = createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, counters);
+  const attempts = createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, counters);
+  const safety = createSafety(store, {
     clock,
     feed,
     storageDir: options.storageDir,
     faultPoint: options.faultPoint,
-    forget: (user) => {
-      posting.forget(user.id);
-      attempts.forget(user.email);
+    forget: async (user) => {
+      await Promise.all([posting.forget(user.id), attempts.forget(user.email)]);
     },
   });
   await safety.finishRemovals();
-  await sweepUnreferencedUploads(db, options.storageDir);
+  await sweepUnreferencedUploads(store.files, options.storageDir);
+  const auth = createAuth(store.tokens, {
+    lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
+    idleMs: options.tokenIdleMs ?? DEFAULTS.tokenIdleMs,
+    clock,
+  });
+  await auth.sweepExpired();
   const ctx: Context = {
     clock,
-    db,
-    auth: createAuth(db, {
-      lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
-      idleMs: options.tokenIdleMs ?? DEFAULTS.tokenIdleMs,
-      clock,
-    }),
-    guards: createGuards(db),
+    store,
+    auth,
+    guards: createGuards(store),
     passwords,
     feed,
     views,
     videoViews,
     posting,
-    uploads: createUploads(db, {
+    uploads: createUploads(store, {
+      clock,
+      claimMs: timeouts.requestMs,
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,
       quotaBytes: options.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
@@ -168,6 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     safety,
     storageDir: options.storageDir,
     attempts,
+    counters,
     // Without a configured origin, the Host header names it only for local development; a
     // public name in it could come from anyone, so the listening address is used instead.
     publicUrl: (request) => publicBaseUrl ?? localOrigin(request) ?? listeningOrigin(app),
@@ -226,6 +241,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      // The pool reconnects by itself once the database is back; until then callers are told when to retry.
+      request.log.warn({ code: error.code }, 'database unavailable');
+      return sendFailure(reply, new BusyError(DATABASE_AWAY, DATABASE_RETRY_S, 503), maxUploadBytes, drainable);
+    }
     if ((error.statusCode ?? 500) >= 500 && !(error instanceof HttpError)) request.log.error(error);
     return sendFailure(reply, error, maxUploadBytes, drainable);
   });
@@ -240,7 +260,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     route.onRequest = [requireSignedIn, ...[route.onRequest ?? []].flat()];
   });
   async function requireSignedIn(request: FastifyRequest): Promise<void> {
-    if (!ctx.auth.sessionOf(request)) throw unauthorized();
+    if (!(await ctx.auth.sessionOf(request))) throw unauthorized();
   }
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(false, null, 'Manzil topilmadi')));
 

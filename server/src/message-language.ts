@@ -124,6 +124,8 @@ const RUSSIAN: Record<string, string> = {
   "So'rov hajmi juda katta": 'Запрос слишком большой',
   "Ma'lumot turi qo'llab-quvvatlanmaydi": 'Тип данных не поддерживается',
   "Server xatosi. Keyinroq qayta urinib ko'ring.": 'Ошибка сервера. Попробуйте позже.',
+  "Ma'lumotlar bazasi vaqtincha ishlamayapti. Birozdan keyin qayta urinib ko'ring.":
+    'База данных временно недоступна. Попробуйте чуть позже.',
   "Server band. Birozdan keyin qayta urinib ko'ring.": 'Сервер занят. Попробуйте чуть позже.',
   "Kirish urinishlari juda ko'p. Birozdan keyin qayta urinib ko'ring.":
     'Слишком много попыток входа. Попробуйте чуть позже.',

@@ -3,8 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Api, Context } from '../context.js';
 import { HttpError, invalid, send } from '../envelope.js';
 import { normalEmail } from '../email.js';
-import { BusyError, createAttemptCounter, tooManyAttempts } from '../lane.js';
-import { USER_SELECT, userRecord } from '../records.js';
+import { BusyError, tooManyAttempts } from '../lane.js';
 import { DeleteAccountBody } from '../safety-schemas.js';
 import { BEARER, Type, UserSchema, answers } from '../schemas.js';
 import { Fields } from '../validate.js';
@@ -25,12 +24,9 @@ const WRONG_CREDENTIALS = "Email yoki parol noto'g'ri";
 
 /** Account deletion for the signed-in user, and the time they accepted the terms. */
 export function registerAccountRoutes(app: Api, ctx: Context): void {
-  const { db, auth, passwords, safety, clock, attempts } = ctx;
-  const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?');
-  const acceptTerms = db.prepare('UPDATE users SET terms_accepted_at = COALESCE(terms_accepted_at, ?) WHERE id = ?');
-  const userById = db.prepare(`SELECT ${USER_SELECT} FROM users us WHERE us.id = ?`);
+  const { store, auth, passwords, safety, clock, counters, attempts } = ctx;
   // A stolen token must not become a way to guess the password.
-  const failures = createAttemptCounter(10, 15 * 60_000, clock);
+  const failures = counters.counter('delete-account-failures', 10, 15 * 60_000);
 
   app.post(
     '/auth/delete-account',
@@ -45,22 +41,22 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       const fields = new Fields(request.body);
       const password = fields.password('password', 'Parol', 1);
       fields.done();
       const key = String(user.id);
-      const wait = failures.wait(key);
+      const wait = await failures.wait(key);
       if (wait !== null) throw tooManyAttempts(wait);
       // Counted as failures before hashing, so parallel guesses cannot pass the limits.
-      const attempt = attempts.reserve('delete-account', user.email, request.ip);
-      const takeBack = failures.hit(key);
-      const { password_hash } = passwordOf.get<{ password_hash: string }>(user.id)!;
-      if (!(await passwords.check(password, password_hash, attempt.ticket)).matches) {
+      const attempt = await attempts.reserve('delete-account', user.email, request.ip);
+      const counted = await failures.hit(key);
+      const passwordHash = () => store.users.passwordHashOf(user.id);
+      if (!(await passwords.check(password, passwordHash, attempt.ticket)).matches) {
         throw invalid({ password: [WRONG_PASSWORD] });
       }
-      takeBack();
-      attempt.succeeded();
+      await counted.undo();
+      await attempt.succeeded();
       await safety.deleteAccount(user.id);
       return send(reply, null, 200, DELETED);
     },
@@ -77,9 +73,9 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
-      acceptTerms.run(new Date(clock.now()).toISOString(), user.id);
-      return send(reply, userRecord(userById.get<Record<string, unknown>>(user.id)!), 200, 'Rozilik saqlandi');
+      const { user } = await auth.requireSession(request);
+      const accepted = await store.users.acceptTerms(user.id, new Date(clock.now()).toISOString());
+      return send(reply, accepted, 200, 'Rozilik saqlandi');
     },
   );
 }
@@ -141,8 +137,7 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
 
 /** Plain pages for the store listing: account deletion without the app, and the terms. */
 export function registerAccountPages(pages: FastifyInstance, ctx: Context): void {
-  const { db, passwords, safety, attempts } = ctx;
-  const findUser = db.prepare('SELECT id, password_hash FROM users WHERE email = ?');
+  const { store, passwords, safety, attempts } = ctx;
 
   // Only this page reads HTML forms; the API keeps refusing them.
   pages.addContentTypeParser(
@@ -184,19 +179,23 @@ export function registerAccountPages(pages: FastifyInstance, ctx: Context): void
       let attempt;
       try {
         await attempts.admitAddress(request);
-        attempt = attempts.reserve('delete-page', email, request.ip);
+        attempt = await attempts.reserve('delete-page', email, request.ip);
       } catch (error) {
         if (!(error instanceof BusyError)) throw error;
         reply.header('Retry-After', error.retryAfterSeconds);
         return refuse(429, error.message);
       }
-      const row = findUser.get<{ id: number; password_hash: string }>(email);
+      let found: Awaited<ReturnType<typeof store.users.withPassword>>;
       // The same answer, after the same work, whether or not the e-mail is known.
-      const { matches } = await passwords.check(password, row?.password_hash, attempt.ticket);
-      if (!row || !matches) return refuse(401, WRONG_CREDENTIALS);
-      attempt.succeeded();
+      const { matches } = await passwords.check(
+        password,
+        async () => (found = await store.users.withPassword(email))?.passwordHash,
+        attempt.ticket,
+      );
+      if (!found || !matches) return refuse(401, WRONG_CREDENTIALS);
+      await attempt.succeeded();
       try {
-        await safety.deleteAccount(row.id);
+        await safety.deleteAccount(found.user.id);
       } catch (error) {
         if (error instanceof HttpError) return refuse(error.statusCode, error.message);
         throw error;

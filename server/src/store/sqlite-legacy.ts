@@ -1,5 +1,6 @@
-// Each entry runs once, in order; PRAGMA user_version records how many have run.
-export const migrations: string[] = [
+// The schema steps from before the migrator: each runs once, in order, and PRAGMA user_version
+// records how many have run. Databases made by any of them are brought forward by the first migration.
+export const legacySteps: string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,

@@ -17,6 +17,7 @@ import { MessageBarHost } from './presentation/shell/message-bar';
 import { AppNavigator, appLinking } from './presentation/shell/navigation';
 import { HolderRegistry, HolderScope, type HolderFactories } from './presentation/shell/providers';
 import { appRoutes } from './presentation/shell/routes';
+import { SessionEndNotice } from './presentation/shell/session-end-notice';
 
 // Paper's icons are drawn hidden from screen readers, like the app's own.
 const PAPER_SETTINGS = { icon: paperIcon };
@@ -57,6 +58,7 @@ export function MyApp() {
         <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
           <AppNavigator routes={appRoutes} initialRoute="Splash" linking={appLinking} />
           <MessageBarHost />
+          <SessionEndNotice />
         </PaperProvider>
       </HolderScope>
     </SafeAreaProvider>

@@ -332,7 +332,7 @@ api.addHook('onRequest', async (request) => {
 });
 await api.listen({ host: '127.0.0.1', port: API_PORT });
 // BENCH_WEB_BUILD serves another export (an earlier version, to compare), built for this port or page-relative.
-const web = await serveStatic(process.env.BENCH_WEB_BUILD ?? WEB_BUILD, API_ORIGIN);
+const web = await serveStatic(process.env.BENCH_WEB_BUILD ?? WEB_BUILD, { apiOrigin: API_ORIGIN });
 const browser = await launchChromium();
 try {
   const phone = await scrollApp(browser, web.url, PHONE, 'touch');

@@ -34,7 +34,7 @@ export async function startStack(): Promise<Stack> {
     loginRateLimit: false,
   });
   await api.listen({ host: '127.0.0.1', port: API_PORT });
-  const web = await serveStatic(WEB_BUILD, API_ORIGIN);
+  const web = await serveStatic(WEB_BUILD, { apiOrigin: API_ORIGIN });
   const browser = await launchChromium();
   const newPage = async (options: BrowserContextOptions = {}) => {
     const page = await browser.newPage({ viewport: PHONE, ...options });

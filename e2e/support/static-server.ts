@@ -53,17 +53,20 @@ function serveFile(root: string, request: IncomingMessage, response: ServerRespo
 /**
  * Serves the web export as a web host for a single-page app does: unknown paths get index.html, and the
  * server's own paths go on to `apiOrigin`, as the host that serves the app in front of its server would.
+ * On a free port unless told.
  */
-export async function serveStatic(root: string, apiOrigin?: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(
+  root: string,
+  { port = 0, apiOrigin }: { port?: number; apiOrigin?: string } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const api = apiOrigin === undefined ? undefined : new URL(apiOrigin);
   const server: Server = createServer((request, response) => {
     if (api && SERVER_PATHS.test(request.url ?? '')) pass(request, response, api);
     else serveFile(root, request, response);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -237,7 +237,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const vary = reply.getHeader('Vary');
     reply.header('Vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
     const language = messageLanguageOf(request.headers['accept-language']);
-    return language === 'uz' ? payload : { ...payload, message: localizedMessage(payload.message, language) };
+    if (language === 'uz') return payload;
+    const errors = isFieldErrors(payload.errors)
+      ? Object.fromEntries(
+          Object.entries(payload.errors).map(([field, texts]) => [
+            field,
+            texts.map((text) => localizedMessage(text, language)),
+          ]),
+        )
+      : payload.errors;
+    return { ...payload, message: localizedMessage(payload.message, language), errors };
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -349,7 +358,15 @@ function clientText(error: FastifyError, status: number, maxUploadBytes: number)
   return "Noto'g'ri so'rov";
 }
 
-function isEnvelope(payload: unknown): payload is { message: string } {
+function isFieldErrors(errors: unknown): errors is Record<string, string[]> {
+  return (
+    typeof errors === 'object' &&
+    errors !== null &&
+    Object.values(errors).every((texts) => Array.isArray(texts) && texts.every((text) => typeof text === 'string'))
+  );
+}
+
+function isEnvelope(payload: unknown): payload is { message: string; errors?: unknown } {
   return (
     typeof payload === 'object' && payload !== null && typeof (payload as { message?: unknown }).message === 'string'
   );

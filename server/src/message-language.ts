@@ -1,6 +1,8 @@
 // Answers carry their `message` in the caller's language when the server has it: Uzbek in Latin script
 // (as written), Uzbek in Cyrillic script (by the standard letter correspondence) and Russian (the fixed
-// texts below; texts built around a field's name stay Uzbek).
+// texts below, and the texts built from the templates of text-templates).
+
+import { russianTemplateText } from './text-templates.js';
 
 export type MessageLanguage = 'uz' | 'uz-Cyrl' | 'ru';
 
@@ -24,7 +26,7 @@ export function messageLanguageOf(header: string | undefined): MessageLanguage {
 }
 
 export function localizedMessage(message: string, language: MessageLanguage): string {
-  if (language === 'ru') return RUSSIAN[message] ?? message;
+  if (language === 'ru') return RUSSIAN[message] ?? russianTemplateText(message) ?? message;
   if (language === 'uz-Cyrl') return toCyrillic(message);
   return message;
 }
@@ -158,6 +160,10 @@ const RUSSIAN: Record<string, string> = {
   "Joriy parol noto'g'ri": 'Неверный текущий пароль',
   "Parol noto'g'ri": 'Неверный пароль',
   "Parol o'zgartirildi": 'Пароль изменён',
+  "Hisobingiz o'chirildi": 'Ваш аккаунт удалён',
+  'Email va parolni kiriting': 'Введите email и пароль',
+  'Rozilik saqlandi': 'Согласие сохранено',
+  'POST bilan yangilash uchun _method = PUT yuboring': 'Для обновления через POST отправьте _method = PUT',
   'Profil yangilandi': 'Профиль обновлён',
   'Ustoz profili topilmadi': 'Профиль преподавателя не найден',
   'Ustoz profili allaqachon mavjud': 'Профиль преподавателя уже существует',

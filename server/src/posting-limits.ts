@@ -1,6 +1,7 @@
 import type { Counters } from './counters.js';
 import { HttpError } from './envelope.js';
 import { BusyError } from './lane.js';
+import { templateText } from './text-templates.js';
 
 export interface PostingLimits {
   commentsPerMinute: number;
@@ -57,7 +58,7 @@ export function createPosting(limits: PostingLimits | false, counters: Counters)
       pendingVideos: Infinity,
     };
   const waitingFull = (count: number, what: string) =>
-    new HttpError(429, `Tasdiq kutayotgan ${what} ${count} taga yetdi. Avval ular ko'rib chiqilsin.`);
+    new HttpError(429, templateText('waitingFull', { label: what, count }));
   const posts = {
     comments: rate(
       'comments',

@@ -1,3 +1,4 @@
+import { templateText } from './text-templates.js';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -31,10 +32,9 @@ const sizeText = (bytes: number) =>
   bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)} MB` : `${Math.ceil(bytes / 1024)} KB`;
 
 export const tooLarge = (maxBytes: number) =>
-  new HttpError(413, `Fayl hajmi ${sizeText(maxBytes)} dan oshmasligi kerak`);
+  new HttpError(413, templateText('fileTooLarge', { size: sizeText(maxBytes) }));
 
-const quotaFull = (quotaBytes: number) =>
-  new HttpError(413, `Yuklagan fayllaringiz uchun ajratilgan joy (${sizeText(quotaBytes)}) to'ldi`);
+const quotaFull = (quotaBytes: number) => new HttpError(413, templateText('quotaFull', { size: sizeText(quotaBytes) }));
 
 // Where uploads are written, each file under a random name.
 const UPLOAD_FOLDERS = ['videos', 'thumbnails', 'avatars'];

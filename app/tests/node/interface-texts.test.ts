@@ -1,3 +1,4 @@
+import { StubServer } from './support/stub-server';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import ts from 'typescript';
 import { LanguageService, languageOfLocales } from '../../src/core/services/language-service';
 import { StorageService } from '../../src/core/services/storage-service';
 import { CATALOGUES, t, textCatalogue } from '../../src/core/services/texts';
+import { ElonProvider } from '../../src/data/providers/elon-provider';
 import type { CatalogueEntry } from '../../src/core/constants/texts/text-catalogue';
 
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
@@ -157,5 +159,24 @@ test('a chosen language is kept as a preference and read back at the next start'
   } finally {
     unsubscribe();
     await StorageService.instance.remove('app_language');
+  }
+});
+
+test("a failure kept by a holder is drawn in the language chosen after it, the server's own words as they came", async () => {
+  const stub = new StubServer();
+  await stub.start();
+  try {
+    const feed = new ElonProvider();
+    stub.answer({ status: 503, json: { success: false } });
+    await feed.fetchElonlar({ refresh: true });
+    assert.equal(feed.error, 'Server xatosi: 503');
+    await textCatalogue.changeLanguage('ru');
+    assert.equal(feed.error, 'Ошибка сервера: 503');
+    stub.answer({ status: 200, json: { success: false, message: 'Yopiq' } });
+    await feed.fetchElonlar({ refresh: true });
+    assert.equal(feed.error, 'Yopiq');
+  } finally {
+    await textCatalogue.changeLanguage('uz');
+    await stub.stop();
   }
 });

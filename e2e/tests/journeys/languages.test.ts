@@ -157,6 +157,15 @@ for (const size of SIZES) {
       assert.equal((await videos).request.headers()['accept-language'], language);
       await page.locator('[data-testid^="video_card_"]').filter({ visible: true }).first().waitFor();
       await check('videos');
+
+      // The sign-up form's longest label, the password confirmation, is whole between its lock and eye.
+      await page.goto(`${stack.appUrl}/register`);
+      await page.getByTestId('register_confirm').filter({ visible: true }).waitFor();
+      await page
+        .getByTestId('register_confirm-label-inactive')
+        .filter({ hasText: t('common.confirmPassword') })
+        .waitFor();
+      await check('registration');
       await page.close();
     });
   }

@@ -1,5 +1,5 @@
-import fs from 'node:fs';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { TERMS } from '@talvexa/terms';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context.js';
 import { HttpError, invalid, send } from '../envelope.js';
 import { normalEmail } from '../email.js';
@@ -7,18 +7,8 @@ import { BusyError, tooManyAttempts } from '../lane.js';
 import { DeleteAccountBody } from '../safety-schemas.js';
 import { BEARER, Type, UserSchema, answers } from '../schemas.js';
 import { Fields } from '../validate.js';
+import { localizedMessage, messageLanguageOf, type MessageLanguage } from '../message-language.js';
 
-interface Terms {
-  title: string;
-  sections: { heading: string; paragraphs: string[] }[];
-}
-
-// The app shows the same text on its terms page: one file for both.
-const TERMS: Terms = JSON.parse(
-  fs.readFileSync(new URL('../../../app/src/core/constants/terms.json', import.meta.url), 'utf8'),
-);
-
-const DELETED = "Hisobingiz o'chirildi";
 const WRONG_PASSWORD = "Parol noto'g'ri";
 const WRONG_CREDENTIALS = "Email yoki parol noto'g'ri";
 
@@ -58,7 +48,7 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
       await counted.undo();
       await attempt.succeeded();
       await safety.deleteAccount(user.id);
-      return send(reply, null, 200, DELETED);
+      return send(reply, null, 200, DELETE_PAGE.uz.deleted);
     },
   );
 
@@ -83,7 +73,62 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(reply: FastifyReply, status: number, title: string, body: string) {
+/** The language a page is asked for: `?lang=` when it names one the server speaks, else Accept-Language. */
+function pageLanguage(request: FastifyRequest): MessageLanguage {
+  const lang = askedLang(request);
+  return messageLanguageOf(lang ?? request.headers['accept-language']);
+}
+
+function askedLang(request: FastifyRequest): string | undefined {
+  const { lang } = (request.query ?? {}) as { lang?: unknown };
+  return typeof lang === 'string' && lang !== '' ? lang : undefined;
+}
+
+/** The page's own links keep a language asked for by address; one asked for by the browser needs none. */
+function langQuery(request: FastifyRequest): string {
+  const lang = askedLang(request);
+  return lang === undefined ? '' : `?lang=${encodeURIComponent(lang)}`;
+}
+
+/** The deletion page's own texts; the Cyrillic ones follow the Latin letter by letter. */
+const DELETE_PAGE = {
+  uz: {
+    title: "Hisobni o'chirish",
+    warning:
+      "Hisobingiz bilan birga profilingiz, saralanganlar, izohlar, e'lonlar, videolar, ustoz profili va ularning fayllari butunlay o'chiriladi. Buni qaytarib bo'lmaydi.",
+    email: 'Email',
+    password: 'Parol',
+    terms: 'Foydalanish shartlari va maxfiylik siyosati',
+    deleted: "Hisobingiz o'chirildi",
+    deletedDetail: "Hisobingiz va unga tegishli barcha ma'lumotlar o'chirildi.",
+    missingFields: 'Email va parolni kiriting',
+  },
+  ru: {
+    title: 'Удаление аккаунта',
+    warning:
+      'Вместе с аккаунтом навсегда удаляются профиль, избранное, комментарии, объявления, видео, профиль преподавателя и их файлы. Это нельзя отменить.',
+    email: 'Email',
+    password: 'Пароль',
+    terms: 'Условия использования и политика конфиденциальности',
+    deleted: 'Ваш аккаунт удалён',
+    deletedDetail: 'Ваш аккаунт и все связанные с ним данные удалены.',
+    missingFields: 'Введите email и пароль',
+  },
+};
+type DeletePageTexts = (typeof DELETE_PAGE)['uz'];
+
+function deletePageTexts(language: MessageLanguage): DeletePageTexts {
+  if (language === 'ru') return DELETE_PAGE.ru;
+  if (language === 'uz') return DELETE_PAGE.uz;
+  const latin = DELETE_PAGE.uz;
+  return Object.fromEntries(
+    Object.entries(latin).map(([key, text]) => [key, localizedMessage(text, language)]),
+  ) as DeletePageTexts;
+}
+
+const HTML_LANG: Record<MessageLanguage, string> = { uz: 'uz', 'uz-Cyrl': 'uz-Cyrl', ru: 'ru' };
+
+function page(reply: FastifyReply, language: MessageLanguage, status: number, title: string, body: string) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -93,7 +138,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
     )
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', 'no-store').send(`<!doctype html>
-<html lang="uz">
+<html lang="${HTML_LANG[language]}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -113,9 +158,9 @@ ${body}
 </html>`);
 }
 
-const termsHtml = () =>
-  `<h1>${escapeHtml(TERMS.title)}</h1>\n` +
-  TERMS.sections
+const termsHtml = (terms: (typeof TERMS)[MessageLanguage]) =>
+  `<h1>${escapeHtml(terms.title)}</h1>\n` +
+  terms.sections
     .map(
       (section) =>
         `<h2>${escapeHtml(section.heading)}</h2>\n` +
@@ -123,17 +168,20 @@ const termsHtml = () =>
     )
     .join('\n');
 
-const deleteForm = (message: string | null, email = '') => `<h1>Hisobni o'chirish</h1>
-<p>Hisobingiz bilan birga profilingiz, saralanganlar, izohlar, e'lonlar, videolar, ustoz profili va ularning fayllari butunlay o'chiriladi. Buni qaytarib bo'lmaydi.</p>
+const deleteForm = (language: MessageLanguage, lang: string, message: string | null, email = '') => {
+  const texts = deletePageTexts(language);
+  return `<h1>${escapeHtml(texts.title)}</h1>
+<p>${escapeHtml(texts.warning)}</p>
 ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
-<form method="post" action="/account/delete">
-<label for="email">Email</label>
+<form method="post" action="/account/delete${lang}">
+<label for="email">${escapeHtml(texts.email)}</label>
 <input id="email" name="email" type="email" autocomplete="username" required maxlength="255" value="${escapeHtml(email)}">
-<label for="password">Parol</label>
+<label for="password">${escapeHtml(texts.password)}</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required maxlength="255">
-<button type="submit">Hisobni o'chirish</button>
+<button type="submit">${escapeHtml(texts.title)}</button>
 </form>
-<p><a href="/terms">Foydalanish shartlari va maxfiylik siyosati</a></p>`;
+<p><a href="/terms${lang}">${escapeHtml(texts.terms)}</a></p>`;
+};
 
 /** Plain pages for the store listing: account deletion without the app, and the terms. */
 export function registerAccountPages(pages: FastifyInstance, ctx: Context): void {
@@ -149,13 +197,20 @@ export function registerAccountPages(pages: FastifyInstance, ctx: Context): void
   pages.get(
     '/terms',
     { schema: { tags: ['pages'], summary: 'Foydalanish shartlari (HTML)', response: { 200: Type.String() } } },
-    async (_request, reply) => page(reply, 200, TERMS.title, termsHtml()),
+    async (request, reply) => {
+      const language = pageLanguage(request);
+      return page(reply, language, 200, TERMS[language].title, termsHtml(TERMS[language]));
+    },
   );
 
   pages.get(
     '/account/delete',
     { schema: { tags: ['pages'], summary: "Hisobni o'chirish sahifasi (HTML)", response: { 200: Type.String() } } },
-    async (_request, reply) => page(reply, 200, "Hisobni o'chirish", deleteForm(null)),
+    async (request, reply) => {
+      const language = pageLanguage(request);
+      const form = deleteForm(language, langQuery(request), null);
+      return page(reply, language, 200, deletePageTexts(language).title, form);
+    },
   );
 
   pages.post(
@@ -173,9 +228,17 @@ export function registerAccountPages(pages: FastifyInstance, ctx: Context): void
       const form = (request.body ?? {}) as Record<string, unknown>;
       const email = typeof form.email === 'string' ? normalEmail(form.email.trim()).slice(0, 255) : '';
       const password = typeof form.password === 'string' ? form.password : '';
+      const language = pageLanguage(request);
+      const texts = deletePageTexts(language);
       const refuse = (status: number, message: string) =>
-        page(reply, status, "Hisobni o'chirish", deleteForm(message, email));
-      if (!email || !password) return refuse(422, 'Email va parolni kiriting');
+        page(
+          reply,
+          language,
+          status,
+          texts.title,
+          deleteForm(language, langQuery(request), localizedMessage(message, language), email),
+        );
+      if (!email || !password) return refuse(422, DELETE_PAGE.uz.missingFields);
       let attempt;
       try {
         await attempts.admitAddress(request);
@@ -202,9 +265,10 @@ export function registerAccountPages(pages: FastifyInstance, ctx: Context): void
       }
       return page(
         reply,
+        language,
         200,
-        DELETED,
-        `<h1>${DELETED}</h1>\n<p class="done" role="status">Hisobingiz va unga tegishli barcha ma'lumotlar o'chirildi.</p>`,
+        texts.deleted,
+        `<h1>${escapeHtml(texts.deleted)}</h1>\n<p class="done" role="status">${escapeHtml(texts.deletedDetail)}</p>`,
       );
     },
   );

@@ -1,6 +1,7 @@
 import { createInstance, type TOptions } from 'i18next';
 import { ru } from '../constants/texts/ru';
 import { uzCyrl } from '../constants/texts/uz-cyrl';
+import type { TextKeyOf, TranslationOf } from '../constants/texts/text-catalogue';
 import { uzLatn } from '../constants/texts/uz-latn';
 
 export type AppLanguage = 'uz' | 'uz-Cyrl' | 'ru';
@@ -8,7 +9,14 @@ export type AppLanguage = 'uz' | 'uz-Cyrl' | 'ru';
 /** Every interface language, in the order the settings offer them. */
 export const APP_LANGUAGES: readonly AppLanguage[] = ['uz', 'uz-Cyrl', 'ru'];
 
-export const CATALOGUES: Readonly<Record<AppLanguage, typeof uzLatn>> = { uz: uzLatn, 'uz-Cyrl': uzCyrl, ru };
+export const CATALOGUES: Readonly<Record<AppLanguage, TranslationOf<typeof uzLatn>>> = {
+  uz: uzLatn,
+  'uz-Cyrl': uzCyrl,
+  ru,
+};
+
+/** The key of an interface text; a key the Latin catalogue lacks does not compile. */
+export type TextKey = TextKeyOf<typeof uzLatn>;
 
 /** The interface texts; the language is chosen by `LanguageService`. */
 export const textCatalogue = createInstance();
@@ -28,6 +36,24 @@ void textCatalogue.init({
 });
 
 /** The text of `key` in the chosen language, its `{{placeholders}}` filled from `values`. */
-export function t(key: string, values?: TOptions): string {
+export function t(key: TextKey, values?: TOptions): string {
   return textCatalogue.t(key, values);
+}
+
+/**
+ * A text as state keeps it: a catalogue key (with its values), drawn in the language of the moment, or the
+ * server's own words, kept as they came.
+ */
+export type KeptText = string | { readonly key: TextKey; readonly values?: TOptions };
+
+/** A catalogue text kept by its key. */
+export function keyed(key: TextKey, values?: TOptions): KeptText {
+  return { key, values };
+}
+
+/** The kept text in the language chosen now. */
+export function drawn(text: KeptText): string;
+export function drawn(text: KeptText | undefined): string | undefined;
+export function drawn(text: KeptText | undefined): string | undefined {
+  return text === undefined || typeof text === 'string' ? text : t(text.key, text.values);
 }

@@ -7,6 +7,7 @@ import { appTheme } from '../../../src/core/theme/app-theme';
 import { MessageBarHost } from '../../../src/presentation/shell/message-bar';
 import { AppNavigator, type AppRoute } from '../../../src/presentation/shell/navigation';
 import { HolderRegistry, HolderScope } from '../../../src/presentation/shell/providers';
+import { SessionEndNotice } from '../../../src/presentation/shell/session-end-notice';
 
 // Dialogs and message bars appear and leave at once: no test waits on their fades. (The provider sets the
 // scale from the device's reduce-motion setting, so the still theme goes one level inside it.)
@@ -25,10 +26,15 @@ interface Options {
   holders?: ChangeNotifier[];
   /** Extra pages by name, reachable from the screen under test. */
   routes?: AppRoute[];
+  /** The root's watch for a session the server ended (needs a session holder among the holders). */
+  sessionEndNotice?: boolean;
 }
 
 /** Renders a page the way the app does: theme, holders, page stack, message bars. */
-export function renderScreen(Screen: ComponentType, { holders = [], routes = [] }: Options = {}) {
+export function renderScreen(
+  Screen: ComponentType,
+  { holders = [], routes = [], sessionEndNotice = false }: Options = {},
+) {
   const registry = HolderRegistry.of(...holders);
   const tree: ReactElement = (
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -41,6 +47,7 @@ export function renderScreen(Screen: ComponentType, { holders = [], routes = [] 
               animated={false}
             />
             <MessageBarHost />
+            {sessionEndNotice ? <SessionEndNotice /> : null}
           </ThemeProvider>
         </PaperProvider>
       </HolderScope>

@@ -1,8 +1,7 @@
-import TERMS from '../terms.json';
 import type { TextCatalogue } from './text-catalogue';
 
 /** O'zbekcha: the interface texts as they have always read. */
-export const uzLatn: TextCatalogue = {
+export const uzLatn = {
   common: {
     cancel: 'Bekor qilish',
     save: 'Saqlash',
@@ -26,6 +25,7 @@ export const uzLatn: TextCatalogue = {
     numbersOnly: 'Faqat raqam kiriting',
     pleaseSignIn: 'Iltimos, tizimga kiring',
     signInRequired: 'Tizimga kirishingiz kerak',
+    sessionExpired: 'Sessiya muddati tugadi. Iltimos, qayta kiring.',
     networkError: 'Tarmoq xatosi',
     networkErrorCheck: 'Tarmoq xatosi. Internetni tekshiring.',
     networkErrorWith: 'Tarmoq xatosi: {{detail}}',
@@ -298,6 +298,7 @@ export const uzLatn: TextCatalogue = {
     currency: "so'm",
     centerOptional: 'Markaz nomi (ixtiyoriy)',
     duration: 'Davomiyligi',
+    minutesSuffix: 'daqiqa',
     submit: "Jo'natish",
     pickTime: 'Vaqtni tanlang',
   },
@@ -451,5 +452,4 @@ export const uzLatn: TextCatalogue = {
     copied: 'Sarlavha va havola nusxalandi',
     copyFailed: "Havolani nusxalab bo'lmadi",
   },
-  termsPage: TERMS,
-};
+} satisfies TextCatalogue;

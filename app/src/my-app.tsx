@@ -1,8 +1,3 @@
-// Each face from its own module: the package's index would bring all eighteen faces into the bundle.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -39,16 +34,20 @@ function createHolders(): HolderRegistry {
     [FavoriteProvider, (registry) => new FavoriteProvider(registry.get(AuthProvider))],
     [SearchProvider, () => new SearchProvider()],
   ];
-  return new HolderRegistry(factories);
+  const registry = new HolderRegistry(factories);
+  // The feed's first page is on its way while the splash is shown; the first home screen draws it at once.
+  registry.get(ElonProvider).startFirstPage();
+  return registry;
 }
 
 /** The root: the state holders, the theme, the page stack starting at the splash, the message bars. */
 export function MyApp() {
+  // The four faces cut to their Latin letters (scripts/cut-fonts.mjs): the full ones are mostly Devanagari.
   const [fontsLoaded, fontError] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
+    Poppins_400Regular: require('../assets/fonts/Poppins_400Regular.ttf'),
+    Poppins_500Medium: require('../assets/fonts/Poppins_500Medium.ttf'),
+    Poppins_600SemiBold: require('../assets/fonts/Poppins_600SemiBold.ttf'),
+    Poppins_700Bold: require('../assets/fonts/Poppins_700Bold.ttf'),
   });
   // Without the fonts the app still starts, in the system face.
   if (!fontsLoaded && !fontError) return null;

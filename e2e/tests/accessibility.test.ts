@@ -2,9 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { textCatalogue, type AppLanguage } from '../../app/src/core/services/texts';
+import { addEveryCatalogue } from '../../app/src/core/constants/texts/every-catalogue';
 import { submitLogin, visible } from '../support/app-page';
 import { accessibilityViolations, describeViolations, type Violation } from '../support/axe';
 import { startStack, type Stack } from '../support/stack';
+
+// The app fetches the Cyrillic and Russian texts when chosen; these checks read every language's at once.
+addEveryCatalogue(textCatalogue);
 
 let stack: Stack;
 before(async () => {

@@ -5,8 +5,12 @@ import { openSecureStore } from '../../src/core/platform/secure-store';
 import { ApiService } from '../../src/core/services/api-service';
 import { textCatalogue } from '../../src/core/services/texts';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
+import { addEveryCatalogue } from '../../src/core/constants/texts/every-catalogue';
 import { captureDebugLog } from './support/debug-capture';
 import { countNotifications } from './support/notifications';
+
+// The app fetches the Cyrillic and Russian texts when they are chosen; these tests switch to them directly.
+before(() => addEveryCatalogue());
 
 const stub = new StubServer();
 const device = openSecureStore();

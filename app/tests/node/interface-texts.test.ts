@@ -6,7 +6,8 @@ import { test } from 'node:test';
 import ts from 'typescript';
 import { LanguageService, languageOfLocales } from '../../src/core/services/language-service';
 import { StorageService } from '../../src/core/services/storage-service';
-import { CATALOGUES, t, textCatalogue } from '../../src/core/services/texts';
+import { t, textCatalogue } from '../../src/core/services/texts';
+import { CATALOGUES } from '../../src/core/constants/texts/every-catalogue';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
 import type { CatalogueEntry } from '../../src/core/constants/texts/text-catalogue';
 
@@ -39,7 +40,9 @@ test('every catalogue holds the same keys with the same placeholders', () => {
   }
 });
 
-test('Russian counts take their plural forms; Uzbek says the number as it is', () => {
+test('Russian counts take their plural forms; Uzbek says the number as it is', async () => {
+  await LanguageService.instance.loadCatalogue('ru');
+  await LanguageService.instance.loadCatalogue('uz-Cyrl');
   const russian = textCatalogue.getFixedT('ru');
   const uzbek = textCatalogue.getFixedT('uz');
   const cases: [number, string][] = [

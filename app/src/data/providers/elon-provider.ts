@@ -62,6 +62,8 @@ export class ElonProvider extends LoadingHolder {
   private readonly _feedLoads = new LatestLoad();
   /** Records the feed shows changed on the server since it was read. */
   private _isStale = false;
+  /** The feed load asked for as the app started, until the first home screen takes it. */
+  private _startupPage: (() => boolean) | undefined;
   private readonly _stopHearing: () => void;
 
   private readonly _session: Session;
@@ -112,6 +114,22 @@ export class ElonProvider extends LoadingHolder {
   override dispose(): void {
     this._stopHearing();
     super.dispose();
+  }
+
+  /** Asks for the feed's first page as the app starts, so that it arrives while the splash is shown. */
+  startFirstPage(): void {
+    void this.fetchElonlar({ refresh: true });
+    this._startupPage = this._feedLoads.current();
+  }
+
+  /**
+   * Once, for the first home screen: whether the page asked for at the start stands in for its own first load
+   * (it is still the feed's latest load, and has not failed).
+   */
+  takeStartupPage(): boolean {
+    const taken = this._startupPage?.() === true && this._error === undefined;
+    this._startupPage = undefined;
+    return taken;
   }
 
   async fetchElonlar(options: FetchElonlarOptions = {}): Promise<void> {

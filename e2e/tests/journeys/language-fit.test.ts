@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { WEEKDAYS } from '../../../app/src/core/constants/weekdays';
 import { textCatalogue, type AppLanguage } from '../../../app/src/core/services/texts';
 import { addEveryCatalogue } from '../../../app/src/core/constants/texts/every-catalogue';
-import { openTab, passSplash, submitLogin } from '../../support/app-page';
+import { openTab, submitLogin } from '../../support/app-page';
 import { apiCall, type Paged } from '../../support/api';
 import { API_ORIGIN } from '../../support/settings';
 import { startStack, type Stack } from '../../support/stack';
@@ -55,7 +55,7 @@ const whole = (locator: Locator) =>
   );
 
 async function openApp(language: AppLanguage, size: { width: number; height: number }, path = ''): Promise<Page> {
-  const page = await stack.newPage({ viewport: size, locale: LOCALES[language] });
+  const page = await stack.browser.newPage({ viewport: size, locale: LOCALES[language] });
   await page.goto(`${stack.appUrl}/${path}`);
   return page;
 }
@@ -66,10 +66,11 @@ async function signInAs(page: Page, language: AppLanguage, email: string, passwo
   await openTabReady(page, language);
 }
 
-const homeTab = (page: Page, language: AppLanguage) =>
-  page.getByRole('tab', { name: textCatalogue.getFixedT(language)('home.tabHome') }).filter({ visible: true });
-
-const openTabReady = (page: Page, language: AppLanguage) => homeTab(page, language).waitFor({ timeout: 15_000 });
+const openTabReady = (page: Page, language: AppLanguage) =>
+  page
+    .getByRole('tab', { name: textCatalogue.getFixedT(language)('home.tabHome') })
+    .filter({ visible: true })
+    .waitFor({ timeout: 15_000 });
 
 /** Opens each page by its address and checks that its title is shown whole. */
 async function titlesWhole(page: Page, language: AppLanguage, pages: [string, string][]): Promise<void> {
@@ -88,7 +89,7 @@ for (const size of SIZES) {
 
     test(`${language} at ${size.width} px: the cards' days, the badge chips, a refused registration`, async () => {
       const page = await openApp(language, size);
-      await passSplash(page, homeTab(page, language));
+      await openTabReady(page, language);
 
       // Every card on screen names its days in the language, whole, hours included.
       const cards = page.locator('[data-testid^="elon_card_"]').filter({ visible: true });

@@ -100,8 +100,7 @@ test('a desktop window shows the rail with labels and keeps the tab', async () =
 
 test('a later page that fails is asked for again only after a pause that doubles, and its hint retries at once', async () => {
   // The page's clock is the test's: the pauses are measured in its time, whatever the machine's load.
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.clock.install();
+  const page = await stack.newPage();
   await page.goto(stack.appUrl);
   const secondPage = /\/api\/v1\/elonlar\?.*\bpage=2\b/;
   const askedAt: number[] = [];

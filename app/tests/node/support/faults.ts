@@ -21,10 +21,11 @@ export const refused: Fault = 'refused';
 
 /**
  * The server takes the request, stays silent, then the connection is cut: the way a transport time-out
- * reaches a caller that sets no time limit of its own.
+ * reaches a caller that sets no time limit of its own. The silence lasts a turn of the server's loop: the
+ * caller, waiting without a limit, cannot tell a longer one apart.
  */
 export const silentThenCut: Fault = async (): Promise<Reply> => {
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await new Promise((resolve) => setImmediate(resolve));
   return 'destroy';
 };
 

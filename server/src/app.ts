@@ -28,6 +28,7 @@ import { registerBlockRoutes } from './routes/blocks.js';
 import { registerCommentRoutes } from './routes/comments.js';
 import { registerElonRoutes } from './routes/elonlar.js';
 import { registerFavoriteRoutes } from './routes/favorites.js';
+import { registerNotificationRoutes } from './routes/notifications.js';
 import { registerReportRoutes } from './routes/reports.js';
 import { registerStorageRoutes } from './routes/storage.js';
 import { registerUstozRoutes } from './routes/ustozlar.js';
@@ -36,7 +37,11 @@ import { Type, answers } from './schemas.js';
 import { createSafety } from './safety.js';
 import { createUploads, sweepUnreferencedUploads, tooLarge } from './uploads.js';
 import { createViewCounter } from './view-counter.js';
-import { localizedMessage, messageLanguageOf } from './message-language.js';
+import { localizedMessage, messageLanguageOf, spokenLanguageOf } from './message-language.js';
+import { createNotifier } from './notifier.js';
+import { createPush } from './push.js';
+import { createDeviceStore } from './store/devices.js';
+import { createNotificationStore } from './store/notifications.js';
 
 export type { Context, ServerOptions } from './context.js';
 
@@ -98,7 +103,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     viewerWindowMs: options.videoViewWindowMs ?? DEFAULTS.videoViewWindowMs,
   });
+  const notifications = createNotificationStore(db);
+  const devices = createDeviceStore(db);
+  const push = options.push ? createPush(devices, options.push, clock, (error) => app.log.warn(error)) : null;
   app.addHook('onClose', async () => {
+    await push?.close();
     views.close();
     videoViews.close();
     db.close();
@@ -120,6 +129,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const safety = createSafety(db, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
   await safety.finishRemovals();
   await sweepUnreferencedUploads(db, options.storageDir);
+  // What was still to send when the server last stopped.
+  push?.wake();
   const ctx: Context = {
     clock,
     db,
@@ -142,6 +153,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     safety,
     storageDir: options.storageDir,
     attempts: createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock),
+    notifications,
+    devices,
+    notify: createNotifier({ notifications, devices, push, clock }),
     // Without a configured origin, the Host header names it only for local development; a
     // public name in it could come from anyone, so the listening address is used instead.
     publicUrl: (request) => publicBaseUrl ?? localOrigin(request) ?? listeningOrigin(app),
@@ -194,6 +208,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return language === 'uz' ? payload : { ...payload, message: localizedMessage(payload.message, language) };
   });
 
+  // Notifications are written in the language the user's app last asked for.
+  app.addHook('preHandler', async (request) => {
+    const language = spokenLanguageOf(request.headers['accept-language']);
+    const session = language && ctx.auth.sessionOf(request);
+    if (session) await notifications.rememberLanguage(session.user.id, language);
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if ((error.statusCode ?? 500) >= 500 && !(error instanceof HttpError)) request.log.error(error);
     return sendFailure(reply, error, maxUploadBytes);
@@ -228,6 +249,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         registerBlockRoutes,
         registerAdminUserRoutes,
         registerAccountRoutes,
+        registerNotificationRoutes,
       ]) {
         register(api, ctx);
       }

@@ -15,10 +15,14 @@ import type { DemoAccounts } from './db/seed.js';
 import type { Db } from './db/index.js';
 import type { FeedCache } from './feed-cache.js';
 import type { Guards } from './guards.js';
+import type { Notifier } from './notifier.js';
 import type { PasswordAttempts } from './password-attempts.js';
 import type { Passwords } from './passwords.js';
 import type { Posting, PostingLimits } from './posting-limits.js';
+import type { PushSettings } from './push.js';
 import type { FaultPoint, Safety } from './safety.js';
+import type { DeviceStore } from './store/devices.js';
+import type { NotificationStore } from './store/notifications.js';
 import type { Uploads } from './uploads.js';
 import type { ViewCounter } from './view-counter.js';
 
@@ -90,6 +94,8 @@ export interface ServerOptions {
   androidAppLink?: AndroidAppLink;
   /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
   clock?: Clock;
+  /** Expo's push service; without it nothing is pushed and the inbox alone is written. */
+  push?: PushSettings;
   /** Tests only: called at the named moments of account deletion. */
   faultPoint?: FaultPoint;
 }
@@ -108,6 +114,9 @@ export interface Context {
   safety: Safety;
   storageDir: string;
   attempts: PasswordAttempts;
+  notifications: NotificationStore;
+  devices: DeviceStore;
+  notify: Notifier;
   publicUrl(request: FastifyRequest): string;
 }
 

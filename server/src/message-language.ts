@@ -6,6 +6,11 @@ export type MessageLanguage = 'uz' | 'uz-Cyrl' | 'ru';
 
 /** The first language of an Accept-Language header that the server speaks, by the header's weights. */
 export function messageLanguageOf(header: string | undefined): MessageLanguage {
+  return spokenLanguageOf(header) ?? 'uz';
+}
+
+/** The language the header names among those the server speaks; null when it names none ("*" or no header). */
+export function spokenLanguageOf(header: string | undefined): MessageLanguage | null {
   const tags = (header ?? '')
     .split(',')
     .map((part, index) => {
@@ -20,7 +25,7 @@ export function messageLanguageOf(header: string | undefined): MessageLanguage {
     if (subtags[0] === 'ru') return 'ru';
     if (subtags[0] === 'uz') return subtags.includes('cyrl') ? 'uz-Cyrl' : 'uz';
   }
-  return 'uz';
+  return null;
 }
 
 export function localizedMessage(message: string, language: MessageLanguage): string {

@@ -9,7 +9,7 @@ import { Fields, idParam } from '../validate.js';
 const ROLES = ['admin', 'ustoz', 'fan'] as const;
 type Row = Record<string, unknown>;
 
-export function registerAdminUserRoutes(app: Api, { db, auth, safety }: Context): void {
+export function registerAdminUserRoutes(app: Api, { db, auth, safety, notify }: Context): void {
   const cached = statementCache(db);
   const byId = db.prepare(`${ADMIN_USER_SELECT} WHERE us.id = ?`);
   const userRecordOf = (id: number) => {
@@ -96,6 +96,7 @@ export function registerAdminUserRoutes(app: Api, { db, auth, safety }: Context)
       auth.requireSession(request, 'admin');
       const id = idParam(request.params);
       safety.unban(id);
+      await notify.banLifted(id);
       return send(reply, userRecordOf(id), 200, 'Foydalanuvchi blokdan chiqarildi');
     },
   );

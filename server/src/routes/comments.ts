@@ -7,7 +7,7 @@ import { Fields, idParam } from '../validate.js';
 
 type Row = Record<string, unknown>;
 
-export function registerCommentRoutes(app: Api, { db, auth, guards, posting }: Context): void {
+export function registerCommentRoutes(app: Api, { db, auth, guards, posting, notify }: Context): void {
   // Banned users' comments are left out for everybody, blocked users' for whoever blocked them.
   const shown = `c.elon_id = ? AND ${activeOwner('c.user_id')}
      AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = ?)`;
@@ -64,6 +64,7 @@ export function registerCommentRoutes(app: Api, { db, auth, guards, posting }: C
       const at = now();
       const { lastInsertRowid } = insert.run(user.id, elonId, comment, at, at);
       posting.comments.record(user.id);
+      await notify.commented(elonId!, user.id);
       return send(reply, commentRecord(byId.get<Row>(lastInsertRowid)!), 201, "Izoh qo'shildi");
     },
   );

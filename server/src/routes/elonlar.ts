@@ -31,7 +31,7 @@ const MAX_PRICE = 100_000_000;
 /** Up to this many announcements holding a phrase are read by number; more are found newest first. */
 const FEW_MATCHES = 200;
 
-export function registerElonRoutes(app: Api, { db, auth, guards, feed, views, posting }: Context): void {
+export function registerElonRoutes(app: Api, { db, auth, guards, feed, views, posting, notify }: Context): void {
   const cached = statementCache(db);
   const byId = db.prepare(`${ELON_SELECT} WHERE e.id = ?`);
   const detail = db.prepare(
@@ -234,9 +234,10 @@ export function registerElonRoutes(app: Api, { db, auth, guards, feed, views, po
     },
     async (request, reply) => {
       auth.requireSession(request, 'admin');
-      const { id, status } = statusChange(request, STATUSES);
+      const { id, status, reason } = statusChange(request, STATUSES);
       if (setStatus.run(status, now(), id).changes === 0) throw notFound("E'lon topilmadi");
       feed.clear();
+      await notify.reviewed('elon', id, status, reason);
       return send(reply, elonRecord(byId.get<Row>(id)!), 200, "E'lon holati yangilandi");
     },
   );

@@ -47,7 +47,7 @@ function reportRecord(row: Row) {
 }
 
 export function registerReportRoutes(app: Api, ctx: Context): void {
-  const { db, auth, clock, feed, safety } = ctx;
+  const { db, auth, clock, feed, safety, notify } = ctx;
   const at = () => new Date(clock.now()).toISOString();
 
   // What a signed-in user can see, with its author: only such content can be reported.
@@ -245,14 +245,17 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
       const type = report.target_type as TargetType;
       const id = report.target_id as number;
 
+      const reporters = action === 'dismiss' ? [] : await notify.reportersOf(type, id);
       if (action === 'remove') {
         const resolved = removeItem(type, id, 'removed');
         feed.clear();
+        await notify.reportActedOn(reporters, 'removed');
         return send(reply, { resolved }, 200, 'Kontent olib tashlandi');
       }
       if (action === 'ban') {
         safety.ban(report.author_id as number, reason!);
         const resolved = closeCase.run({ status: 'banned', at: at(), type, id }).changes;
+        await notify.reportActedOn(reporters, 'banned');
         return send(reply, { resolved }, 200, 'Muallif bloklandi');
       }
       const resolved = closeCase.run({ status: 'dismissed', at: at(), type, id }).changes;

@@ -22,7 +22,7 @@ const STATUSES = ['pending', 'active', 'rejected'] as const;
 const MAX_TAJRIBA = 80;
 type Row = Record<string, unknown>;
 
-export function registerUstozRoutes(app: Api, { db, auth, uploads, feed }: Context): void {
+export function registerUstozRoutes(app: Api, { db, auth, uploads, feed, notify }: Context): void {
   const byId = db.prepare('SELECT * FROM ustozlar WHERE id = ?');
   const byUser = db.prepare('SELECT * FROM ustozlar WHERE user_id = ?');
   const count = db.prepare('SELECT COUNT(*) AS total FROM ustozlar WHERE status = COALESCE(?, status)');
@@ -193,10 +193,11 @@ export function registerUstozRoutes(app: Api, { db, auth, uploads, feed }: Conte
     },
     async (request, reply) => {
       auth.requireSession(request, 'admin');
-      const { id, status } = statusChange(request, STATUSES);
+      const { id, status, reason } = statusChange(request, STATUSES);
       if (setStatus.run(status, status === 'active' ? 1 : 0, now(), id).changes === 0)
         throw notFound('Ustoz topilmadi');
       feed.clear();
+      await notify.reviewed('ustoz', id, status, reason);
       return send(reply, ustozRecord(byId.get<Row>(id)!), 200, 'Ustoz holati yangilandi');
     },
   );

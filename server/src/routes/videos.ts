@@ -24,7 +24,7 @@ const STATUSES = ['pending', 'approved', 'rejected'] as const;
 type Row = Record<string, unknown>;
 
 export function registerVideoRoutes(app: Api, ctx: Context): void {
-  const { db, auth, guards, uploads, posting, videoViews } = ctx;
+  const { db, auth, guards, uploads, posting, videoViews, notify } = ctx;
   const byId = db.prepare('SELECT * FROM videos WHERE id = ?');
   const isPublic = db.prepare(
     `SELECT 1 FROM videos WHERE id = ? AND status = 'approved' AND ${activeOwner('user_id')}`,
@@ -191,8 +191,9 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
     },
     async (request, reply) => {
       auth.requireSession(request, 'admin');
-      const { id, status } = statusChange(request, STATUSES);
+      const { id, status, reason } = statusChange(request, STATUSES);
       if (setStatus.run(status, now(), id).changes === 0) throw notFound('Video topilmadi');
+      await notify.reviewed('video', id, status, reason);
       return send(reply, record(request, byId.get<Row>(id)!), 200, 'Video holati yangilandi');
     },
   );

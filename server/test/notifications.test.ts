@@ -295,11 +295,19 @@ describe('notifications', () => {
         [['ban_lifted', 'Hisobingiz blokdan chiqarildi', 'Hisobingizdan yana foydalanishingiz mumkin.', null]],
       );
 
-      await own.api('POST', '/devices', { token: back, json: { token: 'ExponentPushToken[leaving]' } });
-      await own.api('POST', '/auth/delete-account', { token: back, json: { password: PASSWORD } });
       const db = new Database(databasePath);
       const left = (table: string) =>
         (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number }).n;
+      const device = { token: 'ExponentPushToken[leaving]' };
+      const other = (await own.api('POST', '/auth/login', { json: { email, password: PASSWORD } })).body.data
+        .access_token as string;
+      await own.api('POST', '/devices', { token: other, json: device });
+      await own.api('POST', '/auth/logout', { token: other });
+      assert.equal(left('devices'), 0, 'signing out ends the pushes of that session');
+
+      await own.api('POST', '/devices', { token: back, json: device });
+      assert.equal(left('devices'), 1);
+      await own.api('POST', '/auth/delete-account', { token: back, json: { password: PASSWORD } });
       assert.deepEqual([left('notifications'), left('devices')], [0, 0]);
       db.close();
     } finally {
@@ -372,15 +380,16 @@ describe('push delivery', () => {
   });
   after(() => standIn.close());
 
-  /** A user with one device whose ban is lifted: the lift is the push. */
-  async function liftFor(server: TestServer, pushToken: string) {
+  /** A user with one device whose report is acted on: the answer to the report is the push. */
+  async function reportHeard(server: TestServer, pushToken: string) {
     const admin = await server.login('admin');
     const { token } = await server.register();
-    const userId = await speak(server, token, 'uz');
+    await speak(server, token, 'uz');
     await server.api('POST', '/devices', { token, json: { token: pushToken } });
-    await server.api('POST', `/admin/users/${userId}/ban`, { token: admin, json: { reason: 'Sinov' } });
-    await server.api('DELETE', `/admin/users/${userId}/ban`, { token: admin });
-    return { admin, userId };
+    const elonId = (await server.api('GET', '/elonlar?per_page=1')).body.data.data[0].id as number;
+    const json = { target_type: 'elon', target_id: elonId, reason: 'spam' };
+    const reportId = (await server.api('POST', '/reports', { token, json })).body.data.id as number;
+    await server.api('POST', `/admin/reports/${reportId}/resolve`, { token: admin, json: { action: 'remove' } });
   }
 
   test('a notification reaches the device through the configured service, and its receipt is read', async () => {
@@ -389,15 +398,15 @@ describe('push delivery', () => {
     });
     try {
       const before = standIn.requests.length;
-      await liftFor(server, 'ExponentPushToken[one]');
+      await reportHeard(server, 'ExponentPushToken[one]');
       await until(() => standIn.receiptReads().length > 0 && standIn.requests.length >= before + 2, 'receipt read');
       const [sent] = standIn.sends().slice(-1);
       assert.equal(sent!.authorization, 'Bearer expo-access');
       assert.deepEqual(sent!.body, [
         {
           to: 'ExponentPushToken[one]',
-          title: 'Hisobingiz blokdan chiqarildi',
-          body: 'Hisobingizdan yana foydalanishingiz mumkin.',
+          title: "Shikoyatingiz ko'rib chiqildi",
+          body: 'Siz shikoyat qilgan kontent olib tashlandi. Rahmat!',
           data: { link: null },
           sound: 'default',
           channelId: 'default',
@@ -415,7 +424,7 @@ describe('push delivery', () => {
     try {
       const before = standIn.sends().length;
       standIn.answerNext(() => ({ status: 500, body: { errors: [{ code: 'INTERNAL', message: 'down' }] } }));
-      await liftFor(server, 'ExponentPushToken[two]');
+      await reportHeard(server, 'ExponentPushToken[two]');
       await until(() => standIn.sends().length === before + 2, 'second send');
       const [failed, retried] = standIn.sends().slice(-2);
       assert.deepEqual(retried!.body, failed!.body);
@@ -434,7 +443,7 @@ describe('push delivery', () => {
       const first = await startServer({ databasePath, clock, push });
       const before = standIn.sends().length;
       standIn.answerNext(() => ({ status: 500, body: {} }));
-      await liftFor(first, 'ExponentPushToken[three]');
+      await reportHeard(first, 'ExponentPushToken[three]');
       await until(() => standIn.sends().length === before + 1, 'first attempt');
       await first.close();
 
@@ -460,12 +469,12 @@ describe('push delivery', () => {
     const known = (token: string) => db.prepare('SELECT 1 FROM devices WHERE token = ?').get(token) !== undefined;
     try {
       standIn.answerNext(() => ({ status: 200, body: { data: [gone] } }));
-      await liftFor(server, 'ExponentPushToken[ticket]');
+      await reportHeard(server, 'ExponentPushToken[ticket]');
       await until(() => !known('ExponentPushToken[ticket]'), 'device gone by its ticket');
 
       standIn.answerNext(() => ({ status: 200, body: { data: [{ status: 'ok', id: 'r-gone' }] } }));
       standIn.answerNext(() => ({ status: 200, body: { data: { 'r-gone': gone } } }));
-      await liftFor(server, 'ExponentPushToken[receipt]');
+      await reportHeard(server, 'ExponentPushToken[receipt]');
       await until(() => !known('ExponentPushToken[receipt]'), 'device gone by its receipt');
       assert.equal((db.prepare('SELECT COUNT(*) AS n FROM push_jobs').get() as { n: number }).n, 0);
     } finally {

@@ -292,12 +292,16 @@ export const migrations: string[] = [
   CREATE INDEX notifications_unread ON notifications (user_id) WHERE read_at IS NULL;
   CREATE INDEX notifications_by_subject ON notifications (user_id, subject, created_at) WHERE subject IS NOT NULL;
 
+  -- A device belongs to the session that registered it: signing out (or a ban, or the token's expiry)
+  -- stops its pushes, so the next person on the phone does not get them.
   CREATE TABLE devices (
     token TEXT PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    session TEXT NOT NULL REFERENCES access_tokens(token_hash) ON DELETE CASCADE,
     created_at TEXT NOT NULL
   );
   CREATE INDEX devices_by_user ON devices (user_id);
+  CREATE INDEX devices_by_session ON devices (session);
 
   -- One row per notification and device until Expo's receipt for it is read. due_at is in milliseconds.
   CREATE TABLE push_jobs (

@@ -104,15 +104,17 @@ export function registerNotificationRoutes(app: Api, { auth, clock, notification
       schema: {
         tags: ['notifications'],
         summary: "Push bildirishnomalar uchun qurilmani ro'yxatga olish",
-        description: "The device's Expo push token; a device signed in by another user moves to the caller.",
+        description:
+          "The device's Expo push token, until this session ends (sign-out, ban, expiry); a device registered " +
+          'by another user moves to the caller.',
         security: BEARER,
         body: DeviceBody,
         response: answers(200, Type.Object({ registered: Type.Literal(true) }, { additionalProperties: false })),
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
-      await devices.register(pushToken(request.body), user.id, iso());
+      const { user, tokenHash } = auth.requireSession(request);
+      await devices.register(pushToken(request.body), user.id, tokenHash, iso());
       return send(reply, { registered: true as const });
     },
   );

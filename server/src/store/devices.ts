@@ -27,8 +27,8 @@ const job = (row: Row): PushJob => ({
 export function createDeviceStore(db: Db) {
   const ownerOf = db.prepare('SELECT user_id FROM devices WHERE token = ?');
   const upsert = db.prepare(
-    `INSERT INTO devices (token, user_id, created_at) VALUES (@token, @userId, @at)
-     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at`,
+    `INSERT INTO devices (token, user_id, session, created_at) VALUES (@token, @userId, @session, @at)
+     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session = excluded.session, created_at = excluded.created_at`,
   );
   const dropJobsOf = db.prepare('DELETE FROM push_jobs WHERE token = ?');
   const remove = db.prepare('DELETE FROM devices WHERE token = ? AND user_id = COALESCE(?, user_id)');
@@ -46,11 +46,11 @@ export function createDeviceStore(db: Db) {
   const postpone = db.prepare('UPDATE push_jobs SET attempts = attempts + 1, due_at = ? WHERE id = ?');
   const drop = db.prepare('DELETE FROM push_jobs WHERE id = ?');
 
-  const register = db.transaction((token: string, userId: number, at: string) => {
+  const register = db.transaction((token: string, userId: number, session: string, at: string) => {
     // A device that changes hands must not receive what was queued for its previous user.
     const owner = ownerOf.get<{ user_id: number }>(token);
     if (owner && owner.user_id !== userId) dropJobsOf.run(token);
-    upsert.run({ token, userId, at });
+    upsert.run({ token, userId, session, at });
   });
   const dueJobs = db.transaction((now: number, receipts: boolean, limit: number): PushJob[] => {
     const rows = due.all<Row>(now, receipts ? 0 : 1, limit);
@@ -59,8 +59,9 @@ export function createDeviceStore(db: Db) {
   });
 
   return {
-    async register(token: string, userId: number, at: string): Promise<void> {
-      register(token, userId, at);
+    /** The device now receives the user's pushes, for as long as this session (its token's hash) lives. */
+    async register(token: string, userId: number, session: string, at: string): Promise<void> {
+      register(token, userId, session, at);
     },
     /** Removes the user's device; without a user, whoever's it is (the push service says it is gone). */
     async remove(token: string, userId: number | null = null): Promise<boolean> {

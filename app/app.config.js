@@ -1,6 +1,10 @@
 // The settings that shape the native project; everything else is in app.json.
 // APP_LINK_HOST: the site whose shared addresses open in the app (Android App Links).
 const appLinkHost = process.env.APP_LINK_HOST || 'talvexa.uz';
+// EAS_PROJECT_ID: the Expo project that push tokens are issued for. GOOGLE_SERVICES_JSON: the Firebase
+// file Android needs to receive pushes (EAS keeps it as a file secret); without it the build has no push.
+const easProjectId = process.env.EAS_PROJECT_ID;
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
 // The pages people share; the site's other addresses stay in the browser.
 const SHARED_PAGE_PREFIXES = ['/elon/', '/video/'];
@@ -9,6 +13,7 @@ module.exports = ({ config }) => ({
   ...config,
   android: {
     ...config.android,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     intentFilters: [
       {
         action: 'VIEW',
@@ -19,5 +24,5 @@ module.exports = ({ config }) => ({
     ],
   },
   // Read by the app to accept the same links once opened.
-  extra: { ...config.extra, appLinkHost },
+  extra: { ...config.extra, appLinkHost, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
 });

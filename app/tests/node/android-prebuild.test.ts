@@ -183,7 +183,11 @@ describe('the Android project a prebuild generates', () => {
     assert.deepEqual(names(asked).sort(), readmePermissions().sort());
     // Blocked, so no library can bring them in.
     const blocked = permissions.filter((entry) => entry.$['tools:node'] === 'remove');
-    assert.deepEqual(names(blocked).sort(), ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']);
+    assert.deepEqual(names(blocked).sort(), [
+      'android.permission.CAMERA',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.RECORD_AUDIO',
+    ]);
     assert.ok(names(debugManifest['uses-permission']).includes('android.permission.SYSTEM_ALERT_WINDOW'));
   });
 

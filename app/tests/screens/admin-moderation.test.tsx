@@ -212,6 +212,8 @@ describe('announcement moderation', () => {
         new FakeApi().answer(({ method }) => (method === 'put' ? change : ok([elonJson(5)]))),
       );
       fireEvent.press(screen.getByText(button));
+      // A rejection asks for its reason first; none given sends the status alone.
+      if (button === 'Rad etish') fireEvent.press(screen.getByTestId('reject_confirm'));
       await settle();
       expect(api.callsOf('put')).toEqual([
         { method: 'put', path: '/elonlar/5', body: { status: button === 'Tasdiqlash' ? 'approved' : 'rejected' } },
@@ -226,6 +228,26 @@ describe('announcement moderation', () => {
       expectBarFor(bar, 4000);
     },
   );
+
+  test("a rejection's reason goes with it, trimmed; cancelling the question sends nothing", async () => {
+    const api = await show(
+      AdminElonlarScreen,
+      new FakeApi().answer(({ method }) => (method === 'put' ? { body: { success: true } } : ok([elonJson(5)]))),
+    );
+    fireEvent.press(screen.getByText('Rad etish'));
+    fireEvent.press(screen.getByText('Bekor qilish'));
+    await settle();
+    expect(api.callsOf('put')).toEqual([]);
+
+    fireEvent.press(screen.getByText('Rad etish'));
+    expect(screen.getByText("Muallifga bildirishnomada ko'rsatiladi")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('reject_reason'), '  Narx ko‘rsatilmagan  ');
+    fireEvent.press(screen.getByTestId('reject_confirm'));
+    await settle();
+    expect(api.callsOf('put')).toEqual([
+      { method: 'put', path: '/elonlar/5', body: { status: 'rejected', reason: 'Narx ko‘rsatilmagan' } },
+    ]);
+  });
 
   test('an approved announcement leaves the waiting tab after the reload', async () => {
     let approved = false;
@@ -420,6 +442,7 @@ describe('video moderation', () => {
       new FakeApi().answer(({ method }) => (method === 'put' ? { body: { success: true } } : ok([videoJson(6)]))),
     );
     fireEvent.press(screen.getByText(button));
+    if (status === 'rejected') fireEvent.press(screen.getByTestId('reject_confirm'));
     await settle();
     expect(api.callsOf('put')).toEqual([{ method: 'put', path: '/videos/6', body: { status } }]);
     expect(api.callsOf('get').map((call) => call.query?.status)).toEqual(['pending', 'pending']);

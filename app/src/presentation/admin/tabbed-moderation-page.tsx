@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../../core/services/api-response';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
@@ -13,6 +13,7 @@ import {
   cardText,
   type IconName,
 } from './moderation-views';
+import { RejectionDialog } from './rejection-dialog';
 import { useTabbedModeration, type DecisionTexts } from './use-moderation';
 
 export type Decision = 'approved' | 'rejected';
@@ -47,8 +48,14 @@ export function TabbedModerationPage<T extends { id: number }>({
   const navigation = useAppNavigation();
   const { state, load, changeStatus, repository, tabs } = useTabbedModeration(kind, parse);
 
-  const updateStatus = (id: number, status: Decision) =>
-    changeStatus(() => repository.updateStatus(kind, id, status), status === 'approved', decisionTexts);
+  // A rejection first asks for its reason; the item waits here meanwhile.
+  const [rejecting, setRejecting] = useState<number | undefined>(undefined);
+  const updateStatus = (id: number, status: Decision, reason?: string) =>
+    changeStatus(() => repository.updateStatus(kind, id, status, reason), status === 'approved', decisionTexts);
+  const decide = (id: number, status: Decision) => {
+    if (status === 'rejected') setRejecting(id);
+    else void updateStatus(id, status);
+  };
 
   const onAdd = async () => {
     if ((await navigation.push(createRoute)) === true) void load();
@@ -64,7 +71,15 @@ export function TabbedModerationPage<T extends { id: number }>({
         emptyColor={withOpacity(AppColors.textSecondary, 0.5)}
         emptyText={emptyText}
         keyOf={(item) => String(item.id)}
-        renderCard={(item) => renderCard(item, (status) => void updateStatus(item.id, status))}
+        renderCard={(item) => renderCard(item, (status) => decide(item.id, status))}
+      />
+      <RejectionDialog
+        visible={rejecting !== undefined}
+        onCancel={() => setRejecting(undefined)}
+        onConfirm={(reason) => {
+          setRejecting(undefined);
+          if (rejecting !== undefined) void updateStatus(rejecting, 'rejected', reason);
+        }}
       />
       <AddFab label={addLabel} onPress={() => void onAdd()} />
     </View>

@@ -140,6 +140,13 @@ const pages: Record<RouteName, Page> = {
     },
     access: 'signedIn',
   },
+  Notifications: {
+    component: lazyPage(() => import('../notifications/notifications-screen'), 'NotificationsScreen'),
+    get title() {
+      return t('notifications.title');
+    },
+    access: 'signedIn',
+  },
   AdminUsers: {
     component: lazyPage(() => import('../admin/admin-users-screen'), 'AdminUsersScreen'),
     get title() {

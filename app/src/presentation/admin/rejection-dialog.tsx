@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { AppColors } from '../../core/theme/app-colors';
+import { poppins } from '../../core/theme/app-theme';
+import { useTexts } from '../../core/widgets/use-texts';
+import { AppDialog } from '../common/app-dialog';
+
+/** Longest rejection reason the server takes. */
+export const MAX_REJECTION_REASON = 500;
+
+interface RejectionDialogProps {
+  visible: boolean;
+  onCancel: () => void;
+  /** The reason as written, trimmed; empty when none was given. */
+  onConfirm: (reason: string) => void;
+}
+
+/** Asks for the reason of a rejection, which the author reads in their notification; it may stay empty. */
+export function RejectionDialog({ visible, onCancel, onConfirm }: RejectionDialogProps) {
+  const t = useTexts();
+  const [reason, setReason] = useState('');
+  const close = (then: () => void) => {
+    setReason('');
+    then();
+  };
+  return (
+    <AppDialog
+      visible={visible}
+      title={t('common.reject')}
+      onDismiss={() => close(onCancel)}
+      actions={
+        <>
+          <Button textColor={AppColors.primary} labelStyle={styles.action} onPress={() => close(onCancel)}>
+            {t('common.cancel')}
+          </Button>
+          <Button
+            textColor={AppColors.error}
+            labelStyle={styles.action}
+            testID="reject_confirm"
+            onPress={() => close(() => onConfirm(reason.trim()))}
+          >
+            {t('common.reject')}
+          </Button>
+        </>
+      }
+    >
+      <TextInput
+        mode="outlined"
+        label={t('notifications.rejectReason')}
+        testID="reject_reason"
+        value={reason}
+        onChangeText={setReason}
+        maxLength={MAX_REJECTION_REASON}
+        multiline
+        style={styles.input}
+      />
+      <HelperText type="info">{t('notifications.rejectReasonHint')}</HelperText>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: AppColors.white },
+  action: { ...poppins('600') },
+});

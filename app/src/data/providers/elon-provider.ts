@@ -153,9 +153,11 @@ export class ElonProvider extends LoadingHolder {
   async fetchElonById(id: number): Promise<void> {
     this._begin();
     try {
+      // Signed in, the author also sees their own announcement while it waits or after it was rejected.
+      const token = this._session.token;
       const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${id}`, {
         method: 'GET',
-        headers: PlainHeaders.contentType(),
+        headers: token ? PlainHeaders.contentTypeBearer(token) : PlainHeaders.contentType(),
       });
       if (response.status === 200) {
         const json = decodeJson(response.body);

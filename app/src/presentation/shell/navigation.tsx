@@ -243,7 +243,8 @@ export const appLinking: LinkingOptions<RootStackParamList> =
         ...webLinking,
         prefixes: appLinkPrefixes(),
         async getInitialURL() {
-          const tapped = await NotificationService.instance.launchLink();
+          // A push the platform cannot tell about starts the app as if no push had been tapped.
+          const tapped = await NotificationService.instance.launchLink().catch(() => undefined);
           return tapped ? pushAddress(tapped) : Linking.getInitialURL();
         },
         subscribe(listener) {

@@ -1,9 +1,8 @@
 // The settings that shape the native project; everything else is in app.json.
 // APP_LINK_HOST: the site whose shared addresses open in the app (Android App Links).
 const appLinkHost = process.env.APP_LINK_HOST || 'talvexa.uz';
-// EAS_PROJECT_ID: the Expo project that push tokens are issued for. GOOGLE_SERVICES_JSON: the Firebase
-// file Android needs to receive pushes (EAS keeps it as a file secret); without it the build has no push.
-const easProjectId = process.env.EAS_PROJECT_ID;
+// GOOGLE_SERVICES_JSON: the Firebase file Android needs to receive pushes (EAS keeps it as a file
+// variable); without it the build still runs, with no push.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
 // The pages people share; the site's other addresses stay in the browser.
@@ -24,5 +23,5 @@ module.exports = ({ config }) => ({
     ],
   },
   // Read by the app to accept the same links once opened.
-  extra: { ...config.extra, appLinkHost, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
+  extra: { ...config.extra, appLinkHost },
 });

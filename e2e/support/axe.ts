@@ -12,10 +12,10 @@ export interface Violation {
   targets: string[];
 }
 
-/** The serious and critical violations of the page as shown now (pages behind it are hidden and ignored). */
-export async function seriousViolations(page: Page): Promise<Violation[]> {
+/** Every violation of the page as shown now, of any impact (pages behind it are hidden and ignored). */
+export async function accessibilityViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const found = await page.evaluate(async () => {
+  return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((violation) => ({
@@ -25,7 +25,6 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
       targets: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
     }));
   });
-  return found.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
 }
 
 /** A readable list of violations for a failed assertion. */

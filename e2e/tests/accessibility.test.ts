@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openTab, passSplash, profileButton, signIn, visible } from '../support/app-page';
-import { describeViolations, seriousViolations, type Violation } from '../support/axe';
+import { textCatalogue, type AppLanguage } from '../../app/src/core/services/texts';
+import { submitLogin, visible } from '../support/app-page';
+import { accessibilityViolations, describeViolations, type Violation } from '../support/axe';
 import { startStack, type Stack } from '../support/stack';
 
 let stack: Stack;
@@ -12,6 +13,7 @@ before(async () => {
 after(() => stack.close());
 
 type Role = 'visitor' | 'student' | 'teacher' | 'admin';
+type Texts = ReturnType<typeof textCatalogue.getFixedT>;
 
 const ACCOUNTS: Record<Exclude<Role, 'visitor'>, [string, string]> = {
   student: ['talaba@talvexa.uz', 'talaba123'],
@@ -19,196 +21,281 @@ const ACCOUNTS: Record<Exclude<Role, 'visitor'>, [string, string]> = {
   admin: ['admin@talvexa.uz', 'admin123'],
 };
 
+/** The browser locale a first start takes its language from. */
+const LOCALES: Record<AppLanguage, string> = { uz: 'uz-Latn', 'uz-Cyrl': 'uz-Cyrl', ru: 'ru-RU' };
+
 interface Stop {
   name: string;
   role: Role;
-  /** Brings the page up from a signed-in (or visitor's) home. */
-  open(page: Page): Promise<void>;
+  /** Brings the page, sheet, dialog or error state up from a signed-in (or visitor's) home. */
+  open(page: Page, t: Texts): Promise<void>;
 }
 
-const address = (path: string) => async (page: Page) => {
-  await page.goto(`${stack.appUrl}${path}`);
-};
-const shows = (page: Page, text: string) => visible(page, text).first().waitFor();
+const at = (page: Page, path: string) => page.goto(`${stack.appUrl}${path}`);
+const testId = (page: Page, id: string | RegExp) => page.getByTestId(id).filter({ visible: true }).first();
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name }).waitFor();
+const tap = (page: Page, id: string) => testId(page, id).click();
 
-// Every main page and sheet, as its users reach it.
+const openFirstFavourite = async (page: Page, t: Texts) => {
+  await page
+    .getByRole('tab', { name: t('common.favorites') })
+    .filter({ visible: true })
+    .click();
+  await testId(page, /^favorite_card_/).click();
+  await testId(page, 'elon_detail_summary').waitFor();
+};
+
+// Every page, sheet and dialog as its users reach it, and the error states of its forms.
 const STOPS: Stop[] = [
-  {
-    name: 'feed',
-    role: 'visitor',
-    open: (page) =>
-      page
-        .getByTestId(/^elon_card_/)
-        .first()
-        .waitFor(),
-  },
+  { name: 'feed', role: 'visitor', open: (page) => testId(page, /^elon_card_/).waitFor() },
   {
     name: 'filter sheet',
     role: 'visitor',
-    open: async (page) => {
-      await page.getByTestId('elon_filter_chip').filter({ visible: true }).click();
-      await page.getByRole('dialog', { name: 'Filtr' }).waitFor();
-    },
+    open: async (page, t) => (await tap(page, 'elon_filter_chip'), dialog(page, t('home.filter'))),
   },
   {
     name: 'login',
     role: 'visitor',
-    open: async (page) => (await address('/login')(page), shows(page, 'Tizimga kirish')),
+    open: async (page) => (await at(page, '/login'), testId(page, 'login_email').waitFor()),
+  },
+  {
+    name: 'login, fields refused',
+    role: 'visitor',
+    open: async (page, t) => {
+      await at(page, '/login');
+      await tap(page, 'login_button');
+      await visible(page, t('common.required')).first().waitFor();
+    },
   },
   {
     name: 'registration',
     role: 'visitor',
-    open: async (page) => (await address('/register')(page), shows(page, 'Yangi hisob yaratish')),
+    open: async (page) => (await at(page, '/register'), testId(page, 'register_name').waitFor()),
   },
   {
-    name: 'favourites',
-    role: 'student',
-    open: async (page) => {
-      await openTab(page, 'Saralanganlar');
-      await page
-        .getByTestId(/^favorite_card_/)
-        .first()
-        .waitFor();
+    name: 'registration, fields refused',
+    role: 'visitor',
+    open: async (page, t) => {
+      await at(page, '/register');
+      await tap(page, 'register_btn');
+      await visible(page, t('common.required')).first().waitFor();
     },
-  },
-  {
-    name: 'detail',
-    role: 'student',
-    open: async (page) => {
-      await openTab(page, 'Saralanganlar');
-      await page
-        .getByTestId(/^favorite_card_/)
-        .first()
-        .click();
-      await page.getByTestId('elon_detail_summary').waitFor();
-    },
-  },
-  {
-    name: 'report sheet',
-    role: 'student',
-    open: async (page) => {
-      await openTab(page, 'Saralanganlar');
-      await page
-        .getByTestId(/^favorite_card_/)
-        .first()
-        .click();
-      await page.getByRole('button', { name: 'Shikoyat qilish' }).filter({ visible: true }).click();
-      await page.getByRole('dialog', { name: 'Shikoyat qilish' }).waitFor();
-    },
-  },
-  {
-    name: 'profile',
-    role: 'student',
-    open: async (page) => (await profileButton(page).click(), shows(page, 'Chiqish')),
-  },
-  {
-    name: 'logout dialog',
-    role: 'student',
-    open: async (page) => {
-      await profileButton(page).click();
-      await visible(page, 'Chiqish').first().click();
-      await page.getByRole('dialog', { name: 'Chiqish' }).waitFor();
-    },
-  },
-  {
-    name: 'settings',
-    role: 'student',
-    open: async (page) => (await address('/settings')(page), shows(page, 'Bildirishnomalar')),
   },
   {
     name: 'video library',
     role: 'visitor',
-    open: async (page) => {
-      await openTab(page, 'Dars videolari');
+    open: async (page, t) => {
       await page
-        .getByTestId(/^video_card_/)
-        .first()
-        .waitFor();
+        .getByRole('tab', { name: t('home.tabVideos') })
+        .filter({ visible: true })
+        .click();
+      await testId(page, /^video_card_/).waitFor();
     },
   },
   {
     name: 'player',
     role: 'visitor',
-    open: async (page) => {
-      await openTab(page, 'Dars videolari');
+    open: async (page) => (await at(page, '/video/1'), testId(page, 'video_like').waitFor()),
+  },
+  {
+    name: 'detail from the feed',
+    role: 'visitor',
+    open: async (page) => (await testId(page, 'elon_open').click(), testId(page, 'elon_detail_summary').waitFor()),
+  },
+  {
+    name: 'favourites',
+    role: 'student',
+    open: async (page, t) => {
       await page
-        .getByTestId(/^video_card_/)
-        .first()
+        .getByRole('tab', { name: t('common.favorites') })
+        .filter({ visible: true })
         .click();
-      await page.getByTestId('video_like').waitFor();
+      await testId(page, /^favorite_card_/).waitFor();
+    },
+  },
+  { name: 'detail', role: 'student', open: openFirstFavourite },
+  {
+    name: 'report sheet',
+    role: 'student',
+    open: async (page, t) => {
+      await openFirstFavourite(page, t);
+      await tap(page, 'elon_detail_report');
+      await dialog(page, t('common.report'));
+    },
+  },
+  {
+    name: 'profile',
+    role: 'student',
+    open: async (page, t) => (await at(page, '/profile'), visible(page, t('profile.logoutLong')).waitFor()),
+  },
+  {
+    name: 'logout dialog',
+    role: 'student',
+    open: async (page, t) => {
+      await at(page, '/profile');
+      await visible(page, t('common.logout')).first().click();
+      await dialog(page, t('common.logout'));
+    },
+  },
+  {
+    name: 'settings',
+    role: 'student',
+    open: async (page, t) => (await at(page, '/settings'), visible(page, t('settings.notifications')).waitFor()),
+  },
+  {
+    name: 'settings, password refused',
+    role: 'student',
+    open: async (page, t) => {
+      await at(page, '/settings');
+      await tap(page, 'settings_change_password');
+      await tap(page, 'settings_password_save');
+      await visible(page, t('settings.enterCurrentPassword')).waitFor();
+    },
+  },
+  {
+    name: 'delete dialog, password refused',
+    role: 'student',
+    open: async (page, t) => {
+      await at(page, '/settings');
+      await tap(page, 'settings_delete_account');
+      await dialog(page, t('common.deleteAccount'));
+      await testId(page, 'delete_account_password').fill('not-the-password');
+      await tap(page, 'delete_account_confirm');
+      await testId(page, 'delete_account_error').waitFor();
+    },
+  },
+  {
+    name: 'blocked users',
+    role: 'student',
+    open: async (page, t) => (await at(page, '/settings/blocked'), visible(page, t('blocked.none')).waitFor()),
+  },
+  {
+    name: 'create form, fields refused',
+    role: 'teacher',
+    open: async (page, t) => {
+      await at(page, '/elon/new');
+      await tap(page, 'create_submit');
+      await visible(page, t('common.required')).first().waitFor();
     },
   },
   {
     name: 'create form',
     role: 'teacher',
-    open: async (page) => (await address('/elon/new')(page), page.getByTestId('create_title').waitFor()),
+    open: async (page) => (await at(page, '/elon/new'), testId(page, 'create_title').waitFor()),
   },
   {
     name: 'teacher form',
     role: 'teacher',
-    open: async (page) => (
-      await address('/ustoz-profile?isEditMode=true')(page),
-      page.getByTestId('ustoz_ism').waitFor()
-    ),
+    open: async (page) => (await at(page, '/ustoz-profile?isEditMode=true'), testId(page, 'ustoz_ism').waitFor()),
   },
   {
     name: 'upload',
     role: 'teacher',
-    open: async (page) => (await address('/video-upload')(page), shows(page, 'Video tanlash')),
+    open: async (page, t) => (await at(page, '/video-upload'), visible(page, t('upload.pickVideo')).waitFor()),
   },
   {
     name: 'admin dashboard',
     role: 'admin',
-    open: async (page) => (await address('/admin')(page), shows(page, 'Xush kelibsiz!')),
+    open: async (page, t) => (await at(page, '/admin'), visible(page, t('admin.welcome')).waitFor()),
   },
   {
     name: 'users',
     role: 'admin',
-    open: async (page) => {
-      await address('/admin')(page);
-      await page.getByRole('button', { name: "Foydalanuvchilar Ko'rish" }).filter({ visible: true }).click();
-      await page.locator('[data-testid^="user_"]').first().waitFor();
-    },
+    open: async (page) => (await at(page, '/admin/users'), testId(page, /^user_\d/).waitFor()),
   },
   {
     name: 'reports',
     role: 'admin',
-    open: async (page) => {
-      await address('/admin/users')(page);
-      await page.getByRole('tab', { name: 'Shikoyatlar', exact: true }).filter({ visible: true }).click();
-      const cases = page.locator('[data-testid^="case_"]').filter({ visible: true });
-      await cases.or(visible(page, "Ochiq shikoyatlar yo'q")).first().waitFor();
+    open: async (page, t) => {
+      await at(page, '/admin/users');
+      await page
+        .getByRole('tab', { name: t('common.reports'), exact: true })
+        .filter({ visible: true })
+        .click();
+      await testId(page, /^case_/)
+        .or(visible(page, t('admin.noOpenReports')))
+        .first()
+        .waitFor();
     },
   },
   {
     name: 'announcement moderation',
     role: 'admin',
-    open: async (page) => (
-      await address('/admin/elonlar')(page),
-      page.locator('[data-testid^="admin_elon_"]').first().waitFor()
-    ),
+    open: async (page) => (await at(page, '/admin/elonlar'), testId(page, /^admin_elon_/).waitFor()),
+  },
+  {
+    name: 'announcement decision dialog',
+    role: 'admin',
+    open: async (page, t) => {
+      await at(page, '/admin/elonlar');
+      await testId(page, /^admin_elon_/)
+        .getByRole('button', { name: t('common.approve') })
+        .click();
+      await dialog(page, t('common.approve'));
+    },
   },
   {
     name: 'teacher moderation',
     role: 'admin',
-    open: async (page) => (await address('/admin/ustozlar')(page), shows(page, 'Ustozlarni tasdiqlash')),
+    open: async (page, t) => (await at(page, '/admin/ustozlar'), visible(page, t('admin.approveTeachers')).waitFor()),
+  },
+  {
+    name: 'teacher approval dialog',
+    role: 'admin',
+    open: async (page, t) => {
+      await at(page, '/admin/ustozlar');
+      await testId(page, /^admin_ustoz_/).waitFor();
+      await page
+        .getByRole('button', { name: t('common.approve'), exact: true })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await dialog(page, t('common.approve'));
+    },
   },
   {
     name: 'video moderation',
     role: 'admin',
-    open: async (page) => (await address('/admin/videos')(page), shows(page, 'Videolar boshqaruvi')),
+    open: async (page, t) => (
+      await at(page, '/admin/videos'),
+      visible(page, t('admin.manageVideos')).first().waitFor()
+    ),
   },
   {
-    name: 'admin announcement form',
+    name: 'admin announcement form, fields refused',
     role: 'admin',
-    open: async (page) => (await address('/admin/elonlar/new')(page), page.getByTestId('admin_elon_title').waitFor()),
+    open: async (page, t) => {
+      await at(page, '/admin/elonlar/new');
+      await tap(page, 'admin_elon_submit');
+      await visible(page, t('common.enterTitle')).waitFor();
+    },
   },
   {
-    name: 'admin video form',
+    name: 'admin video form, fields refused',
     role: 'admin',
-    open: async (page) => (await address('/admin/videos/new')(page), page.getByTestId('admin_video_title').waitFor()),
+    open: async (page, t) => {
+      await at(page, '/admin/videos/new');
+      await tap(page, 'admin_video_submit');
+      await visible(page, t('common.enterTitle')).waitFor();
+    },
   },
 ];
+
+/**
+ * Findings not yet mended, each named: a level-one heading on pages with a title bar, the player's empty title,
+ * the role of the users page's search field; the red of field labels in their error state on the pale fills,
+ * and the contrast axe reads through the dimmed backdrop onto the settings button behind the delete dialog.
+ * Any other finding, of any impact, fails.
+ */
+const STILL_OPEN = new Set(['page-has-heading-one', 'empty-heading', 'aria-allowed-role']);
+const STILL_OPEN_AT: Record<string, string> = {
+  'login, fields refused': 'color-contrast',
+  'registration, fields refused': 'color-contrast',
+  'create form, fields refused': 'color-contrast',
+  'admin announcement form, fields refused': 'color-contrast',
+  'admin video form, fields refused': 'color-contrast',
+  'delete dialog, password refused': 'color-contrast',
+};
 
 /** Waits until no spinner is left on the page in front. */
 async function settled(page: Page): Promise<void> {
@@ -219,29 +306,36 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-test('no page has a serious or critical accessibility fault at phone width', async () => {
-  const found: [string, Violation[]][] = [];
-  for (const role of ['visitor', 'student', 'teacher', 'admin'] as const) {
-    const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(stack.appUrl);
-    await passSplash(page);
-    if (role !== 'visitor') {
-      await signIn(page, ...ACCOUNTS[role]);
-      await profileButton(page).waitFor();
+for (const language of ['uz', 'uz-Cyrl', 'ru'] as const) {
+  test(`in ${language}, no page, sheet, dialog or error state has an accessibility fault of any impact at phone width`, async () => {
+    const t = textCatalogue.getFixedT(language);
+    const found: [string, Violation[]][] = [];
+    for (const role of ['visitor', 'student', 'teacher', 'admin'] as const) {
+      const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 }, locale: LOCALES[language] });
+      if (role !== 'visitor') {
+        await at(page, '/login');
+        await submitLogin(page, ...ACCOUNTS[role]);
+        await testId(page, 'login_button').waitFor({ state: 'detached' });
+      }
+      for (const stop of STOPS.filter((candidate) => candidate.role === role)) {
+        await at(page, '/home');
+        await page
+          .getByRole('tab', { name: t('home.tabHome') })
+          .filter({ visible: true })
+          .waitFor();
+        await stop.open(page, t);
+        await settled(page);
+        const violations = (await accessibilityViolations(page)).filter(
+          (violation) => !STILL_OPEN.has(violation.rule) && STILL_OPEN_AT[stop.name] !== violation.rule,
+        );
+        if (violations.length > 0) found.push([stop.name, violations]);
+      }
+      await page.close();
     }
-    for (const stop of STOPS.filter((candidate) => candidate.role === role)) {
-      await page.goto(`${stack.appUrl}/home`);
-      await visible(page, 'Bosh sahifa').first().waitFor();
-      await stop.open(page);
-      await settled(page);
-      const violations = await seriousViolations(page);
-      if (violations.length > 0) found.push([stop.name, violations]);
-    }
-    await page.close();
-  }
-  assert.deepEqual(
-    found.map(([name]) => name),
-    [],
-    found.map(([name, violations]) => `${name}:\n  ${describeViolations(violations)}`).join('\n'),
-  );
-});
+    assert.deepEqual(
+      found.map(([name]) => name),
+      [],
+      found.map(([name, violations]) => `${name}:\n  ${describeViolations(violations)}`).join('\n'),
+    );
+  });
+}

@@ -29,6 +29,12 @@ test('the administrator moderates announcements, teachers and videos and publish
   const change = nextApiRequest(page, /^\/elonlar\/\d+$/);
   const reload = nextApiRequest(page, '/elonlar');
   await waiting.first().getByRole('button', { name: 'Tasdiqlash' }).click();
+  // Asked first, as for a teacher.
+  await page
+    .getByRole('dialog', { name: 'Tasdiqlash' })
+    .getByText(/e'lonini tasdiqlamoqchimisiz\?$/)
+    .waitFor();
+  await page.getByTestId('decision_yes').click();
   const { request: put } = await change;
   assert.equal(put.method(), 'PUT');
   assert.deepEqual(put.postDataJSON(), { status: 'approved' });
@@ -88,6 +94,8 @@ test('the administrator moderates announcements, teachers and videos and publish
   await video.waitFor();
   const videoChange = nextApiRequest(page, /^\/videos\/\d+$/);
   await video.getByRole('button', { name: 'Tasdiqlash' }).click();
+  await visible(page, '"Trigonometriya asoslari" videosini tasdiqlamoqchimisiz?').waitFor();
+  await page.getByTestId('decision_yes').click();
   assert.deepEqual((await videoChange).request.postDataJSON(), { status: 'approved' });
   await visible(page, 'Video tasdiqlandi!').waitFor();
   await video.waitFor({ state: 'detached' });

@@ -96,3 +96,42 @@ test('keyboard journey: named back arrows, a logout dialog that holds the keyboa
   assert.match((await like.getAttribute('aria-label')) ?? '', /^Yoqdi, \d+$/);
   await page.close();
 });
+
+test('every sheet and dialog opened from the keyboard gives the keyboard back to its opener when it closes', async () => {
+  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(stack.appUrl);
+  await passSplash(page);
+  await signIn(page, 'talaba@talvexa.uz', 'talaba123');
+  await profileButton(page).waitFor();
+  const shown = (locator: import('playwright-core').Locator) => locator.filter({ visible: true }).first();
+  const address = (path: string) => async () => void (await page.goto(`${stack.appUrl}${path}`));
+
+  // How its page is reached, its opener, its name, and how it is closed (its safe choice has the focus).
+  const cases: [() => Promise<void>, () => import('playwright-core').Locator, string, string][] = [
+    [address('/home'), () => shown(page.getByTestId('elon_filter_chip')), 'Filtr', 'Escape'],
+    [address('/profile'), () => shown(page.getByRole('button', { name: /^Chiqish/ })), 'Chiqish', 'Enter'],
+    [address('/settings'), () => shown(page.getByTestId('settings_delete_account')), "Hisobni o'chirish", 'Escape'],
+    [
+      async () => {
+        await page.goto(`${stack.appUrl}/home`);
+        await openTab(page, 'Saralanganlar');
+        await shown(page.getByTestId(/^favorite_card_/)).click();
+      },
+      () => shown(page.getByTestId('elon_detail_report')),
+      'Shikoyat qilish',
+      'Escape',
+    ],
+  ];
+  for (const [reach, openerOf, name, closeKey] of cases) {
+    await reach();
+    const opener = await openerOf().elementHandle();
+    await opener!.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name });
+    await dialog.waitFor();
+    await page.keyboard.press(closeKey);
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction((element) => document.activeElement === element, opener);
+  }
+  await page.close();
+});

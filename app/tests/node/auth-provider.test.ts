@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import { openSecureStore } from '../../src/core/platform/secure-store';
 import { ApiService } from '../../src/core/services/api-service';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
+import { textCatalogue } from '../../src/core/services/texts';
 import { captureDebugLog } from './support/debug-capture';
 import { countNotifications } from './support/notifications';
 
@@ -133,6 +134,20 @@ test('login and register refusals and failures become error texts', async () => 
       'E1\nE2\nP1',
     ],
     ['register', { status: 422, json: { errors: { name: 'bitta', age: 5 } } }, 'bitta\n5'],
+    // One reason: the message, worded by the server in the reader's language, as sent.
+    [
+      'register',
+      {
+        status: 422,
+        json: {
+          message: 'Этот email уже зарегистрирован',
+          errors: { email: ["Bu email allaqachon ro'yxatdan o'tgan"] },
+        },
+      },
+      'Этот email уже зарегистрирован',
+    ],
+    ['register', { status: 422, json: { errors: { email: ['E1'] } } }, 'E1'],
+    ['register', { status: 422, json: { message: ' ', errors: { email: 'E1' } } }, 'E1'],
     ['register', { status: 422, json: { errors: {}, message: 'Xabar' } }, 'Xabar'],
     ['register', { status: 422, json: { errors: null, message: 'Xabar' } }, 'Xabar'],
     ['register', { status: 422, json: { errors: ['x'] } }, 'Xatolik: TypeError: errors is not a JSON object'],
@@ -192,6 +207,17 @@ test('failure descriptions map to texts in table order', () => {
     [auth._tryJson('{"a":1}'), auth._tryJson('[1]'), auth._tryJson('x'), auth._tryJson('null')],
     [{ a: 1 }, undefined, undefined, undefined],
   );
+});
+
+test("the app's own failure texts are those of the language chosen", () => {
+  const auth = new AuthProvider();
+  void textCatalogue.changeLanguage('ru');
+  try {
+    assert.equal(auth._parseError('The email has already been taken'), 'Этот email уже зарегистрирован');
+  } finally {
+    void textCatalogue.changeLanguage('uz');
+  }
+  assert.equal(auth._parseError('The email has already been taken'), "Email allaqachon ro'yxatdan o'tgan");
 });
 
 test('password change and profile update need a token: false, no request, no notification', async () => {

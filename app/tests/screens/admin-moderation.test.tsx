@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 import type { JsonObject } from '../../src/core/services/api-response';
-import { AppColors } from '../../src/core/theme/app-colors';
+import { AppColors, TextShades } from '../../src/core/theme/app-colors';
 import { AdminElonlarScreen } from '../../src/presentation/admin/admin-elonlar-screen';
 import { AdminUstozlarScreen } from '../../src/presentation/admin/admin-ustozlar-screen';
 import { AdminVideosScreen } from '../../src/presentation/admin/admin-videos-screen';
@@ -13,6 +13,14 @@ import { renderScreen } from './support/render-screen';
 const FORBIDDEN = "Sizda ushbu amalni bajarish huquqi yo'q";
 
 const settle = () => act(async () => {});
+
+/** A card's decision button, then "yes" in the dialog that asks about it. */
+async function decide(button: string) {
+  fireEvent.press(screen.getByText(button));
+  await settle();
+  fireEvent.press(screen.getByTestId('decision_yes'));
+  await settle();
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -211,10 +219,7 @@ describe('announcement moderation', () => {
         AdminElonlarScreen,
         new FakeApi().answer(({ method }) => (method === 'put' ? change : ok([elonJson(5)]))),
       );
-      fireEvent.press(screen.getByText(button));
-      // A rejection asks for its reason first; none given sends the status alone.
-      if (button === 'Rad etish') fireEvent.press(screen.getByTestId('reject_confirm'));
-      await settle();
+      await decide(button);
       expect(api.callsOf('put')).toEqual([
         { method: 'put', path: '/elonlar/5', body: { status: button === 'Tasdiqlash' ? 'approved' : 'rejected' } },
       ]);
@@ -235,14 +240,16 @@ describe('announcement moderation', () => {
       new FakeApi().answer(({ method }) => (method === 'put' ? { body: { success: true } } : ok([elonJson(5)]))),
     );
     fireEvent.press(screen.getByText('Rad etish'));
-    fireEvent.press(screen.getByText('Bekor qilish'));
+    await settle();
+    fireEvent.press(screen.getByTestId('decision_no'));
     await settle();
     expect(api.callsOf('put')).toEqual([]);
 
     fireEvent.press(screen.getByText('Rad etish'));
+    await settle();
     expect(screen.getByText("Muallifga bildirishnomada ko'rsatiladi")).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('reject_reason'), '  Narx ko‘rsatilmagan  ');
-    fireEvent.press(screen.getByTestId('reject_confirm'));
+    fireEvent.press(screen.getByTestId('decision_yes'));
     await settle();
     expect(api.callsOf('put')).toEqual([
       { method: 'put', path: '/elonlar/5', body: { status: 'rejected', reason: 'Narx ko‘rsatilmagan' } },
@@ -261,8 +268,7 @@ describe('announcement moderation', () => {
         return ok(approved ? [] : [elonJson(8)]);
       }),
     );
-    fireEvent.press(screen.getByText('Tasdiqlash'));
-    await settle();
+    await decide('Tasdiqlash');
     expect(screen.getByText("E'lonlar topilmadi")).toBeTruthy();
   });
 
@@ -292,7 +298,7 @@ test('answers that arrive after the page closed show nothing', async () => {
   renderScreen(Opener, { routes: [{ name: 'AdminElonlar', component: AdminElonlarScreen }] });
   fireEvent.press(screen.getByText('opener page'));
   await settle();
-  fireEvent.press(screen.getByText('Tasdiqlash'));
+  await decide('Tasdiqlash');
   fireEvent.press(screen.getByLabelText('Orqaga'));
   // Gone from the stack, not merely covered.
   await settle();
@@ -341,9 +347,17 @@ describe('teacher moderation', () => {
       'active',
       'Ustoz tasdiqlandi!',
       AppColors.success,
+      TextShades.success,
     ],
-    ['Rad etish', 'Aziza Karimovaning arizasini rad etmoqchimisiz?', 'rejected', 'Ariza rad etildi', AppColors.error],
-  ])('%s asks %p, then sends %p and shows %p', async (button, question, status, bar, color) => {
+    [
+      'Rad etish',
+      'Aziza Karimovaning arizasini rad etmoqchimisiz?',
+      'rejected',
+      'Ariza rad etildi',
+      AppColors.error,
+      AppColors.error,
+    ],
+  ])('%s asks %p, then sends %p and shows %p', async (button, question, status, bar, color, actionColor) => {
     jest.useFakeTimers();
     const api = await show(
       AdminUstozlarScreen,
@@ -355,7 +369,8 @@ describe('teacher moderation', () => {
     // The dialog's own title and second action carry the button's word too.
     const dialog = screen.getAllByText(button);
     const action = dialog[dialog.length - 1]!;
-    expect(action).toHaveStyle({ color });
+    // Green text on white in the darker shade that stays readable.
+    expect(action).toHaveStyle({ color: actionColor });
     fireEvent.press(action);
     await settle();
     expect(api.callsOf('put')).toEqual([{ method: 'put', path: '/ustozlar/3', body: { status } }]);
@@ -394,6 +409,40 @@ describe('teacher moderation', () => {
     expect(api.callsOf('get')).toHaveLength(1);
     if (bar) expect(barColor(bar)).toBe(AppColors.error);
     else expect(screen.queryByText(/Ustoz tasdiqlandi|Xatolik/)).toBeNull();
+  });
+});
+
+describe('decisions on announcements and videos are asked first, as on the teacher page', () => {
+  test.each([
+    [
+      AdminElonlarScreen,
+      ok([elonJson(5)]),
+      'Tasdiqlash',
+      `"E'lon 5" e'lonini tasdiqlamoqchimisiz?`,
+      TextShades.success,
+    ],
+    [AdminElonlarScreen, ok([elonJson(5)]), 'Rad etish', `"E'lon 5" e'lonini rad etmoqchimisiz?`, AppColors.error],
+    [
+      AdminVideosScreen,
+      ok([videoJson(6)]),
+      'Tasdiqlash',
+      '"Video 6" videosini tasdiqlamoqchimisiz?',
+      TextShades.success,
+    ],
+    [AdminVideosScreen, ok([videoJson(6)]), 'Rad etish', '"Video 6" videosini rad etmoqchimisiz?', AppColors.error],
+  ])('%p: %s asks %p; "Bekor qilish" sends nothing', async (Screen, list, button, question, color) => {
+    const api = await show(
+      Screen,
+      new FakeApi().answer(() => list),
+    );
+    fireEvent.press(screen.getByText(button));
+    await settle();
+    expect(screen.getByText(question)).toBeTruthy();
+    expect(within(screen.getByTestId('decision_yes')).getByText(button)).toHaveStyle({ color });
+    fireEvent.press(screen.getByTestId('decision_no'));
+    await settle();
+    expect(api.callsOf('put')).toEqual([]);
+    expect(screen.queryByText(question)).toBeNull();
   });
 });
 
@@ -441,9 +490,7 @@ describe('video moderation', () => {
       AdminVideosScreen,
       new FakeApi().answer(({ method }) => (method === 'put' ? { body: { success: true } } : ok([videoJson(6)]))),
     );
-    fireEvent.press(screen.getByText(button));
-    if (status === 'rejected') fireEvent.press(screen.getByTestId('reject_confirm'));
-    await settle();
+    await decide(button);
     expect(api.callsOf('put')).toEqual([{ method: 'put', path: '/videos/6', body: { status } }]);
     expect(api.callsOf('get').map((call) => call.query?.status)).toEqual(['pending', 'pending']);
     expect(barColor(bar)).toBe(color);
@@ -455,8 +502,7 @@ describe('video moderation', () => {
       AdminVideosScreen,
       new FakeApi().answer(({ method }) => (method === 'put' ? { failure: 'Video topilmadi' } : ok([videoJson(6)]))),
     );
-    fireEvent.press(screen.getByText('Tasdiqlash'));
-    await settle();
+    await decide('Tasdiqlash');
     expect(barColor('Xatolik: Video topilmadi')).toBe(AppColors.error);
     expect(api.callsOf('get')).toHaveLength(1);
   });

@@ -7,6 +7,8 @@ import { SessionStub, StubFavoriteProvider, TEST_TOKEN, elonFixture } from './su
 import { REFUSALS } from './support/favorite-refusals';
 import { barColor, expectBarFor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
+import { textCatalogue } from '../../src/core/services/texts';
+import { visiblePage, type VisitedPage } from './support/probes';
 
 function renderCard(
   json: JsonObject = {},
@@ -15,8 +17,12 @@ function renderCard(
   const auth = new SessionStub(signedIn);
   const favoriteHolder = new StubFavoriteProvider(favorites, auth);
   const elon = elonFixture(json);
-  renderScreen(() => <ElonCard elon={elon} cellHeight={cellHeight} />, { holders: [auth, favoriteHolder] });
-  return { favoriteHolder };
+  const visits: VisitedPage[] = [];
+  renderScreen(() => <ElonCard elon={elon} cellHeight={cellHeight} />, {
+    holders: [auth, favoriteHolder],
+    routes: [visiblePage('ElonDetail', visits)],
+  });
+  return { favoriteHolder, visits };
 }
 
 /** Lets the pressed handler's awaited calls settle. */
@@ -97,6 +103,35 @@ describe('information rows', () => {
   });
 });
 
+describe('lesson days', () => {
+  afterEach(() => void textCatalogue.changeLanguage('uz'));
+
+  test.each([
+    // language, stored days, list card, grid card
+    ['uz', ['Dushanba', 'Chorshanba', 'Juma'], 'Dushanba, Chorshanba, Juma', 'Du, Chor, Ju'],
+    ['uz-Cyrl', ['Dushanba', 'Chorshanba', 'Juma'], 'Душанба, Чоршанба, Жума', 'Ду, Чор, Жу'],
+    ['ru', ['Dushanba', 'Chorshanba', 'Juma'], 'Понедельник, Среда, Пятница', 'Пн, Ср, Пт'],
+    ['ru', ['seshanba ', 'SHANBA', 'Yakshanba'], 'Вторник, Суббота, Воскресенье', 'Вт, Сб, Вс'],
+    // Not all of them known days: someone's own wording, shown as stored.
+    ['ru', ['Dushanba', 'Har kuni'], 'Dushanba, Har kuni', 'Dushanba, Har kuni'],
+    ['uz-Cyrl', ['Пн', 'Ср'], 'Пн, Ср', 'Пн, Ср'],
+  ] as const)('in %s, %j read %p on a list card and %p in a grid', (language, days, full, short) => {
+    void textCatalogue.changeLanguage(language);
+    const json = { dars_kunlari: [...days], dars_vaqti: '09:00 - 11:00' };
+    renderCard(json);
+    expect(screen.getByText(`${full} - 09:00 - 11:00`)).toBeTruthy();
+    screen.unmount();
+    renderCard(json, { cellHeight: 774 });
+    expect(screen.getByText(`${short} - 09:00 - 11:00`)).toBeTruthy();
+  });
+
+  test('an announcement without days reads "Belgilanmagan" in the language chosen', () => {
+    void textCatalogue.changeLanguage('ru');
+    renderCard({ dars_kunlari: [] }, { cellHeight: 774 });
+    expect(screen.getByText('Не указано')).toBeTruthy();
+  });
+});
+
 describe('grid cell', () => {
   const WITH_EXTRAS = { markaz_nomi: 'Ilm markazi', chegirma_foiz: 10 };
   test.each([
@@ -116,10 +151,29 @@ describe('grid cell', () => {
     // The title (two lines at most), the place and the lesson days always stay.
     expect(screen.getByText('Matematika darslari').props.numberOfLines).toBe(2);
     expect(screen.getByText('Toshkent, Chilonzor')).toBeTruthy();
-    expect(screen.getByText('Dushanba, Chorshanba - 09:00 - 11:00').props.numberOfLines).toBe(1);
+    // The days in the language's short names, on a second line where the cell is too narrow for one.
+    expect(screen.getByText('Du, Chor - 09:00 - 11:00').props.numberOfLines).toBe(2);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of [...hidden, 'Ustoz haqida']) expect(screen.queryByText(text)).toBeNull();
     expect(screen.queryByTestId('elon_description')?.props.numberOfLines).toBe(lines);
+  });
+
+  test.each([
+    // cell height, announcement, description lines with the days on one line and on two
+    [774, {}, 7, 6],
+    [604, {}, 1, undefined],
+    [429, {}, undefined, undefined],
+  ])('%p high, %j: days on two lines take a line from below', (cellHeight, json, oneLine, twoLines) => {
+    renderCard(json, { cellHeight });
+    const description = () => screen.queryByTestId('elon_description')?.props.numberOfLines;
+    expect(description()).toBe(oneLine);
+    const days = screen.getByText('Du, Chor - 09:00 - 11:00');
+    const layout = (height: number) =>
+      act(() => days.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 180, height } } }));
+    layout(42);
+    expect(description()).toBe(twoLines);
+    layout(21);
+    expect(description()).toBe(oneLine);
   });
 
   test('a list card shows everything, the description whole', () => {
@@ -153,6 +207,35 @@ describe('picture', () => {
     expect(within(screen.getByTestId('elon_picture_fallback')).getByText('Matematika')).toBeTruthy();
     expect(screen.queryByTestId('elon_picture')).toBeNull();
   });
+});
+
+describe('opening', () => {
+  test.each([
+    ['a list card', undefined],
+    ['a grid card', 774],
+  ])('%s: a tap on it or its title pushes its detail page', async (_case, cellHeight) => {
+    // The tap area lies over the whole card; the title is the same action for the keyboard.
+    for (const target of ['elon_open', 'elon_title']) {
+      const { visits } = renderCard({ id: 7 }, { cellHeight });
+      expect(screen.getByRole('button', { name: 'Matematika darslari' })).toBe(screen.getByTestId('elon_title'));
+      await act(async () => fireEvent.press(screen.getByTestId(target, { includeHiddenElements: true })));
+      expect(screen.getByText('ElonDetail page')).toBeTruthy();
+      expect(visits.at(-1)).toEqual({ name: 'ElonDetail', params: { elonId: 7 }, stack: ['UnderTest', 'ElonDetail'] });
+      screen.unmount();
+    }
+  });
+
+  test.each([["Saralanganlarga qo'shish"], ["Qo'ng'iroq qilish"]])(
+    '%s keeps its own action and opens nothing',
+    async (label) => {
+      jest.spyOn(Launcher, 'canOpen').mockResolvedValue(false);
+      const { visits } = renderCard({}, { signedIn: false });
+      fireEvent.press(screen.getByLabelText(label));
+      await settle();
+      expect(visits).toEqual([]);
+      expect(screen.queryByText('ElonDetail page')).toBeNull();
+    },
+  );
 });
 
 describe('favourite heart', () => {

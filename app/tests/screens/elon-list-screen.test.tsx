@@ -34,8 +34,11 @@ function renderList({
 }
 
 const cardIds = () => screen.queryAllByTestId(/^elon_card_/).map((card) => card.props.testID);
-const chipSelected = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
-const quickChips = () => ['Yangi', 'Top Ustoz', 'Chegirma'].filter(chipSelected);
+/** Whether a chip of the list (its quick chips) or of the open filter panel is selected. */
+const chipSelected = (label: string, where: 'list' | 'panel' = 'list') =>
+  within(screen.getByTestId(where === 'list' ? 'elon_list' : 'filter_widget')).getByRole('button', { name: label })
+    .props.accessibilityState?.selected;
+const quickChips = () => ['Yangi', 'Top Ustoz', 'Chegirma'].filter((label) => chipSelected(label));
 
 function submitSearch(text: string) {
   const field = screen.getByPlaceholderText('Qidirish...');
@@ -134,10 +137,10 @@ describe('filter panel', () => {
   test.each([
     // taps in the open panel, the filters of the last request, quick chips selected afterwards
     [['Fizika'], { subject: 'Fizika' }, []],
-    [['Fizika', 'CHEGIRMA'], { subject: 'Fizika', badge: 'chegirma' }, []],
-    [['TOP'], { badge: 'top' }, ['Top Ustoz']],
+    [['Fizika', 'Chegirma'], { subject: 'Fizika', badge: 'chegirma' }, []],
+    [['Top'], { badge: 'top' }, ['Top Ustoz']],
     [['Fizika', 'Fizika'], {}, []],
-    [['Fizika', 'TOP', 'Tozalash'], {}, []],
+    [['Fizika', 'Top', 'Tozalash'], {}, []],
   ])('tapping %j requests %j', (taps, filters, selected) => {
     const { feed } = renderList({ feed: new StubElonProvider({ elonlar: [A] }) });
     fireEvent.press(screen.getByTestId('elon_filter_chip'));
@@ -151,9 +154,9 @@ describe('filter panel', () => {
     const { feed } = renderList({ feed: new StubElonProvider({ elonlar: [A] }) });
     fireEvent.press(screen.getByText('Top Ustoz'));
     fireEvent.press(screen.getByTestId('elon_filter_chip'));
-    expect(chipSelected('TOP')).toBe(true);
+    expect(chipSelected('Top', 'panel')).toBe(true);
     fireEvent.press(screen.getByText('Kimyo'));
-    expect(chipSelected('Kimyo')).toBe(true);
+    expect(chipSelected('Kimyo', 'panel')).toBe(true);
     fireEvent.press(screen.getByText("Qo'llash"));
     expect(screen.queryByTestId('filter_widget')).toBeNull();
     expect(feed.fetchCalls).toHaveLength(2);

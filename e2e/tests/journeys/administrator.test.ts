@@ -83,6 +83,10 @@ async function pendingWork(viewport: Viewport): Promise<PendingWork> {
 async function approve(page: Page, prefix: string, text: string, done: string): Promise<void> {
   const card = moderationCard(page, prefix, text);
   await card.getByRole('button', { name: 'Tasdiqlash' }).click();
+  // Asked first, as for a teacher.
+  const what = prefix === 'admin_elon_' ? "e'lonini" : 'videosini';
+  await visible(page, `"${text}" ${what} tasdiqlamoqchimisiz?`).waitFor();
+  await page.getByTestId('decision_yes').click();
   await visible(page, done).waitFor();
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CATALOGUES, textCatalogue, type AppLanguage } from '../../../app/src/core/services/texts';
-import type { CatalogueEntry, TextCatalogue } from '../../../app/src/core/constants/texts/text-catalogue';
+import type { CatalogueEntry } from '../../../app/src/core/constants/texts/text-catalogue';
 import { nextApiRequest, passSplash, signIn, visible } from '../../support/app-page';
 import { adminToken, apiCall, type Paged } from '../../support/api';
 import { E2E_ROOT } from '../../support/settings';
@@ -38,10 +38,8 @@ function texts(entry: CatalogueEntry, into: string[] = []): string[] {
 function foreignTexts(language: AppLanguage): string[] {
   const own = new Set(texts(CATALOGUES[language]));
   const others = (Object.keys(CATALOGUES) as AppLanguage[]).filter((other) => other !== language);
-  // An announcement's lesson days are its own content, sent and shown in Uzbek; only the form's chips translate them.
-  const interfaceTexts = (catalogue: TextCatalogue) =>
-    Object.entries(catalogue).flatMap(([group, entry]) => (group === 'weekday' ? [] : texts(entry)));
-  const parts = others.flatMap((other) => interfaceTexts(CATALOGUES[other]).filter((text) => !own.has(text)));
+  // The lesson days count too: the cards name them in the interface language, whatever the server stores.
+  const parts = others.flatMap((other) => texts(CATALOGUES[other]).filter((text) => !own.has(text)));
   // Placeholders are filled with users' content; short parts ("Top", "Video") may be content too.
   const fixed = parts.flatMap((text) => text.split(/\{\{\w+\}\}/)).map((part) => part.trim());
   return [...new Set(fixed.filter((part) => part.length >= 8 && ![...own].some((mine) => mine.includes(part))))];
@@ -103,6 +101,11 @@ for (const size of SIZES) {
       await page.getByTestId(`settings_language_${language}`).click();
       await visible(page, t('settings.language')).waitFor();
       await visible(page, t('common.settings')).first().waitFor();
+      // The tab's title and the page's language, read by screen readers, follow at once.
+      await page.waitForFunction(
+        ([title, tag]) => document.title === title && document.documentElement.lang === tag,
+        [`${t('common.settings')} — TALVEXA`, language],
+      );
       // A message bar speaks the new language too.
       await page.getByTestId('settings_dark_mode').click();
       await visible(page, t('settings.darkOn')).waitFor();
@@ -115,6 +118,7 @@ for (const size of SIZES) {
       await check('profile');
       await visible(page, t('common.adminPanel')).first().click();
       await visible(page, t('admin.welcome')).waitFor();
+      assert.equal(await page.title(), `${t('common.adminPanel')} — TALVEXA`);
       await check('admin-dashboard');
       await goBack();
       await goBack();
@@ -123,6 +127,7 @@ for (const size of SIZES) {
         .getByRole('tab', { name: t('home.tabHome') })
         .filter({ visible: true })
         .waitFor();
+      assert.equal(await page.title(), `${t('home.tabHome')} — TALVEXA`);
       await check('feed');
 
       // The plain road (favourites) and the client road (videos) both ask the server for this language.
@@ -158,15 +163,17 @@ for (const size of SIZES) {
 }
 
 test('the first start follows the browser language', async () => {
-  const cases: [string, string][] = [
-    ['ru-RU', 'Главная'],
-    ['uz-Cyrl', 'Бош саҳифа'],
-    ['de-DE', 'Bosh sahifa'],
+  const cases: [string, string, string][] = [
+    ['ru-RU', 'Главная', 'ru'],
+    ['uz-Cyrl', 'Бош саҳифа', 'uz-Cyrl'],
+    ['de-DE', 'Bosh sahifa', 'uz'],
   ];
-  for (const [locale, home] of cases) {
+  for (const [locale, home, tag] of cases) {
     const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 }, locale });
     await page.goto(stack.appUrl);
     await visible(page, home).first().waitFor({ timeout: 10_000 });
+    assert.equal(await page.evaluate(() => document.documentElement.lang), tag);
+    assert.equal(await page.title(), `${home} — TALVEXA`);
     await page.close();
   }
 });

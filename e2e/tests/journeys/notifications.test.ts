@@ -112,7 +112,7 @@ for (const viewport of VIEWPORTS) {
     await moderationCard(admin, 'admin_elon_', title).getByRole('button', { name: 'Rad etish' }).click();
     await admin.getByTestId('reject_reason').filter({ visible: true }).fill(reason);
     const change = nextApiRequest(admin, /^\/elonlar\/\d+$/);
-    await admin.getByTestId('reject_confirm').filter({ visible: true }).click();
+    await admin.getByTestId('decision_yes').filter({ visible: true }).click();
     assert.deepEqual((await change).request.postDataJSON(), { status: 'rejected', reason });
     await visible(admin, "E'lon rad etildi").waitFor();
     await admin.close();

@@ -5,7 +5,7 @@ import { back, nextApiRequest, openTab, passSplash, visible } from '../../suppor
 import { startStack, type Stack } from '../../support/stack';
 import { screenshot, VIEWPORTS } from '../../support/viewports';
 
-type Elon = { sarlavha: string; badge: string | null; fan: { nomi: string } };
+type Elon = { id: number; sarlavha: string; badge: string | null; fan: { nomi: string } };
 
 let stack: Stack;
 before(async () => {
@@ -19,6 +19,22 @@ async function answered(request: Promise<{ request: Request }>): Promise<Elon[]>
   assert.equal(response?.status(), 200);
   const { data } = await response!.json();
   return data.elonlar ?? data.data;
+}
+
+/**
+ * A tap on the card of `elon` opens its detail page at its own address; the back arrow returns to the list,
+ * which still shows the card.
+ */
+async function openCardAndReturn(page: Page, elon: Elon): Promise<void> {
+  const card = page.getByTestId(`elon_card_${elon.id}`).filter({ visible: true });
+  // Named by its title for screen readers and the keyboard; a tap anywhere on it does the same.
+  await card.getByRole('button', { name: elon.sarlavha, exact: true }).waitFor();
+  await card.click();
+  await page.getByTestId('elon_detail_summary').filter({ hasText: elon.sarlavha }).waitFor();
+  assert.equal(new URL(page.url()).pathname, `/elon/${elon.id}`);
+  await back(page);
+  await card.waitFor();
+  assert.notEqual(new URL(page.url()).pathname, `/elon/${elon.id}`);
 }
 
 /** Wheels the feed down, a screenful at a time, until `done` says so. */
@@ -43,6 +59,7 @@ for (const viewport of VIEWPORTS) {
     assert.equal(feed.length, 20);
     await visible(page, feed[0].sarlavha).first().waitFor();
     await screenshot(page, viewport, 'feed');
+    await openCardAndReturn(page, feed[0]);
 
     // Scrolling towards the end brings the second and last page, down to the oldest announcement.
     let asked = false;
@@ -64,6 +81,7 @@ for (const viewport of VIEWPORTS) {
     const hits = await answered(hitSent);
     assert.ok(hits.length > 0 && hits.every((elon) => elon.fan.nomi === 'Kimyo'));
     await visible(page, hits[0].sarlavha).first().waitFor();
+    await openCardAndReturn(page, hits[0]);
     await search.fill('zzqqxx');
     const missSent = nextApiRequest(page, '/search');
     await search.press('Enter');

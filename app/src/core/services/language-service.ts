@@ -1,4 +1,5 @@
 import { deviceLocales } from '../platform/device-locale';
+import { markPageLanguage } from '../platform/page-language';
 import { StorageService } from './storage-service';
 import { APP_LANGUAGES, textCatalogue, type AppLanguage } from './texts';
 
@@ -57,6 +58,8 @@ export class LanguageService {
   };
 
   private _apply(language: AppLanguage): void {
+    // The catalogue's names are language tags already: "uz", "uz-Cyrl", "ru".
+    markPageLanguage(language);
     if (language === this.language) return;
     void textCatalogue.changeLanguage(language);
     for (const listener of this._listeners) listener();

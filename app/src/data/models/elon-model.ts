@@ -15,6 +15,7 @@ import {
   readTolerantReal,
 } from './json-readers';
 import { t } from '../../core/services/texts';
+import { lessonDaysText, type DayNames } from '../../core/utils/lesson-days';
 
 /** One lesson announcement. */
 export class ElonModel {
@@ -86,8 +87,13 @@ export class ElonModel {
   }
 
   get scheduleText(): string {
+    return this.scheduleIn('full');
+  }
+
+  /** The lesson days in the interface language, then the hours; "Belgilanmagan" without days. */
+  scheduleIn(names: DayNames): string {
     if (this.darsKunlari.length === 0) return t('data.notSpecified');
-    return `${this.darsKunlari.join(', ')} - ${this.darsVaqti}`;
+    return `${lessonDaysText(this.darsKunlari, names)} - ${this.darsVaqti}`;
   }
 
   get imageUrl(): string | undefined {

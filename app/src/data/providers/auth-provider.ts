@@ -238,7 +238,11 @@ export class AuthProvider extends LoadingHolder {
   }
 }
 
-/** Validation texts of every field, one per line; else the message or the fallback. */
+/**
+ * Validation texts of every field, one per line; else the message or the fallback. A refusal for one reason
+ * (an e-mail already registered) shows the message as sent: the server words it in the reader's language,
+ * while its field texts may be Uzbek only.
+ */
 function registrationRefusal(json: JsonObject): string {
   if (!isAbsent(json.errors)) {
     const texts: string[] = [];
@@ -246,6 +250,7 @@ function registrationRefusal(json: JsonObject): string {
       if (Array.isArray(value)) texts.push(...value.map(textForm));
       else texts.push(textForm(value));
     }
+    if (texts.length === 1 && typeof json.message === 'string' && json.message.trim() !== '') return json.message;
     // An empty "errors" would leave nothing to show; fall back to the message instead.
     if (texts.length > 0) return texts.join('\n');
   }

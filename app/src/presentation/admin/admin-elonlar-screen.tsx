@@ -48,6 +48,11 @@ export function AdminElonlarScreen() {
       emptyIcon="campaign"
       emptyText={t('admin.noElons')}
       addLabel={t('common.addElon')}
+      question={(item, status) =>
+        status === 'approved'
+          ? t('admin.confirmApproveElon', { title: item.sarlavha })
+          : t('admin.confirmRejectElon', { title: item.sarlavha })
+      }
       createRoute="AdminCreateElon"
       renderCard={_buildElonCard}
     />

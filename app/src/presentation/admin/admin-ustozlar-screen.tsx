@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../core/widgets/icons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, TextShades, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { UstozModel } from '../../data/models/ustoz-model';
 import { ModerationRepository } from '../../data/repositories/moderation-repository';
@@ -115,7 +115,7 @@ export function AdminUstozlarScreen() {
         }
         cancel={t('common.cancel')}
         confirm={approval?.approve === false ? t('common.reject') : t('common.approve')}
-        confirmColor={approval?.approve === false ? AppColors.error : AppColors.success}
+        confirmColor={approval?.approve === false ? AppColors.error : TextShades.success}
         onCancel={() => setAsking(false)}
         onConfirm={onConfirm}
       />

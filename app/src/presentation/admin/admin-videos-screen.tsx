@@ -48,6 +48,11 @@ export function AdminVideosScreen() {
       emptyIcon="video-collection"
       emptyText={t('admin.noVideos')}
       addLabel={t('common.addVideo')}
+      question={(item, status) =>
+        status === 'approved'
+          ? t('admin.confirmApproveVideo', { title: item.title })
+          : t('admin.confirmRejectVideo', { title: item.title })
+      }
       createRoute="AdminCreateVideo"
       renderCard={_buildVideoCard}
     />

@@ -1,8 +1,10 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../../core/services/api-response';
-import { AppColors, withOpacity } from '../../core/theme/app-colors';
+import { AppColors, TextShades, withOpacity } from '../../core/theme/app-colors';
+import { ConfirmDialog } from '../common/confirm-dialog';
 import { useAppNavigation } from '../shell/navigation';
+import { useTexts } from '../../core/widgets/use-texts';
 import { AdminAppBar } from './admin-app-bar';
 import {
   AddFab,
@@ -27,6 +29,8 @@ interface TabbedModerationPageProps<T extends { id: number }> {
   emptyIcon: IconName;
   emptyText: string;
   addLabel: string;
+  /** The question asked before a decision is sent, as on the teacher page. */
+  question: (item: T, status: Decision) => string;
   /** The create form; closing it with true reloads the list. */
   createRoute: 'AdminCreateElon' | 'AdminCreateVideo';
   /** One item's card; `decide` sends the item's new status. */
@@ -42,20 +46,20 @@ export function TabbedModerationPage<T extends { id: number }>({
   emptyIcon,
   emptyText,
   addLabel,
+  question,
   createRoute,
   renderCard,
 }: TabbedModerationPageProps<T>) {
+  const t = useTexts();
   const navigation = useAppNavigation();
   const { state, load, changeStatus, repository, tabs } = useTabbedModeration(kind, parse);
+  // The decision asked about last; kept while the dialog closes so its texts do not change on the way out.
+  const [decision, setDecision] = useState<{ item: T; status: Decision } | undefined>();
+  const [asking, setAsking] = useState(false);
 
-  // A rejection first asks for its reason; the item waits here meanwhile.
-  const [rejecting, setRejecting] = useState<number | undefined>(undefined);
   const updateStatus = (id: number, status: Decision, reason?: string) =>
     changeStatus(() => repository.updateStatus(kind, id, status, reason), status === 'approved', decisionTexts);
-  const decide = (id: number, status: Decision) => {
-    if (status === 'rejected') setRejecting(id);
-    else void updateStatus(id, status);
-  };
+  const rejecting = decision?.status === 'rejected';
 
   const onAdd = async () => {
     if ((await navigation.push(createRoute)) === true) void load();
@@ -71,17 +75,39 @@ export function TabbedModerationPage<T extends { id: number }>({
         emptyColor={withOpacity(AppColors.textSecondary, 0.5)}
         emptyText={emptyText}
         keyOf={(item) => String(item.id)}
-        renderCard={(item) => renderCard(item, (status) => decide(item.id, status))}
-      />
-      <RejectionDialog
-        visible={rejecting !== undefined}
-        onCancel={() => setRejecting(undefined)}
-        onConfirm={(reason) => {
-          setRejecting(undefined);
-          if (rejecting !== undefined) void updateStatus(rejecting, 'rejected', reason);
-        }}
+        renderCard={(item) =>
+          renderCard(item, (status) => {
+            setDecision({ item, status });
+            setAsking(true);
+          })
+        }
       />
       <AddFab label={addLabel} onPress={() => void onAdd()} />
+      <ConfirmDialog
+        visible={asking && !rejecting}
+        title={t('common.approve')}
+        content={decision && question(decision.item, decision.status)}
+        cancel={t('common.cancel')}
+        confirm={t('common.approve')}
+        confirmColor={TextShades.success}
+        onCancel={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          if (decision) void updateStatus(decision.item.id, decision.status);
+        }}
+        testID="decision"
+      />
+      {/* A rejection's question also takes the reason its author is told. */}
+      <RejectionDialog
+        visible={asking && rejecting}
+        content={decision && question(decision.item, decision.status)}
+        onCancel={() => setAsking(false)}
+        onConfirm={(reason) => {
+          setAsking(false);
+          if (decision) void updateStatus(decision.item.id, 'rejected', reason);
+        }}
+        testID="decision"
+      />
     </View>
   );
 }

@@ -47,7 +47,7 @@ export function LoginScreen() {
       <View style={styles.title}>
         <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} />
       </View>
-      <Text style={styles.subtitle} maxFontSizeMultiplier={1.5}>
+      <Text style={styles.subtitle} maxFontSizeMultiplier={1.5} accessibilityRole="header">
         {t('auth.loginTitle')}
       </Text>
       <AuthCard>

@@ -95,7 +95,7 @@ export function RegisterScreen() {
       }
     >
       <MonogramDisc size={100} fontSize={28} letterSpacing={3} />
-      <Text style={styles.heading} maxFontSizeMultiplier={1.4}>
+      <Text style={styles.heading} maxFontSizeMultiplier={1.4} accessibilityRole="header">
         {t('common.register')}
       </Text>
       <Text style={styles.subtitle} maxFontSizeMultiplier={1.5}>

@@ -13,9 +13,13 @@ interface TermsCheckBoxProps<T extends FieldValues> {
   onOpenTerms: () => void;
 }
 
+const LINK_MARK = '\u0000';
+
 /** The required agreement to the terms: the form is not sent until it is ticked. */
 export function TermsCheckBox<T extends FieldValues>({ control, name, onOpenTerms }: TermsCheckBoxProps<T>) {
   const t = useTexts();
+  // The sentence around the link, split where the link goes.
+  const [before, after = ''] = t('auth.acceptTerms', { link: LINK_MARK }).split(LINK_MARK);
   const {
     field: { value, onChange },
     fieldState: { error },
@@ -40,11 +44,13 @@ export function TermsCheckBox<T extends FieldValues>({ control, name, onOpenTerm
             color={error && !checked ? AppColors.error : AppColors.primary}
           />
         </Pressable>
+        {/* The link sits on the words that name the terms, wherever the language puts them. */}
         <Text style={styles.text} maxFontSizeMultiplier={1.5}>
+          {before}
           <Text testID="register_terms_link" accessibilityRole="link" onPress={onOpenTerms} style={styles.link}>
-            {t('common.termsAndPrivacy')}
+            {t('auth.acceptTermsLink')}
           </Text>
-          {t('auth.acceptTermsSuffix')}
+          {after}
         </Text>
       </View>
       <FieldError message={error?.message} maxFontSizeMultiplier={1.5} />

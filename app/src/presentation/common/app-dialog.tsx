@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../core/theme/app-colors';
+import { useFocusReturn } from './use-focus-return';
 import { poppins } from '../../core/theme/app-theme';
 
 interface AppDialogProps {
@@ -17,19 +18,23 @@ interface AppDialogProps {
 
 /**
  * A named dialog over the page that takes the keyboard while open: focus starts on its first control and
- * Tab stays inside; Escape, the Back button or a tap beside it dismisses it.
+ * Tab stays inside; Escape, the Back button or a tap beside it dismisses it, and the keyboard goes back to the
+ * control that opened it.
  */
 export function AppDialog({ visible, title, onDismiss, children, actions, testID }: AppDialogProps) {
+  const root = useRef<View>(null);
+  const returnFocus = useFocusReturn(visible, root);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onDismiss}
+      onDismiss={returnFocus}
       aria-label={title}
       testID={testID}
     >
-      <View style={styles.centre}>
+      <View style={styles.centre} ref={root}>
         {/* A plain view, not a button: the keyboard never stops on the backdrop. */}
         <View style={styles.backdrop} onStartShouldSetResponder={() => true} onResponderRelease={onDismiss} />
         <View style={styles.card}>

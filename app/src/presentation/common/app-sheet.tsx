@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../core/theme/app-colors';
+import { useFocusReturn } from './use-focus-return';
 
 interface AppSheetProps {
   visible: boolean;
@@ -15,20 +16,24 @@ interface AppSheetProps {
 
 /**
  * A named sheet along the bottom of the page that takes the keyboard while open: focus starts on its first
- * control and Tab stays inside; Escape, the Back button or a tap above it dismisses it.
+ * control and Tab stays inside; Escape, the Back button or a tap above it dismisses it, and the keyboard goes
+ * back to the control that opened it.
  */
 export function AppSheet({ visible, title, onDismiss, children, testID }: AppSheetProps) {
   const insets = useSafeAreaInsets();
+  const root = useRef<View>(null);
+  const returnFocus = useFocusReturn(visible, root);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
+      onDismiss={returnFocus}
       aria-label={title}
       testID={testID}
     >
-      <View style={styles.scrim}>
+      <View style={styles.scrim} ref={root}>
         {/* A plain view, not a button: the keyboard never stops on the backdrop. */}
         <View style={styles.backdrop} onStartShouldSetResponder={() => true} onResponderRelease={onDismiss} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>{children}</View>

@@ -11,6 +11,7 @@ import { InitialDisc } from '../../core/widgets/initial-disc';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, ComponentStyles } from '../../core/theme/app-theme';
+import { AppBarTitle } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { FOUNDERS } from './founders';
 import { useTexts } from '../../core/widgets/use-texts';
@@ -118,11 +119,7 @@ export function ContactScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
-        <Appbar.Content
-          title={t('common.contact')}
-          titleStyle={ComponentStyles.appBarTitle}
-          titleMaxFontSizeMultiplier={1.3}
-        />
+        <AppBarTitle title={t('common.contact')} maxFontSizeMultiplier={1.3} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll}>
         <LinearGradient

@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
+import { WEEKDAYS } from '../../core/constants/weekdays';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { BusyPressable } from '../../core/widgets/busy-pressable';
@@ -18,17 +19,6 @@ import { TimeEntryDialog } from './time-entry-dialog';
 import { useHolder } from '../shell/providers';
 import { useTexts } from '../../core/widgets/use-texts';
 import { t } from '../../core/services/texts';
-
-// The days go to the server in Uzbek whatever the interface language; only their chips are translated.
-const _weekDays = [
-  ['Dushanba', 'weekday.monday'],
-  ['Seshanba', 'weekday.tuesday'],
-  ['Chorshanba', 'weekday.wednesday'],
-  ['Payshanba', 'weekday.thursday'],
-  ['Juma', 'weekday.friday'],
-  ['Shanba', 'weekday.saturday'],
-  ['Yakshanba', 'weekday.sunday'],
-] as const;
 
 interface CreateForm {
   title: string;
@@ -175,7 +165,7 @@ export function CreateElonScreen() {
 
         <Text style={styles.heading}>{t('common.lessonDays')}</Text>
         <View style={styles.chips}>
-          {_weekDays.map(([day, dayKey]) => {
+          {WEEKDAYS.map(({ stored: day, key }) => {
             const selected = _selectedDays.includes(day);
             return (
               <Chip
@@ -188,7 +178,7 @@ export function CreateElonScreen() {
                 textStyle={styles.chipText}
                 testID={`create_day_${day}`}
               >
-                {t(dayKey)}
+                {t(`weekday.${key}`)}
               </Chip>
             );
           })}

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
-  Modal,
   StyleSheet,
   Text,
   View,
@@ -29,6 +28,7 @@ import { useFreshFeed } from './use-fresh-feed';
 import { useLoadMore } from './use-load-more';
 import { ElonCard } from './widgets/elon-card';
 import { FilterWidget } from './widgets/filter-widget';
+import { AppSheet } from '../common/app-sheet';
 import { useTexts } from '../../core/widgets/use-texts';
 import { t } from '../../core/services/texts';
 
@@ -123,31 +123,14 @@ export function ElonListScreen() {
         testID="elon_list"
       />
 
-      <Modal
-        visible={panelOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setPanelOpen(false)}
-        aria-label={t('home.filter')}
-      >
-        <View style={styles.sheetScrim}>
-          {/* A tap beside the sheet closes it; the keyboard has the sheet's own close button and Escape. */}
-          <View
-            style={styles.sheetBackdrop}
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={() => setPanelOpen(false)}
-            testID="filter_backdrop"
-          />
-          <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-            <FilterWidget
-              selectedSubject={feedFilters.filters.selectedSubject}
-              selectedBadge={feedFilters.filters.selectedBadge}
-              onFilterChanged={feedFilters.changeFilters}
-              onClose={() => setPanelOpen(false)}
-            />
-          </View>
-        </View>
-      </Modal>
+      <AppSheet visible={panelOpen} title={t('home.filter')} onDismiss={() => setPanelOpen(false)}>
+        <FilterWidget
+          selectedSubject={feedFilters.filters.selectedSubject}
+          selectedBadge={feedFilters.filters.selectedBadge}
+          onFilterChanged={feedFilters.changeFilters}
+          onClose={() => setPanelOpen(false)}
+        />
+      </AppSheet>
     </View>
   );
 }
@@ -246,14 +229,4 @@ const styles = StyleSheet.create({
   failed: { alignItems: 'center' },
   failedText: { ...AppTextStyles.bodyMedium, textAlign: 'center' },
   failedRetry: { ...poppins('600') },
-  sheetScrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheetBackdrop: { flex: 1 },
-  sheet: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
 });

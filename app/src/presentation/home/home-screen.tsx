@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -68,9 +69,13 @@ export function HomeScreen() {
   const wide = getScreenType(width) !== ScreenType.mobile;
   const shownSlot = _selectedIndex === CREATE_SLOT ? 0 : _selectedIndex;
   useMessageBarClearance(barHeight, focused && !wide);
-  // The browser tab names the slot in front.
+  // The browser tab names the slot in front, in the chosen language.
   const navigation = useNavigation();
-  useLayoutEffect(() => navigation.setOptions({ title: _navItems[shownSlot].label }), [navigation, shownSlot]);
+  const { i18n } = useTranslation();
+  useLayoutEffect(
+    () => navigation.setOptions({ title: _navItems[shownSlot].label }),
+    [navigation, shownSlot, i18n.language],
+  );
 
   // The body keeps its place among the children, so a layout switch does not rebuild the slots.
   return (

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
@@ -85,31 +85,24 @@ export function SearchPanel({
           placeholderTextColor={AppColors.textTertiary}
           testID="elon_search"
         />
-        {/* The sheet's chip stays whole beside the scrolling quick chips, however narrow the window. */}
+        {/* The chips wrap onto a second line where the window is too narrow for them: every one stays in sight. */}
         <View style={styles.chipBar}>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.chipScroller}
-            contentContainerStyle={styles.chipRow}
-          >
-            {QUICK_CHIPS.map(({ label, value }) => {
-              const selected = selectedBadge === value;
-              return (
-                <Chip
-                  key={value}
-                  mode="outlined"
-                  selected={selected}
-                  selectedColor={AppColors.primary}
-                  onPress={() => onQuickChip(value, !selected)}
-                  style={selected ? styles.chipSelected : styles.chip}
-                  textStyle={styles.chipLabel}
-                >
-                  {label}
-                </Chip>
-              );
-            })}
-          </ScrollView>
+          {QUICK_CHIPS.map(({ label, value }) => {
+            const selected = selectedBadge === value;
+            return (
+              <Chip
+                key={value}
+                mode="outlined"
+                selected={selected}
+                selectedColor={AppColors.primary}
+                onPress={() => onQuickChip(value, !selected)}
+                style={selected ? styles.chipSelected : styles.chip}
+                textStyle={styles.chipLabel}
+              >
+                {label}
+              </Chip>
+            );
+          })}
           <Chip
             mode="outlined"
             icon="tune"
@@ -117,7 +110,7 @@ export function SearchPanel({
             showSelectedCheck={false}
             selectedColor={AppColors.primary}
             onPress={onOpenFilters}
-            style={[styles.filterChip, activeFilters > 0 ? styles.chipSelected : styles.chip]}
+            style={activeFilters > 0 ? styles.chipSelected : styles.chip}
             textStyle={styles.chipLabel}
             testID="elon_filter_chip"
           >
@@ -133,11 +126,7 @@ export function SearchPanel({
 const styles = StyleSheet.create({
   panel: { backgroundColor: AppColors.background, padding: 16 },
   input: { backgroundColor: AppColors.white },
-  // Room above and below the chips, so their focus rings are not cut off by the sideways scroller.
-  chipBar: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginHorizontal: -4 },
-  chipScroller: { flex: 1 },
-  filterChip: { flexShrink: 0, marginLeft: 4, marginRight: 4 },
-  chipRow: { gap: 8, padding: 4 },
+  chipBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
   chip: { backgroundColor: AppColors.white },
   chipSelected: { backgroundColor: withOpacity(AppColors.accent, 0.3) },
   chipLabel: { ...poppins('500') },

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { failureText } from '../../core/utils/failure-text';
@@ -20,6 +20,8 @@ export function BlockedUsersScreen() {
   const [repository] = useState(() => new BlockRepository());
   const load = useCallback(() => repository.blockedUsers(), [repository]);
   const { state, reload } = useLoadedList(load);
+  // On a phone the name gets the row: the button keeps only its icon (and its name for screen readers).
+  const narrow = useWindowDimensions().width < NARROW_BELOW;
 
   const unblock = async (userId: number) => {
     try {
@@ -50,15 +52,26 @@ export function BlockedUsersScreen() {
                 <Text style={styles.name} numberOfLines={1}>
                   {user.name}
                 </Text>
-                <Button
-                  mode="outlined"
-                  textColor={AppColors.primary}
-                  onPress={() => void unblock(user.id)}
-                  accessibilityLabel={t('common.unblockNamed', { name: user.name })}
-                  testID={`unblock_${user.id}`}
-                >
-                  {t('common.unblock')}
-                </Button>
+                {narrow ? (
+                  <IconButton
+                    mode="outlined"
+                    icon="account-lock-open-outline"
+                    iconColor={AppColors.primary}
+                    onPress={() => void unblock(user.id)}
+                    accessibilityLabel={t('common.unblockNamed', { name: user.name })}
+                    testID={`unblock_${user.id}`}
+                  />
+                ) : (
+                  <Button
+                    mode="outlined"
+                    textColor={AppColors.primary}
+                    onPress={() => void unblock(user.id)}
+                    accessibilityLabel={t('common.unblockNamed', { name: user.name })}
+                    testID={`unblock_${user.id}`}
+                  >
+                    {t('common.unblock')}
+                  </Button>
+                )}
               </View>
             </ModerationCard>
           )}
@@ -67,6 +80,9 @@ export function BlockedUsersScreen() {
     </View>
   );
 }
+
+/** Below this window width the unblock button is an icon. */
+const NARROW_BELOW = 480;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },

@@ -14,14 +14,15 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo, type ComponentType } from 'react';
-import { Easing, Linking, Platform } from 'react-native';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { Easing, Linking, Platform, StyleSheet, View } from 'react-native';
 import { NotificationService } from '../../core/services/notification-service';
 import { AppColors } from '../../core/theme/app-colors';
 import { PageSplashFrame } from '../../core/platform/page-splash-frame';
 import { APP_SCHEME, appLinkPrefixes } from './app-links';
 import { releaseNativeSplash } from './native-splash';
 import { navigationBarInsetLayout } from './system-bars-inset';
+import { useTexts } from '../../core/widgets/use-texts';
 
 /** Every page of the app and the parameters it is opened with. */
 export type RootStackParamList = {
@@ -66,8 +67,8 @@ export type AppRoute = {
   /** A page name; tests may register pages of their own. */
   name: RouteName | (string & {});
   component: ComponentType;
-  /** The browser tab's title while the page is in front, before the app's name. */
-  title?: string;
+  /** The browser tab's title while the page is in front, before the app's name; read in the chosen language. */
+  title?: () => string;
   /** Fixed, or chosen by the parameters a page is opened with. */
   options?: StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
   /** The page itself keeps its content clear of the status and navigation bars (a full-bleed background). */
@@ -264,10 +265,9 @@ export function documentTitle(options?: { title?: string }): string {
   return options?.title ? `${options.title} — TALVEXA` : 'TALVEXA';
 }
 
-/** A page's own options with its title. */
+/** A page's own options with its title, read afresh whenever the stack is drawn. */
 function optionsOf({ title, options }: AppRoute): AppRoute['options'] {
-  if (typeof options === 'function') return (props) => ({ title, ...options(props) });
-  return { title, ...options };
+  return (props) => ({ title: title?.(), ...(typeof options === 'function' ? options(props) : options) });
 }
 
 interface AppNavigatorProps {
@@ -279,6 +279,19 @@ interface AppNavigatorProps {
   animated?: boolean;
 }
 
+/** A page is the document's main landmark, so screen readers can jump straight to it. */
+const pageLayout = ({ children }: { children: ReactNode }) => (
+  <View role="main" style={styles.page}>
+    {children}
+  </View>
+);
+
+/** A page that does not keep clear of the system bars itself: the same, clear of the navigation bar. */
+const insetPageLayout = ({ children }: { children: ReactNode }) =>
+  pageLayout({ children: navigationBarInsetLayout({ children }) });
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
 /** The first page is drawn over the launcher's splash on a phone, over the page's own splash frame on the web. */
 function handOverToFirstPage(): void {
   releaseNativeSplash();
@@ -287,6 +300,8 @@ function handOverToFirstPage(): void {
 
 /** The page stack; in a browser each page has its address and Back walks the app's pages. */
 export function AppNavigator({ routes, initialRoute, linking, animated = true }: AppNavigatorProps) {
+  // Drawn again when the language changes, so the tab's title follows it.
+  useTexts();
   return (
     <NavigationContainer
       linking={linking}
@@ -308,7 +323,7 @@ export function AppNavigator({ routes, initialRoute, linking, animated = true }:
             name={route.name}
             component={route.component}
             options={optionsOf(route)}
-            layout={route.ownsSystemBarInsets ? undefined : navigationBarInsetLayout}
+            layout={route.ownsSystemBarInsets ? pageLayout : insetPageLayout}
           />
         ))}
       </Stack.Navigator>

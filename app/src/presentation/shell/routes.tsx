@@ -8,150 +8,110 @@ import { t } from '../../core/services/texts';
 // Only the first path (splash, home and its feed) is in the first bundle; every other page loads when opened.
 
 /** A page's component, its browser tab title, and who may open it (anyone unless told). */
-interface Page extends Pick<AppRoute, 'component' | 'options' | 'ownsSystemBarInsets'> {
-  title: string;
+interface Page extends Pick<AppRoute, 'component' | 'options' | 'ownsSystemBarInsets' | 'title'> {
   access?: PageAccess;
 }
 
 /** Every page of the app, by name: a missing or misspelt page fails the type check. */
 const pages: Record<RouteName, Page> = {
   // These four draw their backgrounds under the system bars and keep their content clear themselves.
-  Splash: { component: SplashScreen, title: '', ownsSystemBarInsets: true },
+  Splash: { component: SplashScreen, ownsSystemBarInsets: true },
   // Only the home that follows the splash fades in; the others arrive the usual way. Home names its tab itself.
   Home: {
     component: HomeScreen,
-    title: '',
     ownsSystemBarInsets: true,
     options: ({ route }) => ((route.params as RootStackParamList['Home'])?.fadeIn ? fadeIn800 : {}),
   },
   Login: {
     component: lazyPage(() => import('../auth/login-screen'), 'LoginScreen'),
-    get title() {
-      return t('common.login');
-    },
+    title: () => t('common.login'),
     ownsSystemBarInsets: true,
   },
   Register: {
     component: lazyPage(() => import('../auth/register-screen'), 'RegisterScreen'),
-    get title() {
-      return t('common.register');
-    },
+    title: () => t('common.register'),
     ownsSystemBarInsets: true,
   },
   Profile: {
     component: lazyPage(() => import('../profile/profile-screen'), 'ProfileScreen'),
-    get title() {
-      return t('common.profile');
-    },
+    title: () => t('common.profile'),
     access: 'signedIn',
   },
   Settings: {
     component: lazyPage(() => import('../profile/settings-screen'), 'SettingsScreen'),
-    get title() {
-      return t('common.settings');
-    },
+    title: () => t('common.settings'),
     access: 'signedIn',
   },
   UstozRegister: {
     component: lazyPage(() => import('../ustoz/ustoz-register-screen'), 'UstozRegisterScreen'),
-    get title() {
-      return t('common.teacherProfile');
-    },
+    title: () => t('common.teacherProfile'),
     access: 'teacher',
   },
   CreateElon: {
     component: lazyPage(() => import('../elon/create-elon-screen'), 'CreateElonScreen'),
-    get title() {
-      return t('create.newElon');
-    },
+    title: () => t('create.newElon'),
     access: 'publisher',
   },
   ElonDetail: {
     component: lazyPage(() => import('../elon/elon-detail-screen'), 'ElonDetailScreen'),
-    get title() {
-      return t('common.announcement');
-    },
+    title: () => t('common.announcement'),
   },
   VideoPlayer: {
     component: lazyPage(() => import('../videos/video-player-screen'), 'VideoPlayerScreen'),
-    get title() {
-      return t('common.video');
-    },
+    title: () => t('common.video'),
   },
   UploadVideo: {
     component: lazyPage(() => import('../videos/upload-video-screen'), 'UploadVideoScreen'),
-    get title() {
-      return t('common.uploadVideo');
-    },
+    title: () => t('common.uploadVideo'),
     access: 'teacher',
   },
   AdminDashboard: {
     component: lazyPage(() => import('../admin/admin-dashboard-screen'), 'AdminDashboardScreen'),
-    get title() {
-      return t('common.adminPanel');
-    },
+    title: () => t('common.adminPanel'),
     access: 'admin',
   },
   AdminElonlar: {
     component: lazyPage(() => import('../admin/admin-elonlar-screen'), 'AdminElonlarScreen'),
-    get title() {
-      return t('admin.manageElons');
-    },
+    title: () => t('admin.manageElons'),
     access: 'admin',
   },
   AdminUstozlar: {
     component: lazyPage(() => import('../admin/admin-ustozlar-screen'), 'AdminUstozlarScreen'),
-    get title() {
-      return t('admin.approveTeachers');
-    },
+    title: () => t('admin.approveTeachers'),
     access: 'admin',
   },
   AdminVideos: {
     component: lazyPage(() => import('../admin/admin-videos-screen'), 'AdminVideosScreen'),
-    get title() {
-      return t('admin.manageVideos');
-    },
+    title: () => t('admin.manageVideos'),
     access: 'admin',
   },
   AdminCreateElon: {
     component: lazyPage(() => import('../admin/admin-create-elon-screen'), 'AdminCreateElonScreen'),
-    get title() {
-      return t('common.createElon');
-    },
+    title: () => t('common.createElon'),
     access: 'admin',
   },
   AdminCreateVideo: {
     component: lazyPage(() => import('../admin/admin-create-video-screen'), 'AdminCreateVideoScreen'),
-    get title() {
-      return t('common.addVideo');
-    },
+    title: () => t('common.addVideo'),
     access: 'admin',
   },
   Terms: {
     component: lazyPage(() => import('../terms/terms-screen'), 'TermsScreen'),
-    get title() {
-      return t('terms.title');
-    },
+    title: () => t('terms.title'),
   },
   BlockedUsers: {
     component: lazyPage(() => import('../safety/blocked-users-screen'), 'BlockedUsersScreen'),
-    get title() {
-      return t('common.blockedUsers');
-    },
+    title: () => t('common.blockedUsers'),
     access: 'signedIn',
   },
   Notifications: {
     component: lazyPage(() => import('../notifications/notifications-screen'), 'NotificationsScreen'),
-    get title() {
-      return t('notifications.title');
-    },
+    title: () => t('notifications.title'),
     access: 'signedIn',
   },
   AdminUsers: {
     component: lazyPage(() => import('../admin/admin-users-screen'), 'AdminUsersScreen'),
-    get title() {
-      return t('common.users');
-    },
+    title: () => t('common.users'),
     access: 'admin',
   },
 };

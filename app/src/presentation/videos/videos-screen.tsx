@@ -19,6 +19,7 @@ import { useMounted } from '../../core/widgets/use-mounted';
 import type { VideoModel } from '../../data/models/video-model';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { VideoRepository } from '../../data/repositories/video-repository';
+import { AppBarTitle } from '../common/back-app-bar';
 import { RetryPanel } from '../common/retry-panel';
 import { useSlotShown } from '../common/slot-visibility';
 import { useAppNavigation } from '../shell/navigation';
@@ -177,11 +178,7 @@ export function VideosScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
-        <Appbar.Content
-          title={t('videos.count', { count: videos.length })}
-          titleStyle={ComponentStyles.appBarTitle}
-          titleMaxFontSizeMultiplier={1.3}
-        />
+        <AppBarTitle title={t('videos.count', { count: videos.length })} maxFontSizeMultiplier={1.3} />
         {isUstoz && (
           <Appbar.Action
             icon="plus"

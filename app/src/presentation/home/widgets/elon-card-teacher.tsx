@@ -15,7 +15,7 @@ interface CardTeacherProps {
   showRow: boolean;
 }
 
-/** The card's foot: who teaches, and the call button. */
+/** The card's foot: who teaches (the call button follows it, outside the card's open action). */
 export function CardTeacher({ ustoz, showHeading, showRow }: CardTeacherProps) {
   const t = useTexts();
   return (
@@ -41,17 +41,24 @@ export function CardTeacher({ ustoz, showHeading, showRow }: CardTeacherProps) {
           </View>
         </View>
       )}
-      <Pressable
-        style={styles.callButton}
-        onPress={() => void makePhoneCall(ustoz.telefon)}
-        accessibilityRole="button"
-        accessibilityLabel={t('common.call')}
-        testID="elon_call"
-      >
-        <MaterialIcons name="phone" size={20} color={AppColors.white} />
-        <Text style={styles.callLabel}>{t('common.call')}</Text>
-      </Pressable>
     </View>
+  );
+}
+
+/** Calls the teacher; it sits under the teacher block. */
+export function CardCallButton({ phone }: { phone: string }) {
+  const t = useTexts();
+  return (
+    <Pressable
+      style={styles.callButton}
+      onPress={() => void makePhoneCall(phone)}
+      accessibilityRole="button"
+      accessibilityLabel={t('common.call')}
+      testID="elon_call"
+    >
+      <MaterialIcons name="phone" size={20} color={AppColors.white} />
+      <Text style={styles.callLabel}>{t('common.call')}</Text>
+    </Pressable>
   );
 }
 
@@ -59,7 +66,8 @@ const styles = StyleSheet.create({
   teacher: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.border,
-    padding: 14,
+    paddingTop: 14,
+    paddingHorizontal: 14,
   },
   teacherHeading: { ...poppins('700'), fontSize: 15, color: AppColors.primary, marginBottom: 12 },
   teacherRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
@@ -81,6 +89,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
     borderRadius: 12,
     paddingVertical: 14,
+    marginHorizontal: 14,
+    marginBottom: 14,
   },
   callLabel: {
     ...poppins('700'),

@@ -1,7 +1,15 @@
 import { MaterialIcons } from '../../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, type ComponentProps } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { ElonModel } from '../../../data/models/elon-model';
 import { AppShadows } from '../../../core/theme/app-shadows';
 import { AppColors, withOpacity, TextShades } from '../../../core/theme/app-colors';
@@ -9,9 +17,10 @@ import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
 import { badgeLook } from '../../common/badge-look';
 import { CardFavoriteButton } from './card-favorite-button';
 import { CardPicture } from './elon-card-picture';
-import { CardTeacher } from './elon-card-teacher';
+import { CardCallButton, CardTeacher } from './elon-card-teacher';
 import { CardMetrics, fitGridCard, type OptionalRow } from './grid-card-fit';
 import { useTexts } from '../../../core/widgets/use-texts';
+import { useAppNavigation } from '../../shell/navigation';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,100 +32,132 @@ interface ElonCardProps {
 }
 
 /**
- * One announcement of the feed or of the search results; the card itself opens nothing. Drawn again only
- * when its own announcement changes (its heart follows the favourites by itself).
+ * One announcement of the feed or of the search results; a tap anywhere but its heart and call buttons opens
+ * its detail page. Drawn again only when its own announcement changes (its heart follows the favourites by
+ * itself).
  */
 export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: ElonCardProps) {
   const t = useTexts();
   const { ustoz } = elon;
   const fill = cellHeight !== undefined;
+  // The days take a second line where a narrow cell needs it; the rows below then give that line up.
+  const [scheduleLines, setScheduleLines] = useState(1);
+  const onScheduleLayout = (event: LayoutChangeEvent) =>
+    setScheduleLines(event.nativeEvent.layout.height > 1.5 * CardMetrics.infoValueLine ? 2 : 1);
   // A list card shows everything; a grid card what its cell has room for.
-  const fit = fill ? fitGridCard(elon, cellHeight) : undefined;
+  const fit = fill ? fitGridCard(elon, cellHeight, scheduleLines) : undefined;
+  const oneLine = fill ? 1 : undefined;
   const shows = (row: OptionalRow) => fit === undefined || fit.rows.includes(row);
   const descriptionLines = fit?.descriptionLines;
   const subjectName = elon.fan?.nomi ?? '';
   const badge = elon.badge !== undefined ? badgeLook(elon.badge, 'card') : undefined;
+  const navigation = useAppNavigation();
+  const open = () => void navigation.push('ElonDetail', { elonId: elon.id });
   return (
+    // The heart and the call button come after the tap area, so they lie above it and keep their own actions.
     <View style={[styles.card, fill && styles.fill, style]} testID={`elon_card_${elon.id}`}>
-      <View style={styles.picture}>
-        <CardPicture
-          key={elon.subjectImageUrl}
-          url={elon.subjectImageUrl}
-          recyclingKey={String(elon.id)}
-          subjectName={subjectName}
-          alt={elon.sarlavha}
-        />
-        {badge && (
-          <View style={[styles.badge, { backgroundColor: badge.color }]} testID="elon_badge">
-            <Text style={styles.badgeText}>{badge.label}</Text>
-          </View>
-        )}
-        <CardFavoriteButton elonId={elon.id} />
-        <LinearGradient
-          colors={['transparent', 'rgba(0, 0, 0, 0.7)']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={styles.strip}
-        >
-          <Text style={styles.price} numberOfLines={1}>
-            {elon.priceFormatted}
-          </Text>
-          <Text style={styles.subjectChip} numberOfLines={1}>
-            {subjectName}
-          </Text>
-        </LinearGradient>
-      </View>
-
       <View style={fill ? styles.shrinking : undefined}>
-        <Text style={fill ? [styles.title, styles.gridTitle] : styles.title} numberOfLines={fill ? 2 : undefined}>
-          {elon.sarlavha}
-        </Text>
-        <View style={styles.locationRow}>
-          <MaterialIcons name="location-on" size={16} color={AppColors.textTertiary} />
-          <Text style={styles.location} numberOfLines={fill ? 1 : undefined}>
-            {elon.joylashuv}
-          </Text>
-        </View>
-        <View style={styles.firstDivider} />
-        <InfoRow icon="calendar-today" label={t('common.lessonDays')} value={elon.scheduleText} oneLine={fill} />
-        {shows('time') && (
-          <InfoRow icon="access-time" label={t('common.lessonTime')} value={elon.durationText} oneLine={fill} />
-        )}
-        {elon.markazNomi !== undefined && shows('centre') && (
-          <InfoRow icon="business" label={t('common.center')} value={elon.markazNomi} oneLine={fill} />
-        )}
-        {elon.chegirmaFoiz !== undefined && shows('discount') && (
-          <InfoRow icon="discount" label={t('badge.discount')} value={`${elon.chegirmaFoiz}%`} oneLine={fill} />
-        )}
-        {descriptionLines !== 0 && (
-          <>
-            <View style={styles.divider} />
-            {fit?.descriptionHeading !== false && <Text style={styles.heading}>{t('common.description')}</Text>}
-            <Text
-              style={
-                fit?.descriptionHeading === false ? [styles.description, styles.bareDescription] : styles.description
-              }
-              numberOfLines={descriptionLines}
-              testID="elon_description"
-            >
-              {elon.tavsif}
+        <View style={styles.picture}>
+          <CardPicture
+            key={elon.subjectImageUrl}
+            url={elon.subjectImageUrl}
+            recyclingKey={String(elon.id)}
+            subjectName={subjectName}
+            alt={elon.sarlavha}
+          />
+          {badge && (
+            <View style={[styles.badge, { backgroundColor: badge.color }]} testID="elon_badge">
+              <Text style={styles.badgeText}>{badge.label}</Text>
+            </View>
+          )}
+          <LinearGradient
+            colors={['transparent', 'rgba(0, 0, 0, 0.7)']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={styles.strip}
+          >
+            <Text style={styles.price} numberOfLines={1}>
+              {elon.priceFormatted}
             </Text>
-          </>
-        )}
-      </View>
+            <Text style={styles.subjectChip} numberOfLines={1}>
+              {subjectName}
+            </Text>
+          </LinearGradient>
+        </View>
 
-      {ustoz && <CardTeacher ustoz={ustoz} showHeading={!fill} showRow={fit?.teacherRow !== false} />}
+        <View style={fill ? styles.shrinking : undefined}>
+          {/* The card's open action for the keyboard and screen readers, named by the title. */}
+          <Pressable onPress={open} accessibilityRole="button" testID="elon_title">
+            <Text style={fill ? [styles.title, styles.gridTitle] : styles.title} numberOfLines={fill ? 2 : undefined}>
+              {elon.sarlavha}
+            </Text>
+          </Pressable>
+          <View style={styles.locationRow}>
+            <MaterialIcons name="location-on" size={16} color={AppColors.textTertiary} />
+            <Text style={styles.location} numberOfLines={fill ? 1 : undefined}>
+              {elon.joylashuv}
+            </Text>
+          </View>
+          <View style={styles.firstDivider} />
+          <InfoRow
+            icon="calendar-today"
+            label={t('common.lessonDays')}
+            value={fill ? elon.scheduleIn('short') : elon.scheduleText}
+            lines={fill ? 2 : undefined}
+            onValueLayout={fill ? onScheduleLayout : undefined}
+          />
+          {shows('time') && (
+            <InfoRow icon="access-time" label={t('common.lessonTime')} value={elon.durationText} lines={oneLine} />
+          )}
+          {elon.markazNomi !== undefined && shows('centre') && (
+            <InfoRow icon="business" label={t('common.center')} value={elon.markazNomi} lines={oneLine} />
+          )}
+          {elon.chegirmaFoiz !== undefined && shows('discount') && (
+            <InfoRow icon="discount" label={t('badge.discount')} value={`${elon.chegirmaFoiz}%`} lines={oneLine} />
+          )}
+          {descriptionLines !== 0 && (
+            <>
+              <View style={styles.divider} />
+              {fit?.descriptionHeading !== false && <Text style={styles.heading}>{t('common.description')}</Text>}
+              <Text
+                style={
+                  fit?.descriptionHeading === false ? [styles.description, styles.bareDescription] : styles.description
+                }
+                numberOfLines={descriptionLines}
+                testID="elon_description"
+              >
+                {elon.tavsif}
+              </Text>
+            </>
+          )}
+        </View>
+
+        {ustoz && <CardTeacher ustoz={ustoz} showHeading={!fill} showRow={fit?.teacherRow !== false} />}
+      </View>
+      {/* Taps anywhere on the card open it; the keyboard and screen readers reach the same through the title. */}
+      <Pressable style={styles.tapArea} onPress={open} focusable={false} aria-hidden testID="elon_open" />
+      {ustoz && <CardCallButton phone={ustoz.telefon} />}
+      <CardFavoriteButton elonId={elon.id} />
     </View>
   );
 });
 
-function InfoRow({ icon, label, value, oneLine }: { icon: IconName; label: string; value: string; oneLine: boolean }) {
+interface InfoRowProps {
+  icon: IconName;
+  label: string;
+  value: string;
+  /** At most this many lines of the value (a grid card); all of it when absent. */
+  lines?: number;
+  onValueLayout?: (event: LayoutChangeEvent) => void;
+}
+
+function InfoRow({ icon, label, value, lines, onValueLayout }: InfoRowProps) {
   return (
     <View style={styles.infoRow}>
       <MaterialIcons name={icon} size={20} color={AppColors.accent} style={styles.infoIcon} />
       <View style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}</Text>
-        <Text style={styles.infoValue} numberOfLines={oneLine ? 1 : undefined}>
+        <Text style={styles.infoValue} numberOfLines={lines} onLayout={onValueLayout}>
           {value}
         </Text>
       </View>
@@ -131,6 +172,7 @@ const styles = StyleSheet.create({
     ...AppShadows.card,
   },
   fill: { flex: 1, overflow: 'hidden' },
+  tapArea: { ...StyleSheet.absoluteFill },
   shrinking: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
   picture: {
     height: CardMetrics.picture,
@@ -200,7 +242,13 @@ const styles = StyleSheet.create({
   },
   infoText: { marginLeft: 12, flexShrink: 1 },
   infoLabel: { ...poppins('400'), fontSize: 11, lineHeight: 16, color: TextShades.tertiary },
-  infoValue: { ...poppins('600'), fontSize: 14, lineHeight: 21, color: AppColors.primary, marginTop: 2 },
+  infoValue: {
+    ...poppins('600'),
+    fontSize: 14,
+    lineHeight: CardMetrics.infoValueLine,
+    color: AppColors.primary,
+    marginTop: 2,
+  },
   heading: {
     ...poppins('700'),
     fontSize: 15,

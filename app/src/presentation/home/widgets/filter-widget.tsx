@@ -4,6 +4,7 @@ import { SUBJECT_NAMES } from '../../../core/constants/subjects';
 import { AppColors } from '../../../core/theme/app-colors';
 import { poppins } from '../../../core/theme/app-theme';
 import { useTexts } from '../../../core/widgets/use-texts';
+import { badgeLook } from '../../common/badge-look';
 
 /** A change of filters: a key that is present carries its new value (null removes it); absent keys stay. */
 export interface FilterMap {
@@ -73,7 +74,7 @@ export function FilterWidget({ selectedSubject, selectedBadge, onFilterChanged, 
               style={{ backgroundColor: selected ? AppColors.accent : AppColors.background }}
               textStyle={styles.badgeLabel}
             >
-              {badge.toUpperCase()}
+              {badgeLook(badge, 'card').label}
             </Chip>
           );
         })}

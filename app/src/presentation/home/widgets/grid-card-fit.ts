@@ -10,6 +10,7 @@ export const CardMetrics = {
   /** The gap and the divider under the place. */
   afterLocation: 8 + StyleSheet.hairlineWidth,
   infoRow: 10 + 10 + 16 + 2 + 21,
+  infoValueLine: 21,
   divider: StyleSheet.hairlineWidth,
   /** "Tavsif" with its top margin. */
   descriptionHeading: 14 + 22,
@@ -41,10 +42,11 @@ export interface GridCardFit {
 
 /**
  * What a grid card of a fixed height shows: the picture, the title (two lines), the place, the lesson days and
- * hours and the call button always; then, as far as they fit, the teacher's name row and the further rows;
- * the description takes what is left, without its heading where only that leaves room for a line.
+ * hours (on `scheduleLines` lines) and the call button always; then, as far as they fit, the teacher's name
+ * row and the further rows; the description takes what is left, without its heading where only that leaves
+ * room for a line.
  */
-export function fitGridCard(elon: ElonModel, cellHeight: number): GridCardFit {
+export function fitGridCard(elon: ElonModel, cellHeight: number, scheduleLines = 1): GridCardFit {
   const m = CardMetrics;
   let left =
     cellHeight -
@@ -53,6 +55,7 @@ export function fitGridCard(elon: ElonModel, cellHeight: number): GridCardFit {
     m.locationLine -
     m.afterLocation -
     m.infoRow -
+    (scheduleLines - 1) * m.infoValueLine -
     (elon.ustoz ? m.teacherFrame : 0);
 
   const teacherRow = elon.ustoz !== undefined && left >= m.teacherRow;

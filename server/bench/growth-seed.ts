@@ -1,12 +1,14 @@
 // The data of the growth benchmarks, written straight into a database file before a server opens it:
 // the demo data with `size` announcements, three of them carrying a rare word, and, when asked, three
-// announcements with 10, 1,000 and 10,000 comments and three users with as many favourites. Bulk rows go
+// announcements with 10, 1,000 and 10,000 comments (and one with 20,000) and three users with as many favourites. Bulk rows go
 // in one transaction of prepared statements each.
 import { openDatabase, type Db } from '../src/db/index.js';
 import { DEFAULT_DEMO_ACCOUNTS, seedDemoData } from '../src/db/seed.js';
 import { createPasswords } from '../src/passwords.js';
 
 export const GROWTH_COUNTS = [10, 1_000, 10_000];
+/** The comments of the announcement that ten readers open at once, set against the one with 10. */
+export const CROWDED_COMMENTS = 20_000;
 /** The word three announcements of every size carry, and no other. */
 export const RARE_WORD = 'Xattotlik';
 export const FAVORITES_PASSWORD = 'growth-bench-1';
@@ -16,7 +18,7 @@ export const commentText = (i: number) => `Izoh ${i}: darslar juda foydali.`;
 
 export interface GrowthData {
   approvedIds: number[];
-  /** The announcements with 10, 1,000 and 10,000 comments; empty unless counts were asked for. */
+  /** The announcements with 10, 1,000 and 10,000 comments, then the crowded one; empty unless counts were asked for. */
   commented: number[];
 }
 
@@ -38,14 +40,14 @@ function seedCounts(db: Db, passwordHash: string): number[] {
     'INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
   const addFavorite = db.prepare('INSERT INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');
-  const commented = GROWTH_COUNTS.map((_, n) => elonIds[n + 10]!);
+  const commented = [...GROWTH_COUNTS, CROWDED_COMMENTS].map((_, n) => elonIds[n + 10]!);
   db.transaction(() => {
     for (const count of GROWTH_COUNTS) {
       const user = addUser.run(`Saralagan ${count}`, favoritesEmail(count), passwordHash, at(0), at(0));
       for (let i = 0; i < count; i++) addFavorite.run(Number(user.lastInsertRowid), elonIds[i]!, at(i));
     }
     const authorId = db.prepare('SELECT MIN(id) AS id FROM users').get<{ id: number }>()!.id;
-    GROWTH_COUNTS.forEach((count, n) => {
+    [...GROWTH_COUNTS, CROWDED_COMMENTS].forEach((count, n) => {
       for (let i = 0; i < count; i++) addComment.run(authorId, commented[n], commentText(i), at(i), at(i));
     });
     db.exec(

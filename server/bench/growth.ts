@@ -1,18 +1,29 @@
 // How the reference server's answers grow with the data: the feed, an announcement and search at 2,700,
 // 27,000 and 270,000 announcements, the comments of one announcement with 10, 1,000 and 10,000 comments,
-// and the favourites of users with 10, 1,000 and 10,000. Each row is set against its own smallest size.
+// and the favourites of users with 10, 1,000 and 10,000; then ten readers at once opening the comments of
+// announcements with 10 and 20,000 while /health is asked. Each row is set against its own smallest size.
 // The servers of all sizes run side by side and are asked in turn, so a machine busy with other work
 // slows every size alike. The feed's page cache is off: every answer is read from the database.
-//   tsx bench/growth.ts            (BENCH_GROWTH_SIZES=2700,27000 for a shorter run)
+//   tsx bench/growth.ts            (BENCH_GROWTH_SIZES=2700,27000 for a shorter run;
+//                                  BENCH_GROWTH_ROWS="ten comment readers" for some rows only)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServer } from '../src/app.js';
-import { FAVORITES_PASSWORD, GROWTH_COUNTS as COUNTS, RARE_WORD, favoritesEmail, seedGrowth } from './growth-seed.js';
+import {
+  CROWDED_COMMENTS,
+  FAVORITES_PASSWORD,
+  GROWTH_COUNTS as COUNTS,
+  RARE_WORD,
+  favoritesEmail,
+  seedGrowth,
+} from './growth-seed.js';
 
 const SIZES = (process.env.BENCH_GROWTH_SIZES ?? '2700,27000,270000').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_GROWTH_ROUNDS ?? 200);
+const ROWS = process.env.BENCH_GROWTH_ROWS?.split(',').map((label) => label.trim());
+const READERS = 10;
 /** The site that holds the comments and favourites: the first with more announcements than favourites. */
 const COUNTS_SIZE = SIZES.find((size) => size > Math.max(...COUNTS) + 20)!;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvexa-growth-'));
@@ -72,8 +83,15 @@ async function ask(target: Target, round: number): Promise<{ ms: number; bytes: 
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((p / 100) * values.length))]!;
 
+const line = (label: string, tier: string, times: number[], base: number) =>
+  `growth ${label.padEnd(20)} ${tier.padStart(8)}   p50 ${percentile(times, 50).toFixed(2).padStart(7)} ms   ` +
+  `p99 ${percentile(times, 99).toFixed(2).padStart(7)} ms   ${(percentile(times, 99) / base).toFixed(2).padStart(5)} × p99`;
+
+const wanted = (label: string) => !ROWS || ROWS.includes(label);
+
 /** Asks every tier in turn, round after round, and prints one line per tier against the first. */
 async function row(label: string, tiers: [string, Target][]): Promise<void> {
+  if (!wanted(label)) return;
   const times = tiers.map(() => [] as number[]);
   const bytes = tiers.map(() => 0);
   // The first rounds only warm the statements and the operating system's page cache.
@@ -85,14 +103,34 @@ async function row(label: string, tiers: [string, Target][]): Promise<void> {
     }
   }
   const base = percentile(times[0]!, 99);
-  tiers.forEach(([tier], i) => {
-    const [p50, p99] = [percentile(times[i]!, 50), percentile(times[i]!, 99)];
-    console.log(
-      `growth ${label.padEnd(20)} ${tier.padStart(8)}   p50 ${p50.toFixed(2).padStart(7)} ms   ` +
-        `p99 ${p99.toFixed(2).padStart(7)} ms   ${(p99 / base).toFixed(2).padStart(5)} × p99   ` +
-        `answer ${(bytes[i]! / 1024).toFixed(1)} KiB`,
-    );
-  });
+  tiers.forEach(([tier], i) =>
+    console.log(`${line(label, tier, times[i]!, base)}   answer ${(bytes[i]! / 1024).toFixed(1)} KiB`),
+  );
+}
+
+/**
+ * Each round, `READERS` requests of one tier at once and a /health request beside them; tiers take turns.
+ * One line per tier against the first, and one for /health during each.
+ */
+async function crowdRow(label: string, health: Target, tiers: [string, Target][]): Promise<void> {
+  if (!wanted(label)) return;
+  const times = tiers.map(() => [] as number[]);
+  const healthTimes = tiers.map(() => [] as number[]);
+  for (let round = -10; round < ROUNDS; round++) {
+    for (const [i, [, target]] of tiers.entries()) {
+      const readers = Array.from({ length: READERS }, (_, reader) => ask(target, Math.max(round, 0) + reader));
+      const [answers, probe] = await Promise.all([Promise.all(readers), ask(health, 0)]);
+      if (round < 0) continue;
+      times[i]!.push(...answers.map((answer) => answer.ms));
+      healthTimes[i]!.push(probe.ms);
+    }
+  }
+  const base = percentile(times[0]!, 99);
+  const healthBase = percentile(healthTimes[0]!, 99);
+  tiers.forEach(([tier], i) => console.log(`${line(label, tier, times[i]!, base)}   ${READERS} readers at once`));
+  tiers.forEach(([tier], i) =>
+    console.log(`${line('/health beside them', tier, healthTimes[i]!, healthBase)}   one probe a round`),
+  );
 }
 
 async function main() {
@@ -139,6 +177,11 @@ async function main() {
       'favourites',
       byCount((n) => ({ path: '/favorites', token: site.tokens[n] })),
     );
+    const comments = (n: number) => () => ({ url: `${site.origin}/api/v1/elonlar/${site.commented[n]}/comments` });
+    await crowdRow('ten comment readers', () => ({ url: `${site.origin}/api/v1/health` }), [
+      [COUNTS[0]!.toLocaleString('en'), comments(0)],
+      [CROWDED_COMMENTS.toLocaleString('en'), comments(COUNTS.length)],
+    ]);
   } finally {
     await Promise.all(sites.map((site) => site.close()));
     fs.rmSync(dir, { recursive: true, force: true });

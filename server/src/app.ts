@@ -42,6 +42,7 @@ import { createNotifier } from './notifier.js';
 import { createPush } from './push.js';
 import { createDeviceStore } from './store/devices.js';
 import { createNotificationStore } from './store/notifications.js';
+import { holdBodiesUntilWanted, settleUnreadBody, wantBody } from './unread-body.js';
 
 export type { Context, ServerOptions } from './context.js';
 
@@ -51,6 +52,10 @@ const LOCAL_HOST_NAME =
   /^(localhost|.+\.localhost|.+\.local|127\.\d+\.\d+\.\d+|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+|\[::1\])$/i;
 // A Host header is a name or address and an optional port, nothing else ("127.0.0.1:1@evil.example" is not).
 const HOST_HEADER = /^(?<name>[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+// Fields of a multipart form besides its files, and the most each may hold.
+const FORM_FIELDS = 50;
+const FORM_FIELD_BYTES = 64 * 1024;
 
 const SECRET_FIELDS = [
   'authorization',
@@ -89,10 +94,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     // Refusals made before routing (a badly encoded address) answer like every other refusal,
     // and so do those made before a request is even read (too slow, broken or oversized head).
-    frameworkErrors: (error, _request, reply) => sendFailure(reply, error, maxUploadBytes),
+    frameworkErrors: (error, _request, reply) => sendFailure(reply, error, maxUploadBytes, drainable),
     clientErrorHandler: refuseClient,
   });
   limitConnections(app.server, { ...DEFAULTS.connections, ...options.connections }, proxyAddresses(options.trustProxy));
+  holdBodiesUntilWanted(app.server);
+  // The rest of a refused body is read when it is small, or when it is a signed-in user's form no larger than
+  // any form may be: clients (phones among them) that read the answer only once all is sent then see the
+  // refusal's text. Anything else is cut off.
+  const largestForm = 2 * maxUploadBytes + FORM_FIELDS * FORM_FIELD_BYTES;
+  const drainable = (request: FastifyRequest) => {
+    const declared = Number(request.headers['content-length']);
+    if (!Number.isFinite(declared)) return false;
+    return declared <= DEFAULTS.jsonBodyBytes || (declared <= largestForm && ctx.auth.sessionOf(request) !== null);
+  };
   const db = openDatabase(options.databasePath);
   const clock = options.clock ?? systemClock;
   const viewCountLagMs = options.viewCountLagMs ?? DEFAULTS.viewCountLagMs;
@@ -126,7 +141,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     lagMs: viewCountLagMs,
     clock,
   });
-  const safety = createSafety(db, { clock, feed, storageDir: options.storageDir, faultPoint: options.faultPoint });
+  const posting = createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock);
+  const attempts = createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock);
+  const safety = createSafety(db, {
+    clock,
+    feed,
+    storageDir: options.storageDir,
+    faultPoint: options.faultPoint,
+    forget: (user) => {
+      posting.forget(user.id);
+      attempts.forget(user.email);
+    },
+  });
   await safety.finishRemovals();
   await sweepUnreferencedUploads(db, options.storageDir);
   // What was still to send when the server last stopped.
@@ -144,7 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     feed,
     views,
     videoViews,
-    posting: createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock),
+    posting,
     uploads: createUploads(db, {
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,
@@ -152,7 +178,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     safety,
     storageDir: options.storageDir,
-    attempts: createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock),
+    attempts,
     notifications,
     devices,
     notify: createNotifier({ notifications, devices, push, clock }),
@@ -171,7 +197,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
   });
-  await app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 50, fieldSize: 64 * 1024 } });
+  await app.register(multipart, {
+    limits: { fileSize: maxUploadBytes, files: 2, fields: FORM_FIELDS, fieldSize: FORM_FIELD_BYTES },
+  });
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
@@ -202,8 +230,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeContentTypeParser('text/plain');
 
   // Every envelope's message in the caller's language (Accept-Language), where the server has it.
-  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+  app.addHook('preSerialization', async (request, reply, payload: unknown) => {
     if (!isEnvelope(payload)) return payload;
+    // A cache keeps one answer per language, not the first one it saw for everybody.
+    const vary = reply.getHeader('Vary');
+    reply.header('Vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
     const language = messageLanguageOf(request.headers['accept-language']);
     return language === 'uz' ? payload : { ...payload, message: localizedMessage(payload.message, language) };
   });
@@ -217,7 +248,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if ((error.statusCode ?? 500) >= 500 && !(error instanceof HttpError)) request.log.error(error);
-    return sendFailure(reply, error, maxUploadBytes);
+    return sendFailure(reply, error, maxUploadBytes, drainable);
+  });
+  // A parsed body is wanted once the checks before it passed; a form is wanted by its handler (uploads.ts).
+  app.addHook('preParsing', async (request, reply, payload) => {
+    if (!/^multipart\//i.test(request.headers['content-type'] ?? '')) wantBody(request, reply);
+    return payload;
   });
   // A route that declares bearer security refuses a caller without a session before reading the body.
   app.addHook('onRoute', (route) => {
@@ -290,9 +326,13 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
-function sendFailure(reply: FastifyReply, error: FastifyError | HttpError, maxUploadBytes: number) {
-  // Refused before its body was read: closing is cheaper than reading the rest to reuse the connection.
-  if (!reply.request.raw.complete) reply.header('Connection', 'close');
+function sendFailure(
+  reply: FastifyReply,
+  error: FastifyError | HttpError,
+  maxUploadBytes: number,
+  drainable: (request: FastifyRequest) => boolean,
+) {
+  settleUnreadBody(reply.request, reply, drainable(reply.request));
   if (error instanceof BusyError) reply.header('Retry-After', error.retryAfterSeconds);
   if (error instanceof HttpError) {
     return reply.code(error.statusCode).send(envelope(false, null, error.message, error.errors));

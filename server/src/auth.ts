@@ -23,8 +23,10 @@ interface TokenTimes {
 /** A token dies `lifetimeMs` after sign-in, or `idleMs` after its last use, whichever comes first. */
 export function createAuth(db: Db, { lifetimeMs, idleMs, clock }: TokenTimes) {
   const isoAgo = (ms: number) => new Date(clock.now() - ms).toISOString();
+  // Written only for a user who still exists and is not banned, in the same statement that checks it.
   const insertToken = db.prepare(
-    'INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    `INSERT INTO access_tokens (user_id, token_hash, created_at, last_used_at)
+     SELECT id, @tokenHash, @at, @at FROM users WHERE id = @userId AND is_active = 1`,
   );
   const deleteToken = db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
   const deleteOtherTokens = db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?');
@@ -82,13 +84,15 @@ export function createAuth(db: Db, { lifetimeMs, idleMs, clock }: TokenTimes) {
   return {
     sessionOf,
     requireSession,
-    /** Only the hash is kept: a stolen database holds no usable tokens. */
-    issueToken(userId: number): string {
+    /**
+     * A new token, or null when the user was deleted or banned since they were read (while their password
+     * was hashed, say). Only the hash is kept: a stolen database holds no usable tokens.
+     */
+    issueToken(userId: number): string | null {
       sweepExpired();
       const token = randomBytes(32).toString('base64url');
-      const at = isoAgo(0);
-      insertToken.run(userId, hashToken(token), at, at);
-      return token;
+      const written = insertToken.run({ userId, tokenHash: hashToken(token), at: isoAgo(0) }).changes > 0;
+      return written ? token : null;
     },
     revoke(session: Session): void {
       deleteToken.run(session.tokenHash);

@@ -108,6 +108,10 @@ export function createAttemptCounter(max: number, windowMs: number, clock: Clock
       const window = current(key, at);
       return window && window.count >= max ? Math.max(1, Math.ceil((window.endsAt - at) / 1000)) : null;
     },
+    /** Drops the windows of the keys that match: their owner is gone. */
+    forget(matches: (key: string) => boolean): void {
+      for (const key of windows.keys()) if (matches(key)) windows.delete(key);
+    },
     /** Events counted for the key in its current window. */
     count(key: string): number {
       return current(key, clock.now())?.count ?? 0;

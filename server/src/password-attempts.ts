@@ -69,6 +69,13 @@ export function createPasswordAttempts(limits: LoginRateLimit | false, clock: Cl
         },
       };
     },
+
+    /** A deleted account's failures and known addresses go with it, not to whoever signs up with its e-mail. */
+    forget(account: string): void {
+      const ofAccount = (key: string) => key === account || key.startsWith(`${account}\n`);
+      for (const counter of [accountFailures, pairFailures]) counter.forget(ofAccount);
+      for (const remembered of [knownPairs, recentAccounts]) remembered.forget(ofAccount);
+    },
   };
 }
 
@@ -77,6 +84,9 @@ function createRemembered(ttlMs: number, clock: Clock) {
   const until = new Map<string, number>();
   return {
     has: (key: string) => (until.get(key) ?? 0) > clock.now(),
+    forget(matches: (key: string) => boolean) {
+      for (const key of until.keys()) if (matches(key)) until.delete(key);
+    },
     add(key: string) {
       until.delete(key);
       if (until.size >= MAX_REMEMBERED) until.delete(until.keys().next().value!);

@@ -37,6 +37,9 @@ function rate(windows: [max: number, windowMs: number][], message: string, clock
     record(userId: number): void {
       for (const counter of counters) counter.hit(String(userId));
     },
+    forget(userId: number): void {
+      for (const counter of counters) counter.forget((key) => key === String(userId));
+    },
   };
 }
 
@@ -53,7 +56,7 @@ export function createPosting(limits: PostingLimits | false, clock: Clock) {
     };
   const waitingFull = (count: number, what: string) =>
     new HttpError(429, `Tasdiq kutayotgan ${what} ${count} taga yetdi. Avval ular ko'rib chiqilsin.`);
-  return {
+  const posts = {
     comments: rate(
       [
         [commentsPerMinute, MINUTE],
@@ -64,6 +67,13 @@ export function createPosting(limits: PostingLimits | false, clock: Clock) {
     ),
     elonlar: rate([[elonlarPerHour, HOUR]], "E'lonlar juda ko'p. Birozdan keyin qayta urinib ko'ring.", clock),
     videos: rate([[videosPerHour, HOUR]], "Videolar juda ko'p. Birozdan keyin qayta urinib ko'ring.", clock),
+  };
+  return {
+    ...posts,
+    /** A deleted user's counts go with them. */
+    forget(userId: number): void {
+      for (const counter of Object.values(posts)) counter.forget(userId);
+    },
     /** Refuses one more waiting announcement once `waiting` reach the cap. */
     checkPendingElonlar(waiting: number): void {
       if (waiting >= pendingElonlar) throw waitingFull(pendingElonlar, "e'lonlaringiz");

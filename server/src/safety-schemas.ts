@@ -8,6 +8,8 @@ const Time = Type.String({ description: 'ISO 8601 time, UTC, with milliseconds' 
 const closed = { additionalProperties: false };
 
 export const MAX_NOTE = 500;
+/** Reports of a case shown with it, newest first; the rest are read a page at a time. */
+export const CASE_REPORTS = 5;
 export const MAX_BAN_REASON = 500;
 
 export const ReportTargetType = Type.Union([Type.Literal('comment'), Type.Literal('elon'), Type.Literal('video')]);
@@ -67,7 +69,21 @@ export const UsersQuery = Type.Object({
 
 export const BanBody = Type.Object({ reason: Type.String({ maxLength: MAX_BAN_REASON }) });
 
-/** Every open report of one item, with the item as users see it (null once it is gone). */
+/** One report of a case as administrators see it. */
+export const CaseReportSchema = Type.Object(
+  {
+    id: Id,
+    reason: ReportReason,
+    note: Nullable(Type.String()),
+    reporter: Type.Object({ id: Id, name: Type.String() }, closed),
+    created_at: Time,
+  },
+  closed,
+);
+
+const Count = Type.Integer({ minimum: 0 });
+
+/** The open reports of one item, with the item as users see it (null once it is gone). */
 export const ReportCaseSchema = Type.Object(
   {
     id: Type.Integer({ minimum: 1, description: 'the newest open report of the item; resolve it by this number' }),
@@ -75,18 +91,15 @@ export const ReportCaseSchema = Type.Object(
     target_id: Id,
     item: Type.Union([CommentSchema, ElonSchema, VideoSchema, Type.Null()]),
     author: AdminUserSchema,
-    reports: Type.Array(
-      Type.Object(
-        {
-          id: Id,
-          reason: ReportReason,
-          note: Nullable(Type.String()),
-          reporter: Type.Object({ id: Id, name: Type.String() }, closed),
-          created_at: Time,
-        },
-        closed,
-      ),
+    report_count: Type.Integer({ minimum: 1, description: 'open reports of the item' }),
+    reasons: Type.Object(
+      { spam: Count, offensive: Count, misleading: Count, other: Count },
+      { ...closed, description: 'open reports of the item by reason' },
     ),
+    reports: Type.Array(CaseReportSchema, {
+      maxItems: CASE_REPORTS,
+      description: `the newest ${CASE_REPORTS}; all of them, a page at a time, from /admin/reports/{id}/reports`,
+    }),
     created_at: Time,
   },
   closed,
@@ -102,6 +115,11 @@ export const ResolveBody = Type.Object({
 export const BlockSchema = Type.Object(
   { user: PublicUserSchema, created_at: Time },
   { ...closed, description: 'A user the caller has blocked' },
+);
+
+export const BlockAddedSchema = Type.Object(
+  { user_id: Id, created_at: Time },
+  { ...closed, description: 'The block just made; the list of blocks names the user' },
 );
 
 export const DeleteAccountBody = Type.Object({ password: Type.String() });

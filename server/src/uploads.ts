@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/index.js';
 import { HttpError, invalid } from './envelope.js';
 import { extensionOfType, typeOfFile } from './mime.js';
+import { wantBody } from './unread-body.js';
 import { videoDurationSeconds } from './video-duration.js';
 
 export interface FileRule {
@@ -92,6 +93,7 @@ export function createUploads(
       rules: Record<string, FileRule>,
     ): Promise<Form> {
       reserve(request, reply, userId, Object.keys(rules).length);
+      wantBody(request, reply);
       return readForm(request, storageDir, maxBytes, rules);
     },
     /** The length of a stored video in whole seconds, 0 when its file does not say. */

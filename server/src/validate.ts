@@ -7,15 +7,28 @@ export const MAX_REVIEW_REASON = 500;
 
 const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
 
-// Control characters, and the bidi embeddings, overrides and isolates that make a text read other than it is stored.
+// One rule for every free text (names, comments, notes, reasons, search words). Refused: control characters,
+// the bidi marks, embeddings, overrides and isolates that make a text read other than it is stored, characters
+// that show as nothing (zero-width spaces and joiners, soft hyphens: a name holding one looks like another),
+// and halves of a UTF-16 pair with no other half, which no character is. A paragraph may also break lines
+// and hold tabs. Emoji keep their joiners and variation selectors ("❤️", "👩‍💻", subdivision flags).
 // eslint-disable-next-line no-control-regex
-const FORBIDDEN_IN_LINE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
-// A paragraph may also break lines and hold tabs.
+const CONTROL_IN_LINE = /[\u0000-\u001f\u007f-\u009f]/u;
 // eslint-disable-next-line no-control-regex
-const FORBIDDEN_IN_PARAGRAPH = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u202a-\u202e\u2066-\u2069]/;
-// Characters that show as nothing (zero-width spaces and joiners, soft hyphens): a name holding one
-// looks the same as another name.
-const INVISIBLE = /\p{Default_Ignorable_Code_Point}/u;
+const CONTROL_IN_PARAGRAPH = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/u;
+const BIDI_OR_INVISIBLE = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\p{Default_Ignorable_Code_Point}]/u;
+const LONE_SURROGATE = /\p{Surrogate}/u;
+const EMOJI_JOINERS =
+  /(?<=[\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F])(?:\u200d|\uFE0F)|(?<=[\u{1F3F4}\u{E0020}-\u{E007E}])[\u{E0020}-\u{E007F}]/gu;
+
+function holdsForbidden(text: string, multiLine: boolean): boolean {
+  if (LONE_SURROGATE.test(text) || (multiLine ? CONTROL_IN_PARAGRAPH : CONTROL_IN_LINE).test(text)) return true;
+  return BIDI_OR_INVISIBLE.test(text.replace(EMOJI_JOINERS, ''));
+}
+
+/** Length as a reader counts it: characters (code points), not UTF-16 units. */
+const lengthOf = (text: string) => [...text].length;
+
 const FORBIDDEN_TEXT = (label: string) => `${label} ruxsat etilmagan belgilarni o'z ichiga olmasligi kerak`;
 const tooBig = (label: string, max: number) => `${label} ${max} dan oshmasligi kerak`;
 
@@ -54,11 +67,9 @@ export class Fields {
     return this.readText(key, label, max, true, false) ?? '';
   }
 
-  /** A required one-line text that names someone, so holds nothing invisible. */
-  name(key: string, label: string, max = 255): string {
-    const value = this.text(key, label, max);
-    if (INVISIBLE.test(value) && !this.errors[key]) this.addError(key, FORBIDDEN_TEXT(label));
-    return value;
+  /** A required e-mail address: its own rules (email.ts) decide what it may hold, and say so in their words. */
+  email(key: string, label: string): string {
+    return this.readText(key, label, 255, true, false, false) ?? '';
   }
 
   optionalText(key: string, label: string, max = 255): string | null {
@@ -74,7 +85,14 @@ export class Fields {
     return this.readText(key, label, max, false, true);
   }
 
-  private readText(key: string, label: string, max: number, required: boolean, multiLine: boolean): string | null {
+  private readText(
+    key: string,
+    label: string,
+    max: number,
+    required: boolean,
+    multiLine: boolean,
+    freeText = true,
+  ): string | null {
     const value = this.source[key];
     if (typeof value !== 'string' && !isAbsent(value)) {
       this.addError(key, `${label} matn bo'lishi kerak`);
@@ -85,10 +103,8 @@ export class Fields {
       if (required) this.addError(key, `${label} kiritilishi shart`);
       return null;
     }
-    if (trimmed.length > max) this.addError(key, `${label} ${max} belgidan oshmasligi kerak`);
-    else if ((multiLine ? FORBIDDEN_IN_PARAGRAPH : FORBIDDEN_IN_LINE).test(trimmed)) {
-      this.addError(key, FORBIDDEN_TEXT(label));
-    }
+    if (lengthOf(trimmed) > max) this.addError(key, `${label} ${max} belgidan oshmasligi kerak`);
+    else if (freeText && holdsForbidden(trimmed, multiLine)) this.addError(key, FORBIDDEN_TEXT(label));
     return trimmed;
   }
 
@@ -162,9 +178,9 @@ export class Fields {
     }
     const items = value.map((item: string) => item.trim()).filter((item) => item !== '');
     if (items.length > maxItems) this.addError(key, `${label} ${maxItems} tadan oshmasligi kerak`);
-    else if (items.some((item) => item.length > maxLength)) {
+    else if (items.some((item) => lengthOf(item) > maxLength)) {
       this.addError(key, `${label}: har biri ${maxLength} belgidan oshmasligi kerak`);
-    } else if (items.some((item) => FORBIDDEN_IN_LINE.test(item))) this.addError(key, FORBIDDEN_TEXT(label));
+    } else if (items.some((item) => holdsForbidden(item, false))) this.addError(key, FORBIDDEN_TEXT(label));
     return items;
   }
 }

@@ -112,6 +112,35 @@ describe('account deletion in the app', () => {
   });
 });
 
+describe('what a deletion leaves in the database files', () => {
+  test("a deleted account's e-mail, name and words are in neither the database file nor its log", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvexa-erased-'));
+    const databasePath = path.join(dir, 'db.sqlite');
+    const own = await startServer({ databasePath });
+    try {
+      const teacher = await activeTeacher(own);
+      const traces = [teacher.email, teacher.sarlavha, 'Ketadigan izoh'];
+      const readable = () =>
+        [databasePath, `${databasePath}-wal`]
+          .filter((file) => fs.existsSync(file))
+          .map((file) => fs.readFileSync(file).toString('latin1'))
+          .join('');
+      // Each is there before, so the check below could find it.
+      for (const trace of traces) assert.ok(readable().includes(trace), trace);
+
+      const deleted = await own.api('POST', '/auth/delete-account', {
+        token: teacher.token,
+        json: { password: PASSWORD },
+      });
+      assert.equal(deleted.status, 200);
+      for (const trace of traces) assert.ok(!readable().includes(trace), `${trace} is still readable`);
+    } finally {
+      await own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the account deletion web page', () => {
   const post = (body: string) =>
     server.call('POST', '/account/delete', {

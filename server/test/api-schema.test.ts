@@ -67,6 +67,11 @@ describe('OpenAPI document', () => {
     const leaving = await server.register();
     const adminId = (await server.api('GET', '/auth/me', { token: admin })).body.data.id as number;
     const targetId = (await server.api('GET', '/auth/me', { token: target.token })).body.data.id as number;
+    // Met through a comment, so the reporter may block them.
+    await server.api('POST', '/comments', {
+      token: target.token,
+      json: { commentable_type: 'App\\Models\\Elon', commentable_id: elonId, comment: 'Salom' },
+    });
     const reportId = (
       await server.api('POST', '/reports', {
         token: reporter.token,
@@ -175,6 +180,8 @@ describe('OpenAPI document', () => {
       ['GET', '/reports', '/api/v1/reports'],
       ['GET', '/admin/reports', '/api/v1/admin/reports', { token: admin }],
       ['GET', '/admin/reports', '/api/v1/admin/reports', { token: student }],
+      ['GET', `/admin/reports/${reportId}/reports`, '/api/v1/admin/reports/{id}/reports', { token: admin }],
+      ['GET', '/admin/reports/999999/reports', '/api/v1/admin/reports/{id}/reports', { token: admin }],
       [
         'POST',
         `/admin/reports/${reportId}/resolve`,

@@ -35,6 +35,23 @@ test('an unknown address answers in the caller language too', async () => {
   assert.equal(answer.body.message, 'Адрес не найден');
 });
 
+test('every answer whose message follows Accept-Language says so to caches, beside the origin', async () => {
+  const origin = { Origin: 'http://localhost:8081' };
+  const answers = [
+    await server.api('GET', '/videos?per_page=1', { headers: origin }),
+    await server.api('GET', '/health'),
+    await server.api('POST', '/auth/login', { json: wrongLogin, headers: origin }),
+    await server.api('GET', '/auth/me', { headers: origin }),
+    await server.api('POST', '/comments', { json: {}, headers: { ...origin, Authorization: 'Bearer x' } }),
+    await server.api('GET', '/no-such-route', { headers: origin }),
+  ];
+  for (const answer of answers) {
+    const vary = (answer.headers.get('vary') ?? '').split(/\s*,\s*/);
+    assert.ok(vary.includes('Accept-Language'), `${answer.status} ${answer.body.message}: Vary ${vary.join(', ')}`);
+  }
+  for (const answer of [answers[0]!, answers[2]!]) assert.ok(answer.headers.get('vary')!.includes('Origin'));
+});
+
 test('the header weights choose among the languages the server speaks', () => {
   const cases: [string | undefined, string][] = [
     ['ru;q=0.5, uz;q=0.8', 'uz'],

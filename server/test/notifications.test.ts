@@ -198,17 +198,24 @@ describe('notifications', () => {
     await speak(server, teacher.token, 'uz');
     const [first, second, blocked] = [await server.register(), await server.register(), await server.register()];
     const blockedId = await speak(server, blocked.token, 'uz');
-    await server.api('POST', `/blocks/${blockedId}`, { token: teacher.token });
     const comment = (token: string) =>
       server.api('POST', '/comments', {
         token,
         json: { commentable_type: 'App\\Models\\Elon', commentable_id: elonId, comment: 'Qachon boshlanadi?' },
       });
+    const unread = async () => (await inbox(server, teacher.token)).filter((n) => !n.read).length;
 
     await comment(teacher.token);
+    assert.equal(await unread(), 0);
+    // Once blocked (one can block only those whose words one has met), a commenter tells the owner nothing.
     await comment(blocked.token);
-    assert.equal((await inbox(server, teacher.token)).filter((n) => !n.read).length, 0);
+    assert.equal(await unread(), 1);
+    await server.api('POST', '/notifications/read-all', { token: teacher.token });
+    assert.equal((await server.api('POST', `/blocks/${blockedId}`, { token: teacher.token })).status, 201);
+    await comment(blocked.token);
+    assert.equal(await unread(), 0);
 
+    clock.advance(HOUR + 1);
     await comment(first.token);
     await server.api('POST', '/notifications/read-all', { token: teacher.token });
     await comment(second.token);
@@ -233,6 +240,7 @@ describe('notifications', () => {
       [
         [1, "«Algebra darslari» e'loningizga yangi izoh yozildi."],
         [2, "«Algebra darslari» e'loningizga 2 ta yangi izoh yozildi."],
+        [1, "«Algebra darslari» e'loningizga yangi izoh yozildi."],
       ],
     );
   });

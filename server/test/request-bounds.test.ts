@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { loadSettings } from '../src/config.js';
@@ -169,5 +170,116 @@ describe('behind a reverse proxy', () => {
       ['10.0.0.1, 10.8.0.0/16', ['10.0.0.1', '10.8.0.0/16']],
     ];
     for (const [value, expected] of cases) assert.deepEqual(loadSettings({ TRUST_PROXY: value }).trustProxy, expected);
+  });
+});
+
+/**
+ * A form upload that asks first (Expect: 100-continue) and sends its body only when told to; answers whether
+ * it was told, the status and the message.
+ */
+function askFirst(server: TestServer, token: string | undefined, body: Buffer, boundary: string) {
+  return new Promise<{ told: boolean; status: number; message: string; connection: string | undefined }>(
+    (resolve, reject) => {
+      const request = http.request(`${server.address}/api/v1/videos`, {
+        method: 'POST',
+        headers: {
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          'Content-Length': body.length,
+          Expect: '100-continue',
+        },
+      });
+      let told = false;
+      request.on('continue', () => {
+        told = true;
+        request.end(body);
+      });
+      request.on('response', (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolve({
+            told,
+            status: response.statusCode!,
+            message: JSON.parse(text).message,
+            connection: response.headers.connection,
+          }),
+        );
+      });
+      request.on('error', reject);
+      request.flushHeaders();
+    },
+  );
+}
+
+describe('bodies the server refuses before reading them', () => {
+  const boundary = 'sinov';
+  const form = (size: number) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nDars\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="subject"\r\n\r\nFizika\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="video"; filename="d.mp4"\r\n` +
+          'Content-Type: video/mp4\r\n\r\n',
+      ),
+      Buffer.alloc(size, 1),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+
+  test('a client that asks first is refused before it sends the body, and told to go on when it may', async () => {
+    await withServer({ uploadQuotaBytes: 64 * 1024, postingLimits: false }, async (server) => {
+      const { token } = await server.register('ustoz');
+      await server.api('POST', '/ustoz/register', { token, json: TEACHER_PROFILE });
+      const cases: [string, string | undefined, number, { told: boolean; status: number; message: string }][] = [
+        ['no session', undefined, 1024, { told: false, status: 401, message: 'Tizimga kirishingiz kerak' }],
+        [
+          'no room left',
+          token,
+          128 * 1024,
+          { told: false, status: 413, message: "Yuklagan fayllaringiz uchun ajratilgan joy (64 KB) to'ldi" },
+        ],
+        [
+          'room enough',
+          token,
+          1024,
+          { told: true, status: 201, message: "Video yuklandi va admin tasdig'ini kutmoqda" },
+        ],
+      ];
+      for (const [name, caller, size, expected] of cases) {
+        const { told, status, message, connection } = await askFirst(server, caller, form(size), boundary);
+        assert.deepEqual({ told, status, message }, expected, name);
+        // Never told, the client sends no body: the connection cannot carry another request.
+        if (!told) assert.equal(connection, 'close', name);
+      }
+    });
+  });
+
+  test('the rest of a small refused body is read, so a sender that reads answers only at the end gets it', async () => {
+    await withServer({}, async (server) => {
+      const json = JSON.stringify({ comment: 'x'.repeat(50_000) });
+      // Sent whole before anything is read back, as many phone clients do, and a second request behind it.
+      const { hostname, port } = new URL(server.address);
+      const socket = net.connect({ host: hostname, port: Number(port) });
+      socket.setEncoding('utf8');
+      socket.write(
+        head('POST', '/api/v1/comments', `Content-Type: application/json\r\nContent-Length: ${json.length}\r\n`) +
+          json +
+          head('GET', '/api/v1/health'),
+      );
+      let answers = '';
+      await new Promise<void>((resolve, reject) => {
+        socket.on('data', (chunk: string) => {
+          answers += chunk;
+          if (answers.includes('"status":"ok"')) resolve();
+        });
+        socket.on('close', () => reject(new Error(`closed after: ${answers}`)));
+      });
+      socket.destroy();
+      assert.match(answers, /^HTTP\/1\.1 401 /);
+      assert.match(answers, /"message":"Tizimga kirishingiz kerak"/);
+      // The same connection then carried the next request.
+      assert.match(answers, /HTTP\/1\.1 200 [\s\S]*"status":"ok"/);
+    });
   });
 });

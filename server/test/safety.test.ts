@@ -213,6 +213,56 @@ describe('the administrators’ report cases', () => {
     assert.equal(videoCase.reports[1].reporter.name, 'Sinov Foydalanuvchi');
   });
 
+  test('a case shows its count, its reasons tallied and its newest reports; the rest come a page at a time', async () => {
+    const teacher = await teacherWithContent();
+    const reasons = ['spam', 'spam', 'offensive', 'other', 'spam', 'misleading', 'offensive'];
+    const sent: number[] = [];
+    for (const [i, reason] of reasons.entries()) {
+      const reporter = await server.register();
+      clock.advance(1000);
+      const answer = await report(reporter.token, {
+        target_type: 'elon',
+        target_id: teacher.elonId,
+        reason,
+        note: `N${i}`,
+      });
+      sent.push(answer.body.data.id);
+    }
+    const newestFirst = [...sent].reverse();
+    const cases = (await server.api('GET', '/admin/reports?per_page=100', { token: tokens.admin })).body.data.data;
+    const reported = cases.find((one: { target_id: number }) => one.target_id === teacher.elonId);
+    assert.equal(reported.report_count, 7);
+    assert.deepEqual(reported.reasons, { spam: 3, offensive: 2, misleading: 1, other: 1 });
+    assert.deepEqual(
+      reported.reports.map((r: { id: number; note: string }) => [r.id, r.note]),
+      newestFirst.slice(0, 5).map((id) => [id, `N${sent.indexOf(id)}`]),
+    );
+
+    const page = (query: string) =>
+      server.api('GET', `/admin/reports/${reported.id}/reports${query}`, { token: tokens.admin });
+    const second = (await page('?per_page=3&page=2')).body.data;
+    assert.deepEqual(
+      { total: second.total, last_page: second.last_page, ids: second.data.map((r: { id: number }) => r.id) },
+      { total: 7, last_page: 3, ids: newestFirst.slice(3, 6) },
+    );
+    assert.equal(second.data[0].reporter.name, 'Sinov Foydalanuvchi');
+    // Any report of the case finds the whole case; only administrators read it.
+    assert.equal(
+      (await server.api('GET', `/admin/reports/${sent[0]}/reports`, { token: tokens.admin })).body.data.total,
+      7,
+    );
+    assert.equal((await server.api('GET', `/admin/reports/${sent[0]}/reports`, { token: tokens.student })).status, 403);
+    assert.equal((await page('?page=x')).status, 422);
+
+    await server.api('POST', `/admin/reports/${reported.id}/resolve`, {
+      token: tokens.admin,
+      json: { action: 'dismiss' },
+    });
+    const closed = await page('');
+    assert.equal(closed.status, 404);
+    assert.equal(closed.body.message, 'Shikoyat topilmadi');
+  });
+
   test('removing a reported comment deletes it for everybody and closes every report of it', async () => {
     const elonId = demoElonId;
     const author = await server.register();
@@ -296,8 +346,9 @@ describe('blocks', () => {
     const blocked = await server.api('POST', `/blocks/${commenterId}`, { token: blocker.token });
     assert.equal(blocked.status, 201);
     assert.equal(blocked.body.message, 'Foydalanuvchi bloklandi');
-    assert.equal(blocked.body.data.user.id, commenterId);
-    assert.equal(blocked.body.data.user.email, undefined);
+    assert.deepEqual(Object.keys(blocked.body.data), ['user_id', 'created_at']);
+    assert.equal(blocked.body.data.user_id, commenterId);
+    assert.match(blocked.body.data.created_at, ISO_TIME);
     assert.equal((await server.api('POST', `/blocks/${commenterId}`, { token: blocker.token })).status, 201);
 
     assert.ok(!(await commentTexts(elonId, blocker.token)).includes('Bloklanadigan izoh'));
@@ -314,6 +365,44 @@ describe('blocks', () => {
     const unblocked = await server.api('DELETE', `/blocks/${commenterId}`, { token: blocker.token });
     assert.equal(unblocked.body.message, 'Foydalanuvchi blokdan chiqarildi');
     assert.ok((await commentTexts(elonId, blocker.token)).includes('Bloklanadigan izoh'));
+  });
+
+  test('only users one has met can be blocked, and the answer tells nothing of anyone else', async () => {
+    const teacher = await teacherWithContent();
+    const commenter = await server.register();
+    await commentOn(commenter.token, demoElonId, 'Uchrashgan izoh');
+    const stranger = await server.register();
+    const waiting = await server.register('ustoz');
+    await server.api('POST', '/ustoz/register', { token: waiting.token, json: TEACHER_PROFILE });
+    await server.api('POST', '/elonlar', {
+      token: waiting.token,
+      json: { sarlavha: 'Kutilmoqda', tavsif: 'T', fan_id: 1, narx: 1, joylashuv: 'J' },
+    });
+    const blocker = (await server.register()).token;
+    const block = (id: number) => server.api('POST', `/blocks/${id}`, { token: blocker });
+
+    for (const id of [teacher.userId, await idOf(commenter.token)]) {
+      assert.equal((await block(id)).status, 201, `author ${id}`);
+    }
+    // No content, content nobody else sees yet, no account at all: the same answer.
+    const unmet = [await idOf(stranger.token), await idOf(waiting.token), 999999];
+    for (const id of unmet) {
+      const refused = await block(id);
+      assert.equal(refused.status, 404, `user ${id}`);
+      assert.deepEqual(refused.body, { success: false, data: null, message: 'Foydalanuvchi topilmadi', errors: null });
+    }
+    // Going through the ids lists nobody.
+    for (let id = 1; id <= 12; id++) {
+      const answer = await block(id);
+      assert.ok(!JSON.stringify(answer.body).includes('@'), `user ${id}`);
+      assert.equal(answer.body.data?.user, undefined);
+    }
+    // A banned author's content is out of sight, and so is the author; one already blocked stays blockable.
+    await server.api('POST', `/admin/users/${teacher.userId}/ban`, { token: tokens.admin, json: { reason: 'Spam' } });
+    assert.equal((await block(teacher.userId)).status, 201);
+    await server.api('DELETE', `/blocks/${teacher.userId}`, { token: blocker });
+    assert.equal((await block(teacher.userId)).status, 404);
+    await server.api('DELETE', `/admin/users/${teacher.userId}/ban`, { token: tokens.admin });
   });
 
   test('nobody blocks themselves or a user who does not exist', async () => {
@@ -407,6 +496,46 @@ describe('bans', () => {
       (await server.api('POST', '/auth/login', { json: { email: teacher.email, password: PASSWORD } })).status,
       200,
     );
+  });
+
+  test("while a ban lasts, counts shown to others leave out the user's favourites and likes", async () => {
+    const teacher = await teacherWithContent();
+    const fan = await server.register();
+    const fanId = await idOf(fan.token);
+    const counts = async () => ({
+      favorites: (await server.api('GET', `/elonlar/${teacher.elonId}`)).body.data.favorites_count,
+      likes: (await server.api('GET', `/videos/${teacher.videoId}`)).body.data.likes_count,
+    });
+    await server.api('POST', `/favorites/${teacher.elonId}`, { token: fan.token });
+    await server.api('POST', `/videos/${teacher.videoId}/like`, { token: fan.token });
+    assert.deepEqual(await counts(), { favorites: 1, likes: 1 });
+    const ban = () =>
+      server.api('POST', `/admin/users/${fanId}/ban`, { token: tokens.admin, json: { reason: 'Spam' } });
+    const lift = () => server.api('DELETE', `/admin/users/${fanId}/ban`, { token: tokens.admin });
+
+    // Banning or lifting twice moves nothing twice.
+    await ban();
+    await ban();
+    assert.deepEqual(await counts(), { favorites: 0, likes: 0 });
+    // Another user's favourite meanwhile does not bring the banned one back.
+    await server.api('POST', `/favorites/${teacher.elonId}`, { token: tokens.student });
+    assert.deepEqual(await counts(), { favorites: 1, likes: 0 });
+    await lift();
+    await lift();
+    assert.deepEqual(await counts(), { favorites: 2, likes: 1 });
+
+    // Deleting a banned account (on the deletion page) takes nothing off again.
+    await ban();
+    await server.api('POST', `/videos/${teacher.videoId}/like`, { token: tokens.student });
+    const form = new URLSearchParams({ email: fan.email, password: PASSWORD }).toString();
+    const deleted = await server.call('POST', '/account/delete', {
+      body: form,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(deleted.status, 200);
+    assert.deepEqual(await counts(), { favorites: 1, likes: 1 });
+    await server.api('DELETE', `/favorites/${teacher.elonId}`, { token: tokens.student });
+    await server.api('POST', `/videos/${teacher.videoId}/like`, { token: tokens.student });
   });
 
   test('nobody bans an administrator; a ban needs a bounded reason; unknown users are 404', async () => {
@@ -565,6 +694,11 @@ describe('the block list bound', () => {
       db.close();
       const other = await own.register();
       const otherId = (await own.api('GET', '/auth/me', { token: other.token })).body.data.id as number;
+      const elonId = (await own.api('GET', '/elonlar?per_page=1')).body.data.data[0].id;
+      await own.api('POST', '/comments', {
+        token: other.token,
+        json: { commentable_type: 'App\\Models\\Elon', commentable_id: elonId, comment: 'Salom' },
+      });
       const refused = await own.api('POST', `/blocks/${otherId}`, { token });
       assert.equal(refused.status, 422);
       assert.equal(refused.body.message, `Bloklangan foydalanuvchilar ${MAX_BLOCKS} tadan oshmasligi kerak`);

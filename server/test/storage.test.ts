@@ -197,3 +197,47 @@ describe('start-up', () => {
     }
   });
 });
+
+describe('caches in front of the stored files', () => {
+  test('published files may be cached but are asked for again before each use, so a ban takes them out', async () => {
+    const admin = await server.login('admin');
+    const { token } = await server.register('ustoz');
+    await server.api('POST', '/ustoz/register', { token, json: TEACHER_PROFILE });
+    const uploaded = await server.api('POST', '/videos', {
+      token,
+      form: multipartForm({ title: 'Kesh', subject: 'Fizika' }, { video: [Buffer.alloc(256, 7), 'dars.mp4'] }),
+    });
+    const file = new URL(uploaded.body.data.video_url).pathname;
+    const cacheOf = async (headers: Record<string, string> = {}) => {
+      const answer = await fetch(`${server.address}${file}`, { headers });
+      await answer.arrayBuffer();
+      return { status: answer.status, cache: answer.headers.get('cache-control'), etag: answer.headers.get('etag') };
+    };
+    // Waiting for moderation: for its author and the administrators, never kept.
+    assert.deepEqual(await cacheOf({ Authorization: `Bearer ${token}` }), {
+      status: 200,
+      cache: 'private, no-store',
+      etag: null,
+    });
+
+    await server.api('PUT', `/videos/${uploaded.body.data.id}`, { token: admin, json: { status: 'approved' } });
+    const published = await cacheOf();
+    assert.equal(published.status, 200);
+    assert.equal(published.cache, 'public, no-cache');
+    assert.match(published.etag!, /^"[0-9a-z]+-[0-9a-z]+"$/);
+    const again = await cacheOf({ 'If-None-Match': published.etag! });
+    assert.deepEqual(again, { status: 304, cache: 'public, no-cache', etag: published.etag });
+
+    const id = (await server.api('GET', '/auth/me', { token })).body.data.id;
+    await server.api('POST', `/admin/users/${id}/ban`, { token: admin, json: { reason: 'Spam' } });
+    // A cache asking again with its copy's tag gets the refusal, not a 304.
+    assert.equal((await cacheOf({ 'If-None-Match': published.etag! })).status, 404);
+    assert.deepEqual(await cacheOf({ Authorization: `Bearer ${admin}` }), {
+      status: 200,
+      cache: 'private, no-store',
+      etag: null,
+    });
+    await server.api('DELETE', `/admin/users/${id}/ban`, { token: admin });
+    assert.equal((await cacheOf({ 'If-None-Match': published.etag! })).status, 304);
+  });
+});

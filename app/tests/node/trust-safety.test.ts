@@ -55,6 +55,8 @@ describe('trust and safety against the reference server', { skip }, () => {
   test('blocks are listed and lifted', async () => {
     const commenter = await newStudent();
     const commenterId = commenter.user!.id;
+    // Only someone met through what they wrote can be blocked.
+    await comment(commenter.token!, await firstElonId(), 'Salom');
     await newStudent();
     const blocks = new BlockRepository();
     await blocks.block(commenterId);
@@ -98,6 +100,32 @@ describe('trust and safety against the reference server', { skip }, () => {
     assert.equal(banned.error, 'Hisobingiz bloklangan');
     await admin.liftBan(author.user!.id);
     assert.equal(await banned.login(author.user!.email, PASSWORD), true);
+  });
+
+  test('a crowded case comes with its count and tally; its other reports a page at a time', async () => {
+    const author = await newStudent();
+    const commentId = await comment(author.token!, await firstElonId(), 'Reklama bor');
+    const reasons = ['spam', 'spam', 'other', 'spam', 'offensive', 'spam', 'spam'] as const;
+    for (const [i, reason] of reasons.entries()) {
+      await newStudent();
+      await new ReportRepository().report({ type: 'comment', id: commentId }, reason, `Izoh ${i}`);
+    }
+    await signIn('admin@talvexa.uz', 'admin123');
+    const admin = new AdminUsersRepository();
+    const reported = (await admin.openCases()).find((open) => open.targetId === commentId)!;
+    assert.equal(reported.reportCount, 7);
+    assert.deepEqual(reported.reasonCounts, { spam: 5, offensive: 1, misleading: 0, other: 1 });
+    assert.deepEqual(
+      reported.reports.map((r) => r.note),
+      ['Izoh 6', 'Izoh 5', 'Izoh 4', 'Izoh 3', 'Izoh 2'],
+    );
+    const all = await admin.caseReports(reported.id, 1);
+    assert.equal(all.hasMore, false);
+    assert.deepEqual(
+      all.reports.map((r) => r.note),
+      ['Izoh 6', 'Izoh 5', 'Izoh 4', 'Izoh 3', 'Izoh 2', 'Izoh 1', 'Izoh 0'],
+    );
+    await admin.resolve(reported.id, 'dismiss');
   });
 
   test('account deletion: a wrong password keeps everything; the right one ends the session', async () => {

@@ -5,7 +5,7 @@ import { AppColors } from '../../src/core/theme/app-colors';
 import TERMS from '../../src/core/constants/terms.json';
 import { AdminUserModel } from '../../src/data/models/admin-user-model';
 import { BlockedUserModel } from '../../src/data/models/blocked-user-model';
-import { ReportCaseModel } from '../../src/data/models/report-case-model';
+import { ReportCaseModel, caseReportFromJson } from '../../src/data/models/report-case-model';
 import { AdminUsersRepository } from '../../src/data/repositories/admin-users-repository';
 import { BlockRepository } from '../../src/data/repositories/block-repository';
 import { ReportRepository } from '../../src/data/repositories/report-repository';
@@ -161,7 +161,7 @@ describe("the administrators' users page", () => {
     expect(barColor("Administratorni bloklab bo'lmaydi")).toBe(AppColors.error);
   });
 
-  const commentCase = ReportCaseModel.fromJson({
+  const commentCaseJson = {
     id: 40,
     target_type: 'comment',
     target_id: 9,
@@ -186,12 +186,15 @@ describe("the administrators' users page", () => {
       open_reports: 2,
       created_at: STAMP,
     },
+    report_count: 2,
+    reasons: { spam: 1, offensive: 1, misleading: 0, other: 0 },
     reports: [
       { id: 40, reason: 'offensive', note: 'Qo‘pol', reporter: { id: 5, name: 'Kamola' }, created_at: STAMP },
       { id: 38, reason: 'spam', note: null, reporter: { id: 6, name: 'Aziz' }, created_at: STAMP },
     ],
     created_at: STAMP,
-  });
+  };
+  const commentCase = ReportCaseModel.fromJson(commentCaseJson);
 
   test('"Shikoyatlar" shows each reported item as users see it, its author, reasons and notes', async () => {
     jest.spyOn(AdminUsersRepository.prototype, 'users').mockResolvedValue([]);
@@ -212,6 +215,44 @@ describe("the administrators' users page", () => {
       expect(card.getByText(text)).toBeTruthy();
     }
     expect(card.getByText("Muallif: Jasur (jasur@talvexa.uz), O'quvchi")).toBeTruthy();
+  });
+
+  test('a crowded case shows its count and tally, and its other reports on request', async () => {
+    const report = (id: number, reason: string, note: string) => ({
+      id,
+      reason,
+      note,
+      reporter: { id: 100 + id, name: `Foydalanuvchi ${id}` },
+      created_at: STAMP,
+    });
+    const crowded = ReportCaseModel.fromJson({
+      ...commentCaseJson,
+      report_count: 7,
+      reasons: { spam: 4, offensive: 2, misleading: 0, other: 1 },
+      reports: [7, 6, 5, 4, 3].map((id) => report(id, 'spam', `Eslatma ${id}`)),
+    });
+    jest.spyOn(AdminUsersRepository.prototype, 'users').mockResolvedValue([]);
+    jest.spyOn(AdminUsersRepository.prototype, 'openCases').mockResolvedValue([crowded]);
+    const more = jest.spyOn(AdminUsersRepository.prototype, 'caseReports').mockResolvedValue({
+      reports: [7, 6, 5, 4, 3, 2, 1].map((id) => caseReportFromJson(report(id, 'spam', `Eslatma ${id}`))),
+      hasMore: false,
+    });
+    renderScreen(AdminUsersScreen);
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shikoyatlar' }));
+    await settle();
+    const card = within(screen.getByTestId('case_comment_9'));
+    for (const text of ['7 ta shikoyat', 'Spam yoki reklama: 4', 'Haqoratli yoki nomaqbul: 2', 'Boshqa: 1']) {
+      expect(card.getByText(text)).toBeTruthy();
+    }
+    expect(card.queryByTestId('case_reason_misleading')).toBeNull();
+    expect(card.queryByText('Eslatma 2')).toBeNull();
+
+    await press('case_more_reports');
+    expect(more).toHaveBeenCalledWith(40, 1);
+    for (const id of [7, 3, 2, 1]) expect(card.getByText(`Eslatma ${id}`)).toBeTruthy();
+    expect(card.getAllByText(/^Eslatma/)).toHaveLength(7);
+    expect(card.queryByTestId('case_more_reports')).toBeNull();
   });
 
   test.each([

@@ -14,6 +14,8 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten with zeros, not left in free pages: a deleted account's data leaves the file.
+  db.pragma('secure_delete = ON');
   // The search index's triggers call this, so it is there before any migration runs.
   db.function('search_doc', { deterministic: true, varargs: true }, (...parts: unknown[]) =>
     parts
@@ -27,12 +29,29 @@ export function openDatabase(file: string): Db {
 
 function migrate(db: Db): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
-  for (let version = applied; version < migrations.length; version++) {
-    db.transaction(() => {
-      db.exec(migrations[version]!);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  // A migration may rebuild a table others refer to: references are checked once it has run, not row by row
+  // (dropping the old table would otherwise delete every row hanging on it).
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let version = applied; version < migrations.length; version++) {
+      db.transaction(() => {
+        db.exec(migrations[version]!);
+        if ((db.pragma('foreign_key_check') as unknown[]).length > 0)
+          throw new Error(`migration ${version + 1} broke a reference`);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
   }
+}
+
+/**
+ * Copies the write-ahead log into the database file and empties it, so that rows just deleted are gone
+ * from both files, not only from the newest pages.
+ */
+export function flushLog(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 export const now = () => new Date().toISOString();

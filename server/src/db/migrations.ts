@@ -271,6 +271,83 @@ export const migrations: string[] = [
   END;
   `,
   `
+  -- Comments by announcement, kept by triggers: a page reads its total from here and subtracts only the
+  -- comments of banned or blocked authors, found through the index on the author.
+  CREATE TABLE comment_counts (elon_id INTEGER PRIMARY KEY, total INTEGER NOT NULL);
+  INSERT INTO comment_counts (elon_id, total) SELECT elon_id, COUNT(*) FROM comments GROUP BY elon_id;
+  CREATE TRIGGER comment_counts_insert AFTER INSERT ON comments BEGIN
+    INSERT INTO comment_counts (elon_id, total) VALUES (NEW.elon_id, 1)
+      ON CONFLICT (elon_id) DO UPDATE SET total = total + 1;
+  END;
+  CREATE TRIGGER comment_counts_delete AFTER DELETE ON comments BEGIN
+    UPDATE comment_counts SET total = total - 1 WHERE elon_id = OLD.elon_id;
+  END;
+  CREATE TRIGGER comment_counts_elon_delete AFTER DELETE ON elonlar BEGIN
+    DELETE FROM comment_counts WHERE elon_id = OLD.id;
+  END;
+  CREATE INDEX comments_by_elon_author ON comments (elon_id, user_id);
+  -- A page walks this index in its order and checks each author in it, reading only the rows it shows.
+  DROP INDEX comments_by_elon;
+  CREATE INDEX comments_by_elon ON comments (elon_id, created_at DESC, id DESC, user_id);
+  `,
+  `
+  -- Ids of users and comments are never given twice (AUTOINCREMENT): a newcomer must not take over what
+  -- still names a deleted user's id, nor a new comment a removed one's reports. Both tables are rebuilt
+  -- with the same columns; the tables referring to users keep their references, checked after the rebuild.
+  CREATE TABLE users_rebuilt (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    phone TEXT NOT NULL DEFAULT '',
+    role TEXT NOT NULL CHECK (role IN ('admin', 'ustoz', 'fan')),
+    avatar TEXT,
+    password_hash TEXT NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    email_verified_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    banned_at TEXT,
+    ban_reason TEXT,
+    terms_accepted_at TEXT
+  );
+  INSERT INTO users_rebuilt SELECT id, name, email, phone, role, avatar, password_hash, is_active, email_verified_at,
+    created_at, updated_at, banned_at, ban_reason, terms_accepted_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_rebuilt RENAME TO users;
+  CREATE INDEX users_banned ON users (id) WHERE is_active = 0;
+
+  CREATE TABLE comments_rebuilt (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    elon_id INTEGER NOT NULL REFERENCES elonlar(id) ON DELETE CASCADE,
+    comment TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  INSERT INTO comments_rebuilt SELECT id, user_id, elon_id, comment, created_at, updated_at FROM comments;
+  DROP TABLE comments;
+  ALTER TABLE comments_rebuilt RENAME TO comments;
+  CREATE INDEX comments_by_elon ON comments (elon_id, created_at DESC, id DESC, user_id);
+  CREATE INDEX comments_by_elon_author ON comments (elon_id, user_id);
+  -- Whether a user has written anything another can see (who may block them), and a deletion's cascade.
+  CREATE INDEX comments_by_author ON comments (user_id);
+  CREATE INDEX videos_by_owner ON videos (user_id, status);
+  CREATE TRIGGER comment_counts_insert AFTER INSERT ON comments BEGIN
+    INSERT INTO comment_counts (elon_id, total) VALUES (NEW.elon_id, 1)
+      ON CONFLICT (elon_id) DO UPDATE SET total = total + 1;
+  END;
+  CREATE TRIGGER comment_counts_delete AFTER DELETE ON comments BEGIN
+    UPDATE comment_counts SET total = total - 1 WHERE elon_id = OLD.elon_id;
+  END;
+  `,
+  `
+  -- A report case may hold any number of reports: its newest few and its tally of reasons are read from
+  -- these indexes, never from every report's row.
+  DROP INDEX reports_open;
+  CREATE INDEX reports_open ON reports (status, target_type, target_id, created_at DESC, id DESC);
+  CREATE INDEX reports_open_reasons ON reports (status, target_type, target_id, reason);
+  `,
+  `
   -- Notifications: each user's inbox, written in the language their app last used, and the devices
   -- their pushes go to. The push queue lives here too, so a restart loses nothing that was still to send.
   ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'uz';

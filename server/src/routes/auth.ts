@@ -17,11 +17,14 @@ import { USER_SELECT, userRecord } from '../records.js';
 import { Fields } from '../validate.js';
 
 const ALREADY_REGISTERED = "Bu email allaqachon ro'yxatdan o'tgan";
+const WRONG_CREDENTIALS = "Email yoki parol noto'g'ri";
+const BANNED = 'Hisobingiz bloklangan';
 
 export function registerAuthRoutes(app: Api, { db, auth, passwords, attempts }: Context): void {
   const findUser = db.prepare(`SELECT ${USER_SELECT}, us.password_hash FROM users us WHERE us.email = ?`);
   const userById = db.prepare(`SELECT ${USER_SELECT} FROM users us WHERE us.id = ?`);
   const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?');
+  const isActive = db.prepare('SELECT is_active FROM users WHERE id = ?');
   const insertUser = db.prepare(
     `INSERT INTO users (name, email, phone, role, password_hash, terms_accepted_at, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -48,8 +51,8 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, attempts }: 
     },
     async (request, reply) => {
       const fields = new Fields(request.body);
-      const name = fields.name('name', 'Ism');
-      const email = normalEmail(fields.text('email', 'Email'));
+      const name = fields.text('name', 'Ism');
+      const email = normalEmail(fields.email('email', 'Email'));
       const phone = fields.text('phone', 'Telefon raqam', 32);
       const password = fields.password('password', 'Parol');
       const role = fields.oneOf('role', 'Rol', ['fan', 'ustoz'] as const, 'fan');
@@ -72,9 +75,10 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, attempts }: 
         throw error;
       }
       const user = loadUser(userId);
+      // Written in the same step as the user row: nobody can have banned or deleted it in between.
       return send(
         reply,
-        { access_token: auth.issueToken(user.id), token_type: 'Bearer', user },
+        { access_token: auth.issueToken(user.id)!, token_type: 'Bearer', user },
         201,
         "Ro'yxatdan o'tdingiz",
       );
@@ -89,21 +93,27 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, attempts }: 
     },
     async (request, reply) => {
       const fields = new Fields(request.body);
-      const email = normalEmail(fields.text('email', 'Email'));
+      const email = normalEmail(fields.email('email', 'Email'));
       const password = fields.password('password', 'Parol', 1);
       fields.done();
       const attempt = attempts.reserve('login', email, request.ip);
 
       const row = findUser.get<Record<string, unknown> & { password_hash: string }>(email);
       const { matches, outdated } = await passwords.check(password, row?.password_hash, attempt.ticket);
-      if (!row || !matches) throw new HttpError(401, "Email yoki parol noto'g'ri");
+      if (!row || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
       attempt.succeeded();
       // Told only to whoever knows the password.
-      if (row.is_active !== 1) throw new HttpError(403, 'Hisobingiz bloklangan');
+      if (row.is_active !== 1) throw new HttpError(403, BANNED);
       // Hashes from older parameters (or scrypt) are redone now that the password is at hand.
       if (outdated) updatePassword.run(await passwords.hash(password, attempt.ticket), now(), row.id);
       const user = userRecord(row);
-      return send(reply, { access_token: auth.issueToken(user.id), token_type: 'Bearer', user }, 200, 'Xush kelibsiz');
+      // The user was read before hashing: a ban or deletion since then refuses the token here.
+      const token = auth.issueToken(user.id);
+      if (!token) {
+        const current = isActive.get<{ is_active: number }>(user.id);
+        throw current ? new HttpError(403, BANNED) : new HttpError(401, WRONG_CREDENTIALS);
+      }
+      return send(reply, { access_token: token, token_type: 'Bearer', user }, 200, 'Xush kelibsiz');
     },
   );
 
@@ -174,7 +184,7 @@ export function registerAuthRoutes(app: Api, { db, auth, passwords, attempts }: 
     async (request, reply) => {
       const session = auth.requireSession(request);
       const fields = new Fields(request.body);
-      const name = fields.name('name', 'Ism');
+      const name = fields.text('name', 'Ism');
       const phone = fields.optionalText('phone', 'Telefon raqam', 32);
       fields.done();
       updateProfile.run(name, phone, now(), session.user.id);

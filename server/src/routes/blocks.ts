@@ -1,7 +1,7 @@
 import type { Api, Context } from '../context.js';
 import { invalid, notFound, send } from '../envelope.js';
-import { publicUserRecord } from '../records.js';
-import { BlockSchema, UserIdParams } from '../safety-schemas.js';
+import { activeOwner, publicUserRecord } from '../records.js';
+import { BlockAddedSchema, BlockSchema, UserIdParams } from '../safety-schemas.js';
 import { BEARER, Type, answers } from '../schemas.js';
 import { idParam } from '../validate.js';
 
@@ -26,7 +26,15 @@ export function registerBlockRoutes(app: Api, { db, auth, clock }: Context): voi
     us.updated_at AS user_updated_at, b.created_at FROM blocks b JOIN users us ON us.id = b.blocked_id`;
   const list = db.prepare(`${BLOCK_SELECT} WHERE b.blocker_id = ? ORDER BY b.created_at DESC, us.id DESC`);
   const one = db.prepare(`${BLOCK_SELECT} WHERE b.blocker_id = ? AND b.blocked_id = ?`);
-  const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
+  // Only a user one has met may be blocked: the author of a comment, announcement or video the caller can see.
+  // Anyone else answers as unknown, so blocking cannot be used to find out who has an account.
+  const met = db.prepare(
+    `SELECT 1 FROM users us WHERE us.id = @id AND us.is_active = 1 AND (
+       EXISTS (SELECT 1 FROM comments c JOIN elonlar e ON e.id = c.elon_id
+               WHERE c.user_id = us.id AND e.status = 'approved' AND ${activeOwner('e.user_id')})
+       OR EXISTS (SELECT 1 FROM elonlar e WHERE e.user_id = us.id AND e.status = 'approved')
+       OR EXISTS (SELECT 1 FROM videos v WHERE v.user_id = us.id AND v.status = 'approved'))`,
+  );
   const count = db.prepare('SELECT COUNT(*) AS n FROM blocks WHERE blocker_id = ?');
   const insert = db.prepare('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)');
   const remove = db.prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?');
@@ -62,16 +70,18 @@ export function registerBlockRoutes(app: Api, { db, auth, clock }: Context): voi
         summary: "Foydalanuvchini bloklash: uning izohlari sizga ko'rsatilmaydi",
         security: BEARER,
         params: UserIdParams,
-        response: answers(201, BlockSchema),
+        response: answers(201, BlockAddedSchema),
       },
     },
     async (request, reply) => {
       const { user } = auth.requireSession(request);
       const id = idParam(request.params);
-      if (!userExists.get(id)) throw notFound('Foydalanuvchi topilmadi');
       if (id === user.id) throw invalid({ user: ["O'zingizni bloklab bo'lmaydi"] });
+      // Blocking again is no error, even once the user's content is gone from view.
+      if (!one.get(user.id, id) && !met.get({ id })) throw notFound('Foydalanuvchi topilmadi');
       add(user.id, id);
-      return send(reply, blockRecord(one.get<Row>(user.id, id)!), 201, 'Foydalanuvchi bloklandi');
+      const { created_at } = one.get<Row>(user.id, id)!;
+      return send(reply, { user_id: id, created_at }, 201, 'Foydalanuvchi bloklandi');
     },
   );
 

@@ -11,7 +11,14 @@ export function registerCommentRoutes(app: Api, { db, auth, guards, posting, not
   // Banned users' comments are left out for everybody, blocked users' for whoever blocked them.
   const shown = `c.elon_id = ? AND ${activeOwner('c.user_id')}
      AND c.user_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = ?)`;
-  const count = db.prepare(`SELECT COUNT(*) AS total FROM comments c WHERE ${shown}`);
+  // The total comes from the kept count, less the hidden authors' comments: never a walk over every comment.
+  const count = db.prepare(
+    `SELECT COALESCE((SELECT total FROM comment_counts WHERE elon_id = x.id), 0) -
+       (SELECT COUNT(*) FROM comments c WHERE c.elon_id = x.id AND c.user_id IN
+         (SELECT id FROM users WHERE is_active = 0 UNION SELECT blocked_id FROM blocks WHERE blocker_id = x.viewer))
+       AS total
+     FROM (SELECT ? AS id, ? AS viewer) x`,
+  );
   const list = db.prepare(`${COMMENT_SELECT} WHERE ${shown} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`);
   const byId = db.prepare(`${COMMENT_SELECT} WHERE c.id = ?`);
   const insert = db.prepare(

@@ -30,8 +30,10 @@ export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Con
   const elonExists = db.prepare('SELECT 1 FROM elonlar WHERE id = ?');
   const insert = db.prepare('INSERT OR IGNORE INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');
   const remove = db.prepare('DELETE FROM favorites WHERE user_id = ? AND elon_id = ?');
+  // Banned users' favourites stay out of the count while the ban lasts.
   const recount = db.prepare(
-    'UPDATE elonlar SET favorites_count = (SELECT COUNT(*) FROM favorites WHERE elon_id = @id) WHERE id = @id',
+    `UPDATE elonlar SET favorites_count =
+       (SELECT COUNT(*) FROM favorites WHERE elon_id = @id AND ${activeOwner('user_id')}) WHERE id = @id`,
   );
   // Adding twice or removing a missing favourite is not an error: the client's heart may be out of date.
   const add = db.transaction((userId: number, elonId: number) => {

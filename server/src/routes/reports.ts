@@ -14,6 +14,8 @@ import {
   videoRecord,
 } from '../records.js';
 import {
+  CASE_REPORTS,
+  CaseReportSchema,
   MAX_BAN_REASON,
   MAX_NOTE,
   ReportBody,
@@ -33,6 +35,16 @@ type Row = Record<string, unknown>;
 const HOUR = 3_600_000;
 /** Reports one user may send per hour. */
 export const REPORTS_PER_HOUR = 20;
+
+function caseReportRecord(row: Row) {
+  return {
+    id: row.id,
+    reason: row.reason,
+    note: row.note ?? null,
+    reporter: { id: row.reporter_id, name: row.reporter_name },
+    created_at: row.created_at,
+  };
+}
 
 function reportRecord(row: Row) {
   return {
@@ -81,10 +93,21 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
      FROM reports WHERE status = 'open' GROUP BY target_type, target_id
      ORDER BY MAX(created_at) DESC, MAX(id) DESC LIMIT ? OFFSET ?`,
   );
+  // A case may hold any number of reports: it answers their count and reasons, and its reports a page at a time.
+  const caseTally = db.prepare(
+    `SELECT COUNT(*) AS total, COALESCE(SUM(reason = 'spam'), 0) AS spam,
+       COALESCE(SUM(reason = 'offensive'), 0) AS offensive, COALESCE(SUM(reason = 'misleading'), 0) AS misleading,
+       COALESCE(SUM(reason = 'other'), 0) AS other
+     FROM reports WHERE status = 'open' AND target_type = ? AND target_id = ?`,
+  );
   const caseReports = db.prepare(
     `SELECT r.id, r.reason, r.note, r.created_at, u.id AS reporter_id, u.name AS reporter_name
      FROM reports r JOIN users u ON u.id = r.reporter_id
-     WHERE r.status = 'open' AND r.target_type = ? AND r.target_id = ? ORDER BY r.created_at DESC, r.id DESC`,
+     WHERE r.status = 'open' AND r.target_type = ? AND r.target_id = ? ORDER BY r.created_at DESC, r.id DESC
+     LIMIT ? OFFSET ?`,
+  );
+  const caseReportCount = db.prepare(
+    "SELECT COUNT(*) AS total FROM reports WHERE status = 'open' AND target_type = ? AND target_id = ?",
   );
   const author = db.prepare(`${ADMIN_USER_SELECT} WHERE us.id = ?`);
   // The item as its readers see it, whatever its status now.
@@ -199,23 +222,45 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
       const page = readPage(caseCount, cases, [], paging, (row) => {
         const type = row.target_type as TargetType;
         const id = row.target_id as number;
+        const { total, ...reasons } = caseTally.get<Record<(typeof REASONS)[number] | 'total', number>>(type, id)!;
         return {
           id: row.id as number,
           target_type: type,
           target_id: id,
           item: itemRecord(request, type, id),
           author: adminUserRecord(author.get<Row>(row.author_id)!),
-          reports: caseReports.all<Row>(type, id).map((report) => ({
-            id: report.id,
-            reason: report.reason,
-            note: report.note ?? null,
-            reporter: { id: report.reporter_id, name: report.reporter_name },
-            created_at: report.created_at,
-          })),
+          report_count: total,
+          reasons,
+          reports: caseReports.all<Row>(type, id, CASE_REPORTS, 0).map(caseReportRecord),
           created_at: row.created_at as string,
         };
       });
       return send(reply, page);
+    },
+  );
+
+  app.get(
+    '/admin/reports/:id/reports',
+    {
+      schema: {
+        tags: ['reports'],
+        summary: 'Shikoyat qilingan kontentning barcha ochiq shikoyatlari (eng yangisi birinchi, sahifalab)',
+        description: 'The case of the open report {id}: every open report of the same item.',
+        security: BEARER,
+        params: IdParams,
+        querystring: Type.Object(PagingQuery),
+        response: answers(200, PageSchema(CaseReportSchema)),
+      },
+    },
+    async (request, reply) => {
+      auth.requireSession(request, 'admin');
+      const report = byId.get<Row>(idParam(request.params));
+      const query = new Fields(request.query);
+      const paging = query.paging();
+      query.done();
+      if (!report || report.status !== 'open') throw notFound('Shikoyat topilmadi');
+      const target = [report.target_type, report.target_id];
+      return send(reply, readPage(caseReportCount, caseReports, target, paging, caseReportRecord));
     },
   );
 

@@ -59,20 +59,27 @@ export function registerStorageRoutes(app: FastifyInstance, { db, auth, safety, 
       const stored = path.relative(root, file);
       // A deleted account's files are gone for readers even before they leave the disk.
       if (!real || !stat?.isFile() || safety.isQueuedForRemoval(stored)) throw notFound('Fayl topilmadi');
-      if (bannedOwner.get({ file: stored }) && auth.sessionOf(request)?.user.role !== 'admin') {
-        throw notFound('Fayl topilmadi');
-      }
+      const withheld = bannedOwner.get({ file: stored }) !== undefined;
+      if (withheld && auth.sessionOf(request)?.user.role !== 'admin') throw notFound('Fayl topilmadi');
       // Files of a video or a teacher profile still in moderation, or refused, are for its author and the administrators only.
       const media = mediaOf.get<{ user_id: number; status: string }>({ file: stored });
       if (media && media.status !== 'approved') {
         const user = auth.sessionOf(request)?.user;
         if (user?.role !== 'admin' && user?.id !== media.user_id) throw notFound('Fayl topilmadi');
       }
+      const published = !withheld && (!media || media.status === 'approved');
 
+      // Published files may be kept by any cache, which must ask again before each use: a ban, a deletion or a
+      // refusal then takes them out of every cache at once, while an unchanged file costs only a 304.
+      const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
       reply
         .header('Accept-Ranges', 'bytes')
         .header('Content-Type', typeOfFile(file))
-        .header('Cache-Control', media && media.status !== 'approved' ? 'private, no-store' : 'public, max-age=3600');
+        .header('Cache-Control', published ? 'public, no-cache' : 'private, no-store');
+      if (published) {
+        reply.header('ETag', etag);
+        if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(etag)) return reply.code(304).send();
+      }
       // Stored files are media, never pages: no type sniffing, and no scripts if one is opened directly.
       reply
         .header('X-Content-Type-Options', 'nosniff')

@@ -22,7 +22,7 @@ const STATUSES = ['pending', 'active', 'rejected'] as const;
 const MAX_TAJRIBA = 80;
 type Row = Record<string, unknown>;
 
-export function registerUstozRoutes(app: Api, { db, auth, uploads, feed, notify }: Context): void {
+export function registerUstozRoutes(app: Api, { db, auth, guards, uploads, feed, notify }: Context): void {
   const byId = db.prepare('SELECT * FROM ustozlar WHERE id = ?');
   const byUser = db.prepare('SELECT * FROM ustozlar WHERE user_id = ?');
   const count = db.prepare('SELECT COUNT(*) AS total FROM ustozlar WHERE status = COALESCE(?, status)');
@@ -48,8 +48,8 @@ export function registerUstozRoutes(app: Api, { db, auth, uploads, feed, notify 
     try {
       const fields = new Fields(form.fields);
       const profile = {
-        ism: fields.name('ism', 'Ism'),
-        familiya: fields.name('familiya', 'Familiya'),
+        ism: fields.text('ism', 'Ism'),
+        familiya: fields.text('familiya', 'Familiya'),
         telefon: fields.text('telefon', 'Telefon', 32),
         bio: fields.optionalParagraph('bio', "O'zingiz haqingizda", 2000),
         tajriba: fields.integer('tajriba', 'Tajriba', true, MAX_TAJRIBA) ?? 0,
@@ -70,9 +70,14 @@ export function registerUstozRoutes(app: Api, { db, auth, uploads, feed, notify 
     const { user } = auth.requireSession(request, 'ustoz');
     if (!byUser.get(user.id)) throw notFound('Ustoz profili topilmadi');
     const { method, ...profile } = await readProfile(request, reply, user.id);
-    if (requirePutOverride && method !== 'PUT') {
+    try {
+      if (requirePutOverride && method !== 'PUT') {
+        throw new HttpError(405, 'POST bilan yangilash uchun _method = PUT yuboring');
+      }
+      guards.requireStillSignedIn(user.id);
+    } catch (error) {
       await uploads.remove([profile.avatar]);
-      throw new HttpError(405, 'POST bilan yangilash uchun _method = PUT yuboring');
+      throw error;
     }
     // The old picture is read and replaced in one step, so of parallel replacements each removes the one it replaced.
     const previous = byUser.get<Row>(user.id)!;
@@ -112,10 +117,11 @@ export function registerUstozRoutes(app: Api, { db, auth, uploads, feed, notify 
       if (byUser.get(user.id)) throw invalid({ ustoz: ['Ustoz profili allaqachon mavjud'] });
       const { method: _ignored, ...profile } = await readProfile(request, reply, user.id);
       try {
+        guards.requireStillSignedIn(user.id);
         // A new profile waits for an administrator before it counts as active.
         insert.run({ ...profile, userId: user.id, at: now() });
       } catch (error) {
-        // A parallel request created the profile first.
+        // Signed out meanwhile, or a parallel request created the profile first.
         await uploads.remove([profile.avatar]);
         throw isUniqueViolation(error) ? invalid({ ustoz: ['Ustoz profili allaqachon mavjud'] }) : error;
       }

@@ -161,6 +161,7 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       const durationSeconds = multipart ? await uploads.durationOf(video.videoUrl) : 0;
       // A teacher's video waits for moderation; an administrator's is published at once.
       const status = user.role === 'admin' ? 'approved' : 'pending';
+      guards.requireStillSignedIn(user.id);
       const { lastInsertRowid } = insert.run({
         ...video,
         durationSeconds,

@@ -4,6 +4,8 @@ export interface UploadParts {
   appendFile(form: FormData, field: string, path: string): Promise<void>;
   /** The file's length in bytes; fails when it cannot be read. */
   fileLength(path: string): Promise<number>;
+  /** Headers an upload is sent with on this platform. */
+  readonly headers: Readonly<Record<string, string>>;
 }
 
 /** The last component of a path or address, without a query or fragment. */

@@ -13,4 +13,7 @@ export const uploadParts: UploadParts = {
     if (size === null) throw new Error(`Cannot read the length of ${fileNameOf(path)}`);
     return size;
   },
+  // The phone's HTTP client then waits for the server's go-ahead before sending the file: a refusal made before
+  // it (no session, no room left) arrives as the server's answer, not as a connection broken mid-upload.
+  headers: { Expect: '100-continue' },
 };

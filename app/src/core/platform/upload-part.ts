@@ -12,4 +12,6 @@ export const uploadParts: UploadParts = {
   async fileLength(path) {
     return (await stat(path)).size;
   },
+  // Node's client sends a body without waiting to be asked for it: asking first would change nothing.
+  headers: {},
 };

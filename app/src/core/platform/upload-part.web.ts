@@ -18,4 +18,6 @@ export const uploadParts: UploadParts = {
   async fileLength(path) {
     return (await blobAt(path)).size;
   },
+  // Browsers do not let a page ask before sending a body.
+  headers: {},
 };

@@ -175,7 +175,7 @@ export class ApiService {
       { connect, send: uploadSend, receive: uploadReceive },
       (timing) =>
         this._client.post(ApiEndpoints.videos, form, {
-          headers: { 'Content-Type': 'multipart/form-data' },
+          headers: { 'Content-Type': 'multipart/form-data', ...uploadParts.headers },
           ...timing,
         }),
       { onUploadProgress: (event) => onSendProgress?.(event.loaded, event.total ?? -1) },

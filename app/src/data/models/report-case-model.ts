@@ -10,7 +10,7 @@ import {
   requireValue,
   unreadable,
 } from './json-readers';
-import type { ReportTargetType } from './report-reason';
+import { REPORT_REASONS, type ReportReason, type ReportTargetType } from './report-reason';
 import { VideoModel } from './video-model';
 
 /** The reported item as its readers see it. */
@@ -24,7 +24,18 @@ export interface CaseReport {
   reporterName: string;
 }
 
-/** Every open report of one item, for the administrators' reports tab. */
+/** One report of a case from its JSON form (`reporter` nested). */
+export function caseReportFromJson(json: JsonObject): CaseReport {
+  const reporter = readOptionalObject(json.reporter, 'reporter') ?? {};
+  return {
+    id: readStrictInt(json.id, 'id'),
+    reason: readStrictText(json.reason, 'reason', ''),
+    note: readStrictText(json.note, 'note'),
+    reporterName: readStrictText(reporter.name, 'name', ''),
+  };
+}
+
+/** The open reports of one item, for the administrators' reports tab: their count, reasons and newest few. */
 export class ReportCaseModel {
   private constructor(
     /** The number the case is resolved by. */
@@ -34,6 +45,9 @@ export class ReportCaseModel {
     /** Absent once the item itself is gone. */
     readonly item: ReportedItem | undefined,
     readonly author: AdminUserModel,
+    /** All open reports of the item; `reports` holds only the newest few. */
+    readonly reportCount: number,
+    readonly reasonCounts: Readonly<Record<ReportReason, number>>,
     readonly reports: readonly CaseReport[],
     readonly createdAt: Date | undefined,
   ) {}
@@ -43,22 +57,19 @@ export class ReportCaseModel {
     if (type !== 'comment' && type !== 'elon' && type !== 'video') throw unreadable('target_type', 'unknown');
     const item = readOptionalObject(json.item, 'item');
     const reports = Array.isArray(json.reports) ? json.reports : [];
+    const reasons = readOptionalObject(requireValue(json, 'reasons'), 'reasons')!;
     return new ReportCaseModel(
       readStrictInt(requireValue(json, 'id'), 'id'),
       type,
       readStrictInt(json.target_id, 'target_id'),
       item && reportedItem(type, item),
       AdminUserModel.fromJson(readOptionalObject(requireValue(json, 'author'), 'author')!),
-      reports.map((entry) => {
-        const report = readOptionalObject(entry, 'report') ?? {};
-        const reporter = readOptionalObject(report.reporter, 'reporter') ?? {};
-        return {
-          id: readStrictInt(report.id, 'id'),
-          reason: readStrictText(report.reason, 'reason', ''),
-          note: readStrictText(report.note, 'note'),
-          reporterName: readStrictText(reporter.name, 'name', ''),
-        };
-      }),
+      readStrictInt(requireValue(json, 'report_count'), 'report_count'),
+      Object.fromEntries(REPORT_REASONS.map(({ code }) => [code, readStrictInt(reasons[code], code)])) as Record<
+        ReportReason,
+        number
+      >,
+      reports.map((entry) => caseReportFromJson(readOptionalObject(entry, 'report') ?? {})),
       readStrictDateTime(json.created_at, 'created_at'),
     );
   }

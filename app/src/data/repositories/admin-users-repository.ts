@@ -1,13 +1,17 @@
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import { AdminUserModel } from '../models/admin-user-model';
-import { ReportCaseModel } from '../models/report-case-model';
+import { ReportCaseModel, caseReportFromJson, type CaseReport } from '../models/report-case-model';
 import { successData } from './api-envelope';
 import { readList } from './list-data';
+import { isJsonObject } from '../../core/services/api-response';
+import { readStrictInt } from '../models/json-readers';
 import { t } from '../../core/services/texts';
 
 export type UserRoleFilter = 'admin' | 'ustoz' | 'fan' | undefined;
 export type CaseAction = 'remove' | 'dismiss' | 'ban';
+/** Reports of a case read at once when the administrator asks for more than its newest few. */
+const CASE_REPORTS_PAGE = 20;
 
 /** The administrators' users page: users, bans, and the open reports with their resolution. */
 export class AdminUsersRepository {
@@ -36,6 +40,16 @@ export class AdminUsersRepository {
   async openCases(): Promise<ReportCaseModel[]> {
     const response = await this._apiService.get(ApiEndpoints.adminReports, { queryParameters: { per_page: 100 } });
     return readList(successData(response, t('data.reportsNotLoaded')), ReportCaseModel.fromJson);
+  }
+
+  /** One page of a case's open reports, newest first, and whether later pages follow. */
+  async caseReports(caseId: number, page: number): Promise<{ reports: CaseReport[]; hasMore: boolean }> {
+    const response = await this._apiService.get(`${ApiEndpoints.adminReports}/${caseId}/reports`, {
+      queryParameters: { page, per_page: CASE_REPORTS_PAGE },
+    });
+    const data = successData(response, t('data.reportsNotLoaded'));
+    const lastPage = isJsonObject(data) ? readStrictInt(data.last_page, 'last_page', 1) : 1;
+    return { reports: readList(data, caseReportFromJson), hasMore: page < lastPage };
   }
 
   /** A ban of the author needs its reason; the other actions send none. */

@@ -5,8 +5,8 @@ import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { failureText } from '../../core/utils/failure-text';
 import { useMounted } from '../../core/widgets/use-mounted';
-import type { ReportCaseModel, ReportedItem } from '../../data/models/report-case-model';
-import { reasonLabel } from '../../data/models/report-reason';
+import type { CaseReport, ReportCaseModel, ReportedItem } from '../../data/models/report-case-model';
+import { REPORT_REASONS, reasonLabel } from '../../data/models/report-reason';
 import { AdminUsersRepository, type CaseAction } from '../../data/repositories/admin-users-repository';
 import { showError, showSuccess } from '../shell/message-bar';
 import { ModerationBody, ModerationCard, cardText } from './moderation-views';
@@ -72,6 +72,7 @@ export function ReportCasesTab() {
         renderCard={(reported) => (
           <CaseCard
             reported={reported}
+            repository={repository}
             onRemove={() => void resolve(reported, 'remove')}
             onDismiss={() => void resolve(reported, 'dismiss')}
             onBan={() => setBanning(reported)}
@@ -93,21 +94,54 @@ export function ReportCasesTab() {
 
 interface CaseCardProps {
   reported: ReportCaseModel;
+  repository: AdminUsersRepository;
   onRemove: () => void;
   onDismiss: () => void;
   onBan: () => void;
 }
 
-function CaseCard({ reported, onRemove, onDismiss, onBan }: CaseCardProps) {
+/** Reports of a case read beyond its newest few, for the case as it was when they were read. */
+interface MoreReports {
+  of: ReportCaseModel;
+  reports: readonly CaseReport[];
+  page: number;
+  hasMore: boolean;
+}
+
+function CaseCard({ reported, repository, onRemove, onDismiss, onBan }: CaseCardProps) {
   const t = useTexts();
+  const mounted = useMounted();
   const { author } = reported;
+  const [more, setMore] = useState<MoreReports | undefined>();
+  // A reload brings a new case value: what was read for the old one no longer applies.
+  const current = more?.of === reported ? more : undefined;
+  const reports = current?.reports ?? reported.reports;
+  const hasMore = current ? current.hasMore : reported.reports.length < reported.reportCount;
+
+  const showMore = async () => {
+    const page = (current?.page ?? 0) + 1;
+    try {
+      const next = await repository.caseReports(reported.id, page);
+      if (!mounted.current) return;
+      const known = new Set(reports.map((report) => report.id));
+      setMore({
+        of: reported,
+        reports: [...reports, ...next.reports.filter((report) => !known.has(report.id))],
+        page,
+        hasMore: next.hasMore,
+      });
+    } catch (failure) {
+      if (mounted.current) showError(failureText(failure));
+    }
+  };
+
   return (
     <ModerationCard gap={12} testID={`case_${reported.targetType}_${reported.targetId}`}>
       <View style={cardText.head}>
         <View style={styles.kind}>
           <Text style={styles.kindText}>{KIND[reported.targetType]}</Text>
         </View>
-        <Text style={styles.count}>{t('admin.reportCount', { count: reported.reports.length })}</Text>
+        <Text style={styles.count}>{t('admin.reportCount', { count: reported.reportCount })}</Text>
       </View>
       <ItemPreview item={reported.item} />
       <Text style={styles.author}>
@@ -118,13 +152,31 @@ function CaseCard({ reported, onRemove, onDismiss, onBan }: CaseCardProps) {
           banned: author.isBanned ? t('admin.reportAuthorBanned') : '',
         })}
       </Text>
-      {reported.reports.map((report) => (
+      <View style={styles.tally}>
+        {REPORT_REASONS.filter(({ code }) => reported.reasonCounts[code] > 0).map(({ code, label }) => (
+          <Text key={code} style={styles.tallyText} testID={`case_reason_${code}`}>
+            {t('admin.reasonTally', { reason: label, count: reported.reasonCounts[code] })}
+          </Text>
+        ))}
+      </View>
+      {reports.map((report) => (
         <View key={report.id} style={styles.report}>
           <Text style={styles.reason}>{reasonLabel(report.reason)}</Text>
           {report.note !== undefined && <Text style={styles.note}>{report.note}</Text>}
           <Text style={styles.reporter}>{report.reporterName}</Text>
         </View>
       ))}
+      {hasMore && (
+        <Button
+          mode="text"
+          textColor={AppColors.primary}
+          onPress={() => void showMore()}
+          testID="case_more_reports"
+          style={styles.more}
+        >
+          {t('admin.moreReports')}
+        </Button>
+      )}
       <View style={styles.actions}>
         <Button
           mode="contained"
@@ -198,7 +250,18 @@ const styles = StyleSheet.create({
   previewText: { ...poppins('400'), fontSize: 14, color: AppColors.primary, marginTop: 4 },
   gone: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary, marginTop: 12 },
   author: { ...poppins('500'), fontSize: 13, color: AppColors.primary, marginTop: 8 },
+  tally: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  tallyText: {
+    ...poppins('500'),
+    fontSize: 12,
+    color: AppColors.primary,
+    backgroundColor: withOpacity(AppColors.error, 0.08),
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   report: { marginTop: 8, paddingLeft: 10, borderLeftWidth: 3, borderLeftColor: AppColors.error },
+  more: { alignSelf: 'flex-start' },
   reason: { ...poppins('600'), fontSize: 13, color: AppColors.primary },
   note: { ...poppins('400'), fontSize: 13, color: AppColors.primary, marginTop: 2 },
   reporter: { ...poppins('400'), fontSize: 12, color: AppColors.textSecondary, marginTop: 2 },

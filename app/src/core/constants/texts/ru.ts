@@ -213,6 +213,8 @@ export const ru: TextCatalogue = {
     reportCount_many: '{{count}} жалоб',
     reportCount_other: '{{count}} жалобы',
     reportAuthor: 'Автор: {{name}} ({{email}}), {{role}}{{banned}}',
+    reasonTally: '{{reason}}: {{count}}',
+    moreReports: 'Показать остальные жалобы',
     reportAuthorBanned: ', заблокирован',
     remove: 'Удалить',
     blockAuthor: 'Заблокировать автора',

@@ -198,6 +198,8 @@ export const uzCyrl: TextCatalogue = {
     noOpenReports: 'Очиқ шикоятлар йўқ',
     reportCount: '{{count}} та шикоят',
     reportAuthor: 'Муаллиф: {{name}} ({{email}}), {{role}}{{banned}}',
+    reasonTally: '{{reason}}: {{count}}',
+    moreReports: 'Бошқа шикоятларни кўрсатиш',
     reportAuthorBanned: ', блокланган',
     remove: 'Олиб ташлаш',
     blockAuthor: 'Муаллифни блоклаш',

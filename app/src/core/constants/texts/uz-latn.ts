@@ -199,6 +199,8 @@ export const uzLatn: TextCatalogue = {
     noOpenReports: "Ochiq shikoyatlar yo'q",
     reportCount: '{{count}} ta shikoyat',
     reportAuthor: 'Muallif: {{name}} ({{email}}), {{role}}{{banned}}',
+    reasonTally: '{{reason}}: {{count}}',
+    moreReports: "Boshqa shikoyatlarni ko'rsatish",
     reportAuthorBanned: ', bloklangan',
     remove: 'Olib tashlash',
     blockAuthor: 'Muallifni bloklash',

@@ -109,8 +109,16 @@ const summary = [
   ['scroll, CPU per page append', line(1, 'CPU per append')],
   ['elements per card', line(1, 'elements / card')],
   ['pictures downloaded again on scrolling back', line(1, 'pictures downloaded again on scrolling back')],
-  ['records against JSON.parse', line(2, 'ratio records / JSON.parse')],
-  ['records against JSON.parse, loaded through tsx', line(2, "ratio through tsx's module accessors")],
+  ['records against JSON.parse', line(2, "ratio records / JSON.parse, server's own form")],
+  [
+    'records against JSON.parse, loaded through tsx',
+    line(2, "ratio through tsx's module accessors, server's own form"),
+  ],
+  ['records against JSON.parse, marketplace forms', line(2, 'ratio records / JSON.parse, marketplace forms')],
+  [
+    'records against JSON.parse, marketplace forms, through tsx',
+    line(2, "ratio through tsx's module accessors, marketplace forms"),
+  ],
   ['server, feed / health', line(3, 'feed / health')],
   ['server, feed + detail / feed alone', line(3, 'feed + detail / feed alone')],
   ['server, search (no match) / feed', line(3, 'search (no match) / feed')],

@@ -1,8 +1,3 @@
-// Each face from its own module: the package's index would bring all eighteen faces into the bundle.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +13,7 @@ import { MessageBarHost } from './presentation/shell/message-bar';
 import { AppNavigator, appLinking } from './presentation/shell/navigation';
 import { HolderRegistry, HolderScope, type HolderFactories } from './presentation/shell/providers';
 import { appRoutes } from './presentation/shell/routes';
+import { SessionEndNotice } from './presentation/shell/session-end-notice';
 
 // Paper's icons are drawn hidden from screen readers, like the app's own.
 const PAPER_SETTINGS = { icon: paperIcon };
@@ -40,16 +36,20 @@ function createHolders(): HolderRegistry {
     [SearchProvider, () => new SearchProvider()],
     [NotificationProvider, (registry) => new NotificationProvider(registry.get(AuthProvider))],
   ];
-  return new HolderRegistry(factories);
+  const registry = new HolderRegistry(factories);
+  // The feed's first page is on its way while the splash is shown; the first home screen draws it at once.
+  registry.get(ElonProvider).startFirstPage();
+  return registry;
 }
 
 /** The root: the state holders, the theme, the page stack starting at the splash, the message bars. */
 export function MyApp() {
+  // The four faces cut to their Latin letters (scripts/cut-fonts.mjs): the full ones are mostly Devanagari.
   const [fontsLoaded, fontError] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
+    Poppins_400Regular: require('../assets/fonts/Poppins_400Regular.ttf'),
+    Poppins_500Medium: require('../assets/fonts/Poppins_500Medium.ttf'),
+    Poppins_600SemiBold: require('../assets/fonts/Poppins_600SemiBold.ttf'),
+    Poppins_700Bold: require('../assets/fonts/Poppins_700Bold.ttf'),
   });
   // Without the fonts the app still starts, in the system face.
   if (!fontsLoaded && !fontError) return null;
@@ -59,6 +59,7 @@ export function MyApp() {
         <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
           <AppNavigator routes={appRoutes} initialRoute="Splash" linking={appLinking} />
           <MessageBarHost />
+          <SessionEndNotice />
         </PaperProvider>
       </HolderScope>
     </SafeAreaProvider>

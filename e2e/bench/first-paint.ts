@@ -88,6 +88,30 @@ function firstBundle(dist: string): { raw: number; gzip: number } {
   };
 }
 
+const PHONE = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
+
+/**
+ * Runs in the page before the app: notes when the app's splash and its first feed card enter the page, on
+ * the page's own clock, so that the card is timed from the splash's end (the splash's 4 s start when the app
+ * draws it, after its bundle has loaded).
+ */
+function recordAppearances(): void {
+  const seen: Record<string, number> = {};
+  (window as unknown as { appearances: Record<string, number> }).appearances = seen;
+  const selectors = { splash: '[data-testid="splash_monogram"]', card: '[data-testid^="elon_card_"]' };
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function firstCardTimes(page: import('playwright-core').Page): Promise<{ splash: number; card: number }> {
+  await page.locator('[data-testid^="elon_card_"]').first().waitFor({ timeout: 20_000 });
+  return page.evaluate(() => (window as unknown as { appearances: { splash: number; card: number } }).appearances);
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
@@ -103,14 +127,16 @@ async function main() {
   const browser = await launchChromium();
   const paints: Record<keyof typeof builds, number[]> = { blank: [], talvexa: [] };
   const firstCards: number[] = [];
+  const afterSplash = { phone: [] as number[], wide: [] as number[] };
   let visit: ColdVisit;
   const handovers: string[] = [];
   try {
     for (let run = 0; run < RUNS + 1; run++) {
       for (const name of ['blank', 'talvexa'] as const) {
         // A fresh context each time: nothing cached, as on a first visit.
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const context = await browser.newContext({ viewport: PHONE });
         const page = await context.newPage();
+        await page.addInitScript(recordAppearances);
         await page.goto(servers[name].url);
         const paint = await page.evaluate(
           () =>
@@ -124,17 +150,24 @@ async function main() {
         // The first round only warms the server and the disk cache.
         if (run > 0) paints[name].push(paint);
         if (name === 'talvexa' && run > 0) {
-          await page.locator('[data-testid^="elon_card_"]').first().waitFor({ timeout: 20_000 });
-          firstCards.push(await page.evaluate(() => performance.now()));
+          const shown = await firstCardTimes(page);
+          firstCards.push(shown.card);
+          afterSplash.phone.push(shown.card - shown.splash - SPLASH_MS);
         }
+        await context.close();
+      }
+      if (run > 0) {
+        const context = await browser.newContext({ viewport: WIDE });
+        const page = await context.newPage();
+        await page.addInitScript(recordAppearances);
+        await page.goto(servers.talvexa.url);
+        const shown = await firstCardTimes(page);
+        afterSplash.wide.push(shown.card - shown.splash - SPLASH_MS);
         await context.close();
       }
     }
     visit = await coldVisit(browser, servers.talvexa.url);
-    for (const viewport of [
-      { width: 390, height: 844 },
-      { width: 1280, height: 800 },
-    ]) {
+    for (const viewport of [PHONE, WIDE]) {
       const { changed, visible, total, maxDelta } = await splashHandover(browser, servers.talvexa.url, viewport);
       handovers.push(
         `${viewport.width}x${viewport.height}: ${((100 * changed) / total).toFixed(1)} % of pixels differ at all, ` +
@@ -170,6 +203,10 @@ async function main() {
     `cold start to the first feed card: median ${card.toFixed(0)} ms, of which ${SPLASH_MS} ms are the splash by ` +
       `design; beyond them ${(card - SPLASH_MS).toFixed(0)} ms = ${((card - SPLASH_MS) / median(paints.blank)).toFixed(2)} × the blank app's first paint`,
   );
+  const spread = (values: number[]) =>
+    `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`;
+  console.log(`first feed card after the splash's end, phone: ${spread(afterSplash.phone)}`);
+  console.log(`first feed card after the splash's end, wide: ${spread(afterSplash.wide)}`);
 }
 
 await main();

@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openDatabase } from '../../server/src/db/index';
-import { DEFAULT_DEMO_ACCOUNTS, seedDemoData } from '../../server/src/db/seed';
+import { openDatabase, openSqliteFile } from '../../server/src/store/database';
+import { DEFAULT_DEMO_ACCOUNTS, seedDemoData } from '../../server/src/store/seed';
 import { createPasswords } from '../../server/src/passwords';
 
 const DEMO_PICTURES = [1, 2, 3].map((n) =>
@@ -18,10 +18,13 @@ export interface FeedSeed {
 
 /** Seeds the database at `databasePath` with `approved` public announcements, `withPictures` of them with a stored picture. */
 export async function seedFeed(databasePath: string, storageDir: string, { approved, withPictures }: FeedSeed) {
-  const db = openDatabase(databasePath);
+  const store = await openDatabase({ sqlitePath: databasePath });
+  const { hash } = createPasswords({ concurrency: 2, queue: 32 });
+  await seedDemoData(store, { accounts: DEFAULT_DEMO_ACCOUNTS, elonCount: approved, hash });
+  await store.close();
+  // The pictures go in straight, in one transaction.
+  const db = openSqliteFile(databasePath);
   try {
-    const { hash } = createPasswords({ concurrency: 2, queue: 32 });
-    await seedDemoData(db, { accounts: DEFAULT_DEMO_ACCOUNTS, elonCount: approved, hash });
     const ids = db
       .prepare("SELECT id FROM elonlar WHERE status = 'approved' ORDER BY id")
       .all<{ id: number }>()

@@ -18,8 +18,11 @@ const TYPES: Record<string, string> = {
 // itself is asked for afresh each time.
 const HASHED = /^\/(_expo|assets)\//;
 
-/** Serves the web export as a web host for a single-page app does: unknown paths get index.html. */
-export async function serveStatic(root: string): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * Serves the web export as a web host for a single-page app does: unknown paths get index.html. On a free
+ * port unless told.
+ */
+export async function serveStatic(root: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     let file = join(root, path);
@@ -32,10 +35,9 @@ export async function serveStatic(root: string): Promise<{ url: string; close():
     });
     createReadStream(file).pipe(response);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -2,9 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { textCatalogue, type AppLanguage } from '../../app/src/core/services/texts';
+import { addEveryCatalogue } from '../../app/src/core/constants/texts/every-catalogue';
 import { submitLogin, visible } from '../support/app-page';
 import { accessibilityViolations, describeViolations, type Violation } from '../support/axe';
 import { startStack, type Stack } from '../support/stack';
+
+// The app fetches the Cyrillic and Russian texts when chosen; these checks read every language's at once.
+addEveryCatalogue(textCatalogue);
 
 let stack: Stack;
 before(async () => {
@@ -43,6 +47,13 @@ const openFirstFavourite = async (page: Page, t: Texts) => {
     .click();
   await testId(page, /^favorite_card_/).click();
   await testId(page, 'elon_detail_summary').waitFor();
+};
+
+/** The menu of another user's comment, on an announcement the demo data gives comments. */
+const openCommentMenu = async (page: Page) => {
+  await at(page, '/elon/1');
+  await tap(page, 'comment_menu');
+  await page.getByRole('dialog').waitFor();
 };
 
 // Every page, sheet and dialog as its users reach it, and the error states of its forms.
@@ -98,6 +109,25 @@ const STOPS: Stop[] = [
     open: async (page) => (await at(page, '/video/1'), testId(page, 'video_like').waitFor()),
   },
   {
+    name: 'terms',
+    role: 'visitor',
+    open: async (page) => (await at(page, '/terms'), testId(page, 'terms_page').waitFor()),
+  },
+  {
+    name: 'contact',
+    role: 'visitor',
+    open: async (page, t) => {
+      await page
+        .getByRole('tab', { name: t('common.contact') })
+        .filter({ visible: true })
+        .click();
+      await page
+        .getByRole('heading', { name: t('common.contact') })
+        .filter({ visible: true })
+        .waitFor();
+    },
+  },
+  {
     name: 'detail from the feed',
     role: 'visitor',
     open: async (page) => (await testId(page, 'elon_open').click(), testId(page, 'elon_detail_summary').waitFor()),
@@ -120,6 +150,29 @@ const STOPS: Stop[] = [
     open: async (page, t) => {
       await openFirstFavourite(page, t);
       await tap(page, 'elon_detail_report');
+      await dialog(page, t('common.report'));
+    },
+  },
+  {
+    name: 'comment menu',
+    role: 'student',
+    open: openCommentMenu,
+  },
+  {
+    name: 'block confirmation',
+    role: 'student',
+    open: async (page, t) => {
+      await openCommentMenu(page);
+      await tap(page, 'comment_block');
+      await dialog(page, t('common.blockUser'));
+    },
+  },
+  {
+    name: 'video report sheet',
+    role: 'student',
+    open: async (page, t) => {
+      await at(page, '/video/1');
+      await tap(page, 'video_report');
       await dialog(page, t('common.report'));
     },
   },
@@ -179,6 +232,17 @@ const STOPS: Stop[] = [
     },
   },
   {
+    name: 'time entry dialog, time refused',
+    role: 'teacher',
+    open: async (page, t) => {
+      await at(page, '/elon/new');
+      await tap(page, 'create_start_time');
+      await dialog(page, t('create.pickTime'));
+      await testId(page, 'time_hours').fill('99');
+      await visible(page, t('timePicker.range')).waitFor();
+    },
+  },
+  {
     name: 'create form',
     role: 'teacher',
     open: async (page) => (await at(page, '/elon/new'), testId(page, 'create_title').waitFor()),
@@ -216,6 +280,15 @@ const STOPS: Stop[] = [
         .or(visible(page, t('admin.noOpenReports')))
         .first()
         .waitFor();
+    },
+  },
+  {
+    name: 'ban reason dialog',
+    role: 'admin',
+    open: async (page, t) => {
+      await at(page, '/admin/users');
+      await tap(page, 'user_ban');
+      await dialog(page, t('common.blockUser'));
     },
   },
   {
@@ -282,28 +355,25 @@ const STOPS: Stop[] = [
 ];
 
 /**
- * Findings not yet mended, each named: a level-one heading on pages with a title bar, the player's empty title,
- * the role of the users page's search field; the red of field labels in their error state on the pale fills,
- * and the contrast axe reads through the dimmed backdrop onto the settings button behind the delete dialog.
- * Any other finding, of any impact, fails.
+ * Waits until no spinner is left on the page in front and nothing moves: a label or dialog halfway through
+ * fading in would be read at half its contrast.
  */
-const STILL_OPEN = new Set(['page-has-heading-one', 'empty-heading', 'aria-allowed-role']);
-const STILL_OPEN_AT: Record<string, string> = {
-  'login, fields refused': 'color-contrast',
-  'registration, fields refused': 'color-contrast',
-  'create form, fields refused': 'color-contrast',
-  'admin announcement form, fields refused': 'color-contrast',
-  'admin video form, fields refused': 'color-contrast',
-  'delete dialog, password refused': 'color-contrast',
-};
-
-/** Waits until no spinner is left on the page in front. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="loading_widget"], [data-testid="page_loading"]')].every(
       (node) => (node as HTMLElement).offsetParent === null,
     ),
   );
+  await page.evaluate(async () => {
+    let changed = false;
+    const changes = new MutationObserver(() => (changed = true));
+    changes.observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
+    for (let stillFrames = 0; stillFrames < 5; stillFrames = changed ? 0 : stillFrames + 1) {
+      changed = false;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    changes.disconnect();
+  });
 }
 
 for (const language of ['uz', 'uz-Cyrl', 'ru'] as const) {
@@ -325,9 +395,7 @@ for (const language of ['uz', 'uz-Cyrl', 'ru'] as const) {
           .waitFor();
         await stop.open(page, t);
         await settled(page);
-        const violations = (await accessibilityViolations(page)).filter(
-          (violation) => !STILL_OPEN.has(violation.rule) && STILL_OPEN_AT[stop.name] !== violation.rule,
-        );
+        const violations = await accessibilityViolations(page);
         if (violations.length > 0) found.push([stop.name, violations]);
       }
       await page.close();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { back, nextApiRequest, openTab, passSplash, profileButton, signIn, visible } from '../support/app-page';
 import { startStack, type Stack } from '../support/stack';
 
@@ -9,7 +10,7 @@ before(async () => {
 });
 after(() => stack.close());
 
-const focusedTestId = (page: import('playwright-core').Page) =>
+const focusedTestId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
 
 test('login by keyboard: Tab skips the field icons, Enter in the password signs in', async () => {
@@ -97,41 +98,110 @@ test('keyboard journey: named back arrows, a logout dialog that holds the keyboa
   await page.close();
 });
 
+interface FocusCase {
+  /** How its page is reached. */
+  reach: (page: Page) => Promise<void>;
+  opener: (page: Page) => Locator;
+  /** For a dialog opened from another's item (a menu's entry): that item, chosen by keyboard. */
+  via?: string;
+  /** The dialog's name, and the key that closes it (its safe choice has the focus). */
+  name: string;
+  closeKey: 'Escape' | 'Enter';
+}
+
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+const address = (path: string) => async (page: Page) => void (await page.goto(`${stack.appUrl}${path}`));
+/** The pages behind the dialog that are not inert: out of reach while it is shown. */
+const pagesInReach = (page: Page) => page.locator('main:not([inert])').count();
+
+/** Opens each dialog from the keyboard, closes it the same way, and finds the keyboard back on its opener. */
+async function expectFocusReturns(page: Page, cases: FocusCase[]): Promise<void> {
+  for (const { reach, opener: openerOf, via, name, closeKey } of cases) {
+    await reach(page);
+    const opener = await openerOf(page).elementHandle();
+    await opener!.focus();
+    await page.keyboard.press('Enter');
+    if (via !== undefined) {
+      const item = shown(page.getByTestId(via));
+      await item.waitFor();
+      await item.focus();
+      await page.keyboard.press('Enter');
+    }
+    const dialog = page.getByRole('dialog', { name });
+    await dialog.waitFor();
+    assert.equal(await pagesInReach(page), 0, `${name}: the page behind is inert`);
+    await page.keyboard.press(closeKey);
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction((element) => document.activeElement === element, opener);
+    assert.equal(await page.locator('main[inert]').count(), 0, `${name}: the page is back in reach`);
+  }
+}
+
 test('every sheet and dialog opened from the keyboard gives the keyboard back to its opener when it closes', async () => {
   const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(stack.appUrl);
   await passSplash(page);
   await signIn(page, 'talaba@talvexa.uz', 'talaba123');
   await profileButton(page).waitFor();
-  const shown = (locator: import('playwright-core').Locator) => locator.filter({ visible: true }).first();
-  const address = (path: string) => async () => void (await page.goto(`${stack.appUrl}${path}`));
-
-  // How its page is reached, its opener, its name, and how it is closed (its safe choice has the focus).
-  const cases: [() => Promise<void>, () => import('playwright-core').Locator, string, string][] = [
-    [address('/home'), () => shown(page.getByTestId('elon_filter_chip')), 'Filtr', 'Escape'],
-    [address('/profile'), () => shown(page.getByRole('button', { name: /^Chiqish/ })), 'Chiqish', 'Enter'],
-    [address('/settings'), () => shown(page.getByTestId('settings_delete_account')), "Hisobni o'chirish", 'Escape'],
-    [
-      async () => {
-        await page.goto(`${stack.appUrl}/home`);
-        await openTab(page, 'Saralanganlar');
-        await shown(page.getByTestId(/^favorite_card_/)).click();
+  await expectFocusReturns(page, [
+    {
+      reach: address('/home'),
+      opener: (p) => shown(p.getByTestId('elon_filter_chip')),
+      name: 'Filtr',
+      closeKey: 'Escape',
+    },
+    {
+      reach: address('/profile'),
+      opener: (p) => shown(p.getByRole('button', { name: /^Chiqish/ })),
+      name: 'Chiqish',
+      closeKey: 'Enter',
+    },
+    {
+      reach: address('/settings'),
+      opener: (p) => shown(p.getByTestId('settings_delete_account')),
+      name: "Hisobni o'chirish",
+      closeKey: 'Escape',
+    },
+    {
+      reach: async (p) => {
+        await p.goto(`${stack.appUrl}/home`);
+        await openTab(p, 'Saralanganlar');
+        await shown(p.getByTestId(/^favorite_card_/)).click();
       },
-      () => shown(page.getByTestId('elon_detail_report')),
-      'Shikoyat qilish',
-      'Escape',
-    ],
-  ];
-  for (const [reach, openerOf, name, closeKey] of cases) {
-    await reach();
-    const opener = await openerOf().elementHandle();
-    await opener!.focus();
-    await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog', { name });
-    await dialog.waitFor();
-    await page.keyboard.press(closeKey);
-    await dialog.waitFor({ state: 'detached' });
-    await page.waitForFunction((element) => document.activeElement === element, opener);
-  }
+      opener: (p) => shown(p.getByTestId('elon_detail_report')),
+      name: 'Shikoyat qilish',
+      closeKey: 'Escape',
+    },
+    // The comment's menu gives way to the report sheet; the keyboard goes back to the menu's button.
+    {
+      reach: address('/elon/1'),
+      opener: (p) => shown(p.getByTestId('comment_menu')),
+      via: 'comment_report',
+      name: 'Shikoyat qilish',
+      closeKey: 'Escape',
+    },
+  ]);
+  await page.close();
+});
+
+test("the administrator's decision dialogs give the keyboard back to the button that asked", async () => {
+  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(stack.appUrl);
+  await passSplash(page);
+  await signIn(page, 'admin@talvexa.uz', 'admin123');
+  await profileButton(page).waitFor();
+  // Each page's first "Tasdiqlash": only a waiting item's card has one.
+  const approve = (p: Page) => shown(p.getByRole('button', { name: 'Tasdiqlash', exact: true }));
+  await expectFocusReturns(page, [
+    { reach: address('/admin/elonlar'), opener: approve, name: 'Tasdiqlash', closeKey: 'Escape' },
+    { reach: address('/admin/videos'), opener: approve, name: 'Tasdiqlash', closeKey: 'Escape' },
+    { reach: address('/admin/ustozlar'), opener: approve, name: 'Tasdiqlash', closeKey: 'Escape' },
+    {
+      reach: address('/admin/users'),
+      opener: (p) => shown(p.getByTestId('user_ban')),
+      name: 'Foydalanuvchini bloklash',
+      closeKey: 'Escape',
+    },
+  ]);
   await page.close();
 });

@@ -2,8 +2,9 @@
 // the demo data with `size` announcements, three of them carrying a rare word, and, when asked, three
 // announcements with 10, 1,000 and 10,000 comments (and one with 20,000) and three users with as many favourites. Bulk rows go
 // in one transaction of prepared statements each.
-import { openDatabase, type Db } from '../src/db/index.js';
-import { DEFAULT_DEMO_ACCOUNTS, seedDemoData } from '../src/db/seed.js';
+import type BetterSqlite from 'better-sqlite3';
+import { openDatabase, openSqliteFile } from '../src/store/database.js';
+import { DEFAULT_DEMO_ACCOUNTS, seedDemoData } from '../src/store/seed.js';
 import { createPasswords } from '../src/passwords.js';
 
 export const GROWTH_COUNTS = [10, 1_000, 10_000];
@@ -21,6 +22,8 @@ export interface GrowthData {
   /** The announcements with 10, 1,000 and 10,000 comments, then the crowded one; empty unless counts were asked for. */
   commented: number[];
 }
+
+type Db = BetterSqlite.Database;
 
 const approvedIds = (db: Db) =>
   db
@@ -59,10 +62,12 @@ function seedCounts(db: Db, passwordHash: string): number[] {
 
 export async function seedGrowth(databasePath: string, size: number, withCounts: boolean): Promise<GrowthData> {
   const passwords = createPasswords({ concurrency: 2, queue: 32 });
-  const db = openDatabase(databasePath);
+  const store = await openDatabase({ sqlitePath: databasePath });
+  // The demo's own two pending and three refused announcements come on top of the approved ones.
+  await seedDemoData(store, { accounts: DEFAULT_DEMO_ACCOUNTS, elonCount: size - 5, hash: passwords.hash });
+  await store.close();
+  const db = openSqliteFile(databasePath);
   try {
-    // The demo's own two pending and three refused announcements come on top of the approved ones.
-    await seedDemoData(db, { accounts: DEFAULT_DEMO_ACCOUNTS, elonCount: size - 5, hash: passwords.hash });
     db.prepare(`UPDATE elonlar SET sarlavha = sarlavha || ' va ${RARE_WORD}' WHERE id IN (5, ?, ?)`).run(
       Math.floor(size / 2),
       size - 10,

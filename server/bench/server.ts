@@ -8,11 +8,14 @@ import fs from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import autocannon from 'autocannon';
 import { buildServer } from '../src/app.js';
 import type { ServerOptions } from '../src/context.js';
-import { openDatabase } from '../src/db/index.js';
-import { DEFAULT_DEMO_ACCOUNTS } from '../src/db/seed.js';
+import { openSqliteFile as openDatabase } from '../src/store/database.js';
+import { DEFAULT_DEMO_ACCOUNTS } from '../src/store/seed.js';
+import { startCluster } from '../test/postgres-cluster.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const CONNECTIONS = 50;
@@ -242,6 +245,52 @@ async function healthDuringNestedJsonFlood(address: string) {
   return flooded.latency.p99 / Math.max(1, quiet.latency.p99);
 }
 
+/**
+ * The feed's first page served by separate server processes: one on SQLite, one on PostgreSQL, and four on
+ * one PostgreSQL database (each its own process, so the system can give each a core).
+ */
+async function feedAcrossEngines() {
+  const cluster = await startCluster();
+  const children: ChildProcess[] = [];
+  const serve = async (options: ServerOptions) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'test/fixtures/shared-server.ts'], {
+      env: { ...process.env, SERVER_OPTIONS: JSON.stringify(options) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    children.push(child);
+    const [line] = (await once(child.stdout!, 'data')) as [Buffer];
+    return line.toString().trim();
+  };
+  const feedPath = '/api/v1/elonlar?page=1&per_page=20';
+  try {
+    const base = { logger: false, seedElonCount: ELONLAR, loginRateLimit: false as const };
+    const sqlite = await serve({ ...base, databasePath: databasePath('engines'), storageDir: path.join(dir, 'e1') });
+    const onSqlite = await measure('feed, one process on SQLite', { url: `${sqlite}${feedPath}` });
+    const shared = {
+      ...base,
+      databasePath: ':memory:',
+      postgres: { url: cluster.url },
+      storageDir: path.join(dir, 'e2'),
+    };
+    const first = await serve(shared);
+    const onPostgres = await measure('feed, one process on PostgreSQL', { url: `${first}${feedPath}` });
+    const all = [first, ...(await Promise.all([1, 2, 3].map(() => serve(shared))))];
+    const each = await Promise.all(
+      all.map((address) =>
+        autocannon({ url: `${address}${feedPath}`, connections: CONNECTIONS, duration: SECONDS, workers: 2 }),
+      ),
+    );
+    if (each.some((result) => result.errors || result.timeouts || result.non2xx))
+      throw new Error('four processes: errors');
+    const four = each.reduce((sum, result) => sum + result.requests.average, 0);
+    console.log(`${'feed, four processes on PostgreSQL'.padEnd(44)} ${four.toFixed(0).padStart(7)} req/s`);
+    return { sqlite: onSqlite.requests.average, postgres: onPostgres.requests.average, four };
+  } finally {
+    for (const child of children) child.kill();
+    cluster.remove();
+  }
+}
+
 const percent = (part: Result, whole: Result) => (part.requests.average / whole.requests.average) * 100;
 
 try {
@@ -278,6 +327,7 @@ try {
   const duringChangeLaneOnly = await signInsDuringPasswordChangeFlood('sign-in limits off', laneOnlyAddress);
   const duringBotnet = await signInsDuringPacedBotnet('default sign-in limits', await start('botnet'));
   const nestedRatio = await healthDuringNestedJsonFlood(laneOnlyAddress);
+  const engines = await feedAcrossEngines();
 
   console.log('');
   console.log(`feed / health:                        ${percent(feed, health).toFixed(1)} %`);
@@ -301,7 +351,13 @@ try {
   );
   console.log(`sign-ins during a paced botnet:          ${rate(duringBotnet).toFixed(1)} %`);
   console.log(`/health p99 during nested JSON / quiet:  ${nestedRatio.toFixed(2)} x`);
+  const postgresRatio = engines.postgres / engines.sqlite;
+  const fourRatio = engines.four / engines.postgres;
+  console.log(`feed, PostgreSQL / SQLite (one process):  ${postgresRatio.toFixed(2)} x`);
+  console.log(`feed, four processes / one (PostgreSQL):  ${fourRatio.toFixed(2)} x`);
   const targets = [
+    ['feed on PostgreSQL >= 0.7 x SQLite, one process each', postgresRatio >= 0.7],
+    ['feed on four PostgreSQL processes >= 3 x one', fourRatio >= 3],
     ['/storage during a flood >= 50 % of quiet, both ways', floodRatios.every((ratio) => ratio >= 50)],
     ['search p99 with the waiting flood <= 2 x without', searchRatio <= 2],
     ['sign-ins during a change-password flood >= 95 %, both ways', changeRates.every((ratio) => ratio >= 95)],

@@ -10,10 +10,12 @@ import { createAuth } from './auth.js';
 import { systemClock } from './clock.js';
 import { limitConnections, proxyAddresses } from './connections.js';
 import { DEFAULTS, type Context, type ServerOptions } from './context.js';
-import { openDatabase } from './db/index.js';
-import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './db/seed.js';
+import { isDatabaseUnavailable, openDatabase, POSTGRES_DEFAULTS } from './store/database.js';
+import { createStore } from './store/index.js';
+import { DEFAULT_DEMO_ACCOUNTS, ensureDemoMedia, seedDemoData } from './store/seed.js';
 import { envelope, HttpError, send, unauthorized } from './envelope.js';
 import { createFeedCache } from './feed-cache.js';
+import { createCounters } from './counters.js';
 import { createGuards } from './guards.js';
 import { nestsDeeperThan } from './json-body.js';
 import { BusyError } from './lane.js';
@@ -40,8 +42,6 @@ import { createViewCounter } from './view-counter.js';
 import { localizedMessage, messageLanguageOf, spokenLanguageOf } from './message-language.js';
 import { createNotifier } from './notifier.js';
 import { createPush } from './push.js';
-import { createDeviceStore } from './store/devices.js';
-import { createNotificationStore } from './store/notifications.js';
 import { holdBodiesUntilWanted, settleUnreadBody, wantBody } from './unread-body.js';
 
 export type { Context, ServerOptions } from './context.js';
@@ -56,6 +56,9 @@ const HOST_HEADER = /^(?<name>[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 // Fields of a multipart form besides its files, and the most each may hold.
 const FORM_FIELDS = 50;
 const FORM_FIELD_BYTES = 64 * 1024;
+
+const DATABASE_AWAY = "Ma'lumotlar bazasi vaqtincha ishlamayapti. Birozdan keyin qayta urinib ko'ring.";
+const DATABASE_RETRY_S = 2;
 
 const SECRET_FIELDS = [
   'authorization',
@@ -106,26 +109,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const drainable = (request: FastifyRequest) => {
     const declared = Number(request.headers['content-length']);
     if (!Number.isFinite(declared)) return false;
-    return declared <= DEFAULTS.jsonBodyBytes || (declared <= largestForm && ctx.auth.sessionOf(request) !== null);
+    return declared <= DEFAULTS.jsonBodyBytes || (declared <= largestForm && !!ctx.auth.settledSessionOf(request));
   };
-  const db = openDatabase(options.databasePath);
+  const db = await openDatabase({
+    sqlitePath: options.databasePath,
+    postgres: options.postgres && { ...POSTGRES_DEFAULTS, ...options.postgres },
+  });
+  const store = createStore(db);
   const clock = options.clock ?? systemClock;
   const viewCountLagMs = options.viewCountLagMs ?? DEFAULTS.viewCountLagMs;
   const flushMs = Math.min(1_000, viewCountLagMs / 4);
-  const views = createViewCounter(db, 'elonlar', { flushMs, clock });
-  const videoViews = createViewCounter(db, 'videos', {
+  const views = createViewCounter(store.elonlar.addViews, { flushMs, clock });
+  const videoViews = createViewCounter(store.videos.addViews, {
     flushMs,
     clock,
     viewerWindowMs: options.videoViewWindowMs ?? DEFAULTS.videoViewWindowMs,
   });
-  const notifications = createNotificationStore(db);
-  const devices = createDeviceStore(db);
+  const { notifications, devices } = store;
   const push = options.push ? createPush(devices, options.push, clock, (error) => app.log.warn(error)) : null;
   app.addHook('onClose', async () => {
     await push?.close();
-    views.close();
-    videoViews.close();
-    db.close();
+    await Promise.all([views.close(), videoViews.close()]);
+    await db.close();
   });
   const passwords = createPasswords(options.hashing ?? DEFAULTS.hashing);
   ensureDemoMedia(options.storageDir);
@@ -140,38 +145,44 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxBytes: options.feedCacheBytes ?? DEFAULTS.feedCacheBytes,
     lagMs: viewCountLagMs,
     clock,
+    // SQLite serves one process: its pages need no version shared with others.
+    version: store.engine === 'postgres' ? store.shared.feedVersion : undefined,
   });
-  const posting = createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, clock);
-  const attempts = createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, clock);
-  const safety = createSafety(db, {
+  const counters = createCounters(store.engine, store.shared, clock);
+  const posting = createPosting(options.postingLimits ?? DEFAULT_POSTING_LIMITS, counters);
+  const attempts = createPasswordAttempts(options.loginRateLimit ?? DEFAULTS.loginRateLimit, counters);
+  const safety = createSafety(store, {
     clock,
     feed,
     storageDir: options.storageDir,
     faultPoint: options.faultPoint,
-    forget: (user) => {
-      posting.forget(user.id);
-      attempts.forget(user.email);
+    forget: async (user) => {
+      await Promise.all([posting.forget(user.id), attempts.forget(user.email)]);
     },
   });
   await safety.finishRemovals();
-  await sweepUnreferencedUploads(db, options.storageDir);
+  await sweepUnreferencedUploads(store.files, options.storageDir);
+  const auth = createAuth(store.tokens, {
+    lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
+    idleMs: options.tokenIdleMs ?? DEFAULTS.tokenIdleMs,
+    clock,
+  });
+  await auth.sweepExpired();
   // What was still to send when the server last stopped.
   push?.wake();
   const ctx: Context = {
     clock,
-    db,
-    auth: createAuth(db, {
-      lifetimeMs: options.tokenLifetimeMs ?? DEFAULTS.tokenLifetimeMs,
-      idleMs: options.tokenIdleMs ?? DEFAULTS.tokenIdleMs,
-      clock,
-    }),
-    guards: createGuards(db),
+    store,
+    auth,
+    guards: createGuards(store),
     passwords,
     feed,
     views,
     videoViews,
     posting,
-    uploads: createUploads(db, {
+    uploads: createUploads(store, {
+      clock,
+      claimMs: timeouts.requestMs,
       storageDir: options.storageDir,
       maxBytes: maxUploadBytes,
       quotaBytes: options.uploadQuotaBytes ?? DEFAULTS.uploadQuotaBytes,
@@ -179,8 +190,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     safety,
     storageDir: options.storageDir,
     attempts,
-    notifications,
-    devices,
+    counters,
     notify: createNotifier({ notifications, devices, push, clock }),
     // Without a configured origin, the Host header names it only for local development; a
     // public name in it could come from anyone, so the listening address is used instead.
@@ -236,17 +246,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const vary = reply.getHeader('Vary');
     reply.header('Vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
     const language = messageLanguageOf(request.headers['accept-language']);
-    return language === 'uz' ? payload : { ...payload, message: localizedMessage(payload.message, language) };
+    if (language === 'uz') return payload;
+    const errors = isFieldErrors(payload.errors)
+      ? Object.fromEntries(
+          Object.entries(payload.errors).map(([field, texts]) => [
+            field,
+            texts.map((text) => localizedMessage(text, language)),
+          ]),
+        )
+      : payload.errors;
+    return { ...payload, message: localizedMessage(payload.message, language), errors };
   });
 
   // Notifications are written in the language the user's app last asked for.
   app.addHook('preHandler', async (request) => {
     const language = spokenLanguageOf(request.headers['accept-language']);
-    const session = language && ctx.auth.sessionOf(request);
+    const session = language && (await ctx.auth.sessionOf(request));
     if (session) await notifications.rememberLanguage(session.user.id, language);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      // The pool reconnects by itself once the database is back; until then callers are told when to retry.
+      request.log.warn({ code: error.code }, 'database unavailable');
+      return sendFailure(reply, new BusyError(DATABASE_AWAY, DATABASE_RETRY_S, 503), maxUploadBytes, drainable);
+    }
     if ((error.statusCode ?? 500) >= 500 && !(error instanceof HttpError)) request.log.error(error);
     return sendFailure(reply, error, maxUploadBytes, drainable);
   });
@@ -261,7 +285,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     route.onRequest = [requireSignedIn, ...[route.onRequest ?? []].flat()];
   });
   async function requireSignedIn(request: FastifyRequest): Promise<void> {
-    if (!ctx.auth.sessionOf(request)) throw unauthorized();
+    if (!(await ctx.auth.sessionOf(request))) throw unauthorized();
   }
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope(false, null, 'Manzil topilmadi')));
 
@@ -351,7 +375,15 @@ function clientText(error: FastifyError, status: number, maxUploadBytes: number)
   return "Noto'g'ri so'rov";
 }
 
-function isEnvelope(payload: unknown): payload is { message: string } {
+function isFieldErrors(errors: unknown): errors is Record<string, string[]> {
+  return (
+    typeof errors === 'object' &&
+    errors !== null &&
+    Object.values(errors).every((texts) => Array.isArray(texts) && texts.every((text) => typeof text === 'string'))
+  );
+}
+
+function isEnvelope(payload: unknown): payload is { message: string; errors?: unknown } {
   return (
     typeof payload === 'object' && payload !== null && typeof (payload as { message?: unknown }).message === 'string'
   );

@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { DEFAULTS, type ServerOptions } from './context.js';
-import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, type DemoAccounts } from './db/seed.js';
+import { DEFAULT_DEMO_ACCOUNTS, type DemoAccount, type DemoAccounts } from './store/seed.js';
 import { androidAppLink } from './routes/app-links.js';
+import { POSTGRES_DEFAULTS } from './store/database.js';
 
 const serverDir = (relative: string) => fileURLToPath(new URL(`../${relative}`, import.meta.url));
 
@@ -40,6 +41,19 @@ function trustedProxies(value: string | undefined): boolean | string[] {
     .filter(Boolean);
 }
 
+/** `DATABASE_URL=postgres://…` puts the server on PostgreSQL; without it the SQLite file is used. */
+function postgresSettings(env: NodeJS.ProcessEnv): ServerOptions['postgres'] {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(url)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return {
+    url,
+    poolSize: amount(env.DATABASE_POOL_SIZE) ?? POSTGRES_DEFAULTS.poolSize,
+    statementTimeoutMs: amount(env.DATABASE_STATEMENT_TIMEOUT_S, SECOND) ?? POSTGRES_DEFAULTS.statementTimeoutMs,
+    applicationName: env.DATABASE_APPLICATION_NAME || POSTGRES_DEFAULTS.applicationName,
+  };
+}
+
 /** Settings from the environment; every one has a default good for local development. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const corsOrigins = env.CORS_ORIGINS?.split(',')
@@ -50,6 +64,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     port: Number(env.PORT || 8000),
     databasePath: env.DATABASE_PATH || serverDir('data/talvexa.sqlite'),
+    postgres: postgresSettings(env),
     storageDir: env.STORAGE_DIR || serverDir('storage'),
     publicBaseUrl: env.PUBLIC_URL || undefined,
     corsOrigins: corsOrigins?.length ? corsOrigins : undefined,

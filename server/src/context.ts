@@ -10,9 +10,11 @@ import type {
 import type { Auth } from './auth.js';
 import type { AndroidAppLink } from './routes/app-links.js';
 import type { Clock } from './clock.js';
+import type { Counters } from './counters.js';
 import type { ConnectionLimits } from './connections.js';
-import type { DemoAccounts } from './db/seed.js';
-import type { Db } from './db/index.js';
+import type { DemoAccounts } from './store/seed.js';
+import type { PostgresSettings } from './store/database.js';
+import type { Store } from './store/index.js';
 import type { FeedCache } from './feed-cache.js';
 import type { Guards } from './guards.js';
 import type { Notifier } from './notifier.js';
@@ -21,8 +23,6 @@ import type { Passwords } from './passwords.js';
 import type { Posting, PostingLimits } from './posting-limits.js';
 import type { PushSettings } from './push.js';
 import type { FaultPoint, Safety } from './safety.js';
-import type { DeviceStore } from './store/devices.js';
-import type { NotificationStore } from './store/notifications.js';
 import type { Uploads } from './uploads.js';
 import type { ViewCounter } from './view-counter.js';
 
@@ -53,7 +53,10 @@ export interface Timeouts {
 }
 
 export interface ServerOptions {
+  /** The SQLite file (or `:memory:`), used when no PostgreSQL database is given. */
   databasePath: string;
+  /** A PostgreSQL database shared by any number of server processes; pool size and time limits have defaults. */
+  postgres?: Pick<PostgresSettings, 'url'> & Partial<PostgresSettings>;
   storageDir: string;
   /** Origin put in front of stored file addresses; without it, a local request's own Host is used. */
   publicBaseUrl?: string;
@@ -102,7 +105,7 @@ export interface ServerOptions {
 
 export interface Context {
   clock: Clock;
-  db: Db;
+  store: Store;
   auth: Auth;
   guards: Guards;
   passwords: Passwords;
@@ -114,8 +117,8 @@ export interface Context {
   safety: Safety;
   storageDir: string;
   attempts: PasswordAttempts;
-  notifications: NotificationStore;
-  devices: DeviceStore;
+  /** Counted windows: in the database on PostgreSQL, so that every process counts the same events. */
+  counters: Counters;
   notify: Notifier;
   publicUrl(request: FastifyRequest): string;
 }

@@ -6,8 +6,9 @@ export class BusyError extends HttpError {
   constructor(
     message: string,
     readonly retryAfterSeconds: number,
+    status = 429,
   ) {
-    super(429, message);
+    super(status, message);
   }
 }
 

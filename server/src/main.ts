@@ -1,6 +1,6 @@
 import { buildServer } from './app.js';
 import { loadSettings } from './config.js';
-import { DEFAULT_DEMO_ACCOUNTS } from './db/seed.js';
+import { DEFAULT_DEMO_ACCOUNTS } from './store/seed.js';
 
 const settings = loadSettings();
 const app = await buildServer(settings);

@@ -1,6 +1,8 @@
 // Answers carry their `message` in the caller's language when the server has it: Uzbek in Latin script
 // (as written), Uzbek in Cyrillic script (by the standard letter correspondence) and Russian (the fixed
-// texts below; texts built around a field's name stay Uzbek).
+// texts below, and the texts built from the templates of text-templates).
+
+import { russianTemplateText } from './text-templates.js';
 
 export type MessageLanguage = 'uz' | 'uz-Cyrl' | 'ru';
 
@@ -29,7 +31,7 @@ export function spokenLanguageOf(header: string | undefined): MessageLanguage | 
 }
 
 export function localizedMessage(message: string, language: MessageLanguage): string {
-  if (language === 'ru') return RUSSIAN[message] ?? message;
+  if (language === 'ru') return RUSSIAN[message] ?? russianTemplateText(message) ?? message;
   if (language === 'uz-Cyrl') return toCyrillic(message);
   return message;
 }
@@ -129,6 +131,8 @@ const RUSSIAN: Record<string, string> = {
   "So'rov hajmi juda katta": 'Запрос слишком большой',
   "Ma'lumot turi qo'llab-quvvatlanmaydi": 'Тип данных не поддерживается',
   "Server xatosi. Keyinroq qayta urinib ko'ring.": 'Ошибка сервера. Попробуйте позже.',
+  "Ma'lumotlar bazasi vaqtincha ishlamayapti. Birozdan keyin qayta urinib ko'ring.":
+    'База данных временно недоступна. Попробуйте чуть позже.',
   "Server band. Birozdan keyin qayta urinib ko'ring.": 'Сервер занят. Попробуйте чуть позже.',
   "Kirish urinishlari juda ko'p. Birozdan keyin qayta urinib ko'ring.":
     'Слишком много попыток входа. Попробуйте чуть позже.',
@@ -161,6 +165,10 @@ const RUSSIAN: Record<string, string> = {
   "Joriy parol noto'g'ri": 'Неверный текущий пароль',
   "Parol noto'g'ri": 'Неверный пароль',
   "Parol o'zgartirildi": 'Пароль изменён',
+  "Hisobingiz o'chirildi": 'Ваш аккаунт удалён',
+  'Email va parolni kiriting': 'Введите email и пароль',
+  'Rozilik saqlandi': 'Согласие сохранено',
+  'POST bilan yangilash uchun _method = PUT yuboring': 'Для обновления через POST отправьте _method = PUT',
   'Profil yangilandi': 'Профиль обновлён',
   'Ustoz profili topilmadi': 'Профиль преподавателя не найден',
   'Ustoz profili allaqachon mavjud': 'Профиль преподавателя уже существует',
@@ -176,6 +184,7 @@ const RUSSIAN: Record<string, string> = {
   "Like qo'shildi": 'Лайк поставлен',
   'Like olib tashlandi': 'Лайк убран',
   "Izoh qo'shildi": 'Комментарий добавлен',
+  "Qurilma tokeni noto'g'ri": 'Неверный токен устройства',
   "Saralanganlarga qo'shildi": 'Добавлено в избранное',
   "Saralanganlardan o'chirildi": 'Удалено из избранного',
   'Kontent topilmadi': 'Контент не найден',

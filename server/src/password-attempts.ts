@@ -1,14 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { Clock } from './clock.js';
 import type { LoginRateLimit } from './context.js';
-import { createAttemptCounter, tooManyAttempts, type LaneTicket } from './lane.js';
+import type { Counted, Counters } from './counters.js';
+import { tooManyAttempts, type LaneTicket } from './lane.js';
 
 const DAY = 24 * 3_600_000;
 // A sign-in from an address keeps it known to that account this long.
 const KNOWN_FOR_MS = 30 * DAY;
 // An account signed in to within this time goes first in a crowded hashing lane.
 const RECENT_FOR_MS = DAY;
-const MAX_REMEMBERED = 10_000;
 // Failures are still watched with limits off: they decide who waits first for the hashing lane.
 const WATCH_WINDOW_MS = 60_000;
 
@@ -16,7 +15,7 @@ export interface PasswordAttempt {
   /** Where the attempt stands in the hashing lane. */
   ticket: LaneTicket;
   /** The password was right: the reserved failure is taken back and the address becomes known to the account. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 /**
@@ -27,70 +26,66 @@ export interface PasswordAttempt {
  * limit), so an attacker elsewhere cannot lock the owner out. In a crowded hashing lane, attempts
  * from addresses without recent failures, or for accounts signed in to lately, go first.
  */
-export function createPasswordAttempts(limits: LoginRateLimit | false, clock: Clock) {
+export function createPasswordAttempts(limits: LoginRateLimit | false, counters: Counters) {
   const windowMs = limits ? limits.windowMs : WATCH_WINDOW_MS;
   const perAccount = limits ? limits.perAccount : Infinity;
-  const addressAttempts = limits ? createAttemptCounter(limits.perAddress, windowMs, clock) : undefined;
-  const accountFailures = createAttemptCounter(perAccount, windowMs, clock);
-  const pairFailures = createAttemptCounter(perAccount, windowMs, clock);
-  const addressFailures = createAttemptCounter(Infinity, windowMs, clock);
-  const knownPairs = createRemembered(KNOWN_FOR_MS, clock);
-  const recentAccounts = createRemembered(RECENT_FOR_MS, clock);
+  const addressAttempts = limits ? counters.counter('address-attempts', limits.perAddress, windowMs) : undefined;
+  const accountFailures = counters.counter('account-failures', perAccount, windowMs);
+  const pairFailures = counters.counter('pair-failures', perAccount, windowMs);
+  const addressFailures = counters.counter('address-failures', Infinity, windowMs);
+  const knownPairs = counters.remembered('known-pairs', KNOWN_FOR_MS);
+  const recentAccounts = counters.remembered('recent-accounts', RECENT_FOR_MS);
 
   return {
     /** An `onRequest` hook: refuses an address past its attempts before anything of the request is read. */
     async admitAddress(request: FastifyRequest): Promise<void> {
       if (!addressAttempts) return;
-      const wait = addressAttempts.wait(request.ip);
-      if (wait !== null) throw tooManyAttempts(wait);
-      addressAttempts.hit(request.ip);
+      const taken = await addressAttempts.take(request.ip);
+      if ('wait' in taken) throw tooManyAttempts(taken.wait);
     },
 
     /** A hash that checks no password (a new account's): trusted when its address has not failed lately. */
-    ticket(kind: string, address: string): LaneTicket {
-      return { kind, trusted: addressFailures.count(address) === 0 };
+    async ticket(kind: string, address: string): Promise<LaneTicket> {
+      return { kind, trusted: (await addressFailures.count(address)) === 0 };
     },
 
     /** Reserves a failed check of `account`'s password from `address`, or refuses with 429. */
-    reserve(kind: string, account: string, address: string): PasswordAttempt {
+    async reserve(kind: string, account: string, address: string): Promise<PasswordAttempt> {
       const pair = `${account}\n${address}`;
-      const known = knownPairs.has(pair);
-      const wait = pairFailures.wait(pair) ?? (known ? null : accountFailures.wait(account));
-      if (wait !== null) throw tooManyAttempts(wait);
-      const trusted = known || recentAccounts.has(account) || addressFailures.count(address) === 0;
-      const ticket = { kind, trusted };
-      const undo = [accountFailures.hit(account), pairFailures.hit(pair), addressFailures.hit(address)];
+      const [known, recent] = await Promise.all([knownPairs.has(pair), recentAccounts.has(account)]);
+      // Counted before the others are checked, so of parallel attempts from one address only the first
+      // finds it without failures.
+      const addressFailed = await addressFailures.hit(address);
+      const pairTaken = await pairFailures.take(pair);
+      // A known address is held only to its own limit; the account's failures still count.
+      const accountTaken =
+        'wait' in pairTaken
+          ? pairTaken
+          : known
+            ? await accountFailures.hit(account)
+            : await accountFailures.take(account);
+      if ('wait' in accountTaken) {
+        await Promise.all([addressFailed.undo(), 'undo' in pairTaken ? pairTaken.undo() : undefined]);
+        throw tooManyAttempts(accountTaken.wait);
+      }
+      const counted = [addressFailed, pairTaken as Counted, accountTaken];
       return {
-        ticket,
-        succeeded() {
-          for (const takeBack of undo) takeBack();
-          knownPairs.add(pair);
-          recentAccounts.add(account);
+        ticket: { kind, trusted: known || recent || addressFailed.count === 1 },
+        async succeeded() {
+          await Promise.all([...counted.map((one) => one.undo()), knownPairs.add(pair), recentAccounts.add(account)]);
         },
       };
     },
 
     /** A deleted account's failures and known addresses go with it, not to whoever signs up with its e-mail. */
-    forget(account: string): void {
-      const ofAccount = (key: string) => key === account || key.startsWith(`${account}\n`);
-      for (const counter of [accountFailures, pairFailures]) counter.forget(ofAccount);
-      for (const remembered of [knownPairs, recentAccounts]) remembered.forget(ofAccount);
-    },
-  };
-}
-
-/** Keys remembered for `ttlMs` after they were last added; the oldest go first past a bound. */
-function createRemembered(ttlMs: number, clock: Clock) {
-  const until = new Map<string, number>();
-  return {
-    has: (key: string) => (until.get(key) ?? 0) > clock.now(),
-    forget(matches: (key: string) => boolean) {
-      for (const key of until.keys()) if (matches(key)) until.delete(key);
-    },
-    add(key: string) {
-      until.delete(key);
-      if (until.size >= MAX_REMEMBERED) until.delete(until.keys().next().value!);
-      until.set(key, clock.now() + ttlMs);
+    async forget(account: string): Promise<void> {
+      const pairs = `${account}\n`;
+      await Promise.all([
+        accountFailures.forget(account),
+        pairFailures.forget(account, pairs),
+        knownPairs.forget(account, pairs),
+        recentAccounts.forget(account),
+      ]);
     },
   };
 }

@@ -36,13 +36,19 @@ export function createPasswords(lane: { concurrency: number; queue: number }) {
   standIn.catch(() => undefined);
   return {
     hash: (password: string, ticket?: LaneTicket) => run(() => hash(password, ARGON2), ticket),
-    /** Whether the password matches, and whether its hash should be redone with the current parameters. */
+    /**
+     * Whether the password matches, and whether its hash should be redone with the current parameters.
+     * The check takes its place in the lane first and reads the stored hash (`readHash`) there, so a
+     * burst of checks is admitted or refused before any of them waits for the database.
+     */
     async check(
       password: string,
-      stored: string | undefined,
+      readHash: () => Promise<string | undefined>,
       ticket?: LaneTicket,
     ): Promise<{ matches: boolean; outdated: boolean }> {
+      let stored: string | undefined;
       const matches = await run(async () => {
+        stored = await readHash();
         if (stored?.startsWith('scrypt$')) return verifyScrypt(password, stored);
         if (stored?.startsWith('$argon2')) return verify(stored, password).catch(() => false);
         await verify(await standIn, password).catch(() => false);

@@ -1,6 +1,7 @@
-import type { Clock } from './clock.js';
+import type { Counters } from './counters.js';
 import { HttpError } from './envelope.js';
-import { BusyError, createAttemptCounter } from './lane.js';
+import { BusyError } from './lane.js';
+import { templateText } from './text-templates.js';
 
 export interface PostingLimits {
   commentsPerMinute: number;
@@ -27,24 +28,26 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /** Posts of one user counted in several windows at once; `check` refuses with 429 once any is full. */
-function rate(windows: [max: number, windowMs: number][], message: string, clock: Clock) {
-  const counters = windows.map(([max, windowMs]) => createAttemptCounter(max, windowMs, clock));
+function rate(name: string, windows: [max: number, windowMs: number][], message: string, counters: Counters) {
+  const kept = windows.map(([max, windowMs]) => counters.counter(`${name}:${windowMs}`, max, windowMs));
   return {
-    check(userId: number): void {
-      const waits = counters.map((counter) => counter.wait(String(userId))).filter((wait) => wait !== null);
+    async check(userId: number): Promise<void> {
+      const waits = (await Promise.all(kept.map((counter) => counter.wait(String(userId))))).filter(
+        (wait) => wait !== null,
+      );
       if (waits.length > 0) throw new BusyError(message, Math.max(...waits));
     },
-    record(userId: number): void {
-      for (const counter of counters) counter.hit(String(userId));
+    async record(userId: number): Promise<void> {
+      await Promise.all(kept.map((counter) => counter.hit(String(userId))));
     },
-    forget(userId: number): void {
-      for (const counter of counters) counter.forget((key) => key === String(userId));
+    async forget(userId: number): Promise<void> {
+      await Promise.all(kept.map((counter) => counter.forget(String(userId))));
     },
   };
 }
 
 /** What one user may post, so one account cannot flood the others' pages or the moderators' queue. */
-export function createPosting(limits: PostingLimits | false, clock: Clock) {
+export function createPosting(limits: PostingLimits | false, counters: Counters) {
   const { commentsPerMinute, commentsPerDay, elonlarPerHour, videosPerHour, pendingElonlar, pendingVideos } =
     limits || {
       commentsPerMinute: Infinity,
@@ -55,24 +58,35 @@ export function createPosting(limits: PostingLimits | false, clock: Clock) {
       pendingVideos: Infinity,
     };
   const waitingFull = (count: number, what: string) =>
-    new HttpError(429, `Tasdiq kutayotgan ${what} ${count} taga yetdi. Avval ular ko'rib chiqilsin.`);
+    new HttpError(429, templateText('waitingFull', { label: what, count }));
   const posts = {
     comments: rate(
+      'comments',
       [
         [commentsPerMinute, MINUTE],
         [commentsPerDay, DAY],
       ],
       "Izohlar juda ko'p. Birozdan keyin qayta urinib ko'ring.",
-      clock,
+      counters,
     ),
-    elonlar: rate([[elonlarPerHour, HOUR]], "E'lonlar juda ko'p. Birozdan keyin qayta urinib ko'ring.", clock),
-    videos: rate([[videosPerHour, HOUR]], "Videolar juda ko'p. Birozdan keyin qayta urinib ko'ring.", clock),
+    elonlar: rate(
+      'elonlar',
+      [[elonlarPerHour, HOUR]],
+      "E'lonlar juda ko'p. Birozdan keyin qayta urinib ko'ring.",
+      counters,
+    ),
+    videos: rate(
+      'videos',
+      [[videosPerHour, HOUR]],
+      "Videolar juda ko'p. Birozdan keyin qayta urinib ko'ring.",
+      counters,
+    ),
   };
   return {
     ...posts,
     /** A deleted user's counts go with them. */
-    forget(userId: number): void {
-      for (const counter of Object.values(posts)) counter.forget(userId);
+    async forget(userId: number): Promise<void> {
+      await Promise.all(Object.values(posts).map((counter) => counter.forget(userId)));
     },
     /** Refuses one more waiting announcement once `waiting` reach the cap. */
     checkPendingElonlar(waiting: number): void {

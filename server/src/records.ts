@@ -3,7 +3,7 @@
 
 export const ELON_TYPE = 'App\\Models\\Elon';
 
-const USTOZ_COLUMNS = [
+export const USTOZ_COLUMNS = [
   'id',
   'user_id',
   'ism',
@@ -23,8 +23,8 @@ const USTOZ_COLUMNS = [
   'created_at',
   'updated_at',
 ] as const;
-const FAN_COLUMNS = ['id', 'nomi', 'kod', 'rasm', 'tavsif', 'is_active', 'sort_order'] as const;
-const USER_COLUMNS = [
+export const FAN_COLUMNS = ['id', 'nomi', 'kod', 'rasm', 'tavsif', 'is_active', 'sort_order'] as const;
+export const USER_COLUMNS = [
   'id',
   'name',
   'email',
@@ -39,8 +39,6 @@ const USER_COLUMNS = [
 ] as const;
 
 type Row = Record<string, unknown>;
-const prefixed = (table: string, prefix: string, columns: readonly string[]) =>
-  columns.map((column) => `${table}.${column} AS ${prefix}${column}`).join(', ');
 
 /** Reads the columns of one joined table back from a row by their prefix. */
 function unprefix(row: Row, prefix: string, columns: readonly string[]): Row {
@@ -48,13 +46,6 @@ function unprefix(row: Row, prefix: string, columns: readonly string[]): Row {
   for (const column of columns) out[column] = row[prefix + column];
   return out;
 }
-
-/** A condition on an owner column: content of a banned user leaves public answers until the ban is lifted. */
-export const activeOwner = (column: string) => `${column} NOT IN (SELECT id FROM users WHERE is_active = 0)`;
-
-/** The user columns of `us` and whether that user has a teacher profile. */
-export const USER_SELECT = `${USER_COLUMNS.map((column) => `us.${column}`).join(', ')},
-  EXISTS (SELECT 1 FROM ustozlar WHERE ustozlar.user_id = us.id) AS has_ustoz_profile`;
 
 export function userRecord(row: Row) {
   return {
@@ -86,16 +77,6 @@ function fanRecord(row: Row) {
   return { ...rest, is_active: row.is_active === 1, order: sort_order };
 }
 
-/** One query for announcements with their teacher and subject, never one per row. */
-export const elonSelect = (
-  extraColumns = '',
-) => `SELECT e.id, e.user_id AS owner_id, e.ustoz_id, e.fan_id, e.sarlavha, e.tavsif, e.narx, e.joylashuv, e.markaz_nomi,
-  e.dars_kunlari, e.dars_vaqti, e.rasm, e.status, e.badge, e.chegirma_foiz, e.views_count, e.favorites_count,
-  e.created_at, e.updated_at, ${prefixed('u', 'u_', USTOZ_COLUMNS)}, ${prefixed('f', 'f_', FAN_COLUMNS)}${extraColumns}
-  FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id`;
-
-export const ELON_SELECT = elonSelect();
-
 export function elonRecord(row: Row) {
   return {
     id: row.id,
@@ -122,11 +103,7 @@ export function elonRecord(row: Row) {
 }
 
 // Another user, as anyone may see them: no e-mail, phone or role.
-const PUBLIC_USER_COLUMNS = ['id', 'name', 'avatar', 'created_at', 'updated_at'] as const;
-
-export const COMMENT_SELECT = `SELECT c.id, c.user_id, c.elon_id, c.comment, c.created_at, c.updated_at,
-  ${prefixed('us', 'us_', PUBLIC_USER_COLUMNS)}
-  FROM comments c JOIN users us ON us.id = c.user_id`;
+export const PUBLIC_USER_COLUMNS = ['id', 'name', 'avatar', 'created_at', 'updated_at'] as const;
 
 export function publicUserRecord(row: Row) {
   return {
@@ -175,11 +152,6 @@ export function videoRecord(row: Row, publicUrl: string) {
 function absoluteUrl(stored: string, publicUrl: string): string {
   return /^https?:\/\//i.test(stored) ? stored : `${publicUrl}/storage/${stored.replace(/^\/+/, '')}`;
 }
-
-/** A user as administrators see them, with the open reports against their content. */
-export const ADMIN_USER_SELECT = `SELECT us.id, us.name, us.email, us.role, us.is_active, us.ban_reason, us.banned_at,
-  us.created_at, (SELECT COUNT(*) FROM reports r WHERE r.author_id = us.id AND r.status = 'open') AS open_reports
-  FROM users us`;
 
 export function adminUserRecord(row: Row) {
   return {

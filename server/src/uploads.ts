@@ -1,10 +1,14 @@
+import { templateText } from './text-templates.js';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db/index.js';
 import { HttpError, invalid } from './envelope.js';
+import type { Clock } from './clock.js';
+import type { Query } from './store/database.js';
+import type { FilesStore } from './store/files.js';
+import type { Store } from './store/index.js';
 import { extensionOfType, typeOfFile } from './mime.js';
 import { wantBody } from './unread-body.js';
 import { videoDurationSeconds } from './video-duration.js';
@@ -28,10 +32,9 @@ const sizeText = (bytes: number) =>
   bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)} MB` : `${Math.ceil(bytes / 1024)} KB`;
 
 export const tooLarge = (maxBytes: number) =>
-  new HttpError(413, `Fayl hajmi ${sizeText(maxBytes)} dan oshmasligi kerak`);
+  new HttpError(413, templateText('fileTooLarge', { size: sizeText(maxBytes) }));
 
-const quotaFull = (quotaBytes: number) =>
-  new HttpError(413, `Yuklagan fayllaringiz uchun ajratilgan joy (${sizeText(quotaBytes)}) to'ldi`);
+const quotaFull = (quotaBytes: number) => new HttpError(413, templateText('quotaFull', { size: sizeText(quotaBytes) }));
 
 // Where uploads are written, each file under a random name.
 const UPLOAD_FOLDERS = ['videos', 'thumbnails', 'avatars'];
@@ -42,23 +45,19 @@ const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
  * Space is reserved before a form is read, so parallel uploads cannot each find the quota free.
  */
 export function createUploads(
-  db: Db,
-  { storageDir, maxBytes, quotaBytes }: { storageDir: string; maxBytes: number; quotaBytes: number },
+  store: Pick<Store, 'files' | 'shared'>,
+  {
+    storageDir,
+    maxBytes,
+    quotaBytes,
+    claimMs,
+    clock,
+  }: { storageDir: string; maxBytes: number; quotaBytes: number; claimMs: number; clock: Clock },
 ) {
-  const filesOf = db.prepare(
-    `SELECT video_url AS file FROM videos WHERE user_id = @userId
-     UNION ALL SELECT thumbnail FROM videos WHERE user_id = @userId AND thumbnail IS NOT NULL
-     UNION ALL SELECT avatar FROM ustozlar WHERE user_id = @userId AND avatar IS NOT NULL`,
-  );
-  /** Bytes claimed by forms of each user still being read or not yet answered. */
-  const reserved = new Map<number, number>();
-
-  // Read at once, with no wait between the sum and the reservation, so the check and the claim are one step.
-  const storedBytesOf = (userId: number) =>
-    filesOf
-      .all<{ file: string }>({ userId })
-      .filter(({ file }) => !/^https?:\/\//i.test(file))
-      .reduce((sum, { file }) => {
+  const storedBytesOf = async (userId: number, q: Query) =>
+    (await store.files.ownedBy(userId, q))
+      .filter((file) => !/^https?:\/\//i.test(file))
+      .reduce((sum, file) => {
         try {
           return sum + fs.statSync(path.join(storageDir, file)).size;
         } catch {
@@ -66,18 +65,22 @@ export function createUploads(
         }
       }, 0);
 
-  /** Claims the most this request can store until its answer is sent. */
-  function reserve(request: FastifyRequest, reply: FastifyReply, userId: number, fileCount: number): void {
+  /**
+   * Claims the most this request can store until its answer is sent, in the database so that the
+   * uploads of one user through every server process share the quota. A claim left by a process that
+   * died lapses after `claimMs`, the longest a request may take.
+   */
+  async function reserve(request: FastifyRequest, reply: FastifyReply, userId: number, fileCount: number) {
     const declared = Number(request.headers['content-length']);
-    const claim = Math.min(Number.isFinite(declared) && declared > 0 ? declared : Infinity, maxBytes * fileCount);
-    const inFlight = reserved.get(userId) ?? 0;
-    if (storedBytesOf(userId) + inFlight + claim > quotaBytes) throw quotaFull(quotaBytes);
-    reserved.set(userId, inFlight + claim);
-    reply.raw.once('close', () => {
-      const left = (reserved.get(userId) ?? 0) - claim;
-      if (left > 0) reserved.set(userId, left);
-      else reserved.delete(userId);
-    });
+    const bytes = Math.min(Number.isFinite(declared) && declared > 0 ? declared : Infinity, maxBytes * fileCount);
+    const id = randomUUID();
+    const now = clock.now();
+    const claimed = await store.shared.claims.claim(
+      { id, userId, bytes, now, expiresAt: now + claimMs, quotaBytes },
+      (q) => storedBytesOf(userId, q),
+    );
+    if (!claimed) throw quotaFull(quotaBytes);
+    reply.raw.once('close', () => void store.shared.claims.release(id).catch(() => undefined));
   }
 
   return {
@@ -92,7 +95,7 @@ export function createUploads(
       userId: number,
       rules: Record<string, FileRule>,
     ): Promise<Form> {
-      reserve(request, reply, userId, Object.keys(rules).length);
+      await reserve(request, reply, userId, Object.keys(rules).length);
       wantBody(request, reply);
       return readForm(request, storageDir, maxBytes, rules);
     },
@@ -107,14 +110,8 @@ export function createUploads(
 }
 
 /** Removes upload files no record names: what a crash in the middle of an upload left behind. */
-export async function sweepUnreferencedUploads(db: Db, storageDir: string): Promise<void> {
-  const named = db
-    .prepare(
-      `SELECT video_url AS file FROM videos UNION SELECT thumbnail FROM videos UNION SELECT avatar FROM ustozlar
-       UNION SELECT avatar FROM users UNION SELECT rasm FROM elonlar`,
-    )
-    .all<{ file: string | null }>()
-    .map(({ file }) => file?.replace(/^\/+/, ''));
+export async function sweepUnreferencedUploads(files: FilesStore, storageDir: string): Promise<void> {
+  const named = (await files.named()).map((file) => file?.replace(/^\/+/, ''));
   const referenced = new Set(named);
   for (const folder of UPLOAD_FOLDERS) {
     const names = await fs.promises.readdir(path.join(storageDir, folder)).catch(() => []);

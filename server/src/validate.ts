@@ -1,4 +1,5 @@
 import { invalid, notFound, type FieldErrors } from './envelope.js';
+import { templateText } from './text-templates.js';
 import { nestsDeeperThan } from './json-body.js';
 
 type Source = Record<string, unknown>;
@@ -29,8 +30,8 @@ function holdsForbidden(text: string, multiLine: boolean): boolean {
 /** Length as a reader counts it: characters (code points), not UTF-16 units. */
 const lengthOf = (text: string) => [...text].length;
 
-const FORBIDDEN_TEXT = (label: string) => `${label} ruxsat etilmagan belgilarni o'z ichiga olmasligi kerak`;
-const tooBig = (label: string, max: number) => `${label} ${max} dan oshmasligi kerak`;
+const FORBIDDEN_TEXT = (label: string) => templateText('forbidden', { label });
+const tooBig = (label: string, max: number) => templateText('tooBig', { label, max });
 
 /**
  * Reads request fields and collects every problem before refusing, so a form
@@ -95,15 +96,15 @@ export class Fields {
   ): string | null {
     const value = this.source[key];
     if (typeof value !== 'string' && !isAbsent(value)) {
-      this.addError(key, `${label} matn bo'lishi kerak`);
+      this.addError(key, templateText('notText', { label }));
       return null;
     }
     const trimmed = typeof value === 'string' ? value.trim() : '';
     if (trimmed === '') {
-      if (required) this.addError(key, `${label} kiritilishi shart`);
+      if (required) this.addError(key, templateText('required', { label }));
       return null;
     }
-    if (lengthOf(trimmed) > max) this.addError(key, `${label} ${max} belgidan oshmasligi kerak`);
+    if (lengthOf(trimmed) > max) this.addError(key, templateText('tooLong', { label, max }));
     else if (freeText && holdsForbidden(trimmed, multiLine)) this.addError(key, FORBIDDEN_TEXT(label));
     return trimmed;
   }
@@ -112,22 +113,22 @@ export class Fields {
   password(key: string, label: string, minLength = 8): string {
     const value = this.source[key];
     if (typeof value !== 'string' || value === '') {
-      this.addError(key, `${label} kiritilishi shart`);
+      this.addError(key, templateText('required', { label }));
       return '';
     }
-    if (value.length < minLength) this.addError(key, `${label} kamida ${minLength} ta belgidan iborat bo'lishi kerak`);
+    if (value.length < minLength) this.addError(key, templateText('tooShort', { label, min: minLength }));
     return value;
   }
 
   integer(key: string, label: string, required = true, max = Number.MAX_SAFE_INTEGER): number | null {
     const value = this.source[key];
     if (isAbsent(value)) {
-      if (required) this.addError(key, `${label} kiritilishi shart`);
+      if (required) this.addError(key, templateText('required', { label }));
       return null;
     }
     const parsed = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
     if (typeof parsed !== 'number' || !Number.isSafeInteger(parsed) || parsed < 0) {
-      this.addError(key, `${label} 0 yoki undan katta butun son bo'lishi kerak`);
+      this.addError(key, templateText('notWhole', { label }));
       return null;
     }
     if (parsed > max) this.addError(key, tooBig(label, max));
@@ -138,12 +139,12 @@ export class Fields {
   number(key: string, label: string, max = Number.MAX_SAFE_INTEGER): number {
     const value = this.source[key];
     if (isAbsent(value)) {
-      this.addError(key, `${label} kiritilishi shart`);
+      this.addError(key, templateText('required', { label }));
       return 0;
     }
     const parsed = typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : value;
     if (typeof parsed !== 'number' || !Number.isFinite(parsed) || parsed < 0) {
-      this.addError(key, `${label} 0 yoki undan katta son bo'lishi kerak`);
+      this.addError(key, templateText('notNumber', { label }));
       return 0;
     }
     if (parsed > max) this.addError(key, tooBig(label, max));
@@ -154,7 +155,7 @@ export class Fields {
     const value = this.source[key];
     if (isAbsent(value) && fallback !== undefined) return fallback;
     if (typeof value === 'string' && (allowed as readonly string[]).includes(value)) return value as T;
-    this.addError(key, `${label} quyidagilardan biri bo'lishi kerak: ${allowed.join(', ')}`);
+    this.addError(key, templateText('notOneOf', { label, allowed: allowed.join(', ') }));
     return allowed[0]!;
   }
 
@@ -173,13 +174,13 @@ export class Fields {
     if (isAbsent(value)) return [];
     if (typeof value === 'string') value = parseListText(value);
     if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
-      this.addError(key, `${label} matnlar ro'yxati bo'lishi kerak`);
+      this.addError(key, templateText('notTextList', { label }));
       return [];
     }
     const items = value.map((item: string) => item.trim()).filter((item) => item !== '');
-    if (items.length > maxItems) this.addError(key, `${label} ${maxItems} tadan oshmasligi kerak`);
+    if (items.length > maxItems) this.addError(key, templateText('tooMany', { label, max: maxItems }));
     else if (items.some((item) => lengthOf(item) > maxLength)) {
-      this.addError(key, `${label}: har biri ${maxLength} belgidan oshmasligi kerak`);
+      this.addError(key, templateText('itemTooLong', { label, max: maxLength }));
     } else if (items.some((item) => holdsForbidden(item, false))) this.addError(key, FORBIDDEN_TEXT(label));
     return items;
   }

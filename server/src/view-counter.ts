@@ -1,5 +1,4 @@
 import type { Clock } from './clock.js';
-import type { Db } from './db/index.js';
 
 // Viewers remembered at most, so a spray of addresses cannot grow memory without end.
 const MAX_VIEWERS = 100_000;
@@ -10,30 +9,39 @@ const MAX_VIEWERS = 100_000;
  * or a user) counts at most once per record in that time.
  */
 export function createViewCounter(
-  db: Db,
-  table: 'elonlar' | 'videos',
+  write: (counts: Map<number, number>) => Promise<void>,
   { flushMs, clock, viewerWindowMs }: { flushMs: number; clock: Clock; viewerWindowMs?: number },
 ) {
-  const add = db.prepare(`UPDATE ${table} SET views_count = views_count + ? WHERE id = ? AND status = 'approved'`);
-  const write = db.transaction((counts: Map<number, number>) => {
-    for (const [id, n] of counts) add.run(n, id);
-  });
   let pending = new Map<number, number>();
   let flushedAt = clock.now();
   // Insertion order is time order: a viewer seen again after the window is moved to the end.
   const seenAt = new Map<string, number>();
 
-  function flush(): void {
+  // Counts being written: still shown as pending until the write is done.
+  let writing = new Map<number, number>();
+  let written: Promise<void> = Promise.resolve();
+
+  function flush(): Promise<void> {
     flushedAt = clock.now();
-    if (pending.size === 0) return;
+    if (pending.size === 0) return written;
     const counts = pending;
     pending = new Map();
-    write(counts);
+    writing = counts;
+    written = written
+      .then(() => write(counts))
+      // A failed write (the database away) keeps its counts for the next one.
+      .catch(() => {
+        for (const [id, n] of counts) pending.set(id, (pending.get(id) ?? 0) + n);
+      })
+      .finally(() => {
+        if (writing === counts) writing = new Map();
+      });
+    return written;
   }
-  function flushIfDue(): void {
-    if (clock.now() - flushedAt >= flushMs) flush();
+  function flushIfDue(): Promise<void> {
+    return clock.now() - flushedAt >= flushMs ? flush() : written;
   }
-  const timer = setInterval(flushIfDue, flushMs);
+  const timer = setInterval(() => void flushIfDue(), flushMs);
   timer.unref();
 
   /** False when this viewer was already counted for this record within the window. */
@@ -52,18 +60,18 @@ export function createViewCounter(
   return {
     /** Counts a view; `viewer` names who viewed, for the once-per-window rule. */
     count(id: number, viewer?: string): void {
-      flushIfDue();
+      void flushIfDue();
       if (viewerWindowMs !== undefined && viewer !== undefined && !firstSight(id, viewer, viewerWindowMs)) return;
       pending.set(id, (pending.get(id) ?? 0) + 1);
     },
     /** Views counted but not yet written. */
-    pending: (id: number) => pending.get(id) ?? 0,
+    pending: (id: number) => (pending.get(id) ?? 0) + (writing.get(id) ?? 0),
     /** Writes what is pending when the last write is `flushMs` old; a page rendered now then shows it. */
     flushIfDue,
     /** Writes what is pending and stops; called before the database closes. */
-    close(): void {
+    close(): Promise<void> {
       clearInterval(timer);
-      flush();
+      return flush();
     },
   };
 }

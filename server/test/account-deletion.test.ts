@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../src/app.js';
+import { databaseOptions } from './engine.js';
 import { PASSWORD, PNG, TEACHER_PROFILE, multipartForm, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -116,7 +117,8 @@ describe('what a deletion leaves in the database files', () => {
   test("a deleted account's e-mail, name and words are in neither the database file nor its log", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvexa-erased-'));
     const databasePath = path.join(dir, 'db.sqlite');
-    const own = await startServer({ databasePath });
+    // The files of SQLite are read here: on any run, this database is one.
+    const own = await startServer({ databasePath, postgres: undefined });
     try {
       const teacher = await activeTeacher(own);
       const traces = [teacher.email, teacher.sarlavha, 'Ketadigan izoh'];
@@ -220,7 +222,7 @@ describe('a server killed in the middle of a deletion', () => {
         const onDisk = fs.existsSync(path.join(storageDir, teacher.avatarFile));
         assert.ok(onDisk, 'the kill came before the files were removed');
 
-        const app = await buildServer({ databasePath, storageDir, loginRateLimit: false });
+        const app = await buildServer({ ...(await databaseOptions(databasePath)), storageDir, loginRateLimit: false });
         const restarted = remote(await app.listen({ host: '127.0.0.1', port: 0 }));
         try {
           const me = await restarted.api('GET', '/auth/me', { token: teacher.token });

@@ -4,14 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
+import { ENGINE, openTestDatabase } from './engine.js';
 import { startServer, type TestServer } from './helpers.js';
 
 const CROWDED = 20_000;
 const ELON_TYPE = 'App\\Models\\Elon';
 
 let server: TestServer;
-let db: Database.Database;
 let dir: string;
 let few: number;
 let crowded: number;
@@ -26,18 +25,28 @@ before(async () => {
   author = { token: registered.token, id: (await server.api('GET', '/auth/me', registered)).body.data.id };
   reader = (await server.register()).token;
   // A second connection writes the crowd straight into the file, as years of comments would have.
-  db = new Database(path.join(dir, 'db.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  const add = db.prepare(
-    'INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const at = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString();
-  db.transaction(() => {
-    for (let i = 0; i < CROWDED; i++) add.run(author.id, crowded, `Izoh ${i}: darslar juda foydali.`, at(i), at(i));
-  })();
+  // One statement on either engine: comment i is written one second after comment i - 1.
+  const db = await openTestDatabase(path.join(dir, 'db.sqlite'));
+  const start = Date.UTC(2026, 0, 1);
+  const at = (i: number) => new Date(start + i * 1000).toISOString();
+  const times = Array.from({ length: CROWDED }, (_, i) => at(i));
+  try {
+    for (let from = 0; from < CROWDED; from += 500) {
+      const chunk = times.slice(from, from + 500);
+      await db.run(
+        `INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES ${chunk
+          .map(() => '(?, ?, ?, ?, ?)')
+          .join(', ')}`,
+        ...chunk.flatMap((time, i) => [author.id, crowded, `Izoh ${from + i}: darslar juda foydali.`, time, time]),
+      );
+    }
+    // As years of comments would have been: PostgreSQL's statistics know of them.
+    if (ENGINE === 'postgres') await db.run('ANALYZE comments');
+  } finally {
+    await db.close();
+  }
 });
 after(async () => {
-  db.close();
   await server.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });

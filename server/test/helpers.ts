@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app.js';
 import type { ServerOptions } from '../src/context.js';
-import { DEFAULT_DEMO_ACCOUNTS } from '../src/db/seed.js';
+import { DEFAULT_DEMO_ACCOUNTS } from '../src/store/seed.js';
+import { databaseOptions, dropDatabase } from './engine.js';
 
 export interface Answer {
   status: number;
@@ -86,11 +87,19 @@ export function multipartForm(fields: Record<string, string | string[]>, files: 
   return form;
 }
 
-/** A server on a fresh in-memory database with the demo data, listening on a free port. */
+/**
+ * A server with the demo data, listening on a free port: on a fresh in-memory database, or on the one
+ * `databasePath` names (a PostgreSQL database of its own when the suite runs there).
+ */
 export async function startServer(options: Partial<ServerOptions> = {}) {
   const storageDir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvexa-test-'));
+  // Options naming a PostgreSQL database (or `postgres: undefined`, for SQLite) keep it; others get the suite's engine.
+  const database =
+    'postgres' in options
+      ? { databasePath: options.databasePath ?? ':memory:' }
+      : await databaseOptions(options.databasePath);
   // Tests sign in far more often than a person would: rate limiting is switched on only where it is tested.
-  const app = await buildServer({ databasePath: ':memory:', storageDir, loginRateLimit: false, ...options });
+  const app = await buildServer({ storageDir, loginRateLimit: false, ...options, ...database });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
   async function call(
@@ -163,6 +172,7 @@ export async function startServer(options: Partial<ServerOptions> = {}) {
     register,
     async close() {
       await app.close();
+      if (!options.databasePath && !('postgres' in options)) await dropDatabase(database);
       await fs.rm(storageDir, { recursive: true, force: true });
     },
   };

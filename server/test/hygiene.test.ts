@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../src/db/index.js';
+import { openSqliteFile as openDatabase } from '../src/store/database.js';
 import { startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;

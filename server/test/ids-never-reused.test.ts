@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { migrations } from '../src/db/migrations.js';
+import { legacySteps as migrations } from '../src/store/sqlite-legacy.js';
 import { createPasswords } from '../src/passwords.js';
 import { PASSWORD, startServer } from './helpers.js';
 
@@ -74,7 +74,8 @@ describe('ids and per-user state after a deletion', () => {
     `);
     old.close();
 
-    const server = await startServer({ databasePath });
+    // A file of before: SQLite on any run.
+    const server = await startServer({ databasePath, postgres: undefined });
     try {
       const comments = async () => (await server.api('GET', '/elonlar/1/comments')).body.data;
       const before = await comments();

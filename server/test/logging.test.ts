@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEFAULT_DEMO_ACCOUNTS } from '../src/db/seed.js';
+import { DEFAULT_DEMO_ACCOUNTS } from '../src/store/seed.js';
 import { startServer, type TestServer } from './helpers.js';
 
 const lines: string[] = [];

@@ -75,3 +75,45 @@ test('Cyrillic keeps o‘, g‘, sh, ch, yo apart and leaves capitals and addres
   ];
   for (const [latin, cyrillic] of cases) assert.equal(toCyrillic(latin), cyrillic);
 });
+
+test('the terms and the deletion page answer in the language asked for, by address or by header', async () => {
+  const { TERMS } = await import('@talvexa/terms');
+  const cases: [string, Record<string, string>, 'uz' | 'uz-Cyrl' | 'ru'][] = [
+    ['/terms', {}, 'uz'],
+    ['/terms?lang=ru', {}, 'ru'],
+    ['/terms', { 'Accept-Language': 'uz-Cyrl' }, 'uz-Cyrl'],
+    ['/terms?lang=uz', { 'Accept-Language': 'ru' }, 'uz'],
+  ];
+  for (const [path, headers, language] of cases) {
+    const page = await server.call('GET', path, { headers });
+    assert.equal(page.status, 200, path);
+    assert.ok(page.body.includes(`<html lang="${language}">`), `${path} ${language}`);
+    const heading = TERMS[language].sections[0]!.heading.replace(/'/g, '&#39;');
+    assert.ok(page.body.includes(heading), `${path}: ${heading}`);
+  }
+
+  const form = await server.call('GET', '/account/delete?lang=ru');
+  assert.ok(form.body.includes('<h1>Удаление аккаунта</h1>'));
+  assert.ok(form.body.includes('action="/account/delete?lang=ru"'));
+  assert.ok(form.body.includes('<a href="/terms?lang=ru">'));
+  const refused = await server.call('POST', '/account/delete?lang=ru', {
+    body: 'email=&password=',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  assert.equal(refused.status, 422);
+  assert.ok(refused.body.includes('Введите email и пароль'));
+  const cyrillic = await server.call('GET', '/account/delete', { headers: { 'Accept-Language': 'uz-Cyrl' } });
+  assert.ok(cyrillic.body.includes('<h1>Ҳисобни ўчириш</h1>'), cyrillic.body.slice(0, 600));
+});
+
+test('field problems of a refused registration read in the language asked for', async () => {
+  const answer = await server.api('POST', '/auth/register', {
+    json: { name: '', email: 'x', password: '1', password_confirmation: '2', role: 'fan' },
+    headers: { 'Accept-Language': 'ru' },
+  });
+  assert.equal(answer.status, 422);
+  const texts = Object.values(answer.body.errors as Record<string, string[]>).flat();
+  assert.ok(texts.length >= 2, JSON.stringify(texts));
+  for (const text of texts) assert.match(text, /[\u0400-\u04ff]/, text);
+  assert.ok(texts.includes('Имя: обязательное поле'), JSON.stringify(texts));
+});

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
+import { openTestDatabase } from './engine.js';
 import { PASSWORD, TEACHER_PROFILE, manualClock, multipartForm, startServer, type TestServer } from './helpers.js';
 
 const HOUR = 3_600_000;
@@ -303,21 +303,21 @@ describe('notifications', () => {
         [['ban_lifted', 'Hisobingiz blokdan chiqarildi', 'Hisobingizdan yana foydalanishingiz mumkin.', null]],
       );
 
-      const db = new Database(databasePath);
-      const left = (table: string) =>
-        (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number }).n;
+      const db = await openTestDatabase(databasePath);
+      const left = async (table: string) =>
+        Number((await db.rows<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId))[0]!.n);
       const device = { token: 'ExponentPushToken[leaving]' };
       const other = (await own.api('POST', '/auth/login', { json: { email, password: PASSWORD } })).body.data
         .access_token as string;
       await own.api('POST', '/devices', { token: other, json: device });
       await own.api('POST', '/auth/logout', { token: other });
-      assert.equal(left('devices'), 0, 'signing out ends the pushes of that session');
+      assert.equal(await left('devices'), 0, 'signing out ends the pushes of that session');
 
       await own.api('POST', '/devices', { token: back, json: device });
-      assert.equal(left('devices'), 1);
+      assert.equal(await left('devices'), 1);
       await own.api('POST', '/auth/delete-account', { token: back, json: { password: PASSWORD } });
-      assert.deepEqual([left('notifications'), left('devices')], [0, 0]);
-      db.close();
+      assert.deepEqual([await left('notifications'), await left('devices')], [0, 0]);
+      await db.close();
     } finally {
       await own.close();
       await fs.rm(dir, { recursive: true, force: true });
@@ -473,20 +473,20 @@ describe('push delivery', () => {
     const databasePath = path.join(dir, 'db.sqlite');
     const server = await startServer({ databasePath, push: { url: standIn.url, receiptDelayMs: 0 } });
     const gone = { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } };
-    const db = new Database(databasePath);
-    const known = (token: string) => db.prepare('SELECT 1 FROM devices WHERE token = ?').get(token) !== undefined;
+    const db = await openTestDatabase(databasePath);
+    const known = async (token: string) => (await db.rows('SELECT 1 FROM devices WHERE token = ?', token)).length > 0;
     try {
       standIn.answerNext(() => ({ status: 200, body: { data: [gone] } }));
       await reportHeard(server, 'ExponentPushToken[ticket]');
-      await until(() => !known('ExponentPushToken[ticket]'), 'device gone by its ticket');
+      await until(async () => !(await known('ExponentPushToken[ticket]')), 'device gone by its ticket');
 
       standIn.answerNext(() => ({ status: 200, body: { data: [{ status: 'ok', id: 'r-gone' }] } }));
       standIn.answerNext(() => ({ status: 200, body: { data: { 'r-gone': gone } } }));
       await reportHeard(server, 'ExponentPushToken[receipt]');
-      await until(() => !known('ExponentPushToken[receipt]'), 'device gone by its receipt');
-      assert.equal((db.prepare('SELECT COUNT(*) AS n FROM push_jobs').get() as { n: number }).n, 0);
+      await until(async () => !(await known('ExponentPushToken[receipt]')), 'device gone by its receipt');
+      assert.deepEqual(await db.rows('SELECT id FROM push_jobs'), []);
     } finally {
-      db.close();
+      await db.close();
       await server.close();
       await fs.rm(dir, { recursive: true, force: true });
     }

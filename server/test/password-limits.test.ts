@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { ServerOptions } from '../src/context.js';
-import { DEFAULT_DEMO_ACCOUNTS } from '../src/db/seed.js';
+import { DEFAULT_DEMO_ACCOUNTS } from '../src/store/seed.js';
 import { createLane } from '../src/lane.js';
 import { manualClock, startServer, type Answer, type TestServer } from './helpers.js';
 
@@ -56,7 +56,8 @@ describe('password change limits', () => {
   test('a flood of one kind leaves room in the hashing lane for sign-ins', async () => {
     await withServer({ hashing: { concurrency: 1, queue: 4 } }, async (server) => {
       const token = (await server.register()).token;
-      const flood = await Promise.all(Array.from({ length: 12 }, () => changePassword(server, token, 'noto-g-ri-1')));
+      // Large enough that the lane is full however slowly a busy machine lets the requests arrive.
+      const flood = await Promise.all(Array.from({ length: 40 }, () => changePassword(server, token, 'noto-g-ri-1')));
       assert.ok(count(flood, 429) >= 6, statuses(flood).join(' '));
       for (const answer of flood.filter((one) => one.status === 429)) assert.equal(answer.body.message, BUSY);
 

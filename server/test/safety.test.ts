@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../src/db/index.js';
 import { MAX_BLOCKS } from '../src/routes/blocks.js';
+import { openTestDatabase } from './engine.js';
 import { REPORTS_PER_HOUR } from '../src/routes/reports.js';
 import {
   ISO_TIME,
@@ -675,23 +675,21 @@ describe('the block list bound', () => {
       const { token } = await own.register();
       const blockerId = (await own.api('GET', '/auth/me', { token })).body.data.id as number;
       // Filled straight in the database: a thousand sign-ups would only spend time hashing passwords.
-      const db = openDatabase(path.join(dir, 'db.sqlite'));
+      const db = await openTestDatabase(path.join(dir, 'db.sqlite'));
       const at = new Date().toISOString();
-      db.transaction(() => {
-        for (let i = 0; i < MAX_BLOCKS; i++) {
-          const { lastInsertRowid } = db
-            .prepare(
-              "INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES (?, ?, 'fan', 'x', ?, ?)",
-            )
-            .run(`B${i}`, `b${i}@example.uz`, at, at);
-          db.prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
-            blockerId,
-            lastInsertRowid,
-            at,
-          );
-        }
-      })();
-      db.close();
+      await db.run(
+        `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${MAX_BLOCKS - 1})
+         INSERT INTO users (name, email, role, password_hash, created_at, updated_at)
+         SELECT 'B' || i, 'b' || i || '@example.uz', 'fan', 'x', ?, ? FROM n`,
+        at,
+        at,
+      );
+      await db.run(
+        "INSERT INTO blocks (blocker_id, blocked_id, created_at) SELECT ?, id, ? FROM users WHERE email LIKE 'b%@example.uz'",
+        blockerId,
+        at,
+      );
+      await db.close();
       const other = await own.register();
       const otherId = (await own.api('GET', '/auth/me', { token: other.token })).body.data.id as number;
       const elonId = (await own.api('GET', '/elonlar?per_page=1')).body.data.data[0].id;

@@ -3,20 +3,20 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
-import { containsPattern } from '../src/db/index.js';
+import { containsPattern } from '../src/store/database.js';
 import { foldText } from '../src/text-fold.js';
+import { ENGINE, openTestDatabase, type TestDatabase } from './engine.js';
 import { startServer, type TestServer } from './helpers.js';
 
 const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvexa-search-'));
 let server: TestServer;
-let db: Database.Database;
+let db: TestDatabase;
 before(async () => {
   server = await startServer({ databasePath: path.join(dir, 'db.sqlite') });
-  db = new Database(path.join(dir, 'db.sqlite'));
+  db = await openTestDatabase(path.join(dir, 'db.sqlite'));
 });
 after(async () => {
-  db.close();
+  await db.close();
   await server.close();
   await fs.rm(dir, { recursive: true, force: true });
 });
@@ -30,28 +30,26 @@ const searchIdsOf = async (on: TestServer, q: string) => {
 const searchIds = (q: string) => searchIdsOf(server, q);
 
 /** The search as a LIKE scan of the same texts: the announcement's five and its teacher's name. */
-function scanIdsOf(on: Database.Database, q: string): number[] {
+async function scanIdsOf(on: TestDatabase, q: string): Promise<number[]> {
+  // SQLite's LIKE is blind to the case of Latin letters; PostgreSQL's needs ILIKE for that.
+  const like = ENGINE === 'postgres' ? 'ILIKE' : 'LIKE';
   const sql = `SELECT e.id FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id
     WHERE e.status = 'approved'
-    AND (e.sarlavha LIKE @q ESCAPE '\\' OR e.tavsif LIKE @q ESCAPE '\\' OR f.nomi LIKE @q ESCAPE '\\'
-      OR e.joylashuv LIKE @q ESCAPE '\\' OR e.markaz_nomi LIKE @q ESCAPE '\\'
-      OR u.ism || ' ' || u.familiya LIKE @q ESCAPE '\\')
+    AND (e.sarlavha ${like} ? ESCAPE '\\' OR e.tavsif ${like} ? ESCAPE '\\' OR f.nomi ${like} ? ESCAPE '\\'
+      OR e.joylashuv ${like} ? ESCAPE '\\' OR e.markaz_nomi ${like} ? ESCAPE '\\'
+      OR u.ism || ' ' || u.familiya ${like} ? ESCAPE '\\')
     ORDER BY e.created_at DESC, e.id DESC LIMIT 50`;
-  return on
-    .prepare(sql)
-    .all<{ id: number }>({ q: containsPattern(q) })
-    .map((row) => row.id);
+  const pattern = containsPattern(q);
+  return (await on.rows<{ id: number }>(sql, ...Array(6).fill(pattern))).map((row) => row.id);
 }
 
 /** Every word of the announcements, in capitals and in pieces, and some odd queries, answer as the old scan did. */
-async function answersAsTheScan(on: TestServer, onDb: Database.Database): Promise<void> {
-  const texts = onDb
-    .prepare(
-      `SELECT e.sarlavha || ' ' || e.joylashuv || ' ' || COALESCE(e.markaz_nomi, '') || ' ' || f.nomi || ' '
-         || COALESCE(u.ism || ' ' || u.familiya, '') AS text
-       FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id`,
-    )
-    .all<{ text: string }>();
+async function answersAsTheScan(on: TestServer, onDb: TestDatabase): Promise<void> {
+  const texts = await onDb.rows<{ text: string }>(
+    `SELECT e.sarlavha || ' ' || e.joylashuv || ' ' || COALESCE(e.markaz_nomi, '') || ' ' || f.nomi || ' '
+       || COALESCE(u.ism || ' ' || u.familiya, '') AS text
+     FROM elonlar e JOIN fanlar f ON f.id = e.fan_id LEFT JOIN ustozlar u ON u.id = e.ustoz_id`,
+  );
   const words = new Set(texts.flatMap(({ text }) => text.split(/[\s,:]+/).filter(Boolean)));
   const queries = new Set(['a', 'ab', 'zzzz', '%', '_', "o'", 'TOSHKENT', 'ingliz tili', "Ziyo o'quv markazi"]);
   for (const word of words) {
@@ -61,7 +59,7 @@ async function answersAsTheScan(on: TestServer, onDb: Database.Database): Promis
   }
   for (const q of queries) {
     if (q.trim() === '') continue;
-    assert.deepEqual(await searchIdsOf(on, q), scanIdsOf(onDb, q), q);
+    assert.deepEqual(await searchIdsOf(on, q), await scanIdsOf(onDb, q), q);
   }
 }
 
@@ -81,16 +79,15 @@ describe('search', () => {
   });
 
   test("an announcement is found by its teacher's full name, and by the new one once the profile changes", async () => {
-    const teacherIds = () =>
-      db
-        .prepare(
+    const teacherIds = async () =>
+      (
+        await db.rows<{ id: number }>(
           `SELECT e.id FROM elonlar e JOIN ustozlar u ON u.id = e.ustoz_id
            WHERE e.status = 'approved' AND u.ism = 'Aziz' AND u.familiya = 'Karimov'
            ORDER BY e.created_at DESC, e.id DESC LIMIT 50`,
         )
-        .all<{ id: number }>()
-        .map((row) => row.id);
-    const ids = teacherIds();
+      ).map((row) => row.id);
+    const ids = await teacherIds();
     assert.ok(ids.length > 0);
     assert.deepEqual(await searchIds('Aziz Karimov'), ids);
     assert.deepEqual(await searchIds('азиз каримов'), ids);
@@ -124,13 +121,13 @@ describe('search', () => {
 
 describe('search of a feed where common words are in hundreds of announcements', () => {
   let large: TestServer;
-  let largeDb: Database.Database;
+  let largeDb: TestDatabase;
   before(async () => {
     large = await startServer({ databasePath: path.join(dir, 'large.sqlite'), seedElonCount: 600 });
-    largeDb = new Database(path.join(dir, 'large.sqlite'));
+    largeDb = await openTestDatabase(path.join(dir, 'large.sqlite'));
   });
   after(async () => {
-    largeDb.close();
+    await largeDb.close();
     await large.close();
   });
 
@@ -139,23 +136,27 @@ describe('search of a feed where common words are in hundreds of announcements',
 });
 
 describe('what search reads', () => {
-  const unpublishedInIndex = () =>
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM elonlar_search WHERE rowid IN (SELECT id FROM elonlar WHERE status <> 'approved')`,
-      )
-      .get<{ n: number }>()!.n;
+  const unpublishedInIndex = async () =>
+    Number(
+      (
+        await db.rows<{ n: number }>(
+          ENGINE === 'postgres'
+            ? `SELECT COUNT(*) AS n FROM elon_search WHERE id IN (SELECT id FROM elonlar WHERE status <> 'approved')`
+            : `SELECT COUNT(*) AS n FROM elonlar_search WHERE rowid IN (SELECT id FROM elonlar WHERE status <> 'approved')`,
+        )
+      )[0]!.n,
+    );
 
   test('waiting and refused announcements stay out of the index until approved', async () => {
     const [admin, ustoz] = [await server.login('admin'), await server.login('ustoz')];
-    assert.equal(unpublishedInIndex(), 0, 'the demo data');
+    assert.equal(await unpublishedInIndex(), 0, 'the demo data');
     const created = await server.api('POST', '/elonlar', {
       token: ustoz,
       json: { sarlavha: 'Robototexnika to‘garagi', tavsif: 'Yangi', fan_id: 1, narx: 1000, joylashuv: 'Buxoro' },
     });
     assert.equal(created.status, 201);
     const id = created.body.data.id;
-    assert.equal(unpublishedInIndex(), 0, 'a new waiting one');
+    assert.equal(await unpublishedInIndex(), 0, 'a new waiting one');
     for (const [status, found] of [
       ['approved', [id]],
       ['rejected', []],
@@ -164,7 +165,7 @@ describe('what search reads', () => {
     ] as const) {
       await server.api('PUT', `/elonlar/${id}`, { token: admin, json: { status } });
       assert.deepEqual(await searchIds('robototexnika'), found, status);
-      assert.equal(unpublishedInIndex(), 0, status);
+      assert.equal(await unpublishedInIndex(), 0, status);
     }
   });
 

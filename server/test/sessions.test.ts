@@ -5,44 +5,45 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
+import { openTestDatabase, type TestDatabase } from './engine.js';
 import { manualClock, PASSWORD, startServer, type TestServer } from './helpers.js';
 
 const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'talvexa-sessions-'));
 const databasePath = path.join(dir, 'db.sqlite');
 let server: TestServer;
-let db: Database.Database;
+let db: TestDatabase;
 before(async () => {
   server = await startServer({ databasePath });
-  db = new Database(databasePath);
+  db = await openTestDatabase(databasePath);
 });
 after(async () => {
-  db.close();
+  await db.close();
   await server.close();
   await fs.rm(dir, { recursive: true, force: true });
 });
 
-const hashOf = (email: string) =>
-  db.prepare('SELECT password_hash FROM users WHERE email = ?').get<{ password_hash: string }>(email)!.password_hash;
+const hashOf = async (email: string) =>
+  (await db.rows<{ password_hash: string }>('SELECT password_hash FROM users WHERE email = ?', email))[0]!
+    .password_hash;
 
 describe('password hashes', () => {
   test('a new password is stored as Argon2id with m = 19 MiB, t = 2, p = 1 in PHC form', async () => {
     const { email } = await server.register();
-    assert.match(hashOf(email), /^\$argon2id\$v=19\$m=19456,t=2,p=1\$[A-Za-z0-9+/]+\$[A-Za-z0-9+/]+$/);
+    assert.match(await hashOf(email), /^\$argon2id\$v=19\$m=19456,t=2,p=1\$[A-Za-z0-9+/]+\$[A-Za-z0-9+/]+$/);
   });
 
   test('an old scrypt hash still signs in and is replaced by Argon2id', async () => {
     const { email } = await server.register();
     const salt = randomBytes(16);
     const legacy = `scrypt$${salt.toString('base64')}$${scryptSync(PASSWORD, salt, 64).toString('base64')}`;
-    db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(legacy, email);
+    await db.run('UPDATE users SET password_hash = ? WHERE email = ?', legacy, email);
 
     const wrong = await server.api('POST', '/auth/login', { json: { email, password: 'noto-g-ri-parol' } });
     assert.equal(wrong.status, 401);
-    assert.equal(hashOf(email), legacy);
+    assert.equal(await hashOf(email), legacy);
     const ok = await server.api('POST', '/auth/login', { json: { email, password: PASSWORD } });
     assert.equal(ok.status, 200);
-    assert.match(hashOf(email), /^\$argon2id\$/);
+    assert.match(await hashOf(email), /^\$argon2id\$/);
     assert.equal((await server.api('POST', '/auth/login', { json: { email, password: PASSWORD } })).status, 200);
   });
 });
@@ -78,17 +79,18 @@ describe('token lifetimes', () => {
     const clock = manualClock();
     const sweptPath = path.join(dir, 'swept.sqlite');
     const swept = await startServer({ clock, databasePath: sweptPath, tokenIdleMs: 600_000 });
-    const check = new Database(sweptPath);
+    const check = await openTestDatabase(sweptPath);
     try {
-      const stored = () => check.prepare('SELECT COUNT(*) AS n FROM access_tokens').get<{ n: number }>()!.n;
+      const stored = async () =>
+        Number((await check.rows<{ n: number }>('SELECT COUNT(*) AS n FROM access_tokens'))[0]!.n);
       const old = (await swept.register()).token;
-      assert.equal(stored(), 1);
+      assert.equal(await stored(), 1);
       clock.advance(600_000);
       assert.equal((await me(swept, old)).status, 401);
       await swept.login('student');
-      assert.equal(stored(), 1);
+      assert.equal(await stored(), 1);
     } finally {
-      check.close();
+      await check.close();
       await swept.close();
     }
   });

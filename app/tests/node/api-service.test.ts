@@ -1,11 +1,13 @@
 import { StubServer, appHeaders, parseMultipart } from './support/stub-server';
 import assert from 'node:assert/strict';
+import { TestSession } from './support/session';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import { openSecureStore } from '../../src/core/platform/secure-store';
 import { ApiService } from '../../src/core/services/api-service';
+import { RepositoryError, type RepositoryErrorCode } from '../../src/core/services/repository-error';
 
 const stub = new StubServer();
 const device = openSecureStore();
@@ -21,19 +23,23 @@ after(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  await api.clearToken();
+  api.followSession(undefined);
   api.setTimeouts({ connect: 30_000, receive: 30_000, uploadSend: 300_000, uploadReceive: 300_000 });
 });
 
-/** The rejection value of a call that must fail. */
-async function failure(call: Promise<unknown>): Promise<unknown> {
+/** The rejection of a call that must fail: always a RepositoryError. */
+async function rejection(call: Promise<unknown>): Promise<RepositoryError> {
   try {
     await call;
   } catch (value) {
+    assert.ok(value instanceof RepositoryError, String(value));
     return value;
   }
   assert.fail('the call succeeded');
 }
+
+/** The user's text a call that must fail rejects with. */
+const failure = async (call: Promise<unknown>): Promise<string> => (await rejection(call)).text;
 
 test('one instance for the whole run', () => {
   assert.equal(ApiService.instance, api);
@@ -82,25 +88,19 @@ test('a body is decoded as JSON only when the server declares it JSON', async ()
   assert.equal(await failure(api.get('/videos')), 'Xatolik yuz berdi');
 });
 
-test('no stored token: no Authorization, and every request reads the store again', async () => {
+test("the token is the session's: none without one, the store is never read, a sign-in's token at once", async () => {
   stub.answer({ status: 200, json: { success: true } });
-  await api.get('/ustoz/profile');
   await device.setItem('secure_auth_token', 'stored-1');
   await api.get('/ustoz/profile');
+  const session = new TestSession(undefined);
+  api.followSession(session);
   await api.get('/ustoz/profile');
+  session.change('tok-A');
+  await api.get('/videos');
   assert.deepEqual(
     stub.requests.map((r) => r.headers.authorization),
-    [undefined, 'Bearer stored-1', 'Bearer stored-1'],
+    [undefined, undefined, 'Bearer tok-A'],
   );
-});
-
-test('setToken: cached and stored; later requests carry it without reading the store', async () => {
-  stub.answer({ status: 200, json: { success: true } });
-  await api.setToken('tok-A');
-  assert.equal(await device.getItem('secure_auth_token'), 'tok-A');
-  await device.setItem('secure_auth_token', 'other');
-  await api.get('/videos');
-  assert.equal(stub.last.headers.authorization, 'Bearer tok-A');
   assert.deepEqual(appHeaders(stub.last.headers), {
     'content-type': 'application/json',
     accept: 'application/json',
@@ -108,39 +108,47 @@ test('setToken: cached and stored; later requests carry it without reading the s
   });
 });
 
-test('401 forgets the token in the cache and in the store', async () => {
-  await api.setToken('tok-B');
-  await device.setItem('secure_user_data', '{"id":1}');
+test('401 to a request with the token ends that session, once per request, with the session text', async () => {
+  const session = new TestSession('tok-B');
+  api.followSession(session);
   stub.answerInTurn({ status: 401, json: { message: 'Unauthenticated.' } }, { status: 200, json: { success: true } });
-  assert.equal(await failure(api.get('/ustoz/profile')), 'Tizimga kirishingiz kerak');
-  assert.equal(await device.getItem('secure_auth_token'), null);
-  assert.equal(await device.getItem('secure_user_data'), '{"id":1}');
+  assert.equal(await failure(api.get('/ustoz/profile')), 'Sessiya muddati tugadi. Iltimos, qayta kiring.');
+  assert.deepEqual([session.refusals, session.token], [['tok-B'], undefined]);
   await api.get('/ustoz/profile');
   assert.equal(stub.last.headers.authorization, undefined);
+  // Without a token a 401 only says that signing in is needed.
+  stub.answer({ status: 401, json: { message: 'Unauthenticated.' } });
+  assert.equal(await failure(api.get('/ustoz/profile')), 'Tizimga kirishingiz kerak');
+  assert.deepEqual(session.refusals, ['tok-B']);
 });
 
-test('status failures give their texts, as plain strings', async () => {
-  const cases: [number, unknown, string][] = [
-    [403, { message: 'x' }, "Sizda ushbu amalni bajarish huquqi yo'q"],
-    [404, { message: 'x' }, "Ma'lumot topilmadi"],
-    [422, { message: 'Sarlavha kerak', errors: { sarlavha: ['a'] } }, 'Sarlavha kerak'],
-    [422, { errors: { title: ['first', 'second'], subject: ['third'] } }, 'first'],
-    [422, { errors: null, message: null }, 'Xatolik yuz berdi'],
-    [422, {}, 'Xatolik yuz berdi'],
-    [422, { errors: {} }, 'Xatolik yuz berdi'],
-    [422, { errors: { title: [] } }, 'Xatolik yuz berdi'],
-    [422, { message: 42 }, 'Xatolik yuz berdi'],
-    [500, { message: 'SQL error' }, "Server xatosi. Keyinroq qayta urinib ko'ring."],
-    [409, { message: 'Allaqachon bor' }, 'Allaqachon bor'],
-    [409, { success: false }, 'Xatolik yuz berdi'],
-    [400, [1, 2], 'Xatolik yuz berdi'],
+test('status failures give their texts and kinds', async () => {
+  const cases: [number, unknown, string, RepositoryErrorCode][] = [
+    [403, { message: 'x' }, "Sizda ushbu amalni bajarish huquqi yo'q", 'forbidden'],
+    [404, { message: 'x' }, "Ma'lumot topilmadi", 'notFound'],
+    [422, { message: 'Sarlavha kerak', errors: { sarlavha: ['a'] } }, 'Sarlavha kerak', 'refused'],
+    [422, { errors: { title: ['first', 'second'], subject: ['third'] } }, 'first', 'refused'],
+    [422, { errors: null, message: null }, 'Xatolik yuz berdi', 'refused'],
+    [422, {}, 'Xatolik yuz berdi', 'refused'],
+    [422, { errors: {} }, 'Xatolik yuz berdi', 'refused'],
+    [422, { errors: { title: [] } }, 'Xatolik yuz berdi', 'refused'],
+    [422, { message: 42 }, 'Xatolik yuz berdi', 'refused'],
+    [500, { message: 'SQL error' }, "Server xatosi. Keyinroq qayta urinib ko'ring.", 'serverError'],
+    [409, { message: 'Allaqachon bor' }, 'Allaqachon bor', 'refused'],
+    [409, { success: false }, 'Xatolik yuz berdi', 'refused'],
+    [400, [1, 2], 'Xatolik yuz berdi', 'refused'],
   ];
-  for (const [status, json, text] of cases) {
+  for (const [status, json, text, code] of cases) {
     stub.answer({ status, json });
-    assert.equal(await failure(api.get('/videos')), text, `${status} ${JSON.stringify(json)}`);
+    const { text: shown, code: kind } = await rejection(api.get('/videos'));
+    assert.deepEqual([shown, kind], [text, code], `${status} ${JSON.stringify(json)}`);
   }
   stub.answer({ status: 502, body: '<html><body>Bad gateway</body></html>' });
-  assert.equal(await failure(api.post('/videos', { data: {} })), 'Xatolik yuz berdi');
+  const gateway = await rejection(api.post('/videos', { data: {} }));
+  assert.deepEqual(
+    [gateway.text, gateway.code, String(gateway)],
+    ['Xatolik yuz berdi', 'serverError', 'Xatolik yuz berdi'],
+  );
 });
 
 test('transport failures: refused, dropped, timed out', async () => {
@@ -208,8 +216,8 @@ test('upload: an empty thumbnail path sends no thumbnail part', async () => {
 
 test('upload: an unreadable file fails with its own error, nothing is sent', async () => {
   stub.answer({ status: 201, json: { success: true } });
-  const value = await failure(api.uploadFile(join(dir, 'missing.mp4'), { title: 'T' }));
-  assert.ok(value instanceof Error, String(value));
+  const value: unknown = await api.uploadFile(join(dir, 'missing.mp4'), { title: 'T' }).catch((e: unknown) => e);
+  assert.ok(value instanceof Error && !(value instanceof RepositoryError), String(value));
   assert.equal(stub.requests.length, 0);
 });
 

@@ -3,10 +3,14 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { openSecureStore } from '../../src/core/platform/secure-store';
 import { ApiService } from '../../src/core/services/api-service';
-import { AuthProvider } from '../../src/data/providers/auth-provider';
 import { textCatalogue } from '../../src/core/services/texts';
+import { AuthProvider } from '../../src/data/providers/auth-provider';
+import { addEveryCatalogue } from '../../src/core/constants/texts/every-catalogue';
 import { captureDebugLog } from './support/debug-capture';
 import { countNotifications } from './support/notifications';
+
+// The app fetches the Cyrillic and Russian texts when they are chosen; these tests switch to them directly.
+before(() => addEveryCatalogue());
 
 const stub = new StubServer();
 const device = openSecureStore();
@@ -27,7 +31,7 @@ after(async () => {
 beforeEach(async () => {
   await device.deleteItem('secure_auth_token');
   await device.deleteItem('secure_user_data');
-  await ApiService.instance.clearToken();
+  ApiService.instance.followSession(undefined);
 });
 
 /** A holder signed in through a successful login. */
@@ -63,22 +67,25 @@ test('restore with an unreadable cached user still asks the server, which sets t
   assert.equal(JSON.parse((await device.getItem('secure_user_data'))!).name, 'Vali');
 });
 
-test('restore with a refused token keeps the cached user and the session', async () => {
+test('restore with a refused token ends the session: the cached user goes, no error text', async () => {
   await device.setItem('secure_auth_token', TOKEN);
   await device.setItem('secure_user_data', JSON.stringify(userJson({ name: 'Kesh' })));
   const auth = new AuthProvider();
+  ApiService.instance.followSession(auth);
   const notes = countNotifications(auth);
   stub.answer({ status: 401, json: { message: 'Unauthenticated.' } });
   await auth.initAuth();
-  assert.deepEqual([auth.user?.name, auth.isAuthenticated, notes.count, auth.error], ['Kesh', true, 1, undefined]);
-  // The API client was handed the restored token.
+  // One notification for the cached user, one for the end.
+  assert.deepEqual([auth.user, auth.isAuthenticated, notes.count, auth.error], [undefined, false, 2, undefined]);
+  // The API client no longer sends the refused token.
   stub.answer({ status: 200, json: { success: true } });
   await ApiService.instance.get('/ustoz/profile');
-  assert.equal(stub.last.headers.authorization, `Bearer ${TOKEN}`);
+  assert.equal(stub.last.headers.authorization, undefined);
 });
 
-test('login: exact request, two notifications, session stored and handed to the API client', async () => {
+test('login: exact request, two notifications, session stored and read by the API client', async () => {
   const auth = new AuthProvider();
+  ApiService.instance.followSession(auth);
   const notes = countNotifications(auth);
   const seen: boolean[] = [];
   auth.subscribe(() => seen.push(auth.isLoading));
@@ -134,15 +141,12 @@ test('login and register refusals and failures become error texts', async () => 
       'E1\nE2\nP1',
     ],
     ['register', { status: 422, json: { errors: { name: 'bitta', age: 5 } } }, 'bitta\n5'],
-    // One reason: the message, worded by the server in the reader's language, as sent.
+    // The field's own text, which the server words in the reader's language, even beside a general message.
     [
       'register',
       {
         status: 422,
-        json: {
-          message: 'Этот email уже зарегистрирован',
-          errors: { email: ["Bu email allaqachon ro'yxatdan o'tgan"] },
-        },
+        json: { message: 'The given data was invalid.', errors: { email: ['Этот email уже зарегистрирован'] } },
       },
       'Этот email уже зарегистрирован',
     ],

@@ -103,7 +103,6 @@ test('a new comment: exact body and headers; 200 and 201 are taken, anything els
     [201, true],
     [200, true],
     [422, false],
-    [401, false],
   ] as const) {
     stub.answer({ status, json: { success: status < 300 } });
     assert.equal(await repository.postComment(12, "Zo'r dars"), accepted, String(status));

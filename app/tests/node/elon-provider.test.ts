@@ -19,6 +19,15 @@ const page = (current: number | undefined, last: number | undefined, ids: number
 const byPage = (pages: Record<string, Reply>) => (r: { query: Record<string, string> }) =>
   pages[r.query.page] ?? { status: 404 };
 const ids = (holder: ElonProvider) => holder.elonlar.map((e) => e.id);
+/** Resolves when the holder has finished its request. */
+const settled = (holder: ElonProvider) =>
+  new Promise<void>((resolve) => {
+    const stop = holder.subscribe(() => {
+      if (holder.isLoading) return;
+      stop();
+      resolve();
+    });
+  });
 
 test('refresh: exact request, list and counters, two notifications', async () => {
   const feed = new ElonProvider();
@@ -290,4 +299,26 @@ test('createElon without a token sends nothing and answers false with a text', a
     [stub.requests.length, feed.error, feed.isLoading, notes.count],
     [0, 'Tizimga kirishingiz kerak', false, 1],
   );
+});
+
+test('the start-up page stands in for the first home load only, and only while it is the latest and has not failed', async () => {
+  const feed = new ElonProvider();
+  stub.answer(page(1, 3, [1, 2]));
+  feed.startFirstPage();
+  assert.equal(feed.isLoading, true);
+  assert.equal(feed.takeStartupPage(), true);
+  assert.equal(feed.takeStartupPage(), false);
+  await settled(feed);
+  assert.deepEqual([stub.last.path, stub.last.query, ids(feed)], ['/elonlar', { page: '1', per_page: '20' }, [1, 2]]);
+
+  const refreshed = new ElonProvider();
+  refreshed.startFirstPage();
+  await refreshed.fetchElonlar({ refresh: true });
+  assert.equal(refreshed.takeStartupPage(), false);
+
+  stub.answer({ status: 500 });
+  const failed = new ElonProvider();
+  failed.startFirstPage();
+  await settled(failed);
+  assert.equal(failed.takeStartupPage(), false);
 });

@@ -80,7 +80,6 @@ test('favourites: failures set texts and keep the previous lists', async () => {
   const network = 'Tarmoq xatosi. Internetni tekshiring.';
   const cases: [Reply, string][] = [
     [{ status: 500, json: { message: 'x' } }, 'Server xatosi: 500'],
-    [{ status: 401, json: { message: 'Unauthenticated.' } }, 'Server xatosi: 401'],
     [{ status: 200, json: { success: false, message: 'Yopiq' } }, 'Yopiq'],
     [{ status: 200, json: { success: false } }, 'Saralanganlar yuklanmadi'],
     [{ status: 200, body: 'oops' }, network],

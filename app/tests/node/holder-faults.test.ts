@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { openSecureStore } from '../../src/core/platform/secure-store';
 import { ApiService } from '../../src/core/services/api-service';
+import { CommentRepository } from '../../src/data/repositories/comment-repository';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
 import { ElonProvider, type CreateElonArgs } from '../../src/data/providers/elon-provider';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
@@ -22,6 +23,8 @@ import {
   refused,
   silentThenCut,
   statusRows,
+  SESSION_ENDED,
+  SESSION_REFUSED_STATUSES,
   transportFailure,
   truncatedJson,
   type Row,
@@ -44,16 +47,16 @@ const device = openSecureStore();
 beforeEach(async () => {
   await device.deleteItem('secure_auth_token');
   await device.deleteItem('secure_user_data');
-  await ApiService.instance.clearToken();
+  ApiService.instance.followSession(undefined);
 });
 
 /** The faults below the envelope, read as the holders that say "Server xatosi: " and the status. */
-function transportRows(network: Text): Row<Text>[] {
+function transportRows(network: Text, statuses?: readonly number[]): Row<Text>[] {
   return [
     ['refused', refused, network],
     ['silent, then cut', silentThenCut, network],
     ['cut mid-body', cutMidBody, network],
-    ...statusRows((status) => `Server xatosi: ${status}`),
+    ...statusRows((status) => `Server xatosi: ${status}`, statuses),
     ['502 with a web page', badGateway, 'Server xatosi: 502'],
     ['200 with a web page', htmlPage, network],
     ['truncated JSON', truncatedJson(), network],
@@ -112,20 +115,21 @@ test('announcement by number: every fault ends in its text; the earlier record s
   }
 });
 
+const args: CreateElonArgs = {
+  sarlavha: 'Algebra',
+  tavsif: 'Darslar',
+  fanId: '1',
+  narx: 100000,
+  joylashuv: 'Toshkent',
+  darsJadvali: { days: ['Dushanba'], time: '09:00 - 10:00' },
+};
+
 test('new announcement: every fault answers false with its text', async () => {
-  const args: CreateElonArgs = {
-    sarlavha: 'Algebra',
-    tavsif: 'Darslar',
-    fanId: '1',
-    narx: 100000,
-    joylashuv: 'Toshkent',
-    darsJadvali: { days: ['Dushanba'], time: '09:00 - 10:00' },
-  };
   const rows: Row<Text>[] = [
     ['refused', refused, transportFailure('Tarmoq xatosi: ')],
     ['silent, then cut', silentThenCut, transportFailure('Tarmoq xatosi: ')],
     ['cut mid-body', cutMidBody, transportFailure('Tarmoq xatosi: ')],
-    ...statusRows(() => SERVER_TEXT),
+    ...statusRows((status) => (status === 401 ? SESSION_ENDED : SERVER_TEXT)),
     ['502 with a web page', badGateway, "E'lon yaratishda xatolik (502)"],
     ['200 with a web page', htmlPage, notJson('Tarmoq xatosi: ')],
     ['201 with truncated JSON', truncatedJson(201), notJson('Tarmoq xatosi: ')],
@@ -146,7 +150,7 @@ test('new announcement: every fault answers false with its text', async () => {
 test('favourites list: every fault ends in its text; the earlier lists stay', async () => {
   const NET = 'Tarmoq xatosi. Internetni tekshiring.';
   const rows: Row<Text>[] = [
-    ...transportRows(NET),
+    ...transportRows(NET, SESSION_REFUSED_STATUSES),
     ['body null', answer(null), NET],
     ['body a list', answer([elonJson(2)]), NET],
     ['success a text, message a number', answer({ success: 'true', message: 7 }), '7'],
@@ -174,7 +178,7 @@ test('favourite add and remove: every fault answers false with its text; the hea
     ['refused', refused, both(transportFailure('Network error: '))],
     ['silent, then cut', silentThenCut, both(transportFailure('Network error: '))],
     ['cut mid-body', cutMidBody, both(transportFailure('Network error: '))],
-    ...statusRows(() => both(SERVER_TEXT)),
+    ...statusRows(() => both(SERVER_TEXT), SESSION_REFUSED_STATUSES),
     ['502 with a web page', badGateway, both(notJson('Network error: '))],
     ['200 with a web page', htmlPage, both(notJson('Network error: '))],
     ['truncated JSON', truncatedJson(), both(notJson('Network error: '))],
@@ -275,12 +279,15 @@ test('session operations: every fault answers false with its text; a password ch
     ['refused', refused, all(NET)],
     ['silent, then cut', silentThenCut, all(NET)],
     ['cut mid-body', cutMidBody, all(NET)],
-    ...statusRows((status): SessionTexts => [
-      SERVER_TEXT,
-      status === 422 ? 'Email band\nTelefon band' : SERVER_TEXT,
-      SERVER_TEXT,
-      SERVER_TEXT,
-    ]),
+    ...statusRows(
+      (status): SessionTexts => [
+        SERVER_TEXT,
+        status === 422 ? 'Email band\nTelefon band' : SERVER_TEXT,
+        SERVER_TEXT,
+        SERVER_TEXT,
+      ],
+      SESSION_REFUSED_STATUSES,
+    ),
     ['502 with a web page', badGateway, all(BAD)],
     ['200 with a web page', htmlPage, all(BAD)],
     ['truncated JSON', truncatedJson(), all(BAD)],
@@ -354,7 +361,7 @@ test('session restore, user refresh and logout: no fault ends the session early 
     ['refused', refused, null],
     ['silent, then cut', silentThenCut, null],
     ['cut mid-body', cutMidBody, null],
-    ...statusRows(() => null),
+    ...statusRows(() => null, SESSION_REFUSED_STATUSES),
     ['502 with a web page', badGateway, null],
     ['200 with a web page', htmlPage, null],
     ['truncated JSON', truncatedJson(), null],
@@ -384,3 +391,41 @@ test('session restore, user refresh and logout: no fault ends the session early 
     );
   }
 });
+
+test('a 401 to any request made with the token ends the session once; what the request answers', async () => {
+  const rows: [string, (auth: AuthProvider) => Promise<unknown>, unknown][] = [
+    ['user refresh', (auth) => auth.fetchUser(), undefined],
+    [
+      'password change',
+      (auth) => auth.changePassword('parol-1234', 'yangi-parol-1').then(() => auth.error),
+      SESSION_ENDED,
+    ],
+    ['profile update', (auth) => auth.updateProfile('Ali').then(() => auth.error), SESSION_ENDED],
+    ['new announcement', (auth) => newFeedError(auth), SESSION_ENDED],
+    ['favourites list', (auth) => newFavorites(auth, (f) => f.fetchFavorites()), undefined],
+    ['favourite add', (auth) => newFavorites(auth, (f) => f.addToFavorites(2)), undefined],
+    ['comment', (auth) => new CommentRepository(auth).postComment(1, 'a'), false],
+    ['comments read', (auth) => new CommentRepository(auth).getComments(1), undefined],
+  ];
+  for (const [label, operation, answered] of rows) {
+    const { auth } = await signedIn();
+    let expiries = 0;
+    auth.onSessionExpired(() => expiries++);
+    stub.answer({ status: 401, json: { success: false, message: SERVER_TEXT } });
+    assert.deepEqual(await operation(auth), answered, label);
+    assert.deepEqual([auth.isAuthenticated, auth.token, auth.user, expiries], [false, undefined, undefined, 1], label);
+  }
+});
+
+async function newFeedError(auth: AuthProvider) {
+  const feed = new ElonProvider(auth);
+  await feed.createElon(args);
+  return feed.error;
+}
+
+/** The favourites holder's error after the operation: the session's end clears it. */
+async function newFavorites(auth: AuthProvider, operation: (favorites: FavoriteProvider) => Promise<unknown>) {
+  const favorites = new FavoriteProvider(auth);
+  await operation(favorites);
+  return favorites.error;
+}

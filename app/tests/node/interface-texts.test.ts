@@ -1,3 +1,4 @@
+import { StubServer } from './support/stub-server';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -5,7 +6,9 @@ import { test } from 'node:test';
 import ts from 'typescript';
 import { LanguageService, languageOfLocales } from '../../src/core/services/language-service';
 import { StorageService } from '../../src/core/services/storage-service';
-import { CATALOGUES, t, textCatalogue } from '../../src/core/services/texts';
+import { t, textCatalogue } from '../../src/core/services/texts';
+import { CATALOGUES } from '../../src/core/constants/texts/every-catalogue';
+import { ElonProvider } from '../../src/data/providers/elon-provider';
 import type { CatalogueEntry } from '../../src/core/constants/texts/text-catalogue';
 
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
@@ -37,7 +40,9 @@ test('every catalogue holds the same keys with the same placeholders', () => {
   }
 });
 
-test('Russian counts take their plural forms; Uzbek says the number as it is', () => {
+test('Russian counts take their plural forms; Uzbek says the number as it is', async () => {
+  await LanguageService.instance.loadCatalogue('ru');
+  await LanguageService.instance.loadCatalogue('uz-Cyrl');
   const russian = textCatalogue.getFixedT('ru');
   const uzbek = textCatalogue.getFixedT('uz');
   const cases: [number, string][] = [
@@ -157,5 +162,24 @@ test('a chosen language is kept as a preference and read back at the next start'
   } finally {
     unsubscribe();
     await StorageService.instance.remove('app_language');
+  }
+});
+
+test("a failure kept by a holder is drawn in the language chosen after it, the server's own words as they came", async () => {
+  const stub = new StubServer();
+  await stub.start();
+  try {
+    const feed = new ElonProvider();
+    stub.answer({ status: 503, json: { success: false } });
+    await feed.fetchElonlar({ refresh: true });
+    assert.equal(feed.error, 'Server xatosi: 503');
+    await textCatalogue.changeLanguage('ru');
+    assert.equal(feed.error, 'Ошибка сервера: 503');
+    stub.answer({ status: 200, json: { success: false, message: 'Yopiq' } });
+    await feed.fetchElonlar({ refresh: true });
+    assert.equal(feed.error, 'Yopiq');
+  } finally {
+    await textCatalogue.changeLanguage('uz');
+    await stub.stop();
   }
 });

@@ -12,6 +12,9 @@ test('zoned texts are instants', () => {
     ['2024-03-05T05:20:30-0500', '2024-03-05T10:20:30.000Z'],
     ['2024-03-05 10:20:30Z', '2024-03-05T10:20:30.000Z'],
     ['2024-03-05T10:20Z', '2024-03-05T10:20:00.000Z'],
+    ['2023-12-31T24:00:00Z', '2024-01-01T00:00:00.000Z'],
+    [' 2023-02-30T10:00:00Z', '2023-03-02T10:00:00.000Z'],
+    [' 0000-02-29T10:00:00Z', '0000-02-29T10:00:00.000Z'],
   ];
   for (const [text, iso] of cases) assert.equal(parseIsoDateTime(text)?.toISOString(), iso, text);
 });
@@ -59,16 +62,27 @@ test('written as UTC with milliseconds', () => {
   assert.equal(formatIsoDateTime(new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6))), '2024-01-02T03:04:05.006Z');
 });
 
-test("the server's own form reads as the general reader reads it, days and hours out of range included", () => {
-  const digits = (length: number) =>
-    fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: length, maxLength: length });
+test('the written forms read as the general reader reads them, days, hours and offsets out of range included', () => {
+  const digits = (minLength: number, maxLength = minLength) =>
+    fc.string({ unit: fc.constantFrom(...'0123456789'), minLength, maxLength });
+  const fraction = fc.oneof(
+    fc.constant(''),
+    digits(1, 9).map((text) => `.${text}`),
+  );
+  const zone = fc.oneof(
+    fc.constant('Z'),
+    fc.tuple(fc.constantFrom('+', '-'), digits(2), digits(2)).map(([sign, h, m]) => `${sign}${h}:${m}`),
+  );
   const writtenForm = fc
-    .tuple(digits(4), digits(2), digits(2), digits(2), digits(2), digits(2), digits(3))
-    .map(([y, mo, d, h, mi, s, ms]) => `${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}Z`);
+    .tuple(digits(4), digits(2), digits(2), digits(2), digits(2), digits(2), fraction, zone)
+    .map(([y, mo, d, h, mi, s, part, z]) => `${y}-${mo}-${d}T${h}:${mi}:${s}${part}${z}`);
+  // Texts near the written forms: the same characters in any order, which the short way must refuse or read alike.
+  const nearForm = fc.string({ unit: fc.constantFrom(...'0123456789-T:.Z+ z,'), minLength: 19, maxLength: 32 });
   fc.assert(
     fc.property(
       fc.oneof(
         writtenForm,
+        nearForm,
         fc.date({ noInvalidDate: true }).map((moment) => moment.toISOString()),
       ),
       (text) => {
@@ -76,9 +90,20 @@ test("the server's own form reads as the general reader reads it, days and hours
         assert.equal(parseIsoDateTime(text)?.getTime(), parseIsoDateTime(` ${text}`)?.getTime(), text);
       },
     ),
-    { numRuns: 2000 },
+    { numRuns: 4000 },
   );
-  for (const text of ['2023-02-29T10:00:00.000Z', '2023-12-31T24:00:00.000Z', '0050-01-02T03:04:05.006Z']) {
+  for (const text of [
+    '2023-02-29T10:00:00.000Z',
+    '2023-12-31T24:00:00.000Z',
+    '0050-01-02T03:04:05.006Z',
+    '2024-05-01T10:00:00.000000Z',
+    '2024-05-01T15:00:00+05:00',
+    '2024-05-01T10:00:00.1234567890Z',
+    '2024-05-01T10:00:00.Z',
+    '2024-05-01T10:00:00+0500',
+    '0000-02-29T10:00:00Z',
+    '0099-12-31T24:00:00Z',
+  ]) {
     assert.equal(parseIsoDateTime(text)?.getTime(), parseIsoDateTime(` ${text}`)?.getTime(), text);
   }
 });

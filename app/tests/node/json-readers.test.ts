@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import * as fc from 'fast-check';
 import {
   readFlag,
   readOptionalTolerantInt,
@@ -104,4 +105,37 @@ test('text lists from arrays and JSON texts', () => {
   for (const [value, plain, expected] of cases) {
     assert.deepEqual(readTextList(value, plain), expected, `${JSON.stringify(value)} ${plain}`);
   }
+});
+
+// The short ways for prices, ratings and lists sent as texts, held to the general readings. A leading
+// blank takes a text past the short way: the real reader trims it, and JSON allows it.
+
+test('numeric texts read as the general real reader reads them', () => {
+  const decimal = fc.string({ unit: fc.constantFrom(...'0123456789.'), maxLength: 18 });
+  const near = fc.string({ unit: fc.constantFrom(...'0123456789.-+eE x'), maxLength: 8 });
+  fc.assert(
+    fc.property(fc.oneof(decimal, near, fc.double().map(String), fc.string()), (text) => {
+      assert.ok(Object.is(readTolerantReal(text), readTolerantReal(` ${text}`)), JSON.stringify(text));
+    }),
+    { numRuns: 4000 },
+  );
+});
+
+test('lists in JSON texts read as the JSON reader reads them', () => {
+  const item = fc.oneof(fc.string(), fc.constantFrom('Dushanba', 'Juma', '"', '\\', '\n', '\u0001', ','));
+  const written = fc.array(item, { maxLength: 4 }).map((items) => JSON.stringify(items));
+  // Written lists with one character changed, added or dropped.
+  const damaged = fc
+    .tuple(written, fc.nat(), fc.constantFrom('', '"', ',', '[', ']', ' ', '\\', '\u0001', 'x'), fc.boolean())
+    .map(([text, at, character, replace]) => {
+      const cut = at % (text.length + 1);
+      return text.slice(0, cut) + character + text.slice(replace ? cut + 1 : cut);
+    });
+  fc.assert(
+    fc.property(fc.oneof(written, damaged, fc.string()), (text) => {
+      // Without a plain text as an item, a text that is no JSON gives no items either way.
+      assert.deepEqual(readTextList(text, false), readTextList(` ${text}`, false), JSON.stringify(text));
+    }),
+    { numRuns: 4000 },
+  );
 });

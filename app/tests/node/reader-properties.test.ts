@@ -1,5 +1,6 @@
 import { StubServer } from './support/stub-server';
 import assert from 'node:assert/strict';
+import { RepositoryError } from '../../src/core/services/repository-error';
 import { after, before, test } from 'node:test';
 import * as fc from 'fast-check';
 import { isJsonObject } from '../../src/core/services/api-response';
@@ -401,10 +402,13 @@ test('video list: any answer ends in records, a text, or a documented type error
         const videos = await new VideoRepository().getApprovedVideos();
         assert.ok(videos.every((video) => video instanceof VideoModel));
       } catch (failure) {
-        if (typeof failure === 'string') return;
-        assert.ok(failure instanceof TypeError, String(failure));
+        assert.ok(failure instanceof RepositoryError, String(failure));
+        if (failure.code === 'refused') return;
+        assert.equal(failure.code, 'unreadable');
+        const message = failure.text.replace(/^TypeError: /, '');
+        assert.notEqual(message, failure.text, 'a type error');
         const documented = /^(data is not a paginated list of videos|a video is not a JSON object)$/;
-        assert.ok(documented.test(failure.message) || READER_FAILURE.test(failure.message), String(failure));
+        assert.ok(documented.test(message) || READER_FAILURE.test(message), failure.text);
       }
     }),
     RUNS,

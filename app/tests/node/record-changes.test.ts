@@ -4,9 +4,38 @@ import { after, before, test } from 'node:test';
 import { ApiService } from '../../src/core/services/api-service';
 import { UstozModel } from '../../src/data/models/ustoz-model';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
-import { RecordChanges, type RecordKind } from '../../src/data/providers/record-changes';
+import { ALL_RECORD_KINDS, RecordChanges, type RecordKind } from '../../src/data/providers/record-changes';
 import { ModerationRepository } from '../../src/data/repositories/moderation-repository';
 import { countNotifications } from './support/notifications';
+import { TestSession } from './support/session';
+import { until } from './support/until';
+import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
+import { SearchProvider } from '../../src/data/providers/search-provider';
+import { AdminUsersRepository } from '../../src/data/repositories/admin-users-repository';
+import { BlockRepository } from '../../src/data/repositories/block-repository';
+import { CommentRepository } from '../../src/data/repositories/comment-repository';
+import { ReportRepository } from '../../src/data/repositories/report-repository';
+import { UstozProfileRepository, type UstozProfileInput } from '../../src/data/repositories/ustoz-profile-repository';
+import type { CreateElonArgs } from '../../src/data/providers/elon-provider';
+
+const PROFILE: UstozProfileInput = {
+  ism: 'Ali',
+  familiya: 'Valiyev',
+  telefon: '+998 90 1',
+  bio: '',
+  tajriba: '2',
+  joylashuv: 'Toshkent',
+  fanlar: 'Algebra',
+};
+
+const NEW_ELON: CreateElonArgs = {
+  sarlavha: 'Algebra',
+  tavsif: 'Darslar',
+  fanId: '1',
+  narx: 100000,
+  joylashuv: 'Toshkent',
+  darsJadvali: {},
+};
 
 const stub = new StubServer();
 before(() => stub.start());
@@ -20,7 +49,7 @@ const feedPage = (ids: number[]): Reply => ({
 /** The kinds a fresh change feed hears of, in order. */
 function heard(changes: RecordChanges): RecordKind[] {
   const kinds: RecordKind[] = [];
-  changes.subscribe((kind) => kinds.push(kind));
+  changes.subscribe(ALL_RECORD_KINDS, (announced) => kinds.push(...announced));
   return kinds;
 }
 
@@ -49,8 +78,8 @@ test('the moderation repository announces what the server took, and nothing it r
     ['PUT', '/ustozlar/9', { status: 'rejected' }],
   );
   stub.answer({ json: { success: false, message: 'Ruxsat yo‘q' } });
-  await assert.rejects(repository.getList('ustozlar', UstozModel.fromJson, { per_page: 100 }), (text) => {
-    assert.equal(text, 'Ruxsat yo‘q');
+  await assert.rejects(repository.getList('ustozlar', UstozModel.fromJson, { per_page: 100 }), (failure) => {
+    assert.equal(String(failure), 'Ruxsat yo‘q');
     return true;
   });
   assert.deepEqual([stub.last.path, stub.last.query], ['/ustozlar', { per_page: '100' }]);
@@ -85,4 +114,73 @@ test('the feed goes stale when announcements or teachers change, and reads again
   feed.dispose();
   changes.announce('elonlar');
   assert.equal(feed.isStale, false);
+});
+
+test('every write the server takes announces what it changed; a refused one announces nothing', async () => {
+  const changes = new RecordChanges();
+  const kinds = heard(changes);
+  const session = new TestSession('tok-1');
+  const users = new AdminUsersRepository(ApiService.instance, changes);
+  const blocks = new BlockRepository(ApiService.instance, changes);
+  const reports = new ReportRepository(ApiService.instance, changes);
+  const comments = new CommentRepository(session, changes);
+  const feed = new ElonProvider(session, changes);
+  const teacher = new UstozProfileRepository(ApiService.instance, changes);
+  const author: RecordKind[] = ['users', 'elonlar', 'videos', 'ustozlar', 'comments', 'reviews'];
+  const ok: Reply = { status: 201, json: { success: true, data: { id: 1 } } };
+  const cases: [string, () => Promise<unknown>, RecordKind[]][] = [
+    ['ban', () => users.ban(3, 'Spam'), author],
+    ['lift a ban', () => users.liftBan(3), author],
+    ['resolve by removing', () => users.resolve(5, 'remove'), ['reports', 'elonlar', 'videos', 'comments', 'reviews']],
+    ['resolve by banning', () => users.resolve(5, 'ban', 'Spam'), ['reports', ...author]],
+    ['dismiss', () => users.resolve(5, 'dismiss'), ['reports']],
+    ['block', () => blocks.block(3), ['blocks', 'comments', 'reviews']],
+    ['unblock', () => blocks.unblock(3), ['blocks', 'comments', 'reviews']],
+    ['report', () => reports.report({ type: 'comment', id: 1 }, 'spam', ''), ['reports']],
+    ['comment', () => comments.postComment(1, 'Zo‘r'), ['comments']],
+    ['teacher profile', () => teacher.saveProfile(PROFILE, undefined, true), ['ustozlar']],
+  ];
+  for (const [label, write, expected] of cases) {
+    kinds.length = 0;
+    stub.answer(ok);
+    await write();
+    assert.deepEqual(kinds, expected, label);
+    kinds.length = 0;
+    stub.answer({ status: 422, json: { success: false, message: 'Yo‘q' } });
+    await write().catch(() => undefined);
+    assert.deepEqual(kinds, [], `${label}, refused`);
+  }
+  kinds.length = 0;
+  stub.answer((request) => (request.method === 'POST' ? ok : feedPage([1])));
+  assert.equal(await feed.createElon(NEW_ELON), true);
+  assert.deepEqual(kinds, ['elonlar']);
+});
+
+test('search results and favourites are read again when what they list changes', async () => {
+  const changes = new RecordChanges();
+  const search = new SearchProvider(changes);
+  const favorites = new FavoriteProvider(new TestSession('tok-1'), changes);
+  const found = (ids: number[]): Reply => ({
+    status: 200,
+    json: { success: true, data: { elonlar: ids.map((id) => elonJson(id)) } },
+  });
+  stub.answer((request) =>
+    request.path === '/search' ? found([1, 2]) : { json: { success: true, data: [elonJson(1)] } },
+  );
+  await search.search('algebra');
+  changes.announce('videos');
+  await favorites.fetchFavorites();
+  assert.equal(stub.requests.length, 2, 'a change of other records reads nothing');
+
+  stub.answer((request) => (request.path === '/search' ? found([2]) : { json: { success: true, data: [] } }));
+  changes.announce('users', 'elonlar');
+  await until(() => stub.requests.length === 2 && !search.isLoading && !favorites.isLoading);
+  assert.deepEqual(
+    [search.results.map((e) => e.id), stub.requests.find((r) => r.path === '/search')?.query, favorites.favorites],
+    [[2], { q: 'algebra' }, []],
+  );
+  search.clearSearch();
+  changes.announce('elonlar');
+  search.dispose();
+  favorites.dispose();
 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { ApiConfig } from '../../src/config/api-config';
 import { PlainHeaders, sendPlain } from '../../src/core/platform/plain-http';
+import { ApiService } from '../../src/core/services/api-service';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
 import { AdminUsersRepository } from '../../src/data/repositories/admin-users-repository';
 import { BlockRepository } from '../../src/data/repositories/block-repository';
@@ -14,6 +15,7 @@ runReferenceServer({ loginRateLimit: false });
 /** A new signed-in student; the API client now carries their token. */
 async function newStudent(): Promise<AuthProvider> {
   const auth = new AuthProvider();
+  ApiService.instance.followSession(auth);
   const email = `s${Math.random().toString(36).slice(2)}@example.uz`;
   assert.equal(await auth.register(email, 'Sinov Talaba', PASSWORD, '+998', 'fan'), true, auth.error);
   return auth;
@@ -21,6 +23,7 @@ async function newStudent(): Promise<AuthProvider> {
 
 async function signIn(email: string, password: string): Promise<AuthProvider> {
   const auth = new AuthProvider();
+  ApiService.instance.followSession(auth);
   assert.equal(await auth.login(email, password), true, auth.error);
   return auth;
 }
@@ -47,7 +50,7 @@ describe('trust and safety against the reference server', { skip }, () => {
     const reports = new ReportRepository();
     await reports.report({ type: 'comment', id: commentId }, 'spam', '  ');
     await assert.rejects(reports.report({ type: 'comment', id: commentId }, 'other', 'yana'), (failure) => {
-      assert.equal(failure, 'Siz bu haqida allaqachon xabar bergansiz');
+      assert.equal(String(failure), 'Siz bu haqida allaqachon xabar bergansiz');
       return true;
     });
   });

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { ApiService } from '../../src/core/services/api-service';
+import { failureText } from '../../src/core/utils/failure-text';
 import { AuthProvider } from '../../src/data/providers/auth-provider';
 import { UstozProfileRepository } from '../../src/data/repositories/ustoz-profile-repository';
 import { VideoRepository } from '../../src/data/repositories/video-repository';
@@ -25,11 +26,12 @@ before(async () => {
 });
 after(() => rm(dir, { recursive: true, force: true }));
 
-async function refusal(upload: Promise<unknown>): Promise<unknown> {
+/** The text the screens show for the refused upload. */
+async function refusal(upload: Promise<unknown>): Promise<string> {
   try {
     await upload;
-  } catch (text) {
-    return text;
+  } catch (failure) {
+    return failureText(failure);
   }
   assert.fail('the upload went through');
 }
@@ -38,6 +40,7 @@ describe('uploads the server refuses before reading them', { skip }, () => {
   test("the upload screen's call gets the server's own text, every time", async () => {
     // A new teacher, with nothing stored yet.
     const auth = new AuthProvider();
+    ApiService.instance.followSession(auth);
     const email = `u${Math.random().toString(36).slice(2)}@example.uz`;
     assert.equal(await auth.register(email, 'Sinov Ustoz', 'sinov-parol-1', '+998', 'ustoz'), true, auth.error);
     const profile = { ism: 'Sinov', familiya: 'Ustoz', telefon: '+998', bio: '', tajriba: '1', joylashuv: 'Toshkent' };

@@ -1,5 +1,6 @@
 import { StubServer, appHeaders, parseMultipart } from './support/stub-server';
 import assert from 'node:assert/strict';
+import { TestSession } from './support/session';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,7 +21,7 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 
 before(async () => {
   await stub.start();
-  await api.setToken('teacher-token');
+  api.followSession(new TestSession('teacher-token'));
   dir = await mkdtemp(join(tmpdir(), 'talvexa-avatar-'));
   picture = join(dir, 'me.png');
   await writeFile(picture, PNG);
@@ -113,7 +114,10 @@ test('with a picture: a multipart POST, one "fanlar" per subject, "_method" in e
 
 test('a refusal fails with the client text; an unreadable picture fails before anything is sent', async () => {
   stub.answer({ status: 422, json: { success: false, message: 'Telefon band' } });
-  await assert.rejects(repository.saveProfile(INPUT, undefined, false), (text) => text === 'Telefon band');
+  await assert.rejects(
+    repository.saveProfile(INPUT, undefined, false),
+    (failure) => String(failure) === 'Telefon band',
+  );
   stub.answer({ status: 200, json: { success: true } });
   await assert.rejects(repository.saveProfile(INPUT, join(dir, 'missing.png'), true));
   assert.equal(stub.requests.length, 0);

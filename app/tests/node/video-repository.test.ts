@@ -1,5 +1,6 @@
 import { StubServer, parseMultipart, type Reply } from './support/stub-server';
 import assert from 'node:assert/strict';
+import { RepositoryError } from '../../src/core/services/repository-error';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,10 +31,12 @@ const videoJson = (id: number) => ({
   updated_at: '2024-05-01T10:00:00Z',
 });
 
-async function failure(call: Promise<unknown>): Promise<unknown> {
+/** The rejection of a call that must fail: always a RepositoryError. */
+async function failure(call: Promise<unknown>): Promise<RepositoryError> {
   try {
     await call;
   } catch (value) {
+    assert.ok(value instanceof RepositoryError, String(value));
     return value;
   }
   assert.fail('the call succeeded');
@@ -54,10 +57,12 @@ test('approved videos: exact request, paginated list in order', async () => {
   assert.deepEqual(await videos.getApprovedVideos(), []);
 });
 
-test('shapes that are no paginated list fail with a type error', async () => {
+test('shapes that are no paginated list fail as unreadable answers, with the type error as their text', async () => {
   for (const data of [[], null, { data: [1] }, { data: [{ id: 'x' }] }]) {
     stub.answer({ status: 200, json: { success: true, data } });
-    assert.ok((await failure(videos.getApprovedVideos())) instanceof TypeError, JSON.stringify(data));
+    const { code, text } = await failure(videos.getApprovedVideos());
+    assert.equal(code, 'unreadable', JSON.stringify(data));
+    assert.match(text, /^TypeError: /, JSON.stringify(data));
   }
 });
 
@@ -76,7 +81,7 @@ test('success other than true fails with the message or the own text', async () 
   ];
   for (const [call, reply, value] of cases) {
     stub.answer(reply);
-    assert.equal(await failure(call()), value, JSON.stringify(reply));
+    assert.equal((await failure(call())).text, value, JSON.stringify(reply));
   }
 });
 
@@ -140,7 +145,7 @@ test('upload: fields in order, the thumbnail only when given, the created video'
 
   stub.answer({ status: 201, json: { success: false } });
   assert.equal(
-    await failure(videos.uploadVideo({ title: 'T', description: 'D', subject: 'S', videoPath: video })),
+    (await failure(videos.uploadVideo({ title: 'T', description: 'D', subject: 'S', videoPath: video }))).text,
     'Video yuklanmadi',
   );
 });

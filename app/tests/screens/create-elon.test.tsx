@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppColors } from '../../src/core/theme/app-colors';
 import { ElonProvider, type CreateElonArgs } from '../../src/data/providers/elon-provider';
 import { CreateElonScreen } from '../../src/presentation/elon/create-elon-screen';
+import { addEveryCatalogue } from '../../src/core/constants/texts/every-catalogue';
+import { textCatalogue } from '../../src/core/services/texts';
 import { barColor } from './support/message-bars';
 import { opener } from './support/opener';
 import { renderScreen } from './support/render-screen';
@@ -224,4 +226,22 @@ test('while the holder loads the form is covered and cannot be sent twice', asyn
   await press('create_submit');
   expect(elon.calls).toHaveLength(1);
   await act(async () => release());
+});
+
+test('the duration field names its unit in the interface language', async () => {
+  addEveryCatalogue();
+  await renderCreate();
+  for (const [language, unit] of [
+    ['uz', 'daqiqa'],
+    ['uz-Cyrl', 'дақиқа'],
+    ['ru', 'мин'],
+  ] as const) {
+    await act(async () => {
+      await textCatalogue.changeLanguage(language);
+    });
+    expect(screen.getByText(unit)).toBeTruthy();
+  }
+  await act(async () => {
+    await textCatalogue.changeLanguage('uz');
+  });
 });

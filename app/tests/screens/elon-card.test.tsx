@@ -8,7 +8,11 @@ import { REFUSALS } from './support/favorite-refusals';
 import { barColor, expectBarFor } from './support/message-bars';
 import { renderScreen } from './support/render-screen';
 import { textCatalogue } from '../../src/core/services/texts';
+import { addEveryCatalogue } from '../../src/core/constants/texts/every-catalogue';
 import { visiblePage, type VisitedPage } from './support/probes';
+
+// The app fetches the Cyrillic and Russian texts when they are chosen; these tests switch to them directly.
+beforeAll(() => addEveryCatalogue());
 
 function renderCard(
   json: JsonObject = {},

@@ -3,6 +3,10 @@ import { PaperProvider } from 'react-native-paper';
 import { FilterWidget, type FilterMap } from '../../src/presentation/home/widgets/filter-widget';
 import { appTheme } from '../../src/core/theme/app-theme';
 import { textCatalogue } from '../../src/core/services/texts';
+import { addEveryCatalogue } from '../../src/core/constants/texts/every-catalogue';
+
+// The app fetches the Cyrillic and Russian texts when they are chosen; these tests switch to them directly.
+beforeAll(() => addEveryCatalogue());
 
 function renderPanel(selected: { selectedSubject?: string; selectedBadge?: string } = {}) {
   const reports: FilterMap[] = [];

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { LinksConfig } from '../../src/config/links-config';
 import { Launcher } from '../../src/core/platform/launcher';
 import { AppColors } from '../../src/core/theme/app-colors';
-import TERMS from '../../src/core/constants/terms.json';
+import { TERMS as TERMS_BY_LANGUAGE } from '@talvexa/terms';
 import { AdminUserModel } from '../../src/data/models/admin-user-model';
 import { BlockedUserModel } from '../../src/data/models/blocked-user-model';
 import { ReportCaseModel, caseReportFromJson } from '../../src/data/models/report-case-model';
@@ -323,8 +323,8 @@ describe('terms', () => {
   test('the terms page shows every section of the shared text', async () => {
     renderScreen(TermsScreen);
     await settle();
-    expect(screen.getByText(TERMS.title)).toBeTruthy();
-    for (const section of TERMS.sections) expect(screen.getByText(section.heading)).toBeTruthy();
+    expect(screen.getByText(TERMS_BY_LANGUAGE.uz.title)).toBeTruthy();
+    for (const section of TERMS_BY_LANGUAGE.uz.sections) expect(screen.getByText(section.heading)).toBeTruthy();
     expect(screen.getByText(/Spam va reklama/)).toBeTruthy();
   });
 

@@ -1,3 +1,4 @@
+import { RepositoryError } from '../../src/core/services/repository-error';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Share, Text } from 'react-native';
@@ -254,7 +255,7 @@ describe('like', () => {
 
   test("a visitor's refused like is undone and the bar asks them to sign in", async () => {
     jest.useFakeTimers();
-    likeVideo.mockRejectedValue(TEXT_UNAUTHORIZED);
+    likeVideo.mockRejectedValue(new RepositoryError('signInRequired', TEXT_UNAUTHORIZED));
     await openReadyPlayer();
     fireEvent.press(likeLabel());
     await settle();

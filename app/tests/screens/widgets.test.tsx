@@ -77,12 +77,13 @@ describe('CustomTextField', () => {
   });
 });
 
-test('the outline is 1 px with an error and 2 px only while focused', async () => {
+test('a refused field: the outline is the form red, 1 px and 2 px only while focused; its words the darker red', async () => {
   themed(<Form onValid={jest.fn()} />);
   await act(async () => {
     fireEvent.press(screen.getByTestId('submit'));
   });
-  expect(screen.getByText('Bu maydon majburiy')).toBeTruthy();
+  expect(screen.getByText('Bu maydon majburiy')).toHaveStyle({ color: '#D02435' });
+  expect(screen.getByTestId('title-label-inactive')).toHaveStyle({ color: '#D02435' });
   const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
   expect(outline()).toMatchObject({ borderWidth: 1, borderColor: '#DC3545' });
   fireEvent(screen.getByTestId('title'), 'focus');

@@ -3,10 +3,14 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { WEEKDAYS } from '../../../app/src/core/constants/weekdays';
 import { textCatalogue, type AppLanguage } from '../../../app/src/core/services/texts';
+import { addEveryCatalogue } from '../../../app/src/core/constants/texts/every-catalogue';
 import { openTab, submitLogin } from '../../support/app-page';
 import { apiCall, type Paged } from '../../support/api';
 import { API_ORIGIN } from '../../support/settings';
 import { startStack, type Stack } from '../../support/stack';
+
+// The app fetches the Cyrillic and Russian texts when chosen; these checks read every language's at once.
+addEveryCatalogue(textCatalogue);
 
 // The places where a chosen language used to meet Latin Uzbek or a text cut short: the lesson days of the
 // feed's cards, the filter sheet's badges, the page titles on a phone, a refused registration.

@@ -3,12 +3,16 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { CATALOGUES, textCatalogue, type AppLanguage } from '../../../app/src/core/services/texts';
+import { textCatalogue, type AppLanguage } from '../../../app/src/core/services/texts';
+import { addEveryCatalogue, CATALOGUES } from '../../../app/src/core/constants/texts/every-catalogue';
 import type { CatalogueEntry } from '../../../app/src/core/constants/texts/text-catalogue';
 import { nextApiRequest, passSplash, signIn, visible } from '../../support/app-page';
 import { adminToken, apiCall, type Paged } from '../../support/api';
 import { E2E_ROOT } from '../../support/settings';
 import { startStack, type Stack } from '../../support/stack';
+
+// The app fetches the Cyrillic and Russian texts when chosen; these checks read every language's at once.
+addEveryCatalogue(textCatalogue);
 
 // Looked at by hand after a run: every page in each language at a small phone and a desktop width.
 const SHOTS = join(E2E_ROOT, '.language-screens');
@@ -157,6 +161,15 @@ for (const size of SIZES) {
       assert.equal((await videos).request.headers()['accept-language'], language);
       await page.locator('[data-testid^="video_card_"]').filter({ visible: true }).first().waitFor();
       await check('videos');
+
+      // The sign-up form's longest label, the password confirmation, is whole between its lock and eye.
+      await page.goto(`${stack.appUrl}/register`);
+      await page.getByTestId('register_confirm').filter({ visible: true }).waitFor();
+      await page
+        .getByTestId('register_confirm-label-inactive')
+        .filter({ hasText: t('common.confirmPassword') })
+        .waitFor();
+      await check('registration');
       await page.close();
     });
   }

@@ -1,36 +1,22 @@
-import fs from 'node:fs';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { TERMS } from '@talvexa/terms';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Api, Context } from '../context.js';
 import { HttpError, invalid, send } from '../envelope.js';
 import { normalEmail } from '../email.js';
-import { BusyError, createAttemptCounter, tooManyAttempts } from '../lane.js';
-import { USER_SELECT, userRecord } from '../records.js';
+import { BusyError, tooManyAttempts } from '../lane.js';
 import { DeleteAccountBody } from '../safety-schemas.js';
 import { BEARER, Type, UserSchema, answers } from '../schemas.js';
 import { Fields } from '../validate.js';
+import { localizedMessage, messageLanguageOf, type MessageLanguage } from '../message-language.js';
 
-interface Terms {
-  title: string;
-  sections: { heading: string; paragraphs: string[] }[];
-}
-
-// The app shows the same text on its terms page: one file for both.
-const TERMS: Terms = JSON.parse(
-  fs.readFileSync(new URL('../../../app/src/core/constants/terms.json', import.meta.url), 'utf8'),
-);
-
-const DELETED = "Hisobingiz o'chirildi";
 const WRONG_PASSWORD = "Parol noto'g'ri";
 const WRONG_CREDENTIALS = "Email yoki parol noto'g'ri";
 
 /** Account deletion for the signed-in user, and the time they accepted the terms. */
 export function registerAccountRoutes(app: Api, ctx: Context): void {
-  const { db, auth, passwords, safety, clock, attempts } = ctx;
-  const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?');
-  const acceptTerms = db.prepare('UPDATE users SET terms_accepted_at = COALESCE(terms_accepted_at, ?) WHERE id = ?');
-  const userById = db.prepare(`SELECT ${USER_SELECT} FROM users us WHERE us.id = ?`);
+  const { store, auth, passwords, safety, clock, counters, attempts } = ctx;
   // A stolen token must not become a way to guess the password.
-  const failures = createAttemptCounter(10, 15 * 60_000, clock);
+  const failures = counters.counter('delete-account-failures', 10, 15 * 60_000);
 
   app.post(
     '/auth/delete-account',
@@ -45,24 +31,24 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       const fields = new Fields(request.body);
       const password = fields.password('password', 'Parol', 1);
       fields.done();
       const key = String(user.id);
-      const wait = failures.wait(key);
+      const wait = await failures.wait(key);
       if (wait !== null) throw tooManyAttempts(wait);
       // Counted as failures before hashing, so parallel guesses cannot pass the limits.
-      const attempt = attempts.reserve('delete-account', user.email, request.ip);
-      const takeBack = failures.hit(key);
-      const { password_hash } = passwordOf.get<{ password_hash: string }>(user.id)!;
-      if (!(await passwords.check(password, password_hash, attempt.ticket)).matches) {
+      const attempt = await attempts.reserve('delete-account', user.email, request.ip);
+      const counted = await failures.hit(key);
+      const passwordHash = () => store.users.passwordHashOf(user.id);
+      if (!(await passwords.check(password, passwordHash, attempt.ticket)).matches) {
         throw invalid({ password: [WRONG_PASSWORD] });
       }
-      takeBack();
-      attempt.succeeded();
+      await counted.undo();
+      await attempt.succeeded();
       await safety.deleteAccount(user.id);
-      return send(reply, null, 200, DELETED);
+      return send(reply, null, 200, DELETE_PAGE.uz.deleted);
     },
   );
 
@@ -77,9 +63,9 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
-      acceptTerms.run(new Date(clock.now()).toISOString(), user.id);
-      return send(reply, userRecord(userById.get<Record<string, unknown>>(user.id)!), 200, 'Rozilik saqlandi');
+      const { user } = await auth.requireSession(request);
+      const accepted = await store.users.acceptTerms(user.id, new Date(clock.now()).toISOString());
+      return send(reply, accepted, 200, 'Rozilik saqlandi');
     },
   );
 }
@@ -87,7 +73,62 @@ export function registerAccountRoutes(app: Api, ctx: Context): void {
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(reply: FastifyReply, status: number, title: string, body: string) {
+/** The language a page is asked for: `?lang=` when it names one the server speaks, else Accept-Language. */
+function pageLanguage(request: FastifyRequest): MessageLanguage {
+  const lang = askedLang(request);
+  return messageLanguageOf(lang ?? request.headers['accept-language']);
+}
+
+function askedLang(request: FastifyRequest): string | undefined {
+  const { lang } = (request.query ?? {}) as { lang?: unknown };
+  return typeof lang === 'string' && lang !== '' ? lang : undefined;
+}
+
+/** The page's own links keep a language asked for by address; one asked for by the browser needs none. */
+function langQuery(request: FastifyRequest): string {
+  const lang = askedLang(request);
+  return lang === undefined ? '' : `?lang=${encodeURIComponent(lang)}`;
+}
+
+/** The deletion page's own texts; the Cyrillic ones follow the Latin letter by letter. */
+const DELETE_PAGE = {
+  uz: {
+    title: "Hisobni o'chirish",
+    warning:
+      "Hisobingiz bilan birga profilingiz, saralanganlar, izohlar, e'lonlar, videolar, ustoz profili va ularning fayllari butunlay o'chiriladi. Buni qaytarib bo'lmaydi.",
+    email: 'Email',
+    password: 'Parol',
+    terms: 'Foydalanish shartlari va maxfiylik siyosati',
+    deleted: "Hisobingiz o'chirildi",
+    deletedDetail: "Hisobingiz va unga tegishli barcha ma'lumotlar o'chirildi.",
+    missingFields: 'Email va parolni kiriting',
+  },
+  ru: {
+    title: 'Удаление аккаунта',
+    warning:
+      'Вместе с аккаунтом навсегда удаляются профиль, избранное, комментарии, объявления, видео, профиль преподавателя и их файлы. Это нельзя отменить.',
+    email: 'Email',
+    password: 'Пароль',
+    terms: 'Условия использования и политика конфиденциальности',
+    deleted: 'Ваш аккаунт удалён',
+    deletedDetail: 'Ваш аккаунт и все связанные с ним данные удалены.',
+    missingFields: 'Введите email и пароль',
+  },
+};
+type DeletePageTexts = (typeof DELETE_PAGE)['uz'];
+
+function deletePageTexts(language: MessageLanguage): DeletePageTexts {
+  if (language === 'ru') return DELETE_PAGE.ru;
+  if (language === 'uz') return DELETE_PAGE.uz;
+  const latin = DELETE_PAGE.uz;
+  return Object.fromEntries(
+    Object.entries(latin).map(([key, text]) => [key, localizedMessage(text, language)]),
+  ) as DeletePageTexts;
+}
+
+const HTML_LANG: Record<MessageLanguage, string> = { uz: 'uz', 'uz-Cyrl': 'uz-Cyrl', ru: 'ru' };
+
+function page(reply: FastifyReply, language: MessageLanguage, status: number, title: string, body: string) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
@@ -97,7 +138,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
     )
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', 'no-store').send(`<!doctype html>
-<html lang="uz">
+<html lang="${HTML_LANG[language]}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -117,9 +158,9 @@ ${body}
 </html>`);
 }
 
-const termsHtml = () =>
-  `<h1>${escapeHtml(TERMS.title)}</h1>\n` +
-  TERMS.sections
+const termsHtml = (terms: (typeof TERMS)[MessageLanguage]) =>
+  `<h1>${escapeHtml(terms.title)}</h1>\n` +
+  terms.sections
     .map(
       (section) =>
         `<h2>${escapeHtml(section.heading)}</h2>\n` +
@@ -127,22 +168,24 @@ const termsHtml = () =>
     )
     .join('\n');
 
-const deleteForm = (message: string | null, email = '') => `<h1>Hisobni o'chirish</h1>
-<p>Hisobingiz bilan birga profilingiz, saralanganlar, izohlar, e'lonlar, videolar, ustoz profili va ularning fayllari butunlay o'chiriladi. Buni qaytarib bo'lmaydi.</p>
+const deleteForm = (language: MessageLanguage, lang: string, message: string | null, email = '') => {
+  const texts = deletePageTexts(language);
+  return `<h1>${escapeHtml(texts.title)}</h1>
+<p>${escapeHtml(texts.warning)}</p>
 ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
-<form method="post" action="/account/delete">
-<label for="email">Email</label>
+<form method="post" action="/account/delete${lang}">
+<label for="email">${escapeHtml(texts.email)}</label>
 <input id="email" name="email" type="email" autocomplete="username" required maxlength="255" value="${escapeHtml(email)}">
-<label for="password">Parol</label>
+<label for="password">${escapeHtml(texts.password)}</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required maxlength="255">
-<button type="submit">Hisobni o'chirish</button>
+<button type="submit">${escapeHtml(texts.title)}</button>
 </form>
-<p><a href="/terms">Foydalanish shartlari va maxfiylik siyosati</a></p>`;
+<p><a href="/terms${lang}">${escapeHtml(texts.terms)}</a></p>`;
+};
 
 /** Plain pages for the store listing: account deletion without the app, and the terms. */
 export function registerAccountPages(pages: FastifyInstance, ctx: Context): void {
-  const { db, passwords, safety, attempts } = ctx;
-  const findUser = db.prepare('SELECT id, password_hash FROM users WHERE email = ?');
+  const { store, passwords, safety, attempts } = ctx;
 
   // Only this page reads HTML forms; the API keeps refusing them.
   pages.addContentTypeParser(
@@ -154,13 +197,20 @@ export function registerAccountPages(pages: FastifyInstance, ctx: Context): void
   pages.get(
     '/terms',
     { schema: { tags: ['pages'], summary: 'Foydalanish shartlari (HTML)', response: { 200: Type.String() } } },
-    async (_request, reply) => page(reply, 200, TERMS.title, termsHtml()),
+    async (request, reply) => {
+      const language = pageLanguage(request);
+      return page(reply, language, 200, TERMS[language].title, termsHtml(TERMS[language]));
+    },
   );
 
   pages.get(
     '/account/delete',
     { schema: { tags: ['pages'], summary: "Hisobni o'chirish sahifasi (HTML)", response: { 200: Type.String() } } },
-    async (_request, reply) => page(reply, 200, "Hisobni o'chirish", deleteForm(null)),
+    async (request, reply) => {
+      const language = pageLanguage(request);
+      const form = deleteForm(language, langQuery(request), null);
+      return page(reply, language, 200, deletePageTexts(language).title, form);
+    },
   );
 
   pages.post(
@@ -178,34 +228,47 @@ export function registerAccountPages(pages: FastifyInstance, ctx: Context): void
       const form = (request.body ?? {}) as Record<string, unknown>;
       const email = typeof form.email === 'string' ? normalEmail(form.email.trim()).slice(0, 255) : '';
       const password = typeof form.password === 'string' ? form.password : '';
+      const language = pageLanguage(request);
+      const texts = deletePageTexts(language);
       const refuse = (status: number, message: string) =>
-        page(reply, status, "Hisobni o'chirish", deleteForm(message, email));
-      if (!email || !password) return refuse(422, 'Email va parolni kiriting');
+        page(
+          reply,
+          language,
+          status,
+          texts.title,
+          deleteForm(language, langQuery(request), localizedMessage(message, language), email),
+        );
+      if (!email || !password) return refuse(422, DELETE_PAGE.uz.missingFields);
       let attempt;
       try {
         await attempts.admitAddress(request);
-        attempt = attempts.reserve('delete-page', email, request.ip);
+        attempt = await attempts.reserve('delete-page', email, request.ip);
       } catch (error) {
         if (!(error instanceof BusyError)) throw error;
         reply.header('Retry-After', error.retryAfterSeconds);
         return refuse(429, error.message);
       }
-      const row = findUser.get<{ id: number; password_hash: string }>(email);
+      let found: Awaited<ReturnType<typeof store.users.withPassword>>;
       // The same answer, after the same work, whether or not the e-mail is known.
-      const { matches } = await passwords.check(password, row?.password_hash, attempt.ticket);
-      if (!row || !matches) return refuse(401, WRONG_CREDENTIALS);
-      attempt.succeeded();
+      const { matches } = await passwords.check(
+        password,
+        async () => (found = await store.users.withPassword(email))?.passwordHash,
+        attempt.ticket,
+      );
+      if (!found || !matches) return refuse(401, WRONG_CREDENTIALS);
+      await attempt.succeeded();
       try {
-        await safety.deleteAccount(row.id);
+        await safety.deleteAccount(found.user.id);
       } catch (error) {
         if (error instanceof HttpError) return refuse(error.statusCode, error.message);
         throw error;
       }
       return page(
         reply,
+        language,
         200,
-        DELETED,
-        `<h1>${DELETED}</h1>\n<p class="done" role="status">Hisobingiz va unga tegishli barcha ma'lumotlar o'chirildi.</p>`,
+        texts.deleted,
+        `<h1>${escapeHtml(texts.deleted)}</h1>\n<p class="done" role="status">${escapeHtml(texts.deletedDetail)}</p>`,
       );
     },
   );

@@ -1,53 +1,9 @@
 import type { Api, Context } from '../context.js';
 import { BEARER, FavoriteSchema, IdParams, PageSchema, PagingQuery, Type, answers } from '../schemas.js';
-import { now, readPage } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
-import { ELON_TYPE, activeOwner, elonRecord, elonSelect } from '../records.js';
 import { Fields, idParam } from '../validate.js';
 
-type Row = Record<string, unknown>;
-
-/** A favourite as the client reads it: the announcement nested under `favoritable`. */
-const favoriteRecord = (row: Row, userId: number) => ({
-  id: row.favorite_id,
-  user_id: userId,
-  favoritable_id: row.id,
-  favoritable_type: ELON_TYPE,
-  created_at: row.favorite_created_at,
-  favoritable: elonRecord(row),
-});
-
-export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Context): void {
-  const shown = `fav.user_id = ? AND e.status = 'approved' AND ${activeOwner('e.user_id')}`;
-  const count = db.prepare(
-    `SELECT COUNT(*) AS total FROM favorites fav JOIN elonlar e ON e.id = fav.elon_id WHERE ${shown}`,
-  );
-  const list = db.prepare(
-    `${elonSelect(', fav.id AS favorite_id, fav.created_at AS favorite_created_at')}
-     JOIN favorites fav ON fav.elon_id = e.id
-     WHERE ${shown} ORDER BY fav.created_at DESC, fav.id DESC LIMIT ? OFFSET ?`,
-  );
-  const elonExists = db.prepare('SELECT 1 FROM elonlar WHERE id = ?');
-  const insert = db.prepare('INSERT OR IGNORE INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');
-  const remove = db.prepare('DELETE FROM favorites WHERE user_id = ? AND elon_id = ?');
-  // Banned users' favourites stay out of the count while the ban lasts.
-  const recount = db.prepare(
-    `UPDATE elonlar SET favorites_count =
-       (SELECT COUNT(*) FROM favorites WHERE elon_id = @id AND ${activeOwner('user_id')}) WHERE id = @id`,
-  );
-  // Adding twice or removing a missing favourite is not an error: the client's heart may be out of date.
-  const add = db.transaction((userId: number, elonId: number) => {
-    if (insert.run(userId, elonId, now()).changes === 0) return;
-    recount.run({ id: elonId });
-    // Only the pages showing this announcement carry its count.
-    feed.forget(elonId);
-  });
-  const drop = db.transaction((userId: number, elonId: number) => {
-    if (remove.run(userId, elonId).changes === 0) return;
-    recount.run({ id: elonId });
-    feed.forget(elonId);
-  });
-
+export function registerFavoriteRoutes(app: Api, { store, clock, auth, guards, feed }: Context): void {
   app.get(
     '/favorites',
     {
@@ -60,14 +16,11 @@ export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Con
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       const query = new Fields(request.query);
       const paging = query.paging();
       query.done();
-      return send(
-        reply,
-        readPage(count, list, [user.id], paging, (row) => favoriteRecord(row, user.id)),
-      );
+      return send(reply, await store.favorites.page(user.id, paging));
     },
   );
 
@@ -83,10 +36,12 @@ export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Con
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       const id = idParam(request.params);
-      guards.requireApprovedElon(id);
-      add(user.id, id);
+      await guards.requireApprovedElon(id);
+      // Adding twice is not an error: the client's heart may be out of date.
+      // Only the pages showing this announcement carry its count.
+      if (await store.favorites.add(user.id, id, new Date(clock.now()).toISOString())) await feed.forget(id);
       return send(reply, null, 201, "Saralanganlarga qo'shildi");
     },
   );
@@ -104,10 +59,10 @@ export function registerFavoriteRoutes(app: Api, { db, auth, guards, feed }: Con
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       const id = idParam(request.params);
-      if (!elonExists.get(id)) throw notFound("E'lon topilmadi");
-      drop(user.id, id);
+      if (!(await store.elonlar.exists(id))) throw notFound("E'lon topilmadi");
+      if (await store.favorites.remove(user.id, id)) await feed.forget(id);
       return send(reply, null, 200, "Saralanganlardan o'chirildi");
     },
   );

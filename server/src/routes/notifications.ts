@@ -9,7 +9,8 @@ import { Fields, idParam } from '../validate.js';
 const Done = Type.Object({ updated: Type.Integer({ minimum: 0 }) }, { additionalProperties: false });
 
 /** The signed-in user's inbox and the devices their pushes go to. */
-export function registerNotificationRoutes(app: Api, { auth, clock, notifications, devices }: Context): void {
+export function registerNotificationRoutes(app: Api, { auth, clock, store }: Context): void {
+  const { notifications, devices } = store;
   const iso = () => new Date(clock.now()).toISOString();
 
   app.get(
@@ -24,7 +25,7 @@ export function registerNotificationRoutes(app: Api, { auth, clock, notification
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       const query = new Fields(request.query);
       const paging = query.paging();
       query.done();
@@ -44,7 +45,7 @@ export function registerNotificationRoutes(app: Api, { auth, clock, notification
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       const unread = await notifications.unreadCount(user.id);
       const tag = `"unread-${unread}"`;
       reply.header('ETag', tag).header('Cache-Control', 'private, no-cache');
@@ -67,7 +68,7 @@ export function registerNotificationRoutes(app: Api, { auth, clock, notification
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       const marked = await notifications.markRead(user.id, idParam(request.params), iso());
       if (!marked) throw notFound('Bildirishnoma topilmadi');
       return send(reply, marked);
@@ -85,7 +86,7 @@ export function registerNotificationRoutes(app: Api, { auth, clock, notification
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       return send(reply, { updated: await notifications.markAllRead(user.id, iso()) });
     },
   );
@@ -113,7 +114,7 @@ export function registerNotificationRoutes(app: Api, { auth, clock, notification
       },
     },
     async (request, reply) => {
-      const { user, tokenHash } = auth.requireSession(request);
+      const { user, tokenHash } = await auth.requireSession(request);
       await devices.register(pushToken(request.body), user.id, tokenHash, iso());
       return send(reply, { registered: true as const });
     },
@@ -131,7 +132,7 @@ export function registerNotificationRoutes(app: Api, { auth, clock, notification
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       return send(reply, { removed: await devices.remove(pushToken(request.body), user.id) });
     },
   );

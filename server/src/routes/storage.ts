@@ -21,21 +21,10 @@ function parseRange(header: string | undefined, size: number): Range {
 const escapeXml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-export function registerStorageRoutes(app: FastifyInstance, { db, auth, safety, storageDir }: Context): void {
+export function registerStorageRoutes(app: FastifyInstance, { store, auth, safety, storageDir }: Context): void {
   const root = path.resolve(storageDir);
   // The folder's real path (it may itself sit behind a link); links inside it may point anywhere, so each file is resolved too.
   let realRoot: string | undefined;
-  // An active teacher's picture counts as published like an approved video's files.
-  const mediaOf = db.prepare(
-    `SELECT user_id, status FROM videos WHERE video_url = @file OR thumbnail = @file
-     UNION ALL SELECT user_id, IIF(status = 'active', 'approved', status) FROM ustozlar WHERE avatar = @file
-     LIMIT 1`,
-  );
-  // A banned user's pictures and videos are withheld like the records that name them.
-  const bannedOwner = db.prepare(
-    `SELECT 1 FROM users WHERE is_active = 0 AND id IN (SELECT user_id FROM videos WHERE video_url = @file OR
-     thumbnail = @file UNION SELECT user_id FROM ustozlar WHERE avatar = @file)`,
-  );
 
   app.get(
     '/storage/*',
@@ -58,14 +47,16 @@ export function registerStorageRoutes(app: FastifyInstance, { db, auth, safety, 
       const stat = real ? await fs.promises.stat(real).catch(() => null) : null;
       const stored = path.relative(root, file);
       // A deleted account's files are gone for readers even before they leave the disk.
-      if (!real || !stat?.isFile() || safety.isQueuedForRemoval(stored)) throw notFound('Fayl topilmadi');
-      const withheld = bannedOwner.get({ file: stored }) !== undefined;
-      if (withheld && auth.sessionOf(request)?.user.role !== 'admin') throw notFound('Fayl topilmadi');
-      // Files of a video or a teacher profile still in moderation, or refused, are for its author and the administrators only.
-      const media = mediaOf.get<{ user_id: number; status: string }>({ file: stored });
+      if (!real || !stat?.isFile() || (await safety.isQueuedForRemoval(stored))) throw notFound('Fayl topilmadi');
+      // Files of a video or a teacher profile (an active teacher's picture counts as published like an
+      // approved video's files); a banned user's are withheld like the records that name them.
+      const media = await store.files.mediaOf(stored);
+      const withheld = media?.ownerBanned === true;
+      if (withheld && (await auth.sessionOf(request))?.user.role !== 'admin') throw notFound('Fayl topilmadi');
+      // Files still in moderation, or refused, are for their author and the administrators only.
       if (media && media.status !== 'approved') {
-        const user = auth.sessionOf(request)?.user;
-        if (user?.role !== 'admin' && user?.id !== media.user_id) throw notFound('Fayl topilmadi');
+        const user = (await auth.sessionOf(request))?.user;
+        if (user?.role !== 'admin' && user?.id !== media.userId) throw notFound('Fayl topilmadi');
       }
       const published = !withheld && (!media || media.status === 'approved');
 

@@ -13,31 +13,16 @@ import {
   StatusBody,
   answers,
 } from '../schemas.js';
-import { isUniqueViolation, now, readPage } from '../db/index.js';
 import { HttpError, invalid, notFound, send } from '../envelope.js';
-import { ustozRecord } from '../records.js';
+import { Refusal, refusing } from '../store/refusal.js';
 import { Fields, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'active', 'rejected'] as const;
 const MAX_TAJRIBA = 80;
-type Row = Record<string, unknown>;
 
-export function registerUstozRoutes(app: Api, { db, auth, guards, uploads, feed, notify }: Context): void {
-  const byId = db.prepare('SELECT * FROM ustozlar WHERE id = ?');
-  const byUser = db.prepare('SELECT * FROM ustozlar WHERE user_id = ?');
-  const count = db.prepare('SELECT COUNT(*) AS total FROM ustozlar WHERE status = COALESCE(?, status)');
-  const list = db.prepare(
-    'SELECT * FROM ustozlar WHERE status = COALESCE(?, status) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  );
-  const setStatus = db.prepare('UPDATE ustozlar SET status = ?, is_verified = ?, updated_at = ? WHERE id = ?');
-  const insert = db.prepare(
-    `INSERT INTO ustozlar (user_id, ism, familiya, telefon, bio, joylashuv, tajriba, fanlar, avatar, created_at, updated_at)
-     VALUES (@userId, @ism, @familiya, @telefon, @bio, @joylashuv, @tajriba, @fanlar, @avatar, @at, @at)`,
-  );
-  const update = db.prepare(
-    `UPDATE ustozlar SET ism = @ism, familiya = @familiya, telefon = @telefon, bio = @bio, joylashuv = @joylashuv,
-       tajriba = @tajriba, fanlar = @fanlar, avatar = COALESCE(@avatar, avatar), updated_at = @at WHERE user_id = @userId`,
-  );
+export function registerUstozRoutes(app: Api, { store, clock, auth, guards, uploads, feed, notify }: Context): void {
+  const now = () => new Date(clock.now()).toISOString();
+  const noProfile = () => notFound('Ustoz profili topilmadi');
 
   /** The profile form sends JSON, or a multipart form when a picture was chosen. */
   async function readProfile(request: FastifyRequest, reply: FastifyReply, userId: number) {
@@ -54,7 +39,7 @@ export function registerUstozRoutes(app: Api, { db, auth, guards, uploads, feed,
         bio: fields.optionalParagraph('bio', "O'zingiz haqingizda", 2000),
         tajriba: fields.integer('tajriba', 'Tajriba', true, MAX_TAJRIBA) ?? 0,
         joylashuv: fields.text('joylashuv', 'Joylashuv'),
-        fanlar: JSON.stringify(fields.textList('fanlar', 'Fanlar')),
+        fanlar: fields.textList('fanlar', 'Fanlar'),
         avatar,
         method: fields.optionalText('_method', 'Usul')?.toUpperCase(),
       };
@@ -67,24 +52,22 @@ export function registerUstozRoutes(app: Api, { db, auth, guards, uploads, feed,
   }
 
   async function updateProfile(request: FastifyRequest, reply: FastifyReply, requirePutOverride: boolean) {
-    const { user } = auth.requireSession(request, 'ustoz');
-    if (!byUser.get(user.id)) throw notFound('Ustoz profili topilmadi');
+    const { user } = await auth.requireSession(request, 'ustoz');
+    if (!(await store.ustozlar.byUser(user.id))) throw noProfile();
     const { method, ...profile } = await readProfile(request, reply, user.id);
     try {
       if (requirePutOverride && method !== 'PUT') {
         throw new HttpError(405, 'POST bilan yangilash uchun _method = PUT yuboring');
       }
-      guards.requireStillSignedIn(user.id);
+      await guards.requireStillSignedIn(user.id);
     } catch (error) {
       await uploads.remove([profile.avatar]);
       throw error;
     }
-    // The old picture is read and replaced in one step, so of parallel replacements each removes the one it replaced.
-    const previous = byUser.get<Row>(user.id)!;
-    update.run({ ...profile, userId: user.id, at: now() });
-    feed.clear();
-    if (profile.avatar) await uploads.remove([previous.avatar as string | null]);
-    return send(reply, ustozRecord(byUser.get<Row>(user.id)!), 200, 'Profil yangilandi');
+    const updated = await refusing(store.ustozlar.update(user.id, profile, now()), { 'not-found': noProfile });
+    await feed.clear();
+    await uploads.remove([updated.replacedAvatar]);
+    return send(reply, updated.profile, 200, 'Profil yangilandi');
   }
 
   app.get(
@@ -93,10 +76,10 @@ export function registerUstozRoutes(app: Api, { db, auth, guards, uploads, feed,
       schema: { tags: ['ustozlar'], summary: 'Ustoz profilim', security: BEARER, response: answers(200, UstozSchema) },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request, 'ustoz');
-      const profile = byUser.get<Row>(user.id);
-      if (!profile) throw notFound('Ustoz profili topilmadi');
-      return send(reply, ustozRecord(profile));
+      const { user } = await auth.requireSession(request, 'ustoz');
+      const profile = await store.ustozlar.byUser(user.id);
+      if (!profile) throw noProfile();
+      return send(reply, profile);
     },
   );
 
@@ -113,24 +96,20 @@ export function registerUstozRoutes(app: Api, { db, auth, guards, uploads, feed,
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request, 'ustoz');
-      if (byUser.get(user.id)) throw invalid({ ustoz: ['Ustoz profili allaqachon mavjud'] });
+      const { user } = await auth.requireSession(request, 'ustoz');
+      const exists = () => invalid({ ustoz: ['Ustoz profili allaqachon mavjud'] });
+      if (await store.ustozlar.byUser(user.id)) throw exists();
       const { method: _ignored, ...profile } = await readProfile(request, reply, user.id);
-      try {
-        guards.requireStillSignedIn(user.id);
-        // A new profile waits for an administrator before it counts as active.
-        insert.run({ ...profile, userId: user.id, at: now() });
-      } catch (error) {
-        // Signed out meanwhile, or a parallel request created the profile first.
-        await uploads.remove([profile.avatar]);
-        throw isUniqueViolation(error) ? invalid({ ustoz: ['Ustoz profili allaqachon mavjud'] }) : error;
-      }
-      return send(
-        reply,
-        ustozRecord(byUser.get<Row>(user.id)!),
-        201,
-        'Ustoz profili yaratildi va tasdiqlanishi kutilmoqda',
-      );
+      // A new profile waits for an administrator before it counts as active.
+      const created = await guards
+        .requireStillSignedIn(user.id)
+        .then(() => store.ustozlar.create(user.id, profile, now()))
+        .catch(async (error: unknown) => {
+          // Signed out meanwhile, or a parallel request created the profile first.
+          await uploads.remove([profile.avatar]);
+          throw error instanceof Refusal && error.reason === 'exists' ? exists() : error;
+        });
+      return send(reply, created, 201, 'Ustoz profili yaratildi va tasdiqlanishi kutilmoqda');
     },
   );
 
@@ -176,12 +155,12 @@ export function registerUstozRoutes(app: Api, { db, auth, guards, uploads, feed,
       },
     },
     async (request, reply) => {
-      auth.requireSession(request, 'admin');
+      await auth.requireSession(request, 'admin');
       const query = new Fields(request.query);
       const paging = query.paging();
       const status = query.has('status') ? query.oneOf('status', 'Holat', STATUSES) : null;
       query.done();
-      return send(reply, readPage(count, list, [status], paging, ustozRecord));
+      return send(reply, await store.ustozlar.page(status, paging));
     },
   );
 
@@ -198,13 +177,13 @@ export function registerUstozRoutes(app: Api, { db, auth, guards, uploads, feed,
       },
     },
     async (request, reply) => {
-      auth.requireSession(request, 'admin');
+      await auth.requireSession(request, 'admin');
       const { id, status, reason } = statusChange(request, STATUSES);
-      if (setStatus.run(status, status === 'active' ? 1 : 0, now(), id).changes === 0)
-        throw notFound('Ustoz topilmadi');
-      feed.clear();
+      const profile = await store.ustozlar.setStatus(id, status, now());
+      if (!profile) throw notFound('Ustoz topilmadi');
+      await feed.clear();
       await notify.reviewed('ustoz', id, status, reason);
-      return send(reply, ustozRecord(byId.get<Row>(id)!), 200, 'Ustoz holati yangilandi');
+      return send(reply, profile, 200, 'Ustoz holati yangilandi');
     },
   );
 }

@@ -14,47 +14,21 @@ import {
   StatusBody,
   answers,
 } from '../schemas.js';
-import { now, readPage } from '../db/index.js';
 import { notFound, send } from '../envelope.js';
-import { activeOwner, videoRecord } from '../records.js';
+import { videoRecord } from '../records.js';
+import type { VideoRow } from '../store/videos.js';
 import type { Form } from '../uploads.js';
 import { Fields, idParam, statusChange } from '../validate.js';
 
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
-type Row = Record<string, unknown>;
 
 export function registerVideoRoutes(app: Api, ctx: Context): void {
-  const { db, auth, guards, uploads, posting, videoViews, notify } = ctx;
-  const byId = db.prepare('SELECT * FROM videos WHERE id = ?');
-  const isPublic = db.prepare(
-    `SELECT 1 FROM videos WHERE id = ? AND status = 'approved' AND ${activeOwner('user_id')}`,
-  );
-  const listed = `status = ? AND ${activeOwner('user_id')}`;
-  const count = db.prepare(`SELECT COUNT(*) AS total FROM videos WHERE ${listed}`);
-  const list = db.prepare(`SELECT * FROM videos WHERE ${listed} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`);
-  const insert = db.prepare(
-    `INSERT INTO videos (user_id, ustoz_id, title, description, subject, video_url, thumbnail, duration_seconds, status,
-       created_at, updated_at)
-     VALUES (@userId, @ustozId, @title, @description, @subject, @videoUrl, @thumbnail, @durationSeconds, @status, @at, @at)`,
-  );
-  const setStatus = db.prepare('UPDATE videos SET status = ?, updated_at = ? WHERE id = ?');
-  const viewsOf = db.prepare('SELECT views_count FROM videos WHERE id = ?');
-  const pendingOf = db.prepare("SELECT COUNT(*) AS n FROM videos WHERE user_id = ? AND status = 'pending'");
+  const { store, clock, auth, guards, uploads, posting, videoViews, notify } = ctx;
+  const now = () => new Date(clock.now()).toISOString();
   // Uploads under way count as waiting, so parallel ones cannot pass the cap together.
   const uploading = new Map<number, number>();
-  const insertLike = db.prepare('INSERT OR IGNORE INTO video_likes (user_id, video_id) VALUES (?, ?)');
-  const deleteLike = db.prepare('DELETE FROM video_likes WHERE user_id = ? AND video_id = ?');
-  const addLikes = db.prepare(
-    'UPDATE videos SET likes_count = MAX(0, likes_count + ?) WHERE id = ? RETURNING likes_count',
-  );
-  const toggleLike = db.transaction((userId: number, videoId: number) => {
-    const liked = insertLike.run(userId, videoId).changes > 0;
-    if (!liked) deleteLike.run(userId, videoId);
-    const { likes_count } = addLikes.get<{ likes_count: number }>(liked ? 1 : -1, videoId)!;
-    return { liked, likes_count };
-  });
 
-  const record = (request: FastifyRequest, row: Row) => videoRecord(row, ctx.publicUrl(request));
+  const record = (request: FastifyRequest, row: VideoRow) => videoRecord(row, ctx.publicUrl(request));
 
   // Public readers see approved videos only; other statuses are for administrators.
   app.get(
@@ -73,11 +47,9 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       const status = query.oneOf('status', 'Holat', STATUSES, 'approved');
       query.done();
       // Refused rather than ignored: a moderation tab must never show the library in its place.
-      if (status !== 'approved') auth.requireSession(request, 'admin');
-      return send(
-        reply,
-        readPage(count, list, [status], paging, (row) => record(request, row)),
-      );
+      if (status !== 'approved') await auth.requireSession(request, 'admin');
+      const page = await store.videos.page(status, paging);
+      return send(reply, { ...page, data: page.data.map((row) => record(request, row)) });
     },
   );
 
@@ -86,14 +58,14 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
     { schema: { tags: ['videos'], summary: 'Video', params: IdParams, response: answers(200, VideoSchema) } },
     async (request, reply) => {
       const id = idParam(request.params);
-      const user = auth.sessionOf(request)?.user;
-      const row = byId.get<Row>(id);
-      if (!row || (!isPublic.get(id) && user?.role !== 'admin' && user?.id !== row.user_id)) {
+      const user = (await auth.sessionOf(request))?.user;
+      const row = await store.videos.byId(id);
+      if (!row || (!(await store.videos.isPublic(id)) && user?.role !== 'admin' && user?.id !== row.user_id)) {
         throw notFound('Video topilmadi');
       }
       return send(reply, {
         ...record(request, row),
-        views_count: (row.views_count as number) + videoViews.pending(id),
+        views_count: row.views_count + videoViews.pending(id),
       });
     },
   );
@@ -113,20 +85,22 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
     },
     async (request, reply) => {
       const multipart = request.isMultipart();
-      const { user } = auth.requireSession(request, multipart ? 'ustoz' : 'admin');
-      const ustozId = guards.authorProfileId(user);
+      const { user } = await auth.requireSession(request, multipart ? 'ustoz' : 'admin');
+      const ustozId = await guards.authorProfileId(user);
       if (!multipart) return addVideo(request, reply, user, ustozId, { fields: request.body, files: {} });
 
-      posting.checkPendingVideos(pendingOf.get<{ n: number }>(user.id)!.n + (uploading.get(user.id) ?? 0));
-      posting.videos.check(user.id);
+      const waiting = await store.videos.pendingCountOf(user.id);
+      // Checked and counted in one step, with no wait between.
+      posting.checkPendingVideos(waiting + (uploading.get(user.id) ?? 0));
       uploading.set(user.id, (uploading.get(user.id) ?? 0) + 1);
       try {
+        await posting.videos.check(user.id);
         const form = await uploads.readForm(request, reply, user.id, {
           video: { folder: 'videos', kind: 'video', label: 'Video' },
           thumbnail: { folder: 'thumbnails', kind: 'image', label: 'Muqova rasmi' },
         });
         const answer = await addVideo(request, reply, user, ustozId, form);
-        posting.videos.record(user.id);
+        await posting.videos.record(user.id);
         return answer;
       } finally {
         const left = uploading.get(user.id)! - 1;
@@ -161,9 +135,10 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       const durationSeconds = multipart ? await uploads.durationOf(video.videoUrl) : 0;
       // A teacher's video waits for moderation; an administrator's is published at once.
       const status = user.role === 'admin' ? 'approved' : 'pending';
-      guards.requireStillSignedIn(user.id);
-      const { lastInsertRowid } = insert.run({
+      await guards.requireStillSignedIn(user.id);
+      const created = await store.videos.create({
         ...video,
+        videoUrl: video.videoUrl!,
         durationSeconds,
         userId: user.id,
         ustozId,
@@ -171,7 +146,7 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
         at: now(),
       });
       const message = status === 'approved' ? "Video qo'shildi" : "Video yuklandi va admin tasdig'ini kutmoqda";
-      return send(reply, record(request, byId.get<Row>(lastInsertRowid)!), 201, message);
+      return send(reply, record(request, created), 201, message);
     } catch (error) {
       await uploads.remove(Object.values(form.files));
       throw error;
@@ -191,11 +166,12 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      auth.requireSession(request, 'admin');
+      await auth.requireSession(request, 'admin');
       const { id, status, reason } = statusChange(request, STATUSES);
-      if (setStatus.run(status, now(), id).changes === 0) throw notFound('Video topilmadi');
+      const video = await store.videos.setStatus(id, status, now());
+      if (!video) throw notFound('Video topilmadi');
       await notify.reviewed('video', id, status, reason);
-      return send(reply, record(request, byId.get<Row>(id)!), 200, 'Video holati yangilandi');
+      return send(reply, record(request, video), 200, 'Video holati yangilandi');
     },
   );
 
@@ -217,10 +193,10 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       },
     },
     async (request, reply) => {
-      const { user } = auth.requireSession(request);
+      const { user } = await auth.requireSession(request);
       const id = idParam(request.params);
-      if (!isPublic.get(id)) throw notFound('Video topilmadi');
-      const { liked, likes_count } = toggleLike(user.id, id);
+      if (!(await store.videos.isPublic(id))) throw notFound('Video topilmadi');
+      const { liked, likes_count } = await store.videos.toggleLike(user.id, id);
       return send(reply, { liked, likes_count }, 200, liked ? "Like qo'shildi" : 'Like olib tashlandi');
     },
   );
@@ -240,12 +216,13 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
     },
     async (request, reply) => {
       const id = idParam(request.params);
-      if (!isPublic.get(id)) throw notFound('Video topilmadi');
-      const user = auth.sessionOf(request)?.user;
+      if (!(await store.videos.isPublic(id))) throw notFound('Video topilmadi');
+      const user = (await auth.sessionOf(request))?.user;
       videoViews.count(id, user ? `user ${user.id}` : `address ${request.ip}`);
       // Read after counting, which may have just written the earlier views.
-      const { views_count } = viewsOf.get<{ views_count: number }>(id)!;
-      return send(reply, { views_count: views_count + videoViews.pending(id) });
+      await videoViews.flushIfDue();
+      const viewsCount = await store.videos.viewsOf(id);
+      return send(reply, { views_count: viewsCount + videoViews.pending(id) });
     },
   );
 }

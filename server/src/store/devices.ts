@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Db } from './database.js';
 
 /** A push waiting to be sent (no ticket yet) or waiting for its receipt (a ticket). */
 export interface PushJob {
@@ -11,83 +11,109 @@ export interface PushJob {
   link: string | null;
 }
 
-type Row = Record<string, unknown>;
-
-const job = (row: Row): PushJob => ({
-  id: row.id as number,
-  token: row.token as string,
-  ticketId: (row.ticket_id as string | null) ?? null,
-  attempts: row.attempts as number,
-  title: row.title as string,
-  body: row.body as string,
-  link: (row.link as string | null) ?? null,
-});
-
 /** Devices that receive a user's pushes, and the queue of pushes to them. */
-export function createDeviceStore(db: Db) {
-  const ownerOf = db.prepare('SELECT user_id FROM devices WHERE token = ?');
-  const upsert = db.prepare(
-    `INSERT INTO devices (token, user_id, session, created_at) VALUES (@token, @userId, @session, @at)
-     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session = excluded.session, created_at = excluded.created_at`,
-  );
-  const dropJobsOf = db.prepare('DELETE FROM push_jobs WHERE token = ?');
-  const remove = db.prepare('DELETE FROM devices WHERE token = ? AND user_id = COALESCE(?, user_id)');
-  const enqueue = db.prepare(
-    'INSERT INTO push_jobs (notification_id, token, due_at) SELECT ?, token, ? FROM devices WHERE user_id = ?',
-  );
-  // A banned user's pushes are not sent: the queue forgets them as they come due.
-  const due = db.prepare(
-    `SELECT j.id, j.token, j.ticket_id, j.attempts, n.title, n.body, n.link, us.is_active
-     FROM push_jobs j JOIN notifications n ON n.id = j.notification_id JOIN users us ON us.id = n.user_id
-     WHERE j.due_at <= ? AND (j.ticket_id IS NULL) = ? ORDER BY j.due_at, j.id LIMIT ?`,
-  );
-  const nextDue = db.prepare('SELECT MIN(due_at) AS at FROM push_jobs');
-  const setTicket = db.prepare('UPDATE push_jobs SET ticket_id = ?, attempts = 0, due_at = ? WHERE id = ?');
-  const postpone = db.prepare('UPDATE push_jobs SET attempts = attempts + 1, due_at = ? WHERE id = ?');
-  const drop = db.prepare('DELETE FROM push_jobs WHERE id = ?');
-
-  const register = db.transaction((token: string, userId: number, session: string, at: string) => {
-    // A device that changes hands must not receive what was queued for its previous user.
-    const owner = ownerOf.get<{ user_id: number }>(token);
-    if (owner && owner.user_id !== userId) dropJobsOf.run(token);
-    upsert.run({ token, userId, session, at });
-  });
-  const dueJobs = db.transaction((now: number, receipts: boolean, limit: number): PushJob[] => {
-    const rows = due.all<Row>(now, receipts ? 0 : 1, limit);
-    for (const row of rows.filter((row) => row.is_active !== 1)) drop.run(row.id);
-    return rows.filter((row) => row.is_active === 1).map(job);
-  });
+export function devicesStore({ kysely: db }: Db) {
+  const done = async (ids: number[]) => {
+    if (ids.length > 0) await db.deleteFrom('push_jobs').where('id', 'in', ids).execute();
+  };
 
   return {
     /** The device now receives the user's pushes, for as long as this session (its token's hash) lives. */
     async register(token: string, userId: number, session: string, at: string): Promise<void> {
-      register(token, userId, session, at);
+      await db.transaction().execute(async (trx) => {
+        // A device that changes hands must not receive what was queued for its previous user.
+        const owner = await trx.selectFrom('devices').select('user_id').where('token', '=', token).executeTakeFirst();
+        if (owner && owner.user_id !== userId) await trx.deleteFrom('push_jobs').where('token', '=', token).execute();
+        await trx
+          .insertInto('devices')
+          .values({ token, user_id: userId, session, created_at: at })
+          .onConflict((oc) =>
+            oc.column('token').doUpdateSet((eb) => ({
+              user_id: eb.ref('excluded.user_id'),
+              session: eb.ref('excluded.session'),
+              created_at: eb.ref('excluded.created_at'),
+            })),
+          )
+          .execute();
+      });
     },
     /** Removes the user's device; without a user, whoever's it is (the push service says it is gone). */
     async remove(token: string, userId: number | null = null): Promise<boolean> {
-      return remove.run(token, userId).changes > 0;
+      const { numDeletedRows } = await db
+        .deleteFrom('devices')
+        .where('token', '=', token)
+        .$if(userId !== null, (qb) => qb.where('user_id', '=', userId!))
+        .executeTakeFirstOrThrow();
+      return Number(numDeletedRows) > 0;
     },
     /** Queues the notification for every device of its recipient; answers how many. */
     async enqueue(notificationId: number, userId: number, dueAt: number): Promise<number> {
-      return enqueue.run(notificationId, dueAt, userId).changes;
+      const { numInsertedOrUpdatedRows } = await db
+        .insertInto('push_jobs')
+        .columns(['notification_id', 'token', 'due_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('devices')
+            .select((inner) => [inner.val(notificationId).as('n'), 'token', inner.val(dueAt).as('d')])
+            .where('user_id', '=', userId),
+        )
+        .executeTakeFirstOrThrow();
+      return Number(numInsertedOrUpdatedRows ?? 0);
     },
-    /** Pushes due to be sent, or (with `receipts`) sent pushes whose receipts are due to be read. */
+    /**
+     * Pushes due to be sent, or (with `receipts`) sent pushes whose receipts are due to be read. A banned
+     * user's pushes are not sent: the queue forgets them as they come due.
+     */
     async due(now: number, receipts: boolean, limit: number): Promise<PushJob[]> {
-      return dueJobs(now, receipts, limit);
+      const rows = await db
+        .selectFrom('push_jobs as j')
+        .innerJoin('notifications as n', 'n.id', 'j.notification_id')
+        .innerJoin('users as us', 'us.id', 'n.user_id')
+        .select(['j.id', 'j.token', 'j.ticket_id', 'j.attempts', 'n.title', 'n.body', 'n.link', 'us.is_active'])
+        .where('j.due_at', '<=', now)
+        .where('j.ticket_id', receipts ? 'is not' : 'is', null)
+        .orderBy('j.due_at')
+        .orderBy('j.id')
+        .limit(limit)
+        .execute();
+      await done(rows.filter((row) => row.is_active !== 1).map((row) => row.id));
+      return rows
+        .filter((row) => row.is_active === 1)
+        .map((row) => ({
+          id: row.id,
+          token: row.token,
+          ticketId: row.ticket_id,
+          attempts: row.attempts,
+          title: row.title,
+          body: row.body,
+          link: row.link,
+        }));
     },
     async nextDueAt(): Promise<number | null> {
-      return nextDue.get<{ at: number | null }>()!.at;
+      const row = await db
+        .selectFrom('push_jobs')
+        .select((eb) => eb.fn.min('due_at').as('at'))
+        .executeTakeFirst();
+      return row?.at == null ? null : Number(row.at);
     },
     async sent(id: number, ticketId: string, receiptDueAt: number): Promise<void> {
-      setTicket.run(ticketId, receiptDueAt, id);
+      await db
+        .updateTable('push_jobs')
+        .set({ ticket_id: ticketId, attempts: 0, due_at: receiptDueAt })
+        .where('id', '=', id)
+        .execute();
     },
     async postpone(id: number, dueAt: number): Promise<void> {
-      postpone.run(dueAt, id);
+      await db
+        .updateTable('push_jobs')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1), due_at: dueAt }))
+        .where('id', '=', id)
+        .execute();
     },
     async done(id: number): Promise<void> {
-      drop.run(id);
+      await done([id]);
     },
   };
 }
 
-export type DeviceStore = ReturnType<typeof createDeviceStore>;
+export type DeviceStore = ReturnType<typeof devicesStore>;

@@ -1,7 +1,6 @@
-import type { Db } from '../db/index.js';
+import { sql } from 'kysely';
 import type { MessageLanguage } from '../message-language.js';
-
-type Row = Record<string, unknown>;
+import { readPage, type Db, type Paging } from './database.js';
 
 /** A notification as its recipient reads it. */
 export interface NotificationRecord {
@@ -33,128 +32,188 @@ export interface Recipient {
   title: string;
 }
 
-const record = (row: Row): NotificationRecord => ({
-  id: row.id as number,
-  kind: row.kind as string,
-  title: row.title as string,
-  body: row.body as string,
-  link: (row.link as string | null) ?? null,
-  count: row.count as number,
-  read: row.read_at !== null,
-  created_at: row.created_at as string,
+interface NotificationRow {
+  id: number;
+  kind: string;
+  title: string;
+  body: string;
+  link: string | null;
+  count: number;
+  read_at: string | null;
+  created_at: string;
+}
+
+const NOTIFICATION_COLUMNS = ['id', 'kind', 'title', 'body', 'link', 'count', 'read_at', 'created_at'] as const;
+
+const record = ({ read_at, ...row }: NotificationRow): NotificationRecord => ({
+  id: row.id,
+  kind: row.kind,
+  title: row.title,
+  body: row.body,
+  link: row.link,
+  count: row.count,
+  read: read_at !== null,
+  created_at: row.created_at,
 });
 
 const LANGUAGES: readonly string[] = ['uz', 'uz-Cyrl', 'ru'];
-const language = (value: unknown): MessageLanguage =>
-  LANGUAGES.includes(value as string) ? (value as MessageLanguage) : 'uz';
+const language = (value: string): MessageLanguage => (LANGUAGES.includes(value) ? (value as MessageLanguage) : 'uz');
+
+const recipient = (row: { id: number; language: string; title: string } | undefined): Recipient | null =>
+  row ? { userId: row.id, language: language(row.language), title: row.title } : null;
 
 /** Inboxes, the language each user is written to in, and the owners events are about. */
-export function createNotificationStore(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO notifications (user_id, kind, subject, title, body, link, created_at)
-     VALUES (@userId, @kind, @subject, @title, @body, @link, @at)`,
-  );
-  const recentBySubject = db.prepare(
-    `SELECT id, count FROM notifications WHERE user_id = ? AND subject = ? AND created_at > ?
-     ORDER BY created_at DESC LIMIT 1`,
-  );
-  const regather = db.prepare('UPDATE notifications SET count = ?, body = ?, read_at = NULL WHERE id = ?');
-  const count = db.prepare('SELECT COUNT(*) AS total FROM notifications WHERE user_id = ?');
-  const list = db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?');
-  const unread = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL');
-  const markOne = db.prepare('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ?');
-  const markAll = db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL');
-  const byId = db.prepare('SELECT * FROM notifications WHERE id = ?');
-  // Matches nothing, and so writes nothing, while the language stays the same.
-  const setLanguage = db.prepare('UPDATE users SET language = @value WHERE id = @userId AND language <> @value');
-
-  const activeUser = 'us.is_active = 1';
+export function notificationsStore({ kysely: db }: Db) {
+  const activeUsers = () => db.selectFrom('users as us').where('us.is_active', '=', 1);
   const owners = {
-    elon: db.prepare(
-      `SELECT us.id, us.language, e.sarlavha AS title FROM elonlar e JOIN users us ON us.id = e.user_id
-       WHERE e.id = ? AND ${activeUser}`,
-    ),
-    video: db.prepare(
-      `SELECT us.id, us.language, v.title FROM videos v JOIN users us ON us.id = v.user_id
-       WHERE v.id = ? AND ${activeUser}`,
-    ),
-    ustoz: db.prepare(
-      `SELECT us.id, us.language, u.ism || ' ' || u.familiya AS title FROM ustozlar u JOIN users us ON us.id = u.user_id
-       WHERE u.id = ? AND ${activeUser}`,
-    ),
+    elon: (id: number) =>
+      activeUsers()
+        .innerJoin('elonlar as e', 'e.user_id', 'us.id')
+        .select(['us.id', 'us.language', 'e.sarlavha as title'])
+        .where('e.id', '=', id),
+    video: (id: number) =>
+      activeUsers()
+        .innerJoin('videos as v', 'v.user_id', 'us.id')
+        .select(['us.id', 'us.language', 'v.title'])
+        .where('v.id', '=', id),
+    ustoz: (id: number) =>
+      activeUsers()
+        .innerJoin('ustozlar as u', 'u.user_id', 'us.id')
+        .select(['us.id', 'us.language', sql<string>`u.ism || ' ' || u.familiya`.as('title')])
+        .where('u.id', '=', id),
   };
-  // The owner is not told of their own comment, nor of one by somebody they have blocked.
-  const elonOwnerFor = db.prepare(
-    `SELECT us.id, us.language, e.sarlavha AS title FROM elonlar e JOIN users us ON us.id = e.user_id
-     WHERE e.id = @elonId AND ${activeUser} AND us.id <> @actorId
-       AND NOT EXISTS (SELECT 1 FROM blocks WHERE blocker_id = us.id AND blocked_id = @actorId)`,
-  );
-  const openReporters = db.prepare(
-    `SELECT DISTINCT us.id, us.language, '' AS title FROM reports r JOIN users us ON us.id = r.reporter_id
-     WHERE r.status = 'open' AND r.target_type = ? AND r.target_id = ? AND ${activeUser}`,
-  );
-  const userById = db.prepare(
-    `SELECT us.id, us.language, us.name AS title FROM users us WHERE us.id = ? AND ${activeUser}`,
-  );
-
-  const recipient = (row: Row | undefined): Recipient | null =>
-    row ? { userId: row.id as number, language: language(row.language), title: row.title as string } : null;
 
   return {
-    async add(notification: NewNotification): Promise<number> {
-      const { lastInsertRowid } = insert.run({ subject: null, ...notification });
-      return Number(lastInsertRowid);
+    async add({ userId, kind, subject, title, body, link, at }: NewNotification): Promise<number> {
+      const { id } = await db
+        .insertInto('notifications')
+        .values({ user_id: userId, kind, subject: subject ?? null, title, body, link, created_at: at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
     },
     /** The user's notification about this subject made after `since`, if any. */
     async recentAbout(userId: number, subject: string, since: string): Promise<{ id: number; count: number } | null> {
-      return recentBySubject.get<{ id: number; count: number }>(userId, subject, since) ?? null;
+      const row = await db
+        .selectFrom('notifications')
+        .select(['id', 'count'])
+        .where('user_id', '=', userId)
+        .where('subject', '=', subject)
+        .where('created_at', '>', since)
+        .orderBy('created_at', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return row ?? null;
     },
     /** Another event joins an earlier notification: its count and text change and it is unread again. */
     async regather(id: number, newCount: number, body: string): Promise<void> {
-      regather.run(newCount, body, id);
+      await db
+        .updateTable('notifications')
+        .set({ count: newCount, body, read_at: null })
+        .where('id', '=', id)
+        .execute();
     },
-    async page(userId: number, paging: { page: number; perPage: number }) {
-      const { total } = count.get<{ total: number }>(userId)!;
-      const rows = list.all<Row>(userId, paging.perPage, (paging.page - 1) * paging.perPage);
-      return {
-        current_page: paging.page,
-        last_page: Math.max(1, Math.ceil(total / paging.perPage)),
-        per_page: paging.perPage,
-        total,
-        data: rows.map(record),
-      };
+    async page(userId: number, paging: Paging) {
+      const mine = db.selectFrom('notifications').where('user_id', '=', userId);
+      return readPage(
+        paging,
+        mine
+          .select((eb) => eb.fn.countAll<number>().as('total'))
+          .executeTakeFirstOrThrow()
+          .then((row) => row.total),
+        async (limit, offset) =>
+          (await mine.select(NOTIFICATION_COLUMNS).orderBy('id', 'desc').limit(limit).offset(offset).execute()).map(
+            record,
+          ),
+      );
     },
     async unreadCount(userId: number): Promise<number> {
-      return unread.get<{ n: number }>(userId)!.n;
+      const { n } = await db
+        .selectFrom('notifications')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('read_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      return n;
     },
     /** The notification after marking it read, or null when it is not the user's. */
     async markRead(userId: number, id: number, at: string): Promise<NotificationRecord | null> {
-      if (markOne.run(at, id, userId).changes === 0) return null;
-      return record(byId.get<Row>(id)!);
+      const row = await db
+        .updateTable('notifications')
+        .set((eb) => ({ read_at: eb.fn.coalesce('read_at', eb.val(at)) }))
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .returning(NOTIFICATION_COLUMNS)
+        .executeTakeFirst();
+      return row ? record(row) : null;
     },
     async markAllRead(userId: number, at: string): Promise<number> {
-      return markAll.run(at, userId).changes;
+      const { numUpdatedRows } = await db
+        .updateTable('notifications')
+        .set({ read_at: at })
+        .where('user_id', '=', userId)
+        .where('read_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      return Number(numUpdatedRows);
     },
     async byId(id: number): Promise<NotificationRecord | null> {
-      const row = byId.get<Row>(id);
+      const row = await db
+        .selectFrom('notifications')
+        .select(NOTIFICATION_COLUMNS)
+        .where('id', '=', id)
+        .executeTakeFirst();
       return row ? record(row) : null;
     },
     async rememberLanguage(userId: number, value: MessageLanguage): Promise<void> {
-      setLanguage.run({ value, userId });
+      // Matches nothing, and so writes nothing, while the language stays the same.
+      await db
+        .updateTable('users')
+        .set({ language: value })
+        .where('id', '=', userId)
+        .where('language', '<>', value)
+        .execute();
     },
     async ownerOf(type: keyof typeof owners, id: number): Promise<Recipient | null> {
-      return recipient(owners[type].get<Row>(id));
+      return recipient(await owners[type](id).executeTakeFirst());
     },
+    /** The owner is not told of their own comment, nor of one by somebody they have blocked. */
     async elonOwnerToTell(elonId: number, actorId: number): Promise<Recipient | null> {
-      return recipient(elonOwnerFor.get<Row>({ elonId, actorId }));
+      const row = await owners
+        .elon(elonId)
+        .where('us.id', '<>', actorId)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('blocks')
+                .select('blocker_id')
+                .whereRef('blocker_id', '=', 'us.id')
+                .where('blocked_id', '=', actorId),
+            ),
+          ),
+        )
+        .executeTakeFirst();
+      return recipient(row);
     },
     async openReporters(type: string, id: number): Promise<Recipient[]> {
-      return openReporters.all<Row>(type, id).map((row) => recipient(row)!);
+      const rows = await activeUsers()
+        .innerJoin('reports as r', 'r.reporter_id', 'us.id')
+        .select(['us.id', 'us.language', sql<string>`''`.as('title')])
+        .distinct()
+        .where('r.status', '=', 'open')
+        .where('r.target_type', '=', type)
+        .where('r.target_id', '=', id)
+        .execute();
+      return rows.map((row) => recipient(row)!);
     },
     async user(id: number): Promise<Recipient | null> {
-      return recipient(userById.get<Row>(id));
+      return recipient(
+        await activeUsers()
+          .select(['us.id', 'us.language', 'us.name as title'])
+          .where('us.id', '=', id)
+          .executeTakeFirst(),
+      );
     },
   };
 }
 
-export type NotificationStore = ReturnType<typeof createNotificationStore>;
+export type NotificationStore = ReturnType<typeof notificationsStore>;

@@ -6,11 +6,14 @@ declare module 'better-sqlite3' {
       lastInsertRowid: number | bigint;
     }
     interface Statement {
+      readonly reader: boolean;
+      iterate(...params: unknown[]): IterableIterator<unknown>;
       run(...params: unknown[]): RunResult;
       get<T = unknown>(...params: unknown[]): T | undefined;
       all<T = unknown>(...params: unknown[]): T[];
     }
     interface Database {
+      readonly inTransaction: boolean;
       prepare(sql: string): Statement;
       exec(sql: string): this;
       pragma(source: string, options?: { simple?: boolean }): unknown;

@@ -11,7 +11,7 @@ import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { uploadParts } from '../platform/upload-part';
 import { isJsonObject } from './api-response';
-import { SecureStorageService } from './secure-storage-service';
+import { RepositoryError } from './repository-error';
 import { t } from './texts';
 import { LanguageService } from './language-service';
 
@@ -34,9 +34,12 @@ export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
 
 export type SendProgress = (sent: number, total: number) => void;
 
-/** Where the client reads the signed-in session's token. */
+/** The signed-in session, where the client reads its token and reports the server's refusal of it. */
 export interface TokenSource {
-  readonly token: string | undefined;
+  /** The session's token, once a stored session has been read. */
+  readToken(): Promise<string | undefined>;
+  /** The server answered 401 to a request sent with this token. */
+  refused(token: string): void;
 }
 
 /** The client's answer: status and decoded body (the response envelope for this server). */
@@ -103,11 +106,7 @@ export class ApiService {
   private static _instance: ApiService | undefined;
 
   private readonly _client: AxiosInstance;
-  private _token: string | null = null;
   private _session: TokenSource | undefined;
-  /** The session's token the server refused (401): not sent again until a token is handed over anew. */
-  private _refused: string | undefined;
-  private readonly _secureStorage = SecureStorageService.instance;
   private _timeouts: ApiTimeouts = DEFAULT_API_TIMEOUTS;
 
   private constructor() {
@@ -182,45 +181,38 @@ export class ApiService {
     );
   }
 
-  /**
-   * Requests carry the session's token from now on. The client's own copy still bridges the start-up, before
-   * the session has read the store, and stands back after a refusal.
-   */
-  followSession(session: TokenSource): void {
+  /** Requests carry the session's token from now on, and a refusal of it ends that session. */
+  followSession(session: TokenSource | undefined): void {
     this._session = session;
   }
 
-  async setToken(token: string): Promise<void> {
-    this._refused = undefined;
-    this._token = token;
-    await this._secureStorage.saveAuthToken(token);
-  }
-
-  async clearToken(): Promise<void> {
-    this._token = null;
-    await this._secureStorage.deleteAuthToken();
-  }
-
-  /** The user's text for a failure of the HTTP client; the first matching row decides. */
-  _handleError(failure: AxiosError): string {
-    if (isTimeout(failure)) return t('api.timeout');
-    if (failure.code !== undefined && CONNECTION_FAILURE_CODES.has(failure.code)) return t('api.noConnection');
+  /** The failure of the HTTP client as the user's text and its kind; the first matching row decides. */
+  _handleError(failure: AxiosError): RepositoryError {
+    if (isTimeout(failure)) return new RepositoryError('timeout', t('api.timeout'));
+    if (failure.code !== undefined && CONNECTION_FAILURE_CODES.has(failure.code)) {
+      return new RepositoryError('noConnection', t('api.noConnection'));
+    }
     const response = failure.response;
-    if (!response) return t('common.errorOccurred');
+    if (!response) return new RepositoryError('noConnection', t('common.errorOccurred'));
     const body = isJsonObject(response.data) ? response.data : undefined;
     switch (response.status) {
       case 401:
-        return t('common.signInRequired');
+        return sentToken(failure) === undefined
+          ? new RepositoryError('signInRequired', t('common.signInRequired'))
+          : new RepositoryError('sessionEnded', t('common.sessionExpired'));
       case 403:
-        return t('api.forbidden');
+        return new RepositoryError('forbidden', t('api.forbidden'));
       case 404:
-        return t('common.noData');
+        return new RepositoryError('notFound', t('common.noData'));
       case 422:
-        return messageOf(body) ?? firstFieldError(body) ?? t('common.errorOccurred');
+        return new RepositoryError('refused', messageOf(body) ?? firstFieldError(body) ?? t('common.errorOccurred'));
       case 500:
-        return t('api.serverError');
+        return new RepositoryError('serverError', t('api.serverError'));
       default:
-        return messageOf(body) ?? t('common.errorOccurred');
+        return new RepositoryError(
+          response.status >= 500 ? 'serverError' : 'refused',
+          messageOf(body) ?? t('common.errorOccurred'),
+        );
     }
   }
 
@@ -262,37 +254,26 @@ export class ApiService {
     }
   }
 
-  /** The session's token unless refused; else the cached one, read from the store while none is cached. */
-  private async _requestToken(): Promise<string | null> {
-    const sessionToken = this._session?.token;
-    if (sessionToken !== undefined && sessionToken !== this._refused) return sessionToken;
-    if (!this._token) {
-      const stored = await this._secureStorage.getAuthToken();
-      if (stored) this._token = stored;
-    }
-    return this._token;
-  }
-
   private _installHooks(): void {
     this._client.interceptors.request.use(async (config) => {
-      const token = await this._requestToken();
+      const token = await this._session?.readToken();
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
       config.headers.set('Accept-Language', LanguageService.instance.language);
       return config;
     });
     this._client.interceptors.response.use(
       (response) => response,
-      async (failure: unknown) => {
+      (failure: unknown) => {
         if (isAxiosError(failure) && failure.response?.status === 401) {
-          this._refused = this._session?.token;
-          await this.clearToken();
+          const token = sentToken(failure);
+          if (token !== undefined) this._session?.refused(token);
         }
         throw failure;
       },
     );
   }
 
-  /** Client failures reject with the user's text itself; anything else passes through unchanged. */
+  /** Client failures reject with a RepositoryError holding the user's text; anything else passes through unchanged. */
   private async _send(request: () => Promise<ApiResponse>): Promise<ApiResponse> {
     try {
       return await request();
@@ -314,6 +295,12 @@ function decodeDeclaredJson(data: unknown, headers: AxiosResponseHeaders): unkno
   } catch {
     return data;
   }
+}
+
+/** The token a failed request carried, if it carried one. */
+function sentToken(failure: AxiosError): string | undefined {
+  const header = failure.config?.headers?.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : undefined;
 }
 
 function isTimeout(failure: AxiosError): boolean {

@@ -41,7 +41,7 @@ export const TextShades = {
   accent: '#836E00',
   /** Green text and green fills under white text: #28A745 is 3.13:1 with white, 2.82:1 on its tint. */
   success: '#1F7F35',
-  /** Red text on its own tint: #DC3545 is 3.93:1 there. */
+  /** Red text: #DC3545 is 3.93:1 on its own tint, 4.3:1 on the page under a refused field's words. */
   error: '#D02435',
   /** Amber text of a waiting status on its tint: #FFC107 is 1.55:1 there. */
   pending: '#916C00',

@@ -7,7 +7,7 @@ const ISO_PATTERN =
  * With a zone the result is that instant; without one it is local time. Answers null when unreadable.
  */
 export function parseIsoDateTime(text: string): Date | null {
-  const written = text.length === WRITTEN_FORM_LENGTH ? readWrittenForm(text) : undefined;
+  const written = readWrittenForm(text);
   return written !== undefined ? written : readAnyForm(text);
 }
 
@@ -20,20 +20,20 @@ function readAnyForm(text: string): Date | null {
   return zone === undefined ? localMoment(...parts, millis) : zonedMoment(...parts, millis, zoneOffsetMinutes(zone));
 }
 
-// The form every date of the server is written in (toISOString): 2024-03-05T10:20:30.123Z. Read without
-// the pattern, since dates were most of a record's reading time.
-const WRITTEN_FORM_LENGTH = 24;
+// The forms servers write dates in: 2024-03-05T10:20:30Z, with any number of fractional digits
+// (toISOString's milliseconds, or microseconds) and "Z" or an offset such as +05:00. Read without the
+// pattern, since dates were most of a record's reading time.
+const TIME_END = 19;
 
-/** The written form's moment, or undefined when the text is not in exactly that form. */
+/** The moment of a text in exactly one of the written forms, or undefined when it is in none of them. */
 function readWrittenForm(text: string): Date | null | undefined {
   if (
+    text.length <= TIME_END ||
     text.charCodeAt(4) !== DASH ||
     text.charCodeAt(7) !== DASH ||
     text.charCodeAt(10) !== LETTER_T ||
     text.charCodeAt(13) !== COLON ||
-    text.charCodeAt(16) !== COLON ||
-    text.charCodeAt(19) !== DOT ||
-    text.charCodeAt(23) !== LETTER_Z
+    text.charCodeAt(16) !== COLON
   )
     return undefined;
   const year = digitsAt(text, 0, 4);
@@ -41,11 +41,55 @@ function readWrittenForm(text: string): Date | null | undefined {
   const day = digitsAt(text, 8, 10);
   const hour = digitsAt(text, 11, 13);
   const minute = digitsAt(text, 14, 16);
-  const second = digitsAt(text, 17, 19);
-  const millis = digitsAt(text, 20, 23);
-  if ((year | month | day | hour | minute | second | millis) < 0) return undefined;
-  return zonedMoment(year, month, day, hour, minute, second, millis, 0);
+  const second = digitsAt(text, 17, TIME_END);
+  if ((year | month | day | hour | minute | second) < 0) return undefined;
+  let zoneStart = TIME_END;
+  let millis = 0;
+  if (text.charCodeAt(TIME_END) === DOT) {
+    zoneStart = digitsEnd(text, TIME_END + 1);
+    if (zoneStart === TIME_END + 1) return undefined;
+    // Only milliseconds count, as in the general reading: 5 is 500 ms, 123456 is 123 ms.
+    const kept = Math.min(zoneStart, TIME_END + 4);
+    millis = digitsAt(text, TIME_END + 1, kept) * 10 ** (TIME_END + 4 - kept);
+  }
+  const offsetMinutes = writtenZoneAt(text, zoneStart);
+  if (offsetMinutes === undefined) return undefined;
+  if (!inRange(month, day, hour, minute, second)) return null;
+  const minutes = (daysSinceEpoch(year, month) + day - 1) * 1440 + hour * 60 + minute - offsetMinutes;
+  return validMoment(new Date(minutes * 60000 + second * 1000 + millis));
 }
+
+/** Days from 1970-01-01 to the first of a month of the proleptic Gregorian calendar, as Date.UTC counts them. */
+function daysSinceEpoch(year: number, month: number): number {
+  // Years counted from March, so that the leap day ends a year.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5);
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/** The offset in minutes of a zone "Z" or "+hh:mm" / "-hh:mm" that ends the text; undefined for any other ending. */
+function writtenZoneAt(text: string, from: number): number | undefined {
+  const sign = text.charCodeAt(from);
+  if (sign === LETTER_Z) return from + 1 === text.length ? 0 : undefined;
+  if ((sign !== PLUS && sign !== MINUS) || from + 6 !== text.length || text.charCodeAt(from + 3) !== COLON)
+    return undefined;
+  const hours = digitsAt(text, from + 1, from + 3);
+  const minutes = digitsAt(text, from + 4, from + 6);
+  if ((hours | minutes) < 0) return undefined;
+  return (sign === MINUS ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/** Where the run of decimal digits starting at a position ends. */
+function digitsEnd(text: string, from: number): number {
+  let end = from;
+  while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+  return end;
+}
+
+const isDigit = (code: number) => code >= ZERO && code <= ZERO + 9;
 
 /** The number written by the decimal digits from one position up to another; -1 when one is no digit. */
 function digitsAt(text: string, from: number, to: number): number {
@@ -58,7 +102,7 @@ function digitsAt(text: string, from: number, to: number): number {
   return value;
 }
 
-const [DASH, LETTER_T, COLON, DOT, LETTER_Z] = [45, 84, 58, 46, 90];
+const [DASH, LETTER_T, COLON, DOT, LETTER_Z, PLUS, MINUS] = [45, 84, 58, 46, 90, 43, 45];
 const ZERO = 48;
 
 function inRange(month: number, day: number, hour: number, minute: number, second: number): boolean {
@@ -84,12 +128,14 @@ function zonedMoment(
   offsetMinutes: number,
 ): Date | null {
   if (!inRange(mo, d, h, mi, s)) return null;
-  // The year is set apart: Date.UTC would read years 0–99 as 1900–1999.
-  const moment = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, ms));
-  moment.setUTCFullYear(y);
+  // Date.UTC reads years 0–99 as 1900–1999: those are read 400 years on, a whole cycle of leap years, and moved back.
+  const early = y >= 0 && y <= 99;
+  const moment = new Date(Date.UTC(early ? y + 400 : y, mo - 1, d, h, mi, s, ms) - (early ? FOUR_CENTURIES_MS : 0));
   if (offsetMinutes !== 0) moment.setTime(moment.getTime() - offsetMinutes * 60000);
   return validMoment(moment);
 }
+
+const FOUR_CENTURIES_MS = 146097 * 86400000;
 
 /** A year far outside the calendar's range gives no moment at all, which nothing could show or write back. */
 function validMoment(moment: Date): Date | null {

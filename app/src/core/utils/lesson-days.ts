@@ -11,7 +11,7 @@ export function lessonDaysText(days: readonly string[], names: DayNames = 'full'
   const keys = days.map(
     (day) => WEEKDAYS.find((known) => known.stored.toLowerCase() === day.trim().toLowerCase())?.key,
   );
-  if (keys.some((key) => key === undefined)) return days.join(', ');
+  if (!keys.every((key) => key !== undefined)) return days.join(', ');
   const group = names === 'full' ? 'weekday' : 'weekdayShort';
   return keys.map((key) => t(`${group}.${key}`)).join(', ');
 }

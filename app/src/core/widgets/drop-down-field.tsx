@@ -1,11 +1,11 @@
 import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Surface, TextInput } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import type { SubjectChoice } from '../constants/subjects';
 import { AppColors, withOpacity } from '../theme/app-colors';
 import { decorativeIcon } from './custom-text-field';
-import { FieldError, outlinedFieldLook, outlinedFieldText } from './outlined-field';
+import { FieldError, OutlinedInput, outlinedFieldText } from './outlined-field';
 
 interface DropDownFieldProps<T extends FieldValues, V> {
   control: Control<T>;
@@ -61,17 +61,14 @@ export function DropDownField<T extends FieldValues, V>({
           >
             {/* Shown, never typed into: the press opens the entries. */}
             <View pointerEvents="none">
-              <TextInput
+              <OutlinedInput
                 tabIndex={-1}
-                mode="outlined"
                 label={label}
-                accessibilityLabel={label}
                 value={options.find((option) => option.value === value)?.label ?? ''}
                 editable={false}
                 left={decorativeIcon(icon)}
                 right={decorativeIcon(shown ? 'menu-up' : 'menu-down')}
                 error={error !== undefined}
-                {...outlinedFieldLook}
                 style={styles.input}
               />
             </View>

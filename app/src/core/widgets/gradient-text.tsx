@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { pageHeading } from './page-heading';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 interface GradientTextProps {
@@ -8,17 +9,24 @@ interface GradientTextProps {
   colors: readonly string[];
   style: TextStyle & { fontSize: number };
   opacity?: number;
+  /** The page's level-one heading, on pages whose title is the wordmark itself. */
+  heading?: boolean;
 }
 
 /**
  * Text painted with a gradient: laid out as plain text for its size, drawn as SVG over it. The drawing is
  * placed in fractions of that size, so it is there in the very first frame, with no measuring pass.
  */
-export function GradientText({ text, colors, style, opacity = 1 }: GradientTextProps) {
+export function GradientText({ text, colors, style, opacity = 1, heading = false }: GradientTextProps) {
   // Unique per instance: a hidden page below may paint the same gradient, and SVG ids are document-wide.
   const id = `gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <View style={{ opacity }} accessible accessibilityRole="text" accessibilityLabel={text}>
+    <View
+      style={{ opacity }}
+      accessible
+      accessibilityLabel={text}
+      {...(heading ? pageHeading : { accessibilityRole: 'text' })}
+    >
       <Text style={[style, styles.measure]} importantForAccessibility="no" allowFontScaling={false}>
         {text}
       </Text>

@@ -1,6 +1,20 @@
-import { MaterialCommunityIcons as CommunityGlyphs, MaterialIcons as MaterialGlyphs } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
+import glyphs from './icon-glyphs.json';
+
+// The icon fonts hold only the glyphs the app draws (scripts/cut-icon-fonts.mjs cuts them from the full
+// fonts): a name missing here is a type error, and the script adds it.
+const MaterialGlyphs = createIconSet(
+  glyphs.material,
+  'material-icons-cut',
+  require('../../../assets/fonts/material-icons-cut.ttf'),
+);
+const CommunityGlyphs = createIconSet(
+  glyphs.community,
+  'material-community-icons-cut',
+  require('../../../assets/fonts/material-community-icons-cut.ttf'),
+);
 
 type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;
 
@@ -29,3 +43,6 @@ export const paperIcon: PaperIcon = ({ name, color, size, direction, testID }) =
     testID={testID}
   />
 );
+
+/** Paper's own default icon set, which it loads by module name: the bundler hands it this cut set instead. */
+export default CommunityGlyphs;

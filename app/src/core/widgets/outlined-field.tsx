@@ -1,15 +1,22 @@
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { AppColors } from '../theme/app-colors';
+import { AppColors, TextShades } from '../theme/app-colors';
 import { AppTextStyles, poppins } from '../theme/app-theme';
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 12 },
   idleOutline: { borderWidth: 1 },
   focusedOutline: { borderWidth: 2 },
+  errorOutline: { borderColor: AppColors.error },
   error: { ...poppins('400') },
 });
+
+/**
+ * Paper draws a refused field's label, outline and helper line all in the theme's red. The words take the
+ * darker red text shade, readable on the pale fills too; the outline keeps the form's own red.
+ */
+export const errorTextTheme = { colors: { error: TextShades.error } };
 
 /** The outline and text colours of the app's outlined inputs, spread onto a Paper `TextInput`. */
 export const outlinedFieldLook = {
@@ -34,8 +41,14 @@ export function OutlinedInput({ onFocus, onBlur, outlineStyle, ...props }: Compo
       {...outlinedFieldLook}
       // The floating label is drawn apart from the input: the input itself must carry the name.
       accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
+      theme={props.error ? errorTextTheme : undefined}
       {...props}
-      outlineStyle={[styles.outline, outlineStyle, focused ? styles.focusedOutline : styles.idleOutline]}
+      outlineStyle={[
+        styles.outline,
+        outlineStyle,
+        focused ? styles.focusedOutline : styles.idleOutline,
+        props.error && styles.errorOutline,
+      ]}
       onFocus={(event) => {
         setFocused(true);
         onFocus?.(event);
@@ -51,7 +64,13 @@ export function OutlinedInput({ onFocus, onBlur, outlineStyle, ...props }: Compo
 /** The red line under a field, shown only when there is a message. */
 export function FieldError({ message, maxFontSizeMultiplier }: { message?: string; maxFontSizeMultiplier?: number }) {
   return message ? (
-    <HelperText type="error" visible style={styles.error} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+    <HelperText
+      type="error"
+      visible
+      theme={errorTextTheme}
+      style={styles.error}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+    >
       {message}
     </HelperText>
   ) : null;

@@ -49,9 +49,35 @@ const REAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(Infinity|Na
 export function readTolerantReal(value: unknown): number {
   if (typeof value === 'number') return value;
   if (isAbsent(value)) return 0;
+  const plain = typeof value === 'string' ? plainDecimal(value) : undefined;
+  if (plain !== undefined) return plain;
   const text = textForm(value).trim();
   return REAL_PATTERN.test(text) ? Number(text) : 0;
 }
+
+/**
+ * The value of digits with at most one inner point, as prices and ratings come in as texts ("250000.00",
+ * "4.80"); undefined for any other text. With at most 15 digits both the digits and the power of ten are exact
+ * doubles, so their one division is rounded as Number() rounds the text.
+ */
+function plainDecimal(text: string): number | undefined {
+  if (text.length === 0 || text.length > MAX_EXACT_DIGITS + 1) return undefined;
+  let digits = 0;
+  let point = -1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === POINT && point < 0) point = i;
+    else if (code >= ZERO && code <= NINE) digits = digits * 10 + (code - ZERO);
+    else return undefined;
+  }
+  if (point < 0) return text.length > MAX_EXACT_DIGITS ? undefined : digits;
+  if (point === 0 || point === text.length - 1) return undefined;
+  return digits / 10 ** (text.length - 1 - point);
+}
+
+const MAX_EXACT_DIGITS = 15;
+const [POINT, QUOTE, BACKSLASH, COMMA, OPEN_BRACKET, CLOSE_BRACKET] = [46, 34, 92, 44, 91, 93];
+const [ZERO, NINE, FIRST_PRINTABLE] = [48, 57, 32];
 
 export function readStrictInt(value: unknown, key: string, fallback = 0): number {
   if (isAbsent(value)) return fallback;
@@ -116,6 +142,8 @@ function listOfTexts(items: unknown[]): string[] {
 export function readTextList(value: unknown, plainTextAsItem: boolean): string[] {
   if (Array.isArray(value)) return listOfTexts(value);
   if (typeof value !== 'string') return [];
+  const plain = plainTextArray(value);
+  if (plain) return plain;
   let decoded: unknown;
   try {
     decoded = JSON.parse(value);
@@ -123,4 +151,30 @@ export function readTextList(value: unknown, plainTextAsItem: boolean): string[]
     return plainTextAsItem ? [value] : [];
   }
   return Array.isArray(decoded) ? listOfTexts(decoded) : [];
+}
+
+/**
+ * The texts of a JSON array written without blanks or escapes, as servers write lists into a text column:
+ * '["Dushanba","Juma"]'. Undefined for any other text, which then goes to the JSON reader.
+ */
+function plainTextArray(text: string): string[] | undefined {
+  const last = text.length - 1;
+  if (text.charCodeAt(0) !== OPEN_BRACKET || text.charCodeAt(last) !== CLOSE_BRACKET) return undefined;
+  const items: string[] = [];
+  if (last === 1) return items;
+  let at = 1;
+  for (;;) {
+    if (text.charCodeAt(at) !== QUOTE) return undefined;
+    let end = at + 1;
+    for (; end < last; end++) {
+      const code = text.charCodeAt(end);
+      if (code === QUOTE) break;
+      if (code === BACKSLASH || code < FIRST_PRINTABLE) return undefined;
+    }
+    if (end >= last) return undefined;
+    items.push(text.slice(at + 1, end));
+    if (end + 1 === last) return items;
+    if (text.charCodeAt(end + 1) !== COMMA) return undefined;
+    at = end + 2;
+  }
 }

@@ -9,11 +9,15 @@ import { ElonModel } from '../models/elon-model';
 import { isAbsent, isJsonObject } from '../../core/services/api-response';
 import { decodeJson, decodeJsonObject, requireBool, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
-import { RecordChanges } from './record-changes';
-import { NO_SESSION, type Session } from './session';
-import { t } from '../../core/services/texts';
+import { LatestLoad } from './latest-load';
+import { RecordChanges, type RecordKind } from './record-changes';
+import { NO_SESSION, sendAsSession, type Session } from './session';
+import { keyed } from '../../core/services/texts';
 
 const PAGE_SIZE = '20';
+
+/** What moves the public feed and the search: announcements, their teachers, and their authors' bans. */
+export const PUBLIC_ELON_CHANGES: readonly RecordKind[] = ['elonlar', 'ustozlar', 'users'];
 
 /** Absent filters (undefined or null) are not sent. */
 export interface ElonFilters {
@@ -55,20 +59,23 @@ export class ElonProvider extends LoadingHolder {
 
   /** Filters of the refresh that started the list; later pages carry them too. */
   protected _filters: ElonFilters = {};
-  /** Number of the latest feed request; answers of older ones are dropped. */
-  private _feedRequest = 0;
+  private readonly _feedLoads = new LatestLoad();
   /** Records the feed shows changed on the server since it was read. */
   private _isStale = false;
+  /** The feed load asked for as the app started, until the first home screen takes it. */
+  private _startupPage: (() => boolean) | undefined;
   private readonly _stopHearing: () => void;
 
   private readonly _session: Session;
+  private readonly _changes: RecordChanges;
 
   constructor(session: Session = NO_SESSION, changes: RecordChanges = RecordChanges.instance) {
     super();
     this._session = session;
-    this._stopHearing = changes.subscribe((kind) => {
-      // A teacher's status decides whose announcements are public, so it moves the feed too.
-      if (kind === 'videos' || this._isStale) return;
+    this._changes = changes;
+    // A teacher's status decides whose announcements are public, so it moves the feed too.
+    this._stopHearing = changes.subscribe(PUBLIC_ELON_CHANGES, () => {
+      if (this._isStale) return;
       this._isStale = true;
       this.notifyListeners();
     });
@@ -109,7 +116,28 @@ export class ElonProvider extends LoadingHolder {
     super.dispose();
   }
 
-  async fetchElonlar({ refresh = false, ...filters }: FetchElonlarOptions = {}): Promise<void> {
+  /** Asks for the feed's first page as the app starts, so that it arrives while the splash is shown. */
+  startFirstPage(): void {
+    void this.fetchElonlar({ refresh: true });
+    this._startupPage = this._feedLoads.current();
+  }
+
+  /**
+   * Once, for the first home screen: whether the page asked for at the start stands in for its own first load
+   * (it is still the feed's latest load, and has not failed).
+   */
+  takeStartupPage(): boolean {
+    const taken = this._startupPage?.() === true && this._error === undefined;
+    this._startupPage = undefined;
+    return taken;
+  }
+
+  async fetchElonlar(options: FetchElonlarOptions = {}): Promise<void> {
+    await this._fetchPage(options);
+  }
+
+  /** Reads a page of the feed; answers whether its answer was applied (no later load started meanwhile). */
+  private async _fetchPage({ refresh = false, ...filters }: FetchElonlarOptions): Promise<boolean> {
     if (refresh) {
       this._isStale = false;
       this._currentPage = 1;
@@ -117,9 +145,9 @@ export class ElonProvider extends LoadingHolder {
       this._hasMore = true;
       this._filters = { ...filters };
     }
-    if (!this._hasMore) return;
+    if (!this._hasMore) return false;
 
-    const request = ++this._feedRequest;
+    const isLatest = this._feedLoads.start();
     this._begin();
 
     try {
@@ -129,25 +157,25 @@ export class ElonProvider extends LoadingHolder {
         query: feedQuery(this._currentPage, filters),
       });
       // A refresh started meanwhile owns the list now.
-      if (request !== this._feedRequest) return;
+      if (!isLatest()) return false;
       if (response.status === 200) this._applyFeedAnswer(decodeJson(response.body), refresh);
-      else this._error = t('common.serverErrorStatus', { status: response.status });
+      else this._error = keyed('common.serverErrorStatus', { status: response.status });
     } catch (failure) {
-      if (request !== this._feedRequest) return;
+      if (!isLatest()) return false;
       debugLog(`Network error in fetchElonlar: ${failureText(failure)}`);
-      this._error = t('common.networkErrorCheck');
+      this._error = keyed('common.networkErrorCheck');
     }
     this._finish();
+    return true;
   }
 
   async loadMore(): Promise<void> {
     if (!this._hasMore || this._isLoading) return;
     const previousPage = this._currentPage;
     this._currentPage = previousPage + 1;
-    const request = this._feedRequest + 1;
-    await this.fetchElonlar({ ...this._filters });
+    const applied = await this._fetchPage({ ...this._filters });
     // A page that failed is asked for again by the next loadMore instead of being skipped.
-    if (this._feedRequest === request && this._error !== undefined) this._currentPage = previousPage;
+    if (applied && this._error !== undefined) this._currentPage = previousPage;
   }
 
   async fetchElonById(id: number): Promise<void> {
@@ -166,14 +194,14 @@ export class ElonProvider extends LoadingHolder {
           this._error = undefined;
         } else {
           const message = isJsonObject(json) ? json.message : undefined;
-          this._error = typeof message === 'string' ? message : t('common.elonNotFound');
+          this._error = typeof message === 'string' ? message : keyed('common.elonNotFound');
         }
       } else {
-        this._error = t('common.serverErrorStatus', { status: response.status });
+        this._error = keyed('common.serverErrorStatus', { status: response.status });
       }
     } catch (failure) {
       debugLog(`Error fetching elon: ${failureText(failure)}`);
-      this._error = t('common.networkError');
+      this._error = keyed('common.networkError');
     }
     this._finish();
   }
@@ -194,7 +222,7 @@ export class ElonProvider extends LoadingHolder {
     const token = this._session.token;
     if (!token) {
       // Without a session the server can only refuse; nothing is sent.
-      this._error = t('common.signInRequired');
+      this._error = keyed('common.signInRequired');
       this.notifyListeners();
       return false;
     }
@@ -213,16 +241,18 @@ export class ElonProvider extends LoadingHolder {
     };
 
     try {
-      const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.elonlar, {
+      const response = await sendAsSession(this._session, token, ApiEndpoints.elonlar, {
         method: 'POST',
         headers: PlainHeaders.bearer(token),
         body: JSON.stringify(body),
       });
       this._isLoading = false;
+      if (response.status === 401) return this._finish(keyed('common.sessionExpired'));
 
       if (response.status === 201 || response.status === 200) {
         const json = decodeJson(response.body);
         if (json !== null && requireObject(json, 'body').success === true) {
+          this._changes.announce('elonlar');
           await this.fetchElonlar({ refresh: true });
           this.notifyListeners();
           return true;
@@ -230,26 +260,26 @@ export class ElonProvider extends LoadingHolder {
       }
 
       return this._finish(
-        refusalMessage(response.body) ?? t('data.createElonFailedStatus', { status: response.status }),
+        refusalMessage(response.body) ?? keyed('data.createElonFailedStatus', { status: response.status }),
       );
     } catch (failure) {
       const text = failureText(failure);
       debugLog(`Error creating elon: ${text}`);
-      return this._finish(t('common.networkErrorWith', { detail: text }));
+      return this._finish(keyed('common.networkErrorWith', { detail: text }));
     }
   }
 
   /** Applies a status-200 answer of the feed; wrong kinds throw into the network-failure path. */
   private _applyFeedAnswer(json: unknown, refresh: boolean): void {
     if (json === null) {
-      this._error = t('common.noData');
+      this._error = keyed('common.noData');
       return;
     }
     const envelope = requireObject(json, 'body');
     const success = isAbsent(envelope.success) ? false : requireBool(envelope.success, 'success');
     if (!success) {
       const message = envelope.message;
-      if (isAbsent(message)) this._error = t('data.elonsNotLoaded');
+      if (isAbsent(message)) this._error = keyed('data.elonsNotLoaded');
       else if (typeof message === 'string') this._error = message;
       else throw new TypeError('message is not a text');
       return;
@@ -258,7 +288,7 @@ export class ElonProvider extends LoadingHolder {
     const data = envelope.data;
     let items: unknown[];
     if (isAbsent(data)) {
-      this._error = t('data.badDataFormat');
+      this._error = keyed('data.badDataFormat');
       return;
     } else if (Array.isArray(data)) {
       items = data;
@@ -272,7 +302,7 @@ export class ElonProvider extends LoadingHolder {
       this._lastPage = readStrictInt(data.last_page, 'last_page', 1);
       this._hasMore = this._currentPage < this._lastPage;
     } else {
-      this._error = t('data.unknownDataFormat');
+      this._error = keyed('data.unknownDataFormat');
       return;
     }
 

@@ -1,14 +1,15 @@
-import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
-import { PlainHeaders, sendPlain, type PlainMethod } from '../../core/platform/plain-http';
+import { PlainHeaders, type PlainMethod } from '../../core/platform/plain-http';
 import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
 import { decodeJson, hasLaterPage, listItems, messageOr, requireBool, requireObject } from './json-body';
+import { LatestLoad } from './latest-load';
 import { LoadingHolder } from './loading-holder';
-import type { Session } from './session';
-import { t } from '../../core/services/texts';
+import { RecordChanges } from './record-changes';
+import { sendAsSession, type Session } from './session';
+import { keyed, t } from '../../core/services/texts';
 
 /**
  * The signed-in user's favourites: full records for the list, numbers for every heart. They belong to the
@@ -24,17 +25,23 @@ export class FavoriteProvider extends LoadingHolder {
   /** The token the content belongs to. */
   private _owner: string | undefined;
   private readonly _stopFollowing: () => void;
+  private readonly _stopHearing: () => void;
   private _nextPage: number | undefined;
   private _isLoadingMore = false;
-  /** Counts first-page fetches, so a later page asked for before one is not added to its list. */
-  private _listGeneration = 0;
+  /** First-page fetches; a later page asked for before one is not added to its list. */
+  private readonly _listLoads = new LatestLoad();
+  private _hasList = false;
 
-  constructor(session: Session) {
+  constructor(session: Session, changes: RecordChanges = RecordChanges.instance) {
     super();
     this._session = session;
     this._owner = session.token;
     this._stopFollowing = session.subscribe(() => {
       if (this._session.token !== this._owner) this._startOver();
+    });
+    // A favourite whose announcement or author is gone leaves the list.
+    this._stopHearing = changes.subscribe(['elonlar', 'users'], () => {
+      if (this._hasList) void this.fetchFavorites();
     });
   }
 
@@ -66,6 +73,7 @@ export class FavoriteProvider extends LoadingHolder {
 
   override dispose(): void {
     this._stopFollowing();
+    this._stopHearing();
     super.dispose();
   }
 
@@ -73,29 +81,30 @@ export class FavoriteProvider extends LoadingHolder {
     const token = this._session.token;
     if (token === undefined) return;
     // A later page still on its way belongs to the list this fetch replaces.
-    this._listGeneration++;
+    const isLatest = this._listLoads.start();
     this._isLoadingMore = false;
     this._begin();
     try {
       const response = await this._send('GET', ApiEndpoints.favorites, token);
-      if (this._owner !== token) return;
+      if (this._owner !== token || !isLatest()) return;
       if (response.status !== 200) {
-        this._error = t('common.serverErrorStatus', { status: response.status });
+        this._error = keyed('common.serverErrorStatus', { status: response.status });
       } else {
         const json = requireObject(decodeJson(response.body), 'body');
         if (json.success !== true) {
-          this._error = messageOr(json, t('data.favoritesNotLoaded'));
+          this._error = messageOr(json, keyed('data.favoritesNotLoaded'));
         } else {
           const entries = listItems(json.data);
           this._favorites = [];
           this._favoriteIds = new Set();
           for (const entry of entries) this._addEntry(entry);
           this._nextPage = hasLaterPage(json.data) ? 2 : undefined;
+          this._hasList = true;
         }
       }
     } catch {
-      if (this._owner !== token) return;
-      this._error = t('common.networkErrorCheck');
+      if (this._owner !== token || !isLatest()) return;
+      this._error = keyed('common.networkErrorCheck');
     }
     this._finish();
   }
@@ -108,13 +117,13 @@ export class FavoriteProvider extends LoadingHolder {
     const token = this._session.token;
     const page = this._nextPage;
     if (token === undefined || page === undefined || this._isLoadingMore || this._isLoading) return undefined;
-    const generation = this._listGeneration;
+    const isSameList = this._listLoads.current();
     this._isLoadingMore = true;
     this.notifyListeners();
     let failure: string | undefined;
     try {
       const response = await this._send('GET', `${ApiEndpoints.favorites}?page=${page}`, token);
-      if (this._owner !== token || generation !== this._listGeneration) return undefined;
+      if (this._owner !== token || !isSameList()) return undefined;
       const json = response.status === 200 ? requireObject(decodeJson(response.body), 'body') : undefined;
       if (!json) failure = t('common.serverErrorStatus', { status: response.status });
       else if (json.success !== true) failure = messageOr(json, t('data.favoritesNotLoaded'));
@@ -126,7 +135,7 @@ export class FavoriteProvider extends LoadingHolder {
         this._nextPage = hasLaterPage(json.data) ? page + 1 : undefined;
       }
     } catch {
-      if (this._owner !== token || generation !== this._listGeneration) return undefined;
+      if (this._owner !== token || !isSameList()) return undefined;
       failure = t('common.networkErrorCheck');
     }
     this._isLoadingMore = false;
@@ -156,6 +165,7 @@ export class FavoriteProvider extends LoadingHolder {
   /** Everything of the session before goes; a fetch still under way for it is dropped when it answers. */
   private _startOver(): void {
     this._owner = this._session.token;
+    this._hasList = false;
     this._favorites = [];
     this._favoriteIds = new Set();
     this._nextPage = undefined;
@@ -214,7 +224,7 @@ export class FavoriteProvider extends LoadingHolder {
   }
 
   private _send(method: PlainMethod, path: string, token: string) {
-    return sendPlain(ApiConfig.baseUrl + path, { method, headers: PlainHeaders.contentTypeBearer(token) });
+    return sendAsSession(this._session, token, path, { method, headers: PlainHeaders.contentTypeBearer(token) });
   }
 }
 

@@ -1,4 +1,5 @@
 import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api-response';
+import type { KeptText } from '../../core/services/texts';
 import { textForm } from '../models/json-readers';
 
 // Readers for answers of the plain road: wrong kinds throw, so each holder's failure path handles them.
@@ -19,7 +20,9 @@ export function decodeJsonObject(body: string): JsonObject | undefined {
 }
 
 /** The envelope's "message" in its text form, or the fallback when there is none. */
-export function messageOr(json: JsonObject, fallback: string): string {
+export function messageOr(json: JsonObject, fallback: string): string;
+export function messageOr(json: JsonObject, fallback: KeptText): KeptText;
+export function messageOr(json: JsonObject, fallback: KeptText): KeptText {
   return isAbsent(json.message) ? fallback : textForm(json.message);
 }
 

@@ -1,12 +1,15 @@
 import { NotificationService } from '../../core/services/notification-service';
-import { t } from '../../core/services/texts';
+import { RepositoryError } from '../../core/services/repository-error';
+import { keyed, t, type KeptText } from '../../core/services/texts';
 import type { NotificationModel } from '../models/notification-model';
 import { NotificationRepository } from '../repositories/notification-repository';
 import { LoadingHolder } from './loading-holder';
 import type { Session } from './session';
 
-// Repositories reject with the text to show; anything else (an unreadable answer) gets the fallback.
-const shownText = (failure: unknown, fallback: string) => (typeof failure === 'string' ? failure : fallback);
+// Repositories reject with the text to show; an unreadable answer (or anything else) gets the fallback.
+function shownText<T extends KeptText>(failure: unknown, fallback: T): string | T {
+  return failure instanceof RepositoryError && failure.code !== 'unreadable' ? failure.text : fallback;
+}
 
 /** What turning pushes on came to, for the settings switch. */
 export type PushSwitchResult = 'on' | 'refused' | 'unavailable' | 'failed';
@@ -99,7 +102,7 @@ export class NotificationProvider extends LoadingHolder {
       this._finish();
       void this.refreshCount();
     } catch (failure) {
-      if (owner === this._session.token) this._finish(shownText(failure, t('notifications.loadFailed')));
+      if (owner === this._session.token) this._finish(shownText(failure, keyed('notifications.loadFailed')));
     }
   }
 

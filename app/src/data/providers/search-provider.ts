@@ -5,15 +5,31 @@ import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
 import { isAbsent } from '../../core/services/api-response';
 import { decodeJson, requireBool, requireObject } from './json-body';
+import { PUBLIC_ELON_CHANGES } from './elon-provider';
+import { LatestLoad } from './latest-load';
 import { LoadingHolder } from './loading-holder';
+import { RecordChanges } from './record-changes';
 
 /** Text search over the announcements, behind the list screen's search field. */
 export class SearchProvider extends LoadingHolder {
   protected _results: ElonModel[] = [];
   protected _query = '';
 
-  /** Number of the latest search; answers of older ones are dropped. */
-  private _searchRequest = 0;
+  private readonly _searches = new LatestLoad();
+  private readonly _stopHearing: () => void;
+
+  constructor(changes: RecordChanges = RecordChanges.instance) {
+    super();
+    // Results shown for a query are read again when what they list changes.
+    this._stopHearing = changes.subscribe(PUBLIC_ELON_CHANGES, () => {
+      if (this._query !== '') void this.search(this._query);
+    });
+  }
+
+  override dispose(): void {
+    this._stopHearing();
+    super.dispose();
+  }
 
   get results(): readonly ElonModel[] {
     return this._results;
@@ -31,7 +47,7 @@ export class SearchProvider extends LoadingHolder {
       return;
     }
 
-    const request = ++this._searchRequest;
+    const isLatest = this._searches.start();
     this._query = text;
     this._begin();
 
@@ -41,7 +57,7 @@ export class SearchProvider extends LoadingHolder {
         headers: PlainHeaders.contentType(),
         query: { q: text },
       });
-      if (request !== this._searchRequest) return;
+      if (!isLatest()) return;
       if (response.status === 200) {
         const json = requireObject(decodeJson(response.body), 'body');
         if (requireBool(json.success, 'success')) {
@@ -57,7 +73,7 @@ export class SearchProvider extends LoadingHolder {
         this._error = 'Search failed';
       }
     } catch (failure) {
-      if (request !== this._searchRequest) return;
+      if (!isLatest()) return;
       this._error = `Network error: ${failureText(failure)}`;
     }
     this._finish();

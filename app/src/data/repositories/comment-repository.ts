@@ -5,7 +5,8 @@ import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { CommentModel } from '../models/comment-model';
 import { decodeJson, hasLaterPage, listItems, requireObject } from '../providers/json-body';
-import type { Session } from '../providers/session';
+import { RecordChanges } from '../providers/record-changes';
+import { sendAsSession, type Session } from '../providers/session';
 
 /** The server's name of the commented kind of record. */
 export const ELON_COMMENTABLE_TYPE = 'App\\Models\\Elon';
@@ -20,7 +21,10 @@ export interface CommentPage {
 
 /** An announcement's comments, read and written on the plain road. */
 export class CommentRepository {
-  constructor(private readonly _session: Session) {}
+  constructor(
+    private readonly _session: Session,
+    private readonly _changes: RecordChanges = RecordChanges.instance,
+  ) {}
 
   /**
    * One page of the announcement's comments in the server's order (the first is asked for without a page
@@ -32,10 +36,14 @@ export class CommentRepository {
     const token = this._session.isAuthenticated ? this._session.token : undefined;
     try {
       const query = page > 1 ? `?page=${page}` : '';
-      const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${elonId}/comments${query}`, {
-        method: 'GET',
-        headers: token === undefined ? PlainHeaders.contentType() : PlainHeaders.contentTypeBearer(token),
-      });
+      const path = `${ApiEndpoints.elonlar}/${elonId}/comments${query}`;
+      const response =
+        token === undefined
+          ? await sendPlain(ApiConfig.baseUrl + path, { method: 'GET', headers: PlainHeaders.contentType() })
+          : await sendAsSession(this._session, token, path, {
+              method: 'GET',
+              headers: PlainHeaders.contentTypeBearer(token),
+            });
       if (response.status !== 200) return undefined;
       const json = requireObject(decodeJson(response.body), 'body');
       if (json.success !== true) return undefined;
@@ -56,11 +64,13 @@ export class CommentRepository {
   async postComment(elonId: number, text: string): Promise<boolean> {
     const token = this._session.token;
     if (token === undefined) return false;
-    const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.comments, {
+    const response = await sendAsSession(this._session, token, ApiEndpoints.comments, {
       method: 'POST',
       headers: PlainHeaders.bearer(token),
       body: JSON.stringify({ commentable_type: ELON_COMMENTABLE_TYPE, commentable_id: elonId, comment: text }),
     });
-    return response.status === 200 || response.status === 201;
+    const accepted = response.status === 200 || response.status === 201;
+    if (accepted) this._changes.announce('comments');
+    return accepted;
   }
 }

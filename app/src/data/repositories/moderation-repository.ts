@@ -1,13 +1,16 @@
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { ApiService } from '../../core/services/api-service';
 import type { JsonObject } from '../../core/services/api-response';
-import { RecordChanges, type RecordKind } from '../providers/record-changes';
-import { readItems, successData, successEnvelope } from './api-envelope';
+import { RecordChanges } from '../providers/record-changes';
+import { readAnswer, readItems, successData, successEnvelope } from './api-envelope';
 import { t } from '../../core/services/texts';
 
 export type QueryParameters = Record<string, string | number>;
 
-const PATHS: Record<RecordKind, string> = {
+/** The records an administrator approves or rejects. */
+export type ModeratedKind = 'elonlar' | 'videos' | 'ustozlar';
+
+const PATHS: Record<ModeratedKind, string> = {
   elonlar: ApiEndpoints.elonlar,
   videos: ApiEndpoints.videos,
   ustozlar: ApiEndpoints.ustozlar,
@@ -28,13 +31,18 @@ export class ModerationRepository {
   }
 
   /** The records of a kind; one unreadable item fails the whole list. */
-  async getList<T>(kind: RecordKind, parse: (json: JsonObject) => T, queryParameters: QueryParameters): Promise<T[]> {
+  async getList<T>(
+    kind: ModeratedKind,
+    parse: (json: JsonObject) => T,
+    queryParameters: QueryParameters,
+  ): Promise<T[]> {
     const response = await this._apiService.get(PATHS[kind], { queryParameters });
-    return readItems(successData(response, t('common.errorShort')), parse);
+    const data = successData(response, t('common.errorShort'));
+    return readAnswer(() => readItems(data, parse));
   }
 
   /** Puts a record's new status, with the reason told to its author when one is given; answers whether the server took it. */
-  async updateStatus(kind: RecordKind, id: number, status: string, reason = ''): Promise<boolean> {
+  async updateStatus(kind: ModeratedKind, id: number, status: string, reason = ''): Promise<boolean> {
     const response = await this._apiService.put(`${PATHS[kind]}/${id}`, reason ? { status, reason } : { status });
     const accepted = successEnvelope(response) !== undefined;
     if (accepted) this._changes.announce(kind);
@@ -42,7 +50,7 @@ export class ModerationRepository {
   }
 
   /** Creates a record from a form's body. */
-  async create(kind: RecordKind, body: Record<string, unknown>): Promise<void> {
+  async create(kind: ModeratedKind, body: Record<string, unknown>): Promise<void> {
     successData(await this._apiService.post(PATHS[kind], { data: body }), t('common.errorOccurred'));
     this._changes.announce(kind);
   }

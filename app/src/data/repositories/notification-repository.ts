@@ -4,8 +4,7 @@ import { ApiService } from '../../core/services/api-service';
 import { t } from '../../core/services/texts';
 import { NotificationModel } from '../models/notification-model';
 import { hasLaterPage } from '../providers/json-body';
-import { successData } from './api-envelope';
-import { readList } from './list-data';
+import { readAnswer, readList, successData } from './api-envelope';
 
 export const NOTIFICATIONS_PER_PAGE = 20;
 
@@ -18,7 +17,7 @@ export class NotificationRepository {
       queryParameters: { page, per_page: NOTIFICATIONS_PER_PAGE },
     });
     const data = successData(response, t('notifications.loadFailed'));
-    return { items: readList(data, NotificationModel.fromJson), hasMore: hasLaterPage(data) };
+    return { items: readAnswer(() => readList(data, NotificationModel.fromJson)), hasMore: hasLaterPage(data) };
   }
 
   async unreadCount(): Promise<number> {

@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { uploadParts } from '../../core/platform/upload-part';
 import { isJsonObject } from '../../core/services/api-response';
+import { RecordChanges } from '../providers/record-changes';
 import { ApiService } from '../../core/services/api-service';
 import { readText, textForm } from '../models/json-readers';
 import { successEnvelope } from './api-envelope';
@@ -75,9 +76,11 @@ export async function profileForm(body: UstozProfileBody, avatarPath: string, is
 /** The signed-in teacher's own profile: loaded into the form, created or updated from it. */
 export class UstozProfileRepository {
   private readonly _apiService: ApiService;
+  private readonly _changes: RecordChanges;
 
-  constructor(apiService: ApiService = ApiService.instance) {
+  constructor(apiService: ApiService = ApiService.instance, changes: RecordChanges = RecordChanges.instance) {
     this._apiService = apiService;
+    this._changes = changes;
   }
 
   /** The profile from GET "/ustoz/profile", or nothing when the answer is not a success. */
@@ -97,10 +100,11 @@ export class UstozProfileRepository {
     if (avatarPath === undefined) {
       if (isEditMode) await api.put(path, { ...body });
       else await api.post(path, { data: { ...body } });
-      return;
+    } else {
+      const form = await profileForm(body, avatarPath, isEditMode);
+      await api.post(path, { data: form, options: { headers: { 'Content-Type': 'multipart/form-data' } } });
     }
-    const form = await profileForm(body, avatarPath, isEditMode);
-    await api.post(path, { data: form, options: { headers: { 'Content-Type': 'multipart/form-data' } } });
+    this._changes.announce('ustozlar');
   }
 }
 

@@ -4,7 +4,8 @@ import { ApiService, type SendProgress } from '../../core/services/api-service';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { VideoModel } from '../models/video-model';
-import { successData } from './api-envelope';
+import { RecordChanges } from '../providers/record-changes';
+import { readAnswer, successData } from './api-envelope';
 import { t } from '../../core/services/texts';
 
 export interface UploadVideoArgs {
@@ -22,9 +23,11 @@ export interface UploadVideoArgs {
  */
 export class VideoRepository {
   private readonly _apiService: ApiService;
+  private readonly _changes: RecordChanges;
 
-  constructor(apiService: ApiService = ApiService.instance) {
+  constructor(apiService: ApiService = ApiService.instance, changes: RecordChanges = RecordChanges.instance) {
     this._apiService = apiService;
+    this._changes = changes;
   }
 
   async getApprovedVideos(): Promise<VideoModel[]> {
@@ -32,10 +35,14 @@ export class VideoRepository {
       queryParameters: { page: 1, per_page: 20, status: 'approved' },
     });
     const data = successData(response, t('data.videosNotLoaded'));
-    if (!isJsonObject(data) || !Array.isArray(data.data)) throw new TypeError('data is not a paginated list of videos');
-    return data.data.map((item: unknown) => {
-      if (!isJsonObject(item)) throw new TypeError('a video is not a JSON object');
-      return VideoModel.fromJson(item);
+    return readAnswer(() => {
+      if (!isJsonObject(data) || !Array.isArray(data.data)) {
+        throw new TypeError('data is not a paginated list of videos');
+      }
+      return data.data.map((item: unknown) => {
+        if (!isJsonObject(item)) throw new TypeError('a video is not a JSON object');
+        return VideoModel.fromJson(item);
+      });
     });
   }
 
@@ -69,11 +76,15 @@ export class VideoRepository {
     const fields: Record<string, string> = { title, description, subject };
     if (thumbnailPath !== undefined && thumbnailPath !== null) fields.thumbnail = thumbnailPath;
     const response = await this._apiService.uploadFile(videoPath, fields, onSendProgress);
-    return videoOf(successData(response, t('data.videoNotLoaded')));
+    const video = videoOf(successData(response, t('data.videoNotLoaded')));
+    this._changes.announce('videos');
+    return video;
   }
 }
 
 function videoOf(data: unknown): VideoModel {
-  if (!isJsonObject(data)) throw new TypeError('data is not a video object');
-  return VideoModel.fromJson(data);
+  return readAnswer(() => {
+    if (!isJsonObject(data)) throw new TypeError('data is not a video object');
+    return VideoModel.fromJson(data);
+  });
 }

@@ -6,8 +6,7 @@ import { Validators } from '../../core/utils/validators';
 import { CustomButton } from '../../core/widgets/custom-button';
 import type { FieldRule } from '../../core/widgets/custom-text-field';
 import { useMounted } from '../../core/widgets/use-mounted';
-import type { RecordKind } from '../../data/providers/record-changes';
-import { ModerationRepository } from '../../data/repositories/moderation-repository';
+import { ModerationRepository, type ModeratedKind } from '../../data/repositories/moderation-repository';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { AdminAppBar } from './admin-app-bar';
@@ -38,7 +37,7 @@ export function AdminFormPage({ title, children }: { title: string; children: Re
  * Sends a create form's body; success shows its bar and closes the form with the result true, a
  * refusal or a failure shows "Xatolik: " and the reason and keeps the form as it is.
  */
-export function useAdminCreate(kind: RecordKind, successText: string) {
+export function useAdminCreate(kind: ModeratedKind, successText: string) {
   const [repository] = useState(() => new ModerationRepository());
   const navigation = useAppNavigation<'AdminCreateElon' | 'AdminCreateVideo'>();
   const mounted = useMounted();

@@ -41,7 +41,7 @@ export function AdminUstozlarScreen() {
     () => repository.getList('ustozlar', UstozModel.fromJson, { per_page: 100 }),
     [repository],
   );
-  const { state, load: _loadUstozlar, changeStatus } = useModeration(request);
+  const { state, load: _loadUstozlar, changeStatus } = useModeration(request, ['ustozlar', 'users']);
   // The question asked last; kept while the dialog closes so its texts do not change on the way out.
   const [approval, setApproval] = useState<Approval | undefined>();
   const [asking, setAsking] = useState(false);

@@ -46,7 +46,7 @@ export function ReportCasesTab() {
   const mounted = useMounted();
   const [repository] = useState(() => new AdminUsersRepository());
   const load = useCallback(() => repository.openCases(), [repository]);
-  const { state, reload } = useLoadedList(load);
+  const { state, reload } = useLoadedList(load, ['reports']);
   const [banning, setBanning] = useState<ReportCaseModel | undefined>();
 
   const resolve = async (reported: ReportCaseModel, action: CaseAction, reason?: string) => {

@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/services/api-response';
 import { failureText } from '../../core/utils/failure-text';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { RecordKind } from '../../data/providers/record-changes';
-import { ModerationRepository } from '../../data/repositories/moderation-repository';
+import { ModerationRepository, type ModeratedKind } from '../../data/repositories/moderation-repository';
 import { showError, showSuccess } from '../shell/message-bar';
 import { STATUS_TABS } from './moderation-status';
+import { useLoadedList, type LoadedListState } from './use-loaded-list';
 import { t } from '../../core/services/texts';
 
-export interface ModerationState<T> {
-  items: readonly T[];
-  isLoading: boolean;
-  error: string | undefined;
-}
+export type ModerationState<T> = LoadedListState<T>;
 
 /** The bars a successful status change shows: approval in green, rejection in red. */
 export interface DecisionTexts {
@@ -26,36 +23,9 @@ export interface DecisionTexts {
  * identity. Loads are never cancelled; only the answer of the load started last is applied, so the list
  * always belongs to the tab chosen last.
  */
-export function useModeration<T>(request: () => Promise<T[]>) {
+export function useModeration<T>(request: () => Promise<T[]>, kinds: readonly RecordKind[]) {
   const mounted = useMounted();
-  // The first load starts as the page is shown, so the page opens on the spinner.
-  const [state, setState] = useState<ModerationState<T>>({ items: [], isLoading: true, error: undefined });
-  const latestLoad = useRef(0);
-
-  /** Sends the request and applies its answer, unless a later load has started meanwhile. */
-  const fetchAnswer = useCallback(
-    async (loadId: number): Promise<void> => {
-      let outcome: Partial<ModerationState<T>>;
-      try {
-        outcome = { items: await request() };
-      } catch (failure) {
-        outcome = { error: failureText(failure) };
-      }
-      if (!mounted.current || loadId !== latestLoad.current) return;
-      // A failure keeps the old list behind the error panel.
-      setState((s) => ({ ...s, ...outcome, isLoading: false }));
-    },
-    [mounted, request],
-  );
-
-  useEffect(() => {
-    void fetchAnswer(++latestLoad.current);
-  }, [fetchAnswer]);
-
-  const load = (): Promise<void> => {
-    setState((s) => ({ ...s, isLoading: true, error: undefined }));
-    return fetchAnswer(++latestLoad.current);
-  };
+  const { state, reload: load } = useLoadedList(request, kinds);
 
   /** Sends one status change; `approve` picks the bar shown when it succeeds. */
   const changeStatus = async (send: () => Promise<boolean>, approve: boolean, texts: DecisionTexts): Promise<void> => {
@@ -78,7 +48,7 @@ export function useModeration<T>(request: () => Promise<T[]>) {
  * A moderation list with the three status tabs, first tab selected: each settled change of tab loads
  * once; choosing the tab already selected loads nothing.
  */
-export function useTabbedModeration<T>(kind: RecordKind, parse: (json: JsonObject) => T) {
+export function useTabbedModeration<T>(kind: ModeratedKind, parse: (json: JsonObject) => T) {
   const [repository] = useState(() => new ModerationRepository());
   const [tab, setTab] = useState(0);
   // Read by each load, so a load started right after a tap asks for the new tab.
@@ -87,7 +57,8 @@ export function useTabbedModeration<T>(kind: RecordKind, parse: (json: JsonObjec
     () => repository.getList(kind, parse, { status: STATUS_TABS[tabRef.current].status, per_page: 100 }),
     [repository, kind, parse],
   );
-  const moderation = useModeration(request);
+  // A ban hides or shows everything its author wrote, in every tab.
+  const moderation = useModeration(request, [kind, 'users']);
 
   const selectTab = (index: number) => {
     if (index === tabRef.current) return;

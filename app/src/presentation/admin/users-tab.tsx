@@ -54,7 +54,7 @@ export function UsersTab() {
   const query = useRef<{ search: string; role: UserRoleFilter }>({ search: '', role: undefined });
   const [banning, setBanning] = useState<AdminUserModel | undefined>();
   const load = useCallback(() => repository.users(query.current.search, query.current.role), [repository]);
-  const { state, reload } = useLoadedList(load);
+  const { state, reload } = useLoadedList(load, ['users']);
 
   const find = (change: Partial<typeof query.current>) => {
     query.current = { ...query.current, ...change };
@@ -80,6 +80,8 @@ export function UsersTab() {
           placeholder={t('admin.searchUsersLabel')}
           accessibilityLabel={t('admin.searchUsersHint')}
           testID="users_search"
+          // Paper calls the input a search landmark, which a text field cannot be.
+          role="searchbox"
           value={typed}
           onChangeText={setTyped}
           onSubmitEditing={() => find({ search: typed })}
@@ -175,6 +177,7 @@ function UserCard({ user, onBan, onLift }: { user: AdminUserModel; onBan: () => 
               textColor={AppColors.white}
               onPress={onBan}
               accessibilityLabel={t('admin.blockNamed', { name: user.name })}
+              testID="user_ban"
             >
               {t('common.block')}
             </Button>

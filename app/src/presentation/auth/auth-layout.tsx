@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
@@ -8,12 +8,16 @@ import { AppTextStyles, buttonLabel } from '../../core/theme/app-theme';
 
 /** The dark gradient page of the sign-in and sign-up screens, scrolling and centred. */
 export function AuthBackground({ header, children }: { header?: ReactNode; children: ReactNode }) {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <LinearGradient colors={AppGradients.header} start={AppGradients.start} end={AppGradients.end} style={styles.fill}>
       <SafeAreaView style={styles.fill}>
         {header}
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            contentContainerStyle={[styles.scroll, narrow && styles.narrowScroll]}
+            keyboardShouldPersistTaps="handled"
+          >
             <View style={styles.column}>{children}</View>
           </ScrollView>
         </KeyboardAvoidingView>
@@ -21,6 +25,12 @@ export function AuthBackground({ header, children }: { header?: ReactNode; child
     </LinearGradient>
   );
 }
+
+/**
+ * Below this width the page's sides shrink to 16, so that the longest field label ("Паролни тасдиқланг"
+ * beside its lock and eye) fits whole on a 360 px phone.
+ */
+const NARROW_WINDOW = 380;
 
 /** The white form card. */
 export function AuthCard({ children }: { children: ReactNode }) {
@@ -61,6 +71,7 @@ export function AuthLinkRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  narrowScroll: { paddingHorizontal: 16 },
   // Wide windows keep the form at a readable width.
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'center' },
   card: {

@@ -7,12 +7,13 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, appTheme, buttonLabel } from '../../core/theme/app-theme';
 import { showMessageBar } from '../shell/message-bar';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { AuthBackground, AuthCard, AuthLinkRow } from './auth-layout';
 import { AUTH_FORM_MODE, AuthRules } from './auth-rules';
 import { AuthSubmitButton, useAuthSubmit } from './auth-submit-button';
 import { AuthTextField } from './auth-text-field';
+import { pageHeading } from '../../core/widgets/page-heading';
 import { useTexts } from '../../core/widgets/use-texts';
 
 interface LoginForm {
@@ -24,7 +25,10 @@ interface LoginForm {
 export function LoginScreen() {
   const t = useTexts();
   const auth = useHolder(AuthProvider);
-  const navigation = useAppNavigation();
+  const navigation = useAppNavigation<'Login'>();
+  const { resume } = useRouteParams<'Login'>();
+  // Opened where the server ended the session: back to that page, which checks the new session itself.
+  const leave = () => (resume && navigation.canPop() ? navigation.pop() : navigation.replace('Home'));
   const { control, handleSubmit } = useForm<LoginForm>({
     defaultValues: { email: '', password: '' },
     ...AUTH_FORM_MODE,
@@ -36,7 +40,7 @@ export function LoginScreen() {
       handleSubmit(async ({ email, password }) => {
         const ok = await auth.login(email.trim(), password);
         if (!mounted.current) return;
-        if (ok) navigation.replace('Home');
+        if (ok) leave();
         else refused();
       })(),
     );
@@ -47,7 +51,7 @@ export function LoginScreen() {
       <View style={styles.title}>
         <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} />
       </View>
-      <Text style={styles.subtitle} maxFontSizeMultiplier={1.5} accessibilityRole="header">
+      <Text style={styles.subtitle} maxFontSizeMultiplier={1.5} {...pageHeading}>
         {t('auth.loginTitle')}
       </Text>
       <AuthCard>
@@ -101,7 +105,7 @@ export function LoginScreen() {
         testID="login_skip"
         textColor={withOpacity(AppColors.white, 0.6)}
         labelStyle={styles.skipLabel}
-        onPress={() => navigation.replace('Home')}
+        onPress={leave}
       >
         {t('auth.skipForNow')}
       </Button>

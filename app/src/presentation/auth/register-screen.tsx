@@ -14,6 +14,7 @@ import { AUTH_FORM_MODE, AuthRules } from './auth-rules';
 import { AuthSubmitButton, useAuthSubmit } from './auth-submit-button';
 import { AuthTextField } from './auth-text-field';
 import { TermsCheckBox } from './terms-check-box';
+import { pageHeading } from '../../core/widgets/page-heading';
 import { useTexts } from '../../core/widgets/use-texts';
 
 type Role = 'fan' | 'ustoz';
@@ -95,7 +96,7 @@ export function RegisterScreen() {
       }
     >
       <MonogramDisc size={100} fontSize={28} letterSpacing={3} />
-      <Text style={styles.heading} maxFontSizeMultiplier={1.4} accessibilityRole="header">
+      <Text style={styles.heading} maxFontSizeMultiplier={1.4} {...pageHeading}>
         {t('common.register')}
       </Text>
       <Text style={styles.subtitle} maxFontSizeMultiplier={1.5}>

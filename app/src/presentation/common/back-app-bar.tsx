@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
 import { ComponentStyles } from '../../core/theme/app-theme';
 import { useAppNavigation } from '../shell/navigation';
 import { useTexts } from '../../core/widgets/use-texts';
+import { AppBarHeading } from './app-bar-heading';
 
 interface BackAppBarProps {
   title: string;
@@ -21,39 +21,14 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
   );
 }
 
-/**
- * A title bar's title. Paper cuts its own to one line; a long one ("Заблокированные пользователи" on a
- * phone) takes a second line instead, a little tighter, so the bar keeps its height.
- */
-export function AppBarTitle({ title, maxFontSizeMultiplier }: { title: string; maxFontSizeMultiplier?: number }) {
-  return (
-    <Appbar.Content
-      title={
-        <Text
-          style={[ComponentStyles.appBarTitle, styles.title]}
-          numberOfLines={2}
-          role="heading"
-          maxFontSizeMultiplier={maxFontSizeMultiplier}
-        >
-          {title}
-        </Text>
-      }
-    />
-  );
-}
-
 /** A pushed page's title bar: the white back arrow when there is a page to go back to, then the title. */
 export function BackAppBar({ title, titleMaxFontSizeMultiplier, children }: BackAppBarProps) {
   const navigation = useAppNavigation();
   return (
     <Appbar.Header style={ComponentStyles.appBar}>
       {navigation.canPop() && <BackArrow onPress={() => navigation.pop()} />}
-      <AppBarTitle title={title} maxFontSizeMultiplier={titleMaxFontSizeMultiplier} />
+      <Appbar.Content title={<AppBarHeading title={title} maxFontSizeMultiplier={titleMaxFontSizeMultiplier} />} />
       {children}
     </Appbar.Header>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { lineHeight: 26 },
-});

@@ -2,14 +2,16 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 
 import { dialogOpened, type DialogOpener } from '../../core/platform/dialog-focus';
 
 /**
- * Gives the keyboard back to the control that opened a dialog or sheet once it has gone. `root` is the
- * dialog's content; the answer goes to its modal's `onDismiss` (called when the closing animation has ended).
+ * Hides the page behind a dialog or sheet while it is shown, and gives the keyboard back to the control that
+ * opened it once it has gone. `root` is the dialog's content; the answer goes to its modal's `onDismiss`
+ * (called when the closing animation has ended).
  */
 export function useFocusReturn(visible: boolean, root: RefObject<unknown>): () => void {
   const opener = useRef<DialogOpener | undefined>(undefined);
   // Before the modal moves the keyboard into itself.
   useLayoutEffect(() => {
     if (visible && opener.current === undefined) opener.current = dialogOpened(() => root.current);
+    opener.current?.setShown(visible);
   }, [visible, root]);
   useEffect(() => () => opener.current?.forget(), []);
   return useCallback(() => {

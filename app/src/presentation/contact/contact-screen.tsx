@@ -11,7 +11,7 @@ import { InitialDisc } from '../../core/widgets/initial-disc';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, ComponentStyles } from '../../core/theme/app-theme';
-import { AppBarTitle } from '../common/back-app-bar';
+import { AppBarHeading } from '../common/app-bar-heading';
 import { useAppNavigation } from '../shell/navigation';
 import { FOUNDERS } from './founders';
 import { useTexts } from '../../core/widgets/use-texts';
@@ -119,7 +119,7 @@ export function ContactScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
-        <AppBarTitle title={t('common.contact')} maxFontSizeMultiplier={1.3} />
+        <Appbar.Content title={<AppBarHeading title={t('common.contact')} maxFontSizeMultiplier={1.3} />} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll}>
         <LinearGradient

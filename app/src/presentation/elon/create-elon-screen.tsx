@@ -156,7 +156,7 @@ export function CreateElonScreen() {
             name="duration"
             label={t('create.duration')}
             prefixIcon={decorativeIcon('timer-outline')}
-            suffix="daqiqa"
+            suffix={t('create.minutesSuffix')}
             keyboardType="numeric"
             validator={number(WHOLE)}
             testID="create_duration"

@@ -9,6 +9,7 @@ import type { ElonModel } from '../../data/models/elon-model';
 import type { UstozModel } from '../../data/models/ustoz-model';
 import { badgeLook } from '../common/badge-look';
 import { detailStyles } from './detail-styles';
+import { pageHeading } from '../../core/widgets/page-heading';
 import { useTexts } from '../../core/widgets/use-texts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -24,7 +25,9 @@ export function ElonSummary({ elon, commentCount }: { elon: ElonModel; commentCo
         </View>
       )}
       <Text style={styles.subject}>{elon.fan?.nomi ?? ''}</Text>
-      <Text style={styles.title}>{elon.sarlavha}</Text>
+      <Text style={styles.title} {...pageHeading}>
+        {elon.sarlavha}
+      </Text>
       <View style={styles.stats}>
         <StatItem icon="visibility" text={String(elon.viewsCount)} testID="elon_detail_views" />
         <StatItem icon="favorite" text={String(elon.favoritesCount)} testID="elon_detail_favorites" />

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
 import { buttonLabel, poppins } from '../../core/theme/app-theme';
 import { clockDigits, clockValue, formatTime, type TimeOfDay } from '../../core/utils/time-of-day';
-import { OutlinedInput } from '../../core/widgets/outlined-field';
+import { FieldError, OutlinedInput } from '../../core/widgets/outlined-field';
 import { AppDialog } from '../common/app-dialog';
 import { useTexts } from '../../core/widgets/use-texts';
 
@@ -74,11 +74,7 @@ function TimeEntry({ time, onDismiss, onConfirm }: TimeEntryDialogProps & { time
           testID="time_minutes"
         />
       </View>
-      {!valid && (
-        <HelperText type="error" visible style={styles.error}>
-          {t('timePicker.range')}
-        </HelperText>
-      )}
+      <FieldError message={valid ? undefined : t('timePicker.range')} />
     </AppDialog>
   );
 }
@@ -86,6 +82,5 @@ function TimeEntry({ time, onDismiss, onConfirm }: TimeEntryDialogProps & { time
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   box: { flex: 1, backgroundColor: AppColors.white, ...poppins('400'), fontSize: 20 },
-  error: { ...poppins('400') },
   action: buttonLabel(poppins('600')),
 });

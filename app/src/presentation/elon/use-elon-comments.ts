@@ -3,6 +3,8 @@ import { useMounted } from '../../core/widgets/use-mounted';
 import type { CommentModel } from '../../data/models/comment-model';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { CommentRepository, type CommentPage } from '../../data/repositories/comment-repository';
+import { LatestLoad } from '../../data/providers/latest-load';
+import { useReloadOnChanges } from '../common/use-record-changes';
 import { showError } from '../shell/message-bar';
 import { useHolderReader } from '../shell/providers';
 import { t } from '../../core/services/texts';
@@ -23,8 +25,10 @@ export function useElonComments(elonId: number) {
   const [nextPage, setNextPage] = useState<number | undefined>();
   const [isLoadingMore, setLoadingMore] = useState(false);
 
-  const receive = (loaded: CommentPage | undefined) => {
-    if (!mounted.current) return;
+  const [loads] = useState(() => new LatestLoad());
+
+  const receive = (isLatest: () => boolean, loaded: CommentPage | undefined) => {
+    if (!mounted.current || !isLatest()) return;
     if (loaded) {
       setComments(loaded.comments);
       setNextPage(loaded.hasMore ? loaded.page + 1 : undefined);
@@ -33,11 +37,15 @@ export function useElonComments(elonId: number) {
   };
   const reload = async () => {
     setLoading(true);
-    receive(await repository.getComments(elonId, 1));
+    const isLatest = loads.start();
+    receive(isLatest, await repository.getComments(elonId, 1));
   };
   const loadFirst = useEffectEvent((id: number) => {
-    void repository.getComments(id, 1).then(receive);
+    const isLatest = loads.start();
+    void repository.getComments(id, 1).then((loaded) => receive(isLatest, loaded));
   });
+  // Comments written, removed or hidden elsewhere (a block, an author's ban) show here without a refresh.
+  useReloadOnChanges(['comments', 'blocks', 'users'], loads, () => void reload());
 
   // Started before the first paint, like the announcement itself.
   useLayoutEffect(() => loadFirst(elonId), [elonId]);

@@ -9,7 +9,7 @@ import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { FavoriteProvider } from '../../data/providers/favorite-provider';
-import { AppBarTitle } from '../common/back-app-bar';
+import { AppBarHeading } from '../common/app-bar-heading';
 import { RetryPanel } from '../common/retry-panel';
 import { useSlotShown } from '../common/slot-visibility';
 import { showError, showSuccess } from '../shell/message-bar';
@@ -25,7 +25,7 @@ export function FavoritesScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
-        <AppBarTitle title={t('common.favorites')} />
+        <Appbar.Content title={<AppBarHeading title={t('common.favorites')} />} />
       </Appbar.Header>
       {auth.isAuthenticated ? <SignedInBody auth={auth} /> : <SignedOutPanel />}
     </View>

@@ -53,7 +53,7 @@ export function FeedHeader({ scrollY, topInset }: FeedHeaderProps) {
               TX
             </Text>
           </LinearGradient>
-          <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} />
+          <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} heading />
         </View>
         {auth.isAuthenticated ? (
           <View style={styles.actions}>

@@ -11,12 +11,12 @@ import { FavoritesScreen } from '../favorites/favorites-screen';
 import { useMessageBarClearance } from '../shell/message-bar';
 import { VideosScreen } from '../videos/videos-screen';
 import { ElonListScreen } from './elon-list-screen';
-import { _navItems, CREATE_SLOT, railPositionOfSlot, slotOfRailPosition } from './home-slots';
+import { _navItems, CREATE_SLOT, railPositionOfSlot, slotOfRailPosition } from '../shell/home-slots';
 import { useCreateElonAction } from './use-create-elon-action';
 import { useHomeFirstLoad } from './use-home-first-load';
 import { useSessionFavorites } from './use-session-favorites';
-import { BottomBar } from './widgets/bottom-bar';
-import { NavigationRail } from './widgets/navigation-rail';
+import { BottomBar } from '../shell/bottom-bar';
+import { NavigationRail } from '../shell/navigation-rail';
 
 function SlotScreen({ slot }: { slot: number }) {
   switch (slot) {

@@ -7,7 +7,7 @@ import { useHolderReader } from '../shell/providers';
 
 /**
  * The home screen's first load, once per home screen: restore the session, send a teacher without a
- * teacher profile to the form, and ask for the first page of the feed.
+ * teacher profile to the form, and ask for the first page of the feed unless the start-up page stands in.
  */
 export function useHomeFirstLoad(): void {
   const auth = useHolderReader(AuthProvider);
@@ -31,6 +31,8 @@ export function useHomeFirstLoad(): void {
       if (mounted.current && auth.needsUstozProfile) {
         void latest.current.navigation.push('UstozRegister', { isEditMode: false });
       }
+      // The first home of the run shows the page asked for as the app started.
+      if (elonProvider.takeStartupPage()) return;
       elonProvider.fetchElonlar({ refresh: true }).catch(() => {
         // The holder records its own error for the list.
       });

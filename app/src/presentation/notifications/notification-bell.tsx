@@ -55,7 +55,7 @@ export function NotificationBell({ color = AppColors.white }: { color?: string }
         iconColor={color}
         onPress={() => void navigation.push('Notifications')}
         accessibilityLabel={
-          count > 0 ? t('notifications.bellUnread', { count: unreadBadgeText(count) }) : t('notifications.title')
+          count > 0 ? t('notifications.bellUnread', { unread: unreadBadgeText(count) }) : t('notifications.title')
         }
         testID="notification_bell"
       />

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text } from 'react-native-paper';
 import { AppDialog } from '../common/app-dialog';
 import { AppColors } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
+import { errorTextTheme, OutlinedInput } from '../../core/widgets/outlined-field';
 import { useMounted } from '../../core/widgets/use-mounted';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { showSuccess } from '../shell/message-bar';
@@ -65,10 +66,8 @@ export function DeleteAccountDialog({ visible, onClose }: { visible: boolean; on
       }
     >
       <Text style={styles.content}>{t('profile.deleteWarning')}</Text>
-      <TextInput
-        mode="outlined"
+      <OutlinedInput
         label={t('common.password')}
-        accessibilityLabel={t('common.password')}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
@@ -79,7 +78,13 @@ export function DeleteAccountDialog({ visible, onClose }: { visible: boolean; on
         testID="delete_account_password"
       />
       {refusal !== undefined && (
-        <HelperText type="error" visible accessibilityLiveRegion="polite" testID="delete_account_error">
+        <HelperText
+          type="error"
+          visible
+          theme={errorTextTheme}
+          accessibilityLiveRegion="polite"
+          testID="delete_account_error"
+        >
           {refusal}
         </HelperText>
       )}

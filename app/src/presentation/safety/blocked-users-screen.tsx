@@ -19,7 +19,7 @@ export function BlockedUsersScreen() {
   const mounted = useMounted();
   const [repository] = useState(() => new BlockRepository());
   const load = useCallback(() => repository.blockedUsers(), [repository]);
-  const { state, reload } = useLoadedList(load);
+  const { state, reload } = useLoadedList(load, ['blocks']);
   // On a phone the name gets the row: the button keeps only its icon (and its name for screen readers).
   const narrow = useWindowDimensions().width < NARROW_BELOW;
 

@@ -14,6 +14,8 @@ export interface MessageBarRequest {
 type Shown = Required<MessageBarRequest> & { id: number };
 let show: ((bar: Shown) => void) | undefined;
 let nextId = 0;
+/** A notice was shown in this turn of the event loop: failure bars of the same turn give way to it. */
+let noticeThisTurn = false;
 let clearance = 0;
 const clearanceListeners = new Set<() => void>();
 
@@ -31,7 +33,20 @@ function subscribeClearance(listener: () => void) {
 
 /** Shows a transient notice at the bottom; the host lives at the root, so it outlives the page that asked. */
 export function showMessageBar({ text, color, duration = 4000 }: MessageBarRequest): void {
+  if (noticeThisTurn && color === AppColors.error) return;
   show?.({ text, color, duration, id: ++nextId });
+}
+
+/**
+ * A failure bar that the failures it explains do not cover: the requests that revealed it end in the same
+ * turn, each with a failure bar of its own.
+ */
+export function showNotice(text: string): void {
+  showError(text);
+  noticeThisTurn = true;
+  setTimeout(() => {
+    noticeThisTurn = false;
+  }, 0);
 }
 
 export const showError = (text: string, duration?: number) =>

@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  createNavigationContainerRef,
   getPathFromState,
   getStateFromPath,
   NavigationContainer,
@@ -28,7 +29,8 @@ import { useTexts } from '../../core/widgets/use-texts';
 export type RootStackParamList = {
   Splash: undefined;
   Home: { fadeIn?: boolean } | undefined;
-  Login: undefined;
+  /** `resume`: the server ended the session here; a new sign-in returns to the page below. */
+  Login: { resume?: boolean } | undefined;
   Register: undefined;
   Profile: undefined;
   Settings: undefined;
@@ -298,12 +300,23 @@ function handOverToFirstPage(): void {
   PageSplashFrame.hideOnceCovered();
 }
 
+const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+
+/** Opens the login page above the page in front, for a session the server ended; nothing when already there. */
+export function openLoginToResume(): void {
+  if (!rootNavigation.isReady()) return;
+  const current = rootNavigation.getCurrentRoute()?.name;
+  if (current === 'Login' || current === 'Register') return;
+  rootNavigation.dispatch(StackActions.push('Login', { resume: true }));
+}
+
 /** The page stack; in a browser each page has its address and Back walks the app's pages. */
 export function AppNavigator({ routes, initialRoute, linking, animated = true }: AppNavigatorProps) {
   // Drawn again when the language changes, so the tab's title follows it.
   useTexts();
   return (
     <NavigationContainer
+      ref={rootNavigation}
       linking={linking}
       onReady={handOverToFirstPage}
       onStateChange={settleRemovedPages}

@@ -70,7 +70,7 @@ export function SplashScreen() {
           {t('splash.greeting')}
         </Animated.Text>
         <Animated.View style={[styles.title, { opacity: _fadeAnimation }]}>
-          <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} />
+          <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} heading />
         </Animated.View>
         <Animated.Text style={[styles.welcome, { opacity: _fadeAnimation }]} maxFontSizeMultiplier={1.5}>
           {t('splash.welcome')}

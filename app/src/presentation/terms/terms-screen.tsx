@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { LinksConfig } from '../../config/links-config';
-import type TERMS from '../../core/constants/terms.json';
+import { TERMS } from '@talvexa/terms';
 import { Launcher } from '../../core/platform/launcher';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-theme';
 import { BackAppBar } from '../common/back-app-bar';
+import { LanguageService } from '../../core/services/language-service';
 import { useTexts } from '../../core/widgets/use-texts';
 
 /** The public page of the same text, as the store listing names it; a link that cannot open is dropped. */
@@ -19,8 +20,9 @@ async function openPublicPage(): Promise<void> {
 
 /** The terms of use and privacy policy; the server's /terms page shows the same text. */
 export function TermsScreen() {
+  // Drawn again with the texts when the language changes.
   const t = useTexts();
-  const terms = t('termsPage', { returnObjects: true }) as typeof TERMS;
+  const terms = TERMS[LanguageService.instance.language];
   return (
     <View style={styles.page}>
       <BackAppBar title={t('terms.title')} titleMaxFontSizeMultiplier={1.3} />

@@ -11,6 +11,7 @@ import { ErrorStateWidget } from '../../core/widgets/error-state-widget';
 import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { VideoModel } from '../../data/models/video-model';
+import { RepositoryError } from '../../core/services/repository-error';
 import { VideoRepository } from '../../data/repositories/video-repository';
 import { BackArrow } from '../common/back-app-bar';
 import { shareOrCopy } from '../common/share-or-copy';
@@ -19,6 +20,7 @@ import { useReport } from '../safety/report-sheet';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { VideoStage } from './video-stage';
 import { YoutubeStage } from './youtube-stage';
+import { pageHeading } from '../../core/widgets/page-heading';
 import { useTexts } from '../../core/widgets/use-texts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -111,7 +113,7 @@ export function VideoPlayerScreen() {
       // A refused like takes back its own flip; only a visitor is told why (they can sign in).
       if (!mounted.current) return;
       setLike(flipLike);
-      if (failure === t('common.signInRequired')) showError(t('common.pleaseSignIn'));
+      if (failure instanceof RepositoryError && failure.code === 'signInRequired') showError(t('common.pleaseSignIn'));
     });
   };
 
@@ -126,7 +128,7 @@ export function VideoPlayerScreen() {
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar}>
         {navigation.canPop() && <BackArrow onPress={() => navigation.pop()} />}
-        <Appbar.Content title="" />
+        <View style={styles.barSpace} />
         {video !== undefined && (
           <Appbar.Action
             icon="flag-outline"
@@ -147,7 +149,9 @@ export function VideoPlayerScreen() {
             <VideoStage key={stageKey} videoUrl={video.videoUrl} onReady={onPlayerReady} onFailure={onPlayerFailure} />
           )}
           <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
-            <Text style={styles.title}>{video.title}</Text>
+            <Text style={styles.title} {...pageHeading}>
+              {video.title}
+            </Text>
             <View style={styles.metaRow}>
               <Text style={styles.meta}>{t('videos.views', { count: video.viewsCount })}</Text>
               <Text style={styles.bullet}> • </Text>
@@ -209,6 +213,7 @@ function _buildActionButton(icon: IconName, label: string, name: string, onPress
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTints.black },
   appBar: { backgroundColor: 'transparent', elevation: 0, boxShadow: 'none' },
+  barSpace: { flex: 1 },
   content: { flex: 1 },
   hidden: { display: 'none' },
   details: { flex: 1, backgroundColor: AppColors.background },

@@ -18,8 +18,10 @@ import { failureText } from '../../core/utils/failure-text';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { VideoModel } from '../../data/models/video-model';
 import { AuthProvider } from '../../data/providers/auth-provider';
+import { LatestLoad } from '../../data/providers/latest-load';
+import { useReloadOnChanges } from '../common/use-record-changes';
 import { VideoRepository } from '../../data/repositories/video-repository';
-import { AppBarTitle } from '../common/back-app-bar';
+import { AppBarHeading } from '../common/app-bar-heading';
 import { RetryPanel } from '../common/retry-panel';
 import { useSlotShown } from '../common/slot-visibility';
 import { useAppNavigation } from '../shell/navigation';
@@ -53,22 +55,22 @@ export function VideosScreen() {
   const [listWidth, setListWidth] = useState<number | undefined>();
 
   // Only the answer of the load started last is shown.
-  const latestLoad = useRef(0);
+  const [loads] = useState(() => new LatestLoad());
   // Only what follows the request; the screen is created in the loading state already.
   const _fetchVideos = () => {
-    const load = ++latestLoad.current;
+    const isLatest = loads.start();
     debugLog('Loading videos...');
     return repository.getApprovedVideos().then(
       (loaded) => {
         debugLog(`Loaded ${loaded.length} videos`);
-        if (!mounted.current || load !== latestLoad.current) return;
+        if (!mounted.current || !isLatest()) return;
         setVideos(loaded);
         setIsLoading(false);
       },
       (failure: unknown) => {
         const text = failureText(failure);
         debugLog(`Error loading videos: ${text}`);
-        if (!mounted.current || load !== latestLoad.current) return;
+        if (!mounted.current || !isLatest()) return;
         setError(text);
         setIsLoading(false);
       },
@@ -80,6 +82,7 @@ export function VideosScreen() {
     setError(undefined);
     void _fetchVideos();
   };
+  useReloadOnChanges(['videos', 'users'], loads, _loadVideos);
 
   // A kept tab loads again each time it comes back, so videos approved meanwhile are listed.
   const shown = useSlotShown();
@@ -178,7 +181,9 @@ export function VideosScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={ComponentStyles.appBar}>
-        <AppBarTitle title={t('videos.count', { count: videos.length })} maxFontSizeMultiplier={1.3} />
+        <Appbar.Content
+          title={<AppBarHeading title={t('videos.count', { count: videos.length })} maxFontSizeMultiplier={1.3} />}
+        />
         {isUstoz && (
           <Appbar.Action
             icon="plus"

@@ -63,10 +63,17 @@ export const accepted =
   };
 
 export const REFUSED_STATUSES = [401, 403, 404, 409, 422, 500] as const;
+/** Refusals that leave a session standing: a 401 to a request with a token ends it, and has tests of its own. */
+export const SESSION_REFUSED_STATUSES = REFUSED_STATUSES.filter((status) => status !== 401);
+
+export const SESSION_ENDED = 'Sessiya muddati tugadi. Iltimos, qayta kiring.';
 
 /** One row per refused status, each answered with an envelope holding SERVER_TEXT (422 with field errors too). */
-export function statusRows<E>(expected: (status: number) => E): Row<E>[] {
-  return REFUSED_STATUSES.map((status) => [
+export function statusRows<E>(
+  expected: (status: number) => E,
+  statuses: readonly number[] = REFUSED_STATUSES,
+): Row<E>[] {
+  return statuses.map((status) => [
     `status ${status}`,
     status === 422 ? validation : refusal(status),
     expected(status),

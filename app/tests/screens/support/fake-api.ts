@@ -1,4 +1,5 @@
 import { ApiService, type ApiResponse } from '../../../src/core/services/api-service';
+import { RepositoryError } from '../../../src/core/services/repository-error';
 
 export interface ApiCall {
   method: 'get' | 'post' | 'put';
@@ -7,7 +8,7 @@ export interface ApiCall {
   body?: unknown;
 }
 
-/** What the server says to a call: a body (sent with status 200), or a rejection with the client's text. */
+/** What the server says to a call: a body (sent with status 200), or a refusal with the client's text. */
 export type Answer = { body: unknown } | { failure: string };
 type Script = (call: ApiCall) => Answer | Promise<Answer>;
 
@@ -46,7 +47,7 @@ export class FakeApi {
   private async _answer(call: ApiCall): Promise<ApiResponse> {
     this.calls.push(call);
     const answer = await this._script(call);
-    if ('failure' in answer) throw answer.failure;
+    if ('failure' in answer) throw new RepositoryError('refused', answer.failure);
     return { status: 200, data: answer.body } as ApiResponse;
   }
 }

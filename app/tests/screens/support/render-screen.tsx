@@ -9,6 +9,7 @@ import { appTheme } from '../../../src/core/theme/app-theme';
 import { MessageBarHost } from '../../../src/presentation/shell/message-bar';
 import { AppNavigator, type AppRoute } from '../../../src/presentation/shell/navigation';
 import { HolderRegistry, HolderScope } from '../../../src/presentation/shell/providers';
+import { SessionEndNotice } from '../../../src/presentation/shell/session-end-notice';
 import { StubNotificationProvider } from './stub-holders';
 
 // Dialogs and message bars appear and leave at once: no test waits on their fades. (The provider sets the
@@ -28,10 +29,15 @@ interface Options {
   holders?: ChangeNotifier[];
   /** Extra pages by name, reachable from the screen under test. */
   routes?: AppRoute[];
+  /** The root's watch for a session the server ended (needs a session holder among the holders). */
+  sessionEndNotice?: boolean;
 }
 
 /** Renders a page the way the app does: theme, holders, page stack, message bars. */
-export function renderScreen(Screen: ComponentType, { holders = [], routes = [] }: Options = {}) {
+export function renderScreen(
+  Screen: ComponentType,
+  { holders = [], routes = [], sessionEndNotice = false }: Options = {},
+) {
   // Every page with the bell needs the inbox holder; one over the test's session is added unless given.
   const session = holders.find((holder) => holder instanceof AuthProvider) as AuthProvider | undefined;
   const notifications = holders.some((holder) => holder instanceof NotificationProvider)
@@ -49,6 +55,7 @@ export function renderScreen(Screen: ComponentType, { holders = [], routes = [] 
               animated={false}
             />
             <MessageBarHost />
+            {sessionEndNotice ? <SessionEndNotice /> : null}
           </ThemeProvider>
         </PaperProvider>
       </HolderScope>

@@ -1,7 +1,8 @@
-import type { TextCatalogue } from './text-catalogue';
+import type { TranslationOf } from './text-catalogue';
+import type { uzLatn } from './uz-latn';
 
 /** Русский: the texts as a Russian app says them, with the plural forms Russian needs. */
-export const ru: TextCatalogue = {
+export const ru: TranslationOf<typeof uzLatn> = {
   common: {
     cancel: 'Отмена',
     save: 'Сохранить',
@@ -25,6 +26,7 @@ export const ru: TextCatalogue = {
     numbersOnly: 'Введите только цифры',
     pleaseSignIn: 'Пожалуйста, войдите',
     signInRequired: 'Нужно войти в систему',
+    sessionExpired: 'Сеанс истёк. Пожалуйста, войдите снова.',
     networkError: 'Ошибка сети',
     networkErrorCheck: 'Ошибка сети. Проверьте интернет.',
     networkErrorWith: 'Ошибка сети: {{detail}}',
@@ -120,15 +122,15 @@ export const ru: TextCatalogue = {
     days_one: '{{count}} день назад',
     days_few: '{{count}} дня назад',
     days_many: '{{count}} дней назад',
-    days_other: '{{count}} дня назад',
+    days: '{{count}} дня назад',
     months_one: '{{count}} месяц назад',
     months_few: '{{count}} месяца назад',
     months_many: '{{count}} месяцев назад',
-    months_other: '{{count}} месяца назад',
+    months: '{{count}} месяца назад',
     years_one: '{{count}} год назад',
     years_few: '{{count}} года назад',
     years_many: '{{count}} лет назад',
-    years_other: '{{count}} года назад',
+    years: '{{count}} года назад',
   },
   validation: {
     requiredNamed: '{{field}} обязательно для заполнения',
@@ -193,7 +195,7 @@ export const ru: TextCatalogue = {
     experienceYears_one: 'Опыт {{count}} год',
     experienceYears_few: 'Опыт {{count}} года',
     experienceYears_many: 'Опыт {{count}} лет',
-    experienceYears_other: 'Опыт {{count}} года',
+    experienceYears: 'Опыт {{count}} года',
     priceSum: '{{price}} сум',
     notSpecified: 'Не указано',
   },
@@ -211,7 +213,7 @@ export const ru: TextCatalogue = {
     reportCount_one: '{{count}} жалоба',
     reportCount_few: '{{count}} жалобы',
     reportCount_many: '{{count}} жалоб',
-    reportCount_other: '{{count}} жалобы',
+    reportCount: '{{count}} жалобы',
     reportAuthor: 'Автор: {{name}} ({{email}}), {{role}}{{banned}}',
     reasonTally: '{{reason}}: {{count}}',
     moreReports: 'Показать остальные жалобы',
@@ -290,7 +292,7 @@ export const ru: TextCatalogue = {
     views_one: '{{count}} просмотр',
     views_few: '{{count}} просмотра',
     views_many: '{{count}} просмотров',
-    views_other: '{{count}} просмотра',
+    views: '{{count}} просмотра',
     share: 'Поделиться',
     seekPosition: 'Позиция воспроизведения',
     liked: 'Нравится, {{count}}',
@@ -315,6 +317,7 @@ export const ru: TextCatalogue = {
     currency: 'сум',
     centerOptional: 'Название центра (необязательно)',
     duration: 'Длительность',
+    minutesSuffix: 'мин',
     submit: 'Отправить',
     pickTime: 'Выберите время',
   },
@@ -470,7 +473,7 @@ export const ru: TextCatalogue = {
   },
   notifications: {
     title: 'Уведомления',
-    bellUnread: 'Уведомления, непрочитанных: {{count}}',
+    bellUnread: 'Уведомления, непрочитанных: {{unread}}',
     markAll: 'Отметить все как прочитанные',
     empty: 'Уведомлений пока нет',
     loadFailed: 'Не удалось загрузить уведомления',
@@ -481,41 +484,5 @@ export const ru: TextCatalogue = {
     noPushOnWeb: 'В браузере push-уведомлений нет: новости — на странице уведомлений в приложении',
     rejectReason: 'Причина (необязательно)',
     rejectReasonHint: 'Автор увидит её в уведомлении',
-  },
-  termsPage: {
-    title: 'Условия использования и политика конфиденциальности',
-    sections: [
-      {
-        heading: 'Общие положения',
-        paragraphs: [
-          'TALVEXA — платформа, где преподаватели публикуют объявления о занятиях и видеоуроки, а ученики их смотрят и комментируют. Регистрируясь, вы принимаете эти условия.',
-          'За свои объявления, комментарии, видео и профиль преподавателя отвечаете вы сами.',
-        ],
-      },
-      {
-        heading: 'Запрещённый контент',
-        paragraphs: [
-          'Спам и реклама: повторяющиеся сообщения не по теме, реклама других сервисов.',
-          'Оскорбления и неприемлемый контент: оскорбления, унижение, угрозы, непристойные тексты или изображения.',
-          'Ложная информация: неверная цена, опыт или адрес, выдача себя за другого человека.',
-          'Чужие личные данные: публикация чужого номера телефона, адреса или фото без согласия владельца.',
-        ],
-      },
-      {
-        heading: 'Жалобы и блокировка',
-        paragraphs: [
-          'Под каждым комментарием, объявлением и видео есть кнопка «Пожаловаться». Жалобы рассматривают администраторы: контент с нарушениями удаляется, необоснованная жалоба отклоняется.',
-          'Вы можете заблокировать любого пользователя: его комментарии перестанут вам показываться. Список заблокированных — в Настройках, там же можно снять блокировку.',
-          'Аккаунт пользователя, который раз за разом нарушает правила, блокируется: он не может войти, а его объявления, видео, профиль преподавателя и комментарии на время блокировки скрыты от всех.',
-        ],
-      },
-      {
-        heading: 'Конфиденциальность',
-        paragraphs: [
-          'Мы храним ваше имя, email, номер телефона и опубликованный вами контент только для работы платформы. Другие пользователи не видят ваш email и номер телефона; номер в профиле преподавателя показывается, чтобы ученики могли с вами связаться.',
-          'Вы можете удалить аккаунт в любой момент: в приложении через Настройки → «Удалить аккаунт» или на странице /account/delete. Профиль, избранное, комментарии, объявления, видео, профиль преподавателя и их файлы удаляются навсегда.',
-        ],
-      },
-    ],
   },
 };

@@ -1,8 +1,7 @@
-import TERMS from '../terms.json';
 import type { TextCatalogue } from './text-catalogue';
 
 /** O'zbekcha: the interface texts as they have always read. */
-export const uzLatn: TextCatalogue = {
+export const uzLatn = {
   common: {
     cancel: 'Bekor qilish',
     save: 'Saqlash',
@@ -26,6 +25,7 @@ export const uzLatn: TextCatalogue = {
     numbersOnly: 'Faqat raqam kiriting',
     pleaseSignIn: 'Iltimos, tizimga kiring',
     signInRequired: 'Tizimga kirishingiz kerak',
+    sessionExpired: 'Sessiya muddati tugadi. Iltimos, qayta kiring.',
     networkError: 'Tarmoq xatosi',
     networkErrorCheck: 'Tarmoq xatosi. Internetni tekshiring.',
     networkErrorWith: 'Tarmoq xatosi: {{detail}}',
@@ -298,6 +298,7 @@ export const uzLatn: TextCatalogue = {
     currency: "so'm",
     centerOptional: 'Markaz nomi (ixtiyoriy)',
     duration: 'Davomiyligi',
+    minutesSuffix: 'daqiqa',
     submit: "Jo'natish",
     pickTime: 'Vaqtni tanlang',
   },
@@ -453,7 +454,7 @@ export const uzLatn: TextCatalogue = {
   },
   notifications: {
     title: 'Bildirishnomalar',
-    bellUnread: "Bildirishnomalar, {{count}} ta o'qilmagan",
+    bellUnread: "Bildirishnomalar, {{unread}} ta o'qilmagan",
     markAll: "Hammasini o'qilgan deb belgilash",
     empty: "Hozircha bildirishnomalar yo'q",
     loadFailed: "Bildirishnomalarni yuklab bo'lmadi",
@@ -465,5 +466,4 @@ export const uzLatn: TextCatalogue = {
     rejectReason: 'Sabab (ixtiyoriy)',
     rejectReasonHint: "Muallifga bildirishnomada ko'rsatiladi",
   },
-  termsPage: TERMS,
-};
+} satisfies TextCatalogue;

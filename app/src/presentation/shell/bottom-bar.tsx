@@ -1,13 +1,13 @@
-import { MaterialCommunityIcons } from '../../../core/widgets/icons';
+import { MaterialCommunityIcons } from '../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppGradients } from '../../../core/theme/app-colors';
-import { AppShadows } from '../../../core/theme/app-shadows';
-import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
-import { _navItems, CREATE_SLOT, NAV_FONT_SCALE_CAP } from '../home-slots';
+import { AppColors, AppGradients } from '../../core/theme/app-colors';
+import { AppShadows } from '../../core/theme/app-shadows';
+import { AppTextStyles, poppins } from '../../core/theme/app-theme';
+import { _navItems, CREATE_SLOT, NAV_FONT_SCALE_CAP } from './home-slots';
 import { NavIcon, NavTab } from './nav-tab';
-import { useTexts } from '../../../core/widgets/use-texts';
+import { useTexts } from '../../core/widgets/use-texts';
 
 interface BottomBarProps {
   selectedIndex: number;

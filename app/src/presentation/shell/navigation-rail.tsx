@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '../../../core/widgets/icons';
+import { MaterialCommunityIcons } from '../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, AppGradients, withOpacity } from '../../../core/theme/app-colors';
-import { AppTextStyles, poppins } from '../../../core/theme/app-theme';
-import { useTexts } from '../../../core/widgets/use-texts';
-import { _navItems, NAV_FONT_SCALE_CAP, RAIL_SLOTS } from '../home-slots';
-import { NotificationBell } from '../../notifications/notification-bell';
+import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
+import { AppTextStyles, poppins } from '../../core/theme/app-theme';
+import { useTexts } from '../../core/widgets/use-texts';
+import { _navItems, NAV_FONT_SCALE_CAP, RAIL_SLOTS } from './home-slots';
+import { NotificationBell } from '../notifications/notification-bell';
 import { NavIcon, NavTab } from './nav-tab';
 
 interface NavigationRailProps {

@@ -1,5 +1,6 @@
-// Each entry runs once, in order; PRAGMA user_version records how many have run.
-export const migrations: string[] = [
+// The schema steps from before the migrator: each runs once, in order, and PRAGMA user_version
+// records how many have run. Databases made by any of them are brought forward by the first migration.
+export const legacySteps: string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -346,51 +347,5 @@ export const migrations: string[] = [
   DROP INDEX reports_open;
   CREATE INDEX reports_open ON reports (status, target_type, target_id, created_at DESC, id DESC);
   CREATE INDEX reports_open_reasons ON reports (status, target_type, target_id, reason);
-  `,
-  `
-  -- Notifications: each user's inbox, written in the language their app last used, and the devices
-  -- their pushes go to. The push queue lives here too, so a restart loses nothing that was still to send.
-  ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'uz';
-
-  CREATE TABLE notifications (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    kind TEXT NOT NULL,
-    -- What the notification is about (an announcement's comments gather under one per hour).
-    subject TEXT,
-    title TEXT NOT NULL,
-    body TEXT NOT NULL,
-    link TEXT,
-    count INTEGER NOT NULL DEFAULT 1,
-    read_at TEXT,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX notifications_by_user ON notifications (user_id, id DESC);
-  CREATE INDEX notifications_unread ON notifications (user_id) WHERE read_at IS NULL;
-  CREATE INDEX notifications_by_subject ON notifications (user_id, subject, created_at) WHERE subject IS NOT NULL;
-
-  -- A device belongs to the session that registered it: signing out (or a ban, or the token's expiry)
-  -- stops its pushes, so the next person on the phone does not get them.
-  CREATE TABLE devices (
-    token TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    session TEXT NOT NULL REFERENCES access_tokens(token_hash) ON DELETE CASCADE,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX devices_by_user ON devices (user_id);
-  CREATE INDEX devices_by_session ON devices (session);
-
-  -- One row per notification and device until Expo's receipt for it is read. due_at is in milliseconds.
-  CREATE TABLE push_jobs (
-    id INTEGER PRIMARY KEY,
-    notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
-    token TEXT NOT NULL REFERENCES devices(token) ON DELETE CASCADE,
-    ticket_id TEXT,
-    attempts INTEGER NOT NULL DEFAULT 0,
-    due_at INTEGER NOT NULL
-  );
-  CREATE INDEX push_jobs_due ON push_jobs (due_at);
-  CREATE INDEX push_jobs_by_token ON push_jobs (token);
-  CREATE INDEX push_jobs_by_notification ON push_jobs (notification_id);
   `,
 ];

@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db } from './index.js';
+import type { Transaction } from 'kysely';
+import type { Db } from './database.js';
+import { refreshSearch } from './search.js';
+import type { Tables } from './tables.js';
 
 export interface DemoAccount {
   name: string;
@@ -203,146 +206,207 @@ export interface SeedOptions {
   hash(password: string): Promise<string>;
 }
 
-export async function seedDemoData(db: Db, { accounts, elonCount, hash }: SeedOptions): Promise<void> {
-  if (db.prepare("SELECT 1 FROM app_meta WHERE key = 'demo_seeded'").get()) return;
+export async function seedDemoData(
+  { engine, kysely: db }: Db,
+  { accounts, elonCount, hash }: SeedOptions,
+): Promise<void> {
+  const seeded = () => db.selectFrom('app_meta').select('key').where('key', '=', 'demo_seeded').executeTakeFirst();
+  if (await seeded()) return;
   // One at a time: the hashing lane's queue is sized for sign-ins, not for a batch.
   const hashes: string[] = [];
   for (const account of Object.values(accounts)) hashes.push(await hash(account.password));
   const base = Date.now();
-  db.transaction(() => insertDemoData(db, accounts, hashes, base, elonCount))();
+  await db.transaction().execute(async (trx) => {
+    // Several processes may start on one new database: the first to mark it seeds it, the others wait and skip.
+    const { numInsertedOrUpdatedRows } = await trx
+      .insertInto('app_meta')
+      .values({ key: 'demo_seeded', value: new Date(base).toISOString() })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirstOrThrow();
+    if (!numInsertedOrUpdatedRows) return;
+    await insertDemoData(trx, accounts, hashes, base, elonCount);
+    if (engine === 'postgres') {
+      for (const { id } of await trx.selectFrom('elonlar').select('id').execute()) {
+        await refreshSearch(engine, trx, { elonId: id });
+      }
+    }
+  });
 }
 
-function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: number, elonCount: number): void {
+async function insertDemoData(
+  db: Transaction<Tables>,
+  accounts: DemoAccounts,
+  hashes: string[],
+  base: number,
+  elonCount: number,
+): Promise<void> {
   const createdAt = hoursAgo(base, 24 * 60);
-  const insertUser = db.prepare(
-    `INSERT INTO users (name, email, phone, role, password_hash, email_verified_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addUser = (name: string, email: string, phone: string, role: string, hash: string) =>
-    Number(insertUser.run(name, email, phone, role, hash, createdAt, createdAt, createdAt).lastInsertRowid);
+  const addUser = async (name: string, email: string, phone: string, role: string, hash: string) =>
+    (
+      await db
+        .insertInto('users')
+        .values({
+          name,
+          email,
+          phone,
+          role,
+          password_hash: hash,
+          email_verified_at: createdAt,
+          created_at: createdAt,
+          updated_at: createdAt,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
 
   const [adminHash, ustozHash, newUstozHash, studentHash] = hashes as [string, string, string, string];
-  const adminId = addUser(accounts.admin.name, accounts.admin.email, '+998 71 200 00 00', 'admin', adminHash);
-  const ustozUserId = addUser(accounts.ustoz.name, accounts.ustoz.email, DEMO_TEACHER.telefon, 'ustoz', ustozHash);
-  addUser(accounts.newUstoz.name, accounts.newUstoz.email, '+998 90 000 11 22', 'ustoz', newUstozHash);
-  const studentId = addUser(accounts.student.name, accounts.student.email, '+998 90 765 43 21', 'fan', studentHash);
-
-  const insertFan = db.prepare('INSERT INTO fanlar (id, nomi, kod, sort_order) VALUES (?, ?, ?, ?)');
-  SUBJECTS.forEach((nomi, index) =>
-    insertFan.run(index + 1, nomi, nomi.toLowerCase().replace(/[^a-z]/g, ''), index + 1),
+  const adminId = await addUser(accounts.admin.name, accounts.admin.email, '+998 71 200 00 00', 'admin', adminHash);
+  const ustozUserId = await addUser(
+    accounts.ustoz.name,
+    accounts.ustoz.email,
+    DEMO_TEACHER.telefon,
+    'ustoz',
+    ustozHash,
   );
+  await addUser(accounts.newUstoz.name, accounts.newUstoz.email, '+998 90 000 11 22', 'ustoz', newUstozHash);
+  const studentId = await addUser(
+    accounts.student.name,
+    accounts.student.email,
+    '+998 90 765 43 21',
+    'fan',
+    studentHash,
+  );
+
+  await db
+    .insertInto('fanlar')
+    .values(
+      SUBJECTS.map((nomi, index) => ({
+        id: index + 1,
+        nomi,
+        kod: nomi.toLowerCase().replace(/[^a-z]/g, ''),
+        sort_order: index + 1,
+      })),
+    )
+    .execute();
   const fanId = (nomi: string) => SUBJECTS.indexOf(nomi) + 1;
 
-  const insertUstoz = db.prepare(
-    `INSERT INTO ustozlar (user_id, ism, familiya, telefon, bio, joylashuv, tajriba, fanlar, rating, rating_count,
-       oquvchilar_soni, sertifikatlar_soni, is_verified, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addUstoz = (userId: number, name: string, t: Omit<Teacher, 'name'>) => {
+  const addUstoz = async (userId: number, name: string, t: Omit<Teacher, 'name'>) => {
     const [ism, familiya] = name.split(' ') as [string, string];
-    const joylashuv = `${t.city}, ${t.districts[0]}`;
-    return Number(
-      insertUstoz.run(
-        userId,
+    const { id } = await db
+      .insertInto('ustozlar')
+      .values({
+        user_id: userId,
         ism,
         familiya,
-        t.telefon,
-        t.bio,
-        joylashuv,
-        t.tajriba,
-        JSON.stringify(t.fanlar),
-        t.rating,
-        t.ratingCount,
-        t.ratingCount * 3,
-        Math.floor(t.tajriba / 2),
-        t.status === 'active' ? 1 : 0,
-        t.status,
-        createdAt,
-        createdAt,
-      ).lastInsertRowid,
-    );
+        telefon: t.telefon,
+        bio: t.bio,
+        joylashuv: `${t.city}, ${t.districts[0]}`,
+        tajriba: t.tajriba,
+        fanlar: JSON.stringify(t.fanlar),
+        rating: t.rating,
+        rating_count: t.ratingCount,
+        oquvchilar_soni: t.ratingCount * 3,
+        sertifikatlar_soni: Math.floor(t.tajriba / 2),
+        is_verified: t.status === 'active' ? 1 : 0,
+        status: t.status,
+        created_at: createdAt,
+        updated_at: createdAt,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   };
 
   const teachers = [
-    { ...DEMO_TEACHER, name: accounts.ustoz.name, id: addUstoz(ustozUserId, accounts.ustoz.name, DEMO_TEACHER) },
+    {
+      ...DEMO_TEACHER,
+      name: accounts.ustoz.name,
+      userId: ustozUserId,
+      id: await addUstoz(ustozUserId, accounts.ustoz.name, DEMO_TEACHER),
+    },
   ];
-  OTHER_TEACHERS.forEach((teacher, index) => {
+  for (const [index, teacher] of OTHER_TEACHERS.entries()) {
     const email = `ustoz${index + 2}@talvexa.uz`;
     // '!' is no valid hash: these demo teachers exist for the listings only and cannot sign in.
-    const userId = addUser(teacher.name, email, teacher.telefon, 'ustoz', '!');
-    teachers.push({ ...teacher, id: addUstoz(userId, teacher.name, teacher) });
-  });
+    const userId = await addUser(teacher.name, email, teacher.telefon, 'ustoz', '!');
+    teachers.push({ ...teacher, userId, id: await addUstoz(userId, teacher.name, teacher) });
+  }
   const activeTeachers = teachers.filter((t) => t.status === 'active');
 
-  const insertElon = db.prepare(
-    `INSERT INTO elonlar (user_id, ustoz_id, fan_id, sarlavha, tavsif, narx, joylashuv, markaz_nomi, dars_kunlari, dars_vaqti,
-       status, badge, chegirma_foiz, views_count, created_at, updated_at)
-     SELECT user_id, id, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? FROM ustozlar WHERE id = ?`,
-  );
   const elonIds: number[] = [];
-  const addElon = (i: number, teacher: (typeof teachers)[number], status: string) => {
+  const addElon = async (i: number, teacher: (typeof teachers)[number], status: string) => {
     // k counts the teacher's own announcements, so each teacher's get different subjects, titles and badges.
     const k = Math.floor(i / activeTeachers.length);
     const subject = teacher.fanlar[k % teacher.fanlar.length]!;
     const title = TITLES[(i + k) % TITLES.length];
     const badge = status === 'approved' ? BADGES[(i + k) % BADGES.length]! : null;
     const at = hoursAgo(base, i * 5 + 1);
-    const id = Number(
-      insertElon.run(
-        fanId(subject),
-        `${subject}: ${title}`,
-        `${subject} fanidan ${title}. Tajribali ustoz, qulay narx va natijaga yo'naltirilgan darslar.`,
-        80_000 + ((i * 7) % 12) * 20_000,
-        `${teacher.city}, ${teacher.districts[k % teacher.districts.length]}`,
-        i % 3 === 0 ? CENTRES[i % CENTRES.length] : null,
-        JSON.stringify(DAY_SETS[i % DAY_SETS.length]),
-        HOURS[i % HOURS.length],
+    const { id } = await db
+      .insertInto('elonlar')
+      .values({
+        user_id: teacher.userId,
+        ustoz_id: teacher.id,
+        fan_id: fanId(subject),
+        sarlavha: `${subject}: ${title}`,
+        tavsif: `${subject} fanidan ${title}. Tajribali ustoz, qulay narx va natijaga yo'naltirilgan darslar.`,
+        narx: 80_000 + ((i * 7) % 12) * 20_000,
+        joylashuv: `${teacher.city}, ${teacher.districts[k % teacher.districts.length]}`,
+        markaz_nomi: i % 3 === 0 ? CENTRES[i % CENTRES.length] : null,
+        dars_kunlari: JSON.stringify(DAY_SETS[i % DAY_SETS.length]),
+        dars_vaqti: HOURS[i % HOURS.length],
         status,
         badge,
-        badge === 'chegirma' ? 10 + (i % 4) * 5 : null,
-        (i * 37) % 250,
-        at,
-        at,
-        teacher.id,
-      ).lastInsertRowid,
-    );
+        chegirma_foiz: badge === 'chegirma' ? 10 + (i % 4) * 5 : null,
+        views_count: (i * 37) % 250,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     elonIds.push(id);
     return id;
   };
-  for (let i = 0; i < elonCount; i++) addElon(i, activeTeachers[i % activeTeachers.length]!, 'approved');
-  addElon(elonCount, teachers[0]!, 'pending');
-  addElon(elonCount + 1, activeTeachers[1]!, 'pending');
-  addElon(elonCount + 2, activeTeachers[2]!, 'pending');
-  addElon(elonCount + 3, activeTeachers[3]!, 'rejected');
-  addElon(elonCount + 4, teachers[0]!, 'rejected');
+  for (let i = 0; i < elonCount; i++) await addElon(i, activeTeachers[i % activeTeachers.length]!, 'approved');
+  await addElon(elonCount, teachers[0]!, 'pending');
+  await addElon(elonCount + 1, activeTeachers[1]!, 'pending');
+  await addElon(elonCount + 2, activeTeachers[2]!, 'pending');
+  await addElon(elonCount + 3, activeTeachers[3]!, 'rejected');
+  await addElon(elonCount + 4, teachers[0]!, 'rejected');
 
-  const insertComment = db.prepare(
-    'INSERT INTO comments (user_id, elon_id, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
   const comments: [number, string][] = [
     [studentId, "Juda zo'r ustoz, tushuntirishi aniq va sodda."],
     [adminId, 'Darslar jadvali qulay, tavsiya qilaman.'],
     [studentId, 'Narxi qancha vaqtga? Oylikmi?'],
     [ustozUserId, 'Oylik narx, haftasiga uch marta dars.'],
   ];
-  elonIds.slice(0, 6).forEach((elonId, i) => {
-    comments.slice(0, 4 - (i % 3)).forEach(([userId, text], j) => {
+  for (const [i, elonId] of elonIds.slice(0, 6).entries()) {
+    for (const [j, [userId, text]] of comments.slice(0, 4 - (i % 3)).entries()) {
       const at = hoursAgo(base, i * 3 + (4 - j));
-      insertComment.run(userId, elonId, text, at, at);
-    });
-  });
+      await db
+        .insertInto('comments')
+        .values({ user_id: userId, elon_id: elonId, comment: text, created_at: at, updated_at: at })
+        .execute();
+    }
+  }
 
-  const insertFavorite = db.prepare('INSERT INTO favorites (user_id, elon_id, created_at) VALUES (?, ?, ?)');
   // A small SEED_ELON_COUNT has fewer announcements than these picks.
-  for (const elonId of [elonIds[0], elonIds[3], elonIds[7], elonIds[12]].filter((id) => id !== undefined))
-    insertFavorite.run(studentId, elonId, createdAt);
-  db.exec('UPDATE elonlar SET favorites_count = (SELECT COUNT(*) FROM favorites WHERE favorites.elon_id = elonlar.id)');
+  const favourites = [elonIds[0], elonIds[3], elonIds[7], elonIds[12]].filter((id) => id !== undefined);
+  if (favourites.length > 0) {
+    await db
+      .insertInto('favorites')
+      .values(favourites.map((elonId) => ({ user_id: studentId, elon_id: elonId, created_at: createdAt })))
+      .execute();
+  }
+  await db
+    .updateTable('elonlar')
+    .set((eb) => ({
+      favorites_count: eb
+        .selectFrom('favorites')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('favorites.elon_id', '=', 'elonlar.id'),
+    }))
+    .execute();
 
-  const insertVideo = db.prepare(
-    `INSERT INTO videos (user_id, ustoz_id, title, description, subject, video_url, thumbnail, duration_seconds, status,
-       views_count, likes_count, created_at, updated_at)
-     SELECT user_id, id, ?, ?, ?, ?, ?, 4, ?, ?, ?, ?, ? FROM ustozlar WHERE id = ?`,
-  );
   const videos: [string, string, number, string, number][] = [
     ['Kvadrat tenglamalar', 'Matematika', 0, 'approved', 0],
     ['Present Perfect zamoni', 'Ingliz tili', 1, 'approved', 1],
@@ -352,23 +416,26 @@ function insertDemoData(db: Db, accounts: DemoAccounts, hashes: string[], base: 
     ['Python: birinchi dastur', 'Informatika', 2, 'pending', 4],
     ['Sifatsiz yozuv', 'Tarix', 0, 'rejected', 5],
   ];
-  videos.forEach(([title, subject, clip, status, teacher], i) => {
+  for (const [i, [title, subject, clip, status, teacher]] of videos.entries()) {
     const at = hoursAgo(base, i * 7 + 2);
     const media = DEMO_CLIPS[clip]!;
-    insertVideo.run(
-      title,
-      `${title} mavzusidagi qisqa dars.`,
-      subject,
-      media.video,
-      media.thumbnail,
-      status,
-      status === 'approved' ? 1250 - i * 200 : 0,
-      status === 'approved' ? 40 - i * 5 : 0,
-      at,
-      at,
-      teachers[teacher]!.id,
-    );
-  });
-
-  db.prepare("INSERT INTO app_meta (key, value) VALUES ('demo_seeded', ?)").run(new Date(base).toISOString());
+    await db
+      .insertInto('videos')
+      .values({
+        user_id: teachers[teacher]!.userId,
+        ustoz_id: teachers[teacher]!.id,
+        title,
+        description: `${title} mavzusidagi qisqa dars.`,
+        subject,
+        video_url: media.video,
+        thumbnail: media.thumbnail,
+        duration_seconds: 4,
+        status,
+        views_count: status === 'approved' ? 1250 - i * 200 : 0,
+        likes_count: status === 'approved' ? 40 - i * 5 : 0,
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+  }
 }

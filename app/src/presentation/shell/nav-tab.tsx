@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '../../../core/widgets/icons';
+import { MaterialCommunityIcons } from '../../core/widgets/icons';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import type { _NavItem } from '../home-slots';
+import type { _NavItem } from './home-slots';
 
 /** One tab of the bar or the rail, announced with its slot's label and whether it is selected. */
 export function NavTab({

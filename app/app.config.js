@@ -6,7 +6,7 @@ const appLinkHost = process.env.APP_LINK_HOST || 'talvexa.uz';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
 // The pages people share; the site's other addresses stay in the browser.
-const SHARED_PAGE_PREFIXES = ['/elon/', '/video/'];
+const SHARED_PAGE_PREFIXES = ['/elon/', '/video/', '/ustoz/'];
 
 module.exports = ({ config }) => ({
   ...config,

@@ -21,7 +21,7 @@ const env = {
 
 execFileSync('npm', ['-w', 'app', 'run', 'build:web'], { cwd: root, stdio: 'inherit', env });
 const server = spawn('npm', ['-w', 'server', 'run', 'start'], { cwd: root, stdio: 'inherit', env });
-const page = await serveStatic(join(root, 'app', 'dist'), webPort);
+const page = await serveStatic(join(root, 'app', 'dist'), { port: webPort });
 console.log(`TALVEXA in the browser: ${page.url}`);
 
 // The page's host goes with the server.

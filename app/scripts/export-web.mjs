@@ -1,5 +1,6 @@
 // The web export: `expo export --platform web` with the given arguments, then the page is told where the
-// splash's fonts are, so its own first frame draws in them and the browser fetches them at once.
+// splash's fonts are, so its own first frame draws in them and the browser fetches them at once, and the
+// offline copy is told every script of the build, so pages never opened online still open offline.
 //   node scripts/export-web.mjs --output-dir DIR [--clear]
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -38,3 +39,10 @@ const head = [
   `<style id="splash-frame-fonts">${declarations.map((face) => face.fontFace).join('')}</style>`,
 ].join('');
 writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${head}</head>`));
+
+// Every script chunk and font of the build, for the browser's offline copy of the app.
+const offlineFiles = readdirSync(outputDir, { recursive: true })
+  .map(String)
+  .filter((name) => /\.(js|css|ttf)$/.test(name) && !name.endsWith('offline-shell.js'))
+  .map((name) => `/${name.split(sep).join('/')}`);
+writeFileSync(join(outputDir, 'offline-files.json'), JSON.stringify(offlineFiles));

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { BuildConfig } from './config/build-config';
 import { misconfiguredServerSettings } from './config/server-settings-check';
 import { chooseAvailableAnimationDriver } from './core/platform/animation-driver';
+import { keepAppFilesForOffline } from './core/platform/offline-shell';
 import { LanguageService } from './core/services/language-service';
 import { StorageService } from './core/services/storage-service';
 import { debugLog } from './core/utils/debug-log';
@@ -54,6 +55,7 @@ export function main(): void {
     return;
   }
   chooseAvailableAnimationDriver();
+  keepAppFilesForOffline();
   const ready = startUp();
   // The platform asks for the root component as soon as the bundle has loaded, so it is registered
   // at once and shows the app when start-up has finished.

@@ -13,6 +13,7 @@ import { MessageBarHost } from './presentation/shell/message-bar';
 import { AppNavigator, appLinking } from './presentation/shell/navigation';
 import { HolderRegistry, HolderScope, type HolderFactories } from './presentation/shell/providers';
 import { appRoutes } from './presentation/shell/routes';
+import { keepPrivateDataFor } from './data/offline/private-data';
 import { SessionEndNotice } from './presentation/shell/session-end-notice';
 
 // Paper's icons are drawn hidden from screen readers, like the app's own.
@@ -26,6 +27,8 @@ function createHolders(): HolderRegistry {
         const auth = new AuthProvider();
         // The session is where the configured client reads its token too.
         ApiService.instance.followSession(auth);
+        // What the device keeps of the user's own data is theirs, and goes when they sign out.
+        keepPrivateDataFor(auth);
         // The restore starts with the holder and is not awaited here; the home screen awaits its own.
         void auth.initAuth();
         return auth;

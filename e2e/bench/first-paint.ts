@@ -17,7 +17,9 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../support/chromium';
+import { appKeptForOffline } from '../support/offline-app';
 import { buildServer } from '../../server/src/app';
 import { API_ORIGIN, API_PORT, APP_ROOT } from '../support/settings';
 import { coldVisit, type ColdVisit } from '../support/cold-visit';
@@ -114,6 +116,29 @@ async function firstCardTimes(page: import('playwright-core').Page): Promise<{ s
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/**
+ * A start with no network after one visit online, on a phone: the first feed card after the splash's end,
+ * drawn from the copies the app and the browser kept.
+ */
+async function offlineAfterSplash(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const online = await context.newPage();
+    await online.goto(url);
+    await online.locator('[data-testid^="elon_card_"]').first().waitFor({ timeout: 20_000 });
+    await appKeptForOffline(online);
+    await online.close();
+    await context.setOffline(true);
+    const page = await context.newPage();
+    await page.addInitScript(recordAppearances);
+    await page.goto(url);
+    const shown = await firstCardTimes(page);
+    return shown.card - shown.splash - SPLASH_MS;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   prepareBlank();
   const builds = { blank: join(WORK, 'blank-dist'), talvexa: join(WORK, 'talvexa-dist') };
@@ -127,6 +152,7 @@ async function main() {
   const browser = await launchChromium();
   const paints: Record<keyof typeof builds, number[]> = { blank: [], talvexa: [] };
   const firstCards: number[] = [];
+  const offlineCards: number[] = [];
   const afterSplash = { phone: [] as number[], wide: [] as number[] };
   let visit: ColdVisit;
   const handovers: string[] = [];
@@ -166,6 +192,7 @@ async function main() {
         await context.close();
       }
     }
+    for (let run = 0; run < RUNS; run++) offlineCards.push(await offlineAfterSplash(browser, servers.talvexa.url));
     visit = await coldVisit(browser, servers.talvexa.url);
     for (const viewport of [PHONE, WIDE]) {
       const { changed, visible, total, maxDelta } = await splashHandover(browser, servers.talvexa.url, viewport);
@@ -207,6 +234,9 @@ async function main() {
     `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`;
   console.log(`first feed card after the splash's end, phone: ${spread(afterSplash.phone)}`);
   console.log(`first feed card after the splash's end, wide: ${spread(afterSplash.wide)}`);
+  console.log(
+    `first feed card after the splash's end, phone, offline after one visit (the kept page): ${spread(offlineCards)}`,
+  );
 }
 
 await main();

@@ -148,7 +148,7 @@ async function main() {
     loginRateLimit: false,
   });
   await api.listen({ host: '127.0.0.1', port: API_PORT });
-  const web = await serveStatic(WEB_BUILD);
+  const web = await serveStatic(WEB_BUILD, { apiOrigin: API_ORIGIN });
   const browser = await launchChromium();
   try {
     const tiers = GROWTH_COUNTS.map((count) => count.toLocaleString('en'));

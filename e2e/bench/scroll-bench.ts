@@ -331,8 +331,8 @@ api.addHook('onRequest', async (request) => {
   if (request.url.startsWith('/storage/elonlar/')) pictureRequests.add(request.url);
 });
 await api.listen({ host: '127.0.0.1', port: API_PORT });
-// BENCH_WEB_BUILD serves another export built for the same port (an earlier version, to compare).
-const web = await serveStatic(process.env.BENCH_WEB_BUILD ?? WEB_BUILD);
+// BENCH_WEB_BUILD serves another export (an earlier version, to compare), built for this port or page-relative.
+const web = await serveStatic(process.env.BENCH_WEB_BUILD ?? WEB_BUILD, { apiOrigin: API_ORIGIN });
 const browser = await launchChromium();
 try {
   const phone = await scrollApp(browser, web.url, PHONE, 'touch');

@@ -1,10 +1,32 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
-/** The splash lasts 4 s and fades into home over 0.8 s. */
-export async function passSplash(page: Page): Promise<void> {
-  await page.getByText('Assalomu alaykum').waitFor();
-  await page.getByText('Bosh sahifa').first().waitFor({ timeout: 10_000 });
-  await page.getByText('Assalomu alaykum').waitFor({ state: 'detached', timeout: 5_000 });
+/** The splash holds for 4 s, then home fades in over it for 0.8 s. */
+const SPLASH_HOLD_MS = 4_000;
+const HOME_FADE_MS = 800;
+
+const withTestClock = new WeakSet<Page>();
+
+/** Installs the page's clock before it loads (time flows on its own until moved); `passSplash` then skips ahead. */
+export async function installTestClock(page: Page): Promise<void> {
+  await page.clock.install();
+  withTestClock.add(page);
+}
+
+/**
+ * From the splash to home: its title in the interface language, or another sign that it is up. A page with
+ * the test's clock runs the splash's timers forward instead of waiting them out.
+ */
+export async function passSplash(page: Page, homeShown: string | Locator = 'Bosh sahifa'): Promise<void> {
+  const splash = page.getByTestId('splash_monogram');
+  await splash.waitFor();
+  const home = typeof homeShown === 'string' ? page.getByText(homeShown).first() : homeShown;
+  if (withTestClock.has(page)) {
+    await page.clock.runFor(SPLASH_HOLD_MS);
+    await home.waitFor();
+    await page.clock.runFor(HOME_FADE_MS);
+  }
+  await home.waitFor({ timeout: 10_000 });
+  await splash.waitFor({ state: 'detached', timeout: 5_000 });
 }
 
 /** Reloads home: the page keeps its address, so home comes back at once, without the splash. */

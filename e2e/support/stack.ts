@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { buildServer } from '../../server/src/app';
+import { installTestClock } from './app-page';
 import { launchChromium } from './chromium';
 import { API_ORIGIN, API_PORT, WEB_BUILD } from './settings';
 import { serveStatic } from './static-server';
@@ -10,12 +11,19 @@ import { serveStatic } from './static-server';
 export interface Stack {
   browser: Browser;
   appUrl: string;
-  /** A fresh page at the app's address with a phone-sized window, unless told otherwise. */
+  /**
+   * A fresh page, not yet opened, with a phone-sized window unless told otherwise. Its timers run on a clock
+   * the test can move (`page.clock`), so `passSplash` runs the splash's four seconds forward.
+   */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+  /** `newPage`, opened at the app's address. */
   openApp(viewport?: { width: number; height: number }): Promise<Page>;
   close(): Promise<void>;
 }
 
-/** The reference server on a fresh database with demo data, the web export, and Chromium. */
+const PHONE = { width: 390, height: 844 };
+
+/** The reference server on a fresh database with demo data, the web export in front of it, and Chromium. */
 export async function startStack(): Promise<Stack> {
   const storageDir = mkdtempSync(join(tmpdir(), 'talvexa-e2e-'));
   // Every journey signs in from this one address: the login rate limit would soon refuse them.
@@ -26,13 +34,19 @@ export async function startStack(): Promise<Stack> {
     loginRateLimit: false,
   });
   await api.listen({ host: '127.0.0.1', port: API_PORT });
-  const web = await serveStatic(WEB_BUILD);
+  const web = await serveStatic(WEB_BUILD, { apiOrigin: API_ORIGIN });
   const browser = await launchChromium();
+  const newPage = async (options: BrowserContextOptions = {}) => {
+    const page = await browser.newPage({ viewport: PHONE, ...options });
+    await installTestClock(page);
+    return page;
+  };
   return {
     browser,
     appUrl: web.url,
-    async openApp(viewport = { width: 390, height: 844 }) {
-      const page = await browser.newPage({ viewport: { width: viewport.width, height: viewport.height } });
+    newPage,
+    async openApp(viewport = PHONE) {
+      const page = await newPage({ viewport: { width: viewport.width, height: viewport.height } });
       await page.goto(web.url);
       return page;
     },

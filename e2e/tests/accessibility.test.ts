@@ -177,6 +177,20 @@ const STOPS: Stop[] = [
     },
   },
   {
+    name: 'teacher page',
+    role: 'teacher',
+    open: async (page) => (await at(page, '/ustoz/1'), testId(page, 'review_answer_button').waitFor()),
+  },
+  {
+    name: 'review form',
+    role: 'student',
+    open: async (page, t) => {
+      await at(page, '/ustoz/1');
+      await tap(page, 'teacher_review_button');
+      await dialog(page, t('review.write'));
+    },
+  },
+  {
     name: 'profile',
     role: 'student',
     open: async (page, t) => (await at(page, '/profile'), visible(page, t('profile.logoutLong')).waitFor()),

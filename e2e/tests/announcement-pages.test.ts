@@ -2,15 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import {
-  chooseFile,
-  FAVOURITE_ADDED,
-  nextApiRequest,
-  passSplash,
-  profileButton,
-  signIn,
-  visible,
-} from '../support/app-page';
+import { chooseFile, FAVOURITE_ADDED, nextApiRequest, passSplash, profileButton, signIn } from '../support/app-page';
 import { apiCall, apiLogin } from '../support/api';
 import { fillElonForm } from '../support/forms';
 import { API_ORIGIN, E2E_ROOT } from '../support/settings';
@@ -20,6 +12,7 @@ const AVATAR = join(E2E_ROOT, 'fixtures', 'avatar.png');
 const API_STORAGE = `${API_ORIGIN}/storage`;
 
 let stack: Stack;
+
 before(async () => {
   stack = await startStack();
 });
@@ -112,20 +105,37 @@ test('an announcement with many comments shows the newest 20; "Ko\'proq izohlar"
   await page.close();
 });
 
-test("a teacher's first tap on E'lon qo'shish opens the form within 2 s, on a processor half as fast", async () => {
+// A second of frames at 60 a second: the form opens in about 25 here, and took 75 to 150 while a spinner
+// turned by script kept restarting its first render.
+const MOST_FRAMES_TO_OPEN = 60;
+
+test(`a teacher's first tap on E'lon qo'shish opens the form within ${MOST_FRAMES_TO_OPEN} frames, on a processor half as fast`, async () => {
   const page = await stack.openApp();
   await passSplash(page);
   await signIn(page, 'ustoz@talvexa.uz', 'ustoz123');
   await profileButton(page).waitFor();
   // A slower processor makes the form's first render outlast an animation frame: the lazy page must not
-  // depend on finishing between two frames of its loading spinner.
+  // depend on finishing between two frames of its loading spinner. Counted in the frames the browser
+  // draws until the form is there: a busy machine draws fewer of them, not more.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 2 });
-  const started = Date.now();
+  await page.evaluate(() => ((window as unknown as { __frames: number }).__frames = 0));
   await page.getByLabel("E'lon qo'shish").filter({ visible: true }).click();
-  await visible(page, "Yangi e'lon").waitFor();
-  const took = Date.now() - started;
-  assert.ok(took < 2_000, `the create page took ${took} ms to open`);
+  const frames = await page.waitForFunction(
+    () => {
+      const counter = window as unknown as { __frames: number };
+      counter.__frames++;
+      const shown = [...document.querySelectorAll('div')].some(
+        (div) => div.textContent === "Yangi e'lon" && div.offsetParent !== null,
+      );
+      // Nought keeps Playwright polling on the next frame.
+      return shown ? counter.__frames : 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const took = await frames.jsonValue();
+  assert.ok(took <= MOST_FRAMES_TO_OPEN, `the create page took ${took} frames to open`);
   await page.getByTestId('create_title').waitFor();
   await page.close();
 });

@@ -100,8 +100,7 @@ test('a desktop window shows the rail with labels and keeps the tab', async () =
 
 test('a later page that fails is asked for again only after a pause that doubles, and its hint retries at once', async () => {
   // The page's clock is the test's: the pauses are measured in its time, whatever the machine's load.
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.clock.install();
+  const page = await stack.newPage();
   await page.goto(stack.appUrl);
   const secondPage = /\/api\/v1\/elonlar\?.*\bpage=2\b/;
   const askedAt: number[] = [];
@@ -125,9 +124,11 @@ test('a later page that fails is asked for again only after a pause that doubles
     while ((await list.evaluate((node) => node.scrollTop)) === before);
     await page.clock.fastForward(250);
   }
-  // The first attempt, one after 1 s and one after 2 more.
-  assert.equal(askedAt.length, 3, `asked at ${askedAt}`);
-  const [firstPause, secondPause] = [askedAt[1] - askedAt[0], askedAt[2] - askedAt[1]];
+  // The first attempt, one after 1 s and one after 2 more; each is a read, sent once more at once when it fails.
+  assert.equal(askedAt.length, 6, `asked at ${askedAt}`);
+  const attempts = askedAt.filter((_time, index) => index % 2 === 0);
+  for (const [index, time] of attempts.entries()) assert.ok(askedAt[2 * index + 1] - time < 100, `asked at ${askedAt}`);
+  const [firstPause, secondPause] = [attempts[1] - attempts[0], attempts[2] - attempts[1]];
   assert.ok(firstPause >= 1_000 && firstPause < 1_500, `first pause ${firstPause} ms`);
   assert.ok(secondPause >= 2_000 && secondPause < 2_500, `second pause ${secondPause} ms`);
 

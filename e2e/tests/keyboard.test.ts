@@ -14,7 +14,7 @@ const focusedTestId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
 
 test('login by keyboard: Tab skips the field icons, Enter in the password signs in', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`${stack.appUrl}/login`);
   await page.getByTestId('login_email').fill('nobody@talvexa.uz');
   const stops: string[] = [];
@@ -31,7 +31,7 @@ test('login by keyboard: Tab skips the field icons, Enter in the password signs 
 });
 
 test('registration by keyboard: Enter in the password field sends the form', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`${stack.appUrl}/register`);
   const fields = { register_name: 'Ali', register_email: 'ali.keys@talvexa.uz', register_phone: '+998 90 000 00 01' };
   for (const [testId, text] of Object.entries(fields)) await page.getByTestId(testId).fill(text);
@@ -47,7 +47,7 @@ test('registration by keyboard: Enter in the password field sends the form', asy
 });
 
 test('keyboard journey: named back arrows, a logout dialog that holds the keyboard, the detail page from its top and its report sheet', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(stack.appUrl);
   await passSplash(page);
   await signIn(page, 'talaba@talvexa.uz', 'talaba123');
@@ -138,7 +138,7 @@ async function expectFocusReturns(page: Page, cases: FocusCase[]): Promise<void>
 }
 
 test('every sheet and dialog opened from the keyboard gives the keyboard back to its opener when it closes', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(stack.appUrl);
   await passSplash(page);
   await signIn(page, 'talaba@talvexa.uz', 'talaba123');

@@ -15,8 +15,9 @@ test('home fades in over the splash, under the title TALVEXA', async () => {
   assert.equal(await page.title(), 'TALVEXA');
   // Watched in the page, frame by frame, from before home appears until 1.2 s after: how opaque home
   // is drawn, and whether the splash is still beneath it. (No named helpers inside: the test runner's
-  // transform would wrap them in a function the page lacks.)
-  const frames = await page.evaluate(async () => {
+  // transform would wrap them in a function the page lacks.) The test runs the page's clock forward
+  // frame by frame, so every frame is seen however busy the machine is.
+  const watched = page.evaluate(async () => {
     const seen: { opacity: number; splash: boolean }[] = [];
     let tab: Element | undefined;
     const giveUp = performance.now() + 10_000;
@@ -34,6 +35,8 @@ test('home fades in over the splash, under the title TALVEXA', async () => {
     }
     return seen;
   });
+  await page.clock.runFor(4_000 + 1_200 + 500);
+  const frames = await watched;
   const midway = frames.filter((f) => f.opacity > 0.2 && f.opacity < 0.8);
   assert.ok(midway.length >= 3, `no gradual fade: ${frames.map((f) => f.opacity.toFixed(2)).join(' ')}`);
   assert.ok(midway.every((f) => f.splash));

@@ -29,7 +29,7 @@ async function drawnText(page: Page, testId: string, text: string) {
 }
 
 test('the links under the sign-in forms are drawn gold and bold, the skip link white at 60 %', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`${stack.appUrl}/login`);
   await page.getByTestId('login_email').waitFor();
   const gold = { color: 'rgb(255, 215, 0)', weight: '700' };
@@ -42,19 +42,21 @@ test('the links under the sign-in forms are drawn gold and bold, the skip link w
 });
 
 test('after a sign-up replaced every page, Back leaves the app instead of showing the sign-in forms', async () => {
-  for (const role of ['fan', 'ustoz'] as const) {
-    const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  // A student lands on home, a new teacher on the teacher profile form: each the only page.
+  const landings = [
+    ['fan', '/home', profileButton],
+    ['ustoz', '/ustoz-profile', (page: Page) => page.getByTestId('ustoz_skip')],
+  ] as const;
+  for (const [role, address, landed] of landings) {
+    const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
     // A page of another site first, so that leaving the app shows.
     await page.goto('about:blank');
     await page.goto(stack.appUrl);
     await passSplash(page);
     await register(page, newAccount(), role);
-    if (role === 'ustoz') {
-      await page.getByTestId('ustoz_skip').click();
-    }
-    await profileButton(page).waitFor();
-    // The browser's history steps back over the removed pages before home takes the address.
-    await page.waitForURL((url) => url.pathname === '/home');
+    await landed(page).waitFor();
+    // The browser's history steps back over the removed pages before the new page takes the address.
+    await page.waitForURL((url) => url.pathname === address);
     await page.goBack();
     assert.equal(page.url(), 'about:blank', role);
     await page.close();
@@ -62,7 +64,7 @@ test('after a sign-up replaced every page, Back leaves the app instead of showin
 });
 
 test('after logout and a new sign-in, Back does not return to the pages of the last session', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto('about:blank');
   await page.goto(stack.appUrl);
   await passSplash(page);
@@ -79,7 +81,7 @@ test('after logout and a new sign-in, Back does not return to the pages of the l
 });
 
 test('a page opened from its address checks the role: visitors sign in first, others go home', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   const opens = async (address: string) => {
     await page.goto(`${stack.appUrl}${address}`);
     await page.waitForURL((url) => url.pathname !== address);

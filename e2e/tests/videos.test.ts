@@ -73,7 +73,7 @@ test('the grid has 2 columns on a phone, 3 on a tablet and 4 on a desktop', asyn
   ]) {
     const page = await stack.openApp({ width, height: 900 });
     // A tablet's rail has no labels to wait for: the tab itself is the sign that home is up.
-    await page.getByRole('tab', { name: 'Dars videolari' }).filter({ visible: true }).waitFor({ timeout: 15_000 });
+    await passSplash(page, page.getByRole('tab', { name: 'Dars videolari' }).filter({ visible: true }));
     await openVideoTab(page);
     const tops = await Promise.all(
       [1, 2, 3, 4].map(async (id) => (await page.getByTestId(`video_card_${id}`).boundingBox())!.y),

@@ -12,7 +12,7 @@ after(() => stack.close());
 const pathOf = (url: string) => new URL(url).pathname + new URL(url).search;
 
 test('each page has its address, and Back walks the app pages before leaving the site', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop()!);
@@ -59,7 +59,7 @@ test('each page has its address, and Back walks the app pages before leaving the
 });
 
 test('a reload at a page address opens that page, with home beneath it', async () => {
-  const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await stack.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(`${stack.appUrl}/register`);
   await page.getByTestId('register_name').waitFor();
   await page.reload();

@@ -32,6 +32,7 @@ import { registerElonRoutes } from './routes/elonlar.js';
 import { registerFavoriteRoutes } from './routes/favorites.js';
 import { registerNotificationRoutes } from './routes/notifications.js';
 import { registerReportRoutes } from './routes/reports.js';
+import { registerReviewRoutes } from './routes/reviews.js';
 import { registerStorageRoutes } from './routes/storage.js';
 import { registerUstozRoutes } from './routes/ustozlar.js';
 import { registerVideoRoutes } from './routes/videos.js';
@@ -305,6 +306,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         registerCommentRoutes,
         registerUstozRoutes,
         registerVideoRoutes,
+        registerReviewRoutes,
         registerReportRoutes,
         registerBlockRoutes,
         registerAdminUserRoutes,

@@ -198,4 +198,14 @@ const RUSSIAN: Record<string, string> = {
   "Avval ustoz profilingizni to'ldiring": 'Сначала заполните профиль преподавателя',
   "Ustoz profilingiz rad etilgan, e'lon va video joylay olmaysiz":
     'Ваш профиль преподавателя отклонён: публиковать объявления и видео нельзя',
+  "Sharhlar juda ko'p. Birozdan keyin qayta urinib ko'ring.": 'Слишком много отзывов. Попробуйте чуть позже.',
+  "Faqat o'quvchilar sharh qoldira oladi": 'Оставлять отзывы могут только ученики',
+  "Baho 1 dan 5 gacha bo'lishi kerak": 'Оценка должна быть от 1 до 5',
+  'Sharh saqlandi': 'Отзыв сохранён',
+  'Sharh yangilandi': 'Отзыв обновлён',
+  "Sharh o'chirildi": 'Отзыв удалён',
+  'Sharh topilmadi': 'Отзыв не найден',
+  'Javob saqlandi': 'Ответ сохранён',
+  "Javob o'chirildi": 'Ответ удалён',
+  "Faqat ustozning o'zi javob bera oladi": 'Отвечать может только сам преподаватель',
 };

@@ -8,6 +8,7 @@ export interface PostingLimits {
   commentsPerDay: number;
   elonlarPerHour: number;
   videosPerHour: number;
+  reviewsPerHour: number;
   /** Announcements of one author waiting for moderation at once. */
   pendingElonlar: number;
   /** Videos of one author waiting for moderation (or still uploading) at once. */
@@ -19,6 +20,7 @@ export const DEFAULT_POSTING_LIMITS: PostingLimits = {
   commentsPerDay: 200,
   elonlarPerHour: 20,
   videosPerHour: 10,
+  reviewsPerHour: 10,
   pendingElonlar: 20,
   pendingVideos: 10,
 };
@@ -48,15 +50,23 @@ function rate(name: string, windows: [max: number, windowMs: number][], message:
 
 /** What one user may post, so one account cannot flood the others' pages or the moderators' queue. */
 export function createPosting(limits: PostingLimits | false, counters: Counters) {
-  const { commentsPerMinute, commentsPerDay, elonlarPerHour, videosPerHour, pendingElonlar, pendingVideos } =
-    limits || {
-      commentsPerMinute: Infinity,
-      commentsPerDay: Infinity,
-      elonlarPerHour: Infinity,
-      videosPerHour: Infinity,
-      pendingElonlar: Infinity,
-      pendingVideos: Infinity,
-    };
+  const {
+    commentsPerMinute,
+    commentsPerDay,
+    elonlarPerHour,
+    videosPerHour,
+    reviewsPerHour,
+    pendingElonlar,
+    pendingVideos,
+  } = limits || {
+    commentsPerMinute: Infinity,
+    commentsPerDay: Infinity,
+    elonlarPerHour: Infinity,
+    videosPerHour: Infinity,
+    reviewsPerHour: Infinity,
+    pendingElonlar: Infinity,
+    pendingVideos: Infinity,
+  };
   const waitingFull = (count: number, what: string) =>
     new HttpError(429, templateText('waitingFull', { label: what, count }));
   const posts = {
@@ -79,6 +89,12 @@ export function createPosting(limits: PostingLimits | false, counters: Counters)
       'videos',
       [[videosPerHour, HOUR]],
       "Videolar juda ko'p. Birozdan keyin qayta urinib ko'ring.",
+      counters,
+    ),
+    reviews: rate(
+      'reviews',
+      [[reviewsPerHour, HOUR]],
+      "Sharhlar juda ko'p. Birozdan keyin qayta urinib ko'ring.",
       counters,
     ),
   };

@@ -1,5 +1,6 @@
 // Shapes of the reports, blocks, users and account endpoints, as published in the OpenAPI document.
 import type { TSchema } from '@fastify/type-provider-typebox';
+import { ReviewSchema } from './review-schemas.js';
 import { CommentSchema, ElonSchema, PagingQuery, PublicUserSchema, Type, VideoSchema } from './schemas.js';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -12,7 +13,12 @@ export const MAX_NOTE = 500;
 export const CASE_REPORTS = 5;
 export const MAX_BAN_REASON = 500;
 
-export const ReportTargetType = Type.Union([Type.Literal('comment'), Type.Literal('elon'), Type.Literal('video')]);
+export const ReportTargetType = Type.Union([
+  Type.Literal('comment'),
+  Type.Literal('elon'),
+  Type.Literal('video'),
+  Type.Literal('review'),
+]);
 export const ReportReason = Type.Union(
   [Type.Literal('spam'), Type.Literal('offensive'), Type.Literal('misleading'), Type.Literal('other')],
   { description: 'spam: spam or advertising; offensive: insulting or inappropriate; misleading: false information' },
@@ -89,7 +95,7 @@ export const ReportCaseSchema = Type.Object(
     id: Type.Integer({ minimum: 1, description: 'the newest open report of the item; resolve it by this number' }),
     target_type: ReportTargetType,
     target_id: Id,
-    item: Type.Union([CommentSchema, ElonSchema, VideoSchema, Type.Null()]),
+    item: Type.Union([CommentSchema, ElonSchema, VideoSchema, ReviewSchema, Type.Null()]),
     author: AdminUserSchema,
     report_count: Type.Integer({ minimum: 1, description: 'open reports of the item' }),
     reasons: Type.Object(
@@ -107,7 +113,7 @@ export const ReportCaseSchema = Type.Object(
 
 export const ResolveBody = Type.Object({
   action: Type.Union([Type.Literal('remove'), Type.Literal('dismiss'), Type.Literal('ban')], {
-    description: 'remove: a comment is deleted, an announcement or video rejected; ban: the author is banned',
+    description: 'remove: a comment or review is deleted, an announcement or video rejected; ban: the author is banned',
   }),
   reason: Type.Optional(Type.String({ maxLength: MAX_BAN_REASON, description: 'ban reason; required for ban' })),
 });

@@ -58,6 +58,8 @@ describe('OpenAPI document', () => {
     const elonId = (await server.api('GET', '/elonlar?per_page=1')).body.data.data[0].id as number;
     const videoId = (await server.api('GET', '/videos?per_page=1')).body.data.data[0].id as number;
     const ustozId = (await server.api('GET', '/ustoz/profile', { token: tokens.ustoz })).body.data.id as number;
+    const reviewId = (await server.api('GET', `/ustozlar/${ustozId}/reviews?per_page=1`)).body.data.data[0]
+      .id as number;
     const newTeacher = (await server.register('ustoz')).token;
     const fresh = await server.register();
     const admin = tokens.admin;
@@ -157,6 +159,32 @@ describe('OpenAPI document', () => {
       ],
       ['GET', '/ustozlar', '/api/v1/ustozlar', { token: admin }],
       ['PUT', `/ustozlar/${ustozId}`, '/api/v1/ustozlar/{id}', { token: admin, json: { status: 'active' } }],
+      ['GET', `/ustozlar/${ustozId}`, '/api/v1/ustozlar/{id}', { token: student }],
+      ['GET', '/ustozlar/999999', '/api/v1/ustozlar/{id}'],
+      ['GET', `/ustozlar/${ustozId}/reviews?per_page=2`, '/api/v1/ustozlar/{id}/reviews'],
+      ['PUT', `/ustozlar/${ustozId}/review`, '/api/v1/ustozlar/{id}/review', { token: student, json: { stars: 4 } }],
+      [
+        'PUT',
+        `/ustozlar/${ustozId}/review`,
+        '/api/v1/ustozlar/{id}/review',
+        { token: student, json: { stars: '5', text: " Zo'r " } },
+      ],
+      ['PUT', `/ustozlar/${ustozId}/review`, '/api/v1/ustozlar/{id}/review', { token: student, json: { stars: 9 } }],
+      ['DELETE', `/ustozlar/${ustozId}/review`, '/api/v1/ustozlar/{id}/review', { token: student }],
+      ['DELETE', `/ustozlar/${ustozId}/review`, '/api/v1/ustozlar/{id}/review', { token: student }],
+      [
+        'PUT',
+        `/reviews/${reviewId}/answer`,
+        '/api/v1/reviews/{id}/answer',
+        { token: tokens.ustoz, json: { answer: 'Rahmat' } },
+      ],
+      [
+        'PUT',
+        `/reviews/${reviewId}/answer`,
+        '/api/v1/reviews/{id}/answer',
+        { token: student, json: { answer: 'Men' } },
+      ],
+      ['DELETE', `/reviews/${reviewId}/answer`, '/api/v1/reviews/{id}/answer', { token: tokens.ustoz }],
       ['GET', '/videos', '/api/v1/videos'],
       ['GET', `/videos/${videoId}`, '/api/v1/videos/{id}'],
       ['POST', '/videos', '/api/v1/videos', { token: tokens.ustoz, form: videoForm }],
@@ -174,6 +202,12 @@ describe('OpenAPI document', () => {
         '/reports',
         '/api/v1/reports',
         { token: student, json: { target_type: 'elon', target_id: elonId, reason: 'spam', note: 'Reklama' } },
+      ],
+      [
+        'POST',
+        '/reports',
+        '/api/v1/reports',
+        { token: student, json: { target_type: 'review', target_id: reviewId, reason: 'offensive' } },
       ],
       ['POST', '/reports', '/api/v1/reports', { token: student, json: {} }],
       ['GET', '/reports', '/api/v1/reports', { token: student }],

@@ -20,7 +20,8 @@ const wrongLogin = (server: TestServer, email = 'talaba@talvexa.uz') =>
 describe('password hashing lane', () => {
   test('past the queue, sign-ins are refused with 429, Retry-After and an Uzbek message', async () => {
     await withServer({ hashing: { concurrency: 1, queue: 4 } }, async (server) => {
-      const answers = await Promise.all(Array.from({ length: 12 }, () => wrongLogin(server)));
+      // Large enough that the lane is full however slowly a busy machine lets the requests arrive.
+      const answers = await Promise.all(Array.from({ length: 40 }, () => wrongLogin(server)));
       const busy = answers.filter((answer) => answer.status === 429);
       assert.ok(busy.length >= 6, answers.map((answer) => answer.status).join(' '));
       assert.ok(answers.filter((answer) => answer.status === 401).length >= 3);

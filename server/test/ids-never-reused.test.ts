@@ -20,6 +20,7 @@ describe('ids and per-user state after a deletion', () => {
         commentsPerDay: 200,
         elonlarPerHour: 20,
         videosPerHour: 10,
+        reviewsPerHour: 10,
         pendingElonlar: 20,
         pendingVideos: 10,
       },

@@ -9,6 +9,7 @@ const NO_LIMITS: PostingLimits = {
   commentsPerDay: 1_000,
   elonlarPerHour: 1_000,
   videosPerHour: 1_000,
+  reviewsPerHour: 1_000,
   pendingElonlar: 1_000,
   pendingVideos: 1_000,
 };

@@ -1,8 +1,11 @@
 import { ApiConfig } from './api-config';
 
-/** Scheme and host of an address ("https://api.talvexa.uz" of ".../api/v1"); the text itself when it has none. */
+/**
+ * Scheme and host of an address ("https://api.talvexa.uz" of ".../api/v1"); none of an address relative to the
+ * page ("/api/v1"), whose server pages are then on the page's own host too.
+ */
 function originOf(address: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(address)?.[0] ?? address;
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(address)?.[0] ?? '';
 }
 
 const serverOrigin = originOf(ApiConfig.baseUrl);

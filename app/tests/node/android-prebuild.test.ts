@@ -160,7 +160,7 @@ describe('the Android project a prebuild generates', () => {
     ]);
     assert.deepEqual(
       appLinks[0].data?.map((data) => data.$),
-      ['/elon/', '/video/'].map((pathPrefix) => ({
+      ['/elon/', '/video/', '/ustoz/'].map((pathPrefix) => ({
         'android:scheme': 'https',
         'android:host': LINK_HOST,
         'android:pathPrefix': pathPrefix,
@@ -184,6 +184,7 @@ describe('the Android project a prebuild generates', () => {
     // Blocked, so no library can bring them in.
     const blocked = permissions.filter((entry) => entry.$['tools:node'] === 'remove');
     assert.deepEqual(names(blocked).sort(), [
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.CAMERA',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.RECORD_AUDIO',

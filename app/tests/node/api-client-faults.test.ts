@@ -31,7 +31,7 @@ const api = ApiService.instance;
 afterEach(() => api.setTimeouts({ connect: 30_000, receive: 30_000 }));
 
 const SLOW = "Internet aloqasi past. Qaytadan urinib ko'ring.";
-const NO_CONNECTION = "Internetga ulanishda xatolik. Qayta urinib ko'ring.";
+const NO_CONNECTION = "Internet aloqasi yo'q. Qayta urinib ko'ring.";
 const GENERIC = 'Xatolik yuz berdi';
 const STATUS_TEXTS: Record<number, string> = {
   401: 'Tizimga kirishingiz kerak',

@@ -153,7 +153,7 @@ test('status failures give their texts and kinds', async () => {
 
 test('transport failures: refused, dropped, timed out', async () => {
   await stub.stop();
-  assert.equal(await failure(api.get('/videos')), "Internetga ulanishda xatolik. Qayta urinib ko'ring.");
+  assert.equal(await failure(api.get('/videos')), "Internet aloqasi yo'q. Qayta urinib ko'ring.");
   await stub.start();
 
   stub.answer('destroy');

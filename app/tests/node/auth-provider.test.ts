@@ -119,7 +119,7 @@ test('login and register refusals and failures become error texts', async () => 
     ['login', { status: 200, json: { success: false, message: 7 } }, '7'],
     ['login', { status: 502, body: '<html>Bad gateway</html>' }, "Server noto'g'ri javob qaytardi"],
     ['login', { status: 200, json: [1] }, "Server noto'g'ri javob qaytardi"],
-    ['login', 'destroy', "Internet bilan bog'lanishda xatolik"],
+    ['login', 'destroy', "Internet aloqasi yo'q. Qayta urinib ko'ring."],
     [
       'login',
       { status: 200, json: { success: true, data: { user: userJson() } } },
@@ -176,7 +176,7 @@ test('a refused connection reads as a network failure', async () => {
   await stub.stop();
   const auth = new AuthProvider();
   assert.equal(await auth.login('a@b.uz', PASSWORD), false);
-  assert.equal(auth.error, "Internet bilan bog'lanishda xatolik");
+  assert.equal(auth.error, "Internet aloqasi yo'q. Qayta urinib ko'ring.");
   await stub.start();
 });
 
@@ -199,8 +199,8 @@ test('failure descriptions map to texts in table order', () => {
     ['phone taken', "Telefon raqam allaqachon ro'yxatdan o'tgan"],
     ['password too short', "Parol kamida 8 ta belgidan iborat bo'lishi kerak"],
     ['Invalid credentials', "Email yoki parol noto'g'ri"],
-    ['SocketException: Failed host lookup', "Internet bilan bog'lanishda xatolik"],
-    ['TypeError: Network request failed', "Internet bilan bog'lanishda xatolik"],
+    ['SocketException: Failed host lookup', "Internet aloqasi yo'q. Qayta urinib ko'ring."],
+    ['TypeError: Network request failed', "Internet aloqasi yo'q. Qayta urinib ko'ring."],
     ['Failed host lookup: api', 'Serverga ulanishda xatolik. Internet aloqasini tekshiring'],
     ['Connection refused', "Server ishlamayapti yoki noto'g'ri manzil kiritilgan"],
     ['Exception:  Kutilmagan  ', 'Kutilmagan'],

@@ -5,8 +5,10 @@ import { ElonProvider } from '../../src/data/providers/elon-provider';
 import { TestSession } from './support/session';
 import { captureDebugLog } from './support/debug-capture';
 import { countNotifications } from './support/notifications';
+import { startWithNothingKept } from './support/nothing-kept';
 
 const stub = new StubServer();
+startWithNothingKept();
 const log = captureDebugLog();
 before(() => stub.start());
 after(() => stub.stop());
@@ -129,7 +131,7 @@ test('answers that give error texts', async () => {
     [{ status: 200, json: { success: false, message: 5 } }, network, true],
     [{ status: 200, json: { success: true, data: { data: 'x' } } }, network, true],
     [{ status: 200, json: { success: true, data: { current_page: '1', data: [] } } }, network, true],
-    ['destroy', network, true],
+    ['destroy', "Internet aloqasi yo'q. Qayta urinib ko'ring.", true],
   ];
   for (const [reply, text, logged] of cases) {
     const feed = new ElonProvider();
@@ -152,7 +154,7 @@ test('a refused connection is a network failure', async () => {
   const feed = new ElonProvider();
   await feed.fetchElonlar({ refresh: true });
   await stub.start();
-  assert.equal(feed.error, 'Tarmoq xatosi. Internetni tekshiring.');
+  assert.equal(feed.error, "Internet aloqasi yo'q. Qayta urinib ko'ring.");
   assert.match(log.take()[0] ?? '', /^Network error in fetchElonlar: TypeError: Network request failed/);
 });
 
@@ -210,7 +212,7 @@ test('fetchElonById: the record, or its error text; the earlier record stays', a
     [{ status: 404, json: { message: 'x' } }, 'Server xatosi: 404', false],
     [{ status: 200, body: 'oops' }, 'Tarmoq xatosi', true],
     [{ status: 200, json: { success: true, data: [1] } }, 'Tarmoq xatosi', true],
-    ['destroy', 'Tarmoq xatosi', true],
+    ['destroy', "Internet aloqasi yo'q. Qayta urinib ko'ring.", true],
   ];
   for (const [reply, text, logged] of cases) {
     log.take();
@@ -273,8 +275,8 @@ test('createElon refusals and failures', async () => {
     [{ status: 403, json: { message: 9 } }, /^E'lon yaratishda xatolik \(403\)$/],
     [{ status: 201, json: { success: false, message: 'Kutilmoqda' } }, /^Kutilmoqda$/],
     [{ status: 200, body: 'null', contentType: 'application/json' }, /^E'lon yaratishda xatolik \(200\)$/],
-    [{ status: 201, body: 'not json' }, /^Tarmoq xatosi: SyntaxError: /],
-    ['destroy', /^Tarmoq xatosi: TypeError: Network request failed/],
+    [{ status: 201, body: 'not json' }, /^Xatolik yuz berdi$/],
+    ['destroy', /^Internet aloqasi yo'q\. Qayta urinib ko'ring\.$/],
   ];
   for (const [reply, text] of cases) {
     const feed = teacherFeed();
@@ -285,7 +287,7 @@ test('createElon refusals and failures', async () => {
     assert.match(feed.error ?? '', text);
     assert.deepEqual([feed.isLoading, notes.count], [false, 2]);
     const lines = log.take();
-    assert.equal(lines.length, text.source.includes('Tarmoq') ? 1 : 0);
+    assert.equal(lines.length, /Xatolik|Internet/.test(text.source) ? 1 : 0);
     assert.ok(lines.every((l) => l.startsWith('Error creating elon: ')));
   }
 });

@@ -84,7 +84,7 @@ test('favourites: failures set texts and keep the previous lists', async () => {
     [{ status: 200, json: { success: false } }, 'Saralanganlar yuklanmadi'],
     [{ status: 200, body: 'oops' }, network],
     [list({ data: 'x' }), network],
-    ['destroy', network],
+    ['destroy', "Internet aloqasi yo'q. Qayta urinib ko'ring."],
   ];
   for (const [reply, text] of cases) {
     stub.answer(reply);
@@ -112,9 +112,9 @@ test('add: only 201 with success counts; it changes the numbers, not the records
     [{ status: 200, json: { success: true, message: 'Qo‘shildi' } }, 'Qo‘shildi'],
     [{ status: 200, json: { success: true } }, 'Failed to add to favorites'],
     [{ status: 409, json: { message: 'Allaqachon' } }, 'Allaqachon'],
-    [{ status: 201, json: { success: 'yes' } }, 'Network error: TypeError: success is not a boolean'],
-    [{ status: 201, body: 'oops' }, 'Network error: SyntaxError: '],
-    ['destroy', 'Network error: TypeError: Network request failed'],
+    [{ status: 201, json: { success: 'yes' } }, 'Xatolik yuz berdi'],
+    [{ status: 201, body: 'oops' }, 'Xatolik yuz berdi'],
+    ['destroy', "Internet aloqasi yo'q. Qayta urinib ko'ring."],
   ];
   for (const [reply, text] of cases) {
     notes.reset();
@@ -233,19 +233,11 @@ test('search: answers and their texts; earlier results stay on failure', async (
     [{ status: 200, json: { success: true, data: {} } }, undefined, []],
     [{ status: 500, json: { success: true } }, 'Search failed', [1]],
     [{ status: 200, json: { success: false } }, 'Search failed', [1]],
-    [{ status: 200, json: { success: true } }, 'Network error: TypeError: data is absent', [1]],
-    [{ status: 200, json: { data: {} } }, 'Network error: TypeError: success is not a boolean', [1]],
-    [
-      { status: 200, json: { success: true, data: { elonlar: [elonJson(2), 'x'] } } },
-      'Network error: TypeError: elon is not a JSON object',
-      [1],
-    ],
-    [
-      { status: 200, json: { success: true, data: { elonlar: 'x' } } },
-      'Network error: TypeError: data.elonlar is not a list',
-      [1],
-    ],
-    ['destroy', 'Network error: TypeError: Network request failed', [1]],
+    [{ status: 200, json: { success: true } }, 'Xatolik yuz berdi', [1]],
+    [{ status: 200, json: { data: {} } }, 'Xatolik yuz berdi', [1]],
+    [{ status: 200, json: { success: true, data: { elonlar: [elonJson(2), 'x'] } } }, 'Xatolik yuz berdi', [1]],
+    [{ status: 200, json: { success: true, data: { elonlar: 'x' } } }, 'Xatolik yuz berdi', [1]],
+    ['destroy', "Internet aloqasi yo'q. Qayta urinib ko'ring.", [1]],
   ];
   for (const [reply, text, results] of cases) {
     const search = new SearchProvider();
@@ -298,7 +290,7 @@ test('favourites: later pages come one at a time; a failed one keeps the list an
     [{ status: 500, json: {} }, 'Server xatosi: 500'],
     [{ status: 200, json: { success: false, message: 'Keyinroq' } }, 'Keyinroq'],
     [{ status: 200, json: { success: false } }, 'Saralanganlar yuklanmadi'],
-    ['destroy', 'Tarmoq xatosi. Internetni tekshiring.'],
+    ['destroy', "Internet aloqasi yo'q. Qayta urinib ko'ring."],
   ];
   for (const [reply, text] of failures) {
     stub.answer(reply);

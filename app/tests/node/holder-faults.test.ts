@@ -11,6 +11,7 @@ import { TestSession } from './support/session';
 import { SearchProvider } from '../../src/data/providers/search-provider';
 import { captureDebugLog } from './support/debug-capture';
 import {
+  NO_CONNECTION,
   SERVER_TEXT,
   accepted,
   answer,
@@ -18,25 +19,27 @@ import {
   badGateway,
   cutMidBody,
   htmlPage,
-  notJson,
   play,
   refused,
   silentThenCut,
   statusRows,
   SESSION_ENDED,
   SESSION_REFUSED_STATUSES,
-  transportFailure,
   truncatedJson,
   type Row,
   type Text,
 } from './support/faults';
 import { countNotifications } from './support/notifications';
 import { failOnUnhandledRejections } from './support/unhandled-rejections';
+import { startWithNothingKept } from './support/nothing-kept';
+
+const ERROR = 'Xatolik yuz berdi';
 
 // Every state holder against every fault class: each case ends in the holder's own text, the loading
 // mark cleared, the usual notifications sent, the earlier data kept, and nothing thrown or left unhandled.
 
 const stub = new StubServer();
+startWithNothingKept();
 captureDebugLog();
 failOnUnhandledRejections();
 before(() => stub.start());
@@ -53,9 +56,9 @@ beforeEach(async () => {
 /** The faults below the envelope, read as the holders that say "Server xatosi: " and the status. */
 function transportRows(network: Text, statuses?: readonly number[]): Row<Text>[] {
   return [
-    ['refused', refused, network],
-    ['silent, then cut', silentThenCut, network],
-    ['cut mid-body', cutMidBody, network],
+    ['refused', refused, NO_CONNECTION],
+    ['silent, then cut', silentThenCut, NO_CONNECTION],
+    ['cut mid-body', cutMidBody, NO_CONNECTION],
     ...statusRows((status) => `Server xatosi: ${status}`, statuses),
     ['502 with a web page', badGateway, 'Server xatosi: 502'],
     ['200 with a web page', htmlPage, network],
@@ -126,15 +129,15 @@ const args: CreateElonArgs = {
 
 test('new announcement: every fault answers false with its text', async () => {
   const rows: Row<Text>[] = [
-    ['refused', refused, transportFailure('Tarmoq xatosi: ')],
-    ['silent, then cut', silentThenCut, transportFailure('Tarmoq xatosi: ')],
-    ['cut mid-body', cutMidBody, transportFailure('Tarmoq xatosi: ')],
+    ['refused', refused, NO_CONNECTION],
+    ['silent, then cut', silentThenCut, NO_CONNECTION],
+    ['cut mid-body', cutMidBody, NO_CONNECTION],
     ...statusRows((status) => (status === 401 ? SESSION_ENDED : SERVER_TEXT)),
     ['502 with a web page', badGateway, "E'lon yaratishda xatolik (502)"],
-    ['200 with a web page', htmlPage, notJson('Tarmoq xatosi: ')],
-    ['201 with truncated JSON', truncatedJson(201), notJson('Tarmoq xatosi: ')],
+    ['200 with a web page', htmlPage, ERROR],
+    ['201 with truncated JSON', truncatedJson(201), ERROR],
     ['201 with body null', answer(null, 201), "E'lon yaratishda xatolik (201)"],
-    ['201 with a list', answer([], 201), 'Tarmoq xatosi: TypeError: body is not a JSON object'],
+    ['201 with a list', answer([], 201), ERROR],
     ['201 whose success is a text', answer({ success: 'true' }, 201), "E'lon yaratishda xatolik (201)"],
     ['422 whose message is a list', answer({ message: ['a'] }, 422), "E'lon yaratishda xatolik (422)"],
   ];
@@ -175,15 +178,15 @@ test('favourites list: every fault ends in its text; the earlier lists stay', as
 test('favourite add and remove: every fault answers false with its text; the hearts stay', async () => {
   const both = (text: Text) => [text, text] as const;
   const rows: Row<readonly [add: Text, remove: Text]>[] = [
-    ['refused', refused, both(transportFailure('Network error: '))],
-    ['silent, then cut', silentThenCut, both(transportFailure('Network error: '))],
-    ['cut mid-body', cutMidBody, both(transportFailure('Network error: '))],
+    ['refused', refused, both(NO_CONNECTION)],
+    ['silent, then cut', silentThenCut, both(NO_CONNECTION)],
+    ['cut mid-body', cutMidBody, both(NO_CONNECTION)],
     ...statusRows(() => both(SERVER_TEXT), SESSION_REFUSED_STATUSES),
-    ['502 with a web page', badGateway, both(notJson('Network error: '))],
-    ['200 with a web page', htmlPage, both(notJson('Network error: '))],
-    ['truncated JSON', truncatedJson(), both(notJson('Network error: '))],
-    ['body a list', accepted([]), both('Network error: TypeError: body is not a JSON object')],
-    ['success a text', accepted({ success: 'true' }), both('Network error: TypeError: success is not a boolean')],
+    ['502 with a web page', badGateway, both(ERROR)],
+    ['200 with a web page', htmlPage, both(ERROR)],
+    ['truncated JSON', truncatedJson(), both(ERROR)],
+    ['body a list', accepted([]), both(ERROR)],
+    ['success a text', accepted({ success: 'true' }), both(ERROR)],
     [
       'refusal without message',
       answer({ success: false }, 404),
@@ -210,7 +213,7 @@ test('favourite add and remove: every fault answers false with its text; the hea
 });
 
 test('search: every fault ends in its text; the earlier results stay', async () => {
-  const network = transportFailure('Network error: ');
+  const network = NO_CONNECTION;
   const found = (data: unknown) => answer({ success: true, data });
   const rows: Row<Text>[] = [
     ['refused', refused, network],
@@ -218,28 +221,16 @@ test('search: every fault ends in its text; the earlier results stay', async () 
     ['cut mid-body', cutMidBody, network],
     ...statusRows(() => 'Search failed'),
     ['502 with a web page', badGateway, 'Search failed'],
-    ['200 with a web page', htmlPage, notJson('Network error: ')],
-    ['truncated JSON', truncatedJson(), notJson('Network error: ')],
-    ['body null', answer(null), 'Network error: TypeError: body is not a JSON object'],
-    [
-      'success a text',
-      answer({ success: 'true', data: { elonlar: [] } }),
-      'Network error: TypeError: success is not a boolean',
-    ],
+    ['200 with a web page', htmlPage, ERROR],
+    ['truncated JSON', truncatedJson(), ERROR],
+    ['body null', answer(null), ERROR],
+    ['success a text', answer({ success: 'true', data: { elonlar: [] } }), ERROR],
     ['refusal with status 200', answer({ success: false }), 'Search failed'],
-    ['data absent', answer({ success: true }), 'Network error: TypeError: data is absent'],
-    ['data a text', found('elonlar'), 'Network error: TypeError: data is not a JSON object'],
-    ['elonlar an object', found({ elonlar: {} }), 'Network error: TypeError: data.elonlar is not a list'],
-    [
-      'an element a number',
-      found({ elonlar: [elonJson(2), 5] }),
-      'Network error: TypeError: elon is not a JSON object',
-    ],
-    [
-      'an element with a text id',
-      found({ elonlar: [{ id: '2' }] }),
-      'Network error: TypeError: unreadable record field ID: not an integer',
-    ],
+    ['data absent', answer({ success: true }), ERROR],
+    ['data a text', found('elonlar'), ERROR],
+    ['elonlar an object', found({ elonlar: {} }), ERROR],
+    ['an element a number', found({ elonlar: [elonJson(2), 5] }), ERROR],
+    ['an element with a text id', found({ elonlar: [{ id: '2' }] }), ERROR],
   ];
   for (const [label, fault, text] of rows) {
     const search = new SearchProvider();
@@ -268,7 +259,7 @@ async function signedIn() {
 }
 
 test('session operations: every fault answers false with its text; a password change reads no data', async () => {
-  const NET = "Internet bilan bog'lanishda xatolik";
+  const NET = NO_CONNECTION;
   const BAD = "Server noto'g'ri javob qaytardi";
   const all = (text: Text): SessionTexts => [text, text, text, text];
   const unreadableUser = userJson({ created_at: 'kecha' });

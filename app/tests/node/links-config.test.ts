@@ -21,6 +21,12 @@ test('the policy and account deletion pages are on the API server unless set', (
   assert.equal(links.accountDeletionUrl, 'https://api.talvexa.uz/account/delete');
 });
 
+test('a build with page-relative server addresses links to the pages on its own host', () => {
+  const links = linksOf({ EXPO_PUBLIC_API_BASE_URL: '/api/v1' });
+  assert.equal(links.privacyPolicyUrl, '/terms');
+  assert.equal(links.accountDeletionUrl, '/account/delete');
+});
+
 test('each page can be set on its own', () => {
   const links = linksOf({
     EXPO_PUBLIC_API_BASE_URL: 'https://api.talvexa.uz/api/v1',

@@ -22,7 +22,7 @@ import { failOnUnhandledRejections } from './support/unhandled-rejections';
 // (a TypeError naming the key), never with an accident of the language such as reading a property of null.
 
 const stub = new StubServer();
-captureDebugLog();
+const log = captureDebugLog();
 failOnUnhandledRejections();
 before(() => stub.start());
 after(() => stub.stop());
@@ -378,11 +378,17 @@ test('search: any answer ends in records or a documented text', async () => {
     fc.asyncProperty(envelope(data), async (body) => {
       stub.answer({ status: 200, json: body });
       const search = new SearchProvider();
+      log.take();
       await search.search('algebra');
       const error = search.error;
       if (error !== undefined && error !== 'Search failed') {
-        const failure = /^Network error: TypeError: (.*)$/s.exec(error)?.[1] ?? '';
-        assert.ok(HOLDER_FAILURE.test(failure) || READER_FAILURE.test(failure), `${error} for ${JSON.stringify(body)}`);
+        // The screen gets the plain text; the reason goes to the developer log.
+        assert.equal(error, 'Xatolik yuz berdi');
+        const failure = /^Search failed: TypeError: (.*)$/s.exec(log.take().join('\n'))?.[1] ?? '';
+        assert.ok(
+          HOLDER_FAILURE.test(failure) || READER_FAILURE.test(failure),
+          `${failure} for ${JSON.stringify(body)}`,
+        );
       }
       assert.ok(search.results.every((elon) => elon instanceof ElonModel) && !search.isLoading);
     }),

@@ -106,7 +106,7 @@ test('counting a view never fails; the failure goes to the log', async () => {
   await stub.stop();
   await videos.incrementViews(4);
   await stub.start();
-  assert.deepEqual(log.take(), ["View count increment failed: Internetga ulanishda xatolik. Qayta urinib ko'ring."]);
+  assert.deepEqual(log.take(), ["View count increment failed: Internet aloqasi yo'q. Qayta urinib ko'ring."]);
 });
 
 test('upload: fields in order, the thumbnail only when given, the created video', async () => {

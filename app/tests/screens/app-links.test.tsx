@@ -55,6 +55,8 @@ test.each([
   ['https://talvexa.uz/video/3', 'VideoPlayer', { videoId: 3 }],
   ['talvexa://elon/12', 'ElonDetail', { elonId: 12 }],
   ['talvexa://video/3', 'VideoPlayer', { videoId: 3 }],
+  ['https://talvexa.uz/ustoz/5', 'UstozPage', { ustozId: 5 }],
+  ['talvexa://ustoz/5', 'UstozPage', { ustozId: 5 }],
 ])('the app opened by %s shows %s above home', async (url, page, params) => {
   jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
   renderApp();

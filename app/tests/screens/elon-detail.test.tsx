@@ -3,6 +3,8 @@ import { Launcher } from '../../src/core/platform/launcher';
 import { AppColors } from '../../src/core/theme/app-colors';
 import type { JsonObject } from '../../src/core/services/api-response';
 import type { ElonModel } from '../../src/data/models/elon-model';
+import { Drafts } from '../../src/data/offline/drafts';
+import { OfflineCache } from '../../src/data/offline/offline-cache';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
 import { BlockRepository } from '../../src/data/repositories/block-repository';
 import { ReportRepository } from '../../src/data/repositories/report-repository';
@@ -326,7 +328,15 @@ describe('sending a comment', () => {
       "Zo'r dars",
       false,
     ],
-    ["Zo'r dars", true, new Error('offline'), ['Tarmoq xatosi', AppColors.error], true, "Zo'r dars", false],
+    [
+      "Zo'r dars",
+      true,
+      new Error('offline'),
+      ["Internet aloqasi yo'q. Qayta urinib ko'ring.", AppColors.error],
+      true,
+      "Zo'r dars",
+      false,
+    ],
   ] as [string, boolean, StubAnswer | undefined, [string, string] | undefined, boolean, string, boolean][])(
     '%j (signed in %p), answer %#',
     async (typed, signedIn, sent, bar, posted, after, reloaded) => {
@@ -507,5 +517,29 @@ describe('reports and blocks', () => {
     fireEvent.changeText(screen.getByTestId('report_note'), 'Narx boshqa');
     await act(async () => fireEvent.press(screen.getByTestId('report_send')));
     expect(report).toHaveBeenCalledWith({ type: 'elon', id: ELON_ID }, 'misleading', 'Narx boshqa');
+  });
+});
+
+describe('the unsent comment', () => {
+  // Drafts are the signed-in user's: user 7 here.
+  beforeEach(async () => {
+    OfflineCache.instance.followOwner(() => 7);
+    await OfflineCache.instance.forgetAll();
+  });
+  afterEach(() => OfflineCache.instance.followOwner(() => undefined));
+
+  test('is kept while typed and is there again, with its notice, when the page opens; once sent it is gone', async () => {
+    await renderDetail({ list: listOf(comment(1)) });
+    fireEvent.changeText(screen.getByTestId('elon_detail_comment_input'), 'Yarim izoh');
+    await act(() => Drafts.instance.settled());
+    screen.unmount();
+
+    await renderDetail({ list: listOf(comment(1)), sent: { status: 201, json: { success: true } } });
+    expect(screen.getByTestId('elon_detail_comment_input').props.value).toBe('Yarim izoh');
+    expect(screen.getByTestId('draft_notice')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('elon_detail_send')));
+    await act(() => Drafts.instance.settled());
+    expect(screen.getByTestId('elon_detail_comment_input').props.value).toBe('');
+    expect(await Drafts.instance.read(`comment-${ELON_ID}`)).toBeUndefined();
   });
 });

@@ -21,6 +21,7 @@ class FavoritesStub extends FavoriteProvider {
   readonly fetches: (string | undefined)[] = [];
   readonly removals: [number, string | undefined][] = [];
   removeResult = true;
+  removeError = 'Failed to remove from favorites';
 
   constructor(
     session: Session,
@@ -37,7 +38,7 @@ class FavoritesStub extends FavoriteProvider {
   override async removeFromFavorites(id: number): Promise<boolean> {
     this.removals.push([id, this._session.token]);
     if (this.removeResult) this._favorites = this._favorites.filter((elon) => elon.id !== id);
-    else this._error = 'Failed to remove from favorites';
+    else this._error = this.removeError;
     this.notifyListeners();
     return this.removeResult;
   }
@@ -146,6 +147,18 @@ test('a refused removal shows no bar and turns the body into the error panel', a
   expect(screen.getByText('Failed to remove from favorites')).toBeTruthy();
   expect(screen.getByText('Qaytadan urinish')).toBeTruthy();
   expect(screen.queryByText("Saralanganlardan o'chirildi")).toBeNull();
+});
+
+test('a removal that cannot reach the server keeps the list and says so in a red bar', async () => {
+  const { favorites } = await renderFavorites({ favorites: TWO });
+  favorites.removeResult = false;
+  favorites.removeError = "Internet aloqasi yo'q. Qayta urinib ko'ring.";
+  jest.useFakeTimers();
+  await act(async () => fireEvent.press(within(screen.getByTestId('favorite_card_1')).getByLabelText("O'chirish")));
+  expect(screen.getByTestId('favorite_card_1')).toBeTruthy();
+  expect(screen.queryByText('Qaytadan urinish')).toBeNull();
+  expect(barColor("Internet aloqasi yo'q. Qayta urinib ko'ring.")).toBe(AppColors.error);
+  expectBarFor("Internet aloqasi yo'q. Qayta urinib ko'ring.", 4000);
 });
 
 describe('later pages', () => {

@@ -29,16 +29,18 @@ beforeEach(() => {
   lockAsync.mockImplementation(async (lock) => void steps.push(`lock ${lock}`));
 });
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   setDebugLogSink(undefined);
 });
 
-/** Runs main() and renders the root it registers. */
+/** Runs main() and renders the root it registers, then lets 50 ms of start-up pass on the test's clock. */
 async function startApp() {
+  jest.useFakeTimers();
   main();
   const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)![0] as ComponentType;
   render(<Root />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => jest.advanceTimersByTimeAsync(50));
 }
 
 describe('start-up', () => {

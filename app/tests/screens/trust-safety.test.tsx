@@ -217,6 +217,34 @@ describe("the administrators' users page", () => {
     expect(card.getByText("Muallif: Jasur (jasur@talvexa.uz), O'quvchi")).toBeTruthy();
   });
 
+  test('a reported review shows its author, stars and text', async () => {
+    const reviewCase = ReportCaseModel.fromJson({
+      ...commentCaseJson,
+      target_type: 'review',
+      item: {
+        id: 9,
+        ustoz_id: 3,
+        user_id: 2,
+        stars: 1,
+        text: 'Yomon ustoz, haqorat qiladi',
+        is_edited: true,
+        created_at: STAMP,
+        updated_at: STAMP,
+        user: { id: 2, name: 'Jasur', avatar: null, created_at: STAMP, updated_at: STAMP },
+        answer: null,
+      },
+    });
+    jest.spyOn(AdminUsersRepository.prototype, 'users').mockResolvedValue([]);
+    jest.spyOn(AdminUsersRepository.prototype, 'openCases').mockResolvedValue([reviewCase]);
+    renderScreen(AdminUsersScreen);
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shikoyatlar' }));
+    await settle();
+    const card = within(screen.getByTestId('case_review_9'));
+    for (const text of ['Sharh', 'Jasur — 1 / 5', 'Yomon ustoz, haqorat qiladi'])
+      expect(card.getByText(text)).toBeTruthy();
+  });
+
   test('a crowded case shows its count and tally, and its other reports on request', async () => {
     const report = (id: number, reason: string, note: string) => ({
       id,

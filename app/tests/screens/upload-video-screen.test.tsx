@@ -253,14 +253,14 @@ describe('uploading', () => {
 
   test('a failure shows its text on the error colour and keeps every entry', async () => {
     jest.useFakeTimers();
-    upload.mockRejectedValue("Internetga ulanishda xatolik. Qayta urinib ko'ring.");
+    upload.mockRejectedValue("Internet aloqasi yo'q. Qayta urinib ko'ring.");
     await openUpload();
     await press('upload_video_area');
     await press('upload_thumbnail_pick');
     await fillForm({ subject: 'Fizika' });
     await press('upload_submit');
     expect(closedWith).toEqual([]);
-    expectBar("Internetga ulanishda xatolik. Qayta urinib ko'ring.", AppColors.error, 4000);
+    expectBar("Internet aloqasi yo'q. Qayta urinib ko'ring.", AppColors.error, 4000);
     expect(screen.getByTestId('upload_title').props.value).toBe('Kasrlar');
     expect(screen.getByTestId('upload_description').props.value).toBe('Oddiy kasrlar');
     expect(screen.getByDisplayValue('Fizika')).toBeTruthy();

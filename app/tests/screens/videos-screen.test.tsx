@@ -152,9 +152,9 @@ test.each([
 });
 
 test('a failed load shows its text and "Qayta urinish", which loads again', async () => {
-  getApproved.mockRejectedValueOnce("Internetga ulanishda xatolik. Qayta urinib ko'ring.");
+  getApproved.mockRejectedValueOnce("Internet aloqasi yo'q. Qayta urinib ko'ring.");
   await renderLibrary();
-  expect(screen.getByText("Internetga ulanishda xatolik. Qayta urinib ko'ring.")).toBeTruthy();
+  expect(screen.getByText("Internet aloqasi yo'q. Qayta urinib ko'ring.")).toBeTruthy();
   expect(screen.queryByText('Kvadrat tenglamalar')).toBeNull();
 
   const answer = deferred<ReturnType<typeof videoFixture>[]>();

@@ -27,6 +27,7 @@ test.each([
   ['/register', [{ name: 'Home' }, { name: 'Register' }]],
   ['/elon/17', [{ name: 'Home' }, { name: 'ElonDetail', params: { elonId: 17 } }]],
   ['/video/4', [{ name: 'Home' }, { name: 'VideoPlayer', params: { videoId: 4 } }]],
+  ['/ustoz/5', [{ name: 'Home' }, { name: 'UstozPage', params: { ustozId: 5 } }]],
   ['/ustoz-profile?isEditMode=true', [{ name: 'Home' }, { name: 'UstozRegister', params: { isEditMode: true } }]],
   ['/ustoz-profile?isEditMode=false', [{ name: 'Home' }, { name: 'UstozRegister', params: { isEditMode: false } }]],
   ['/admin/videos/new', [{ name: 'Home' }, { name: 'AdminCreateVideo' }]],

@@ -76,7 +76,7 @@ for (const size of SIZES) {
     test(`chosen in the settings, ${language} is on every page at once, whole at ${size.width} px`, async () => {
       const t = textCatalogue.getFixedT(language);
       const foreign = foreignTexts(language);
-      const page = await stack.browser.newPage({ viewport: size, locale: 'en-US' });
+      const page = await stack.newPage({ viewport: size, locale: 'en-US' });
       await page.goto(stack.appUrl);
       const check = async (what: string) => {
         await page.screenshot({ path: join(SHOTS, `${language}-${what}-${size.name}.png`) });
@@ -182,9 +182,10 @@ test('the first start follows the browser language', async () => {
     ['de-DE', 'Bosh sahifa', 'uz'],
   ];
   for (const [locale, home, tag] of cases) {
-    const page = await stack.browser.newPage({ viewport: { width: 390, height: 844 }, locale });
+    const page = await stack.newPage({ viewport: { width: 390, height: 844 }, locale });
     await page.goto(stack.appUrl);
-    await visible(page, home).first().waitFor({ timeout: 10_000 });
+    await passSplash(page, home);
+    await visible(page, home).first().waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.lang), tag);
     assert.equal(await page.title(), `${home} — TALVEXA`);
     await page.close();

@@ -48,11 +48,14 @@ for (const viewport of VIEWPORTS) {
   test(`a visitor browses, searches and filters the feed, watches a video and finds the contacts (${viewport.name})`, async () => {
     const page = await stack.openApp(viewport);
     const firstPage = nextApiRequest(page, '/elonlar');
-    await page.getByText('Assalomu alaykum').waitFor();
-    const splashShown = Date.now();
+    const greeting = page.getByText('Assalomu alaykum');
+    await greeting.waitFor();
+    // The splash stays its 4 s (less what it took to see it) before home fades in: by the page's clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3_000);
+    assert.ok(await greeting.isVisible(), 'the splash went too early');
+    assert.equal(await page.getByText('Bosh sahifa').count(), 0, 'the splash went too early');
+    await page.clock.resume();
     await passSplash(page);
-    // The splash stays its 4 s (less what it took to see it) before home fades in.
-    assert.ok(Date.now() - splashShown > 3_000, 'the splash went too early');
 
     // The feed: the server's newest announcements.
     const feed = await answered(firstPage);

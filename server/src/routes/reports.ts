@@ -16,7 +16,7 @@ import {
 import { BEARER, IdParams, PageSchema, PagingQuery, Type, answers } from '../schemas.js';
 import { Fields, idParam } from '../validate.js';
 
-const TARGET_TYPES = ['comment', 'elon', 'video'] as const;
+const TARGET_TYPES = ['comment', 'elon', 'video', 'review'] as const;
 const REASONS = ['spam', 'offensive', 'misleading', 'other'] as const;
 const ACTIONS = ['remove', 'dismiss', 'ban'] as const;
 

@@ -6,6 +6,7 @@ import { favoritesStore } from './favorites.js';
 import { filesStore } from './files.js';
 import { notificationsStore } from './notifications.js';
 import { reportsStore } from './reports.js';
+import { reviewsStore } from './reviews.js';
 import { sharedStore } from './shared.js';
 import { tokensStore } from './tokens.js';
 import { usersStore } from './users.js';
@@ -26,6 +27,7 @@ export function createStore(db: Db) {
     comments: commentsStore(db),
     favorites: favoritesStore(db),
     reports: reportsStore(db),
+    reviews: reviewsStore(db),
     files: filesStore(db),
     shared: sharedStore(db),
     notifications: notificationsStore(db),

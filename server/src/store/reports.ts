@@ -7,9 +7,10 @@ import { Refusal } from './refusal.js';
 import { refreshSearch } from './search.js';
 import { activeOwner, selectAdminUsers, selectComments, selectElonlar, type Row } from './selections.js';
 import type { Tables } from './tables.js';
+import { reviewById, visibleReviewAuthor } from './reviews.js';
 import type { VideoRow } from './videos.js';
 
-export type TargetType = 'comment' | 'elon' | 'video';
+export type TargetType = 'comment' | 'elon' | 'video' | 'review';
 export type ReportRow = Selectable<Tables['reports']>;
 
 export interface NewReport {
@@ -113,6 +114,7 @@ export function reportsStore({ engine, kysely: db }: Db) {
 
     /** The author of content a signed-in user can see; only such content can be reported. */
     async authorOfVisible(type: TargetType, id: number): Promise<number | undefined> {
+      if (type === 'review') return visibleReviewAuthor(db, id);
       const row =
         type === 'comment'
           ? await db
@@ -190,6 +192,7 @@ export function reportsStore({ engine, kysely: db }: Db) {
           const row = await selectElonlar(db).where('e.id', '=', id).executeTakeFirst();
           return row ? elonRecord(row) : null;
         }
+        if (type === 'review') return reviewById(db, id);
         const row = await db.selectFrom('videos').selectAll().where('id', '=', id).executeTakeFirst();
         return row ? video(row) : null;
       };
@@ -239,10 +242,11 @@ export function reportsStore({ engine, kysely: db }: Db) {
       );
     },
 
-    /** Takes the reported item down (comments are deleted, the rest rejected) and closes its case. */
+    /** Takes the reported item down (comments and reviews are deleted, the rest rejected) and closes its case. */
     removeItem(type: TargetType, id: number, at: string): Promise<number> {
       return db.transaction().execute(async (trx) => {
         if (type === 'comment') await trx.deleteFrom('comments').where('id', '=', id).execute();
+        else if (type === 'review') await trx.deleteFrom('reviews').where('id', '=', id).execute();
         else if (type === 'elon') {
           await trx.updateTable('elonlar').set({ status: 'rejected', updated_at: at }).where('id', '=', id).execute();
           await refreshSearch(engine, trx, { elonId: id });
@@ -275,7 +279,7 @@ export function reportsStore({ engine, kysely: db }: Db) {
       },
 
       /**
-       * Whether the caller may have met this user: the author of a comment, announcement or video anyone
+       * Whether the caller may have met this user: the author of a comment, announcement, video or review anyone
        * can see. Anyone else answers as unknown, so blocking cannot be used to find out who has an account.
        */
       async met(id: number): Promise<boolean> {
@@ -285,7 +289,9 @@ export function reportsStore({ engine, kysely: db }: Db) {
             EXISTS (SELECT 1 FROM comments c JOIN elonlar e ON e.id = c.elon_id
                     WHERE c.user_id = us.id AND e.status = 'approved' AND ${activeOwner('e.user_id')})
             OR EXISTS (SELECT 1 FROM elonlar e WHERE e.user_id = us.id AND e.status = 'approved')
-            OR EXISTS (SELECT 1 FROM videos v WHERE v.user_id = us.id AND v.status = 'approved'))`.execute(db);
+            OR EXISTS (SELECT 1 FROM videos v WHERE v.user_id = us.id AND v.status = 'approved')
+            OR EXISTS (SELECT 1 FROM reviews r JOIN ustozlar u ON u.id = r.ustoz_id
+                       WHERE r.user_id = us.id AND u.status = 'active' AND ${activeOwner('u.user_id')}))`.execute(db);
         return rows.length > 0;
       },
 

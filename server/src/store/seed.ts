@@ -74,8 +74,8 @@ interface Teacher {
   districts: string[];
   fanlar: string[];
   tajriba: number;
-  rating: number;
-  ratingCount: number;
+  /** How many demo reviews give 5, 4, 3, 2 and 1 stars: the rating and its count follow from them. */
+  stars: [number, number, number, number, number];
   status: 'active' | 'pending' | 'rejected';
   bio: string;
 }
@@ -88,8 +88,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Yunusobod', 'Shayxontohur'],
     fanlar: ['Ingliz tili', 'Musiqa'],
     tajriba: 6,
-    rating: 4.9,
-    ratingCount: 31,
+    stars: [28, 3, 0, 0, 0],
     status: 'active',
     bio: 'IELTS 8.0, CELTA sertifikati.',
   },
@@ -100,8 +99,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Markaz', "Kattaqo'rg'on"],
     fanlar: ['Kimyo', 'Biologiya'],
     tajriba: 10,
-    rating: 4.5,
-    ratingCount: 12,
+    stars: [7, 4, 1, 0, 0],
     status: 'active',
     bio: 'Tibbiyot oliygohlariga tayyorlayman.',
   },
@@ -112,8 +110,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Markaz', "G'ijduvon"],
     fanlar: ['Rus tili', 'Ona tili', 'Adabiyot', "San'at"],
     tajriba: 12,
-    rating: 4.75,
-    ratingCount: 18,
+    stars: [14, 4, 0, 0, 0],
     status: 'active',
     bio: 'Filologiya fanlari nomzodi.',
   },
@@ -124,8 +121,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ["Mirzo Ulug'bek", 'Sergeli'],
     fanlar: ['Informatika', 'Iqtisod'],
     tajriba: 4,
-    rating: 4.2,
-    ratingCount: 7,
+    stars: [3, 1, 0, 1, 0],
     status: 'active',
     bio: 'Dasturchi, Python va web asoslari.',
   },
@@ -136,8 +132,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Markaz', 'Chust'],
     fanlar: ['Tarix', 'Geografiya', 'Huquq'],
     tajriba: 9,
-    rating: 4.6,
-    ratingCount: 15,
+    stars: [10, 4, 1, 0, 0],
     status: 'active',
     bio: "Tarix fani bo'yicha olimpiada g'oliblari ustozi.",
   },
@@ -148,8 +143,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Markaz'],
     fanlar: ['Fizika'],
     tajriba: 2,
-    rating: 0,
-    ratingCount: 0,
+    stars: [0, 0, 0, 0, 0],
     status: 'pending',
     bio: 'Yosh mutaxassis.',
   },
@@ -160,8 +154,7 @@ const OTHER_TEACHERS: Teacher[] = [
     districts: ['Markaz'],
     fanlar: ['Musiqa'],
     tajriba: 1,
-    rating: 0,
-    ratingCount: 0,
+    stars: [0, 0, 0, 0, 0],
     status: 'rejected',
     bio: '',
   },
@@ -173,8 +166,7 @@ const DEMO_TEACHER: Omit<Teacher, 'name'> = {
   districts: ['Chilonzor', 'Yakkasaroy'],
   fanlar: ['Matematika', 'Fizika'],
   tajriba: 8,
-  rating: 4.8,
-  ratingCount: 24,
+  stars: [20, 3, 1, 0, 0],
   status: 'active',
   bio: 'Matematika va fizikadan 8 yillik tajriba, DTM ga tayyorlov.',
 };
@@ -196,6 +188,34 @@ const DAY_SETS = [
 const HOURS = ['09:00 - 11:00', '14:00 - 16:00', '16:00 - 18:00', '18:00 - 20:00', '10:00 - 12:00'];
 const BADGES = ['yangi', 'top', 'chegirma', 'tavsiya', null, null] as const;
 const CENTRES = ["Ziyo o'quv markazi", 'Bilim Plus', 'Kelajak akademiyasi'];
+
+const reviewCount = (t: Pick<Teacher, 'stars'>) => t.stars.reduce((sum, n) => sum + n, 0);
+
+// Demo reviewers: as many students as the most reviewed teacher has reviews.
+const REVIEWER_FIRST_NAMES = [
+  ['Jasur', 'Madina'],
+  ['Sherzod', 'Zarina'],
+  ["Ulug'bek", 'Nilufar'],
+  ['Doniyor', 'Sevara'],
+  ['Rustam', 'Shahnoza'],
+  ['Anvar', 'Dilfuza'],
+  ['Temur', 'Laylo'],
+  ['Sanjar', 'Mohira'],
+] as const;
+const REVIEWER_SURNAMES = ['Ahmedov', 'Rasulov', 'Umarov', 'Sobirov'];
+const reviewerName = (i: number) => {
+  const [man, woman] = REVIEWER_FIRST_NAMES[Math.floor(i / 2) % REVIEWER_FIRST_NAMES.length]!;
+  const surname = REVIEWER_SURNAMES[Math.floor(i / 16) % REVIEWER_SURNAMES.length]!;
+  return i % 2 === 0 ? `${man} ${surname}` : `${woman} ${surname}a`;
+};
+/** Texts by stars, 5 first; an empty text is a rating without words. */
+const REVIEW_TEXTS: string[][] = [
+  ["Juda zo'r ustoz, mavzuni sodda tushuntiradi.", 'Imtihonga yaxshi tayyorladi, rahmat!', '', 'Darslar qiziqarli.'],
+  ["Yaxshi ustoz, lekin uy vazifasi ko'p.", '', 'Darslar foydali, vaqtga aniq rioya qilinadi.'],
+  ["O'rtacha: ba'zi mavzular juda tez o'tildi."],
+  ["Darslar tez-tez ko'chirildi."],
+  ["Kutganimdek bo'lmadi."],
+];
 
 const hoursAgo = (base: number, hours: number) => new Date(base - hours * 3_600_000).toISOString();
 
@@ -303,9 +323,7 @@ async function insertDemoData(
         joylashuv: `${t.city}, ${t.districts[0]}`,
         tajriba: t.tajriba,
         fanlar: JSON.stringify(t.fanlar),
-        rating: t.rating,
-        rating_count: t.ratingCount,
-        oquvchilar_soni: t.ratingCount * 3,
+        oquvchilar_soni: reviewCount(t) * 3,
         sertifikatlar_soni: Math.floor(t.tajriba / 2),
         is_verified: t.status === 'active' ? 1 : 0,
         status: t.status,
@@ -332,6 +350,7 @@ async function insertDemoData(
     teachers.push({ ...teacher, userId, id: await addUstoz(userId, teacher.name, teacher) });
   }
   const activeTeachers = teachers.filter((t) => t.status === 'active');
+  await addDemoReviews(db, teachers, addUser, base);
 
   const elonIds: number[] = [];
   const addElon = async (i: number, teacher: (typeof teachers)[number], status: string) => {
@@ -438,4 +457,41 @@ async function insertDemoData(
       })
       .execute();
   }
+}
+
+/** Real reviews behind every demo rating, a day apart, newest first; the teacher answers the newest one. */
+async function addDemoReviews(
+  db: Transaction<Tables>,
+  teachers: (Teacher & { id: number })[],
+  addUser: (name: string, email: string, phone: string, role: string, hash: string) => Promise<number>,
+  base: number,
+): Promise<void> {
+  const most = Math.max(...teachers.map(reviewCount));
+  // '!' is no valid hash: the demo reviewers cannot sign in.
+  const reviewers: number[] = [];
+  for (let i = 0; i < most; i++)
+    reviewers.push(await addUser(reviewerName(i), `sharh${i + 1}@talvexa.uz`, '', 'fan', '!'));
+  const rows = [];
+  for (const [t, teacher] of teachers.entries()) {
+    let k = 0;
+    for (const [s, n] of teacher.stars.entries()) {
+      const texts = REVIEW_TEXTS[s]!;
+      for (let j = 0; j < n; j++, k++) {
+        const at = hoursAgo(base, 24 * k + 3 * t + 2);
+        const answer = k === 0 ? 'Rahmat! Darslarda kutib qolaman.' : null;
+        rows.push({
+          ustoz_id: teacher.id,
+          user_id: reviewers[k]!,
+          stars: 5 - s,
+          body: texts[j % texts.length]!,
+          answer,
+          answered_at: answer && at,
+          created_at: at,
+          updated_at: at,
+        });
+      }
+    }
+  }
+  // One by one, so each review's trigger keeps its teacher's rating as it goes.
+  for (const row of rows) await db.insertInto('reviews').values(row).execute();
 }

@@ -1,5 +1,6 @@
 import type BetterSqlite from 'better-sqlite3';
 import type { MigrationSet } from './database.js';
+import { SQLITE_REVIEWS } from './review-migrations.js';
 import { legacySteps } from './sqlite-legacy.js';
 
 /** SQLite's schema history. `db` is the raw handle: the early steps are scripts of several statements. */
@@ -27,8 +28,13 @@ export function sqliteMigrations(db: BetterSqlite.Database): MigrationSet {
         db.exec(SHARED_STATE);
       },
     },
-    // Numbered as on PostgreSQL; its 0003 (kept counts) is among SQLite's schema steps.
-    '0004_notifications': {
+    // Named as on PostgreSQL, whose 0003 (kept counts) SQLite has among its legacy steps.
+    '0004_reviews': {
+      async up() {
+        db.exec(SQLITE_REVIEWS);
+      },
+    },
+    '0005_notifications': {
       async up() {
         db.exec(notificationTables('INTEGER PRIMARY KEY'));
       },

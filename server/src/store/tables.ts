@@ -172,6 +172,19 @@ export interface PushJobsTable {
   due_at: number;
 }
 
+export interface ReviewsTable {
+  id: Generated<number>;
+  ustoz_id: number;
+  user_id: number;
+  stars: number;
+  body: Generated<string>;
+  answer: string | null;
+  answered_at: string | null;
+  edited_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Tables {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -187,6 +200,7 @@ export interface Tables {
   notifications: NotificationsTable;
   devices: DevicesTable;
   push_jobs: PushJobsTable;
+  reviews: ReviewsTable;
   app_meta: { key: string; value: string };
   elon_counts: { status: string; total: number };
   comment_counts: { elon_id: number; total: number };

@@ -32,6 +32,21 @@ export const ApiEndpoints = {
     return `/notifications/${id}/read`;
   },
 
+  /** A teacher's public page. */
+  ustozPage(id: number): string {
+    return `/ustozlar/${id}`;
+  },
+  ustozReviews(id: number): string {
+    return `/ustozlar/${id}/reviews`;
+  },
+  /** The signed-in student's own review of the teacher: written, replaced and deleted here. */
+  myReview(ustozId: number): string {
+    return `/ustozlar/${ustozId}/review`;
+  },
+  reviewAnswer(reviewId: number): string {
+    return `/reviews/${reviewId}/answer`;
+  },
+
   /** Used both to add and to remove a favourite. */
   favoriteAdd(id: number): string {
     return `/favorites/${id}`;

@@ -22,6 +22,23 @@ export interface PlainResponse {
 
 const NETWORK_FAILURE = 'Network request failed';
 
+/** Longest wait for a whole exchange; a mobile link that stalls must not hold a page's spinner for ever. */
+export const PLAIN_TIMEOUT_MS = 30_000;
+
+/** The server could not be reached, or its answer did not arrive whole within the time limit. */
+export class NetworkFailure extends TypeError {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message);
+  }
+}
+
+export function isNetworkFailure(failure: unknown): failure is NetworkFailure {
+  return failure instanceof NetworkFailure;
+}
+
 export const PlainHeaders = {
   contentType(): Record<string, string> {
     return { 'Content-Type': 'application/json' };
@@ -45,27 +62,50 @@ export function withQuery(url: string, query: Readonly<Record<string, string>> |
   return encoded === '' ? url : `${url}?${encoded}`;
 }
 
-/** Sends one request and reads the whole body as text; a transport failure rejects with a "Network request failed" TypeError. */
-export async function sendPlain(url: string, request: PlainRequest): Promise<PlainResponse> {
+/**
+ * Sends one request and reads the whole body as text; a transport failure rejects with a `NetworkFailure`
+ * ("TypeError: Network request failed..."). A read that could not reach the server is tried once more at
+ * once (a dropped mobile link often comes straight back); writes never are, as the server may have taken them.
+ */
+export async function sendPlain(
+  url: string,
+  request: PlainRequest,
+  timeoutMs: number = PLAIN_TIMEOUT_MS,
+): Promise<PlainResponse> {
+  try {
+    return await sendOnce(url, request, timeoutMs);
+  } catch (failure) {
+    if (request.method !== 'GET' || (failure instanceof NetworkFailure && failure.timedOut)) throw failure;
+    return sendOnce(url, request, timeoutMs);
+  }
+}
+
+async function sendOnce(url: string, request: PlainRequest, timeoutMs: number): Promise<PlainResponse> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(withQuery(url, request.query), {
       method: request.method,
       // The server words its messages in the interface language.
       headers: { ...request.headers, 'Accept-Language': LanguageService.instance.language },
       body: request.body,
+      signal: controller.signal,
     });
     // A connection dropped while the body streams in is a network failure too.
     const body = await response.text();
     return { status: response.status, body };
   } catch (failure) {
+    if (controller.signal.aborted) throw new NetworkFailure(`${NETWORK_FAILURE}: timed out`, true);
     throw networkFailure(failure);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-function networkFailure(failure: unknown): TypeError {
-  if (failure instanceof TypeError && failure.message === NETWORK_FAILURE) return failure;
+function networkFailure(failure: unknown): NetworkFailure {
+  if (failure instanceof TypeError && failure.message === NETWORK_FAILURE) return new NetworkFailure(NETWORK_FAILURE);
   const cause = causeText(failure);
-  return new TypeError(cause === '' ? NETWORK_FAILURE : `${NETWORK_FAILURE}: ${cause}`);
+  return new NetworkFailure(cause === '' ? NETWORK_FAILURE : `${NETWORK_FAILURE}: ${cause}`);
 }
 
 /** "fetch failed (connect ECONNREFUSED 127.0.0.1:8000)": the message and the messages of its causes. */

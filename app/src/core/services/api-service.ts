@@ -130,8 +130,12 @@ export class ApiService {
     this._timeouts = { ...this._timeouts, ...timeouts };
   }
 
+  /** A read whose connection drops is tried once more at once; a slow one is not, it has had its time. */
   get(path: string, { queryParameters }: { queryParameters?: Record<string, unknown> } = {}): Promise<ApiResponse> {
-    return this._send(() => this._client.get(path, { params: queryParameters, timeout: this._requestTimeout }));
+    const read = () => this._client.get(path, { params: queryParameters, timeout: this._requestTimeout });
+    return this._send(() =>
+      read().catch((failure: unknown) => (isDroppedConnection(failure) ? read() : Promise.reject(failure))),
+    );
   }
 
   delete(path: string, data?: Record<string, unknown>): Promise<ApiResponse> {
@@ -190,7 +194,7 @@ export class ApiService {
   _handleError(failure: AxiosError): RepositoryError {
     if (isTimeout(failure)) return new RepositoryError('timeout', t('api.timeout'));
     if (failure.code !== undefined && CONNECTION_FAILURE_CODES.has(failure.code)) {
-      return new RepositoryError('noConnection', t('api.noConnection'));
+      return new RepositoryError('noConnection', t('offline.noConnection'));
     }
     const response = failure.response;
     if (!response) return new RepositoryError('noConnection', t('common.errorOccurred'));
@@ -295,6 +299,11 @@ function decodeDeclaredJson(data: unknown, headers: AxiosResponseHeaders): unkno
   } catch {
     return data;
   }
+}
+
+/** The connection failed or broke off without an answer, and not for want of time. */
+function isDroppedConnection(failure: unknown): boolean {
+  return isAxiosError(failure) && !failure.response && !isTimeout(failure) && failure.code !== AxiosError.ERR_CANCELED;
 }
 
 /** The token a failed request carried, if it carried one. */

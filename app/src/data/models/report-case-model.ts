@@ -11,11 +11,17 @@ import {
   unreadable,
 } from './json-readers';
 import { REPORT_REASONS, type ReportReason, type ReportTargetType } from './report-reason';
+import { ReviewModel } from './review-model';
 import { VideoModel } from './video-model';
 
 /** The reported item as its readers see it. */
 export type ReportedItem =
-  { type: 'comment'; comment: CommentModel } | { type: 'elon'; elon: ElonModel } | { type: 'video'; video: VideoModel };
+  | { type: 'comment'; comment: CommentModel }
+  | { type: 'elon'; elon: ElonModel }
+  | { type: 'video'; video: VideoModel }
+  | { type: 'review'; review: ReviewModel };
+
+const TARGET_TYPES: readonly string[] = ['comment', 'elon', 'video', 'review'] satisfies ReportTargetType[];
 
 export interface CaseReport {
   id: number;
@@ -54,15 +60,15 @@ export class ReportCaseModel {
 
   static fromJson(json: JsonObject): ReportCaseModel {
     const type = readStrictText(json.target_type, 'target_type', '');
-    if (type !== 'comment' && type !== 'elon' && type !== 'video') throw unreadable('target_type', 'unknown');
+    if (!TARGET_TYPES.includes(type)) throw unreadable('target_type', 'unknown');
     const item = readOptionalObject(json.item, 'item');
     const reports = Array.isArray(json.reports) ? json.reports : [];
     const reasons = readOptionalObject(requireValue(json, 'reasons'), 'reasons')!;
     return new ReportCaseModel(
       readStrictInt(requireValue(json, 'id'), 'id'),
-      type,
+      type as ReportTargetType,
       readStrictInt(json.target_id, 'target_id'),
-      item && reportedItem(type, item),
+      item && reportedItem(type as ReportTargetType, item),
       AdminUserModel.fromJson(readOptionalObject(requireValue(json, 'author'), 'author')!),
       readStrictInt(requireValue(json, 'report_count'), 'report_count'),
       Object.fromEntries(REPORT_REASONS.map(({ code }) => [code, readStrictInt(reasons[code], code)])) as Record<
@@ -78,5 +84,6 @@ export class ReportCaseModel {
 function reportedItem(type: ReportTargetType, json: JsonObject): ReportedItem {
   if (type === 'comment') return { type, comment: CommentModel.fromJson(json) };
   if (type === 'elon') return { type, elon: ElonModel.fromJson(json) };
+  if (type === 'review') return { type, review: ReviewModel.fromJson(json) };
   return { type, video: VideoModel.fromJson(json) };
 }

@@ -30,7 +30,7 @@ export const REPORT_REASONS = [
 export type ReportReason = (typeof REPORT_REASONS)[number]['code'];
 
 /** The kinds of content a user can report. */
-export type ReportTargetType = 'comment' | 'elon' | 'video';
+export type ReportTargetType = 'comment' | 'elon' | 'video' | 'review';
 
 export interface ReportTarget {
   type: ReportTargetType;

@@ -215,8 +215,8 @@ export class AuthProvider extends LoadingHolder implements Session, TokenSource 
     if (description.includes('phone')) return keyed('auth.phoneTaken');
     if (description.includes('password')) return keyed('auth.passwordMin8Ta');
     if (description.includes('Invalid credentials')) return keyed('auth.wrongCredentials');
-    if (description.includes('SocketException')) return keyed('auth.internetError');
-    if (description.includes('Network')) return keyed('auth.internetError');
+    if (description.includes('SocketException')) return keyed('offline.noConnection');
+    if (description.includes('Network')) return keyed('offline.noConnection');
     if (description.includes('Failed host lookup')) return keyed('auth.hostLookupFailed');
     if (description.includes('Connection refused')) return keyed('auth.connectionRefused');
     if (description.includes('Exception:')) return description.replaceAll('Exception:', '').trim();

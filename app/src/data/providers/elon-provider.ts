@@ -1,6 +1,9 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
+import { Connectivity } from '../offline/connectivity';
+import { sendKept, type KeptPlace, type KeptResponse } from '../offline/kept-read';
+import { OfflineCache } from '../offline/offline-cache';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { realText } from '../../core/utils/real-text';
@@ -13,8 +16,12 @@ import { LatestLoad } from './latest-load';
 import { RecordChanges, type RecordKind } from './record-changes';
 import { NO_SESSION, sendAsSession, type Session } from './session';
 import { keyed } from '../../core/services/texts';
+import { connectionFailureText, isConnectionFailureText } from '../../core/services/connection-failure';
 
 const PAGE_SIZE = '20';
+
+/** The feed's pages kept for offline use, for every filter in use. */
+const KEPT_FEED_PAGES = 3;
 
 /** What moves the public feed and the search: announcements, their teachers, and their authors' bans. */
 export const PUBLIC_ELON_CHANGES: readonly RecordKind[] = ['elonlar', 'ustozlar', 'users'];
@@ -69,10 +76,23 @@ export class ElonProvider extends LoadingHolder {
   private readonly _session: Session;
   private readonly _changes: RecordChanges;
 
-  constructor(session: Session = NO_SESSION, changes: RecordChanges = RecordChanges.instance) {
+  /** When the feed shown was saved, while the server cannot be reached and the device's copy stands in. */
+  private _feedSavedAt: number | undefined;
+  /** Likewise for the announcement last asked for by number. */
+  private _elonSavedAt: number | undefined;
+  private _lastElonId: number | undefined;
+  private readonly _stopWaitingForNetwork: () => void;
+
+  constructor(
+    session: Session = NO_SESSION,
+    changes: RecordChanges = RecordChanges.instance,
+    private readonly _cache: OfflineCache = OfflineCache.instance,
+    connectivity: Connectivity = Connectivity.instance,
+  ) {
     super();
     this._session = session;
     this._changes = changes;
+    this._stopWaitingForNetwork = connectivity.onBackOnline(() => void this._readAgainOnline());
     // A teacher's status decides whose announcements are public, so it moves the feed too.
     this._stopHearing = changes.subscribe(PUBLIC_ELON_CHANGES, () => {
       if (this._isStale) return;
@@ -101,6 +121,14 @@ export class ElonProvider extends LoadingHolder {
     return this._hasMore;
   }
 
+  get feedSavedAt(): number | undefined {
+    return this._feedSavedAt;
+  }
+
+  get elonSavedAt(): number | undefined {
+    return this._elonSavedAt;
+  }
+
   get isStale(): boolean {
     return this._isStale;
   }
@@ -113,6 +141,7 @@ export class ElonProvider extends LoadingHolder {
 
   override dispose(): void {
     this._stopHearing();
+    this._stopWaitingForNetwork();
     super.dispose();
   }
 
@@ -149,21 +178,28 @@ export class ElonProvider extends LoadingHolder {
 
     const isLatest = this._feedLoads.start();
     this._begin();
+    const query = feedQuery(this._currentPage, filters);
+    const place = this._currentPage <= KEPT_FEED_PAGES ? feedPlace(query) : undefined;
+    if (refresh && place) await this._showKeptFirstPage(place, isLatest);
 
     try {
-      const response = await sendPlain(ApiConfig.baseUrl + ApiEndpoints.elonlar, {
-        method: 'GET',
-        headers: PlainHeaders.contentType(),
-        query: feedQuery(this._currentPage, filters),
-      });
+      const send = () =>
+        sendPlain(ApiConfig.baseUrl + ApiEndpoints.elonlar, {
+          method: 'GET',
+          headers: PlainHeaders.contentType(),
+          query,
+        });
+      const response: KeptResponse = place ? await sendKept(place, send, this._cache) : await send();
       // A refresh started meanwhile owns the list now.
       if (!isLatest()) return false;
       if (response.status === 200) this._applyFeedAnswer(decodeJson(response.body), refresh);
       else this._error = keyed('common.serverErrorStatus', { status: response.status });
+      if (response.status === 200 && this._error === undefined) response.keep?.();
+      if (refresh || response.savedAt !== undefined) this._feedSavedAt = response.savedAt;
     } catch (failure) {
       if (!isLatest()) return false;
       debugLog(`Network error in fetchElonlar: ${failureText(failure)}`);
-      this._error = keyed('common.networkErrorCheck');
+      this._error = connectionFailureText(failure) ?? keyed('common.networkErrorCheck');
     }
     this._finish();
     return true;
@@ -179,19 +215,26 @@ export class ElonProvider extends LoadingHolder {
   }
 
   async fetchElonById(id: number): Promise<void> {
+    this._lastElonId = id;
+    this._elonSavedAt = undefined;
     this._begin();
     try {
+      const place: KeptPlace = { group: 'elon', key: String(id) };
       // Signed in, the author also sees their own announcement while it waits or after it was rejected.
       const token = this._session.token;
-      const response = await sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${id}`, {
-        method: 'GET',
-        headers: token ? PlainHeaders.contentTypeBearer(token) : PlainHeaders.contentType(),
-      });
+      const send = () =>
+        sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${id}`, {
+          method: 'GET',
+          headers: token ? PlainHeaders.contentTypeBearer(token) : PlainHeaders.contentType(),
+        });
+      const response = await sendKept(place, send, this._cache);
+      this._elonSavedAt = response.savedAt;
       if (response.status === 200) {
         const json = decodeJson(response.body);
         if (isJsonObject(json) && json.success === true && !isAbsent(json.data)) {
           this._selectedElon = ElonModel.fromJson(requireObject(json.data, 'data'));
           this._error = undefined;
+          response.keep?.();
         } else {
           const message = isJsonObject(json) ? json.message : undefined;
           this._error = typeof message === 'string' ? message : keyed('common.elonNotFound');
@@ -201,7 +244,7 @@ export class ElonProvider extends LoadingHolder {
       }
     } catch (failure) {
       debugLog(`Error fetching elon: ${failureText(failure)}`);
-      this._error = keyed('common.networkError');
+      this._error = connectionFailureText(failure) ?? keyed('common.networkError');
     }
     this._finish();
   }
@@ -263,10 +306,34 @@ export class ElonProvider extends LoadingHolder {
         refusalMessage(response.body) ?? keyed('data.createElonFailedStatus', { status: response.status }),
       );
     } catch (failure) {
-      const text = failureText(failure);
-      debugLog(`Error creating elon: ${text}`);
-      return this._finish(keyed('common.networkErrorWith', { detail: text }));
+      debugLog(`Error creating elon: ${failureText(failure)}`);
+      return this._finish(connectionFailureText(failure) ?? keyed('common.errorOccurred'));
     }
+  }
+
+  /** Shows the first page kept from before at once, while the server is asked again. */
+  private async _showKeptFirstPage(place: KeptPlace, isLatest: () => boolean): Promise<void> {
+    const kept = await this._cache.read(place.group, place.key);
+    if (kept === undefined || !isLatest() || this._elonlar.length > 0) return;
+    try {
+      this._applyFeedAnswer(decodeJson(kept.body), true);
+      this._error = undefined;
+      this.notifyListeners();
+    } catch (failure) {
+      debugLog(`Kept feed page unreadable: ${failureText(failure)}`);
+    }
+  }
+
+  /** Back online: what was shown from the device's copy, or a failure to reach the server, is read again. */
+  private async _readAgainOnline(): Promise<void> {
+    const feedOffline = this._feedSavedAt !== undefined || (this._elonlar.length === 0 && this._isOfflineError());
+    if (feedOffline && !this._isLoading) await this.fetchElonlar({ refresh: true, ...this._filters });
+    const elonOffline = this._elonSavedAt !== undefined || this._isOfflineError();
+    if (elonOffline && this._lastElonId !== undefined && !this._isLoading) await this.fetchElonById(this._lastElonId);
+  }
+
+  private _isOfflineError(): boolean {
+    return isConnectionFailureText(this.error);
   }
 
   /** Applies a status-200 answer of the feed; wrong kinds throw into the network-failure path. */
@@ -318,6 +385,10 @@ export class ElonProvider extends LoadingHolder {
     this._elonlar = refresh ? page : [...this._elonlar, ...page];
     this._error = undefined;
   }
+}
+
+function feedPlace(query: Record<string, string>): KeptPlace {
+  return { group: 'feed-page', key: new URLSearchParams(query).toString() };
 }
 
 function feedQuery(

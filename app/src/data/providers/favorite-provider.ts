@@ -5,11 +5,18 @@ import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
 import { decodeJson, hasLaterPage, listItems, messageOr, requireBool, requireObject } from './json-body';
+import { Connectivity } from '../offline/connectivity';
+import { sendKept, type KeptPlace } from '../offline/kept-read';
+import { OfflineCache } from '../offline/offline-cache';
 import { LatestLoad } from './latest-load';
 import { LoadingHolder } from './loading-holder';
 import { RecordChanges } from './record-changes';
 import { sendAsSession, type Session } from './session';
-import { keyed, t } from '../../core/services/texts';
+import { drawn, keyed, t, type KeptText } from '../../core/services/texts';
+import { connectionFailureText, isConnectionFailureText } from '../../core/services/connection-failure';
+
+/** The first page of the list, kept for its user. */
+const KEPT_LIST: KeptPlace = { group: 'favorites', key: 'page-1', private: true };
 
 /**
  * The signed-in user's favourites: full records for the list, numbers for every heart. They belong to the
@@ -32,10 +39,22 @@ export class FavoriteProvider extends LoadingHolder {
   private readonly _listLoads = new LatestLoad();
   private _hasList = false;
 
-  constructor(session: Session, changes: RecordChanges = RecordChanges.instance) {
+  /** When the list shown was saved, while the server cannot be reached and the device's copy stands in. */
+  private _savedAt: number | undefined;
+  private readonly _stopWaitingForNetwork: () => void;
+
+  constructor(
+    session: Session,
+    changes: RecordChanges = RecordChanges.instance,
+    private readonly _cache: OfflineCache = OfflineCache.instance,
+    connectivity: Connectivity = Connectivity.instance,
+  ) {
     super();
     this._session = session;
     this._owner = session.token;
+    this._stopWaitingForNetwork = connectivity.onBackOnline(() => {
+      if (this._savedAt !== undefined || isConnectionFailureText(this.error)) void this.fetchFavorites();
+    });
     this._stopFollowing = session.subscribe(() => {
       if (this._session.token !== this._owner) this._startOver();
     });
@@ -67,6 +86,10 @@ export class FavoriteProvider extends LoadingHolder {
     return this._refusalMessage;
   }
 
+  get savedAt(): number | undefined {
+    return this._savedAt;
+  }
+
   isFavorite(id: number): boolean {
     return this._favoriteIds.has(id);
   }
@@ -74,6 +97,7 @@ export class FavoriteProvider extends LoadingHolder {
   override dispose(): void {
     this._stopFollowing();
     this._stopHearing();
+    this._stopWaitingForNetwork();
     super.dispose();
   }
 
@@ -84,9 +108,11 @@ export class FavoriteProvider extends LoadingHolder {
     const isLatest = this._listLoads.start();
     this._isLoadingMore = false;
     this._begin();
+    if (this._favorites.length === 0) await this._showKeptList(token);
     try {
-      const response = await this._send('GET', ApiEndpoints.favorites, token);
+      const response = await sendKept(KEPT_LIST, () => this._send('GET', ApiEndpoints.favorites, token), this._cache);
       if (this._owner !== token || !isLatest()) return;
+      this._savedAt = response.savedAt;
       if (response.status !== 200) {
         this._error = keyed('common.serverErrorStatus', { status: response.status });
       } else {
@@ -100,13 +126,27 @@ export class FavoriteProvider extends LoadingHolder {
           for (const entry of entries) this._addEntry(entry);
           this._nextPage = hasLaterPage(json.data) ? 2 : undefined;
           this._hasList = true;
+          response.keep?.();
         }
       }
-    } catch {
+    } catch (failure) {
       if (this._owner !== token || !isLatest()) return;
-      this._error = keyed('common.networkErrorCheck');
+      this._error = connectionFailureText(failure) ?? keyed('common.networkErrorCheck');
     }
     this._finish();
+  }
+
+  /** Shows the list kept from before at once, while the server is asked again. */
+  private async _showKeptList(token: string): Promise<void> {
+    const kept = await this._cache.read(KEPT_LIST.group, KEPT_LIST.key, KEPT_LIST);
+    if (kept === undefined || this._owner !== token || this._favorites.length > 0) return;
+    try {
+      const entries = listItems(requireObject(decodeJson(kept.body), 'body').data);
+      for (const entry of entries) this._addEntry(entry);
+      this.notifyListeners();
+    } catch (failure) {
+      debugLog(`Kept favourites unreadable: ${failureText(failure)}`);
+    }
   }
 
   /**
@@ -134,9 +174,9 @@ export class FavoriteProvider extends LoadingHolder {
         for (const entry of listItems(json.data)) this._addEntry(entry, listed);
         this._nextPage = hasLaterPage(json.data) ? page + 1 : undefined;
       }
-    } catch {
+    } catch (caught) {
       if (this._owner !== token || !isSameList()) return undefined;
-      failure = t('common.networkErrorCheck');
+      failure = drawn(connectionFailureText(caught)) ?? t('common.networkErrorCheck');
     }
     this._isLoadingMore = false;
     this.notifyListeners();
@@ -166,6 +206,7 @@ export class FavoriteProvider extends LoadingHolder {
   private _startOver(): void {
     this._owner = this._session.token;
     this._hasList = false;
+    this._savedAt = undefined;
     this._favorites = [];
     this._favoriteIds = new Set();
     this._nextPage = undefined;
@@ -186,7 +227,7 @@ export class FavoriteProvider extends LoadingHolder {
   ): Promise<boolean> {
     const token = this._session.token;
     if (token === undefined) return false;
-    let failure: string;
+    let failure: KeptText;
     let refusal: string | undefined;
     try {
       const response = await this._send(method, ApiEndpoints.favoriteAdd(id), token);
@@ -201,7 +242,8 @@ export class FavoriteProvider extends LoadingHolder {
       failure = refusal ?? fallback;
     } catch (caught) {
       if (this._owner !== token) return false;
-      failure = `Network error: ${failureText(caught)}`;
+      debugLog(`Error changing favorite: ${failureText(caught)}`);
+      failure = connectionFailureText(caught) ?? keyed('common.errorOccurred');
     }
     this._error = failure;
     this._refusalMessage = refusal;

@@ -1,6 +1,10 @@
 import { ApiConfig } from '../../config/api-config';
 import { ApiEndpoints } from '../../core/constants/api-endpoints';
 import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
+import { connectionFailureText, isConnectionFailureText } from '../../core/services/connection-failure';
+import { Connectivity } from '../offline/connectivity';
+import { keyed } from '../../core/services/texts';
+import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
 import { isAbsent } from '../../core/services/api-response';
@@ -17,17 +21,23 @@ export class SearchProvider extends LoadingHolder {
 
   private readonly _searches = new LatestLoad();
   private readonly _stopHearing: () => void;
+  private readonly _stopWaitingForNetwork: () => void;
 
-  constructor(changes: RecordChanges = RecordChanges.instance) {
+  constructor(changes: RecordChanges = RecordChanges.instance, connectivity: Connectivity = Connectivity.instance) {
     super();
     // Results shown for a query are read again when what they list changes.
     this._stopHearing = changes.subscribe(PUBLIC_ELON_CHANGES, () => {
       if (this._query !== '') void this.search(this._query);
     });
+    // A search that could not reach the server runs again when the network is back.
+    this._stopWaitingForNetwork = connectivity.onBackOnline(() => {
+      if (this._query !== '' && isConnectionFailureText(this.error)) void this.search(this._query);
+    });
   }
 
   override dispose(): void {
     this._stopHearing();
+    this._stopWaitingForNetwork();
     super.dispose();
   }
 
@@ -74,7 +84,8 @@ export class SearchProvider extends LoadingHolder {
       }
     } catch (failure) {
       if (!isLatest()) return;
-      this._error = `Network error: ${failureText(failure)}`;
+      debugLog(`Search failed: ${failureText(failure)}`);
+      this._error = connectionFailureText(failure) ?? keyed('common.errorOccurred');
     }
     this._finish();
   }

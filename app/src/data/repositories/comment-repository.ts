@@ -4,6 +4,7 @@ import { PlainHeaders, sendPlain } from '../../core/platform/plain-http';
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { CommentModel } from '../models/comment-model';
+import { sendKept, type KeptPlace, type KeptResponse } from '../offline/kept-read';
 import { decodeJson, hasLaterPage, listItems, requireObject } from '../providers/json-body';
 import { RecordChanges } from '../providers/record-changes';
 import { sendAsSession, type Session } from '../providers/session';
@@ -37,19 +38,23 @@ export class CommentRepository {
     try {
       const query = page > 1 ? `?page=${page}` : '';
       const path = `${ApiEndpoints.elonlar}/${elonId}/comments${query}`;
-      const response =
+      const send = () =>
         token === undefined
-          ? await sendPlain(ApiConfig.baseUrl + path, { method: 'GET', headers: PlainHeaders.contentType() })
-          : await sendAsSession(this._session, token, path, {
+          ? sendPlain(ApiConfig.baseUrl + path, { method: 'GET', headers: PlainHeaders.contentType() })
+          : sendAsSession(this._session, token, path, {
               method: 'GET',
               headers: PlainHeaders.contentTypeBearer(token),
             });
+      // The newest page is kept; a signed-in reader's leaves out whom they blocked, so it is theirs alone.
+      const place: KeptPlace = { group: 'comments', key: String(elonId), private: token !== undefined };
+      const response: KeptResponse = page === 1 ? await sendKept(place, send) : await send();
       if (response.status !== 200) return undefined;
       const json = requireObject(decodeJson(response.body), 'body');
       if (json.success !== true) return undefined;
       // A list, or a paginated object; anything else is unreadable.
       if (!Array.isArray(json.data)) requireObject(json.data, 'data');
       const comments = listItems(json.data).map((item) => CommentModel.fromJson(requireObject(item, 'comment')));
+      response.keep?.();
       return { comments, page, hasMore: hasLaterPage(json.data) };
     } catch (failure) {
       debugLog(`Error loading comments: ${failureText(failure)}`);

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../../core/widgets/icons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { AppColors, TextShades, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { UstozModel } from '../../data/models/ustoz-model';
@@ -16,6 +17,7 @@ import {
 } from './moderation-views';
 import { AdminAppBar } from './admin-app-bar';
 import { useModeration } from './use-moderation';
+import { useAppNavigation } from '../shell/navigation';
 import { useTexts } from '../../core/widgets/use-texts';
 import { t } from '../../core/services/texts';
 
@@ -36,6 +38,7 @@ interface Approval {
 /** Every teacher profile the server lists, whatever its status; waiting ones are decided after a question. */
 export function AdminUstozlarScreen() {
   const t = useTexts();
+  const navigation = useAppNavigation();
   const [repository] = useState(() => new ModerationRepository());
   const request = useCallback(
     () => repository.getList('ustozlar', UstozModel.fromJson, { per_page: 100 }),
@@ -80,6 +83,17 @@ export function AdminUstozlarScreen() {
           {_buildInfoRow('star', t('admin.rating'), `${teacher.ratingText} (${teacher.ratingCount})`)}
           {teacher.isVerified && _buildInfoRow('verified', t('admin.status'), t('common.approved'))}
         </View>
+        <Button
+          mode="outlined"
+          icon="account-box-outline"
+          textColor={AppColors.primary}
+          style={styles.pageButton}
+          onPress={() => void navigation.push('UstozPage', { ustozId: teacher.id })}
+          accessibilityLabel={t('teacherPage.open', { name })}
+          testID="admin_ustoz_page"
+        >
+          {t('teacherPage.title')}
+        </Button>
         {teacher.status === 'pending' && (
           <DecisionButtons
             gapAbove={16}
@@ -149,6 +163,7 @@ const styles = StyleSheet.create({
   initialText: { ...poppins('700'), fontSize: 24, color: AppColors.primary },
   place: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },
   rows: { marginTop: 16, gap: 8 },
+  pageButton: { alignSelf: 'flex-start', marginTop: 12 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   infoText: { flex: 1 },
   infoLabel: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },

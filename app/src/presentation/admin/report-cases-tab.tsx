@@ -38,6 +38,9 @@ const KIND: Record<ReportCaseModel['targetType'], string> = {
   get video() {
     return t('common.video');
   },
+  get review() {
+    return t('review.kind');
+  },
 };
 
 /** Open reports, newest first, one card per reported item, each with its three resolutions. */
@@ -201,7 +204,7 @@ function CaseCard({ reported, repository, onRemove, onDismiss, onBan }: CaseCard
   );
 }
 
-/** The item as its readers see it; a comment with its author, an announcement or a video with its title. */
+/** The item as its readers see it: a comment or review with its author, an announcement or a video with its title. */
 function ItemPreview({ item }: { item: ReportedItem | undefined }) {
   const t = useTexts();
   if (!item) return <Text style={styles.gone}>{t('admin.contentNotFound')}</Text>;
@@ -210,6 +213,16 @@ function ItemPreview({ item }: { item: ReportedItem | undefined }) {
       <View style={styles.preview}>
         <Text style={styles.previewTitle}>{item.comment.user?.name ?? t('common.user')}</Text>
         <Text style={styles.previewText}>{item.comment.content}</Text>
+      </View>
+    );
+  }
+  if (item.type === 'review') {
+    return (
+      <View style={styles.preview}>
+        <Text style={styles.previewTitle}>
+          {t('review.byStars', { name: item.review.authorName || t('common.user'), count: item.review.stars })}
+        </Text>
+        {item.review.text !== '' && <Text style={styles.previewText}>{item.review.text}</Text>}
       </View>
     );
   }

@@ -3,6 +3,7 @@ import { AuthProvider } from '../../data/providers/auth-provider';
 import { FavoriteProvider } from '../../data/providers/favorite-provider';
 import { showError, showSuccess } from '../shell/message-bar';
 import { useHolderReader } from '../shell/providers';
+import { isConnectionFailureText } from '../../core/services/connection-failure';
 import { t } from '../../core/services/texts';
 
 /**
@@ -23,9 +24,14 @@ export function useFavoriteToggle(elonId: number) {
     const wasFavorite = isFavorite;
     const done = await favorites.toggleFavorite(elonId);
     if (done) showSuccess(wasFavorite ? t('common.removedFromFavorites') : t('common.addedToFavorites'), 1000);
-    // The holder's own texts are for the favourites list; the bar speaks the server's words or the plain one.
-    else showError(favorites.refusalMessage ?? t('common.errorOccurred'), 4000);
+    // The holder's own texts are for the favourites list; the bar speaks the server's words, says that the
+    // server could not be reached, or gives the plain text.
+    else showError(favorites.refusalMessage ?? connectionFailureOf(favorites.error) ?? t('common.errorOccurred'), 4000);
   };
 
   return { isFavorite, onPress: () => void onPress() };
+}
+
+function connectionFailureOf(error: string | undefined): string | undefined {
+  return isConnectionFailureText(error) ? error : undefined;
 }

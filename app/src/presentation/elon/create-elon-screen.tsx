@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
@@ -14,6 +14,8 @@ import { useMounted } from '../../core/widgets/use-mounted';
 import { ElonProvider } from '../../data/providers/elon-provider';
 import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
+import { DraftNotice } from '../common/draft-notice';
+import { draftText, useDraft } from '../common/use-draft';
 import { useAppNavigation } from '../shell/navigation';
 import { TimeEntryDialog } from './time-entry-dialog';
 import { useHolder } from '../shell/providers';
@@ -30,6 +32,18 @@ interface CreateForm {
   duration: string;
 }
 
+const EMPTY_FORM: CreateForm = {
+  title: '',
+  fanId: undefined,
+  description: '',
+  price: '',
+  location: '',
+  markaz: '',
+  duration: '',
+};
+const DAY_START: TimeOfDay = { hours: 9, minutes: 0 };
+const DAY_END: TimeOfDay = { hours: 18, minutes: 0 };
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
@@ -45,24 +59,56 @@ export function CreateElonScreen() {
   const elonProvider = useHolder(ElonProvider);
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const { control, handleSubmit } = useForm<CreateForm>({
-    defaultValues: {
-      title: '',
-      fanId: undefined,
-      description: '',
-      price: '',
-      location: '',
-      markaz: '',
-      duration: '',
-    },
+  const { control, handleSubmit, reset } = useForm<CreateForm>({
+    defaultValues: EMPTY_FORM,
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     shouldFocusError: false,
   });
-  const [_startTime, setStartTime] = useState<TimeOfDay>({ hours: 9, minutes: 0 });
-  const [_endTime, setEndTime] = useState<TimeOfDay>({ hours: 18, minutes: 0 });
+  const [_startTime, setStartTime] = useState<TimeOfDay>(DAY_START);
+  const [_endTime, setEndTime] = useState<TimeOfDay>(DAY_END);
   const [_selectedDays, setSelectedDays] = useState<string[]>([]);
   const [picking, setPicking] = useState<'start' | 'end' | undefined>();
+
+  // Everything typed or chosen is kept as a draft until it is sent.
+  const typed = useWatch({ control });
+  const draftValues = {
+    ...typed,
+    fanId: typed.fanId ?? null,
+    days: _selectedDays,
+    start: { ..._startTime },
+    end: { ..._endTime },
+  };
+  const untouched =
+    JSON.stringify(draftValues) ===
+    JSON.stringify({ ...EMPTY_FORM, fanId: null, days: [], start: DAY_START, end: DAY_END });
+  const fillForm = (form: CreateForm, days: string[], start: TimeOfDay, end: TimeOfDay) => {
+    reset(form);
+    setSelectedDays(days);
+    setStartTime(start);
+    setEndTime(end);
+  };
+  const draft = useDraft('create-elon', draftValues, untouched, (kept) => {
+    const fanId = kept.fanId;
+    fillForm(
+      {
+        title: draftText(kept, 'title'),
+        fanId: typeof fanId === 'number' ? fanId : undefined,
+        description: draftText(kept, 'description'),
+        price: draftText(kept, 'price'),
+        location: draftText(kept, 'location'),
+        markaz: draftText(kept, 'markaz'),
+        duration: draftText(kept, 'duration'),
+      },
+      Array.isArray(kept.days) ? kept.days.filter((day): day is string => typeof day === 'string') : [],
+      keptTime(kept.start) ?? DAY_START,
+      keptTime(kept.end) ?? DAY_END,
+    );
+  });
+  const clearDraft = () => {
+    draft.forget();
+    fillForm(EMPTY_FORM, [], DAY_START, DAY_END);
+  };
 
   const toggleDay = (day: string) =>
     setSelectedDays((days) => (days.includes(day) ? days.filter((d) => d !== day) : [...days, day]));
@@ -83,6 +129,7 @@ export function CreateElonScreen() {
     });
     if (!mounted.current) return;
     if (ok) {
+      draft.forget();
       showSuccess(t('create.createdPending'), 4000);
       navigation.pop();
     } else {
@@ -99,6 +146,7 @@ export function CreateElonScreen() {
       <BackAppBar title={t('create.newElon')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.fields}>
+          <DraftNotice visible={draft.restored} onClear={clearDraft} />
           <CustomTextField
             control={control}
             name="title"
@@ -266,3 +314,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** A lesson time kept in a draft, if it is one. */
+function keptTime(value: unknown): TimeOfDay | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { hours, minutes } = value as Record<string, unknown>;
+  return typeof hours === 'number' && typeof minutes === 'number' ? { hours, minutes } : undefined;
+}

@@ -16,6 +16,8 @@ import { ElonDetailPage, detailToolbar } from './elon-detail-page';
 import { useCommentActions } from '../safety/comment-actions';
 import { useElonComments } from './use-elon-comments';
 import { useTexts } from '../../core/widgets/use-texts';
+import { OfflineNotice } from '../common/offline-notice';
+import { DraftNotice } from '../common/draft-notice';
 
 /** One announcement in full, with its comments; opened from the favourites. */
 export function ElonDetailScreen() {
@@ -52,6 +54,7 @@ export function ElonDetailScreen() {
   else
     body = (
       <ElonDetailPage elon={elon} commentCount={comments.comments.length}>
+        <DraftNotice visible={comments.draftRestored} onClear={comments.clearDraft} />
         <CommentsCard
           comments={comments.comments}
           loading={comments.isLoading}
@@ -73,6 +76,7 @@ export function ElonDetailScreen() {
         {body}
         {!elon && <PlainToolbar />}
       </View>
+      {elon && <OfflineNotice savedAt={elonProvider.elonSavedAt} />}
       {elon && (
         <Pressable
           style={styles.callBar}

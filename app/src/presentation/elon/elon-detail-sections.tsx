@@ -1,13 +1,14 @@
 import { MaterialIcons } from '../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppTints, AppGradients, withOpacity, TextShades } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { InitialDisc } from '../../core/widgets/initial-disc';
 import type { ElonModel } from '../../data/models/elon-model';
 import type { UstozModel } from '../../data/models/ustoz-model';
 import { badgeLook } from '../common/badge-look';
+import { useAppNavigation } from '../shell/navigation';
 import { detailStyles } from './detail-styles';
 import { pageHeading } from '../../core/widgets/page-heading';
 import { useTexts } from '../../core/widgets/use-texts';
@@ -82,10 +83,18 @@ export function DescriptionCard({ text }: { text: string }) {
   );
 }
 
+/** The teacher block; a tap opens the teacher's page. */
 export function TeacherCard({ ustoz }: { ustoz: UstozModel }) {
   const t = useTexts();
+  const navigation = useAppNavigation();
   return (
-    <View style={detailStyles.card} testID="elon_detail_teacher">
+    <Pressable
+      style={({ pressed }) => [detailStyles.card, pressed && styles.pressed]}
+      onPress={() => void navigation.push('UstozPage', { ustozId: ustoz.id })}
+      accessibilityRole="link"
+      accessibilityLabel={t('teacherPage.open', { name: ustoz.fullName })}
+      testID="elon_detail_teacher"
+    >
       <Text style={detailStyles.heading}>{t('common.aboutTeacher')}</Text>
       <View style={detailStyles.row}>
         <InitialDisc letter={Array.from(ustoz.fullName)[0] ?? ''} size={60} fontSize={24} />
@@ -98,7 +107,7 @@ export function TeacherCard({ ustoz }: { ustoz: UstozModel }) {
           </View>
         </View>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -140,4 +149,5 @@ const styles = StyleSheet.create({
   teacherName: { ...poppins('700'), fontSize: 16, color: AppColors.primary },
   grey: { ...poppins('400'), fontSize: 14, color: AppColors.textSecondary },
   rating: { ...poppins('600'), fontSize: 14, color: AppColors.primary, marginLeft: 4 },
+  pressed: { opacity: 0.85 },
 });

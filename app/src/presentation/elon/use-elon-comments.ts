@@ -7,7 +7,9 @@ import { LatestLoad } from '../../data/providers/latest-load';
 import { useReloadOnChanges } from '../common/use-record-changes';
 import { showError } from '../shell/message-bar';
 import { useHolderReader } from '../shell/providers';
-import { t } from '../../core/services/texts';
+import { connectionFailureText } from '../../core/services/connection-failure';
+import { drawn, t } from '../../core/services/texts';
+import { draftText, useDraft } from '../common/use-draft';
 
 /**
  * The announcement's comments and the one being typed: the newest page loaded with the page and again after a
@@ -18,6 +20,8 @@ export function useElonComments(elonId: number) {
   const [repository] = useState(() => new CommentRepository(auth));
   const mounted = useMounted();
   const [text, setText] = useState('');
+  // An unsent comment is kept while typed; sending it empties the field, which forgets the draft.
+  const draft = useDraft(`comment-${elonId}`, { text }, text === '', (kept) => setText(draftText(kept, 'text')));
   const [comments, setComments] = useState<CommentModel[]>([]);
   // The first load starts with the page.
   const [isLoading, setLoading] = useState(true);
@@ -84,15 +88,20 @@ export function useElonComments(elonId: number) {
         // The typed text stays for another try.
         showError(t('comments.sendFailed'), 4000);
       }
-    } catch {
+    } catch (failure) {
       if (!mounted.current) return;
-      showError(t('common.networkError'), 4000);
+      showError(drawn(connectionFailureText(failure)) ?? t('common.errorOccurred'), 4000);
     }
     if (mounted.current) setSending(false);
   };
 
   return {
     comments,
+    draftRestored: draft.restored,
+    clearDraft: () => {
+      draft.forget();
+      setText('');
+    },
     isLoading,
     isSending,
     text,

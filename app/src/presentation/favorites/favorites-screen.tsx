@@ -17,6 +17,8 @@ import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { FavoriteCard } from './widgets/favorite-card';
 import { useTexts } from '../../core/widgets/use-texts';
+import { OfflineNotice } from '../common/offline-notice';
+import { isConnectionFailureText } from '../../core/services/connection-failure';
 
 /** The favourites tab: the signed-in user's favourites, or an invitation to sign in. */
 export function FavoritesScreen() {
@@ -71,10 +73,15 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
   }, [shown, _loadFavorites]);
 
   const onRemove = async (id: number) => {
-    // A refusal shows through the holder's error, which turns the body into the error panel.
-    if ((await favorites.removeFromFavorites(id)) && mounted.current)
-      showSuccess(t('common.removedFromFavorites'), 2000);
+    // A refusal shows through the holder's error, which turns the body into the error panel; a server that
+    // cannot be reached leaves the list as it was and says so.
+    const removed = await favorites.removeFromFavorites(id);
+    if (!mounted.current) return;
+    const failure = favorites.error;
+    if (removed) showSuccess(t('common.removedFromFavorites'), 2000);
+    else if (failure !== undefined && isConnectionFailureText(failure)) showError(failure, 4000);
   };
+  const listStays = isConnectionFailureText(favorites.error) && favorites.favorites.length > 0;
 
   // Reaching the end of the list reads the next page; a failed one is told in a bar and tried again at the next end.
   const loadMore = async () => {
@@ -84,7 +91,7 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
 
   // Any fetch, a pull-to-refresh included, shows the spinner in place of the list until it ends.
   if (favorites.isLoading) return <LoadingWidget color={AppColors.accent} />;
-  if (favorites.error !== undefined)
+  if (favorites.error !== undefined && !listStays)
     return (
       <RetryPanel message={favorites.error} retryLabel={t('common.retry')} onRetry={() => void _loadFavorites()} />
     );
@@ -101,6 +108,7 @@ function SignedInBody({ auth }: { auth: AuthProvider }) {
       data={favorites.favorites}
       keyExtractor={(elon) => String(elon.id)}
       contentContainerStyle={styles.list}
+      ListHeaderComponent={<OfflineNotice savedAt={favorites.savedAt} />}
       refreshControl={
         <RefreshControl refreshing={false} onRefresh={() => void _loadFavorites()} colors={[AppColors.primary]} />
       }

@@ -21,6 +21,7 @@ import type { ElonModel } from '../../data/models/elon-model';
 import { ElonProvider } from '../../data/providers/elon-provider';
 import { SearchProvider } from '../../data/providers/search-provider';
 import { useHolder } from '../shell/providers';
+import { OfflineNotice } from '../common/offline-notice';
 import { FeedHeader } from './feed-header';
 import { SearchPanel } from './search-panel';
 import { activeFilterCount, useFeedFilters } from './use-feed-filters';
@@ -98,17 +99,20 @@ export function ElonListScreen() {
         getItemLayout={getItemLayout}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         ListHeaderComponent={
-          <SearchPanel
-            topInset={insets.top}
-            searchText={feedFilters.searchText}
-            onChangeText={feedFilters.setSearchText}
-            onSubmit={feedFilters.submitSearch}
-            onClear={feedFilters.clearSearch}
-            selectedBadge={feedFilters.filters.selectedBadge}
-            onQuickChip={feedFilters.toggleQuickChip}
-            onOpenFilters={() => setPanelOpen(true)}
-            activeFilters={activeFilterCount(feedFilters.filters)}
-          />
+          <>
+            <SearchPanel
+              topInset={insets.top}
+              searchText={feedFilters.searchText}
+              onChangeText={feedFilters.setSearchText}
+              onSubmit={feedFilters.submitSearch}
+              onClear={feedFilters.clearSearch}
+              selectedBadge={feedFilters.filters.selectedBadge}
+              onQuickChip={feedFilters.toggleQuickChip}
+              onOpenFilters={() => setPanelOpen(true)}
+              activeFilters={activeFilterCount(feedFilters.filters)}
+            />
+            {!feedFilters.isSearching && <OfflineNotice savedAt={feed.feedSavedAt} />}
+          </>
         }
         ListEmptyComponent={placeholder}
         contentContainerStyle={styles.content}

@@ -3,6 +3,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { failureText } from '../../core/utils/failure-text';
 import { useMounted } from '../../core/widgets/use-mounted';
 import type { CommentModel } from '../../data/models/comment-model';
+import type { ReportTargetType } from '../../data/models/report-reason';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { BlockRepository } from '../../data/repositories/block-repository';
 import { ConfirmDialog } from '../common/confirm-dialog';
@@ -11,10 +12,21 @@ import { useHolder } from '../shell/providers';
 import { useReport } from './report-sheet';
 import { t } from '../../core/services/texts';
 
-/** The comment's author: the nested record names them even where the flat number is missing. */
-const authorOf = (comment: CommentModel) => comment.user?.id ?? comment.userId;
+/** What the menu needs of a reportable item: its number and its author. */
+export interface AuthoredItem {
+  id: number;
+  authorId: number;
+  authorName: string | undefined;
+}
 
-/** What a comment row's menu offers; absent for one's own comments. */
+/** The comment's author: the nested record names them even where the flat number is missing. */
+const commentItem = (comment: CommentModel): AuthoredItem => ({
+  id: comment.id,
+  authorId: comment.user?.id ?? comment.userId,
+  authorName: comment.user?.name,
+});
+
+/** What a comment or review row's menu offers; absent for one's own. */
 export interface CommentActions {
   report: () => void;
   block: () => void;
@@ -28,21 +40,30 @@ export function useCommentActions(onBlocked: () => void): {
   actionsFor: (comment: CommentModel) => CommentActions | undefined;
   dialogs: ReactElement;
 } {
+  const { actionsFor, dialogs } = useAuthoredActions('comment', onBlocked);
+  return { actionsFor: (comment) => actionsFor(commentItem(comment)), dialogs };
+}
+
+/** Report and block for any authored item of a page, as `useCommentActions` does for comments. */
+export function useAuthoredActions(
+  type: ReportTargetType,
+  onBlocked: () => void,
+): { actionsFor: (item: AuthoredItem) => CommentActions | undefined; dialogs: ReactElement } {
   const auth = useHolder(AuthProvider);
   const mounted = useMounted();
   const [repository] = useState(() => new BlockRepository());
   const { openReport, reportSheet } = useReport();
-  const [blocking, setBlocking] = useState<CommentModel | undefined>();
+  const [blocking, setBlocking] = useState<AuthoredItem | undefined>();
 
-  const askToBlock = (comment: CommentModel) => {
+  const askToBlock = (item: AuthoredItem) => {
     if (!auth.isAuthenticated) showError(t('common.pleaseSignIn'));
-    else setBlocking(comment);
+    else setBlocking(item);
   };
 
-  const block = async (comment: CommentModel) => {
+  const block = async (item: AuthoredItem) => {
     setBlocking(undefined);
     try {
-      await repository.block(authorOf(comment));
+      await repository.block(item.authorId);
       if (!mounted.current) return;
       showSuccess(t('common.userBlocked'));
       onBlocked();
@@ -51,12 +72,12 @@ export function useCommentActions(onBlocked: () => void): {
     }
   };
 
-  const actionsFor = (comment: CommentModel): CommentActions | undefined =>
-    authorOf(comment) === auth.user?.id
+  const actionsFor = (item: AuthoredItem): CommentActions | undefined =>
+    item.authorId === auth.user?.id
       ? undefined
-      : { report: () => openReport({ type: 'comment', id: comment.id }), block: () => askToBlock(comment) };
+      : { report: () => openReport({ type, id: item.id }), block: () => askToBlock(item) };
 
-  const name = blocking?.user?.name || t('common.user');
+  const name = blocking?.authorName || t('common.user');
   const dialogs = (
     <>
       {reportSheet}

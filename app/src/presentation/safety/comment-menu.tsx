@@ -10,11 +10,18 @@ import { useTexts } from '../../core/widgets/use-texts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** The three dots of a comment row: a sheet of "Shikoyat qilish" and "Foydalanuvchini bloklash". */
-export function CommentMenu({ actions, authorName }: { actions: CommentActions; authorName: string }) {
+interface CommentMenuProps {
+  actions: CommentActions;
+  authorName: string;
+  /** What the row is, for the menu's name. */
+  kind?: 'comment' | 'review';
+}
+
+/** The three dots of a comment or review row: a sheet of "Shikoyat qilish" and "Foydalanuvchini bloklash". */
+export function CommentMenu({ actions, authorName, kind = 'comment' }: CommentMenuProps) {
   const t = useTexts();
   const [open, setOpen] = useState(false);
-  const title = t('comment.menuTitle', { name: authorName });
+  const title = t(`${kind}.menuTitle`, { name: authorName });
   const choose = (action: () => void) => {
     setOpen(false);
     action();
@@ -38,7 +45,7 @@ export function CommentMenu({ actions, authorName }: { actions: CommentActions; 
         size={20}
         iconColor={AppColors.textSecondary}
         onPress={() => setOpen(true)}
-        accessibilityLabel={t('comment.menuLabel', { name: authorName })}
+        accessibilityLabel={t(`${kind}.menuLabel`, { name: authorName })}
         testID="comment_menu"
         style={styles.anchor}
       />

@@ -38,6 +38,7 @@ export type RootStackParamList = {
   CreateElon: undefined;
   ElonDetail: { elonId: number };
   VideoPlayer: { videoId: number };
+  UstozPage: { ustozId: number };
   UploadVideo: undefined;
   AdminDashboard: undefined;
   AdminElonlar: undefined;
@@ -184,6 +185,7 @@ const pagePaths: PathConfigMap<RootStackParamList> = {
   CreateElon: 'elon/new',
   ElonDetail: { path: 'elon/:elonId', parse: { elonId: toNumber } },
   VideoPlayer: { path: 'video/:videoId', parse: { videoId: toNumber } },
+  UstozPage: { path: 'ustoz/:ustozId', parse: { ustozId: toNumber } },
   UploadVideo: 'video-upload',
   AdminDashboard: 'admin',
   AdminElonlar: 'admin/elonlar',

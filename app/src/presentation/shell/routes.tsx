@@ -60,6 +60,10 @@ const pages: Record<RouteName, Page> = {
     component: lazyPage(() => import('../videos/video-player-screen'), 'VideoPlayerScreen'),
     title: () => t('common.video'),
   },
+  UstozPage: {
+    component: lazyPage(() => import('../ustoz/teacher-page-screen'), 'TeacherPageScreen'),
+    title: () => t('teacherPage.title'),
+  },
   UploadVideo: {
     component: lazyPage(() => import('../videos/upload-video-screen'), 'UploadVideoScreen'),
     title: () => t('common.uploadVideo'),

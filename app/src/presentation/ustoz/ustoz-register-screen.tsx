@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../core/widgets/icons';
-import { useEffect, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppColors, withOpacity, TextShades } from '../../core/theme/app-colors';
@@ -18,11 +18,14 @@ import {
   isWholeNumber,
   type UstozProfileInput,
 } from '../../data/repositories/ustoz-profile-repository';
+import { isConnectionFailureText } from '../../core/services/connection-failure';
 import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { useHolderReader } from '../shell/providers';
 import { useTexts } from '../../core/widgets/use-texts';
+import { DraftNotice } from '../common/draft-notice';
+import { draftText, sameTexts, useDraft } from '../common/use-draft';
 
 const EMPTY: UstozProfileInput = {
   ism: '',
@@ -59,6 +62,29 @@ export function UstozRegisterScreen() {
     reValidateMode: 'onSubmit',
     shouldFocusError: false,
   });
+  // What the form held before any typing: the prefill, or the loaded profile.
+  const [baseline, setBaseline] = useState(() => _prefillData(auth, isEditMode));
+  const typed = useWatch({ control });
+  const draft = useDraft(
+    isEditMode ? 'ustoz-profile-edit' : 'ustoz-profile',
+    typed,
+    sameTexts(typed, baseline),
+    (kept) =>
+      reset({
+        ism: draftText(kept, 'ism'),
+        familiya: draftText(kept, 'familiya'),
+        telefon: draftText(kept, 'telefon'),
+        bio: draftText(kept, 'bio'),
+        tajriba: draftText(kept, 'tajriba'),
+        joylashuv: draftText(kept, 'joylashuv'),
+        fanlar: draftText(kept, 'fanlar'),
+      }),
+  );
+  // A draft put back wins over the profile loaded after it.
+  const showLoaded = useEffectEvent((loaded: UstozProfileInput) => {
+    setBaseline(loaded);
+    if (!draft.restored) reset(loaded);
+  });
   const [_avatarFile, setAvatarFile] = useState<PickedFile | undefined>();
   const [_isLoading, setLoading] = useState(false);
   const [_isLoadingProfile, setLoadingProfile] = useState(isEditMode);
@@ -69,7 +95,7 @@ export function UstozRegisterScreen() {
       setLoadingProfile(true);
       try {
         const loaded = await repository.getProfile();
-        if (loaded && mounted.current) reset(loaded);
+        if (loaded && mounted.current) showLoaded(loaded);
       } catch (failure) {
         debugLog(`Error loading profile: ${failureText(failure)}`);
       }
@@ -89,6 +115,7 @@ export function UstozRegisterScreen() {
     setLoading(true);
     try {
       await repository.saveProfile(input, _avatarFile?.path, isEditMode);
+      draft.forget();
       if (mounted.current) {
         await auth.fetchUser();
         showSuccess(isEditMode ? t('ustoz.profileUpdated') : t('ustoz.profileCreated'), 4000);
@@ -97,7 +124,7 @@ export function UstozRegisterScreen() {
       }
     } catch (failure) {
       // Every entry stays in the form for another try.
-      if (mounted.current) showError(t('common.errorWith', { detail: failureText(failure) }), 4000);
+      if (mounted.current) showError(saveFailureText(failureText(failure), t), 4000);
     }
     if (mounted.current) setLoading(false);
   });
@@ -115,6 +142,13 @@ export function UstozRegisterScreen() {
         <LoadingWidget color={AppColors.primary} />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <DraftNotice
+            visible={draft.restored}
+            onClear={() => {
+              draft.forget();
+              reset(baseline);
+            }}
+          />
           {!isEditMode && (
             <View style={styles.notice}>
               <MaterialIcons name="info-outline" size={24} color={AppColors.primary} />
@@ -283,3 +317,8 @@ const styles = StyleSheet.create({
   },
   submitLabel: { ...poppins('600'), fontSize: 16, color: AppColors.white },
 });
+
+/** A lost connection has its one text; any other failure is named after "Xatolik: ". */
+function saveFailureText(detail: string, t: ReturnType<typeof useTexts>): string {
+  return isConnectionFailureText(detail) ? detail : t('common.errorWith', { detail });
+}

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../core/widgets/icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, ProgressBar } from 'react-native-paper';
 import { SUBJECT_NAMES, namedChoices } from '../../core/constants/subjects';
@@ -19,6 +19,8 @@ import { showError, showSuccess } from '../shell/message-bar';
 import { BackAppBar } from '../common/back-app-bar';
 import { useAppNavigation } from '../shell/navigation';
 import { useTexts } from '../../core/widgets/use-texts';
+import { DraftNotice } from '../common/draft-notice';
+import { draftText, sameTexts, useDraft } from '../common/use-draft';
 
 /** The largest video accepted, in megabytes of 1048576 bytes. */
 const MAX_VIDEO_MB = 100.0;
@@ -31,6 +33,8 @@ interface UploadForm {
   subject: string;
 }
 
+const EMPTY_UPLOAD: UploadForm = { title: '', description: '', subject: '' };
+
 /** A teacher sends a lesson video with its details; it waits for an administrator before it is shown. */
 export function UploadVideoScreen() {
   const t = useTexts();
@@ -38,12 +42,21 @@ export function UploadVideoScreen() {
   const mounted = useMounted();
   const [repository] = useState(() => new VideoRepository());
   // Rules run on the button only, never while typing.
-  const { control, handleSubmit } = useForm<UploadForm>({
-    defaultValues: { title: '', description: '', subject: '' },
+  const { control, handleSubmit, reset } = useForm<UploadForm>({
+    defaultValues: EMPTY_UPLOAD,
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     shouldFocusError: false,
   });
+  // The texts are kept as a draft until the video is sent; the picked files are not.
+  const typed = useWatch({ control });
+  const draft = useDraft('upload-video', typed, sameTexts(typed, EMPTY_UPLOAD), (kept) =>
+    reset({
+      title: draftText(kept, 'title'),
+      description: draftText(kept, 'description'),
+      subject: draftText(kept, 'subject'),
+    }),
+  );
   const [video, setVideo] = useState<PickedFile | undefined>();
   const [thumbnail, setThumbnail] = useState<PickedFile | undefined>();
   const [isUploading, setIsUploading] = useState(false);
@@ -91,6 +104,7 @@ export function UploadVideoScreen() {
           if (mounted.current && total > 0) setProgress(sent / total);
         },
       });
+      draft.forget();
       if (!mounted.current) return;
       showSuccess(t('upload.uploaded'));
       navigation.pop();
@@ -105,6 +119,13 @@ export function UploadVideoScreen() {
     <View style={styles.page}>
       <BackAppBar title={t('common.uploadVideo')} titleMaxFontSizeMultiplier={1.3} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DraftNotice
+          visible={draft.restored}
+          onClear={() => {
+            draft.forget();
+            reset(EMPTY_UPLOAD);
+          }}
+        />
         <Pressable
           onPress={isUploading ? undefined : () => void _pickVideo()}
           style={[styles.videoArea, { borderColor: video ? AppColors.primary : AppColors.border }]}

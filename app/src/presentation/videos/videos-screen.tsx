@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../core/widgets/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -28,6 +28,9 @@ import { useAppNavigation } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { VideoCard } from './video-card';
 import { useTexts } from '../../core/widgets/use-texts';
+import { OfflineNotice } from '../common/offline-notice';
+import { Connectivity } from '../../data/offline/connectivity';
+import { isConnectionFailureText } from '../../core/services/connection-failure';
 
 const GRID_PADDING = 16;
 const GRID_GAP = 12;
@@ -52,6 +55,7 @@ export function VideosScreen() {
   const [videos, setVideos] = useState<VideoModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
+  const [savedAt, setSavedAt] = useState<number | undefined>();
   const [listWidth, setListWidth] = useState<number | undefined>();
 
   // Only the answer of the load started last is shown.
@@ -60,11 +64,12 @@ export function VideosScreen() {
   const _fetchVideos = () => {
     const isLatest = loads.start();
     debugLog('Loading videos...');
-    return repository.getApprovedVideos().then(
+    return repository.approvedVideosOrKept().then(
       (loaded) => {
-        debugLog(`Loaded ${loaded.length} videos`);
+        debugLog(`Loaded ${loaded.videos.length} videos`);
         if (!mounted.current || !isLatest()) return;
-        setVideos(loaded);
+        setVideos(loaded.videos);
+        setSavedAt(loaded.savedAt);
         setIsLoading(false);
       },
       (failure: unknown) => {
@@ -95,6 +100,12 @@ export function VideosScreen() {
     // Runs when the tab is shown, not when the loaders are made anew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
+
+  // Back online, a list from the device's copy, or a failure to reach the server, is read again.
+  const readAgainOnline = useEffectEvent(() => {
+    if (savedAt !== undefined || isConnectionFailureText(error)) _loadVideos();
+  });
+  useEffect(() => Connectivity.instance.onBackOnline(readAgainOnline), []);
 
   // Closing the upload page reloads, whatever it closed with.
   const openUpload = () => {
@@ -171,6 +182,7 @@ export function VideosScreen() {
         columnWrapperStyle={styles.gridRow}
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.grid}
+        ListHeaderComponent={<OfflineNotice savedAt={savedAt} />}
         refreshControl={<RefreshControl refreshing={false} onRefresh={_loadVideos} />}
         onLayout={(event) => setListWidth(event.nativeEvent.layout.width)}
         testID="videos_grid"

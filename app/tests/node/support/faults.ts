@@ -14,14 +14,18 @@ export type Text = string | RegExp;
 
 export const SERVER_TEXT = 'Serverning xabari';
 
+/** The one text of a server that cannot be reached, on either road. */
+export const NO_CONNECTION = "Internet aloqasi yo'q. Qayta urinib ko'ring.";
+
 export const refused: Fault = 'refused';
 
 /**
  * The server takes the request, stays silent, then the connection is cut: the way a transport time-out
- * reaches a caller that sets no time limit of its own.
+ * reaches a caller that sets no time limit of its own. The silence lasts a turn of the server's loop: the
+ * caller, waiting without a limit, cannot tell a longer one apart.
  */
 export const silentThenCut: Fault = async (): Promise<Reply> => {
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await new Promise((resolve) => setImmediate(resolve));
   return 'destroy';
 };
 
@@ -79,12 +83,6 @@ export function statusRows<E>(
     expected(status),
   ]);
 }
-
-/** A text that begins with the prefix and then the failure of a request that never got an answer. */
-export const transportFailure = (prefix: string): RegExp => new RegExp(`^${prefix}TypeError: Network request failed`);
-
-/** A text that begins with the prefix and then the failure of decoding a body that is not JSON. */
-export const notJson = (prefix: string): RegExp => new RegExp(`^${prefix}SyntaxError: `);
 
 export function assertText(actual: string | undefined, expected: Text | undefined, label: string): void {
   if (expected instanceof RegExp) assert.match(actual ?? '(none)', expected, label);

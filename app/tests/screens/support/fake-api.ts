@@ -2,7 +2,7 @@ import { ApiService, type ApiResponse } from '../../../src/core/services/api-ser
 import { RepositoryError } from '../../../src/core/services/repository-error';
 
 export interface ApiCall {
-  method: 'get' | 'post' | 'put';
+  method: 'get' | 'post' | 'put' | 'delete';
   path: string;
   query?: Record<string, unknown>;
   body?: unknown;
@@ -31,6 +31,7 @@ export class FakeApi {
       .spyOn(api, 'post')
       .mockImplementation((path, { data } = {}) => this._answer({ method: 'post', path, body: data }));
     jest.spyOn(api, 'put').mockImplementation((path, data) => this._answer({ method: 'put', path, body: data }));
+    jest.spyOn(api, 'delete').mockImplementation((path) => this._answer({ method: 'delete', path }));
   }
 
   /** Answers every later call through `script`. */

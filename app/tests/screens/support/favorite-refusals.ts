@@ -2,5 +2,10 @@
 export const REFUSALS: [string, string, string, string | undefined][] = [
   ['the server says why', 'Unauthenticated.', 'Unauthenticated.', 'Unauthenticated.'],
   ["the holder's own text", 'Xatolik yuz berdi', 'Failed to add to favorites', undefined],
-  ['no connection', 'Xatolik yuz berdi', 'Network error: TypeError: fetch failed', undefined],
+  [
+    'no connection',
+    "Internet aloqasi yo'q. Qayta urinib ko'ring.",
+    "Internet aloqasi yo'q. Qayta urinib ko'ring.",
+    undefined,
+  ],
 ];

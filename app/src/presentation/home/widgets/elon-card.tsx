@@ -134,8 +134,9 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
 
         {ustoz && <CardTeacher ustoz={ustoz} showHeading={!fill} showRow={fit?.teacherRow !== false} />}
       </View>
-      {/* Taps anywhere on the card open it; the keyboard and screen readers reach the same through the title. */}
-      <Pressable style={styles.tapArea} onPress={open} focusable={false} aria-hidden testID="elon_open" />
+      {/* Taps anywhere on the card open it; the keyboard and screen readers reach the same through the title, so the
+          tap area is no tab stop of its own (a browser would otherwise stop on it). */}
+      <Pressable style={styles.tapArea} onPress={open} focusable={false} tabIndex={-1} aria-hidden testID="elon_open" />
       {ustoz && <CardCallButton phone={ustoz.telefon} />}
       <CardFavoriteButton elonId={elon.id} />
     </View>

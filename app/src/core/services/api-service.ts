@@ -138,8 +138,8 @@ export class ApiService {
     );
   }
 
-  delete(path: string): Promise<ApiResponse> {
-    return this._send(() => this._client.delete(path, { timeout: this._requestTimeout }));
+  delete(path: string, data?: Record<string, unknown>): Promise<ApiResponse> {
+    return this._send(() => this._client.delete(path, { data, timeout: this._requestTimeout }));
   }
 
   post(

@@ -219,9 +219,10 @@ export class ElonProvider extends LoadingHolder {
     this._elonSavedAt = undefined;
     this._begin();
     try {
-      const place: KeptPlace = { group: 'elon', key: String(id) };
-      // Signed in, the author also sees their own announcement while it waits or after it was rejected.
+      // Signed in, the author also sees their own announcement while it waits or after it was rejected:
+      // what is read with a token is kept as that user's own.
       const token = this._session.token;
+      const place: KeptPlace = { group: 'elon', key: String(id), private: token !== undefined };
       const send = () =>
         sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${id}`, {
           method: 'GET',

@@ -1,6 +1,9 @@
 // The settings that shape the native project; everything else is in app.json.
 // APP_LINK_HOST: the site whose shared addresses open in the app (Android App Links).
 const appLinkHost = process.env.APP_LINK_HOST || 'talvexa.uz';
+// GOOGLE_SERVICES_JSON: the Firebase file Android needs to receive pushes (EAS keeps it as a file
+// variable); without it the build still runs, with no push.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
 // The pages people share; the site's other addresses stay in the browser.
 const SHARED_PAGE_PREFIXES = ['/elon/', '/video/', '/ustoz/'];
@@ -9,6 +12,7 @@ module.exports = ({ config }) => ({
   ...config,
   android: {
     ...config.android,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     intentFilters: [
       {
         action: 'VIEW',

@@ -9,8 +9,11 @@ self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim(
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
+  // Only what pages are made of: the API's answers are fetched without a destination and never kept, since
+  // they carry what is private to the signed-in user.
   const own = new URL(request.url).origin === self.location.origin;
-  if (!own && request.destination !== 'image') return;
+  const part = request.mode === 'navigate' || request.destination !== '';
+  if (!part || (!own && request.destination !== 'image')) return;
   event.respondWith(
     fetch(request).then(
       (response) => {

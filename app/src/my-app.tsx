@@ -5,6 +5,7 @@ import { ApiService } from './core/services/api-service';
 import { AuthProvider } from './data/providers/auth-provider';
 import { ElonProvider } from './data/providers/elon-provider';
 import { FavoriteProvider } from './data/providers/favorite-provider';
+import { NotificationProvider } from './data/providers/notification-provider';
 import { SearchProvider } from './data/providers/search-provider';
 import { appTheme } from './core/theme/app-theme';
 import { paperIcon } from './core/widgets/icons';
@@ -36,6 +37,7 @@ function createHolders(): HolderRegistry {
     [ElonProvider, (registry) => new ElonProvider(registry.get(AuthProvider))],
     [FavoriteProvider, (registry) => new FavoriteProvider(registry.get(AuthProvider))],
     [SearchProvider, () => new SearchProvider()],
+    [NotificationProvider, (registry) => new NotificationProvider(registry.get(AuthProvider))],
   ];
   const registry = new HolderRegistry(factories);
   // The feed's first page is on its way while the splash is shown; the first home screen draws it at once.

@@ -13,7 +13,8 @@ export interface Stack {
   appUrl: string;
   /**
    * A fresh page, not yet opened, with a phone-sized window unless told otherwise. Its timers run on a clock
-   * the test can move (`page.clock`), so `passSplash` runs the splash's four seconds forward.
+   * the test can move (`page.clock`), so `passSplash` runs the splash's four seconds forward. Service workers
+   * are blocked unless the options allow them.
    */
   newPage(options?: BrowserContextOptions): Promise<Page>;
   /** `newPage`, opened at the app's address. */
@@ -37,7 +38,8 @@ export async function startStack(): Promise<Stack> {
   const web = await serveStatic(WEB_BUILD, { apiOrigin: API_ORIGIN });
   const browser = await launchChromium();
   const newPage = async (options: BrowserContextOptions = {}) => {
-    const page = await browser.newPage({ viewport: PHONE, ...options });
+    // The offline copy's service worker would answer requests before the tests' routes see them.
+    const page = await browser.newPage({ viewport: PHONE, serviceWorkers: 'block', ...options });
     await installTestClock(page);
     return page;
   };

@@ -27,7 +27,9 @@ const signedOutMark = (page: Page) => page.getByText('Kirish', { exact: true }).
  * only come from what the store kept. `me.count` counts the "/auth/me" requests.
  */
 async function openWatchedApp(): Promise<{ page: Page; me: { count: number }; offline: { me: boolean } }> {
-  const page = await stack.openApp();
+  // With the offline copy's service worker, so that what it keeps is read too.
+  const page = await stack.newPage({ serviceWorkers: 'allow' });
+  await page.goto(stack.appUrl);
   const me = { count: 0 };
   const offline = { me: true };
   await page.route('**/api/v1/auth/me', (route) => {

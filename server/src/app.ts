@@ -30,6 +30,7 @@ import { registerBlockRoutes } from './routes/blocks.js';
 import { registerCommentRoutes } from './routes/comments.js';
 import { registerElonRoutes } from './routes/elonlar.js';
 import { registerFavoriteRoutes } from './routes/favorites.js';
+import { registerNotificationRoutes } from './routes/notifications.js';
 import { registerReportRoutes } from './routes/reports.js';
 import { registerReviewRoutes } from './routes/reviews.js';
 import { registerStorageRoutes } from './routes/storage.js';
@@ -39,7 +40,9 @@ import { Type, answers } from './schemas.js';
 import { createSafety } from './safety.js';
 import { createUploads, sweepUnreferencedUploads, tooLarge } from './uploads.js';
 import { createViewCounter } from './view-counter.js';
-import { localizedMessage, messageLanguageOf } from './message-language.js';
+import { localizedMessage, messageLanguageOf, spokenLanguageOf } from './message-language.js';
+import { createNotifier } from './notifier.js';
+import { createPush } from './push.js';
 import { holdBodiesUntilWanted, settleUnreadBody, wantBody } from './unread-body.js';
 
 export type { Context, ServerOptions } from './context.js';
@@ -123,7 +126,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     viewerWindowMs: options.videoViewWindowMs ?? DEFAULTS.videoViewWindowMs,
   });
+  const { notifications, devices } = store;
+  const push = options.push ? createPush(devices, options.push, clock, (error) => app.log.warn(error)) : null;
   app.addHook('onClose', async () => {
+    await push?.close();
     await Promise.all([views.close(), videoViews.close()]);
     await db.close();
   });
@@ -163,6 +169,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
   });
   await auth.sweepExpired();
+  // What was still to send when the server last stopped.
+  push?.wake();
   const ctx: Context = {
     clock,
     store,
@@ -184,6 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     storageDir: options.storageDir,
     attempts,
     counters,
+    notify: createNotifier({ notifications, devices, push, clock }),
     // Without a configured origin, the Host header names it only for local development; a
     // public name in it could come from anyone, so the listening address is used instead.
     publicUrl: (request) => publicBaseUrl ?? localOrigin(request) ?? listeningOrigin(app),
@@ -250,6 +259,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return { ...payload, message: localizedMessage(payload.message, language), errors };
   });
 
+  // Notifications are written in the language the user's app last asked for.
+  app.addHook('preHandler', async (request) => {
+    const language = spokenLanguageOf(request.headers['accept-language']);
+    const session = language && (await ctx.auth.sessionOf(request));
+    if (session) await notifications.rememberLanguage(session.user.id, language);
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (isDatabaseUnavailable(error)) {
       // The pool reconnects by itself once the database is back; until then callers are told when to retry.
@@ -295,6 +311,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         registerBlockRoutes,
         registerAdminUserRoutes,
         registerAccountRoutes,
+        registerNotificationRoutes,
       ]) {
         register(api, ctx);
       }

@@ -98,6 +98,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       perAddress: amount(env.MAX_CONNECTIONS_PER_ADDRESS) ?? DEFAULTS.connections.perAddress,
     },
     viewCountLagMs: amount(env.VIEW_COUNT_LAG_S, SECOND),
+    push:
+      env.PUSH_SERVICE_URL || env.EXPO_ACCESS_TOKEN
+        ? { url: env.PUSH_SERVICE_URL || undefined, accessToken: env.EXPO_ACCESS_TOKEN || undefined }
+        : undefined,
     androidAppLink: androidAppLink(
       env.ANDROID_PACKAGE_NAME || 'uz.talvexa.app',
       env.ANDROID_CERT_FINGERPRINTS?.split(',') ?? [],

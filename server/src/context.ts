@@ -17,9 +17,11 @@ import type { PostgresSettings } from './store/database.js';
 import type { Store } from './store/index.js';
 import type { FeedCache } from './feed-cache.js';
 import type { Guards } from './guards.js';
+import type { Notifier } from './notifier.js';
 import type { PasswordAttempts } from './password-attempts.js';
 import type { Passwords } from './passwords.js';
 import type { Posting, PostingLimits } from './posting-limits.js';
+import type { PushSettings } from './push.js';
 import type { FaultPoint, Safety } from './safety.js';
 import type { Uploads } from './uploads.js';
 import type { ViewCounter } from './view-counter.js';
@@ -95,6 +97,8 @@ export interface ServerOptions {
   androidAppLink?: AndroidAppLink;
   /** Time source of every time-based rule (token lifetime, rate windows, cache age); the system clock by default. */
   clock?: Clock;
+  /** Expo's push service; without it nothing is pushed and the inbox alone is written. */
+  push?: PushSettings;
   /** Tests only: called at the named moments of account deletion. */
   faultPoint?: FaultPoint;
 }
@@ -115,6 +119,7 @@ export interface Context {
   attempts: PasswordAttempts;
   /** Counted windows: in the database on PostgreSQL, so that every process counts the same events. */
   counters: Counters;
+  notify: Notifier;
   publicUrl(request: FastifyRequest): string;
 }
 

@@ -8,6 +8,11 @@ export type MessageLanguage = 'uz' | 'uz-Cyrl' | 'ru';
 
 /** The first language of an Accept-Language header that the server speaks, by the header's weights. */
 export function messageLanguageOf(header: string | undefined): MessageLanguage {
+  return spokenLanguageOf(header) ?? 'uz';
+}
+
+/** The language the header names among those the server speaks; null when it names none ("*" or no header). */
+export function spokenLanguageOf(header: string | undefined): MessageLanguage | null {
   const tags = (header ?? '')
     .split(',')
     .map((part, index) => {
@@ -22,7 +27,7 @@ export function messageLanguageOf(header: string | undefined): MessageLanguage {
     if (subtags[0] === 'ru') return 'ru';
     if (subtags[0] === 'uz') return subtags.includes('cyrl') ? 'uz-Cyrl' : 'uz';
   }
-  return 'uz';
+  return null;
 }
 
 export function localizedMessage(message: string, language: MessageLanguage): string {
@@ -179,6 +184,7 @@ const RUSSIAN: Record<string, string> = {
   "Like qo'shildi": 'Лайк поставлен',
   'Like olib tashlandi': 'Лайк убран',
   "Izoh qo'shildi": 'Комментарий добавлен',
+  "Qurilma tokeni noto'g'ri": 'Неверный токен устройства',
   "Saralanganlarga qo'shildi": 'Добавлено в избранное',
   "Saralanganlardan o'chirildi": 'Удалено из избранного',
   'Kontent topilmadi': 'Контент не найден',

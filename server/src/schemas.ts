@@ -185,7 +185,11 @@ export const PagingQuery = {
   per_page: Type.Optional(Type.String({ pattern: '^\\d+$', description: '1 to 100' })),
 };
 
-export const StatusBody = <T extends TSchema>(status: T) => Type.Object({ status });
+export const StatusBody = <T extends TSchema>(status: T) =>
+  Type.Object({
+    status,
+    reason: Type.Optional(Type.String({ maxLength: 500, description: 'told to the author with a rejection' })),
+  });
 export { ModerationStatus, UstozStatus };
 
 export const RegisterBody = Type.Object({

@@ -61,6 +61,7 @@ export const LABELS: Readonly<Record<string, string>> = {
   'Obyekt raqami': 'Номер объекта',
   "O'zingiz haqingizda": 'О себе',
   Parol: 'Пароль',
+  'Qurilma tokeni': 'Токен устройства',
   Rol: 'Роль',
   Sabab: 'Причина',
   Sarlavha: 'Заголовок',

@@ -4,6 +4,8 @@ import { nestsDeeperThan } from './json-body.js';
 
 type Source = Record<string, unknown>;
 
+export const MAX_REVIEW_REASON = 500;
+
 const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
 
 // One rule for every free text (names, comments, notes, reasons, search words). Refused: control characters,
@@ -206,10 +208,12 @@ export function idParam(params: unknown, key = 'id'): number {
 export function statusChange<T extends string>(
   request: { params: unknown; body: unknown },
   allowed: readonly T[],
-): { id: number; status: T } {
+): { id: number; status: T; reason: string | null } {
   const id = idParam(request.params);
   const fields = new Fields(request.body);
   const status = fields.oneOf('status', 'Holat', allowed);
+  // Told to the author with a rejection.
+  const reason = fields.optionalParagraph('reason', 'Sabab', MAX_REVIEW_REASON);
   fields.done();
-  return { id, status };
+  return { id, status, reason };
 }

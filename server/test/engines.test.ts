@@ -174,7 +174,7 @@ describe('an SQLite file from before the migrator', { skip: ENGINE !== 'sqlite' 
         const applied = db.prepare('SELECT name FROM kysely_migration ORDER BY name').all<{ name: string }>();
         assert.deepEqual(
           applied.map((row) => row.name),
-          ['0001_schema', '0002_shared_state', '0004_reviews'],
+          ['0001_schema', '0002_shared_state', '0004_reviews', '0005_notifications'],
         );
       } finally {
         db.close();

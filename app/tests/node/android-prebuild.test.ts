@@ -186,6 +186,7 @@ describe('the Android project a prebuild generates', () => {
     assert.deepEqual(names(blocked).sort(), [
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.CAMERA',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.RECORD_AUDIO',
     ]);
     assert.ok(names(debugManifest['uses-permission']).includes('android.permission.SYSTEM_ALERT_WINDOW'));

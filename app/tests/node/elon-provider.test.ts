@@ -197,6 +197,14 @@ test('fetchElonById: the record, or its error text; the earlier record stays', a
   );
   assert.deepEqual([feed.selectedElon?.id, feed.error, notes.count], [7, undefined, 2]);
 
+  // Signed in, the request carries the token: an author reads their own waiting or rejected announcement.
+  stub.answer({ status: 200, json: { success: true, data: elonJson(9) } });
+  await new ElonProvider(new TestSession('tok-9')).fetchElonById(9);
+  assert.deepEqual(appHeaders(stub.last.headers), {
+    'content-type': 'application/json',
+    authorization: 'Bearer tok-9',
+  });
+
   const cases: [Reply, string, boolean][] = [
     [{ status: 200, json: { success: false, message: 'Yopilgan' } }, 'Yopilgan', false],
     [{ status: 200, json: { success: true } }, "E'lon topilmadi", false],

@@ -57,14 +57,18 @@ test('logout removes the token, then the user', async () => {
   assert.equal(await storage.getUserAsync(), null);
 });
 
-test('notifications: switched on for the run, switching off forgets the push token', async () => {
+test('notifications: the switch is kept on the device; switching off forgets the push token', async () => {
   const notifications = NotificationService.instance;
-  assert.equal(await notifications.areNotificationsEnabled(), false);
-  assert.equal(await notifications.requestPermission(), true);
-  assert.equal(await notifications.areNotificationsEnabled(), true);
+  assert.equal(notifications.areNotificationsEnabled(), false);
+  // Node has no push service: the switch cannot be turned on here.
+  assert.equal(await notifications.requestPermission(), 'unavailable');
+  assert.equal(notifications.areNotificationsEnabled(), false);
+  await storage.setString('notifications_enabled', 'on');
   await storage.setString('fcm_token', 'push');
-  await notifications.deleteToken();
-  assert.equal(await notifications.areNotificationsEnabled(), false);
+  assert.equal(notifications.areNotificationsEnabled(), true);
+  assert.equal(await notifications.deleteToken(), 'push');
+  assert.equal(notifications.areNotificationsEnabled(), false);
   assert.equal(storage.getString('fcm_token'), undefined);
-  assert.equal((await preferencesBackend.loadAll()).has('fcm_token'), false);
+  const stored = await preferencesBackend.loadAll();
+  assert.deepEqual([stored.has('fcm_token'), stored.has('notifications_enabled')], [false, false]);
 });

@@ -234,6 +234,28 @@ describe('announcement moderation', () => {
     },
   );
 
+  test("a rejection's reason goes with it, trimmed; cancelling the question sends nothing", async () => {
+    const api = await show(
+      AdminElonlarScreen,
+      new FakeApi().answer(({ method }) => (method === 'put' ? { body: { success: true } } : ok([elonJson(5)]))),
+    );
+    fireEvent.press(screen.getByText('Rad etish'));
+    await settle();
+    fireEvent.press(screen.getByTestId('decision_no'));
+    await settle();
+    expect(api.callsOf('put')).toEqual([]);
+
+    fireEvent.press(screen.getByText('Rad etish'));
+    await settle();
+    expect(screen.getByText("Muallifga bildirishnomada ko'rsatiladi")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('reject_reason'), '  Narx ko‘rsatilmagan  ');
+    fireEvent.press(screen.getByTestId('decision_yes'));
+    await settle();
+    expect(api.callsOf('put')).toEqual([
+      { method: 'put', path: '/elonlar/5', body: { status: 'rejected', reason: 'Narx ko‘rsatilmagan' } },
+    ]);
+  });
+
   test('an approved announcement leaves the waiting tab after the reload', async () => {
     let approved = false;
     await show(

@@ -11,6 +11,24 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { appLinkHost: 'talvexa.uz' } } },
 }));
 
+// The push that started the app, if any, and the listener of pushes tapped while it runs.
+const mockPush: { launchLink: string | undefined; onTap: ((link: string) => void) | undefined } = {
+  launchLink: undefined,
+  onTap: undefined,
+};
+jest.mock('../../src/core/platform/push', () => ({
+  pushPlatform: {
+    available: true,
+    requestPermission: async () => true,
+    pushToken: async () => 'ExponentPushToken[device]',
+    launchLink: async () => mockPush.launchLink,
+    onTap: (listener: (link: string) => void) => {
+      mockPush.onTap = listener;
+      return () => undefined;
+    },
+  },
+}));
+
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const visits: StackVisit[] = [];
 // Every page of the app under its own name, each a probe that records the stack it sees.
@@ -28,6 +46,7 @@ const lastVisit = () => visits.at(-1);
 
 beforeEach(() => {
   visits.length = 0;
+  mockPush.launchLink = undefined;
 });
 
 test.each([
@@ -63,4 +82,21 @@ test('a shared address that arrives while the app runs opens its page', async ()
   await act(async () => listener({ url: 'https://talvexa.uz/video/3' }));
   expect(await screen.findByText('VideoPlayer page')).toBeOnTheScreen();
   expect(lastVisit()).toEqual({ name: 'VideoPlayer', stack: ['Home', 'VideoPlayer'], params: { videoId: 3 } });
+});
+
+test('a tapped push that starts the app opens its page above home', async () => {
+  mockPush.launchLink = '/elon/12';
+  jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(null);
+  renderApp();
+  expect(await screen.findByText('ElonDetail page')).toBeOnTheScreen();
+  expect(lastVisit()).toEqual({ name: 'ElonDetail', stack: ['Home', 'ElonDetail'], params: { elonId: 12 } });
+});
+
+test('a push tapped while the app runs opens its page', async () => {
+  jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(null);
+  renderApp();
+  await screen.findByText('Splash page');
+  await act(async () => mockPush.onTap!('/bildirishnomalar'));
+  expect(await screen.findByText('Notifications page')).toBeOnTheScreen();
+  expect(lastVisit()).toEqual({ name: 'Notifications', stack: ['Home', 'Notifications'], params: {} });
 });

@@ -2,10 +2,34 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NotificationService } from '../../src/core/services/notification-service';
 import { StorageService } from '../../src/core/services/storage-service';
 import { SettingsScreen } from '../../src/presentation/profile/settings-screen';
-import { barColor } from './support/message-bars';
+import { barColor, expectBar } from './support/message-bars';
 import { visiblePage, type VisitedPage } from './support/probes';
 import { renderScreen } from './support/render-screen';
-import { StubAuthProvider } from './support/stub-holders';
+import { StubAuthProvider, StubNotificationProvider } from './support/stub-holders';
+
+// The device's push support, faked at the platform module: whether it has push, what the user answers.
+const mockPush = { available: true, granted: true, asked: 0 };
+jest.mock('../../src/core/platform/push', () => ({
+  pushPlatform: {
+    get available() {
+      return mockPush.available;
+    },
+    requestPermission: async () => {
+      mockPush.asked++;
+      return mockPush.granted;
+    },
+    pushToken: async () => 'ExponentPushToken[device]',
+    launchLink: async () => undefined,
+    onTap: () => () => undefined,
+  },
+}));
+
+beforeEach(() => {
+  Object.assign(mockPush, { available: true, granted: true, asked: 0 });
+});
+
+/** The inbox holder of the last settings page shown, with its recorded server calls. */
+let notifications: StubNotificationProvider;
 
 const GREEN = '#28A745';
 const RED = '#DC3545';
@@ -49,8 +73,9 @@ async function renderSettings(themeMode?: string, visits: VisitedPage[] = []) {
   if (themeMode) await storage.setThemeMode(themeMode);
   else await storage.remove('theme_mode');
   const auth = new SettingsSession();
+  notifications = new StubNotificationProvider(auth);
   renderScreen(SettingsScreen, {
-    holders: [auth],
+    holders: [auth, notifications],
     routes: [visiblePage('BlockedUsers', visits), visiblePage('Login', visits)],
   });
   await act(async () => {});
@@ -201,15 +226,63 @@ describe('app preferences', () => {
     expect(barColor(text)).toBe(GREEN);
   });
 
-  test('notifications: on without a message; off removes the stored "fcm_token"', async () => {
+  const notificationsSwitch = () => screen.getByTestId('settings_notifications');
+  const flip = (on: boolean) => act(async () => fireEvent(notificationsSwitch(), 'valueChange', on));
+
+  test('granted: the switch stays on across runs, the device is registered; off unregisters and forgets it', async () => {
+    await NotificationService.instance.deleteToken();
     await renderSettings();
-    await StorageService.instance.setString('fcm_token', 'device-token');
-    await act(async () => fireEvent(screen.getByTestId('settings_notifications'), 'valueChange', true));
-    expect(screen.getByTestId('settings_notifications').props.value).toBe(true);
-    expect(screen.queryByText(/yoqildi/)).toBeNull();
-    await act(async () => fireEvent(screen.getByTestId('settings_notifications'), 'valueChange', false));
-    expect(screen.getByTestId('settings_notifications').props.value).toBe(false);
+    await flip(true);
+    expect(mockPush.asked).toBe(1);
+    expect(notificationsSwitch().props.value).toBe(true);
+    expect(StorageService.instance.getString('fcm_token')).toBe('ExponentPushToken[device]');
+    expect(notifications.repository.calls).toEqual(['register ExponentPushToken[device]']);
+    expect(screen.queryByText(/ruxsat|yoqib/)).toBeNull();
+
+    screen.unmount();
+    await renderSettings();
+    expect(notificationsSwitch().props.value).toBe(true);
+
+    await flip(false);
+    expect(notificationsSwitch().props.value).toBe(false);
     expect(StorageService.instance.getString('fcm_token')).toBeUndefined();
+    expect(notifications.repository.calls.at(-1)).toBe('unregister ExponentPushToken[device]');
+  });
+
+  test('refused: the switch stays off and a bar says how to allow notifications in the system settings', async () => {
+    jest.useFakeTimers();
+    await NotificationService.instance.deleteToken();
+    mockPush.granted = false;
+    await renderSettings();
+    await flip(true);
+    expect(notificationsSwitch().props.value).toBe(false);
+    expectBar(
+      'Bildirishnomalarga ruxsat berilmadi. Ularni telefon sozlamalarida yoqing: Sozlamalar → Ilovalar → TALVEXA → Bildirishnomalar.',
+      RED,
+      8000,
+    );
+    expect(StorageService.instance.getString('fcm_token')).toBeUndefined();
+    expect(notifications.repository.calls).toEqual([]);
+  });
+
+  test('a registration the server refuses leaves the switch off with a red bar', async () => {
+    await NotificationService.instance.deleteToken();
+    await renderSettings();
+    notifications.repository.registerRefusal = 'Server xatosi';
+    await flip(true);
+    expect(notificationsSwitch().props.value).toBe(false);
+    expect(barColor("Push bildirishnomalarni yoqib bo'lmadi")).toBe(RED);
+    expect(StorageService.instance.getString('fcm_token')).toBeUndefined();
+  });
+
+  test('without push (the web) the switch is off, cannot be turned and says why', async () => {
+    mockPush.available = false;
+    await renderSettings();
+    expect(notificationsSwitch().props.value).toBe(false);
+    expect(notificationsSwitch().props.disabled).toBe(true);
+    expect(
+      screen.getByText("Brauzerda push bildirishnomalar yo'q: yangiliklar ilovadagi bildirishnomalar sahifasida"),
+    ).toBeTruthy();
   });
 });
 

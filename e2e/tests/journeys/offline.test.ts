@@ -42,7 +42,11 @@ async function draftKept(page: Page, title: string): Promise<void> {
 
 for (const viewport of VIEWPORTS) {
   test(`offline, what was seen stays with its notice, a heart is refused, a draft survives, and the return reloads (${viewport.name})`, async () => {
-    const page = await stack.openApp(viewport);
+    const page = await stack.newPage({
+      viewport: { width: viewport.width, height: viewport.height },
+      serviceWorkers: 'allow',
+    });
+    await page.goto(stack.appUrl);
     await passSplash(page);
     await signIn(page, 'admin@talvexa.uz', 'admin123');
     await profileButton(page).waitFor();

@@ -95,11 +95,14 @@ for (const viewport of VIEWPORTS) {
     await visible(page, "Parol muvaffaqiyatli o'zgartirildi!").waitFor();
 
     const switchOf = (testID: string, checked?: boolean) => page.getByTestId(testID).getByRole('switch', { checked });
-    // A fresh browser starts with both off.
-    for (const testID of ['settings_notifications', 'settings_dark_mode']) {
-      await switchOf(testID, false).click();
-      await switchOf(testID, true).waitFor();
-    }
+    // A browser gets no pushes: that switch stays off and says so; the dark mode starts off and turns on.
+    assert.equal(await switchOf('settings_notifications', false).isDisabled(), true);
+    await visible(
+      page,
+      "Brauzerda push bildirishnomalar yo'q: yangiliklar ilovadagi bildirishnomalar sahifasida",
+    ).waitFor();
+    await switchOf('settings_dark_mode', false).click();
+    await switchOf('settings_dark_mode', true).waitFor();
     await visible(page, "Qorong'i rejim yoqildi").waitFor();
 
     // The profile page shows the new name; the choices outlive the page.

@@ -6,7 +6,7 @@ import { Fields, idParam } from '../validate.js';
 
 const ROLES = ['admin', 'ustoz', 'fan'] as const;
 
-export function registerAdminUserRoutes(app: Api, { store, auth, safety }: Context): void {
+export function registerAdminUserRoutes(app: Api, { store, auth, safety, notify }: Context): void {
   const userRecordOf = async (id: number) => {
     const user = await store.users.adminUser(id);
     if (!user) throw notFound('Foydalanuvchi topilmadi');
@@ -73,6 +73,7 @@ export function registerAdminUserRoutes(app: Api, { store, auth, safety }: Conte
       await auth.requireSession(request, 'admin');
       const id = idParam(request.params);
       await safety.unban(id);
+      await notify.banLifted(id);
       return send(reply, await userRecordOf(id), 200, 'Foydalanuvchi blokdan chiqarildi');
     },
   );

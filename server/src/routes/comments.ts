@@ -4,7 +4,7 @@ import { send } from '../envelope.js';
 import { ELON_TYPE } from '../records.js';
 import { Fields, idParam } from '../validate.js';
 
-export function registerCommentRoutes(app: Api, { store, clock, auth, guards, posting }: Context): void {
+export function registerCommentRoutes(app: Api, { store, clock, auth, guards, posting, notify }: Context): void {
   app.get(
     '/elonlar/:id/comments',
     {
@@ -51,6 +51,7 @@ export function registerCommentRoutes(app: Api, { store, clock, auth, guards, po
       const at = new Date(clock.now()).toISOString();
       const created = await store.comments.create({ userId: user.id, elonId: elonId!, comment, at });
       await posting.comments.record(user.id);
+      await notify.commented(elonId!, user.id);
       return send(reply, created, 201, "Izoh qo'shildi");
     },
   );

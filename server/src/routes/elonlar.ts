@@ -25,7 +25,10 @@ const lowerLatin = (text: string | null) => text?.replace(/[A-Z]+/g, (letters) =
 
 const MAX_PRICE = 100_000_000;
 
-export function registerElonRoutes(app: Api, { store, clock, auth, guards, feed, views, posting }: Context): void {
+export function registerElonRoutes(
+  app: Api,
+  { store, clock, auth, guards, feed, views, posting, notify }: Context,
+): void {
   const now = () => new Date(clock.now()).toISOString();
 
   // Public readers see approved announcements only; other statuses are for administrators.
@@ -181,10 +184,11 @@ export function registerElonRoutes(app: Api, { store, clock, auth, guards, feed,
     },
     async (request, reply) => {
       await auth.requireSession(request, 'admin');
-      const { id, status } = statusChange(request, STATUSES);
+      const { id, status, reason } = statusChange(request, STATUSES);
       const elon = await store.elonlar.setStatus(id, status, now());
       if (!elon) throw notFound("E'lon topilmadi");
       await feed.clear();
+      await notify.reviewed('elon', id, status, reason);
       return send(reply, elon, 200, "E'lon holati yangilandi");
     },
   );

@@ -37,7 +37,7 @@ function reportRecord(row: ReportRow) {
 }
 
 export function registerReportRoutes(app: Api, ctx: Context): void {
-  const { store, auth, clock, feed, safety } = ctx;
+  const { store, auth, clock, feed, safety, notify } = ctx;
   const at = () => new Date(clock.now()).toISOString();
 
   app.post(
@@ -174,14 +174,17 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
       const type = report.target_type as TargetType;
       const id = report.target_id;
 
+      const reporters = action === 'dismiss' ? [] : await notify.reportersOf(type, id);
       if (action === 'remove') {
         const resolved = await store.reports.removeItem(type, id, at());
         await feed.clear();
+        await notify.reportActedOn(reporters, 'removed');
         return send(reply, { resolved }, 200, 'Kontent olib tashlandi');
       }
       if (action === 'ban') {
         await safety.ban(report.author_id, reason!);
         const resolved = await store.reports.closeCase(type, id, 'banned', at());
+        await notify.reportActedOn(reporters, 'banned');
         return send(reply, { resolved }, 200, 'Muallif bloklandi');
       }
       const resolved = await store.reports.closeCase(type, id, 'dismissed', at());

@@ -20,7 +20,7 @@ import { Fields, statusChange } from '../validate.js';
 const STATUSES = ['pending', 'active', 'rejected'] as const;
 const MAX_TAJRIBA = 80;
 
-export function registerUstozRoutes(app: Api, { store, clock, auth, guards, uploads, feed }: Context): void {
+export function registerUstozRoutes(app: Api, { store, clock, auth, guards, uploads, feed, notify }: Context): void {
   const now = () => new Date(clock.now()).toISOString();
   const noProfile = () => notFound('Ustoz profili topilmadi');
 
@@ -178,10 +178,11 @@ export function registerUstozRoutes(app: Api, { store, clock, auth, guards, uplo
     },
     async (request, reply) => {
       await auth.requireSession(request, 'admin');
-      const { id, status } = statusChange(request, STATUSES);
+      const { id, status, reason } = statusChange(request, STATUSES);
       const profile = await store.ustozlar.setStatus(id, status, now());
       if (!profile) throw notFound('Ustoz topilmadi');
       await feed.clear();
+      await notify.reviewed('ustoz', id, status, reason);
       return send(reply, profile, 200, 'Ustoz holati yangilandi');
     },
   );

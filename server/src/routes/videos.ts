@@ -23,7 +23,7 @@ import { Fields, idParam, statusChange } from '../validate.js';
 const STATUSES = ['pending', 'approved', 'rejected'] as const;
 
 export function registerVideoRoutes(app: Api, ctx: Context): void {
-  const { store, clock, auth, guards, uploads, posting, videoViews } = ctx;
+  const { store, clock, auth, guards, uploads, posting, videoViews, notify } = ctx;
   const now = () => new Date(clock.now()).toISOString();
   // Uploads under way count as waiting, so parallel ones cannot pass the cap together.
   const uploading = new Map<number, number>();
@@ -167,9 +167,10 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
     },
     async (request, reply) => {
       await auth.requireSession(request, 'admin');
-      const { id, status } = statusChange(request, STATUSES);
+      const { id, status, reason } = statusChange(request, STATUSES);
       const video = await store.videos.setStatus(id, status, now());
       if (!video) throw notFound('Video topilmadi');
+      await notify.reviewed('video', id, status, reason);
       return send(reply, record(request, video), 200, 'Video holati yangilandi');
     },
   );

@@ -1,8 +1,10 @@
 import { commentsStore } from './comments.js';
 import type { Db } from './database.js';
+import { devicesStore } from './devices.js';
 import { elonlarStore } from './elonlar.js';
 import { favoritesStore } from './favorites.js';
 import { filesStore } from './files.js';
+import { notificationsStore } from './notifications.js';
 import { reportsStore } from './reports.js';
 import { reviewsStore } from './reviews.js';
 import { sharedStore } from './shared.js';
@@ -28,6 +30,8 @@ export function createStore(db: Db) {
     reviews: reviewsStore(db),
     files: filesStore(db),
     shared: sharedStore(db),
+    notifications: notificationsStore(db),
+    devices: devicesStore(db),
   };
 }
 

@@ -34,6 +34,11 @@ export function sqliteMigrations(db: BetterSqlite.Database): MigrationSet {
         db.exec(SQLITE_REVIEWS);
       },
     },
+    '0005_notifications': {
+      async up() {
+        db.exec(notificationTables('INTEGER PRIMARY KEY'));
+      },
+    },
   };
 }
 
@@ -63,4 +68,52 @@ export const SHARED_STATE = `
   CREATE INDEX upload_claims_by_user ON upload_claims (user_id);
   -- Bumped by every change the feed must show at once; each process drops its cached pages when it moves.
   INSERT INTO app_meta (key, value) VALUES ('feed_version', '0');
+`;
+
+/**
+ * Each user's inbox, written in the language their app last used, the devices their pushes go to, and the
+ * queue of pushes: kept in the database, so a restart loses nothing that was still to send.
+ */
+export const notificationTables = (idColumn: string) => `
+  ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'uz';
+
+  CREATE TABLE notifications (
+    id ${idColumn},
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    subject TEXT,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    link TEXT,
+    count INTEGER NOT NULL DEFAULT 1,
+    read_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_by_user ON notifications (user_id, id DESC);
+  CREATE INDEX notifications_unread ON notifications (user_id) WHERE read_at IS NULL;
+  CREATE INDEX notifications_by_subject ON notifications (user_id, subject, created_at) WHERE subject IS NOT NULL;
+
+  -- A device belongs to the session that registered it: signing out (or a ban, or the token's expiry)
+  -- stops its pushes, so the next person on the phone does not get them.
+  CREATE TABLE devices (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    session TEXT NOT NULL REFERENCES access_tokens(token_hash) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX devices_by_user ON devices (user_id);
+  CREATE INDEX devices_by_session ON devices (session);
+
+  -- One row per notification and device until the push service's receipt for it is read.
+  CREATE TABLE push_jobs (
+    id ${idColumn},
+    notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+    token TEXT NOT NULL REFERENCES devices(token) ON DELETE CASCADE,
+    ticket_id TEXT,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    due_at BIGINT NOT NULL
+  );
+  CREATE INDEX push_jobs_due ON push_jobs (due_at);
+  CREATE INDEX push_jobs_by_token ON push_jobs (token);
+  CREATE INDEX push_jobs_by_notification ON push_jobs (notification_id);
 `;

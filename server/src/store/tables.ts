@@ -18,6 +18,8 @@ export interface UsersTable {
   banned_at: string | null;
   ban_reason: string | null;
   terms_accepted_at: string | null;
+  /** The language the user's app last asked in: notifications are written in it. */
+  language: Generated<string>;
 }
 
 export interface AccessTokensTable {
@@ -138,6 +140,38 @@ export interface BlocksTable {
   created_at: string;
 }
 
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  /** What the notification is about: an announcement's comments gather under one an hour. */
+  subject: string | null;
+  title: string;
+  body: string;
+  link: string | null;
+  count: Generated<number>;
+  read_at: string | null;
+  created_at: string;
+}
+
+export interface DevicesTable {
+  token: string;
+  user_id: number;
+  /** The hash of the sign-in token that registered the device. */
+  session: string;
+  created_at: string;
+}
+
+export interface PushJobsTable {
+  id: Generated<number>;
+  notification_id: number;
+  token: string;
+  ticket_id: string | null;
+  attempts: Generated<number>;
+  /** Milliseconds since the epoch. */
+  due_at: number;
+}
+
 export interface ReviewsTable {
   id: Generated<number>;
   ustoz_id: number;
@@ -163,6 +197,9 @@ export interface Tables {
   video_likes: VideoLikesTable;
   reports: ReportsTable;
   blocks: BlocksTable;
+  notifications: NotificationsTable;
+  devices: DevicesTable;
+  push_jobs: PushJobsTable;
   reviews: ReviewsTable;
   app_meta: { key: string; value: string };
   elon_counts: { status: string; total: number };

@@ -266,7 +266,7 @@ export function usersStore({ engine, kysely: db }: Db) {
           await trx.selectFrom('video_likes').select('video_id').where('user_id', '=', id).execute()
         ).map((row) => row.video_id);
         // Tokens, profile, announcements (with their comments and favourites), videos, likes, comments,
-        // favourites, reports and blocks all hang on the user row.
+        // favourites, reports, blocks, notifications, devices and queued pushes all hang on the user row.
         await trx.deleteFrom('users').where('id', '=', id).execute();
         for (const elonId of elonIds) await recountFavorites(trx, elonId);
         // Like counters may start above their rows (imported counts), so a like leaving takes one off, as

@@ -23,6 +23,15 @@ export const ApiEndpoints = {
   adminReports: '/admin/reports',
   deleteAccount: '/auth/delete-account',
 
+  notifications: '/notifications',
+  unreadCount: '/notifications/unread-count',
+  readAllNotifications: '/notifications/read-all',
+  devices: '/devices',
+
+  readNotification(id: number): string {
+    return `/notifications/${id}/read`;
+  },
+
   /** A teacher's public page. */
   ustozPage(id: number): string {
     return `/ustozlar/${id}`;

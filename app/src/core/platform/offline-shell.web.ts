@@ -1,6 +1,7 @@
 import { debugLog } from '../utils/debug-log';
 
 const SHELL = 'talvexa-shell-v1';
+const API_INITIATORS = new Set(['fetch', 'xmlhttprequest', 'beacon']);
 
 /**
  * Lets the browser open the app without network: a service worker answers from a copy of the app's files
@@ -12,8 +13,9 @@ export function keepAppFilesForOffline(): void {
   navigator.serviceWorker
     .register('/offline-shell.js')
     .then(async () => {
-      const loaded = performance
-        .getEntriesByType('resource')
+      // The files this visit loaded, not the API answers it fetched: those hold the signed-in user's data.
+      const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => !API_INITIATORS.has(entry.initiatorType))
         .map((entry) => entry.name)
         .filter((url) => new URL(url).origin === location.origin);
       const listed = await fetch('/offline-files.json').then(

@@ -165,9 +165,9 @@ export class ApiService {
     );
   }
 
-  delete(path: string): Promise<ApiResponse> {
+  delete(path: string, data?: Record<string, unknown>): Promise<ApiResponse> {
     return this._send(() =>
-      this._timed(this._requestLimits, (clock) => this._client.delete(path, { signal: clock.signal })),
+      this._timed(this._requestLimits, (clock) => this._client.delete(path, { data, signal: clock.signal })),
     );
   }
 
@@ -249,7 +249,7 @@ export class ApiService {
     }
   }
 
-  // Without a body nothing marks the end of connecting: one limit covers the whole exchange.
+  // Reads and deletes are timed as one exchange: connecting and answering share one limit.
   private get _requestLimits(): PhaseLimits {
     const limit = Math.max(this._timeouts.connect, this._timeouts.receive);
     return { connect: limit, send: limit, receive: limit };

@@ -220,10 +220,12 @@ export class ElonProvider extends LoadingHolder {
     this._begin();
     try {
       const place: KeptPlace = { group: 'elon', key: String(id) };
+      // Signed in, the author also sees their own announcement while it waits or after it was rejected.
+      const token = this._session.token;
       const send = () =>
         sendPlain(`${ApiConfig.baseUrl}${ApiEndpoints.elonlar}/${id}`, {
           method: 'GET',
-          headers: PlainHeaders.contentType(),
+          headers: token ? PlainHeaders.contentTypeBearer(token) : PlainHeaders.contentType(),
         });
       const response = await sendKept(place, send, this._cache);
       this._elonSavedAt = response.savedAt;

@@ -41,9 +41,9 @@ export class ModerationRepository {
     return readAnswer(() => readItems(data, parse));
   }
 
-  /** Puts a record's new status; answers whether the server took it. */
-  async updateStatus(kind: ModeratedKind, id: number, status: string): Promise<boolean> {
-    const response = await this._apiService.put(`${PATHS[kind]}/${id}`, { status });
+  /** Puts a record's new status, with the reason told to its author when one is given; answers whether the server took it. */
+  async updateStatus(kind: ModeratedKind, id: number, status: string, reason = ''): Promise<boolean> {
+    const response = await this._apiService.put(`${PATHS[kind]}/${id}`, reason ? { status, reason } : { status });
     const accepted = successEnvelope(response) !== undefined;
     if (accepted) this._changes.announce(kind);
     return accepted;

@@ -15,6 +15,7 @@ import {
   cardText,
   type IconName,
 } from './moderation-views';
+import { RejectionDialog } from './rejection-dialog';
 import { useTabbedModeration, type DecisionTexts } from './use-moderation';
 
 export type Decision = 'approved' | 'rejected';
@@ -56,8 +57,9 @@ export function TabbedModerationPage<T extends { id: number }>({
   const [decision, setDecision] = useState<{ item: T; status: Decision } | undefined>();
   const [asking, setAsking] = useState(false);
 
-  const updateStatus = (id: number, status: Decision) =>
-    changeStatus(() => repository.updateStatus(kind, id, status), status === 'approved', decisionTexts);
+  const updateStatus = (id: number, status: Decision, reason?: string) =>
+    changeStatus(() => repository.updateStatus(kind, id, status, reason), status === 'approved', decisionTexts);
+  const rejecting = decision?.status === 'rejected';
 
   const onAdd = async () => {
     if ((await navigation.push(createRoute)) === true) void load();
@@ -82,16 +84,27 @@ export function TabbedModerationPage<T extends { id: number }>({
       />
       <AddFab label={addLabel} onPress={() => void onAdd()} />
       <ConfirmDialog
-        visible={asking}
-        title={decision?.status === 'rejected' ? t('common.reject') : t('common.approve')}
+        visible={asking && !rejecting}
+        title={t('common.approve')}
         content={decision && question(decision.item, decision.status)}
         cancel={t('common.cancel')}
-        confirm={decision?.status === 'rejected' ? t('common.reject') : t('common.approve')}
-        confirmColor={decision?.status === 'rejected' ? AppColors.error : TextShades.success}
+        confirm={t('common.approve')}
+        confirmColor={TextShades.success}
         onCancel={() => setAsking(false)}
         onConfirm={() => {
           setAsking(false);
           if (decision) void updateStatus(decision.item.id, decision.status);
+        }}
+        testID="decision"
+      />
+      {/* A rejection's question also takes the reason its author is told. */}
+      <RejectionDialog
+        visible={asking && rejecting}
+        content={decision && question(decision.item, decision.status)}
+        onCancel={() => setAsking(false)}
+        onConfirm={(reason) => {
+          setAsking(false);
+          if (decision) void updateStatus(decision.item.id, 'rejected', reason);
         }}
         testID="decision"
       />

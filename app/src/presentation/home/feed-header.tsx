@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { AppColors, AppGradients } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
 import { GradientText } from '../../core/widgets/gradient-text';
+import { getScreenType, ScreenType } from '../../core/widgets/responsive-wrapper';
 import { AuthProvider } from '../../data/providers/auth-provider';
 import { useAppNavigation } from '../shell/navigation';
+import { NotificationBell } from '../notifications/notification-bell';
 import { useHolder } from '../shell/providers';
 import { useTexts } from '../../core/widgets/use-texts';
 
@@ -23,6 +25,8 @@ export function FeedHeader({ scrollY, topInset }: FeedHeaderProps) {
   const t = useTexts();
   const auth = useHolder(AuthProvider);
   const navigation = useAppNavigation();
+  // The wide layout has its bell on the navigation rail.
+  const phone = getScreenType(useWindowDimensions().width) === ScreenType.mobile;
   const height = scrollY.interpolate({
     inputRange: [0, HEADER_EXPANDED - HEADER_COLLAPSED],
     outputRange: [HEADER_EXPANDED + topInset, HEADER_COLLAPSED + topInset],
@@ -52,13 +56,16 @@ export function FeedHeader({ scrollY, topInset }: FeedHeaderProps) {
           <GradientText text="TALVEXA" colors={AppGradients.logo} style={styles.titleText} heading />
         </View>
         {auth.isAuthenticated ? (
-          <IconButton
-            icon="account"
-            iconColor={AppColors.white}
-            onPress={() => void navigation.push('Profile')}
-            accessibilityLabel={t('common.profile')}
-            testID="elon_list_profile"
-          />
+          <View style={styles.actions}>
+            {phone && <NotificationBell />}
+            <IconButton
+              icon="account"
+              iconColor={AppColors.white}
+              onPress={() => void navigation.push('Profile')}
+              accessibilityLabel={t('common.profile')}
+              testID="elon_list_profile"
+            />
+          </View>
         ) : (
           <Button
             mode="text"
@@ -100,4 +107,5 @@ const styles = StyleSheet.create({
   logoText: { ...poppins('700'), fontSize: 10, color: AppColors.primary },
   titleText: { ...poppins('700'), fontSize: 16 },
   loginLabel: { ...poppins('600') },
+  actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -105,10 +105,11 @@ interface SwitchRowProps {
   subtitle: string;
   value: boolean;
   onChange: (on: boolean) => void;
+  disabled?: boolean;
   testID: string;
 }
 
-export function SwitchRow({ title, subtitle, value, onChange, testID }: SwitchRowProps) {
+export function SwitchRow({ title, subtitle, value, onChange, disabled, testID }: SwitchRowProps) {
   return (
     <View style={styles.switchRow}>
       <View style={styles.switchText}>
@@ -118,6 +119,7 @@ export function SwitchRow({ title, subtitle, value, onChange, testID }: SwitchRo
       <Switch
         value={value}
         onValueChange={onChange}
+        disabled={disabled}
         color={AppColors.primary}
         accessibilityLabel={title}
         testID={testID}

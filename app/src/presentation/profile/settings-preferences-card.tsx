@@ -1,40 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { NotificationService } from '../../core/services/notification-service';
 import { StorageService } from '../../core/services/storage-service';
 import { AppColors } from '../../core/theme/app-colors';
 import { useMounted } from '../../core/widgets/use-mounted';
-import { showMessageBar } from '../shell/message-bar';
+import { NotificationProvider } from '../../data/providers/notification-provider';
+import { showError, showMessageBar } from '../shell/message-bar';
+import { useHolder } from '../shell/providers';
 import { SectionTitle, SwitchRow, settingsStyles } from './settings-controls';
 import { useTexts } from '../../core/widgets/use-texts';
 
-/** The two app preferences: notifications and the dark mode. */
+/** How long the bar saying how to allow notifications stays: it has a path through the system settings to read. */
+export const REFUSED_BAR_MS = 8000;
+
+/** The two app preferences: notifications (kept per device) and the dark mode. */
 export function SettingsPreferencesCard() {
   const t = useTexts();
   const mounted = useMounted();
-  const [notificationsOn, setNotificationsOn] = useState(true);
-  const [darkMode, setDarkMode] = useState(false);
-
-  useEffect(() => {
-    const loadSettings = async () => {
-      const enabled = await NotificationService.instance.areNotificationsEnabled();
-      const themeMode = StorageService.instance.getThemeMode();
-      if (!mounted.current) return;
-      setNotificationsOn(enabled);
-      setDarkMode(themeMode === 'dark');
-    };
-    void loadSettings();
-  }, [mounted]);
+  const notifications = useHolder(NotificationProvider);
+  // Shown on at once while the system dialog is up; the stored switch decides afterwards.
+  const [asking, setAsking] = useState(false);
+  const [darkMode, setDarkMode] = useState(() => StorageService.instance.getThemeMode() === 'dark');
 
   const onNotifications = async (on: boolean) => {
-    if (on) {
-      const granted = await NotificationService.instance.requestPermission();
-      if (mounted.current) setNotificationsOn(granted);
-    } else {
-      await NotificationService.instance.deleteToken();
-      if (mounted.current) setNotificationsOn(false);
-    }
+    if (!on) return notifications.disablePush();
+    setAsking(true);
+    const result = await notifications.enablePush();
+    if (!mounted.current) return;
+    setAsking(false);
+    if (result === 'refused') showError(t('notifications.pushRefused'), REFUSED_BAR_MS);
+    if (result === 'failed') showError(t('notifications.pushFailed'));
   };
 
   const onDarkMode = async (on: boolean) => {
@@ -50,8 +45,9 @@ export function SettingsPreferencesCard() {
       <View style={settingsStyles.card}>
         <SwitchRow
           title={t('settings.notifications')}
-          subtitle={t('settings.notificationsHint')}
-          value={notificationsOn}
+          subtitle={notifications.pushAvailable ? t('settings.notificationsHint') : t('notifications.noPushOnWeb')}
+          value={asking || notifications.pushEnabled}
+          disabled={!notifications.pushAvailable}
           onChange={(on) => void onNotifications(on)}
           testID="settings_notifications"
         />

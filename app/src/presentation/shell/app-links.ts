@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 /** The app's own scheme (app.json). */
-const APP_SCHEME = 'talvexa://';
+export const APP_SCHEME = 'talvexa://';
 
 /**
  * The address beginnings that open a page of the app on a phone: its scheme, and the site whose shared

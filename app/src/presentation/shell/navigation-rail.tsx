@@ -5,6 +5,7 @@ import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-color
 import { AppTextStyles, poppins } from '../../core/theme/app-theme';
 import { useTexts } from '../../core/widgets/use-texts';
 import { _navItems, NAV_FONT_SCALE_CAP, RAIL_SLOTS } from './home-slots';
+import { NotificationBell } from '../notifications/notification-bell';
 import { NavIcon, NavTab } from './nav-tab';
 
 interface NavigationRailProps {
@@ -47,6 +48,7 @@ export function NavigationRail({ selectedPosition, extended, onSelect, onCreate,
         >
           <MaterialCommunityIcons name="plus" size={24} color={AppColors.primary} />
         </Pressable>
+        <NotificationBell color={AppColors.primary} />
       </View>
       <View accessibilityRole="tablist">
         {RAIL_SLOTS.map((slot, position) => {

@@ -16,10 +16,11 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
-import { Easing, Platform, StyleSheet, View } from 'react-native';
+import { Easing, Linking, Platform, StyleSheet, View } from 'react-native';
+import { NotificationService } from '../../core/services/notification-service';
 import { AppColors } from '../../core/theme/app-colors';
 import { PageSplashFrame } from '../../core/platform/page-splash-frame';
-import { appLinkPrefixes } from './app-links';
+import { APP_SCHEME, appLinkPrefixes } from './app-links';
 import { releaseNativeSplash } from './native-splash';
 import { navigationBarInsetLayout } from './system-bars-inset';
 import { useTexts } from '../../core/widgets/use-texts';
@@ -48,6 +49,7 @@ export type RootStackParamList = {
   Terms: undefined;
   BlockedUsers: undefined;
   AdminUsers: undefined;
+  Notifications: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -129,6 +131,12 @@ export function useAppNavigation<Self extends RouteName = RouteName>() {
         if (navigation.canGoBack()) navigation.goBack();
       },
       canPop: () => navigation.canGoBack(),
+      /** Opens the page of an app address ("/elon/12") above this one; answers whether it names a page. */
+      pushLink(link: string): boolean {
+        const target = pageOfLink(link);
+        if (target) navigation.dispatch(StackActions.push(target.name, target.params));
+        return target !== undefined;
+      },
     }),
     [navigation, route],
   );
@@ -188,7 +196,14 @@ const pagePaths: PathConfigMap<RootStackParamList> = {
   Terms: 'terms',
   BlockedUsers: 'settings/blocked',
   AdminUsers: 'admin/users',
+  Notifications: 'bildirishnomalar',
 };
+
+/** The page an app address names, with its parameters. */
+export function pageOfLink(link: string): { name: string; params: object | undefined } | undefined {
+  const page = getStateFromPath(link.replace(/^\/+/, ''), { screens: pagePaths })?.routes.at(-1);
+  return page && { name: page.name, params: page.params };
+}
 
 // Pages that start a visit on their own; any other page opened by its address gets home beneath it, so
 // the app's Back leads somewhere.
@@ -219,9 +234,33 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(addressable(state), options),
 };
 
-/** The same addresses on a phone, reached through the app's scheme and the site's shared links. */
+/** A tapped push's page as an address of the app's own scheme. */
+const pushAddress = (link: string) => `${APP_SCHEME}${link.replace(/^\/+/, '')}`;
+
+/**
+ * The same addresses on a phone, reached through the app's scheme and the site's shared links, and
+ * through tapped pushes: the one that started the app, and those tapped while it runs.
+ */
 export const appLinking: LinkingOptions<RootStackParamList> =
-  Platform.OS === 'web' ? webLinking : { ...webLinking, prefixes: appLinkPrefixes() };
+  Platform.OS === 'web'
+    ? webLinking
+    : {
+        ...webLinking,
+        prefixes: appLinkPrefixes(),
+        async getInitialURL() {
+          // A push the platform cannot tell about starts the app as if no push had been tapped.
+          const tapped = await NotificationService.instance.launchLink().catch(() => undefined);
+          return tapped ? pushAddress(tapped) : Linking.getInitialURL();
+        },
+        subscribe(listener) {
+          const links = Linking.addEventListener('url', ({ url }) => listener(url));
+          const stopTaps = NotificationService.instance.onTap((link) => listener(pushAddress(link)));
+          return () => {
+            links.remove();
+            stopTaps();
+          };
+        },
+      };
 
 const Stack = createStackNavigator();
 

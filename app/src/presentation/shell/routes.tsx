@@ -108,6 +108,11 @@ const pages: Record<RouteName, Page> = {
     title: () => t('common.blockedUsers'),
     access: 'signedIn',
   },
+  Notifications: {
+    component: lazyPage(() => import('../notifications/notifications-screen'), 'NotificationsScreen'),
+    title: () => t('notifications.title'),
+    access: 'signedIn',
+  },
   AdminUsers: {
     component: lazyPage(() => import('../admin/admin-users-screen'), 'AdminUsersScreen'),
     title: () => t('common.users'),

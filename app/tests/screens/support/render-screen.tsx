@@ -2,12 +2,15 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthProvider } from '../../../src/data/providers/auth-provider';
 import type { ChangeNotifier } from '../../../src/data/providers/change-notifier';
+import { NotificationProvider } from '../../../src/data/providers/notification-provider';
 import { appTheme } from '../../../src/core/theme/app-theme';
 import { MessageBarHost } from '../../../src/presentation/shell/message-bar';
 import { AppNavigator, type AppRoute } from '../../../src/presentation/shell/navigation';
 import { HolderRegistry, HolderScope } from '../../../src/presentation/shell/providers';
 import { SessionEndNotice } from '../../../src/presentation/shell/session-end-notice';
+import { StubNotificationProvider } from './stub-holders';
 
 // Dialogs and message bars appear and leave at once: no test waits on their fades. (The provider sets the
 // scale from the device's reduce-motion setting, so the still theme goes one level inside it.)
@@ -35,7 +38,12 @@ export function renderScreen(
   Screen: ComponentType,
   { holders = [], routes = [], sessionEndNotice = false }: Options = {},
 ) {
-  const registry = HolderRegistry.of(...holders);
+  // Every page with the bell needs the inbox holder; one over the test's session is added unless given.
+  const session = holders.find((holder) => holder instanceof AuthProvider) as AuthProvider | undefined;
+  const notifications = holders.some((holder) => holder instanceof NotificationProvider)
+    ? []
+    : [new StubNotificationProvider(session)];
+  const registry = HolderRegistry.of(...holders, ...notifications);
   const tree: ReactElement = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <HolderScope createRegistry={() => registry}>

@@ -4,6 +4,9 @@ import { UserModel } from '../../../src/data/models/user-model';
 import { AuthProvider } from '../../../src/data/providers/auth-provider';
 import { ElonProvider, type FetchElonlarOptions } from '../../../src/data/providers/elon-provider';
 import { FavoriteProvider } from '../../../src/data/providers/favorite-provider';
+import type { NotificationModel } from '../../../src/data/models/notification-model';
+import { NotificationProvider } from '../../../src/data/providers/notification-provider';
+import { NotificationRepository } from '../../../src/data/repositories/notification-repository';
 import { SearchProvider } from '../../../src/data/providers/search-provider';
 import { NO_SESSION, type Session } from '../../../src/data/providers/session';
 
@@ -231,5 +234,50 @@ export class StubFavoriteProvider extends FavoriteProvider {
     }
     this.notifyListeners();
     return this.toggleResult;
+  }
+}
+
+/** The inbox and device registration without a server: canned answers, every call recorded. */
+export class FakeNotificationRepository extends NotificationRepository {
+  unread = 0;
+  items: NotificationModel[] = [];
+  readonly calls: string[] = [];
+  /** The text a device registration is refused with, if any. */
+  registerRefusal: string | undefined;
+
+  override async page(): Promise<{ items: NotificationModel[]; hasMore: boolean }> {
+    this.calls.push('page');
+    return { items: this.items, hasMore: false };
+  }
+
+  override async unreadCount(): Promise<number> {
+    return this.unread;
+  }
+
+  override async markRead(id: number): Promise<void> {
+    this.calls.push(`read ${id}`);
+  }
+
+  override async markAllRead(): Promise<void> {
+    this.calls.push('read all');
+  }
+
+  override async registerDevice(token: string): Promise<void> {
+    this.calls.push(`register ${token}`);
+    if (this.registerRefusal !== undefined) throw this.registerRefusal;
+  }
+
+  override async unregisterDevice(token: string): Promise<void> {
+    this.calls.push(`unregister ${token}`);
+  }
+}
+
+/** The notifications holder over the fake repository, following the given session. */
+export class StubNotificationProvider extends NotificationProvider {
+  constructor(
+    session: Session = NO_SESSION,
+    readonly repository = new FakeNotificationRepository(),
+  ) {
+    super(session, repository);
   }
 }

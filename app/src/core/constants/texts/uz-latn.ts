@@ -456,6 +456,20 @@ export const uzLatn = {
     copied: 'Sarlavha va havola nusxalandi',
     copyFailed: "Havolani nusxalab bo'lmadi",
   },
+  notifications: {
+    title: 'Bildirishnomalar',
+    bellUnread: "Bildirishnomalar, {{unread}} ta o'qilmagan",
+    markAll: "Hammasini o'qilgan deb belgilash",
+    empty: "Hozircha bildirishnomalar yo'q",
+    loadFailed: "Bildirishnomalarni yuklab bo'lmadi",
+    unread: "O'qilmagan",
+    pushFailed: "Push bildirishnomalarni yoqib bo'lmadi",
+    pushRefused:
+      'Bildirishnomalarga ruxsat berilmadi. Ularni telefon sozlamalarida yoqing: Sozlamalar → Ilovalar → TALVEXA → Bildirishnomalar.',
+    noPushOnWeb: "Brauzerda push bildirishnomalar yo'q: yangiliklar ilovadagi bildirishnomalar sahifasida",
+    rejectReason: 'Sabab (ixtiyoriy)',
+    rejectReasonHint: "Muallifga bildirishnomada ko'rsatiladi",
+  },
   review: {
     kind: 'Sharh',
     sectionTitle: 'Sharhlar ({{count}})',

@@ -1,0 +1,80 @@
+import type { Clock } from './clock.js';
+import { notificationText, type NotificationKind } from './notification-texts.js';
+import type { Push } from './push.js';
+import type { DeviceStore } from './store/devices.js';
+import type { NotificationStore, Recipient } from './store/notifications.js';
+
+const HOUR = 3_600_000;
+
+type Reviewed = 'elon' | 'video' | 'ustoz';
+// Where each kind of item opens in the app (the same addresses as its links).
+const LINKS: Record<Reviewed, (id: number, approved: boolean) => string> = {
+  elon: (id) => `/elon/${id}`,
+  video: (id) => `/video/${id}`,
+  ustoz: (_id, approved) => (approved ? '/profile' : '/ustoz-profile?isEditMode=true'),
+};
+
+/** The events users are told of: each writes an inbox record and queues its push. */
+export function createNotifier({
+  notifications,
+  devices,
+  push,
+  clock,
+}: {
+  notifications: NotificationStore;
+  devices: DeviceStore;
+  /** None when no push service is configured: the inbox alone is written. */
+  push: Push | null;
+  clock: Clock;
+}) {
+  const iso = (ms = clock.now()) => new Date(ms).toISOString();
+
+  async function tell(
+    to: Recipient,
+    kind: NotificationKind,
+    link: string | null,
+    {
+      values = [to.title],
+      reason,
+      subject,
+    }: { values?: (string | number)[]; reason?: string | null; subject?: string } = {},
+  ): Promise<void> {
+    const text = notificationText(to.language, kind, values, reason);
+    const id = await notifications.add({ userId: to.userId, kind, subject, link, at: iso(), ...text });
+    if (push && (await devices.enqueue(id, to.userId, clock.now())) > 0) push.wake();
+  }
+
+  return {
+    /** A moderation decision on an announcement, a video or a teacher profile; waiting is not a decision. */
+    async reviewed(type: Reviewed, id: number, status: string, reason?: string | null): Promise<void> {
+      const approved = status === 'approved' || status === 'active';
+      if (!approved && status !== 'rejected') return;
+      const owner = await notifications.ownerOf(type, id);
+      if (!owner) return;
+      const kind = `${type}_${approved ? 'approved' : 'rejected'}` as NotificationKind;
+      await tell(owner, kind, LINKS[type](id, approved), { reason: approved ? null : reason });
+    },
+    /** Comments on one announcement within an hour gather in one notification that counts them. */
+    async commented(elonId: number, authorId: number): Promise<void> {
+      const owner = await notifications.elonOwnerToTell(elonId, authorId);
+      if (!owner) return;
+      const subject = `comments:${elonId}`;
+      const earlier = await notifications.recentAbout(owner.userId, subject, iso(clock.now() - HOUR));
+      if (!earlier) return tell(owner, 'comment', `/elon/${elonId}`, { subject });
+      const count = earlier.count + 1;
+      const { body } = notificationText(owner.language, 'comments', [owner.title, count]);
+      await notifications.regather(earlier.id, count, body);
+    },
+    /** Those who reported an item, before their reports close; a dismissal tells nobody. */
+    reportersOf: (type: string, id: number) => notifications.openReporters(type, id),
+    async reportActedOn(reporters: Recipient[], outcome: 'removed' | 'banned'): Promise<void> {
+      for (const reporter of reporters) await tell(reporter, `report_${outcome}`, null);
+    },
+    async banLifted(userId: number): Promise<void> {
+      const user = await notifications.user(userId);
+      if (user) await tell(user, 'ban_lifted', null);
+    },
+  };
+}
+
+export type Notifier = ReturnType<typeof createNotifier>;

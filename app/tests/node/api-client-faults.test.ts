@@ -1,7 +1,7 @@
-import { StubServer } from './support/stub-server';
+import { StubServer, type Reply } from './support/stub-server';
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import { ApiService } from '../../src/core/services/api-service';
+import { after, before, test } from 'node:test';
+import { ApiService, DEFAULT_API_TIMEOUTS } from '../../src/core/services/api-service';
 import { failureText } from '../../src/core/utils/failure-text';
 import { VideoRepository } from '../../src/data/repositories/video-repository';
 import {
@@ -17,18 +17,28 @@ import {
   truncatedJson,
   type Row,
 } from './support/faults';
+import { TestClock } from './support/test-clock';
 import { failOnUnhandledRejections } from './support/unhandled-rejections';
 
 // The configured client against every fault class. Its failures reject with the user's text itself;
 // an answer with status 200 is not its failure, so the video list shows how such an answer ends.
 
 const stub = new StubServer();
+const clock = new TestClock();
 failOnUnhandledRejections();
-before(() => stub.start());
+before(() => {
+  ApiService.instance.setTimers(clock);
+  return stub.start();
+});
 after(() => stub.stop());
 
 const api = ApiService.instance;
-afterEach(() => api.setTimeouts({ connect: 30_000, receive: 30_000 }));
+
+/** The whole request is in and no answer comes while the client's longest limit passes. */
+const silentPastLimits = (): Promise<Reply> => {
+  clock.advance(Math.max(DEFAULT_API_TIMEOUTS.connect, DEFAULT_API_TIMEOUTS.receive));
+  return new Promise<Reply>(() => undefined);
+};
 
 const SLOW = "Internet aloqasi past. Qaytadan urinib ko'ring.";
 const NO_CONNECTION = "Internet aloqasi yo'q. Qayta urinib ko'ring.";
@@ -56,7 +66,7 @@ async function outcome(call: Promise<unknown>): Promise<string> {
 test('every fault: what get, post and put reject with, and what the video list ends in', async () => {
   const rows: Row<readonly [client: string, videos: string]>[] = [
     ['refused', refused, [NO_CONNECTION, NO_CONNECTION]],
-    ['no answer in time', 'hang', [SLOW, SLOW]],
+    ['no answer in time', silentPastLimits, [SLOW, SLOW]],
     ['cut before the answer', silentThenCut, [GENERIC, GENERIC]],
     ['cut mid-body', cutMidBody, [GENERIC, GENERIC]],
     ...statusRows((status) => [STATUS_TEXTS[status], STATUS_TEXTS[status]] as const),
@@ -86,8 +96,6 @@ test('every fault: what get, post and put reject with, and what the video list e
     ['409 with errors only', answer({ errors: { title: ['band'] } }, 409), [GENERIC, GENERIC]],
   ];
   for (const [label, fault, [client, videos]] of rows) {
-    // Short limits only where the server stays silent: elsewhere a busy machine could outrun them.
-    api.setTimeouts(fault === 'hang' ? { connect: 300, receive: 300 } : { connect: 30_000, receive: 30_000 });
     const seen = await play(stub, fault, async () => [
       await outcome(api.get('/videos')),
       await outcome(api.post('/videos', { data: { title: 'T' } })),

@@ -1,6 +1,8 @@
-import { StubServer, appHeaders, parseMultipart } from './support/stub-server';
+import { HeldReply, StubServer, appHeaders, parseMultipart } from './support/stub-server';
 import assert from 'node:assert/strict';
 import { TestSession } from './support/session';
+import { TestClock } from './support/test-clock';
+import { until } from './support/until';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,10 +14,13 @@ import { RepositoryError, type RepositoryErrorCode } from '../../src/core/servic
 const stub = new StubServer();
 const device = openSecureStore();
 const api = ApiService.instance;
+const clock = new TestClock();
 let dir = '';
+const SLOW = "Internet aloqasi past. Qaytadan urinib ko'ring.";
 
 before(async () => {
   await stub.start();
+  api.setTimers(clock);
   dir = await mkdtemp(join(tmpdir(), 'talvexa-upload-'));
 });
 after(async () => {
@@ -24,6 +29,7 @@ after(async () => {
 });
 beforeEach(async () => {
   api.followSession(undefined);
+  clock.onSet = undefined;
   api.setTimeouts({ connect: 30_000, receive: 30_000, uploadSend: 300_000, uploadReceive: 300_000 });
 });
 
@@ -40,6 +46,19 @@ async function rejection(call: Promise<unknown>): Promise<RepositoryError> {
 
 /** The user's text a call that must fail rejects with. */
 const failure = async (call: Promise<unknown>): Promise<string> => (await rejection(call)).text;
+
+/** The text a pending call fails with once `ms` pass, after checking that no limit ends it sooner. */
+async function failureAfter(call: Promise<unknown>, ms: number): Promise<string> {
+  assert.equal(clock.advance(ms - 1), 0, `a limit ran out before ${ms} ms`);
+  assert.equal(clock.advance(1), 1, `no limit ran out at ${ms} ms`);
+  let ended = false;
+  const text = failure(call).finally(() => (ended = true));
+  await until(() => ended);
+  return text;
+}
+
+/** Resolves once the stub holds a request (a stalled one: its headers, not its body). */
+const requestArrived = () => until(() => stub.requests.length > 0);
 
 test('one instance for the whole run', () => {
   assert.equal(ApiService.instance, api);
@@ -160,8 +179,11 @@ test('transport failures: refused, dropped, timed out', async () => {
   assert.equal(await failure(api.get('/videos')), 'Xatolik yuz berdi');
 
   api.setTimeouts({ connect: 150, receive: 150 });
-  stub.answer('hang');
-  assert.equal(await failure(api.get('/videos')), "Internet aloqasi past. Qaytadan urinib ko'ring.");
+  const silent = new HeldReply();
+  stub.answer(silent.take);
+  const read = api.get('/videos');
+  await silent.requested;
+  assert.equal(await failureAfter(read, 150), SLOW);
 });
 
 async function tempFile(name: string, bytes: number, fill = 7): Promise<string> {
@@ -226,33 +248,47 @@ test('upload time-outs: a stalled send gives the generic text, a late answer the
   api.setTimeouts({ uploadSend: 1_000, uploadReceive: 300 });
 
   stub.answer('stall');
-  assert.equal(await failure(api.uploadFile(big, { title: 'T' })), 'Xatolik yuz berdi');
+  const stalled = api.uploadFile(big, { title: 'T' });
+  await requestArrived();
+  assert.equal(await failureAfter(stalled, 1_000), 'Xatolik yuz berdi');
 
   const small = await tempFile('small.mp4', 1000);
-  stub.answer('hang');
-  assert.equal(await failure(api.uploadFile(small, { title: 'T' })), "Internet aloqasi past. Qaytadan urinib ko'ring.");
+  const silent = new HeldReply();
+  stub.answer(silent.take);
+  const unanswered = api.uploadFile(small, { title: 'T' });
+  // The whole body is in: the client is past sending and waits for the answer.
+  await silent.requested;
+  assert.equal(await failureAfter(unanswered, 300), SLOW);
 });
 
 test('post and put: no limit while the body keeps going out, then the receive limit, a stalled send fails', async () => {
-  // Long enough to take far longer to send than connect and receive together.
+  // More than the connection's buffers hold, so a stalled send stops while the body is still going out.
   const data = { text: 'x'.repeat(24 * 1024 * 1024) };
   const sends: [string, () => Promise<unknown>][] = [
     ['post', () => api.post('/ustoz/profile', { data })],
     ['put', () => api.put('/ustoz/profile', data)],
   ];
   for (const [method, send] of sends) {
-    // Progress is reported about three times a second; a pause limit below that would cut every send.
     api.setTimeouts({ connect: 600, receive: 1_000 });
-    stub.answer({ status: 200, json: { success: true } }).readSlowly(5);
-    const started = Date.now();
+    // Time runs on to just short of every limit the client sets: it sets one at the start, at each
+    // report of progress and once the body is out, so only a body that keeps going out outlasts them.
+    clock.onSet = (ms) => clock.advance(ms - 1);
+    stub.answer({ status: 200, json: { success: true } });
+    const started = clock.now;
     assert.equal(((await send()) as { status: number }).status, 200, method);
-    assert.ok(Date.now() - started > 1_600, `${method}: the body went out too fast to prove anything`);
+    clock.onSet = undefined;
+    assert.ok(clock.now - started > 1_600, `${method}: no time passed while the body went out`);
     assert.equal(stub.last.body.length, JSON.stringify(data).length, method);
 
-    stub.answer({ status: 200, json: { success: true }, delayMs: 1_500 });
-    assert.equal(await failure(send()), "Internet aloqasi past. Qaytadan urinib ko'ring.", method);
+    const silent = new HeldReply();
+    stub.answer(silent.take);
+    const unanswered = send();
+    await silent.requested;
+    assert.equal(await failureAfter(unanswered, 1_000), SLOW, method);
 
     stub.answer('stall');
-    assert.equal(await failure(send()), 'Xatolik yuz berdi', method);
+    const stalled = send();
+    await requestArrived();
+    assert.equal(await failureAfter(stalled, 600), 'Xatolik yuz berdi', method);
   }
 });

@@ -34,6 +34,17 @@ export const DEFAULT_API_TIMEOUTS: ApiTimeouts = {
 
 export type SendProgress = (sent: number, total: number) => void;
 
+/** Where the request limits take their time from. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+}
+
+const REAL_TIMERS: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
 /** The signed-in session, where the client reads its token and reports the server's refusal of it. */
 export interface TokenSource {
   /** The session's token, once a stored session has been read. */
@@ -74,30 +85,39 @@ type PhaseLimits = Record<TransferPhase, number>;
  * the whole body is out.
  */
 class TransferClock {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _controller = new AbortController();
+  private _timer: unknown;
   private _phase: TransferPhase = 'connect';
 
   constructor(
-    private readonly _controller: AbortController,
     private readonly _limits: PhaseLimits,
+    private readonly _timers: Timers,
   ) {
     this._arm();
   }
 
+  /** Aborts the request once its phase runs out of time. */
+  get signal(): AbortSignal {
+    return this._controller.signal;
+  }
+
   sent(loaded: number, total: number | undefined): void {
-    if (this._controller.signal.aborted) return;
+    if (this.signal.aborted) return;
     this._phase = total !== undefined && loaded >= total ? 'receive' : 'send';
     this._arm();
   }
 
   stop(): void {
-    clearTimeout(this._timer);
+    this._timers.clearTimeout(this._timer);
   }
 
   private _arm(): void {
-    clearTimeout(this._timer);
+    this.stop();
     const phase = this._phase;
-    this._timer = setTimeout(() => this._controller.abort(new TransferTimeout(phase)), this._limits[phase]);
+    this._timer = this._timers.setTimeout(
+      () => this._controller.abort(new TransferTimeout(phase)),
+      this._limits[phase],
+    );
   }
 }
 
@@ -108,14 +128,13 @@ export class ApiService {
   private readonly _client: AxiosInstance;
   private _session: TokenSource | undefined;
   private _timeouts: ApiTimeouts = DEFAULT_API_TIMEOUTS;
+  private _timers: Timers = REAL_TIMERS;
 
   private constructor() {
     this._client = create({
       baseURL: ApiConfig.baseUrl,
-      timeout: DEFAULT_API_TIMEOUTS.receive,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       transformResponse: [decodeDeclaredJson],
-      transitional: { clarifyTimeoutError: true },
     });
     this._installHooks();
   }
@@ -130,16 +149,26 @@ export class ApiService {
     this._timeouts = { ...this._timeouts, ...timeouts };
   }
 
+  /** A clock the tests move themselves; production keeps the real timers. */
+  setTimers(timers: Timers): void {
+    this._timers = timers;
+  }
+
   /** A read whose connection drops is tried once more at once; a slow one is not, it has had its time. */
   get(path: string, { queryParameters }: { queryParameters?: Record<string, unknown> } = {}): Promise<ApiResponse> {
-    const read = () => this._client.get(path, { params: queryParameters, timeout: this._requestTimeout });
+    const read = () =>
+      this._timed(this._requestLimits, (clock) =>
+        this._client.get(path, { params: queryParameters, signal: clock.signal }),
+      );
     return this._send(() =>
       read().catch((failure: unknown) => (isDroppedConnection(failure) ? read() : Promise.reject(failure))),
     );
   }
 
   delete(path: string, data?: Record<string, unknown>): Promise<ApiResponse> {
-    return this._send(() => this._client.delete(path, { data, timeout: this._requestTimeout }));
+    return this._send(() =>
+      this._timed(this._requestLimits, (clock) => this._client.delete(path, { data, signal: clock.signal })),
+    );
   }
 
   post(
@@ -220,9 +249,10 @@ export class ApiService {
     }
   }
 
-  private get _requestTimeout(): number {
-    // Without a body the client measures one limit for the whole exchange; connecting and answering share it.
-    return Math.max(this._timeouts.connect, this._timeouts.receive);
+  // Reads and deletes are timed as one exchange: connecting and answering share one limit.
+  private get _requestLimits(): PhaseLimits {
+    const limit = Math.max(this._timeouts.connect, this._timeouts.receive);
+    return { connect: limit, send: limit, receive: limit };
   }
 
   // A body that keeps going out has no limit; a pause as long as a connect counts as a lost link.
@@ -237,22 +267,30 @@ export class ApiService {
     request: (timing: AxiosRequestConfig) => Promise<ApiResponse>,
     listener?: Pick<AxiosRequestConfig, 'onUploadProgress'>,
   ): Promise<ApiResponse> {
-    const controller = new AbortController();
-    const clock = new TransferClock(controller, limits);
-    try {
-      return await this._send(() =>
+    return this._send(() =>
+      this._timed(limits, (clock) =>
         request({
-          timeout: 0,
           // Redirect support buffers the whole body in memory: files could not stream from disk, and
           // progress would tell what was buffered instead of what went out.
           maxRedirects: 0,
-          signal: controller.signal,
+          signal: clock.signal,
           onUploadProgress: (event) => {
             clock.sent(event.loaded, event.total);
             listener?.onUploadProgress?.(event);
           },
         }),
-      );
+      ),
+    );
+  }
+
+  /** One attempt of a request under its own phase clock. */
+  private async _timed(
+    limits: PhaseLimits,
+    request: (clock: TransferClock) => Promise<ApiResponse>,
+  ): Promise<ApiResponse> {
+    const clock = new TransferClock(limits, this._timers);
+    try {
+      return await request(clock);
     } finally {
       clock.stop();
     }
@@ -313,7 +351,6 @@ function sentToken(failure: AxiosError): string | undefined {
 }
 
 function isTimeout(failure: AxiosError): boolean {
-  if (failure.code === AxiosError.ETIMEDOUT) return true;
   const reason: unknown = (failure.config?.signal as AbortSignal | undefined)?.reason;
   return reason instanceof TransferTimeout && reason.phase !== 'send';
 }

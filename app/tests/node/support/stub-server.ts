@@ -43,7 +43,6 @@ export type Reply =
       json?: unknown;
       body?: string;
       contentType?: string;
-      delayMs?: number;
       /** Announces the whole body but sends only this many bytes of it, then cuts the connection. */
       cutAfterBytes?: number;
     }
@@ -59,7 +58,6 @@ export class StubServer {
   readonly requests: RecordedRequest[] = [];
   private _responder: Responder = () => ({ status: 200, json: { success: true } });
   private _stall = false;
-  private _readPauseMs = 0;
   private _server: http.Server | undefined;
   private readonly _sockets = new Set<Socket>();
 
@@ -67,14 +65,7 @@ export class StubServer {
   answer(responder: Responder | Reply): this {
     this._responder = typeof responder === 'function' ? responder : () => responder;
     this._stall = responder === 'stall';
-    this._readPauseMs = 0;
     this.requests.length = 0;
-    return this;
-  }
-
-  /** Reads the following request bodies slowly, pausing after every chunk: a slow uplink. */
-  readSlowly(pauseMs: number): this {
-    this._readPauseMs = pauseMs;
     return this;
   }
 
@@ -133,10 +124,7 @@ export class StubServer {
     }
 
     const chunks: Buffer[] = [];
-    for await (const chunk of req) {
-      chunks.push(chunk as Buffer);
-      if (this._readPauseMs) await new Promise((resolve) => setTimeout(resolve, this._readPauseMs));
-    }
+    for await (const chunk of req) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
     const recorded: RecordedRequest = { ...head, body, text: body.toString('utf8') };
     this.requests.push(recorded);
@@ -144,7 +132,6 @@ export class StubServer {
     const reply = await this._responder(recorded);
     if (reply === 'destroy') return void req.socket.destroy();
     if (reply === 'hang' || reply === 'stall') return;
-    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     const payload = reply.body ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
     const contentType = reply.contentType ?? (reply.body === undefined ? 'application/json' : 'text/html');
     if (reply.cutAfterBytes === undefined) {

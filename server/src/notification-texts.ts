@@ -1,4 +1,4 @@
-// What a notification says, per kind and language. "{0}" is the item's title, "{1}" a count; texts are
+// What a notification says, per kind and language. "{0}" is the item's title (a review's stars), "{1}" a count; texts are
 // written out in Uzbek (Latin) and Russian, and the Cyrillic Uzbek ones follow from the Latin by letters.
 import { toCyrillic, type MessageLanguage } from './message-language.js';
 
@@ -11,6 +11,8 @@ export type NotificationKind =
   | 'ustoz_rejected'
   | 'comment'
   | 'comments'
+  | 'review'
+  | 'review_answer'
   | 'report_removed'
   | 'report_banned'
   | 'ban_lifted';
@@ -26,6 +28,8 @@ const UZBEK: Catalogue = {
   ustoz_rejected: ['Ustoz profilingiz rad etildi', 'Administrator ustoz profilingizni rad etdi.'],
   comment: ['Yangi izoh', "«{0}» e'loningizga yangi izoh yozildi."],
   comments: ['Yangi izohlar', "«{0}» e'loningizga {1} ta yangi izoh yozildi."],
+  review: ['Yangi sharh', 'Sizga {0} yulduzli yangi sharh yozildi.'],
+  review_answer: ['Sharhingizga javob', 'Ustoz {0} sharhingizga javob berdi.'],
   report_removed: ["Shikoyatingiz ko'rib chiqildi", 'Siz shikoyat qilgan kontent olib tashlandi. Rahmat!'],
   report_banned: ["Shikoyatingiz ko'rib chiqildi", 'Siz shikoyat qilgan kontent muallifi bloklandi. Rahmat!'],
   ban_lifted: ['Hisobingiz blokdan chiqarildi', 'Hisobingizdan yana foydalanishingiz mumkin.'],
@@ -41,6 +45,8 @@ const RUSSIAN: Catalogue = {
   ustoz_rejected: ['Ваш профиль преподавателя отклонён', 'Администратор отклонил ваш профиль преподавателя.'],
   comment: ['Новый комментарий', 'К вашему объявлению «{0}» оставлен новый комментарий.'],
   comments: ['Новые комментарии', 'К вашему объявлению «{0}» оставлено новых комментариев: {1}.'],
+  review: ['Новый отзыв', 'Вам оставили новый отзыв с оценкой {0} из 5.'],
+  review_answer: ['Ответ на ваш отзыв', 'Преподаватель {0} ответил на ваш отзыв.'],
   report_removed: ['Ваша жалоба рассмотрена', 'Контент, на который вы пожаловались, удалён. Спасибо!'],
   report_banned: ['Ваша жалоба рассмотрена', 'Автор контента, на который вы пожаловались, заблокирован. Спасибо!'],
   ban_lifted: ['Ваш аккаунт разблокирован', 'Вы снова можете пользоваться аккаунтом.'],

@@ -65,6 +65,16 @@ export function createNotifier({
       const { body } = notificationText(owner.language, 'comments', [owner.title, count]);
       await notifications.regather(earlier.id, count, body);
     },
+    /** A student's first review of a teacher; replacing it tells nothing again. */
+    async reviewWritten(ustozId: number, authorId: number, stars: number): Promise<void> {
+      const teacher = await notifications.ustozOwnerToTell(ustozId, authorId);
+      if (teacher) await tell(teacher, 'review', `/ustoz/${ustozId}`, { values: [stars] });
+    },
+    /** A teacher's first answer to a review; editing it tells nothing again. */
+    async reviewAnswered(reviewId: number, ustozId: number, teacherUserId: number): Promise<void> {
+      const author = await notifications.reviewAuthorToTell(reviewId, teacherUserId);
+      if (author) await tell(author, 'review_answer', `/ustoz/${ustozId}`);
+    },
     /** Those who reported an item, before their reports close; a dismissal tells nobody. */
     reportersOf: (type: string, id: number) => notifications.openReporters(type, id),
     async reportActedOn(reporters: Recipient[], outcome: 'removed' | 'banned'): Promise<void> {

@@ -245,6 +245,86 @@ describe('notifications', () => {
     );
   });
 
+  /** A teacher whose page is public, with an approved announcement so that others may block them. */
+  async function publicTeacher(language: string) {
+    const teacher = await newTeacher(server);
+    const userId = await speak(server, teacher.token, language);
+    await server.api('PUT', `/ustozlar/${teacher.profileId}`, { token: admin, json: { status: 'active' } });
+    const elonId = await newElon(server, teacher.token);
+    await server.api('PUT', `/elonlar/${elonId}`, { token: admin, json: { status: 'approved' } });
+    return { ...teacher, userId };
+  }
+  const writeReview = (token: string, ustozId: number, stars: number) =>
+    server.api('PUT', `/ustozlar/${ustozId}/review`, { token, json: { stars, text: 'Yaxshi ustoz' } });
+  const answer = (token: string, reviewId: number, text: string) =>
+    server.api('PUT', `/reviews/${reviewId}/answer`, { token, json: { answer: text } });
+  const aboutReviews = async (token: string) =>
+    (await inbox(server, token))
+      .filter((n) => n.kind.startsWith('review'))
+      .map((n) => ({ kind: n.kind, title: n.title, body: n.body, link: n.link }));
+
+  test('a first review tells the teacher and a first answer the reviewer, each in their language; edits do not', async () => {
+    const cases = [
+      {
+        teacherLanguage: 'uz',
+        studentLanguage: 'ru',
+        review: ['Yangi sharh', 'Sizga 4 yulduzli yangi sharh yozildi.'],
+        answer: ['Ответ на ваш отзыв', 'Преподаватель Bobur Qodirov ответил на ваш отзыв.'],
+      },
+      {
+        teacherLanguage: 'ru',
+        studentLanguage: 'uz-Cyrl',
+        review: ['Новый отзыв', 'Вам оставили новый отзыв с оценкой 4 из 5.'],
+        answer: ['Шарҳингизга жавоб', 'Устоз Bobur Qodirov шарҳингизга жавоб берди.'],
+      },
+      {
+        teacherLanguage: 'uz-Cyrl',
+        studentLanguage: 'uz',
+        review: ['Янги шарҳ', 'Сизга 4 юлдузли янги шарҳ ёзилди.'],
+        answer: ['Sharhingizga javob', 'Ustoz Bobur Qodirov sharhingizga javob berdi.'],
+      },
+    ];
+    for (const { teacherLanguage, studentLanguage, review, answer: answered } of cases) {
+      const teacher = await publicTeacher(teacherLanguage);
+      const student = await server.register();
+      await speak(server, student.token, studentLanguage);
+      const link = `/ustoz/${teacher.profileId}`;
+
+      const written = await writeReview(student.token, teacher.profileId, 4);
+      assert.equal(written.status, 201);
+      assert.equal((await writeReview(student.token, teacher.profileId, 2)).status, 200);
+      assert.deepEqual(await aboutReviews(teacher.token), [
+        { kind: 'review', title: review[0], body: review[1], link },
+      ]);
+
+      const reviewId = written.body.data.id as number;
+      assert.equal((await answer(teacher.token, reviewId, 'Rahmat!')).status, 200);
+      assert.equal((await answer(teacher.token, reviewId, 'Katta rahmat!')).status, 200);
+      assert.deepEqual(await aboutReviews(student.token), [
+        { kind: 'review_answer', title: answered[0], body: answered[1], link },
+      ]);
+    }
+  });
+
+  test("a blocked student's review and a blocked teacher's answer tell nobody", async () => {
+    const teacher = await publicTeacher('uz');
+    const other = await publicTeacher('uz');
+    const student = await server.register();
+    const studentId = await speak(server, student.token, 'uz');
+    // A review others can read lets the teacher meet, and so block, its author.
+    await writeReview(student.token, other.profileId, 5);
+    assert.equal((await server.api('POST', `/blocks/${studentId}`, { token: teacher.token })).status, 201);
+    const written = await writeReview(student.token, teacher.profileId, 1);
+    assert.equal(written.status, 201);
+    assert.deepEqual(await aboutReviews(teacher.token), []);
+
+    const answered = await publicTeacher('uz');
+    const reviewId = (await writeReview(student.token, answered.profileId, 3)).body.data.id as number;
+    assert.equal((await server.api('POST', `/blocks/${answered.userId}`, { token: student.token })).status, 201);
+    assert.equal((await answer(answered.token, reviewId, 'Rahmat')).status, 200);
+    assert.deepEqual(await aboutReviews(student.token), []);
+  });
+
   test('reporters hear that content was removed or its author banned, not that a report was dismissed', async () => {
     const cases = [
       { action: 'remove', kind: 'report_removed', body: 'Контент, на который вы пожаловались, удалён. Спасибо!' },

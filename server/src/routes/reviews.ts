@@ -17,7 +17,7 @@ function readStars(fields: Fields): number {
 }
 
 export function registerReviewRoutes(app: Api, ctx: Context): void {
-  const { auth, clock, feed, posting } = ctx;
+  const { auth, clock, feed, posting, notify } = ctx;
   const { reviews } = ctx.store;
   const at = () => new Date(clock.now()).toISOString();
 
@@ -115,6 +115,7 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
       const { review, replaced } = await reviews.save({ ustozId: id, userId: user.id, stars, text, at: at() });
       await posting.reviews.record(user.id);
       await feed.clear();
+      if (!replaced) await notify.reviewWritten(id, user.id, stars);
       return replaced ? send(reply, review, 200, 'Sharh yangilandi') : send(reply, review, 201, 'Sharh saqlandi');
     },
   );
@@ -164,7 +165,9 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
       const fields = new Fields(request.body);
       const answer = fields.paragraph('answer', 'Javob', MAX_REVIEW_TEXT);
       fields.done();
-      return send(reply, await reviews.setAnswer(target.id, answer, at()), 200, 'Javob saqlandi');
+      const review = await reviews.setAnswer(target.id, answer, at());
+      if (!target.answered) await notify.reviewAnswered(target.id, target.ustozId, target.teacherUserId);
+      return send(reply, review, 200, 'Javob saqlandi');
     },
   );
 

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 import type { MessageLanguage } from '../message-language.js';
 import { readPage, type Db, type Paging } from './database.js';
 
@@ -61,6 +61,10 @@ const language = (value: string): MessageLanguage => (LANGUAGES.includes(value) 
 
 const recipient = (row: { id: number; language: string; title: string } | undefined): Recipient | null =>
   row ? { userId: row.id, language: language(row.language), title: row.title } : null;
+
+/** The user `us` is not the actor and has not blocked them: only then does the actor's deed tell them. */
+const heedsActor = (actorId: number) =>
+  sql<SqlBool>`us.id <> ${actorId} AND NOT EXISTS (SELECT 1 FROM blocks WHERE blocker_id = us.id AND blocked_id = ${actorId})`;
 
 /** Inboxes, the language each user is written to in, and the owners events are about. */
 export function notificationsStore({ kysely: db }: Db) {
@@ -178,19 +182,20 @@ export function notificationsStore({ kysely: db }: Db) {
     },
     /** The owner is not told of their own comment, nor of one by somebody they have blocked. */
     async elonOwnerToTell(elonId: number, actorId: number): Promise<Recipient | null> {
-      const row = await owners
-        .elon(elonId)
-        .where('us.id', '<>', actorId)
-        .where(({ not, exists, selectFrom }) =>
-          not(
-            exists(
-              selectFrom('blocks')
-                .select('blocker_id')
-                .whereRef('blocker_id', '=', 'us.id')
-                .where('blocked_id', '=', actorId),
-            ),
-          ),
-        )
+      return recipient(await owners.elon(elonId).where(heedsActor(actorId)).executeTakeFirst());
+    },
+    /** The teacher a new review is about, unless they have blocked its author. */
+    async ustozOwnerToTell(ustozId: number, actorId: number): Promise<Recipient | null> {
+      return recipient(await owners.ustoz(ustozId).where(heedsActor(actorId)).executeTakeFirst());
+    },
+    /** The author of a review the teacher answered, with the teacher's name, unless they blocked the teacher. */
+    async reviewAuthorToTell(reviewId: number, actorId: number): Promise<Recipient | null> {
+      const row = await activeUsers()
+        .innerJoin('reviews as r', 'r.user_id', 'us.id')
+        .innerJoin('ustozlar as u', 'u.id', 'r.ustoz_id')
+        .select(['us.id', 'us.language', sql<string>`u.ism || ' ' || u.familiya`.as('title')])
+        .where('r.id', '=', reviewId)
+        .where(heedsActor(actorId))
         .executeTakeFirst();
       return recipient(row);
     },

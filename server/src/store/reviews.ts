@@ -214,15 +214,18 @@ export function reviewsStore({ kysely: db }: Db) {
     },
 
     /** The review a teacher may answer, with the user who owns the teacher profile. */
-    async answerTarget(reviewId: number): Promise<{ id: number; teacherUserId: number } | null> {
+    async answerTarget(
+      reviewId: number,
+    ): Promise<{ id: number; ustozId: number; teacherUserId: number; answered: boolean } | null> {
       const row = await db
         .selectFrom('reviews as r')
         .innerJoin('ustozlar as u', 'u.id', 'r.ustoz_id')
-        .select(['r.id', 'u.user_id as teacher_user_id'])
+        .select(['r.id', 'r.ustoz_id', 'r.answer', 'u.user_id as teacher_user_id'])
         .where('r.id', '=', reviewId)
         .where(activeOwner('r.user_id'))
         .executeTakeFirst();
-      return row ? { id: row.id, teacherUserId: row.teacher_user_id } : null;
+      if (!row) return null;
+      return { id: row.id, ustozId: row.ustoz_id, teacherUserId: row.teacher_user_id, answered: row.answer !== null };
     },
 
     /** Sets the teacher's answer, or removes it with null. */

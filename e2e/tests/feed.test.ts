@@ -124,11 +124,12 @@ test('a later page that fails is asked for again only after a pause that doubles
     while ((await list.evaluate((node) => node.scrollTop)) === before);
     await page.clock.fastForward(250);
   }
-  // The first attempt, one after 1 s and one after 2 more; each is a read, sent once more at once when it fails.
+  // The first attempt, one after 1 s and one after 2 more; each is a read, sent once more at once when it fails
+  // (within the step of the test's clock it fails in), and the pause runs from that second failure.
   assert.equal(askedAt.length, 6, `asked at ${askedAt}`);
-  const attempts = askedAt.filter((_time, index) => index % 2 === 0);
-  for (const [index, time] of attempts.entries()) assert.ok(askedAt[2 * index + 1] - time < 100, `asked at ${askedAt}`);
-  const [firstPause, secondPause] = [attempts[1] - attempts[0], attempts[2] - attempts[1]];
+  const [attempts, repeats] = [0, 1].map((parity) => askedAt.filter((_time, index) => index % 2 === parity));
+  for (const [index, time] of attempts.entries()) assert.ok(repeats[index] - time <= 250, `asked at ${askedAt}`);
+  const [firstPause, secondPause] = [attempts[1] - repeats[0], attempts[2] - repeats[1]];
   assert.ok(firstPause >= 1_000 && firstPause < 1_500, `first pause ${firstPause} ms`);
   assert.ok(secondPause >= 2_000 && secondPause < 2_500, `second pause ${secondPause} ms`);
 

@@ -59,6 +59,16 @@ async function reloadAndRestore(page: Page) {
   return (await asked).request;
 }
 
+/**
+ * Reloads home and waits until a restore's "/auth/me" is answered: a request of the page being left may be
+ * cut off by the reload, and is never answered.
+ */
+async function reloadAndRestored(page: Page): Promise<void> {
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/auth/me'));
+  await reloadHome(page);
+  await (await answered).finished();
+}
+
 /** Everything the browser keeps for the page, as texts: web storage, cookies, every IndexedDB store, Cache Storage. */
 async function browserStorage(page: Page): Promise<{ where: string; text: string }[]> {
   const stored = await page.evaluate(async () => {
@@ -165,7 +175,7 @@ test('a tampered user record reads as absent; the server then brings the user ba
   await signedOutMark(page).waitFor();
 
   offline.me = false;
-  await (await (await reloadAndRestore(page)).response())!.finished();
+  await reloadAndRestored(page);
   await signedInMark(page).waitFor();
 
   // The record the server sent was sealed again: readable at the next start with the server cut off.
@@ -182,7 +192,7 @@ test('no browser storage holds the token or the e-mail in the clear, after sign-
 
   for (const moment of ['after sign-in', 'after a restore']) {
     if (moment === 'after a restore') {
-      await (await (await reloadAndRestore(page)).response())!.finished();
+      await reloadAndRestored(page);
       await signedInMark(page).waitFor();
     }
     const stored = await browserStorage(page);

@@ -214,3 +214,21 @@ export const holds = (engine: Engine, column: string, text: string) =>
 export async function lockUser(engine: Engine, trx: Transaction<Tables>, userId: number): Promise<void> {
   if (engine === 'postgres') await sql`SELECT 1 FROM users WHERE id = ${userId} FOR UPDATE`.execute(trx);
 }
+
+/** Adds counted views to the published rows of a table that counts them, in one transaction. */
+export async function addPublishedViews(
+  db: Kysely<Tables>,
+  table: 'elonlar' | 'videos',
+  counts: Map<number, number>,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const [id, n] of counts) {
+      await trx
+        .updateTable(table)
+        .set((eb) => ({ views_count: eb('views_count', '+', n) }))
+        .where('id', '=', id)
+        .where('status', '=', 'approved')
+        .execute();
+    }
+  });
+}

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { elonRecord } from '../records.js';
-import { holds, readPage, type Db, type Paging } from './database.js';
+import { addPublishedViews, holds, readPage, type Db, type Paging } from './database.js';
 import { refreshSearch, searchElonlar } from './search.js';
 import { activeOwner, selectElonlar } from './selections.js';
 
@@ -164,18 +164,7 @@ export function elonlarStore(database: Db) {
     },
 
     /** Adds counted views to published announcements. */
-    async addViews(counts: Map<number, number>): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        for (const [id, n] of counts) {
-          await trx
-            .updateTable('elonlar')
-            .set((eb) => ({ views_count: eb('views_count', '+', n) }))
-            .where('id', '=', id)
-            .where('status', '=', 'approved')
-            .execute();
-        }
-      });
-    },
+    addViews: (counts: Map<number, number>) => addPublishedViews(db, 'elonlar', counts),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { readPage, type Db, type Paging } from './database.js';
+import { addPublishedViews, readPage, type Db, type Paging } from './database.js';
 import { activeOwner } from './selections.js';
 import type { Tables } from './tables.js';
 
@@ -127,18 +127,7 @@ export function videosStore({ kysely: db }: Db) {
       return row.views_count;
     },
 
-    async addViews(counts: Map<number, number>): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        for (const [id, n] of counts) {
-          await trx
-            .updateTable('videos')
-            .set((eb) => ({ views_count: eb('views_count', '+', n) }))
-            .where('id', '=', id)
-            .where('status', '=', 'approved')
-            .execute();
-        }
-      });
-    },
+    addViews: (counts: Map<number, number>) => addPublishedViews(db, 'videos', counts),
   };
 }
 

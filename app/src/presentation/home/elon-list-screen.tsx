@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -37,7 +37,8 @@ const GAP = 16;
 /** Grid cells are 0.55 times as wide as they are high. */
 const CELL_ASPECT = 0.55;
 
-type Cell = { kind: 'elon'; elon: ElonModel } | { kind: 'more' } | { kind: 'failed' };
+/** The spinner and the failure hint follow the feed's loaded cards, `after` of them. */
+type Cell = { kind: 'elon'; elon: ElonModel } | { kind: 'more'; after: number } | { kind: 'failed' };
 
 /** The public feed under a collapsing header, with search, quick badge chips and the filter sheet. */
 export function ElonListScreen() {
@@ -71,9 +72,16 @@ export function ElonListScreen() {
 
   const renderCell = useCallback(
     ({ item }: ListRenderItemInfo<Cell>) => (
-      <FeedCell cell={item} columns={columns} cellWidth={cellWidth} cellHeight={cellHeight} onRetry={loadMore.retry} />
+      <FeedCell
+        cell={item}
+        columns={columns}
+        cellWidth={cellWidth}
+        cellHeight={cellHeight}
+        onRetry={loadMore.retry}
+        onEndDrawn={loadMore.onEndDrawn}
+      />
     ),
-    [columns, cellWidth, cellHeight, loadMore.retry],
+    [columns, cellWidth, cellHeight, loadMore.retry, loadMore.onEndDrawn],
   );
 
   // Grid rows all have the cell's height, so the list knows every row's place without measuring it.
@@ -163,7 +171,8 @@ function listContent(
   if (feed.elonlar.length === 0) return show({ kind: 'empty', text: t('common.noData') });
   const cells = cards(feed.elonlar);
   // After a failed page a short hint with a retry stands where the spinner would turn.
-  if (feed.hasMore) cells.push(feed.error !== undefined && !feed.isLoading ? { kind: 'failed' } : { kind: 'more' });
+  if (feed.hasMore)
+    cells.push(feed.error !== undefined && !feed.isLoading ? { kind: 'failed' } : { kind: 'more', after: cells.length });
   return { cells, placeholder: null };
 }
 
@@ -175,14 +184,15 @@ interface FeedCellProps {
   cellWidth: number;
   cellHeight: number;
   onRetry: () => void;
+  onEndDrawn: () => void;
 }
 
-function FeedCell({ cell, columns, cellWidth, cellHeight, onRetry }: FeedCellProps) {
+function FeedCell({ cell, columns, cellWidth, cellHeight, onRetry, onEndDrawn }: FeedCellProps) {
+  const footer = () =>
+    cell.kind === 'more' ? <MoreSpinner after={cell.after} onDrawn={onEndDrawn} /> : <PageFailed onRetry={onRetry} />;
   if (columns === 1) {
     if (cell.kind === 'elon') return <ElonCard elon={cell.elon} style={styles.listCard} />;
-    return (
-      <View style={styles.listMore}>{cell.kind === 'more' ? <MoreSpinner /> : <PageFailed onRetry={onRetry} />}</View>
-    );
+    return <View style={styles.listMore}>{footer()}</View>;
   }
   return (
     <View
@@ -192,14 +202,17 @@ function FeedCell({ cell, columns, cellWidth, cellHeight, onRetry }: FeedCellPro
       {cell.kind === 'elon' ? (
         <ElonCard elon={cell.elon} cellHeight={cellHeight} />
       ) : (
-        <View style={styles.gridMore}>{cell.kind === 'more' ? <MoreSpinner /> : <PageFailed onRetry={onRetry} />}</View>
+        <View style={styles.gridMore}>{footer()}</View>
       )}
     </View>
   );
 }
 
-function MoreSpinner() {
+/** The list's end: drawn, so every loaded card before it is laid out and the content's size is whole. */
+function MoreSpinner({ after, onDrawn }: { after: number; onDrawn: () => void }) {
   const t = useTexts();
+  // Before layout, so the content size reported next already counts the drawn cards.
+  useLayoutEffect(onDrawn, [after, onDrawn]);
   return (
     <ActivityIndicator
       accessibilityLabel={t('common.loadingShort')}

@@ -13,6 +13,9 @@ export function useLoadMore(feed: ElonProvider) {
     let contentEnd = 0;
     let measuredCount = -1;
     let viewport = 0;
+    // The number of cards when the list last drew its end: until then the content's size stops at the cards it
+    // has measured, short of those it has not drawn yet.
+    let endDrawnFor = -1;
 
     const load = async () => {
       await feed.loadMore();
@@ -33,12 +36,17 @@ export function useLoadMore(feed: ElonProvider) {
         // A size reported for another number of cards must be new, and for more cards grown by at least half a
         // window: an unchanged height, or one moved only by the footer, reports the old content after the answer.
         const count = feed.elonlar.length;
+        if (feed.hasMore && endDrawnFor !== count) return;
         if (count !== measuredCount) {
           const grewTooLittle = measuredCount >= 0 && count > measuredCount && height < contentEnd + viewport / 2;
           if (height === contentEnd || grewTooLittle) return;
         }
         contentEnd = height;
         measuredCount = count;
+      },
+      /** The list drew the cell after its last card. */
+      onEndDrawn() {
+        endDrawnFor = feed.elonlar.length;
       },
       onViewport(height: number) {
         viewport = height;

@@ -2,11 +2,10 @@ import { MaterialCommunityIcons } from '../../../core/widgets/icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { AppColors } from '../../../core/theme/app-colors';
 import { useFavoriteToggle } from '../../common/use-favorite-toggle';
-import { useTexts } from '../../../core/widgets/use-texts';
+import type { TextFunction } from '../../../core/widgets/use-texts';
 
 /** The card's heart: a white disc over the picture. */
-export function CardFavoriteButton({ elonId }: { elonId: number }) {
-  const t = useTexts();
+export function CardFavoriteButton({ elonId, t }: { elonId: number; t: TextFunction }) {
   const { isFavorite, onPress } = useFavoriteToggle(elonId);
   return (
     <Pressable

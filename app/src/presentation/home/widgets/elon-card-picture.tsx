@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../core/theme/app-colors';
 import { SubjectPictureFallback } from '../../common/subject-picture-fallback';
 import { CardMetrics } from './grid-card-fit';
-import { useTexts } from '../../../core/widgets/use-texts';
+import { keepPicture } from '../../../core/platform/picture-keeper';
+import type { TextFunction } from '../../../core/widgets/use-texts';
 
 type PictureState = 'loading' | 'loaded' | 'failed';
 
@@ -14,11 +15,12 @@ interface CardPictureProps {
   subjectName: string;
   /** What the picture shows, for screen readers. */
   alt: string;
+  /** The card's texts (one catalogue subscription per card). */
+  t: TextFunction;
 }
 
 /** The picture through the disk cache; a grey box while it loads and the subject on a gradient when it fails. */
-export function CardPicture({ url, recyclingKey, subjectName, alt }: CardPictureProps) {
-  const t = useTexts();
+export function CardPicture({ url, recyclingKey, subjectName, alt, t }: CardPictureProps) {
   const [state, setState] = useState<PictureState>('loading');
   if (state === 'failed') {
     return <SubjectPictureFallback subjectName={subjectName} look="card" testID="elon_picture_fallback" />;
@@ -31,7 +33,10 @@ export function CardPicture({ url, recyclingKey, subjectName, alt }: CardPicture
         contentFit="cover"
         recyclingKey={recyclingKey}
         style={styles.pictureImage}
-        onLoad={() => setState('loaded')}
+        onLoad={() => {
+          keepPicture(url);
+          setState('loaded');
+        }}
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
         accessibilityLabel={alt}

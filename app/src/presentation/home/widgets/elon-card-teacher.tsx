@@ -6,18 +6,18 @@ import { InitialDisc } from '../../../core/widgets/initial-disc';
 import type { UstozModel } from '../../../data/models/ustoz-model';
 import { makePhoneCall } from '../../common/phone-call';
 import { CardMetrics } from './grid-card-fit';
-import { useTexts } from '../../../core/widgets/use-texts';
+import type { TextFunction } from '../../../core/widgets/use-texts';
 
 interface CardTeacherProps {
   ustoz: UstozModel;
   /** A grid card drops the heading, and the teacher's row when the cell has no room for it. */
   showHeading: boolean;
   showRow: boolean;
+  t: TextFunction;
 }
 
 /** The card's foot: who teaches (the call button follows it, outside the card's open action). */
-export function CardTeacher({ ustoz, showHeading, showRow }: CardTeacherProps) {
-  const t = useTexts();
+export function CardTeacher({ ustoz, showHeading, showRow, t }: CardTeacherProps) {
   return (
     <View style={styles.teacher} testID="elon_teacher">
       {showHeading && <Text style={styles.teacherHeading}>{t('common.aboutTeacher')}</Text>}
@@ -46,8 +46,7 @@ export function CardTeacher({ ustoz, showHeading, showRow }: CardTeacherProps) {
 }
 
 /** Calls the teacher; it sits under the teacher block. */
-export function CardCallButton({ phone }: { phone: string }) {
-  const t = useTexts();
+export function CardCallButton({ phone, t }: { phone: string; t: TextFunction }) {
   return (
     <Pressable
       style={styles.callButton}

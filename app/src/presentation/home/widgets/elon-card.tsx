@@ -64,6 +64,7 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
             recyclingKey={String(elon.id)}
             subjectName={subjectName}
             alt={elon.sarlavha}
+            t={t}
           />
           {badge && (
             <View style={[styles.badge, { backgroundColor: badge.color }]} testID="elon_badge">
@@ -98,8 +99,8 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
               {elon.joylashuv}
             </Text>
           </View>
-          <View style={styles.firstDivider} />
           <InfoRow
+            first
             icon="calendar-today"
             label={t('common.lessonDays')}
             value={fill ? elon.scheduleIn('short') : elon.scheduleText}
@@ -132,18 +133,20 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
           )}
         </View>
 
-        {ustoz && <CardTeacher ustoz={ustoz} showHeading={!fill} showRow={fit?.teacherRow !== false} />}
+        {ustoz && <CardTeacher ustoz={ustoz} showHeading={!fill} showRow={fit?.teacherRow !== false} t={t} />}
       </View>
       {/* Taps anywhere on the card open it; the keyboard and screen readers reach the same through the title, so the
           tap area is no tab stop of its own (a browser would otherwise stop on it). */}
       <Pressable style={styles.tapArea} onPress={open} focusable={false} tabIndex={-1} aria-hidden testID="elon_open" />
-      {ustoz && <CardCallButton phone={ustoz.telefon} />}
-      <CardFavoriteButton elonId={elon.id} />
+      {ustoz && <CardCallButton phone={ustoz.telefon} t={t} />}
+      <CardFavoriteButton elonId={elon.id} t={t} />
     </View>
   );
 });
 
 interface InfoRowProps {
+  /** The first row carries the divider under the place on its top edge. */
+  first?: boolean;
   icon: IconName;
   label: string;
   value: string;
@@ -152,9 +155,9 @@ interface InfoRowProps {
   onValueLayout?: (event: LayoutChangeEvent) => void;
 }
 
-function InfoRow({ icon, label, value, lines, onValueLayout }: InfoRowProps) {
+function InfoRow({ first, icon, label, value, lines, onValueLayout }: InfoRowProps) {
   return (
-    <View style={styles.infoRow}>
+    <View style={first ? [styles.infoRow, styles.firstInfoRow] : styles.infoRow}>
       <MaterialIcons name={icon} size={20} color={AppColors.accent} style={styles.infoIcon} />
       <View style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}</Text>
@@ -229,12 +232,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border },
-  firstDivider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: AppColors.border,
-    marginTop: 8,
-  },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  firstInfoRow: { marginTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.border },
   infoIcon: {
     borderRadius: 8,
     overflow: 'hidden',

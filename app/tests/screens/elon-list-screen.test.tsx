@@ -266,6 +266,14 @@ describe('loading more', () => {
     expect(feed.loadMoreCalls).toBe(1);
   });
 
+  test('the next page waits until the list has drawn its end: a size short of the cards not drawn does not count', () => {
+    const { feed } = renderList({ feed: new StubElonProvider({ elonlar: manyCards(30), hasMore: true }) });
+    expect(screen.queryByTestId('elon_list_more')).toBeNull();
+    measureList(1000, 10 * 716);
+    scrollTo(10 * 716 - 1000);
+    expect(feed.loadMoreCalls).toBe(0);
+  });
+
   describe('after a failed page', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

@@ -34,6 +34,11 @@ import { useTexts } from '../../core/widgets/use-texts';
 import { t } from '../../core/services/texts';
 
 const GAP = 16;
+/**
+ * Screens of cards kept drawn, the window's own in the middle: three above and three below hold a fling, and a
+ * browser lays out and paints a third of the default's cards on each scroll step.
+ */
+const WINDOW_SCREENS = 7;
 /** Grid cells are 0.55 times as wide as they are high. */
 const CELL_ASPECT = 0.55;
 
@@ -128,6 +133,7 @@ export function ElonListScreen() {
         scrollEventThrottle={16}
         onContentSizeChange={(_width, height) => loadMore.onContentSize(height)}
         keyboardShouldPersistTaps="handled"
+        windowSize={WINDOW_SCREENS}
         onLayout={(event) => {
           setListWidth(event.nativeEvent.layout.width);
           loadMore.onViewport(event.nativeEvent.layout.height);

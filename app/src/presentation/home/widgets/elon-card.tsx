@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../../core/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState, type ComponentProps } from 'react';
+import { memo, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -56,7 +56,7 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
   return (
     // The heart and the call button come after the tap area, so they lie above it and keep their own actions.
     <View style={[styles.card, fill && styles.fill, style]} testID={`elon_card_${elon.id}`}>
-      <View style={fill ? styles.shrinking : undefined}>
+      <Shrinking when={fill}>
         <View style={styles.picture}>
           <CardPicture
             key={elon.subjectImageUrl}
@@ -86,7 +86,7 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
           </LinearGradient>
         </View>
 
-        <View style={fill ? styles.shrinking : undefined}>
+        <Shrinking when={fill}>
           {/* The card's open action for the keyboard and screen readers, named by the title. */}
           <Pressable onPress={open} accessibilityRole="button" testID="elon_title">
             <Text style={fill ? [styles.title, styles.gridTitle] : styles.title} numberOfLines={fill ? 2 : undefined}>
@@ -131,10 +131,10 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
               </Text>
             </>
           )}
-        </View>
+        </Shrinking>
 
         {ustoz && <CardTeacher ustoz={ustoz} showHeading={!fill} showRow={fit?.teacherRow !== false} t={t} />}
-      </View>
+      </Shrinking>
       {/* Taps anywhere on the card open it; the keyboard and screen readers reach the same through the title, so the
           tap area is no tab stop of its own (a browser would otherwise stop on it). */}
       <Pressable style={styles.tapArea} onPress={open} focusable={false} tabIndex={-1} aria-hidden testID="elon_open" />
@@ -143,6 +143,11 @@ export const ElonCard = memo(function ElonCard({ elon, cellHeight, style }: Elon
     </View>
   );
 });
+
+/** In a grid cell a block that gives up its overflow; a list card lays its parts out without one. */
+function Shrinking({ when, children }: { when: boolean; children: ReactNode }) {
+  return when ? <View style={styles.shrinking}>{children}</View> : children;
+}
 
 interface InfoRowProps {
   /** The first row carries the divider under the place on its top edge. */

@@ -178,7 +178,9 @@ function listContent(
   const cells = cards(feed.elonlar);
   // After a failed page a short hint with a retry stands where the spinner would turn.
   if (feed.hasMore)
-    cells.push(feed.error !== undefined && !feed.isLoading ? { kind: 'failed' } : { kind: 'more', after: cells.length });
+    cells.push(
+      feed.error !== undefined && !feed.isLoading ? { kind: 'failed' } : { kind: 'more', after: cells.length },
+    );
   return { cells, placeholder: null };
 }
 

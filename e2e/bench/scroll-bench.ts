@@ -364,14 +364,15 @@ try {
 
   const phoneShare = phone.frames.over100 / Math.max(1, phone.frames.count);
   const checks: [string, boolean][] = [
-    ['phone p95 <= 2 x floor', phone.frames.p95 <= 2 * phoneFloor.frames.p95],
+    ['phone p95 <= 1.5 x floor', phone.frames.p95 <= 1.5 * phoneFloor.frames.p95],
     ['phone frames over 100 ms <= 1 %', phoneShare <= 0.01],
-    ['wide p95 <= 3 x floor', wide.frames.p95 <= 3 * wideFloor.frames.p95],
+    ['wide p95 <= 1.5 x floor', wide.frames.p95 <= 1.5 * wideFloor.frames.p95],
     ['CPU per append <= 150 ms', appends.length > 0 && median(appends) <= 150],
     [
       'next page only within two screens of the end',
       [...phoneScreens, ...wideScreens].every((screens) => screens <= 2),
     ],
+    ['no picture downloaded again on scrolling back', phone.picturesAgain === 0 && wide.picturesAgain === 0],
   ];
   for (const [name, met] of checks) console.log(`${met ? 'met   ' : 'missed'}  ${name}`);
 } finally {

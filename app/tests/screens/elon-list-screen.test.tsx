@@ -274,6 +274,14 @@ describe('loading more', () => {
     expect(feed.loadMoreCalls).toBe(0);
   });
 
+  test('a grid knows its rows without drawing them: its size counts before its end is drawn', () => {
+    const { feed } = renderList({ feed: new StubElonProvider({ elonlar: manyCards(90), hasMore: true }), width: 1280 });
+    expect(screen.queryByTestId('elon_list_more')).toBeNull();
+    measureList(900, 30 * 620);
+    scrollTo(30 * 620 - 900);
+    expect(feed.loadMoreCalls).toBe(1);
+  });
+
   describe('after a failed page', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

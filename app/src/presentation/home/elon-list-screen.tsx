@@ -131,7 +131,9 @@ export function ElonListScreen() {
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onContentSizeChange={(_width, height) => loadMore.onContentSize(height)}
+        onContentSizeChange={(_width, height) =>
+          loadMore.onContentSize(height, { measured: getItemLayout === undefined })
+        }
         keyboardShouldPersistTaps="handled"
         windowSize={WINDOW_SCREENS}
         onLayout={(event) => {

@@ -13,8 +13,9 @@ export function useLoadMore(feed: ElonProvider) {
     let contentEnd = 0;
     let measuredCount = -1;
     let viewport = 0;
-    // The number of cards when the list last drew its end: until then the content's size stops at the cards it
-    // has measured, short of those it has not drawn yet.
+    // The number of cards when the list last drew its end. A list that measures its cards as it draws them
+    // reports a size that stops at the last one measured, short of the cards not drawn yet: its sizes count
+    // only once the end is drawn. A list of known row heights reports the whole size at once.
     let endDrawnFor = -1;
 
     const load = async () => {
@@ -32,11 +33,11 @@ export function useLoadMore(feed: ElonProvider) {
       retry: () => void load(),
       /** The feed starts again at page 1. */
       restart: () => gate.reset(),
-      onContentSize(height: number) {
+      onContentSize(height: number, { measured }: { measured: boolean }) {
         // A size reported for another number of cards must be new, and for more cards grown by at least half a
         // window: an unchanged height, or one moved only by the footer, reports the old content after the answer.
         const count = feed.elonlar.length;
-        if (feed.hasMore && endDrawnFor !== count) return;
+        if (measured && feed.hasMore && endDrawnFor !== count) return;
         if (count !== measuredCount) {
           const grewTooLittle = measuredCount >= 0 && count > measuredCount && height < contentEnd + viewport / 2;
           if (height === contentEnd || grewTooLittle) return;

@@ -81,11 +81,14 @@ export class RecordPool implements RecordSharing {
 
 /** Field by field; lists of texts by their items. */
 function sameFields(a: object, b: object): boolean {
-  const other = b as Record<string, unknown>;
-  return Object.entries(a).every(([key, value]) => {
-    const otherValue = other[key];
-    if (Array.isArray(value) && Array.isArray(otherValue))
-      return value.length === otherValue.length && value.every((item, n) => Object.is(item, otherValue[n]));
-    return Object.is(value, otherValue);
-  });
+  const held = a as Record<string, unknown>;
+  const read = b as Record<string, unknown>;
+  for (const key of Object.keys(held)) {
+    const x = held[key];
+    const y = read[key];
+    if (Object.is(x, y)) continue;
+    if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+    if (!x.every((item, n) => Object.is(item, y[n]))) return false;
+  }
+  return true;
 }

@@ -3,9 +3,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { ElonModel } from '../../src/data/models/elon-model';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
+import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
 import { RecordChanges } from '../../src/data/providers/record-changes';
 import { countNotifications } from './support/notifications';
 import { startWithNothingKept } from './support/nothing-kept';
+import { TestSession } from './support/session';
 
 const stub = new StubServer();
 startWithNothingKept();
@@ -44,7 +46,7 @@ const pages = (...answers: Record<string, unknown>[][]) => {
     status: 200,
     json: { success: true, data: { current_page: n + 1, last_page: answers.length, data: items } },
   }));
-  return (request: { query: Record<string, string> }) => replies[Number(request.query.page) - 1]!;
+  return (request: { query: Record<string, string> }) => replies[Number(request.query.page ?? 1) - 1]!;
 };
 
 const distinct = <T>(values: T[]) => new Set(values).size;
@@ -166,4 +168,32 @@ test('a feed that hears of a teacher change reads again and shows the new record
   );
   assert.equal(distinct(feed.elonlar.map((elon) => elon.ustoz)), 1);
   assert.equal(feed.isStale, false);
+});
+
+test('the favourites share their records too, and show a teacher changed in a later page on every card', async () => {
+  const favorites = new FavoriteProvider(new TestSession('tok-shared'));
+  const renamed = teacherJson(1, { ism: 'Bobur' });
+  stub.answer(
+    pages(
+      [card(1, teacherJson(1)), card(2, teacherJson(7)), card(3, teacherJson(1))],
+      [card(4, renamed), card(5, teacherJson(7))],
+    ),
+  );
+  await favorites.fetchFavorites();
+  const untouched = favorites.favorites[1];
+  assert.equal(await favorites.fetchMoreFavorites(), undefined);
+  assert.deepEqual(
+    favorites.favorites.map((elon) => [elon.id, elon.ustoz?.fullName]),
+    [
+      [1, 'Bobur Karimov'],
+      [2, 'Aziz Karimov'],
+      [3, 'Bobur Karimov'],
+      [4, 'Bobur Karimov'],
+      [5, 'Aziz Karimov'],
+    ],
+  );
+  assert.equal(distinct(favorites.favorites.map((elon) => elon.ustoz)), 2);
+  assert.equal(distinct(favorites.favorites.map((elon) => elon.fan)), 1);
+  assert.equal(favorites.favorites[1], untouched);
+  favorites.dispose();
 });

@@ -68,7 +68,7 @@ export class ElonProvider extends LoadingHolder {
   /** Filters of the refresh that started the list; later pages carry them too. */
   protected _filters: ElonFilters = {};
   private readonly _feedLoads = new LatestLoad();
-  /** The teachers and subjects the feed's cards share, from its first page on. */
+  /** The teachers, subjects and repeated texts the feed's cards share, from its first page on. */
   private _records = new RecordPool();
   /** Records the feed shows changed on the server since it was read. */
   private _isStale = false;

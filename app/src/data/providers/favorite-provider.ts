@@ -28,7 +28,7 @@ const KEPT_LIST: KeptPlace = { group: 'favorites', key: 'page-1', private: true 
 export class FavoriteProvider extends LoadingHolder {
   protected _favorites: ElonModel[] = [];
   protected _favoriteIds = new Set<number>();
-  /** The teachers and subjects the list's cards share, from its first page on. */
+  /** The teachers, subjects and repeated texts the list's cards share, from its first page on. */
   private _records = new RecordPool();
   protected _refusalMessage: string | undefined;
   protected readonly _session: Session;

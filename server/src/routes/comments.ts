@@ -44,7 +44,7 @@ export function registerCommentRoutes(app: Api, { store, clock, auth, guards, po
       await posting.comments.check(user.id);
       const fields = new Fields(request.body);
       fields.oneOf('commentable_type', 'Izoh turi', [ELON_TYPE]);
-      const elonId = fields.integer('commentable_id', "E'lon");
+      const elonId = fields.recordId('commentable_id', "E'lon");
       const comment = fields.paragraph('comment', 'Izoh', 1000);
       fields.done();
       await guards.requireApprovedElon(elonId!);

@@ -132,7 +132,7 @@ export function registerElonRoutes(
       const fields = new Fields(request.body);
       const sarlavha = fields.text('sarlavha', 'Sarlavha');
       const tavsif = fields.paragraph('tavsif', 'Tavsif', 5000);
-      const fanId = fields.integer('fan_id', 'Fan');
+      const fanId = fields.recordId('fan_id', 'Fan');
       const narx = fields.number('narx', 'Narx', MAX_PRICE);
       const joylashuv = fields.text('joylashuv', 'Joylashuv');
       const markazNomi = fields.optionalText('markaz_nomi', 'Markaz nomi');

@@ -55,7 +55,7 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
       const { user } = await auth.requireSession(request);
       const fields = new Fields(request.body);
       const targetType = fields.oneOf('target_type', 'Shikoyat obyekti', TARGET_TYPES);
-      const targetId = fields.integer('target_id', 'Obyekt raqami');
+      const targetId = fields.recordId('target_id', 'Obyekt raqami');
       const reason = fields.oneOf('reason', 'Sabab', REASONS);
       const note = fields.optionalParagraph('note', 'Izoh', MAX_NOTE);
       fields.done();

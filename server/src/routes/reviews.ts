@@ -147,6 +147,13 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
     return target;
   }
 
+  /** The answer written or removed, unless the review was deleted meanwhile. */
+  async function answered(reviewId: number, answer: string | null) {
+    const saved = await reviews.setAnswer(reviewId, answer, at());
+    if (!saved) throw notFound('Sharh topilmadi');
+    return saved;
+  }
+
   app.put(
     '/reviews/:id/answer',
     {
@@ -165,8 +172,8 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
       const fields = new Fields(request.body);
       const answer = fields.paragraph('answer', 'Javob', MAX_REVIEW_TEXT);
       fields.done();
-      const review = await reviews.setAnswer(target.id, answer, at());
-      if (!target.answered) await notify.reviewAnswered(target.id, target.ustozId, target.teacherUserId);
+      const { review, first } = await answered(target.id, answer);
+      if (first) await notify.reviewAnswered(target.id, target.ustozId, target.teacherUserId);
       return send(reply, review, 200, 'Javob saqlandi');
     },
   );
@@ -184,7 +191,7 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
     },
     async (request, reply) => {
       const target = await answerable(request);
-      return send(reply, await reviews.setAnswer(target.id, null, at()), 200, "Javob o'chirildi");
+      return send(reply, (await answered(target.id, null)).review, 200, "Javob o'chirildi");
     },
   );
 }

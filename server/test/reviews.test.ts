@@ -24,7 +24,7 @@ const ratingOf = async (ustozId: number) => {
   return { rating: ustoz.rating as number, count: ustoz.rating_count as number, histogram: rating_histogram };
 };
 
-const inboxKinds = async (token: string) =>
+const inboxKinds = async (token: string): Promise<string[]> =>
   (await server.api('GET', '/notifications?per_page=100', { token })).body.data.data.map(
     (n: { kind: string }) => n.kind,
   );

@@ -107,15 +107,15 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
       const { user } = await auth.requireSession(request);
       const id = idParam(request.params);
       await reviewableTeacher(user, id);
-      await posting.reviews.check(user.id);
-      const fields = new Fields(request.body);
-      const stars = readStars(fields);
-      const text = fields.optionalParagraph('text', 'Sharh', MAX_REVIEW_TEXT) ?? '';
-      fields.done();
-      const { review, replaced } = await reviews.save({ ustozId: id, userId: user.id, stars, text, at: at() });
-      await posting.reviews.record(user.id);
+      const { review, replaced } = await posting.reviews.within(user.id, () => {
+        const fields = new Fields(request.body);
+        const stars = readStars(fields);
+        const text = fields.optionalParagraph('text', 'Sharh', MAX_REVIEW_TEXT) ?? '';
+        fields.done();
+        return reviews.save({ ustozId: id, userId: user.id, stars, text, at: at() });
+      });
       await feed.clear();
-      if (!replaced) await notify.reviewWritten(id, user.id, stars);
+      if (!replaced) await notify.reviewWritten(id, user.id, review.stars);
       return replaced ? send(reply, review, 200, 'Sharh yangilandi') : send(reply, review, 201, 'Sharh saqlandi');
     },
   );

@@ -169,6 +169,22 @@ describe('reports', () => {
     assert.equal((await reportComment(commentIds[REPORTS_PER_HOUR]!)).status, 201);
   });
 
+  test('reports sent at once pass the hourly bound no further, and the same item twice at once is one report', async () => {
+    const { token } = await server.register();
+    const authors = await Promise.all(Array.from({ length: REPORTS_PER_HOUR + 5 }, () => server.register()));
+    const commentIds: number[] = [];
+    for (const author of authors) commentIds.push(await commentOn(author.token, demoElonId, 'Izoh'));
+    const reportComment = (sender: string, id: number) =>
+      report(sender, { target_type: 'comment', target_id: id, reason: 'spam' });
+
+    const statuses = (await Promise.all(commentIds.map((id) => reportComment(token, id)))).map((a) => a.status);
+    assert.deepEqual(statuses.sort(), [...Array<number>(REPORTS_PER_HOUR).fill(201), ...Array<number>(5).fill(429)]);
+
+    const other = (await server.register()).token;
+    const twice = await Promise.all([1, 2, 3].map(() => reportComment(other, commentIds[0]!)));
+    assert.deepEqual(twice.map((a) => a.status).sort(), [201, 409, 409]);
+  });
+
   test("a user's own reports are theirs alone", async () => {
     const mine = await server.register();
     const other = await server.register();

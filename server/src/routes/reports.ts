@@ -66,23 +66,26 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
         throw invalid({ target_id: ["O'zingizning kontentingiz ustidan shikoyat qilib bo'lmaydi"] });
       }
       const now = clock.now();
-      const { n, oldest } = await store.reports.sentSince(user.id, new Date(now - HOUR).toISOString());
-      if (n >= REPORTS_PER_HOUR) {
-        const wait = Math.max(1, Math.ceil((Date.parse(oldest!) + HOUR - now) / 1000));
-        throw new BusyError("Shikoyatlar soni juda ko'p. Birozdan keyin qayta urinib ko'ring.", wait);
-      }
-      const report = await refusing(
-        store.reports.create({
-          reporterId: user.id,
-          targetType,
-          targetId: targetId!,
-          authorId,
-          reason,
-          note,
-          at: new Date(now).toISOString(),
-        }),
+      const made = await refusing(
+        store.reports.create(
+          {
+            reporterId: user.id,
+            targetType,
+            targetId: targetId!,
+            authorId,
+            reason,
+            note,
+            at: new Date(now).toISOString(),
+          },
+          { max: REPORTS_PER_HOUR, since: new Date(now - HOUR).toISOString() },
+        ),
         { exists: () => new HttpError(409, 'Siz bu haqida allaqachon xabar bergansiz') },
       );
+      if ('oldest' in made) {
+        const wait = Math.max(1, Math.ceil((Date.parse(made.oldest) + HOUR - now) / 1000));
+        throw new BusyError("Shikoyatlar soni juda ko'p. Birozdan keyin qayta urinib ko'ring.", wait);
+      }
+      const report = made.row;
       return send(reply, reportRecord(report), 201, 'Shikoyatingiz yuborildi. Rahmat!');
     },
   );

@@ -136,34 +136,38 @@ export function reportsStore({ engine, kysely: db }: Db) {
       return row?.author_id;
     },
 
-    /** Reports the user sent after `since`, and when the oldest of them was sent. */
-    async sentSince(userId: number, since: string): Promise<{ n: number; oldest: string | null }> {
-      return db
-        .selectFrom('reports')
-        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('created_at').as('oldest')])
-        .where('reporter_id', '=', userId)
-        .where('created_at', '>', since)
-        .executeTakeFirstOrThrow();
-    },
-
-    /** The new report; refused as `exists` when the reporter already reported this content. */
-    async create(report: NewReport): Promise<ReportRow> {
-      const row = await db
-        .insertInto('reports')
-        .values({
-          reporter_id: report.reporterId,
-          target_type: report.targetType,
-          target_id: report.targetId,
-          author_id: report.authorId,
-          reason: report.reason,
-          note: report.note,
-          created_at: report.at,
-        })
-        .onConflict((oc) => oc.doNothing())
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) throw new Refusal('exists');
-      return row;
+    /**
+     * The new report; refused as `exists` when the reporter already reported this content. When the reporter
+     * has sent `max` reports after `since`, none is made: the answer is when the oldest of them was sent.
+     * Counted and written under the reporter's lock, so reports sent at once cannot pass `max` together.
+     */
+    create(report: NewReport, limit: { max: number; since: string }): Promise<{ row: ReportRow } | { oldest: string }> {
+      return db.transaction().execute(async (trx) => {
+        await lockUser(engine, trx, report.reporterId);
+        const sent = await trx
+          .selectFrom('reports')
+          .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('created_at').as('oldest')])
+          .where('reporter_id', '=', report.reporterId)
+          .where('created_at', '>', limit.since)
+          .executeTakeFirstOrThrow();
+        if (Number(sent.n) >= limit.max) return { oldest: sent.oldest! };
+        const row = await trx
+          .insertInto('reports')
+          .values({
+            reporter_id: report.reporterId,
+            target_type: report.targetType,
+            target_id: report.targetId,
+            author_id: report.authorId,
+            reason: report.reason,
+            note: report.note,
+            created_at: report.at,
+          })
+          .onConflict((oc) => oc.doNothing())
+          .returningAll()
+          .executeTakeFirst();
+        if (!row) throw new Refusal('exists');
+        return { row };
+      });
     },
 
     byId: (id: number) => db.selectFrom('reports').selectAll().where('id', '=', id).executeTakeFirst(),

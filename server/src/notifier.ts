@@ -75,10 +75,9 @@ export function createNotifier({
       const author = await notifications.reviewAuthorToTell(reviewId, teacherUserId);
       if (author) await tell(author, 'review_answer', `/ustoz/${ustozId}`);
     },
-    /** Those who reported an item, before their reports close; a dismissal tells nobody. */
-    reportersOf: (type: string, id: number) => notifications.openReporters(type, id),
-    async reportActedOn(reporters: Recipient[], outcome: 'removed' | 'banned'): Promise<void> {
-      for (const reporter of reporters) await tell(reporter, `report_${outcome}`, null);
+    /** Those whose reports on an item were closed by acting on it; a dismissal tells nobody. */
+    async reportActedOn(reporterIds: number[], outcome: 'removed' | 'banned'): Promise<void> {
+      for (const reporter of await notifications.users(reporterIds)) await tell(reporter, `report_${outcome}`, null);
     },
     async banLifted(userId: number): Promise<void> {
       const user = await notifications.user(userId);

@@ -307,6 +307,27 @@ describe('the administrators’ report cases', () => {
     assert.equal(again.status, 404);
   });
 
+  test('a case resolved twice at once is resolved once: its reporters are told once, the other answer is 404', async () => {
+    for (const action of ['remove', 'ban', 'dismiss']) {
+      const author = await server.register();
+      const commentId = await commentOn(author.token, demoElonId, `Izoh ${action}`);
+      const reporter = await server.register();
+      const sent = await report(reporter.token, { target_type: 'comment', target_id: commentId, reason: 'spam' });
+      const answers = await Promise.all(
+        [1, 2, 3].map(() =>
+          server.api('POST', `/admin/reports/${sent.body.data.id}/resolve`, {
+            token: tokens.admin,
+            json: { action, reason: 'Spam' },
+          }),
+        ),
+      );
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 404, 404], action);
+      assert.equal(answers.find((answer) => answer.status === 200)!.body.data.resolved, 1, action);
+      const inbox = (await server.api('GET', '/notifications', { token: reporter.token })).body.data.data;
+      assert.equal(inbox.length, action === 'dismiss' ? 0 : 1, action);
+    }
+  });
+
   test('removing a reported announcement or video rejects it; dismissing leaves it published', async () => {
     const teacher = await teacherWithContent();
     const reporter = await server.register();

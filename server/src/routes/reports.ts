@@ -21,6 +21,7 @@ const REASONS = ['spam', 'offensive', 'misleading', 'other'] as const;
 const ACTIONS = ['remove', 'dismiss', 'ban'] as const;
 
 const HOUR = 3_600_000;
+const caseNotFound = () => notFound('Shikoyat topilmadi');
 /** Reports one user may send per hour. */
 export const REPORTS_PER_HOUR = 20;
 
@@ -173,25 +174,29 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
       const action = fields.oneOf('action', 'Amal', ACTIONS);
       const reason = action === 'ban' ? fields.paragraph('reason', 'Bloklash sababi', MAX_BAN_REASON) : null;
       fields.done();
-      if (!report || report.status !== 'open') throw notFound('Shikoyat topilmadi');
+      if (!report || report.status !== 'open') throw caseNotFound();
       const type = report.target_type as TargetType;
       const id = report.target_id;
 
-      const reporters = action === 'dismiss' ? [] : await notify.reportersOf(type, id);
+      // Resolved by another request meanwhile: it has closed the reports and told their senders.
+      const closed = (reporters: number[]) => {
+        if (reporters.length === 0) throw caseNotFound();
+        return { resolved: reporters.length };
+      };
       if (action === 'remove') {
-        const resolved = await store.reports.removeItem(type, id, at());
+        const reporters = await refusing(store.reports.removeItem(type, id, at()), { 'not-found': caseNotFound });
         await feed.clear();
         await notify.reportActedOn(reporters, 'removed');
-        return send(reply, { resolved }, 200, 'Kontent olib tashlandi');
+        return send(reply, closed(reporters), 200, 'Kontent olib tashlandi');
       }
       if (action === 'ban') {
         await safety.ban(report.author_id, reason!);
-        const resolved = await store.reports.closeCase(type, id, 'banned', at());
+        const reporters = await store.reports.closeCase(type, id, 'banned', at());
         await notify.reportActedOn(reporters, 'banned');
-        return send(reply, { resolved }, 200, 'Muallif bloklandi');
+        return send(reply, closed(reporters), 200, 'Muallif bloklandi');
       }
-      const resolved = await store.reports.closeCase(type, id, 'dismissed', at());
-      return send(reply, { resolved }, 200, 'Shikoyat rad etildi');
+      const resolved = closed(await store.reports.closeCase(type, id, 'dismissed', at()));
+      return send(reply, resolved, 200, 'Shikoyat rad etildi');
     },
   );
 }

@@ -199,14 +199,12 @@ export function notificationsStore({ kysely: db }: Db) {
         .executeTakeFirst();
       return recipient(row);
     },
-    async openReporters(type: string, id: number): Promise<Recipient[]> {
+    /** The users of these ids who are not banned, to tell them of one event. */
+    async users(ids: number[]): Promise<Recipient[]> {
+      if (ids.length === 0) return [];
       const rows = await activeUsers()
-        .innerJoin('reports as r', 'r.reporter_id', 'us.id')
         .select(['us.id', 'us.language', sql<string>`''`.as('title')])
-        .distinct()
-        .where('r.status', '=', 'open')
-        .where('r.target_type', '=', type)
-        .where('r.target_id', '=', id)
+        .where('us.id', 'in', ids)
         .execute();
       return rows.map((row) => recipient(row)!);
     },

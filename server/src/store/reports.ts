@@ -49,6 +49,7 @@ const blockRecord = (row: Row) => ({
 
 /** Reports on content, their moderation, and the users each user has blocked. */
 export function reportsStore({ engine, kysely: db }: Db) {
+  // Answers who sent the reports it closed: of two resolving the same case at once, only one closes them.
   const closeCase = (q: Query, type: TargetType, id: number, status: string, at: string) =>
     q
       .updateTable('reports')
@@ -56,8 +57,9 @@ export function reportsStore({ engine, kysely: db }: Db) {
       .where('status', '=', 'open')
       .where('target_type', '=', type)
       .where('target_id', '=', id)
-      .executeTakeFirstOrThrow()
-      .then((result) => Number(result.numUpdatedRows));
+      .returning('reporter_id')
+      .execute()
+      .then((rows) => rows.map((row) => row.reporter_id));
 
   const blocks = db
     .selectFrom('blocks as b')
@@ -246,9 +248,14 @@ export function reportsStore({ engine, kysely: db }: Db) {
       );
     },
 
-    /** Takes the reported item down (comments and reviews are deleted, the rest rejected) and closes its case. */
-    removeItem(type: TargetType, id: number, at: string): Promise<number> {
+    /**
+     * Takes the reported item down (comments and reviews are deleted, the rest rejected) and closes its case;
+     * answers the reporters of the reports it closed. Refused as `not-found` when the case was closed meanwhile.
+     */
+    removeItem(type: TargetType, id: number, at: string): Promise<number[]> {
       return db.transaction().execute(async (trx) => {
+        const reporters = await closeCase(trx, type, id, 'removed', at);
+        if (reporters.length === 0) throw new Refusal('not-found');
         if (type === 'comment') await trx.deleteFrom('comments').where('id', '=', id).execute();
         else if (type === 'review') await trx.deleteFrom('reviews').where('id', '=', id).execute();
         else if (type === 'elon') {
@@ -256,11 +263,11 @@ export function reportsStore({ engine, kysely: db }: Db) {
           await refreshSearch(engine, trx, { elonId: id });
         } else
           await trx.updateTable('videos').set({ status: 'rejected', updated_at: at }).where('id', '=', id).execute();
-        return closeCase(trx, type, id, 'removed', at);
+        return reporters;
       });
     },
 
-    /** Closes the item's open case with this status; answers how many reports it closed. */
+    /** Closes the item's open case with this status; answers the reporters of the reports it closed. */
     closeCase: (type: TargetType, id: number, status: 'dismissed' | 'banned', at: string) =>
       closeCase(db, type, id, status, at),
 

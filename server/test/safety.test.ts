@@ -185,6 +185,27 @@ describe('reports', () => {
     assert.deepEqual(twice.map((a) => a.status).sort(), [201, 409, 409]);
   });
 
+  test('two users reporting and blocking each other at the same moment are all answered', async () => {
+    for (let round = 0; round < 5; round++) {
+      const [a, b] = [await server.register(), await server.register()];
+      const [aComment, bComment] = [
+        await commentOn(a.token, demoElonId, 'A'),
+        await commentOn(b.token, demoElonId, 'B'),
+      ];
+      const [aId, bId] = [await idOf(a.token), await idOf(b.token)];
+      const answers = await Promise.all([
+        report(a.token, { target_type: 'comment', target_id: bComment, reason: 'spam' }),
+        report(b.token, { target_type: 'comment', target_id: aComment, reason: 'spam' }),
+        server.api('POST', `/blocks/${bId}`, { token: a.token }),
+        server.api('POST', `/blocks/${aId}`, { token: b.token }),
+      ]);
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [201, 201, 201, 201],
+      );
+    }
+  });
+
   test("a user's own reports are theirs alone", async () => {
     const mine = await server.register();
     const other = await server.register();

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import { sql } from 'kysely';
 import { adminUserRecord, commentRecord, elonRecord, publicUserRecord } from '../records.js';
-import { lockUser, readPage, type Db, type Paging, type Query } from './database.js';
+import { lockUserRows, readPage, type Db, type Paging, type Query } from './database.js';
 import { CASE_REPORTS } from '../safety-schemas.js';
 import { Refusal } from './refusal.js';
 import { refreshSearch } from './search.js';
@@ -145,7 +145,7 @@ export function reportsStore({ engine, kysely: db }: Db) {
      */
     create(report: NewReport, limit: { max: number; since: string }): Promise<{ row: ReportRow } | { oldest: string }> {
       return db.transaction().execute(async (trx) => {
-        await lockUser(engine, trx, report.reporterId);
+        await lockUserRows(engine, trx, report.reporterId);
         const sent = await trx
           .selectFrom('reports')
           .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('created_at').as('oldest')])
@@ -309,7 +309,7 @@ export function reportsStore({ engine, kysely: db }: Db) {
       /** Blocks once; refused as `too-many-blocks` past the bound. */
       add(blockerId: number, blockedId: number, at: string): Promise<void> {
         return db.transaction().execute(async (trx) => {
-          await lockUser(engine, trx, blockerId);
+          await lockUserRows(engine, trx, blockerId);
           const existing = await trx
             .selectFrom('blocks')
             .select('blocked_id')

@@ -39,6 +39,8 @@ function exportBlank(outputDir: string): void {
     stdio: 'ignore',
     env,
   });
+  // Its host sends it compressed, as it sends the app's.
+  execFileSync('node', ['scripts/compress-export.mjs', outputDir], { cwd: APP_ROOT });
 }
 
 /** The app's web export, made the way its build makes it. */

@@ -1,6 +1,7 @@
 // Where the bytes of a web export's first bundle (the scripts its page loads) go, by package, from the
 // export's source maps: each generated character counts for the source file it maps to.
 //   node scripts/export-web.mjs --output-dir DIR --source-maps && node scripts/bundle-map.mjs DIR [ROWS]
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 

@@ -71,3 +71,10 @@ export function lazyPage<Module, Name extends keyof Module>(
   LazyPage.displayName = `Lazy(${String(name)})`;
   return LazyPage;
 }
+
+type LaterPages = typeof import('./later-pages');
+
+/** A page of the later part (later-pages.ts), by its screen's name. */
+export function laterPage(name: keyof LaterPages): ComponentType {
+  return lazyPage(() => import('./later-pages'), name);
+}

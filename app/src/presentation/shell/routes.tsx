@@ -5,7 +5,8 @@ import { accessChecked, type PageAccess } from './page-access';
 import { fadeIn800, type AppRoute, type RootStackParamList, type RouteName } from './navigation';
 import { t } from '../../core/services/texts';
 
-// Only the first path (splash, home and its feed) is in the first bundle; every other page loads when opened.
+// Only the first path (splash, home and its feed) is in the first bundle; the other pages load together when
+// the first of them opens (later-pages.ts), home's other tabs each when chosen.
 
 /** A page's component, its browser tab title, and who may open it (anyone unless told). */
 interface Page extends Pick<AppRoute, 'component' | 'options' | 'ownsSystemBarInsets' | 'title'> {

@@ -1,6 +1,7 @@
 // The app in Chromium as its data grows: the detail page of announcements with 10, 1,000 and 10,000
 // comments, the favourites tab of users with 10, 1,000 and 10,000 favourites, and the feed scrolled through
 // 5,000 cards with the JS heap after garbage collection at 1,000 and at 5,000. Not a test: it prints figures.
+//   BENCH_GROWTH_ROWS="feed heap after GC" for some rows only (also "comments on the page", "favourites tab").
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +26,8 @@ const ANNOUNCEMENTS = 11_000;
 const RUNS = 3;
 const CARDS = [1_000, 5_000];
 const PHONE = { width: 390, height: 844 };
+const ROWS = process.env.BENCH_GROWTH_ROWS?.split(',').map((label) => label.trim());
+const wanted = (label: string) => !ROWS || ROWS.includes(label);
 
 // Runs in the page before its scripts: the longest task the main thread ran, a sign of a page that froze.
 const LONG_TASKS = `
@@ -153,7 +156,7 @@ async function main() {
   try {
     const tiers = GROWTH_COUNTS.map((count) => count.toLocaleString('en'));
     const comments: Shown[] = [];
-    for (const [n, count] of GROWTH_COUNTS.entries()) {
+    for (const [n, count] of wanted('comments on the page') ? GROWTH_COUNTS.entries() : []) {
       comments.push(
         await timeShown(browser, {
           url: `${web.url}/elon/${commented[n]}`,
@@ -164,7 +167,7 @@ async function main() {
     }
     comments.forEach((shown, n) => line('comments on the page', tiers[n]!, shown, comments[0]!));
     const favorites: Shown[] = [];
-    for (const count of GROWTH_COUNTS) {
+    for (const count of wanted('favourites tab') ? GROWTH_COUNTS : []) {
       favorites.push(
         await timeShown(browser, {
           url: web.url,
@@ -185,6 +188,7 @@ async function main() {
       );
     }
     favorites.forEach((shown, n) => line('favourites tab', tiers[n]!, shown, favorites[0]!));
+    if (!wanted('feed heap after GC')) return;
     const heaps = await feedHeap(browser, web.url);
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
     console.log(

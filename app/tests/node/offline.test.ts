@@ -11,10 +11,13 @@ import { OfflineCache, type KeptGroup } from '../../src/data/offline/offline-cac
 import { keepPrivateDataFor } from '../../src/data/offline/private-data';
 import { ElonProvider } from '../../src/data/providers/elon-provider';
 import { FavoriteProvider } from '../../src/data/providers/favorite-provider';
+import { NotificationProvider } from '../../src/data/providers/notification-provider';
+import { NotificationRepository } from '../../src/data/repositories/notification-repository';
 import { NO_SESSION } from '../../src/data/providers/session';
 import { RecordChanges } from '../../src/data/providers/record-changes';
 import { SearchProvider } from '../../src/data/providers/search-provider';
 import { CommentRepository } from '../../src/data/repositories/comment-repository';
+import { NotificationService } from '../../src/core/services/notification-service';
 import { VideoRepository } from '../../src/data/repositories/video-repository';
 import { captureDebugLog } from './support/debug-capture';
 import { TestSession } from './support/session';
@@ -285,4 +288,51 @@ test('the cache holds its budget and counts, oldest out first; drafts stay', asy
   await counted.cache.settled();
   assert.equal(await counted.cache.read('elon', '1'), undefined);
   assert.deepEqual(await counted.cache.read('elon', '51'), { body: 'x'.repeat(10), savedAt: SAVED_AT });
+});
+
+test("the inbox that could not be read offline is read on the network's return; otherwise only the count", async () => {
+  const unread = { value: 2 };
+  const inbox = (request: { path: string }): Reply =>
+    request.path === '/notifications/unread-count'
+      ? { status: 200, json: { success: true, data: { unread: unread.value } } }
+      : {
+          status: 200,
+          json: {
+            success: true,
+            data: {
+              current_page: 1,
+              last_page: 1,
+              data: [
+                { id: 4, kind: 'comment', title: 'Yangi izoh', body: '', read: false, created_at: STAMPS.created_at },
+              ],
+            },
+          },
+        };
+  await stub.stop();
+  const { connectivity, backOnline } = network();
+  const notifications = new NotificationProvider(
+    new TestSession('tok-1'),
+    new NotificationRepository(),
+    NotificationService.instance,
+    connectivity,
+  );
+  await notifications.fetchInbox();
+  assert.deepEqual([notifications.items, notifications.error], [[], NO_CONNECTION]);
+
+  await stub.start();
+  stub.answer(inbox);
+  backOnline();
+  await until(() => notifications.unreadCount === 2);
+  assert.deepEqual([notifications.items.map((item) => item.id), notifications.error], [[4], undefined]);
+
+  // Read once, the inbox stays; what came meanwhile shows in the count.
+  unread.value = 3;
+  const asked = stub.requests.length;
+  backOnline();
+  await until(() => notifications.unreadCount === 3);
+  assert.deepEqual(
+    stub.requests.slice(asked).map((request) => request.path),
+    ['/notifications/unread-count'],
+  );
+  notifications.dispose();
 });

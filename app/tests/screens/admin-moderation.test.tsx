@@ -234,27 +234,33 @@ describe('announcement moderation', () => {
     },
   );
 
-  test("a rejection's reason goes with it, trimmed; cancelling the question sends nothing", async () => {
-    const api = await show(
-      AdminElonlarScreen,
-      new FakeApi().answer(({ method }) => (method === 'put' ? { body: { success: true } } : ok([elonJson(5)]))),
-    );
-    fireEvent.press(screen.getByText('Rad etish'));
-    await settle();
-    fireEvent.press(screen.getByTestId('decision_no'));
-    await settle();
-    expect(api.callsOf('put')).toEqual([]);
+  test.each([
+    ['an announcement', AdminElonlarScreen, elonJson(5), '/elonlar/5'],
+    ["a teacher's application", AdminUstozlarScreen, ustozJson(5), '/ustozlar/5'],
+  ])(
+    "%s: a rejection's reason goes with it, trimmed; cancelling the question sends nothing",
+    async (_kind, page, record, path) => {
+      const api = await show(
+        page,
+        new FakeApi().answer(({ method }) => (method === 'put' ? { body: { success: true } } : ok([record]))),
+      );
+      fireEvent.press(screen.getByText('Rad etish'));
+      await settle();
+      fireEvent.press(screen.getByTestId('decision_no'));
+      await settle();
+      expect(api.callsOf('put')).toEqual([]);
 
-    fireEvent.press(screen.getByText('Rad etish'));
-    await settle();
-    expect(screen.getByText("Muallifga bildirishnomada ko'rsatiladi")).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('reject_reason'), '  Narx ko‘rsatilmagan  ');
-    fireEvent.press(screen.getByTestId('decision_yes'));
-    await settle();
-    expect(api.callsOf('put')).toEqual([
-      { method: 'put', path: '/elonlar/5', body: { status: 'rejected', reason: 'Narx ko‘rsatilmagan' } },
-    ]);
-  });
+      fireEvent.press(screen.getByText('Rad etish'));
+      await settle();
+      expect(screen.getByText("Muallifga bildirishnomada ko'rsatiladi")).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('reject_reason'), '  Narx ko‘rsatilmagan  ');
+      fireEvent.press(screen.getByTestId('decision_yes'));
+      await settle();
+      expect(api.callsOf('put')).toEqual([
+        { method: 'put', path, body: { status: 'rejected', reason: 'Narx ko‘rsatilmagan' } },
+      ]);
+    },
+  );
 
   test('an approved announcement leaves the waiting tab after the reload', async () => {
     let approved = false;

@@ -2,6 +2,7 @@ import { ApiConfig } from '../../config/api-config';
 import type { JsonObject } from '../../core/services/api-response';
 import { FanModel } from './fan-model';
 import { pictureUrl } from './picture-url';
+import { NOT_SHARED, type RecordSharing } from './record-pool';
 import { UstozModel } from './ustoz-model';
 import {
   readOptionalObject,
@@ -36,13 +37,15 @@ export class ElonModel {
     readonly chegirmaFoiz: number | undefined,
     readonly viewsCount: number,
     readonly favoritesCount: number,
-    readonly createdAt: Date,
-    readonly updatedAt: Date,
+    /** The moments as numbers: a feed holds thousands of announcements, and a Date weighs four times as much. */
+    private readonly _createdAt: number,
+    private readonly _updatedAt: number,
     readonly ustoz: UstozModel | undefined,
     readonly fan: FanModel | undefined,
   ) {}
 
-  static fromJson(json: JsonObject): ElonModel {
+  /** With `records`, the teacher, the subject and the texts that repeat are the list's shared copies. */
+  static fromJson(json: JsonObject, records: RecordSharing = NOT_SHARED): ElonModel {
     const ustoz = readOptionalObject(json.ustoz, 'ustoz');
     const fan = readOptionalObject(json.fan, 'fan');
     return new ElonModel(
@@ -52,26 +55,60 @@ export class ElonModel {
       readText(json.sarlavha, ''),
       readText(json.tavsif, ''),
       readTolerantReal(json.narx),
-      readText(json.joylashuv, ''),
-      readOptionalText(json.markaz_nomi),
-      ElonModel.parseDarsKunlari(json.dars_kunlari),
-      readText(json.dars_vaqti, ''),
+      records.text(readText(json.joylashuv, '')),
+      shareOptional(records, readOptionalText(json.markaz_nomi)),
+      records.texts(ElonModel.parseDarsKunlari(json.dars_kunlari)),
+      records.text(readText(json.dars_vaqti, '')),
       readOptionalText(json.rasm),
       readText(json.status, 'pending'),
       readOptionalText(json.badge),
       readOptionalTolerantInt(json.chegirma_foiz),
       readTolerantInt(json.views_count),
       readTolerantInt(json.favorites_count),
-      readTolerantDateTime(json.created_at, 'created_at'),
-      readTolerantDateTime(json.updated_at, 'updated_at'),
-      ustoz && UstozModel.fromJson(ustoz),
-      fan && FanModel.fromJson(fan),
+      readTolerantDateTime(json.created_at, 'created_at').getTime(),
+      readTolerantDateTime(json.updated_at, 'updated_at').getTime(),
+      ustoz && records.teacher(UstozModel.fromJson(ustoz)),
+      fan && records.subject(FanModel.fromJson(fan)),
+    );
+  }
+
+  /** The same announcement showing these records of its teacher and subject. */
+  withRecords(ustoz: UstozModel | undefined, fan: FanModel | undefined): ElonModel {
+    return new ElonModel(
+      this.id,
+      this.ustozId,
+      this.fanId,
+      this.sarlavha,
+      this.tavsif,
+      this.narx,
+      this.joylashuv,
+      this.markazNomi,
+      this.darsKunlari,
+      this.darsVaqti,
+      this.rasm,
+      this.status,
+      this.badge,
+      this.chegirmaFoiz,
+      this.viewsCount,
+      this.favoritesCount,
+      this._createdAt,
+      this._updatedAt,
+      ustoz,
+      fan,
     );
   }
 
   /** Lesson days as an array or a JSON text of one; a plain text names no days. */
   static parseDarsKunlari(value: unknown): string[] {
     return readTextList(value, false);
+  }
+
+  get createdAt(): Date {
+    return new Date(this._createdAt);
+  }
+
+  get updatedAt(): Date {
+    return new Date(this._updatedAt);
   }
 
   get isPending(): boolean {
@@ -109,6 +146,10 @@ export class ElonModel {
       `${ApiConfig.placeholderUrl}/300x200?text=${encodeURIComponent(subjectName)}`
     );
   }
+}
+
+function shareOptional(records: RecordSharing, text: string | undefined): string | undefined {
+  return text === undefined ? undefined : records.text(text);
 }
 
 /** Rounded half up and written in plain digits, even where toFixed would switch to exponent form. */

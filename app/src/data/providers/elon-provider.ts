@@ -9,6 +9,7 @@ import { failureText } from '../../core/utils/failure-text';
 import { realText } from '../../core/utils/real-text';
 import { readStrictInt } from '../models/json-readers';
 import { ElonModel } from '../models/elon-model';
+import { RecordPool } from '../models/record-pool';
 import { isAbsent, isJsonObject } from '../../core/services/api-response';
 import { decodeJson, decodeJsonObject, requireBool, requireObject } from './json-body';
 import { LoadingHolder } from './loading-holder';
@@ -67,6 +68,8 @@ export class ElonProvider extends LoadingHolder {
   /** Filters of the refresh that started the list; later pages carry them too. */
   protected _filters: ElonFilters = {};
   private readonly _feedLoads = new LatestLoad();
+  /** The teachers, subjects and repeated texts the feed's cards share, from its first page on. */
+  private _records = new RecordPool();
   /** Records the feed shows changed on the server since it was read. */
   private _isStale = false;
   /** The feed load asked for as the app started, until the first home screen takes it. */
@@ -374,16 +377,19 @@ export class ElonProvider extends LoadingHolder {
       return;
     }
 
+    if (refresh) this._records = new RecordPool();
     const page: ElonModel[] = [];
     for (const item of items) {
       if (item === null) continue;
       try {
-        page.push(ElonModel.fromJson(requireObject(item, 'elon')));
+        page.push(ElonModel.fromJson(requireObject(item, 'elon'), this._records));
       } catch (failure) {
         debugLog(`Error parsing elon: ${failureText(failure)}`);
       }
     }
-    this._elonlar = refresh ? page : [...this._elonlar, ...page];
+    const list = refresh ? page : [...this._elonlar, ...page];
+    // A teacher or subject that changed since an earlier card was read: every card shows the newer copy.
+    this._elonlar = this._records.takeReplaced() ? list.map((elon) => this._records.current(elon)) : list;
     this._error = undefined;
   }
 }

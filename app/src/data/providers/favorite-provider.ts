@@ -4,6 +4,7 @@ import { isAbsent, isJsonObject, type JsonObject } from '../../core/services/api
 import { debugLog } from '../../core/utils/debug-log';
 import { failureText } from '../../core/utils/failure-text';
 import { ElonModel } from '../models/elon-model';
+import { RecordPool } from '../models/record-pool';
 import { decodeJson, hasLaterPage, listItems, messageOr, requireBool, requireObject } from './json-body';
 import { Connectivity } from '../offline/connectivity';
 import { sendKept, type KeptPlace } from '../offline/kept-read';
@@ -27,6 +28,8 @@ const KEPT_LIST: KeptPlace = { group: 'favorites', key: 'page-1', private: true 
 export class FavoriteProvider extends LoadingHolder {
   protected _favorites: ElonModel[] = [];
   protected _favoriteIds = new Set<number>();
+  /** The teachers, subjects and repeated texts the list's cards share, from its first page on. */
+  private _records = new RecordPool();
   protected _refusalMessage: string | undefined;
   protected readonly _session: Session;
   /** The token the content belongs to. */
@@ -123,7 +126,9 @@ export class FavoriteProvider extends LoadingHolder {
           const entries = listItems(json.data);
           this._favorites = [];
           this._favoriteIds = new Set();
+          this._records = new RecordPool();
           for (const entry of entries) this._addEntry(entry);
+          this._showNewestRecords();
           this._nextPage = hasLaterPage(json.data) ? 2 : undefined;
           this._hasList = true;
           response.keep?.();
@@ -142,7 +147,9 @@ export class FavoriteProvider extends LoadingHolder {
     if (kept === undefined || this._owner !== token || this._favorites.length > 0) return;
     try {
       const entries = listItems(requireObject(decodeJson(kept.body), 'body').data);
+      this._records = new RecordPool();
       for (const entry of entries) this._addEntry(entry);
+      this._showNewestRecords();
       this.notifyListeners();
     } catch (failure) {
       debugLog(`Kept favourites unreadable: ${failureText(failure)}`);
@@ -172,6 +179,7 @@ export class FavoriteProvider extends LoadingHolder {
         const listed = new Set(this._favorites.map((elon) => elon.id));
         this._favorites = [...this._favorites];
         for (const entry of listItems(json.data)) this._addEntry(entry, listed);
+        this._showNewestRecords();
         this._nextPage = hasLaterPage(json.data) ? page + 1 : undefined;
       }
     } catch (caught) {
@@ -256,13 +264,18 @@ export class FavoriteProvider extends LoadingHolder {
     try {
       const elon = announcementOf(requireObject(entry, 'favorite'));
       if (!isJsonObject(elon)) return;
-      const record = ElonModel.fromJson(elon);
+      const record = ElonModel.fromJson(elon, this._records);
       if (listed?.has(record.id)) return;
       this._favorites.push(record);
       this._favoriteIds.add(record.id);
     } catch (failure) {
       debugLog(`Error parsing favorite: ${failureText(failure)}`);
     }
+  }
+
+  /** A teacher or subject that changed since an earlier card was read: every card shows the newer copy. */
+  private _showNewestRecords(): void {
+    if (this._records.takeReplaced()) this._favorites = this._favorites.map((elon) => this._records.current(elon));
   }
 
   private _send(method: PlainMethod, path: string, token: string) {

@@ -1,7 +1,9 @@
+import { isConnectionFailureText } from '../../core/services/connection-failure';
 import { NotificationService } from '../../core/services/notification-service';
 import { RepositoryError } from '../../core/services/repository-error';
 import { keyed, t, type KeptText } from '../../core/services/texts';
 import type { NotificationModel } from '../models/notification-model';
+import { Connectivity } from '../offline/connectivity';
 import { NotificationRepository } from '../repositories/notification-repository';
 import { LoadingHolder } from './loading-holder';
 import type { Session } from './session';
@@ -26,13 +28,20 @@ export class NotificationProvider extends LoadingHolder {
   private _isLoadingMore = false;
   private _owner: string | undefined;
   private readonly _stopFollowing: () => void;
+  private readonly _stopWaitingForNetwork: () => void;
 
   constructor(
     protected readonly _session: Session,
     private readonly _repository: NotificationRepository = new NotificationRepository(),
     private readonly _service: NotificationService = NotificationService.instance,
+    connectivity: Connectivity = Connectivity.instance,
   ) {
     super();
+    // What came while the device was offline: the count, and the inbox when it could not be read.
+    this._stopWaitingForNetwork = connectivity.onBackOnline(() => {
+      if (isConnectionFailureText(this.error)) void this.fetchInbox();
+      else void this.refreshCount();
+    });
     this._owner = _session.token;
     this._stopFollowing = _session.subscribe(() => {
       if (this._session.token === this._owner) return;
@@ -72,6 +81,7 @@ export class NotificationProvider extends LoadingHolder {
 
   override dispose(): void {
     this._stopFollowing();
+    this._stopWaitingForNetwork();
     super.dispose();
   }
 

@@ -7,6 +7,7 @@ import { poppins } from '../../core/theme/app-theme';
 import { UstozModel } from '../../data/models/ustoz-model';
 import { ModerationRepository } from '../../data/repositories/moderation-repository';
 import { ConfirmDialog } from '../common/confirm-dialog';
+import { RejectionDialog } from './rejection-dialog';
 import {
   DecisionButtons,
   ModerationBody,
@@ -49,19 +50,25 @@ export function AdminUstozlarScreen() {
   const [approval, setApproval] = useState<Approval | undefined>();
   const [asking, setAsking] = useState(false);
 
-  const _updateUstozStatus = (id: number, status: 'active' | 'rejected') =>
-    changeStatus(() => repository.updateStatus('ustozlar', id, status), status === 'active', DECISION_TEXTS);
+  const _updateUstozStatus = (id: number, status: 'active' | 'rejected', reason?: string) =>
+    changeStatus(() => repository.updateStatus('ustozlar', id, status, reason), status === 'active', DECISION_TEXTS);
 
   const _showApprovalDialog = (teacher: UstozModel, approve: boolean) => {
     setApproval({ teacher, approve });
     setAsking(true);
   };
 
-  const onConfirm = () => {
+  const decide = (status: 'active' | 'rejected', reason?: string) => {
     if (!approval) return;
     setAsking(false);
-    void _updateUstozStatus(approval.teacher.id, approval.approve ? 'active' : 'rejected');
+    void _updateUstozStatus(approval.teacher.id, status, reason);
   };
+  const rejecting = approval?.approve === false;
+  const question =
+    approval &&
+    (approval.approve
+      ? t('admin.confirmApproveTeacher', { name: approval.teacher.fullName })
+      : t('admin.confirmRejectTeacher', { name: approval.teacher.fullName }));
 
   const _buildUstozCard = (teacher: UstozModel) => {
     const name = teacher.fullName;
@@ -119,19 +126,22 @@ export function AdminUstozlarScreen() {
         renderCard={_buildUstozCard}
       />
       <ConfirmDialog
-        visible={asking}
-        title={approval?.approve === false ? t('common.reject') : t('common.approve')}
-        content={
-          approval &&
-          (approval.approve
-            ? t('admin.confirmApproveTeacher', { name: approval.teacher.fullName })
-            : t('admin.confirmRejectTeacher', { name: approval.teacher.fullName }))
-        }
+        visible={asking && !rejecting}
+        title={t('common.approve')}
+        content={question}
         cancel={t('common.cancel')}
-        confirm={approval?.approve === false ? t('common.reject') : t('common.approve')}
-        confirmColor={approval?.approve === false ? AppColors.error : TextShades.success}
+        confirm={t('common.approve')}
+        confirmColor={TextShades.success}
         onCancel={() => setAsking(false)}
-        onConfirm={onConfirm}
+        onConfirm={() => decide('active')}
+      />
+      {/* The applicant is told the reason of a rejection. */}
+      <RejectionDialog
+        visible={asking && rejecting}
+        content={question}
+        onCancel={() => setAsking(false)}
+        onConfirm={(reason) => decide('rejected', reason)}
+        testID="decision"
       />
     </View>
   );

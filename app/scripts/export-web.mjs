@@ -1,11 +1,13 @@
 // The web export: `expo export --platform web` with the given arguments, then the page is told where the
 // splash's fonts are, so its own first frame draws in them and the browser fetches them at once, and the
-// offline copy is told every script of the build, so pages never opened online still open offline.
+// offline copy is told every script of the build, so pages never opened online still open offline. Last, its
+// text files get compressed copies for the host to send.
 //   node scripts/export-web.mjs --output-dir DIR [--clear]
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compressExport } from './compress-export.mjs';
 
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -46,3 +48,4 @@ const offlineFiles = readdirSync(outputDir, { recursive: true })
   .filter((name) => /\.(js|css|ttf)$/.test(name) && !name.endsWith('offline-shell.js'))
   .map((name) => `/${name.split(sep).join('/')}`);
 writeFileSync(join(outputDir, 'offline-files.json'), JSON.stringify(offlineFiles));
+compressExport(outputDir);

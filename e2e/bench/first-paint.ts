@@ -11,6 +11,7 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -39,6 +40,8 @@ function exportBlank(outputDir: string): void {
     stdio: 'ignore',
     env,
   });
+  // Its host sends it compressed, as it sends the app's.
+  execFileSync('node', ['scripts/compress-export.mjs', outputDir], { cwd: APP_ROOT });
 }
 
 /** The app's web export, made the way its build makes it. */
@@ -79,14 +82,17 @@ function prepareBlank(): void {
   symlinkSync(join(APP_ROOT, '..', 'node_modules'), join(BLANK, 'node_modules'));
 }
 
-/** Bytes of the scripts index.html loads before anything is drawn, raw and gzipped. */
-function firstBundle(dist: string): { raw: number; gzip: number } {
+/** Bytes of the scripts index.html loads before anything is drawn: raw, gzipped, and as the host sends them (brotli). */
+function firstBundle(dist: string): { raw: number; gzip: number; brotli: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
-  const bytes = scripts.map((src) => readFileSync(join(dist, decodeURIComponent(src))));
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) =>
+    join(dist, decodeURIComponent(match[1])),
+  );
+  const bytes = scripts.map((file) => readFileSync(file));
   return {
     raw: bytes.reduce((sum, b) => sum + b.length, 0),
     gzip: bytes.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0),
+    brotli: scripts.reduce((sum, file) => sum + statSync(`${file}.br`).size, 0),
   };
 }
 
@@ -249,7 +255,8 @@ async function main() {
     const bundle = firstBundle(builds[name]);
     const times = paints[name];
     console.log(
-      `${name.padEnd(8)} first bundle ${kb(bundle.raw)} (gzip ${kb(bundle.gzip)}); first contentful paint ` +
+      `${name.padEnd(8)} first bundle ${kb(bundle.raw)} (gzip ${kb(bundle.gzip)}, brotli ${kb(bundle.brotli)}); ` +
+        `first contentful paint ` +
         `median ${median(times).toFixed(0)} ms, min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)} (${times.length} runs)`,
     );
   }

@@ -37,22 +37,63 @@ function pass(request: IncomingMessage, response: ServerResponse, server: URL): 
   request.pipe(upstream);
 }
 
+// The build writes FILE.br and FILE.gz beside each text file (app/scripts/compress-export.mjs).
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Whether an Accept-Encoding header takes this coding (named, and not with q=0). */
+function accepts(header: string, coding: string): boolean {
+  return header.split(',').some((part) => {
+    const [name, ...parameters] = part.split(';').map((piece) => piece.trim());
+    const quality = parameters.find((parameter) => parameter.startsWith('q='));
+    return name.toLowerCase() === coding && (quality === undefined || Number(quality.slice(2)) > 0);
+  });
+}
+
+/** The copy of a file to send: the smallest the browser takes. */
+function representation(file: string, acceptEncoding: string): { path: string; encoding?: string } {
+  if (!COMPRESSIBLE.has(extname(file))) return { path: file };
+  const chosen = ENCODINGS.find(
+    (encoding) => accepts(acceptEncoding, encoding.name) && existsSync(file + encoding.suffix),
+  );
+  return chosen ? { path: file + chosen.suffix, encoding: chosen.name } : { path: file };
+}
+
 function serveFile(root: string, request: IncomingMessage, response: ServerResponse): void {
   const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
   let file = join(root, path);
   if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory())
     file = join(root, 'index.html');
-  response.writeHead(200, {
+  const sent = representation(file, String(request.headers['accept-encoding'] ?? ''));
+  const stat = statSync(sent.path);
+  // Each coding is its own representation, with its own tag.
+  const etag = `"${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}${sent.encoding ? `-${sent.encoding}` : ''}"`;
+  const headers: Record<string, string | number> = {
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
     'Cache-Control':
       HASHED.test(path) && file !== join(root, 'index.html') ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
-  createReadStream(file).pipe(response);
+    ETag: etag,
+  };
+  if (COMPRESSIBLE.has(extname(file))) headers.Vary = 'Accept-Encoding';
+  if (request.headers['if-none-match'] === etag) {
+    response.writeHead(304, headers);
+    response.end();
+    return;
+  }
+  if (sent.encoding) headers['Content-Encoding'] = sent.encoding;
+  headers['Content-Length'] = stat.size;
+  response.writeHead(200, headers);
+  if (request.method === 'HEAD') response.end();
+  else createReadStream(sent.path).pipe(response);
 }
 
 /**
- * Serves the web export as a web host for a single-page app does: unknown paths get index.html, and the
- * server's own paths go on to `apiOrigin`, as the host that serves the app in front of its server would.
+ * Serves the web export as a web host for a single-page app does: unknown paths get index.html, text files
+ * go compressed when the browser takes it, and the server's own paths go on to `apiOrigin`, as the host that
+ * serves the app in front of its server would.
  * On a free port unless told.
  */
 export async function serveStatic(

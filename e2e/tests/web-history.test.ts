@@ -34,12 +34,12 @@ test('each page has its address, and Back walks the app pages before leaving the
     [],
   );
 
-  // The login page's code is not in the first bundle: it comes when the page is opened.
-  assert.ok(!loaded('login-screen'), scripts.join(' '));
+  // The login page's code is not in the first bundle: it comes, with the other later pages, when it is opened.
+  assert.ok(!loaded('later-pages'), scripts.join(' '));
   await page.getByText('Kirish', { exact: true }).first().click();
   await page.getByTestId('login_email').waitFor();
   assert.equal(pathOf(page.url()), '/login');
-  assert.ok(loaded('login-screen'), scripts.join(' '));
+  assert.ok(loaded('later-pages'), scripts.join(' '));
   await page.getByTestId('login_register_link').click();
   await page.getByTestId('register_name').waitFor();
   assert.equal(pathOf(page.url()), '/register');

@@ -29,19 +29,19 @@ export function createNotifier({
 }) {
   const iso = (ms = clock.now()) => new Date(ms).toISOString();
 
+  /** Queues the notification's push to the user's devices. */
+  async function pushOut(notificationId: number, userId: number): Promise<void> {
+    if (push && (await devices.enqueue(notificationId, userId, clock.now())) > 0) push.wake();
+  }
+
   async function tell(
     to: Recipient,
     kind: NotificationKind,
     link: string | null,
-    {
-      values = [to.title],
-      reason,
-      subject,
-    }: { values?: (string | number)[]; reason?: string | null; subject?: string } = {},
+    { values = [to.title], reason }: { values?: (string | number)[]; reason?: string | null } = {},
   ): Promise<void> {
     const text = notificationText(to.language, kind, values, reason);
-    const id = await notifications.add({ userId: to.userId, kind, subject, link, at: iso(), ...text });
-    if (push && (await devices.enqueue(id, to.userId, clock.now())) > 0) push.wake();
+    await pushOut(await notifications.add({ userId: to.userId, kind, link, at: iso(), ...text }), to.userId);
   }
 
   return {
@@ -58,12 +58,13 @@ export function createNotifier({
     async commented(elonId: number, authorId: number): Promise<void> {
       const owner = await notifications.elonOwnerToTell(elonId, authorId);
       if (!owner) return;
-      const subject = `comments:${elonId}`;
-      const earlier = await notifications.recentAbout(owner.userId, subject, iso(clock.now() - HOUR));
-      if (!earlier) return tell(owner, 'comment', `/elon/${elonId}`, { subject });
-      const count = earlier.count + 1;
-      const { body } = notificationText(owner.language, 'comments', [owner.title, count]);
-      await notifications.regather(earlier.id, count, body);
+      const first = { userId: owner.userId, kind: 'comment', subject: `comments:${elonId}`, link: `/elon/${elonId}` };
+      const id = await notifications.gather(
+        { ...first, at: iso(), ...notificationText(owner.language, 'comment', [owner.title]) },
+        iso(clock.now() - HOUR),
+        (count) => notificationText(owner.language, 'comments', [owner.title, count]).body,
+      );
+      if (id !== null) await pushOut(id, owner.userId);
     },
     /** A student's first review of a teacher; replacing it tells nothing again. */
     async reviewWritten(ustozId: number, authorId: number, stars: number): Promise<void> {
@@ -75,10 +76,9 @@ export function createNotifier({
       const author = await notifications.reviewAuthorToTell(reviewId, teacherUserId);
       if (author) await tell(author, 'review_answer', `/ustoz/${ustozId}`);
     },
-    /** Those who reported an item, before their reports close; a dismissal tells nobody. */
-    reportersOf: (type: string, id: number) => notifications.openReporters(type, id),
-    async reportActedOn(reporters: Recipient[], outcome: 'removed' | 'banned'): Promise<void> {
-      for (const reporter of reporters) await tell(reporter, `report_${outcome}`, null);
+    /** Those whose reports on an item were closed by acting on it; a dismissal tells nobody. */
+    async reportActedOn(reporterIds: number[], outcome: 'removed' | 'banned'): Promise<void> {
+      for (const reporter of await notifications.users(reporterIds)) await tell(reporter, `report_${outcome}`, null);
     },
     async banLifted(userId: number): Promise<void> {
       const user = await notifications.user(userId);

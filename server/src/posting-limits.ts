@@ -29,18 +29,28 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** Posts of one user counted in several windows at once; `check` refuses with 429 once any is full. */
+/** Posts of one user counted in several windows at once; `within` refuses with 429 once any is full. */
 function rate(name: string, windows: [max: number, windowMs: number][], message: string, counters: Counters) {
   const kept = windows.map(([max, windowMs]) => counters.counter(`${name}:${windowMs}`, max, windowMs));
   return {
-    async check(userId: number): Promise<void> {
-      const waits = (await Promise.all(kept.map((counter) => counter.wait(String(userId))))).filter(
-        (wait) => wait !== null,
-      );
-      if (waits.length > 0) throw new BusyError(message, Math.max(...waits));
-    },
-    async record(userId: number): Promise<void> {
-      await Promise.all(kept.map((counter) => counter.hit(String(userId))));
+    /**
+     * Makes the post if the user has room for it. Its place is taken before the post is made, so posts sent at
+     * once cannot pass a limit together, and given back when the post fails.
+     */
+    async within<T>(userId: number, post: () => Promise<T>): Promise<T> {
+      const taken = await Promise.all(kept.map((counter) => counter.take(String(userId))));
+      const giveBack = () => Promise.all(taken.map((place) => ('undo' in place ? place.undo() : undefined)));
+      const waits = taken.flatMap((place) => ('wait' in place ? [place.wait] : []));
+      if (waits.length > 0) {
+        await giveBack();
+        throw new BusyError(message, Math.max(...waits));
+      }
+      try {
+        return await post();
+      } catch (error) {
+        await giveBack();
+        throw error;
+      }
     },
     async forget(userId: number): Promise<void> {
       await Promise.all(kept.map((counter) => counter.forget(String(userId))));

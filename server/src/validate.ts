@@ -6,6 +6,9 @@ type Source = Record<string, unknown>;
 
 export const MAX_REVIEW_REASON = 500;
 
+/** The largest record number either engine can hold: PostgreSQL's ids are 32-bit `integer` columns. */
+export const MAX_RECORD_ID = 2_147_483_647;
+
 const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
 
 // One rule for every free text (names, comments, notes, reasons, search words). Refused: control characters,
@@ -135,6 +138,12 @@ export class Fields {
     return parsed;
   }
 
+  /** The number of a record to look up: one past every record's range reads as 0, which names none either. */
+  recordId(key: string, label: string): number | null {
+    const id = this.integer(key, label);
+    return id !== null && id > MAX_RECORD_ID ? 0 : id;
+  }
+
   /** Texts count only when written in decimal digits: no hex, exponents or "Infinity". */
   number(key: string, label: string, max = Number.MAX_SAFE_INTEGER): number {
     const value = this.source[key];
@@ -200,7 +209,7 @@ function parseListText(text: string): unknown {
 /** A record number from the path; anything but digits names no record. */
 export function idParam(params: unknown, key = 'id'): number {
   const value = (params as Record<string, string | undefined>)[key] ?? '';
-  if (!/^\d{1,15}$/.test(value)) throw notFound();
+  if (!/^\d{1,15}$/.test(value) || Number(value) > MAX_RECORD_ID) throw notFound();
   return Number(value);
 }
 

@@ -245,6 +245,21 @@ describe('notifications', () => {
     );
   });
 
+  test('comments sent at the same moment gather into one notification that counts them all', async () => {
+    const teacher = await newTeacher(server);
+    const elonId = await newElon(server, teacher.token);
+    await server.api('PUT', `/elonlar/${elonId}`, { token: admin, json: { status: 'approved' } });
+    await speak(server, teacher.token, 'uz');
+    const students = await Promise.all(Array.from({ length: 8 }, () => server.register()));
+    const json = { commentable_type: 'App\\Models\\Elon', commentable_id: elonId, comment: 'Qachon?' };
+    await Promise.all(students.map(({ token }) => server.api('POST', '/comments', { token, json })));
+    const comments = (await inbox(server, teacher.token)).filter((n) => n.kind === 'comment');
+    assert.deepEqual(
+      comments.map((n) => [n.count, n.body]),
+      [[8, "«Algebra darslari» e'loningizga 8 ta yangi izoh yozildi."]],
+    );
+  });
+
   /** A teacher whose page is public, with an approved announcement so that others may block them. */
   async function publicTeacher(language: string) {
     const teacher = await newTeacher(server);

@@ -140,3 +140,47 @@ describe('announcements and videos waiting for moderation', () => {
     });
   });
 });
+
+describe('posts sent at once', () => {
+  test('do not pass a limit together: as many pass as it allows, and a refused one counts nothing', async () => {
+    const limits = { ...NO_LIMITS, commentsPerMinute: 3, reviewsPerHour: 3, elonlarPerHour: 3, videosPerHour: 3 };
+    await withServer({ clock: manualClock(), postingLimits: limits }, async (server) => {
+      const admin = await server.login('admin');
+      const teacher = await newTeacher(server);
+      const approvedTeachers: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        const { token } = await server.register('ustoz');
+        const profile = await server.api('POST', '/ustoz/register', { token, json: TEACHER_PROFILE });
+        await server.api('PUT', `/ustozlar/${profile.body.data.id}`, { token: admin, json: { status: 'active' } });
+        approvedTeachers.push(profile.body.data.id);
+      }
+      const student = (await server.register()).token;
+      const comment = { commentable_type: ELON_TYPE, commentable_id: 1, comment: 'Salom' };
+      const kinds: [string, (i: number) => Promise<{ status: number }>][] = [
+        ['comments', () => server.api('POST', '/comments', { token: student, json: comment })],
+        [
+          'reviews',
+          (i) => server.api('PUT', `/ustozlar/${approvedTeachers[i]}/review`, { token: student, json: { stars: 5 } }),
+        ],
+        ['announcements', () => server.api('POST', '/elonlar', { token: teacher, json: elon })],
+        ['videos', () => server.api('POST', '/videos', { token: teacher, form: videoForm() })],
+      ];
+      for (const [kind, post] of kinds) {
+        const answers = await Promise.all(Array.from({ length: 6 }, (_, i) => post(i)));
+        const statuses = answers.map((answer) => answer.status).sort();
+        assert.deepEqual(statuses, [201, 201, 201, 429, 429, 429], kind);
+      }
+      // A post refused for what it holds takes its place back.
+      const fresh = (await server.register()).token;
+      const invalid = await server.api('POST', '/comments', { token: fresh, json: { ...comment, comment: ' ' } });
+      assert.equal(invalid.status, 422);
+      const after = await Promise.all(
+        Array.from({ length: 3 }, () => server.api('POST', '/comments', { token: fresh, json: comment })),
+      );
+      assert.deepEqual(
+        after.map((answer) => answer.status),
+        [201, 201, 201],
+      );
+    });
+  });
+});

@@ -24,6 +24,11 @@ const ratingOf = async (ustozId: number) => {
   return { rating: ustoz.rating as number, count: ustoz.rating_count as number, histogram: rating_histogram };
 };
 
+const inboxKinds = async (token: string): Promise<string[]> =>
+  (await server.api('GET', '/notifications?per_page=100', { token })).body.data.data.map(
+    (n: { kind: string }) => n.kind,
+  );
+
 /** A teacher with an approved profile and one approved announcement, and no reviews yet. */
 async function newTeacher(sarlavha = `Geometriya ${Math.random().toString(36).slice(2, 8)}`) {
   const { token } = await server.register('ustoz');
@@ -118,6 +123,24 @@ describe('writing reviews', () => {
     assert.equal((await review(student.token, profile.body.data.id, { stars: 5 })).status, 404);
   });
 
+  test('first reviews sent at once make one review, one "saved" and one notification', async () => {
+    const { ustozId, token } = await newTeacher();
+    const student = await server.register();
+    const answers = await Promise.all([1, 2, 3, 4, 5, 1].map((stars) => review(student.token, ustozId, { stars })));
+    const created = answers.filter((answer) => answer.status === 201);
+    assert.equal(created.length, 1);
+    assert.equal(created[0]!.body.data.is_edited, false);
+    for (const answer of answers.filter((other) => other !== created[0])) {
+      assert.deepEqual(
+        [answer.status, answer.body.message, answer.body.data.is_edited],
+        [200, 'Sharh yangilandi', true],
+      );
+    }
+    assert.equal((await reviewsOf(ustozId)).total, 1);
+    assert.equal((await ratingOf(ustozId)).count, 1);
+    assert.equal((await inboxKinds(token)).filter((kind) => kind === 'review').length, 1);
+  });
+
   test('at most ten reviews an hour per student, with the usual waiting text', async () => {
     const student = await server.register();
     const teachers = [];
@@ -161,6 +184,20 @@ describe('the teacher answers', () => {
     assert.equal(removed.body.message, "Javob o'chirildi");
     assert.equal((await reviewsOf(ustozId)).data[0].answer, null);
     assert.equal((await server.api('PUT', '/reviews/999999/answer', { token, json: { answer: 'X' } })).status, 404);
+  });
+
+  test('first answers sent at once tell the reviewer once', async () => {
+    const { ustozId, token } = await newTeacher();
+    const [student] = await reviewed(ustozId, [4]);
+    const answerUrl = `/reviews/${student!.reviewId}/answer`;
+    const answers = await Promise.all(
+      ['Rahmat', 'Rahmat!', 'Kutaman'].map((text) => server.api('PUT', answerUrl, { token, json: { answer: text } })),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200, 200],
+    );
+    assert.deepEqual(await inboxKinds(student!.token), ['review_answer']);
   });
 });
 

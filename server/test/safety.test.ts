@@ -169,6 +169,43 @@ describe('reports', () => {
     assert.equal((await reportComment(commentIds[REPORTS_PER_HOUR]!)).status, 201);
   });
 
+  test('reports sent at once pass the hourly bound no further, and the same item twice at once is one report', async () => {
+    const { token } = await server.register();
+    const authors = await Promise.all(Array.from({ length: REPORTS_PER_HOUR + 5 }, () => server.register()));
+    const commentIds: number[] = [];
+    for (const author of authors) commentIds.push(await commentOn(author.token, demoElonId, 'Izoh'));
+    const reportComment = (sender: string, id: number) =>
+      report(sender, { target_type: 'comment', target_id: id, reason: 'spam' });
+
+    const statuses = (await Promise.all(commentIds.map((id) => reportComment(token, id)))).map((a) => a.status);
+    assert.deepEqual(statuses.sort(), [...Array<number>(REPORTS_PER_HOUR).fill(201), ...Array<number>(5).fill(429)]);
+
+    const other = (await server.register()).token;
+    const twice = await Promise.all([1, 2, 3].map(() => reportComment(other, commentIds[0]!)));
+    assert.deepEqual(twice.map((a) => a.status).sort(), [201, 409, 409]);
+  });
+
+  test('two users reporting and blocking each other at the same moment are all answered', async () => {
+    for (let round = 0; round < 5; round++) {
+      const [a, b] = [await server.register(), await server.register()];
+      const [aComment, bComment] = [
+        await commentOn(a.token, demoElonId, 'A'),
+        await commentOn(b.token, demoElonId, 'B'),
+      ];
+      const [aId, bId] = [await idOf(a.token), await idOf(b.token)];
+      const answers = await Promise.all([
+        report(a.token, { target_type: 'comment', target_id: bComment, reason: 'spam' }),
+        report(b.token, { target_type: 'comment', target_id: aComment, reason: 'spam' }),
+        server.api('POST', `/blocks/${bId}`, { token: a.token }),
+        server.api('POST', `/blocks/${aId}`, { token: b.token }),
+      ]);
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [201, 201, 201, 201],
+      );
+    }
+  });
+
   test("a user's own reports are theirs alone", async () => {
     const mine = await server.register();
     const other = await server.register();
@@ -289,6 +326,27 @@ describe('the administrators’ report cases', () => {
       json: { action: 'dismiss' },
     });
     assert.equal(again.status, 404);
+  });
+
+  test('a case resolved twice at once is resolved once: its reporters are told once, the other answer is 404', async () => {
+    for (const action of ['remove', 'ban', 'dismiss']) {
+      const author = await server.register();
+      const commentId = await commentOn(author.token, demoElonId, `Izoh ${action}`);
+      const reporter = await server.register();
+      const sent = await report(reporter.token, { target_type: 'comment', target_id: commentId, reason: 'spam' });
+      const answers = await Promise.all(
+        [1, 2, 3].map(() =>
+          server.api('POST', `/admin/reports/${sent.body.data.id}/resolve`, {
+            token: tokens.admin,
+            json: { action, reason: 'Spam' },
+          }),
+        ),
+      );
+      assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 404, 404], action);
+      assert.equal(answers.find((answer) => answer.status === 200)!.body.data.resolved, 1, action);
+      const inbox = (await server.api('GET', '/notifications', { token: reporter.token })).body.data.data;
+      assert.equal(inbox.length, action === 'dismiss' ? 0 : 1, action);
+    }
   });
 
   test('removing a reported announcement or video rejects it; dismissing leaves it published', async () => {

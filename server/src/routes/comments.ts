@@ -41,17 +41,17 @@ export function registerCommentRoutes(app: Api, { store, clock, auth, guards, po
     },
     async (request, reply) => {
       const { user } = await auth.requireSession(request);
-      await posting.comments.check(user.id);
       const fields = new Fields(request.body);
-      fields.oneOf('commentable_type', 'Izoh turi', [ELON_TYPE]);
-      const elonId = fields.integer('commentable_id', "E'lon");
-      const comment = fields.paragraph('comment', 'Izoh', 1000);
-      fields.done();
-      await guards.requireApprovedElon(elonId!);
-      const at = new Date(clock.now()).toISOString();
-      const created = await store.comments.create({ userId: user.id, elonId: elonId!, comment, at });
-      await posting.comments.record(user.id);
-      await notify.commented(elonId!, user.id);
+      const { elonId, created } = await posting.comments.within(user.id, async () => {
+        fields.oneOf('commentable_type', 'Izoh turi', [ELON_TYPE]);
+        const elonId = fields.recordId('commentable_id', "E'lon")!;
+        const comment = fields.paragraph('comment', 'Izoh', 1000);
+        fields.done();
+        await guards.requireApprovedElon(elonId);
+        const at = new Date(clock.now()).toISOString();
+        return { elonId, created: await store.comments.create({ userId: user.id, elonId, comment, at }) };
+      });
+      await notify.commented(elonId, user.id);
       return send(reply, created, 201, "Izoh qo'shildi");
     },
   );

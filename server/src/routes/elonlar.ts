@@ -132,7 +132,7 @@ export function registerElonRoutes(
       const fields = new Fields(request.body);
       const sarlavha = fields.text('sarlavha', 'Sarlavha');
       const tavsif = fields.paragraph('tavsif', 'Tavsif', 5000);
-      const fanId = fields.integer('fan_id', 'Fan');
+      const fanId = fields.recordId('fan_id', 'Fan');
       const narx = fields.number('narx', 'Narx', MAX_PRICE);
       const joylashuv = fields.text('joylashuv', 'Joylashuv');
       const markazNomi = fields.optionalText('markaz_nomi', 'Markaz nomi');
@@ -141,29 +141,27 @@ export function registerElonRoutes(
       if (fanId !== null && !(await store.elonlar.fanExists(fanId))) fields.addError('fan_id', 'Bunday fan topilmadi');
       fields.done();
       const ustozId = await guards.authorProfileId(user);
-      if (moderated) {
-        posting.checkPendingElonlar(await store.elonlar.pendingCountOf(user.id));
-        await posting.elonlar.check(user.id);
-      }
+      if (moderated) posting.checkPendingElonlar(await store.elonlar.pendingCountOf(user.id));
 
       const at = now();
       // A teacher's announcement waits for moderation; an administrator's is published at once.
       const status = moderated ? 'pending' : 'approved';
-      const elon = await store.elonlar.create({
-        userId: user.id,
-        ustozId,
-        fanId: fanId!,
-        sarlavha,
-        tavsif,
-        narx: narx!,
-        joylashuv,
-        markazNomi,
-        darsKunlari,
-        darsVaqti,
-        status,
-        at,
-      });
-      if (moderated) await posting.elonlar.record(user.id);
+      const create = () =>
+        store.elonlar.create({
+          userId: user.id,
+          ustozId,
+          fanId: fanId!,
+          sarlavha,
+          tavsif,
+          narx: narx!,
+          joylashuv,
+          markazNomi,
+          darsKunlari,
+          darsVaqti,
+          status,
+          at,
+        });
+      const elon = moderated ? await posting.elonlar.within(user.id, create) : await create();
       await feed.clear();
       const message = status === 'approved' ? "E'lon yaratildi" : "E'lon yaratildi va admin tasdig'ini kutmoqda";
       return send(reply, elon, 201, message);

@@ -21,6 +21,7 @@ const REASONS = ['spam', 'offensive', 'misleading', 'other'] as const;
 const ACTIONS = ['remove', 'dismiss', 'ban'] as const;
 
 const HOUR = 3_600_000;
+const caseNotFound = () => notFound('Shikoyat topilmadi');
 /** Reports one user may send per hour. */
 export const REPORTS_PER_HOUR = 20;
 
@@ -55,7 +56,7 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
       const { user } = await auth.requireSession(request);
       const fields = new Fields(request.body);
       const targetType = fields.oneOf('target_type', 'Shikoyat obyekti', TARGET_TYPES);
-      const targetId = fields.integer('target_id', 'Obyekt raqami');
+      const targetId = fields.recordId('target_id', 'Obyekt raqami');
       const reason = fields.oneOf('reason', 'Sabab', REASONS);
       const note = fields.optionalParagraph('note', 'Izoh', MAX_NOTE);
       fields.done();
@@ -66,23 +67,26 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
         throw invalid({ target_id: ["O'zingizning kontentingiz ustidan shikoyat qilib bo'lmaydi"] });
       }
       const now = clock.now();
-      const { n, oldest } = await store.reports.sentSince(user.id, new Date(now - HOUR).toISOString());
-      if (n >= REPORTS_PER_HOUR) {
-        const wait = Math.max(1, Math.ceil((Date.parse(oldest!) + HOUR - now) / 1000));
-        throw new BusyError("Shikoyatlar soni juda ko'p. Birozdan keyin qayta urinib ko'ring.", wait);
-      }
-      const report = await refusing(
-        store.reports.create({
-          reporterId: user.id,
-          targetType,
-          targetId: targetId!,
-          authorId,
-          reason,
-          note,
-          at: new Date(now).toISOString(),
-        }),
+      const made = await refusing(
+        store.reports.create(
+          {
+            reporterId: user.id,
+            targetType,
+            targetId: targetId!,
+            authorId,
+            reason,
+            note,
+            at: new Date(now).toISOString(),
+          },
+          { max: REPORTS_PER_HOUR, since: new Date(now - HOUR).toISOString() },
+        ),
         { exists: () => new HttpError(409, 'Siz bu haqida allaqachon xabar bergansiz') },
       );
+      if ('oldest' in made) {
+        const wait = Math.max(1, Math.ceil((Date.parse(made.oldest) + HOUR - now) / 1000));
+        throw new BusyError("Shikoyatlar soni juda ko'p. Birozdan keyin qayta urinib ko'ring.", wait);
+      }
+      const report = made.row;
       return send(reply, reportRecord(report), 201, 'Shikoyatingiz yuborildi. Rahmat!');
     },
   );
@@ -170,25 +174,29 @@ export function registerReportRoutes(app: Api, ctx: Context): void {
       const action = fields.oneOf('action', 'Amal', ACTIONS);
       const reason = action === 'ban' ? fields.paragraph('reason', 'Bloklash sababi', MAX_BAN_REASON) : null;
       fields.done();
-      if (!report || report.status !== 'open') throw notFound('Shikoyat topilmadi');
+      if (!report || report.status !== 'open') throw caseNotFound();
       const type = report.target_type as TargetType;
       const id = report.target_id;
 
-      const reporters = action === 'dismiss' ? [] : await notify.reportersOf(type, id);
+      // Resolved by another request meanwhile: it has closed the reports and told their senders.
+      const closed = (reporters: number[]) => {
+        if (reporters.length === 0) throw caseNotFound();
+        return { resolved: reporters.length };
+      };
       if (action === 'remove') {
-        const resolved = await store.reports.removeItem(type, id, at());
+        const reporters = await refusing(store.reports.removeItem(type, id, at()), { 'not-found': caseNotFound });
         await feed.clear();
         await notify.reportActedOn(reporters, 'removed');
-        return send(reply, { resolved }, 200, 'Kontent olib tashlandi');
+        return send(reply, closed(reporters), 200, 'Kontent olib tashlandi');
       }
       if (action === 'ban') {
         await safety.ban(report.author_id, reason!);
-        const resolved = await store.reports.closeCase(type, id, 'banned', at());
+        const reporters = await store.reports.closeCase(type, id, 'banned', at());
         await notify.reportActedOn(reporters, 'banned');
-        return send(reply, { resolved }, 200, 'Muallif bloklandi');
+        return send(reply, closed(reporters), 200, 'Muallif bloklandi');
       }
-      const resolved = await store.reports.closeCase(type, id, 'dismissed', at());
-      return send(reply, { resolved }, 200, 'Shikoyat rad etildi');
+      const resolved = closed(await store.reports.closeCase(type, id, 'dismissed', at()));
+      return send(reply, resolved, 200, 'Shikoyat rad etildi');
     },
   );
 }

@@ -107,15 +107,15 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
       const { user } = await auth.requireSession(request);
       const id = idParam(request.params);
       await reviewableTeacher(user, id);
-      await posting.reviews.check(user.id);
-      const fields = new Fields(request.body);
-      const stars = readStars(fields);
-      const text = fields.optionalParagraph('text', 'Sharh', MAX_REVIEW_TEXT) ?? '';
-      fields.done();
-      const { review, replaced } = await reviews.save({ ustozId: id, userId: user.id, stars, text, at: at() });
-      await posting.reviews.record(user.id);
+      const { review, replaced } = await posting.reviews.within(user.id, () => {
+        const fields = new Fields(request.body);
+        const stars = readStars(fields);
+        const text = fields.optionalParagraph('text', 'Sharh', MAX_REVIEW_TEXT) ?? '';
+        fields.done();
+        return reviews.save({ ustozId: id, userId: user.id, stars, text, at: at() });
+      });
       await feed.clear();
-      if (!replaced) await notify.reviewWritten(id, user.id, stars);
+      if (!replaced) await notify.reviewWritten(id, user.id, review.stars);
       return replaced ? send(reply, review, 200, 'Sharh yangilandi') : send(reply, review, 201, 'Sharh saqlandi');
     },
   );
@@ -147,6 +147,13 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
     return target;
   }
 
+  /** The answer written or removed, unless the review was deleted meanwhile. */
+  async function answered(reviewId: number, answer: string | null) {
+    const saved = await reviews.setAnswer(reviewId, answer, at());
+    if (!saved) throw notFound('Sharh topilmadi');
+    return saved;
+  }
+
   app.put(
     '/reviews/:id/answer',
     {
@@ -165,8 +172,8 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
       const fields = new Fields(request.body);
       const answer = fields.paragraph('answer', 'Javob', MAX_REVIEW_TEXT);
       fields.done();
-      const review = await reviews.setAnswer(target.id, answer, at());
-      if (!target.answered) await notify.reviewAnswered(target.id, target.ustozId, target.teacherUserId);
+      const { review, first } = await answered(target.id, answer);
+      if (first) await notify.reviewAnswered(target.id, target.ustozId, target.teacherUserId);
       return send(reply, review, 200, 'Javob saqlandi');
     },
   );
@@ -184,7 +191,7 @@ export function registerReviewRoutes(app: Api, ctx: Context): void {
     },
     async (request, reply) => {
       const target = await answerable(request);
-      return send(reply, await reviews.setAnswer(target.id, null, at()), 200, "Javob o'chirildi");
+      return send(reply, (await answered(target.id, null)).review, 200, "Javob o'chirildi");
     },
   );
 }

@@ -94,14 +94,13 @@ export function registerVideoRoutes(app: Api, ctx: Context): void {
       posting.checkPendingVideos(waiting + (uploading.get(user.id) ?? 0));
       uploading.set(user.id, (uploading.get(user.id) ?? 0) + 1);
       try {
-        await posting.videos.check(user.id);
-        const form = await uploads.readForm(request, reply, user.id, {
-          video: { folder: 'videos', kind: 'video', label: 'Video' },
-          thumbnail: { folder: 'thumbnails', kind: 'image', label: 'Muqova rasmi' },
+        return await posting.videos.within(user.id, async () => {
+          const form = await uploads.readForm(request, reply, user.id, {
+            video: { folder: 'videos', kind: 'video', label: 'Video' },
+            thumbnail: { folder: 'thumbnails', kind: 'image', label: 'Muqova rasmi' },
+          });
+          return addVideo(request, reply, user, ustozId, form);
         });
-        const answer = await addVideo(request, reply, user, ustozId, form);
-        await posting.videos.record(user.id);
-        return answer;
       } finally {
         const left = uploading.get(user.id)! - 1;
         if (left > 0) uploading.set(user.id, left);

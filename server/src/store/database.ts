@@ -215,6 +215,15 @@ export async function lockUser(engine: Engine, trx: Transaction<Tables>, userId:
   if (engine === 'postgres') await sql`SELECT 1 FROM users WHERE id = ${userId} FOR UPDATE`.execute(trx);
 }
 
+/**
+ * As `lockUser` against other transactions taking this lock (or `lockUser`), for a transaction that adds rows
+ * of the user's own. Rows that merely name the user (another's report on them, another's block of them) do
+ * not wait for it on PostgreSQL, so two users acting on each other at the same moment cannot deadlock.
+ */
+export async function lockUserRows(engine: Engine, trx: Transaction<Tables>, userId: number): Promise<void> {
+  if (engine === 'postgres') await sql`SELECT 1 FROM users WHERE id = ${userId} FOR NO KEY UPDATE`.execute(trx);
+}
+
 /** Adds counted views to the published rows of a table that counts them, in one transaction. */
 export async function addPublishedViews(
   db: Kysely<Tables>,

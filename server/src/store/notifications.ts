@@ -1,6 +1,6 @@
 import { sql, type SqlBool } from 'kysely';
 import type { MessageLanguage } from '../message-language.js';
-import { readPage, type Db, type Paging } from './database.js';
+import { lockUser, readPage, type Db, type Paging, type Query } from './database.js';
 
 /** A notification as its recipient reads it. */
 export interface NotificationRecord {
@@ -66,8 +66,17 @@ const recipient = (row: { id: number; language: string; title: string } | undefi
 const heedsActor = (actorId: number) =>
   sql<SqlBool>`us.id <> ${actorId} AND NOT EXISTS (SELECT 1 FROM blocks WHERE blocker_id = us.id AND blocked_id = ${actorId})`;
 
+async function add(q: Query, { userId, kind, subject, title, body, link, at }: NewNotification): Promise<number> {
+  const { id } = await q
+    .insertInto('notifications')
+    .values({ user_id: userId, kind, subject: subject ?? null, title, body, link, created_at: at })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
 /** Inboxes, the language each user is written to in, and the owners events are about. */
-export function notificationsStore({ kysely: db }: Db) {
+export function notificationsStore({ engine, kysely: db }: Db) {
   const activeUsers = () => db.selectFrom('users as us').where('us.is_active', '=', 1);
   const owners = {
     elon: (id: number) =>
@@ -88,34 +97,38 @@ export function notificationsStore({ kysely: db }: Db) {
   };
 
   return {
-    async add({ userId, kind, subject, title, body, link, at }: NewNotification): Promise<number> {
-      const { id } = await db
-        .insertInto('notifications')
-        .values({ user_id: userId, kind, subject: subject ?? null, title, body, link, created_at: at })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return id;
-    },
-    /** The user's notification about this subject made after `since`, if any. */
-    async recentAbout(userId: number, subject: string, since: string): Promise<{ id: number; count: number } | null> {
-      const row = await db
-        .selectFrom('notifications')
-        .select(['id', 'count'])
-        .where('user_id', '=', userId)
-        .where('subject', '=', subject)
-        .where('created_at', '>', since)
-        .orderBy('created_at', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      return row ?? null;
-    },
-    /** Another event joins an earlier notification: its count and text change and it is unread again. */
-    async regather(id: number, newCount: number, body: string): Promise<void> {
-      await db
-        .updateTable('notifications')
-        .set({ count: newCount, body, read_at: null })
-        .where('id', '=', id)
-        .execute();
+    add: (notification: NewNotification) => add(db, notification),
+    /**
+     * Adds the notification, or gathers it into the user's one about the same subject made after `since`: that
+     * one counts one more event, takes the text `body` gives for the count and is unread again. Done under the
+     * user's lock, so events at the same moment gather too. Answers the new notification's id, or null.
+     */
+    gather(
+      notification: NewNotification & { subject: string },
+      since: string,
+      body: (count: number) => string,
+    ): Promise<number | null> {
+      const { userId, subject } = notification;
+      return db.transaction().execute(async (trx) => {
+        await lockUser(engine, trx, userId);
+        const earlier = await trx
+          .selectFrom('notifications')
+          .select(['id', 'count'])
+          .where('user_id', '=', userId)
+          .where('subject', '=', subject)
+          .where('created_at', '>', since)
+          .orderBy('created_at', 'desc')
+          .limit(1)
+          .executeTakeFirst();
+        if (!earlier) return add(trx, notification);
+        const count = earlier.count + 1;
+        await trx
+          .updateTable('notifications')
+          .set({ count, body: body(count), read_at: null })
+          .where('id', '=', earlier.id)
+          .execute();
+        return null;
+      });
     },
     async page(userId: number, paging: Paging) {
       const mine = db.selectFrom('notifications').where('user_id', '=', userId);
@@ -199,14 +212,12 @@ export function notificationsStore({ kysely: db }: Db) {
         .executeTakeFirst();
       return recipient(row);
     },
-    async openReporters(type: string, id: number): Promise<Recipient[]> {
+    /** The users of these ids who are not banned, to tell them of one event. */
+    async users(ids: number[]): Promise<Recipient[]> {
+      if (ids.length === 0) return [];
       const rows = await activeUsers()
-        .innerJoin('reports as r', 'r.reporter_id', 'us.id')
         .select(['us.id', 'us.language', sql<string>`''`.as('title')])
-        .distinct()
-        .where('r.status', '=', 'open')
-        .where('r.target_type', '=', type)
-        .where('r.target_id', '=', id)
+        .where('us.id', 'in', ids)
         .execute();
       return rows.map((row) => recipient(row)!);
     },

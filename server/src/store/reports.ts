@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import { sql } from 'kysely';
 import { adminUserRecord, commentRecord, elonRecord, publicUserRecord } from '../records.js';
-import { lockUser, readPage, type Db, type Paging, type Query } from './database.js';
+import { lockUserRows, readPage, type Db, type Paging, type Query } from './database.js';
 import { CASE_REPORTS } from '../safety-schemas.js';
 import { Refusal } from './refusal.js';
 import { refreshSearch } from './search.js';
@@ -49,6 +49,7 @@ const blockRecord = (row: Row) => ({
 
 /** Reports on content, their moderation, and the users each user has blocked. */
 export function reportsStore({ engine, kysely: db }: Db) {
+  // Answers who sent the reports it closed: of two resolving the same case at once, only one closes them.
   const closeCase = (q: Query, type: TargetType, id: number, status: string, at: string) =>
     q
       .updateTable('reports')
@@ -56,8 +57,9 @@ export function reportsStore({ engine, kysely: db }: Db) {
       .where('status', '=', 'open')
       .where('target_type', '=', type)
       .where('target_id', '=', id)
-      .executeTakeFirstOrThrow()
-      .then((result) => Number(result.numUpdatedRows));
+      .returning('reporter_id')
+      .execute()
+      .then((rows) => rows.map((row) => row.reporter_id));
 
   const blocks = db
     .selectFrom('blocks as b')
@@ -136,34 +138,38 @@ export function reportsStore({ engine, kysely: db }: Db) {
       return row?.author_id;
     },
 
-    /** Reports the user sent after `since`, and when the oldest of them was sent. */
-    async sentSince(userId: number, since: string): Promise<{ n: number; oldest: string | null }> {
-      return db
-        .selectFrom('reports')
-        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('created_at').as('oldest')])
-        .where('reporter_id', '=', userId)
-        .where('created_at', '>', since)
-        .executeTakeFirstOrThrow();
-    },
-
-    /** The new report; refused as `exists` when the reporter already reported this content. */
-    async create(report: NewReport): Promise<ReportRow> {
-      const row = await db
-        .insertInto('reports')
-        .values({
-          reporter_id: report.reporterId,
-          target_type: report.targetType,
-          target_id: report.targetId,
-          author_id: report.authorId,
-          reason: report.reason,
-          note: report.note,
-          created_at: report.at,
-        })
-        .onConflict((oc) => oc.doNothing())
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) throw new Refusal('exists');
-      return row;
+    /**
+     * The new report; refused as `exists` when the reporter already reported this content. When the reporter
+     * has sent `max` reports after `since`, none is made: the answer is when the oldest of them was sent.
+     * Counted and written under the reporter's lock, so reports sent at once cannot pass `max` together.
+     */
+    create(report: NewReport, limit: { max: number; since: string }): Promise<{ row: ReportRow } | { oldest: string }> {
+      return db.transaction().execute(async (trx) => {
+        await lockUserRows(engine, trx, report.reporterId);
+        const sent = await trx
+          .selectFrom('reports')
+          .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('created_at').as('oldest')])
+          .where('reporter_id', '=', report.reporterId)
+          .where('created_at', '>', limit.since)
+          .executeTakeFirstOrThrow();
+        if (Number(sent.n) >= limit.max) return { oldest: sent.oldest! };
+        const row = await trx
+          .insertInto('reports')
+          .values({
+            reporter_id: report.reporterId,
+            target_type: report.targetType,
+            target_id: report.targetId,
+            author_id: report.authorId,
+            reason: report.reason,
+            note: report.note,
+            created_at: report.at,
+          })
+          .onConflict((oc) => oc.doNothing())
+          .returningAll()
+          .executeTakeFirst();
+        if (!row) throw new Refusal('exists');
+        return { row };
+      });
     },
 
     byId: (id: number) => db.selectFrom('reports').selectAll().where('id', '=', id).executeTakeFirst(),
@@ -242,9 +248,14 @@ export function reportsStore({ engine, kysely: db }: Db) {
       );
     },
 
-    /** Takes the reported item down (comments and reviews are deleted, the rest rejected) and closes its case. */
-    removeItem(type: TargetType, id: number, at: string): Promise<number> {
+    /**
+     * Takes the reported item down (comments and reviews are deleted, the rest rejected) and closes its case;
+     * answers the reporters of the reports it closed. Refused as `not-found` when the case was closed meanwhile.
+     */
+    removeItem(type: TargetType, id: number, at: string): Promise<number[]> {
       return db.transaction().execute(async (trx) => {
+        const reporters = await closeCase(trx, type, id, 'removed', at);
+        if (reporters.length === 0) throw new Refusal('not-found');
         if (type === 'comment') await trx.deleteFrom('comments').where('id', '=', id).execute();
         else if (type === 'review') await trx.deleteFrom('reviews').where('id', '=', id).execute();
         else if (type === 'elon') {
@@ -252,11 +263,11 @@ export function reportsStore({ engine, kysely: db }: Db) {
           await refreshSearch(engine, trx, { elonId: id });
         } else
           await trx.updateTable('videos').set({ status: 'rejected', updated_at: at }).where('id', '=', id).execute();
-        return closeCase(trx, type, id, 'removed', at);
+        return reporters;
       });
     },
 
-    /** Closes the item's open case with this status; answers how many reports it closed. */
+    /** Closes the item's open case with this status; answers the reporters of the reports it closed. */
     closeCase: (type: TargetType, id: number, status: 'dismissed' | 'banned', at: string) =>
       closeCase(db, type, id, status, at),
 
@@ -298,7 +309,7 @@ export function reportsStore({ engine, kysely: db }: Db) {
       /** Blocks once; refused as `too-many-blocks` past the bound. */
       add(blockerId: number, blockedId: number, at: string): Promise<void> {
         return db.transaction().execute(async (trx) => {
-          await lockUser(engine, trx, blockerId);
+          await lockUserRows(engine, trx, blockerId);
           const existing = await trx
             .selectFrom('blocks')
             .select('blocked_id')

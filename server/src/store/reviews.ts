@@ -96,8 +96,8 @@ export interface TeacherRow {
 }
 
 export function reviewsStore({ kysely: db }: Db) {
-  const byAuthor = async (ustozId: number, userId: number) => {
-    const row = await selectReviews(db)
+  const byAuthor = async (ustozId: number, userId: number, q: Query = db) => {
+    const row = await selectReviews(q)
       .where('r.ustoz_id', '=', ustozId)
       .where('r.user_id', '=', userId)
       .executeTakeFirst();
@@ -181,27 +181,37 @@ export function reviewsStore({ kysely: db }: Db) {
       );
     },
 
-    /** Writes the student's review of the teacher; answers it and whether it replaced an earlier one. */
-    async save(review: { ustozId: number; userId: number; stars: number; text: string; at: string }) {
-      const replaced = (await byAuthor(review.ustozId, review.userId)) !== null;
-      // A second review of the same teacher replaces the text and stars but keeps its place in time.
-      await db
-        .insertInto('reviews')
-        .values({
-          ustoz_id: review.ustozId,
-          user_id: review.userId,
-          stars: review.stars,
-          body: review.text,
-          created_at: review.at,
-          updated_at: review.at,
-        })
-        .onConflict((oc) =>
-          oc
-            .columns(['user_id', 'ustoz_id'])
-            .doUpdateSet({ stars: review.stars, body: review.text, edited_at: review.at, updated_at: review.at }),
-        )
-        .execute();
-      return { review: (await byAuthor(review.ustozId, review.userId))!, replaced };
+    /**
+     * Writes the student's review of the teacher; answers it and whether it replaced an earlier one. The row
+     * decides which write came first, so two sent at once make one new review and one replacement.
+     */
+    save(review: { ustozId: number; userId: number; stars: number; text: string; at: string }) {
+      const { ustozId, userId, stars, text, at } = review;
+      return db.transaction().execute(async (trx) => {
+        for (;;) {
+          const created = await trx
+            .insertInto('reviews')
+            .values({ ustoz_id: ustozId, user_id: userId, stars, body: text, created_at: at, updated_at: at })
+            .onConflict((oc) => oc.columns(['user_id', 'ustoz_id']).doNothing())
+            .returning('id')
+            .executeTakeFirst();
+          // A second review of the same teacher replaces the text and stars but keeps its place in time.
+          const replaced =
+            !created &&
+            Number(
+              (
+                await trx
+                  .updateTable('reviews')
+                  .set({ stars, body: text, edited_at: at, updated_at: at })
+                  .where('ustoz_id', '=', ustozId)
+                  .where('user_id', '=', userId)
+                  .executeTakeFirstOrThrow()
+              ).numUpdatedRows,
+            ) > 0;
+          // Neither when the earlier review was deleted between the two: it is written afresh.
+          if (created || replaced) return { review: (await byAuthor(ustozId, userId, trx))!, replaced };
+        }
+      });
     },
 
     async remove(ustozId: number, userId: number): Promise<boolean> {
@@ -214,28 +224,35 @@ export function reviewsStore({ kysely: db }: Db) {
     },
 
     /** The review a teacher may answer, with the user who owns the teacher profile. */
-    async answerTarget(
-      reviewId: number,
-    ): Promise<{ id: number; ustozId: number; teacherUserId: number; answered: boolean } | null> {
+    async answerTarget(reviewId: number): Promise<{ id: number; ustozId: number; teacherUserId: number } | null> {
       const row = await db
         .selectFrom('reviews as r')
         .innerJoin('ustozlar as u', 'u.id', 'r.ustoz_id')
-        .select(['r.id', 'r.ustoz_id', 'r.answer', 'u.user_id as teacher_user_id'])
+        .select(['r.id', 'r.ustoz_id', 'u.user_id as teacher_user_id'])
         .where('r.id', '=', reviewId)
         .where(activeOwner('r.user_id'))
         .executeTakeFirst();
-      if (!row) return null;
-      return { id: row.id, ustozId: row.ustoz_id, teacherUserId: row.teacher_user_id, answered: row.answer !== null };
+      return row ? { id: row.id, ustozId: row.ustoz_id, teacherUserId: row.teacher_user_id } : null;
     },
 
-    /** Sets the teacher's answer, or removes it with null. */
-    async setAnswer(reviewId: number, answer: string | null, at: string): Promise<ReviewRecord> {
-      await db
-        .updateTable('reviews')
-        .set({ answer, answered_at: answer === null ? null : at, updated_at: at })
-        .where('id', '=', reviewId)
-        .execute();
-      return (await reviewById(db, reviewId))!;
+    /**
+     * Sets the teacher's answer, or removes it with null; answers the review and whether the answer is its
+     * first (none before it, decided by the row, so two sent at once make one first answer), or null when the
+     * review is gone.
+     */
+    setAnswer(reviewId: number, answer: string | null, at: string) {
+      return db.transaction().execute(async (trx) => {
+        const write = () =>
+          trx
+            .updateTable('reviews')
+            .set({ answer, answered_at: answer === null ? null : at, updated_at: at })
+            .where('id', '=', reviewId);
+        const wrote = async (update: ReturnType<typeof write>) =>
+          Number((await update.executeTakeFirstOrThrow()).numUpdatedRows) > 0;
+        const first = answer !== null && (await wrote(write().where('answer', 'is', null)));
+        if (!first && !(await wrote(write()))) return null;
+        return { review: (await reviewById(trx, reviewId))!, first };
+      });
     },
   };
 }

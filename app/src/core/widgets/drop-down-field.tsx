@@ -4,7 +4,7 @@ import { Surface } from 'react-native-paper';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import type { SubjectChoice } from '../constants/subjects';
 import { AppColors, withOpacity } from '../theme/app-colors';
-import { decorativeIcon } from './custom-text-field';
+import { decorativeIcon } from './decorative-icon';
 import { FieldError, OutlinedInput, outlinedFieldText } from './outlined-field';
 
 interface DropDownFieldProps<T extends FieldValues, V> {

@@ -1,7 +1,8 @@
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { NUMBERED_SUBJECTS } from '../../core/constants/subjects';
-import { CustomTextField, decorativeIcon } from '../../core/widgets/custom-text-field';
+import { CustomTextField } from '../../core/widgets/custom-text-field';
+import { decorativeIcon } from '../../core/widgets/decorative-icon';
 import { DropDownField } from '../../core/widgets/drop-down-field';
 import { readTolerantReal } from '../../data/models/json-readers';
 import { ADMIN_FORM_MODE, AdminFormPage, AdminSubmit, required, useAdminCreate } from './admin-form';

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import type { FieldPath, FieldValues, Control } from 'react-hook-form';
-import { CustomTextField, decorativeIcon, type FieldRule } from '../../core/widgets/custom-text-field';
+import { CustomTextField, type FieldRule } from '../../core/widgets/custom-text-field';
+import { decorativeIcon } from '../../core/widgets/decorative-icon';
 import { AppColors } from '../../core/theme/app-colors';
 
 interface AuthTextFieldProps<T extends FieldValues> {

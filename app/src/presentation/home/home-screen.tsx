@@ -6,10 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getScreenType, ScreenType } from '../../core/widgets/responsive-wrapper';
 import { AppColors } from '../../core/theme/app-colors';
 import { SlotShownContext } from '../common/slot-visibility';
-import { ContactScreen } from '../contact/contact-screen';
-import { FavoritesScreen } from '../favorites/favorites-screen';
 import { useMessageBarClearance } from '../shell/message-bar';
-import { VideosScreen } from '../videos/videos-screen';
 import { ElonListScreen } from './elon-list-screen';
 import {
   _navItems,
@@ -24,6 +21,12 @@ import { useHomeFirstLoad } from './use-home-first-load';
 import { useSessionFavorites } from './use-session-favorites';
 import { BottomBar } from '../shell/bottom-bar';
 import { NavigationRail } from '../shell/navigation-rail';
+import { lazyPage } from '../shell/lazy-page';
+
+// The feed is the first page; the other tabs' code loads when one is first chosen.
+const FavoritesScreen = lazyPage(() => import('../favorites/favorites-screen'), 'FavoritesScreen');
+const VideosScreen = lazyPage(() => import('../videos/videos-screen'), 'VideosScreen');
+const ContactScreen = lazyPage(() => import('../contact/contact-screen'), 'ContactScreen');
 
 function SlotScreen({ slot }: { slot: number }) {
   switch (slot) {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, TextInput } from 'react-native-paper';
 import { AppColors, withOpacity } from '../../core/theme/app-colors';
 import { poppins } from '../../core/theme/app-theme';
-import { decorativeIcon } from '../../core/widgets/custom-text-field';
+import { decorativeIcon } from '../../core/widgets/decorative-icon';
 import { outlinedFieldLook } from '../../core/widgets/outlined-field';
 import { HEADER_EXPANDED } from './feed-header';
 import { useTexts } from '../../core/widgets/use-texts';

@@ -3,7 +3,7 @@ import { Button, Switch, TextInput } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppShadows } from '../../core/theme/app-shadows';
 import { poppins } from '../../core/theme/app-theme';
-import { decorativeIcon } from '../../core/widgets/custom-text-field';
+import { decorativeIcon } from '../../core/widgets/decorative-icon';
 import { outlinedFieldLook, outlinedFieldText } from '../../core/widgets/outlined-field';
 import { useTexts } from '../../core/widgets/use-texts';
 

@@ -1,11 +1,12 @@
 import { HomeScreen } from '../home/home-screen';
 import { SplashScreen } from '../splash/splash-screen';
-import { lazyPage } from './lazy-page';
+import { laterPage } from './lazy-page';
 import { accessChecked, type PageAccess } from './page-access';
 import { fadeIn800, type AppRoute, type RootStackParamList, type RouteName } from './navigation';
 import { t } from '../../core/services/texts';
 
-// Only the first path (splash, home and its feed) is in the first bundle; every other page loads when opened.
+// Only the first path (splash, home and its feed) is in the first bundle; the other pages load together when
+// the first of them opens (later-pages.ts), home's other tabs each when chosen.
 
 /** A page's component, its browser tab title, and who may open it (anyone unless told). */
 interface Page extends Pick<AppRoute, 'component' | 'options' | 'ownsSystemBarInsets' | 'title'> {
@@ -23,98 +24,98 @@ const pages: Record<RouteName, Page> = {
     options: ({ route }) => ((route.params as RootStackParamList['Home'])?.fadeIn ? fadeIn800 : {}),
   },
   Login: {
-    component: lazyPage(() => import('../auth/login-screen'), 'LoginScreen'),
+    component: laterPage('LoginScreen'),
     title: () => t('common.login'),
     ownsSystemBarInsets: true,
   },
   Register: {
-    component: lazyPage(() => import('../auth/register-screen'), 'RegisterScreen'),
+    component: laterPage('RegisterScreen'),
     title: () => t('common.register'),
     ownsSystemBarInsets: true,
   },
   Profile: {
-    component: lazyPage(() => import('../profile/profile-screen'), 'ProfileScreen'),
+    component: laterPage('ProfileScreen'),
     title: () => t('common.profile'),
     access: 'signedIn',
   },
   Settings: {
-    component: lazyPage(() => import('../profile/settings-screen'), 'SettingsScreen'),
+    component: laterPage('SettingsScreen'),
     title: () => t('common.settings'),
     access: 'signedIn',
   },
   UstozRegister: {
-    component: lazyPage(() => import('../ustoz/ustoz-register-screen'), 'UstozRegisterScreen'),
+    component: laterPage('UstozRegisterScreen'),
     title: () => t('common.teacherProfile'),
     access: 'teacher',
   },
   CreateElon: {
-    component: lazyPage(() => import('../elon/create-elon-screen'), 'CreateElonScreen'),
+    component: laterPage('CreateElonScreen'),
     title: () => t('create.newElon'),
     access: 'publisher',
   },
   ElonDetail: {
-    component: lazyPage(() => import('../elon/elon-detail-screen'), 'ElonDetailScreen'),
+    component: laterPage('ElonDetailScreen'),
     title: () => t('common.announcement'),
   },
   VideoPlayer: {
-    component: lazyPage(() => import('../videos/video-player-screen'), 'VideoPlayerScreen'),
+    component: laterPage('VideoPlayerScreen'),
     title: () => t('common.video'),
   },
   UstozPage: {
-    component: lazyPage(() => import('../ustoz/teacher-page-screen'), 'TeacherPageScreen'),
+    component: laterPage('TeacherPageScreen'),
     title: () => t('teacherPage.title'),
   },
   UploadVideo: {
-    component: lazyPage(() => import('../videos/upload-video-screen'), 'UploadVideoScreen'),
+    component: laterPage('UploadVideoScreen'),
     title: () => t('common.uploadVideo'),
     access: 'teacher',
   },
   AdminDashboard: {
-    component: lazyPage(() => import('../admin/admin-dashboard-screen'), 'AdminDashboardScreen'),
+    component: laterPage('AdminDashboardScreen'),
     title: () => t('common.adminPanel'),
     access: 'admin',
   },
   AdminElonlar: {
-    component: lazyPage(() => import('../admin/admin-elonlar-screen'), 'AdminElonlarScreen'),
+    component: laterPage('AdminElonlarScreen'),
     title: () => t('admin.manageElons'),
     access: 'admin',
   },
   AdminUstozlar: {
-    component: lazyPage(() => import('../admin/admin-ustozlar-screen'), 'AdminUstozlarScreen'),
+    component: laterPage('AdminUstozlarScreen'),
     title: () => t('admin.approveTeachers'),
     access: 'admin',
   },
   AdminVideos: {
-    component: lazyPage(() => import('../admin/admin-videos-screen'), 'AdminVideosScreen'),
+    component: laterPage('AdminVideosScreen'),
     title: () => t('admin.manageVideos'),
     access: 'admin',
   },
   AdminCreateElon: {
-    component: lazyPage(() => import('../admin/admin-create-elon-screen'), 'AdminCreateElonScreen'),
+    component: laterPage('AdminCreateElonScreen'),
     title: () => t('common.createElon'),
     access: 'admin',
   },
   AdminCreateVideo: {
-    component: lazyPage(() => import('../admin/admin-create-video-screen'), 'AdminCreateVideoScreen'),
+    component: laterPage('AdminCreateVideoScreen'),
     title: () => t('common.addVideo'),
     access: 'admin',
   },
   Terms: {
-    component: lazyPage(() => import('../terms/terms-screen'), 'TermsScreen'),
+    component: laterPage('TermsScreen'),
     title: () => t('terms.title'),
   },
   BlockedUsers: {
-    component: lazyPage(() => import('../safety/blocked-users-screen'), 'BlockedUsersScreen'),
+    component: laterPage('BlockedUsersScreen'),
     title: () => t('common.blockedUsers'),
     access: 'signedIn',
   },
   Notifications: {
-    component: lazyPage(() => import('../notifications/notifications-screen'), 'NotificationsScreen'),
+    component: laterPage('NotificationsScreen'),
     title: () => t('notifications.title'),
     access: 'signedIn',
   },
   AdminUsers: {
-    component: lazyPage(() => import('../admin/admin-users-screen'), 'AdminUsersScreen'),
+    component: laterPage('AdminUsersScreen'),
     title: () => t('common.users'),
     access: 'admin',
   },

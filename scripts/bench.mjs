@@ -93,6 +93,9 @@ function line(index, marker) {
 
 const summary = [
   ['cold start to the first feed card', line(0, 'cold start to the first feed card')],
+  ['splash held (phone)', line(0, 'splash held from its first frame to its end, phone')],
+  ["first feed card after the splash's end, phone", line(0, "first feed card after the splash's end, phone:")],
+  ["first feed card after the splash's end, wide", line(0, "first feed card after the splash's end, wide:")],
   ['first paint (blank app)', line(0, 'blank ')],
   ['first paint (TALVEXA)', line(0, 'talvexa ')],
   ['first paint ratio', line(0, 'ratio')],

@@ -99,25 +99,58 @@ function firstBundle(dist: string): { raw: number; gzip: number; brotli: number 
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
 
+/** The user timing the app marks when its splash replaces itself with home. */
+const SPLASH_END_MARK = 'splash_end';
+
 /**
- * Runs in the page before the app: notes when the app's splash and its first feed card enter the page, on
- * the page's own clock, so that the card is timed from the splash's end (the splash's 4 s start when the app
- * draws it, after its bundle has loaded).
+ * Runs in the page before the app, on the page's own clock: when the app's splash enters the page, when the
+ * app ends it (its mark), and the first frame after that with a feed card on screen: laid out, inside the
+ * window, and not beneath the splash, timed when that frame has been laid out and painted. Checked once a
+ * frame; a card drawn ahead while hidden (not displayed, or covered by the splash) does not count until it shows.
+ * Plain text, so the compiler's helpers stay out of what the browser runs.
  */
-function recordAppearances(): void {
-  const seen: Record<string, number> = {};
-  (window as unknown as { appearances: Record<string, number> }).appearances = seen;
-  const selectors = { splash: '[data-testid="splash_monogram"]', card: '[data-testid^="elon_card_"]' };
-  new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(selectors)) {
-      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
+const RECORD_APPEARANCES = `(() => {
+  const seen = {};
+  window.appearances = seen;
+  const splashPage = () => document.querySelector('[data-testid="splash_monogram"]')?.closest('[role="main"]');
+  const onScreen = (card) => {
+    if (!card.checkVisibility({ visibilityProperty: true })) return false;
+    const box = card.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return !(top && splashPage()?.contains(top));
+  };
+  const frame = () => {
+    const now = performance.now();
+    if (seen.splash === undefined && splashPage()) seen.splash = now;
+    const end = performance.getEntriesByName('${SPLASH_END_MARK}', 'mark')[0];
+    if (end && seen.splashEnd === undefined) seen.splashEnd = end.startTime;
+    if (end && [...document.querySelectorAll('[data-testid^="elon_card_"]')].some(onScreen)) {
+      // This frame draws it: the first task after the frame comes once its layout and paint are done.
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () => (seen.card = performance.now());
+      afterFrame.port2.postMessage(null);
+      return;
     }
-  }).observe(document, { childList: true, subtree: true });
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+interface Appearances {
+  /** The splash in the page, the app's end of it, and the first frame with a card on screen after that. */
+  splash: number;
+  splashEnd: number;
+  card: number;
 }
 
-async function firstCardTimes(page: import('playwright-core').Page): Promise<{ splash: number; card: number }> {
-  await page.locator('[data-testid^="elon_card_"]').first().waitFor({ timeout: 20_000 });
-  return page.evaluate(() => (window as unknown as { appearances: { splash: number; card: number } }).appearances);
+async function firstCardTimes(page: import('playwright-core').Page): Promise<Appearances> {
+  await page.waitForFunction(() => (window as unknown as { appearances: Partial<Appearances> }).appearances.card, {
+    timeout: 20_000,
+  });
+  return page.evaluate(() => (window as unknown as { appearances: Appearances }).appearances);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -136,10 +169,10 @@ async function offlineAfterSplash(browser: Browser, url: string): Promise<number
     await online.close();
     await context.setOffline(true);
     const page = await context.newPage();
-    await page.addInitScript(recordAppearances);
+    await page.addInitScript(RECORD_APPEARANCES);
     await page.goto(url);
     const shown = await firstCardTimes(page);
-    return shown.card - shown.splash - SPLASH_MS;
+    return shown.card - shown.splashEnd;
   } finally {
     await context.close();
   }
@@ -160,6 +193,7 @@ async function main() {
   const firstCards: number[] = [];
   const offlineCards: number[] = [];
   const afterSplash = { phone: [] as number[], wide: [] as number[] };
+  const splashHeld: number[] = [];
   let visit: ColdVisit;
   const handovers: string[] = [];
   try {
@@ -168,7 +202,7 @@ async function main() {
         // A fresh context each time: nothing cached, as on a first visit.
         const context = await browser.newContext({ viewport: PHONE });
         const page = await context.newPage();
-        await page.addInitScript(recordAppearances);
+        await page.addInitScript(RECORD_APPEARANCES);
         await page.goto(servers[name].url);
         const paint = await page.evaluate(
           () =>
@@ -184,17 +218,18 @@ async function main() {
         if (name === 'talvexa' && run > 0) {
           const shown = await firstCardTimes(page);
           firstCards.push(shown.card);
-          afterSplash.phone.push(shown.card - shown.splash - SPLASH_MS);
+          afterSplash.phone.push(shown.card - shown.splashEnd);
+          splashHeld.push(shown.splashEnd - shown.splash);
         }
         await context.close();
       }
       if (run > 0) {
         const context = await browser.newContext({ viewport: WIDE });
         const page = await context.newPage();
-        await page.addInitScript(recordAppearances);
+        await page.addInitScript(RECORD_APPEARANCES);
         await page.goto(servers.talvexa.url);
         const shown = await firstCardTimes(page);
-        afterSplash.wide.push(shown.card - shown.splash - SPLASH_MS);
+        afterSplash.wide.push(shown.card - shown.splashEnd);
         await context.close();
       }
     }
@@ -239,6 +274,7 @@ async function main() {
   );
   const spread = (values: number[]) =>
     `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`;
+  console.log(`splash held from its first frame to its end, phone: ${spread(splashHeld)}`);
   console.log(`first feed card after the splash's end, phone: ${spread(afterSplash.phone)}`);
   console.log(`first feed card after the splash's end, wide: ${spread(afterSplash.wide)}`);
   console.log(

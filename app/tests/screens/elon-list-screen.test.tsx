@@ -344,15 +344,44 @@ describe('loading more', () => {
 });
 
 describe('card layout by window width', () => {
+  const layOut = (width: number) =>
+    fireEvent(screen.getByTestId('elon_list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: width === 0 ? 0 : 800 } },
+    });
+  const cellStyle = (cellWidth: number) => ({ width: cellWidth, height: cellWidth / 0.55 });
+
   test.each([
-    [599, undefined],
-    [600, (600 - 32 - 16) / 2],
-    [900, (900 - 32 - 32) / 3],
-  ])('width %p: cell width %p, height width / 0.55', (width, cellWidth) => {
+    // window width, cell width before the list has measured itself (the home's rail and line taken off),
+    // and once it has measured the whole window
+    [599, undefined, undefined],
+    [600, (600 - 81 - 32 - 16) / 2, (600 - 32 - 16) / 2],
+    [900, (900 - 81 - 32 - 32) / 3, (900 - 32 - 32) / 3],
+    [1280, (1280 - 221 - 32 - 32) / 3, (1280 - 32 - 32) / 3],
+  ])('width %p: cell width %p, then %p measured; height width / 0.55', (width, expected, measured) => {
     renderList({ feed: new StubElonProvider({ elonlar: [A, B] }), width });
     expect(cardIds()).toEqual(['elon_card_1', 'elon_card_2']);
-    if (cellWidth === undefined) expect(screen.queryByTestId('elon_cell_1')).toBeNull();
-    else expect(screen.getByTestId('elon_cell_1')).toHaveStyle({ width: cellWidth, height: cellWidth / 0.55 });
+    if (expected === undefined || measured === undefined) {
+      expect(screen.queryByTestId('elon_cell_1')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('elon_cell_1')).toHaveStyle(cellStyle(expected));
+    layOut(width);
+    expect(screen.getByTestId('elon_cell_1')).toHaveStyle(cellStyle(measured));
+    // Hidden (a tab not in front), the list measures nothing; it keeps its cells.
+    layOut(0);
+    expect(screen.getByTestId('elon_cell_1')).toHaveStyle(cellStyle(measured));
+  });
+});
+
+describe('first render', () => {
+  test.each([
+    // window width (900 high), cards drawn at first: rows that can fill the window
+    [390, 5], // list cards at least their 180 picture high
+    [600, 6], // rows of 2 cells, 444 high with the gap
+    [1280, 6], // rows of 3 cells, 619 high with the gap
+  ])('at width %p the first render draws the first %p cards of 20', (width, drawn) => {
+    renderList({ feed: new StubElonProvider({ elonlar: manyCards(20) }), width });
+    expect(cardIds()).toEqual(manyCards(drawn).map((elon) => `elon_card_${elon.id}`));
   });
 });
 

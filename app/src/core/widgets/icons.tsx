@@ -16,6 +16,14 @@ const CommunityGlyphs = createIconSet(
   require('../../../assets/fonts/material-community-icons-cut.ttf'),
 );
 
+/**
+ * Loads both icon fonts ahead of the first icon (they load on its first drawing otherwise, and every icon
+ * drawn before they are in is drawn again once they are); an icon still loads its font itself if this failed.
+ */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all([MaterialGlyphs.loadFont(), CommunityGlyphs.loadFont()]).then(() => undefined);
+}
+
 type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;
 
 // An icon is a picture of what its control says: screen readers skip the glyph (a private-use character

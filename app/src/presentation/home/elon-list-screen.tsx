@@ -28,6 +28,8 @@ import { activeFilterCount, useFeedFilters } from './use-feed-filters';
 import { useFreshFeed } from './use-fresh-feed';
 import { useLoadMore } from './use-load-more';
 import { ElonCard } from './widgets/elon-card';
+import { CardMetrics } from './widgets/grid-card-fit';
+import { homeBodyWidth } from '../shell/home-slots';
 import { FilterWidget } from './widgets/filter-widget';
 import { AppSheet } from '../common/app-sheet';
 import { useTexts } from '../../core/widgets/use-texts';
@@ -51,7 +53,7 @@ export function ElonListScreen() {
   const feed = useHolder(ElonProvider);
   const search = useHolder(SearchProvider);
   const insets = useSafeAreaInsets();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [panelOpen, setPanelOpen] = useState(false);
   const [listWidth, setListWidth] = useState<number | undefined>();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -71,7 +73,8 @@ export function ElonListScreen() {
   const columns = getGridCrossAxisCount(windowWidth);
   // A new column count builds a new list, which starts at the top: the header must open up with it.
   useEffect(() => scrollY.setValue(0), [columns, scrollY]);
-  const width = listWidth ?? windowWidth;
+  // Until the list has measured itself (a home drawn ahead is not laid out), the width the home leaves it.
+  const width = listWidth ?? homeBodyWidth(windowWidth);
   const cellWidth = Math.max(0, (width - 2 * GAP - (columns - 1) * GAP) / columns);
   const cellHeight = cellWidth / CELL_ASPECT;
 
@@ -100,6 +103,10 @@ export function ElonListScreen() {
         })
       : undefined;
 
+  // The first render draws only the rows that can fill the window (a list card is at least its picture high);
+  // the rest follow once it is on screen.
+  const firstRows = Math.max(1, Math.ceil(windowHeight / (columns > 1 ? rowLength : CardMetrics.picture)));
+
   return (
     <View style={styles.page}>
       <FeedHeader scrollY={scrollY} topInset={insets.top} />
@@ -110,6 +117,7 @@ export function ElonListScreen() {
         keyExtractor={cellKey}
         numColumns={columns}
         getItemLayout={getItemLayout}
+        initialNumToRender={firstRows}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         ListHeaderComponent={
           <>
@@ -137,7 +145,8 @@ export function ElonListScreen() {
         keyboardShouldPersistTaps="handled"
         windowSize={WINDOW_SCREENS}
         onLayout={(event) => {
-          setListWidth(event.nativeEvent.layout.width);
+          // A hidden list measures nothing: keep the width it had or will have.
+          if (event.nativeEvent.layout.width > 0) setListWidth(event.nativeEvent.layout.width);
           loadMore.onViewport(event.nativeEvent.layout.height);
         }}
         testID="elon_list"

@@ -8,7 +8,14 @@ import { AppColors } from '../../core/theme/app-colors';
 import { SlotShownContext } from '../common/slot-visibility';
 import { useMessageBarClearance } from '../shell/message-bar';
 import { ElonListScreen } from './elon-list-screen';
-import { _navItems, CREATE_SLOT, railPositionOfSlot, slotOfRailPosition } from '../shell/home-slots';
+import {
+  _navItems,
+  CREATE_SLOT,
+  isRailExtended,
+  RAIL_DIVIDER_WIDTH,
+  railPositionOfSlot,
+  slotOfRailPosition,
+} from '../shell/home-slots';
 import { useCreateElonAction } from './use-create-elon-action';
 import { useHomeFirstLoad } from './use-home-first-load';
 import { useSessionFavorites } from './use-session-favorites';
@@ -86,7 +93,7 @@ export function HomeScreen() {
       {wide && (
         <NavigationRail
           selectedPosition={railPositionOfSlot(shownSlot)}
-          extended={width > 900}
+          extended={isRailExtended(width)}
           onSelect={(position) => _onItemTapped(slotOfRailPosition(position))}
           onCreate={_showCreateElonModal}
           insets={insets}
@@ -119,5 +126,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   slot: { flex: 1 },
   hidden: { display: 'none' },
-  verticalDivider: { width: 1, backgroundColor: AppColors.border },
+  verticalDivider: { width: RAIL_DIVIDER_WIDTH, backgroundColor: AppColors.border },
 });

@@ -1,6 +1,7 @@
 import type { MaterialCommunityIcons } from '../../core/widgets/icons';
 import type { ComponentProps } from 'react';
 import { t } from '../../core/services/texts';
+import { getScreenType, ScreenType } from '../../core/widgets/responsive-wrapper';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -57,4 +58,18 @@ export function railPositionOfSlot(slot: number): number {
 /** Slot of a rail position. */
 export function slotOfRailPosition(position: number): number {
   return position < CREATE_SLOT ? position : position + 1;
+}
+
+/** The wide layout's rail, and the line between it and the body. */
+export const RAIL_WIDTH = { compact: 80, extended: 220 } as const;
+export const RAIL_DIVIDER_WIDTH = 1;
+
+/** The rail is labelled in windows wider than this. */
+export const isRailExtended = (windowWidth: number) => windowWidth > 900;
+
+/** The width the home leaves its slots: the whole window on a phone, less the rail and its line when wide. */
+export function homeBodyWidth(windowWidth: number): number {
+  if (getScreenType(windowWidth) === ScreenType.mobile) return windowWidth;
+  const rail = isRailExtended(windowWidth) ? RAIL_WIDTH.extended : RAIL_WIDTH.compact;
+  return windowWidth - rail - RAIL_DIVIDER_WIDTH;
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles, poppins } from '../../core/theme/app-theme';
 import { useTexts } from '../../core/widgets/use-texts';
-import { _navItems, NAV_FONT_SCALE_CAP, RAIL_SLOTS } from './home-slots';
+import { _navItems, NAV_FONT_SCALE_CAP, RAIL_SLOTS, RAIL_WIDTH } from './home-slots';
 import { NotificationBell } from '../notifications/notification-bell';
 import { NavIcon, NavTab } from './nav-tab';
 
@@ -87,8 +87,8 @@ export function NavigationRail({ selectedPosition, extended, onSelect, onCreate,
 
 const styles = StyleSheet.create({
   rail: { backgroundColor: AppColors.white },
-  railCompact: { width: 80 },
-  railExtended: { width: 220 },
+  railCompact: { width: RAIL_WIDTH.compact },
+  railExtended: { width: RAIL_WIDTH.extended },
   railLeading: { alignItems: 'center', paddingVertical: 16, gap: 8 },
   txDisc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   txText: AppTextStyles.labelBold,

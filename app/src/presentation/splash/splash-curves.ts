@@ -33,6 +33,8 @@ export const FULL_TURN = 6.28318;
 
 export const SPLASH_CLOCK_MS = 3000;
 export const SPLASH_HOLD_MS = 4000;
+/** The user timing marked when the splash gives way to home, for timing what follows it. */
+export const SPLASH_END_MARK = 'splash_end';
 
 /** Progress of each splash animation for a clock value from 0 to 1. */
 export const splashCurves = {

@@ -3,13 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { GradientText } from '../../core/widgets/gradient-text';
+import { loadIconFonts } from '../../core/widgets/icons';
 import { MonogramDisc } from '../../core/widgets/monogram-disc';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import { AppColors, AppGradients, withOpacity } from '../../core/theme/app-colors';
 import { AppTextStyles } from '../../core/theme/app-theme';
 import { PageSplashFrame } from '../../core/platform/page-splash-frame';
 import { useAppNavigation } from '../shell/navigation';
-import { FULL_TURN, SPLASH_CLOCK_MS, SPLASH_HOLD_MS, splashCurves } from './splash-curves';
+import { FULL_TURN, SPLASH_CLOCK_MS, SPLASH_END_MARK, SPLASH_HOLD_MS, splashCurves } from './splash-curves';
 import { useTexts } from '../../core/widgets/use-texts';
 
 /** The first screen: the animated monogram and greeting for four seconds, then home. */
@@ -46,8 +47,13 @@ export function SplashScreen() {
       useNativeDriver: false,
     });
     run.start();
+    // The splash draws no icon; home draws many on its first frame.
+    loadIconFonts().catch(() => undefined);
     // _navigateToHome: replaced, not pushed over, so going back never returns here.
-    const timer = setTimeout(() => navigationRef.current.replace('Home', { fadeIn: true }), SPLASH_HOLD_MS);
+    const timer = setTimeout(() => {
+      performance.mark(SPLASH_END_MARK);
+      navigationRef.current.replace('Home', { fadeIn: true });
+    }, SPLASH_HOLD_MS);
     return () => {
       clearTimeout(timer);
       run.stop();

@@ -96,6 +96,10 @@ const summary = [
   ['splash held (phone)', line(0, 'splash held from its first frame to its end, phone')],
   ["first feed card after the splash's end, phone", line(0, "first feed card after the splash's end, phone:")],
   ["first feed card after the splash's end, wide", line(0, "first feed card after the splash's end, wide:")],
+  [
+    "first feed card after the splash's end, phone, offline",
+    line(0, "first feed card after the splash's end, phone, offline"),
+  ],
   ['first paint (blank app)', line(0, 'blank ')],
   ['first paint (TALVEXA)', line(0, 'talvexa ')],
   ['first paint ratio', line(0, 'ratio')],
@@ -130,8 +134,38 @@ const summary = [
   ['server, sign-ins during a change-password flood', line(3, 'sign-ins during a change-password flood:')],
   ['server, sign-ins during a paced botnet', line(3, 'sign-ins during a paced botnet:')],
   ['server, /health p99 during nested JSON / quiet', line(3, '/health p99 during nested JSON / quiet')],
+  ['feed heap after GC', line(5, 'growth feed heap after GC')],
   ['Android bundle', android],
 ];
+
+/** The first number after a pattern in a summary row's figures, or NaN when the row was not printed. */
+function figure(row, pattern) {
+  const text = summary.find(([name]) => name === row)?.[1] ?? '';
+  return Number(pattern.exec(text)?.[1] ?? NaN);
+}
+
+const KB = 1000 / 1024;
+const firstCard = (width) => `first feed card after the splash's end, ${width}`;
+/** Each goal: its figure in this run and its limit (figures at most the limit meet it). */
+const goals = [
+  [
+    'weight: cold visit to the first card, KiB',
+    figure('cold visit to the first feed card (web)', /^([\d.]+) KiB/),
+    1000,
+  ],
+  ['weight: first bundle, gzip KiB (250 KB)', figure('first paint (TALVEXA)', /gzip ([\d.]+) KiB/), 250 * KB],
+  ['first card after the splash, phone, median ms', figure(firstCard('phone'), /median (\d+) ms/), 100],
+  ['first card after the splash, wide, median ms', figure(firstCard('wide'), /median (\d+) ms/), 100],
+  ['scrolling: p95 / floor, phone', figure('scroll, p95 ratio', /phone ([\d.]+) x/), 1.5],
+  ['scrolling: p95 / floor, wide', figure('scroll, p95 ratio', /wide ([\d.]+) x/), 1.5],
+  ["records / JSON.parse, the server's form", figure('records against JSON.parse', /([\d.]+) ×/), 1.5],
+  [
+    'records / JSON.parse, marketplace forms',
+    figure('records against JSON.parse, marketplace forms', /([\d.]+) ×/),
+    1.5,
+  ],
+  ['memory: heap at 5,000 cards / 1,000', figure('feed heap after GC', /([\d.]+) ×$/), 1.2],
+].map(([name, value, limit]) => [name, value, limit, value <= limit ? 'met' : 'missed']);
 
 /** Every line of the growth benchmarks, as a table of its own. */
 const growth = sections
@@ -148,6 +182,12 @@ const markdown = [
   '# Benchmark results',
   '',
   `Measured by \`npm run bench\` on ${machine}.`,
+  '',
+  '| goal | this run | limit | |',
+  '| --- | --- | --- | --- |',
+  ...goals.map(([name, value, limit, verdict]) => `| ${name} | ${value} | ${Number(limit.toFixed(1))} | ${verdict} |`),
+  '',
+  'Earlier figures and what changed between them: `bench/before-after.md`.',
   '',
   '| figure | result |',
   '| --- | --- |',
@@ -175,4 +215,7 @@ const markdown = [
 writeFileSync(join(root, 'bench', 'results.md'), markdown);
 console.log(`\n# Summary (${machine})`);
 for (const [name, value] of summary) console.log(`${name.padEnd(44)} ${value}`);
+console.log('\n# Goals');
+for (const [name, value, limit, verdict] of goals)
+  console.log(`${verdict.padEnd(7)} ${name.padEnd(48)} ${value} (limit ${Number(limit.toFixed(1))})`);
 console.log('\nWritten to bench/results.md');

@@ -79,6 +79,7 @@ export function createPosting(limits: PostingLimits | false, counters: Counters)
   };
   const waitingFull = (count: number, what: string) =>
     new HttpError(429, templateText('waitingFull', { label: what, count }));
+  const elonlarWaitingFull = () => waitingFull(pendingElonlar, "e'lonlaringiz");
   const posts = {
     comments: rate(
       'comments',
@@ -114,9 +115,12 @@ export function createPosting(limits: PostingLimits | false, counters: Counters)
     async forget(userId: number): Promise<void> {
       await Promise.all(Object.values(posts).map((counter) => counter.forget(userId)));
     },
+    /** How many announcements of one author may wait for moderation, and the refusal past it. */
+    pendingElonlarCap: pendingElonlar,
+    elonlarWaitingFull,
     /** Refuses one more waiting announcement once `waiting` reach the cap. */
     checkPendingElonlar(waiting: number): void {
-      if (waiting >= pendingElonlar) throw waitingFull(pendingElonlar, "e'lonlaringiz");
+      if (waiting >= pendingElonlar) throw elonlarWaitingFull();
     },
     checkPendingVideos(waiting: number): void {
       if (waiting >= pendingVideos) throw waitingFull(pendingVideos, 'videolaringiz');

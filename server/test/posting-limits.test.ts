@@ -97,6 +97,19 @@ describe('announcements and videos waiting for moderation', () => {
     });
   });
 
+  test('announcements sent at once fill the waiting places and no more', async () => {
+    await withServer({ clock: manualClock(), postingLimits: caps }, async (server) => {
+      const token = await newTeacher(server);
+      const answers = await Promise.all(
+        Array.from({ length: 26 }, () => server.api('POST', '/elonlar', { token, json: elon })),
+      );
+      const statuses = answers.map((answer) => answer.status).sort();
+      assert.deepEqual(statuses, [...Array<number>(20).fill(201), ...Array<number>(6).fill(429)]);
+      const refusal = answers.find((answer) => answer.status === 429)!;
+      assert.equal(refusal.body.message, "Tasdiq kutayotgan e'lonlaringiz 20 taga yetdi. Avval ular ko'rib chiqilsin.");
+    });
+  });
+
   test('creating announcements is limited per hour, whatever was decided meanwhile', async () => {
     const clock = manualClock();
     await withServer({ clock, postingLimits: { ...NO_LIMITS, elonlarPerHour: 3 } }, async (server) => {

@@ -14,6 +14,7 @@ import {
   answers,
 } from '../schemas.js';
 import { envelope, notFound, send } from '../envelope.js';
+import { refusing } from '../store/refusal.js';
 import { foldText } from '../text-fold.js';
 import { Fields, idParam, statusChange } from '../validate.js';
 
@@ -141,6 +142,7 @@ export function registerElonRoutes(
       if (fanId !== null && !(await store.elonlar.fanExists(fanId))) fields.addError('fan_id', 'Bunday fan topilmadi');
       fields.done();
       const ustozId = await guards.authorProfileId(user);
+      // Checked here for the plain case, and again as it is stored, for announcements sent at once.
       if (moderated) posting.checkPendingElonlar(await store.elonlar.pendingCountOf(user.id));
 
       const at = now();
@@ -160,8 +162,11 @@ export function registerElonRoutes(
           darsVaqti,
           status,
           at,
+          waitingCap: moderated ? posting.pendingElonlarCap : undefined,
         });
-      const elon = moderated ? await posting.elonlar.within(user.id, create) : await create();
+      const elon = await refusing(moderated ? posting.elonlar.within(user.id, create) : create(), {
+        'waiting-full': posting.elonlarWaitingFull,
+      });
       await feed.clear();
       const message = status === 'approved' ? "E'lon yaratildi" : "E'lon yaratildi va admin tasdig'ini kutmoqda";
       return send(reply, elon, 201, message);

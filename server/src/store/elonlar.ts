@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { elonRecord } from '../records.js';
-import { addPublishedViews, holds, readPage, type Db, type Paging } from './database.js';
+import { addPublishedViews, holds, lockUserRows, readPage, type Db, type Paging, type Query } from './database.js';
+import { Refusal } from './refusal.js';
 import { refreshSearch, searchElonlar } from './search.js';
 import { activeOwner, selectElonlar } from './selections.js';
 
@@ -29,6 +30,8 @@ export interface NewElon {
   darsVaqti: string | null;
   status: string;
   at: string;
+  /** How many of the author's announcements may wait for moderation; refused with 'waiting-full' past it. */
+  waitingCap?: number;
 }
 
 export type ElonRecord = ReturnType<typeof elonRecord>;
@@ -39,6 +42,16 @@ export function elonlarStore(database: Db) {
   const byId = async (id: number) => {
     const row = await selectElonlar(db).where('e.id', '=', id).executeTakeFirst();
     return row && elonRecord(row);
+  };
+
+  const pendingCountOf = async (userId: number, query: Query = db): Promise<number> => {
+    const { n } = await query
+      .selectFrom('elonlar')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('status', '=', 'pending')
+      .executeTakeFirstOrThrow();
+    return n;
   };
 
   return {
@@ -112,18 +125,15 @@ export function elonlarStore(database: Db) {
       return (await db.selectFrom('fanlar').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
     },
 
-    async pendingCountOf(userId: number): Promise<number> {
-      const { n } = await db
-        .selectFrom('elonlar')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId)
-        .where('status', '=', 'pending')
-        .executeTakeFirstOrThrow();
-      return n;
-    },
+    pendingCountOf: (userId: number) => pendingCountOf(userId),
 
     async create(elon: NewElon): Promise<ElonRecord> {
       const id = await db.transaction().execute(async (trx) => {
+        // Counted and added under the author's lock, so announcements sent at once cannot pass the cap together.
+        if (elon.waitingCap !== undefined) {
+          await lockUserRows(engine, trx, elon.userId);
+          if ((await pendingCountOf(elon.userId, trx)) >= elon.waitingCap) throw new Refusal('waiting-full');
+        }
         const { id } = await trx
           .insertInto('elonlar')
           .values({

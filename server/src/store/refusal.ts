@@ -1,5 +1,5 @@
 /** Why the store would not do what it was asked; routes turn each reason into their answer. */
-export type RefusalReason = 'not-found' | 'exists' | 'admin' | 'last-admin' | 'too-many-blocks';
+export type RefusalReason = 'not-found' | 'exists' | 'admin' | 'last-admin' | 'too-many-blocks' | 'waiting-full';
 
 /** A domain refusal from inside the store, thrown before anything was written. */
 export class Refusal extends Error {

@@ -109,6 +109,16 @@ const STOPS: Stop[] = [
     open: async (page) => (await at(page, '/video/1'), testId(page, 'video_like').waitFor()),
   },
   {
+    name: 'missing video',
+    role: 'visitor',
+    open: async (page) => (await at(page, '/video/999999'), testId(page, 'error_retry').waitFor()),
+  },
+  {
+    name: 'missing announcement',
+    role: 'visitor',
+    open: async (page) => (await at(page, '/elon/999999'), testId(page, 'retry_panel').waitFor()),
+  },
+  {
     name: 'terms',
     role: 'visitor',
     open: async (page) => (await at(page, '/terms'), testId(page, 'terms_page').waitFor()),

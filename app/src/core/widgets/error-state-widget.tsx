@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../theme/app-colors';
 import { AppTextStyles } from '../theme/app-theme';
 import { ElevatedButton } from './elevated-button';
+import { pageHeading } from './page-heading';
 import { useTexts } from './use-texts';
 
 interface ErrorStateWidgetProps {
@@ -10,7 +11,7 @@ interface ErrorStateWidgetProps {
   onRetry: () => void;
 }
 
-/** A centred error panel; what a retry does is up to the screen showing it. */
+/** A centred error panel in place of a whole page, its title the page's heading; what a retry does is up to the screen. */
 export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
   const t = useTexts();
   return (
@@ -18,7 +19,9 @@ export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
       <View style={styles.iconCircle}>
         <MaterialIcons name="error-outline" size={64} color={AppColors.error} />
       </View>
-      <Text style={styles.title}>{t('common.errorOccurred')}</Text>
+      <Text style={styles.title} {...pageHeading}>
+        {t('common.errorOccurred')}
+      </Text>
       <Text style={styles.message}>{message}</Text>
       <ElevatedButton
         text={t('common.tryAgain')}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Button } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app-colors';
 import { AppTextStyles, poppins } from '../../core/theme/app-theme';
+import { pageHeading } from '../../core/widgets/page-heading';
 
 interface RetryPanelProps {
   message: string;
@@ -14,6 +15,8 @@ interface RetryPanelProps {
   style?: StyleProp<ViewStyle>;
   buttonStyle?: StyleProp<ViewStyle>;
   buttonTestID?: string;
+  /** The panel stands for a page that has no heading of its own: its message is the page's heading. */
+  isPageHeading?: boolean;
 }
 
 /** A page's inline failure, centred: the error icon, the holder's text and a retry button, 16 apart. */
@@ -25,11 +28,14 @@ export function RetryPanel({
   style,
   buttonStyle,
   buttonTestID = 'retry_button',
+  isPageHeading = false,
 }: RetryPanelProps) {
   return (
     <View style={[styles.panel, style]} testID="retry_panel">
       <MaterialIcons name="error-outline" size={64} color={AppColors.error} />
-      <Text style={[styles.message, { color: messageColor }]}>{message}</Text>
+      <Text style={[styles.message, { color: messageColor }]} {...(isPageHeading && pageHeading)}>
+        {message}
+      </Text>
       <Button
         mode="contained"
         onPress={onRetry}

@@ -9,6 +9,7 @@ import { LoadingWidget } from '../../core/widgets/loading-widget';
 import { ElonProvider } from '../../data/providers/elon-provider';
 import { makePhoneCall } from '../common/phone-call';
 import { RetryPanel } from '../common/retry-panel';
+import { pageHeading } from '../../core/widgets/page-heading';
 import { useAppNavigation, useRouteParams } from '../shell/navigation';
 import { useHolder } from '../shell/providers';
 import { CommentsCard } from './comments-card';
@@ -43,12 +44,15 @@ export function ElonDetailScreen() {
         message={error}
         retryLabel={t('common.tryAgain')}
         onRetry={() => void elonProvider.fetchElonDetail(elonId)}
+        isPageHeading
       />
     );
   else if (!elon)
     body = (
       <View style={styles.centred}>
-        <Text style={AppTextStyles.bodyLarge}>{t('common.elonNotFound')}</Text>
+        <Text style={AppTextStyles.bodyLarge} {...pageHeading}>
+          {t('common.elonNotFound')}
+        </Text>
       </View>
     );
   else

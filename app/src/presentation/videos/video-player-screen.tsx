@@ -139,7 +139,12 @@ export function VideoPlayerScreen() {
           />
         )}
       </Appbar.Header>
-      {error !== undefined && <ErrorStateWidget message={error} onRetry={_loadVideo} />}
+      {/* The panel's dark texts are drawn on the page's light background, not on the player's black. */}
+      {error !== undefined && (
+        <View style={styles.errorArea}>
+          <ErrorStateWidget message={error} onRetry={_loadVideo} />
+        </View>
+      )}
       {error === undefined && isLoading && <LoadingWidget size={50} color={AppColors.white} />}
       {showStage && (
         <View style={[styles.content, !showContent && styles.hidden]}>
@@ -217,6 +222,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   hidden: { display: 'none' },
   details: { flex: 1, backgroundColor: AppColors.background },
+  errorArea: { flex: 1, backgroundColor: AppColors.background },
   detailsContent: { padding: 16 },
   title: { ...poppins('700'), fontSize: 20, color: AppColors.primary },
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },

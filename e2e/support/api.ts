@@ -45,6 +45,30 @@ export async function apiLogin(email: string, password: string): Promise<string>
 
 export const adminToken = () => apiLogin('admin@talvexa.uz', 'admin123');
 
+export interface ApiAccount {
+  token: string;
+  email: string;
+  name: string;
+  id: number;
+}
+
+/** A new account, registered as another client would. */
+export async function apiRegister(account: {
+  name: string;
+  email: string;
+  password: string;
+  role?: 'fan' | 'ustoz';
+  phone?: string;
+}): Promise<ApiAccount> {
+  const { name, email, password, role = 'fan', phone = '+998 90 111 22 33' } = account;
+  const answer = await apiCall<{ access_token: string; user: { id: number } }>('/auth/register', {
+    method: 'POST',
+    status: 201,
+    json: { name, email, phone, password, password_confirmation: password, role },
+  });
+  return { token: answer.data.access_token, email, name, id: answer.data.user.id };
+}
+
 /** A file as a multipart part, named as on disk. */
 export function filePart(path: string, type: string): File {
   return new File([readFileSync(path)], basename(path), { type });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { nextApiRequest, passSplash, profileButton, signIn, submitLogin, visible } from '../support/app-page';
-import { adminToken, apiCall } from '../support/api';
+import { adminToken, apiCall, apiRegister } from '../support/api';
 import { startStack, type Stack } from '../support/stack';
 
 const PASSWORD = 'sinov12345';
@@ -15,22 +15,8 @@ before(async () => {
 after(() => stack.close());
 
 /** A new student made by another client. */
-async function newStudent(tag: string) {
-  const email = `sessiya.${tag}@talvexa.uz`;
-  const answer = await apiCall<{ access_token: string; user: { id: number } }>('/auth/register', {
-    method: 'POST',
-    status: 201,
-    json: {
-      name: 'Sessiya Talaba',
-      email,
-      phone: '+998 90 1',
-      password: PASSWORD,
-      password_confirmation: PASSWORD,
-      role: 'fan',
-    },
-  });
-  return { email, id: answer.data.user.id };
-}
+const newStudent = (tag: string) =>
+  apiRegister({ name: 'Sessiya Talaba', email: `sessiya.${tag}@talvexa.uz`, phone: '+998 90 1', password: PASSWORD });
 
 /** Signs in from the feed's header; answers the token the server handed the app. */
 async function signInForToken(page: Page, email: string): Promise<string> {

@@ -10,7 +10,7 @@ import {
   signIn,
   visible,
 } from '../../support/app-page';
-import { apiCall } from '../../support/api';
+import { apiCall, apiRegister } from '../../support/api';
 import { fillElonForm } from '../../support/forms';
 import { startStack, type Stack } from '../../support/stack';
 import { VIEWPORTS } from '../../support/viewports';
@@ -25,26 +25,16 @@ after(() => stack.close());
 async function newTeacher(name: string): Promise<string> {
   const email = `${name.toLowerCase()}@talvexa.uz`;
   const password = 'ustoz1234';
-  const registered = await apiCall<{ access_token: string }>('/auth/register', {
-    method: 'POST',
-    status: 201,
-    json: {
-      name: `${name} Sobirov`,
-      email,
-      phone: '+998 97 111 22 33',
-      password,
-      password_confirmation: password,
-      role: 'ustoz',
-    },
-  });
+  const phone = '+998 97 111 22 33';
+  const { token } = await apiRegister({ name: `${name} Sobirov`, email, phone, password, role: 'ustoz' });
   await apiCall('/ustoz/register', {
     method: 'POST',
     status: 201,
-    token: registered.data.access_token,
+    token,
     json: {
       ism: name,
       familiya: 'Sobirov',
-      telefon: '+998 97 111 22 33',
+      telefon: phone,
       tajriba: 2,
       joylashuv: 'Toshkent, Yunusobod',
       fanlar: ['Matematika'],

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { accessibilityViolations, describeViolations } from '../../support/axe';
 import { openDashboard, openTab, passSplash, profileButton, signIn, visible } from '../../support/app-page';
-import { apiCall, apiLogin, type Paged } from '../../support/api';
+import { apiCall, apiLogin, apiRegister, type Paged } from '../../support/api';
 import { startStack, type Stack } from '../../support/stack';
 import { screenshot, VIEWPORTS } from '../../support/viewports';
 
@@ -15,21 +15,8 @@ before(async () => {
 });
 after(() => stack.close());
 
-interface Account {
-  token: string;
-  email: string;
-  name: string;
-}
-
-async function newStudent(name: string, tag: string): Promise<Account> {
-  const email = `${name.split(' ')[0]!.toLowerCase()}.${tag}@talvexa.uz`;
-  const answer = await apiCall<{ access_token: string }>('/auth/register', {
-    method: 'POST',
-    status: 201,
-    json: { name, email, phone: '+998 90 111 22 33', password: PASSWORD, password_confirmation: PASSWORD },
-  });
-  return { token: answer.data.access_token, email, name };
-}
+const newStudent = (name: string, tag: string) =>
+  apiRegister({ name, email: `${name.split(' ')[0]!.toLowerCase()}.${tag}@talvexa.uz`, password: PASSWORD });
 
 /** The demo teacher's newest announcement heads the feed; its card shows the teacher's rating. */
 async function demoTeacher() {

@@ -10,7 +10,7 @@ import {
   submitLogin,
   visible,
 } from '../../support/app-page';
-import { apiCall, apiLogin, type Paged } from '../../support/api';
+import { apiCall, apiLogin, apiRegister, type ApiAccount, type Paged } from '../../support/api';
 import { API_ORIGIN } from '../../support/settings';
 import { startStack, type Stack } from '../../support/stack';
 import { screenshot, VIEWPORTS } from '../../support/viewports';
@@ -28,23 +28,9 @@ before(async () => {
 });
 after(() => stack.close());
 
-interface Account {
-  token: string;
-  email: string;
-  name: string;
-  id: number;
-}
-
 /** A new account made by another client. */
-async function newAccount(name: string, tag: string, role: 'fan' | 'ustoz' = 'fan'): Promise<Account> {
-  const email = `${name.split(' ')[0]!.toLowerCase()}.${tag}@talvexa.uz`;
-  const answer = await apiCall<{ access_token: string; user: { id: number } }>('/auth/register', {
-    method: 'POST',
-    status: 201,
-    json: { name, email, phone: '+998 90 111 22 33', password: PASSWORD, password_confirmation: PASSWORD, role },
-  });
-  return { token: answer.data.access_token, email, name, id: answer.data.user.id };
-}
+const newAccount = (name: string, tag: string, role: 'fan' | 'ustoz' = 'fan') =>
+  apiRegister({ name, email: `${name.split(' ')[0]!.toLowerCase()}.${tag}@talvexa.uz`, password: PASSWORD, role });
 
 /** A teacher with an active profile (with a picture) and an approved announcement. */
 async function teacherWithElon(name: string, tag: string) {
@@ -100,7 +86,7 @@ async function feedIds(): Promise<number[]> {
 }
 
 /** Signs the reader in and opens the announcement from their favourites, the way into the detail page. */
-async function openFromFavourites(page: Page, reader: Account, elonId: number): Promise<void> {
+async function openFromFavourites(page: Page, reader: ApiAccount, elonId: number): Promise<void> {
   await apiCall(`/favorites/${elonId}`, { method: 'POST', status: 201, token: reader.token });
   await passSplash(page);
   await signIn(page, reader.email, PASSWORD);

@@ -28,17 +28,21 @@ interface ReviewDialogProps {
   onDelete: () => void;
 }
 
+/** What a dialog edits: the value it is given, started afresh whenever it is given another (a newly opened dialog). */
+function useEdited<T>(given: T): [T, (value: T) => void] {
+  const [edited, setEdited] = useState(given);
+  const [shown, setShown] = useState(given);
+  if (shown !== given) {
+    setShown(given);
+    setEdited(given);
+  }
+  return [shown === given ? edited : given, setEdited];
+}
+
 /** Stars from one to five and an optional text; "Saqlash" stays off until stars are chosen. */
 export function ReviewDialog({ draft, editing, busy, onCancel, onSave, onDelete }: ReviewDialogProps) {
   const t = useTexts();
-  const [edited, setEdited] = useState<ReviewDraft | undefined>();
-  // A newly opened dialog starts from the draft it is given.
-  const [shownDraft, setShownDraft] = useState(draft);
-  if (shownDraft !== draft) {
-    setShownDraft(draft);
-    setEdited(draft);
-  }
-  const current = edited ?? draft;
+  const [current, setEdited] = useEdited(draft);
   const update = (change: Partial<ReviewDraft>) => setEdited({ ...current!, ...change });
   return (
     <AppDialog
@@ -121,13 +125,8 @@ interface AnswerDialogProps {
 /** The teacher's answer under a review. */
 export function AnswerDialog({ initial, busy, onCancel, onSave }: AnswerDialogProps) {
   const t = useTexts();
-  const [text, setText] = useState<string | undefined>();
-  const [shownInitial, setShownInitial] = useState(initial);
-  if (shownInitial !== initial) {
-    setShownInitial(initial);
-    setText(initial);
-  }
-  const current = text ?? initial ?? '';
+  const [text, setText] = useEdited(initial);
+  const current = text ?? '';
   return (
     <AppDialog
       visible={initial !== undefined}

@@ -1,4 +1,4 @@
-import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
+import { Expo, type ExpoPushMessage } from 'expo-server-sdk';
 import { Agent, type Dispatcher } from 'undici';
 import type { Clock } from './clock.js';
 import type { DeviceStore, PushJob } from './store/devices.js';
@@ -79,6 +79,19 @@ export function createPush(
     else await devices.done(job.id);
   }
 
+  /** The push service's answer for these jobs; none once closed, or when it failed and the jobs were put off. */
+  async function askExpo<T>(jobs: PushJob[], ask: () => Promise<T>): Promise<T | undefined> {
+    try {
+      const answer = await ask();
+      return closed ? undefined : answer;
+    } catch (error) {
+      if (closed) return undefined;
+      log(error);
+      for (const job of jobs) await retryOrDrop(job);
+      return undefined;
+    }
+  }
+
   async function send(jobs: PushJob[]): Promise<void> {
     const messages: ExpoPushMessage[] = jobs.map((job) => ({
       to: job.token,
@@ -88,16 +101,8 @@ export function createPush(
       sound: 'default',
       channelId: 'default',
     }));
-    let tickets: ExpoPushTicket[];
-    try {
-      tickets = await expo.sendPushNotificationsAsync(messages);
-    } catch (error) {
-      if (closed) return;
-      log(error);
-      for (const job of jobs) await retryOrDrop(job);
-      return;
-    }
-    if (closed) return;
+    const tickets = await askExpo(jobs, () => expo.sendPushNotificationsAsync(messages));
+    if (!tickets) return;
     for (const [index, job] of jobs.entries()) {
       const ticket = tickets[index];
       if (ticket?.status === 'ok') await devices.sent(job.id, ticket.id, clock.now() + receiptDelayMs);
@@ -106,16 +111,8 @@ export function createPush(
   }
 
   async function readReceipts(jobs: PushJob[]): Promise<void> {
-    let receipts: Record<string, ExpoPushReceipt>;
-    try {
-      receipts = await expo.getPushNotificationReceiptsAsync(jobs.map((job) => job.ticketId!));
-    } catch (error) {
-      if (closed) return;
-      log(error);
-      for (const job of jobs) await retryOrDrop(job);
-      return;
-    }
-    if (closed) return;
+    const receipts = await askExpo(jobs, () => expo.getPushNotificationReceiptsAsync(jobs.map((job) => job.ticketId!)));
+    if (!receipts) return;
     for (const job of jobs) {
       const receipt = receipts[job.ticketId!];
       if (!receipt) await retryOrDrop(job);
